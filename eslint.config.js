@@ -1,0 +1,95 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import boundaries from 'eslint-plugin-boundaries';
+import checkFile from 'eslint-plugin-check-file';
+import globals from 'globals';
+
+// The layer rules: domain knows only platform helpers; data knows domain and platform;
+// presentation knows domain and platform; only the wiring files may reach into data.
+const layers = [
+  { type: 'platform', pattern: 'src/platform/**' },
+  { type: 'settings', pattern: 'src/settings/**' },
+  { type: 'domain', pattern: 'src/domain/**' },
+  { type: 'data', pattern: 'src/data/**' },
+  { type: 'wiring', pattern: 'src/{injector,bootstrap,main_production}*' },
+  {
+    type: 'presentation',
+    pattern: ['src/presentation/**', 'src/routes/**', 'src/resources/**', 'src/gen/**'],
+  },
+  { type: 'host', pattern: 'host/**' },
+  { type: 'demo_panel', pattern: 'demo_panel/**' },
+  { type: 'outside', pattern: ['tests/**', 'bench/**', 'scripts/**'] },
+];
+
+const allow = (from, to) => ({
+  from: { element: { type: from } },
+  allow: { to: { element: { types: to } } },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { boundaries, 'check-file': checkFile },
+    settings: {
+      'boundaries/elements': layers,
+      'boundaries/include': [
+        'src/**',
+        'host/**',
+        'demo_panel/**',
+        'tests/**',
+        'bench/**',
+        'scripts/**',
+      ],
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs'] } },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            allow('platform', ['platform', 'settings']),
+            allow('settings', ['settings']),
+            allow('domain', ['domain', 'platform']),
+            allow('data', ['data', 'domain', 'platform', 'settings']),
+            allow('presentation', ['presentation', 'domain', 'platform', 'settings']),
+            allow('wiring', ['wiring', 'presentation', 'domain', 'platform', 'data', 'settings']),
+            allow('host', ['host', 'settings', 'platform']),
+            allow('demo_panel', ['demo_panel', 'settings']),
+            allow('outside', [
+              'outside',
+              'wiring',
+              'presentation',
+              'domain',
+              'platform',
+              'data',
+              'settings',
+              'host',
+              'demo_panel',
+            ]),
+          ],
+        },
+      ],
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,host,demo_panel,tests,bench,scripts}/**/': 'SNAKE_CASE' },
+      ],
+    },
+  },
+  {
+    files: ['*.config.{js,ts}', 'eslint.config.js'],
+    rules: { 'check-file/filename-naming-convention': 'off' },
+  },
+);

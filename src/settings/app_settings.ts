@@ -1,0 +1,78 @@
+// Deployment settings: one place with defaults. The host reads overrides from its environment and
+// hands the result to the app; nothing secret is built into the code.
+
+export interface AnalyticsProjectSettings {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface DemoAccountSettings {
+  username: string;
+  password: string;
+}
+
+export interface AppSettings {
+  /** Base address of the panel's stream server (plain HTTP with a port). */
+  streamBaseUrl: string;
+  privacyPolicyUrl: string;
+  supportPhoneNumber: string;
+  supportEmail: string;
+  chatServiceUrl: string;
+  analytics: AnalyticsProjectSettings;
+  /** The demo panel's account, shown by `npm start`; not used by the app itself. */
+  demoAccount: DemoAccountSettings;
+}
+
+export const defaultSettings: AppSettings = {
+  streamBaseUrl: 'http://127.0.0.1:8090',
+  privacyPolicyUrl: 'https://strova.example/privacy',
+  supportPhoneNumber: '+10000000000',
+  supportEmail: 'support@strova.example',
+  chatServiceUrl: 'https://wa.me/',
+  analytics: {
+    apiKey: '',
+    appId: '',
+    messagingSenderId: '',
+    projectId: '',
+    storageBucket: '',
+  },
+  demoAccount: { username: 'demo', password: 'demo-pass' },
+};
+
+/** Environment variable of each setting, for the host and the demo panel. */
+export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
+  const pick = (name: string, fallback: string): string => env[name] ?? fallback;
+  const d = defaultSettings;
+  return {
+    streamBaseUrl: pick('STREAM_BASE_URL', d.streamBaseUrl),
+    privacyPolicyUrl: pick('PRIVACY_POLICY_URL', d.privacyPolicyUrl),
+    supportPhoneNumber: pick('SUPPORT_PHONE_NUMBER', d.supportPhoneNumber),
+    supportEmail: pick('SUPPORT_EMAIL', d.supportEmail),
+    chatServiceUrl: pick('CHAT_SERVICE_URL', d.chatServiceUrl),
+    analytics: {
+      apiKey: pick('ANALYTICS_API_KEY', d.analytics.apiKey),
+      appId: pick('ANALYTICS_APP_ID', d.analytics.appId),
+      messagingSenderId: pick('ANALYTICS_SENDER_ID', d.analytics.messagingSenderId),
+      projectId: pick('ANALYTICS_PROJECT_ID', d.analytics.projectId),
+      storageBucket: pick('ANALYTICS_STORAGE_BUCKET', d.analytics.storageBucket),
+    },
+    demoAccount: {
+      username: pick('DEMO_USERNAME', d.demoAccount.username),
+      password: pick('DEMO_PASSWORD', d.demoAccount.password),
+    },
+  };
+}
+
+let current: AppSettings = defaultSettings;
+
+/** The settings in force in this process (the app sets them at start from what the host hands). */
+export function appSettings(): AppSettings {
+  return current;
+}
+
+export function useSettings(settings: AppSettings): void {
+  current = settings;
+}
