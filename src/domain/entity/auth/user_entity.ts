@@ -1,0 +1,19 @@
+import { ValueRecord } from '../../../platform/record/value_record.ts';
+
+export interface UserEntityFields {
+  username: string;
+  password: string;
+  isActive: boolean;
+  expDate: string;
+}
+
+export class UserEntity extends ValueRecord<UserEntityFields> {
+  declare readonly username: string;
+  declare readonly password: string;
+  declare readonly isActive: boolean;
+  declare readonly expDate: string;
+
+  constructor(fields: UserEntityFields) {
+    super('UserEntity', ['username', 'password', 'isActive', 'expDate'], fields);
+  }
+}

@@ -1,0 +1,60 @@
+// The shapes shared by the HTTP client, its hooks and its transports.
+
+export type HttpMethod = 'GET' | 'POST';
+
+/** What a request expects back: decoded JSON, or the body as text. */
+export type ResponseType = 'json' | 'plain';
+
+/** Options every request of a client starts from; the client's own copy may be changed per call. */
+export interface BaseOptions {
+  baseUrl: string;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+  queryParameters: Record<string, string>;
+  headers: Record<string, string>;
+}
+
+/** One request as the hooks see it and the transport sends it. */
+export interface RequestOptions {
+  method: HttpMethod;
+  baseUrl: string;
+  path: string;
+  /** Sent in key order. */
+  queryParameters: Record<string, string>;
+  headers: Record<string, string>;
+  extra: Record<string, unknown>;
+  responseType: ResponseType;
+  connectTimeoutMs: number;
+  receiveTimeoutMs: number;
+}
+
+/**
+ * A request hook: returns the request to send (possibly changed) or throws to fail it before it is
+ * sent.
+ */
+export interface RequestHook {
+  onRequest(options: RequestOptions): Promise<RequestOptions>;
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number;
+  headers: Headers;
+  /** Decoded JSON (null for an empty body) or text, by the request's response type. */
+  data: T;
+  request: RequestOptions;
+}
+
+export type HttpErrorKind =
+  'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'other';
+
+/** Every failure of a request, of one of five kinds, carrying its text. */
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpErrorKind,
+    message: string,
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
