@@ -1,0 +1,201 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
+import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { defaultSettings } from '../src/settings/app_settings.ts';
+import { startHost, type RunningHost } from './host.ts';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function call(port: number, path: string, headers: Record<string, string> = {}, method = 'GET') {
+  return new Promise<Answer>((resolve, reject) => {
+    const outgoing = request(
+      { host: '127.0.0.1', port, path, method, headers: { host: `127.0.0.1:${port}`, ...headers } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end();
+  });
+}
+
+const media = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
+let upstream: Server;
+let upstreamPort: number;
+let seenByUpstream: IncomingHttpHeaders[] = [];
+let host: RunningHost;
+const logLines: string[] = [];
+let cookie: string;
+
+beforeAll(async () => {
+  upstream = createServer((req, res) => {
+    seenByUpstream.push(req.headers);
+    if (req.url === '/moved')
+      return void res.writeHead(302, { location: '/player_api.php?action=x' }).end();
+    if (req.url?.startsWith('/movie/')) {
+      const range = /bytes=(\d+)-(\d+)/.exec(req.headers.range ?? '');
+      if (range) {
+        const [start, end] = [Number(range[1]), Number(range[2])];
+        res.writeHead(206, {
+          'content-type': 'video/mp4',
+          'content-range': `bytes ${start}-${end}/${media.length}`,
+          'content-length': end - start + 1,
+          'accept-ranges': 'bytes',
+        });
+        return void res.end(media.subarray(start, end + 1));
+      }
+      return void res.writeHead(200, { 'content-type': 'video/mp4' }).end(media);
+    }
+    res.writeHead(200, { 'content-type': 'application/json', 'set-cookie': 'panel=1' });
+    res.end(JSON.stringify({ url: req.url }));
+  });
+  await new Promise<void>((resolve) => upstream.listen(0, '127.0.0.1', resolve));
+  upstreamPort = (upstream.address() as AddressInfo).port;
+
+  const dist = await mkdtemp(join(tmpdir(), 'strova-host-'));
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'index.html'), '<html>app</html>');
+  await writeFile(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+  host = await startHost({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: dist,
+    settings: defaultSettings,
+    connectTimeoutMs: 2000,
+    log: (line) => logLines.push(line),
+  });
+  const page = await call(host.port, '/');
+  cookie = String(page.headers['set-cookie']?.[0]).split(';')[0] ?? '';
+});
+
+afterAll(async () => {
+  await host?.close();
+  upstream?.close();
+});
+
+describe('the companion host', () => {
+  it('serves the page with a relay cookie and caches only hashed assets for long', async () => {
+    const page = await call(host.port, '/some/route');
+    expect(page.body.toString()).toBe('<html>app</html>');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect(page.headers['set-cookie']?.[0]).toMatch(
+      /^strova_relay=[\w-]{20,}; HttpOnly; SameSite=Strict; Path=\/relay$/,
+    );
+    const asset = await call(host.port, '/assets/main-abc123.js');
+    expect(asset.headers['cache-control']).toContain('immutable');
+    expect((await call(host.port, '/assets/missing.js')).status).toBe(404);
+    const escape = await call(host.port, '/..%2f..%2f..%2fetc/passwd');
+    expect(escape.body.toString()).not.toContain('root:');
+  });
+
+  it('hands the app its settings without the demo account', async () => {
+    const settings = JSON.parse((await call(host.port, '/settings.json')).body.toString());
+    expect(settings.streamBaseUrl).toBe(defaultSettings.streamBaseUrl);
+    expect(settings.demoAccount).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'no cookie',
+      () => `/relay/http/127.0.0.1:${upstreamPort}/player_api.php`,
+      { cookie: '' },
+      'relay cookie',
+    ],
+    [
+      'a wrong cookie',
+      () => `/relay/http/127.0.0.1:${upstreamPort}/x`,
+      { cookie: 'strova_relay=nope' },
+      'relay cookie',
+    ],
+    [
+      'a foreign origin',
+      () => `/relay/http/127.0.0.1:${upstreamPort}/x`,
+      { origin: 'http://evil.test' },
+      'foreign origin',
+    ],
+    [
+      'a cross-site fetch',
+      () => `/relay/http/127.0.0.1:${upstreamPort}/x`,
+      { 'sec-fetch-site': 'cross-site' },
+      'cross-site',
+    ],
+    [
+      'another scheme',
+      () => `/relay/file/127.0.0.1:${upstreamPort}/etc/passwd`,
+      {},
+      'scheme "file"',
+    ],
+  ])('refuses a relay request with %s and logs why', async (_name, path, extra, reason) => {
+    const headers: Record<string, string> = { cookie, ...extra };
+    if (headers.cookie === '') delete headers.cookie;
+    const before = seenByUpstream.length;
+    const answer = await call(host.port, path(), headers);
+    expect(answer.status).toBe(403);
+    expect(seenByUpstream.length).toBe(before);
+    expect(logLines.some((line) => line.includes('refused') && line.includes(reason))).toBe(true);
+  });
+
+  it('refuses a request naming a foreign Host', async () => {
+    const answer = await call(host.port, '/', { host: 'rebound.example:80' });
+    expect(answer.status).toBe(403);
+    expect(logLines.some((line) => line.includes('foreign Host'))).toBe(true);
+  });
+
+  it('relays the player API without our cookies or authorization, keeping the query order', async () => {
+    seenByUpstream = [];
+    const path = `/relay/http/127.0.0.1:${upstreamPort}/player_api.php?b=2&a=1`;
+    const answer = await call(host.port, path, {
+      cookie,
+      authorization: 'Bearer ours',
+      origin: `http://127.0.0.1:${host.port}`,
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.body.toString())).toEqual({ url: '/player_api.php?b=2&a=1' });
+    expect(answer.headers['set-cookie']).toBeUndefined();
+    expect(seenByUpstream[0]?.cookie).toBeUndefined();
+    expect(seenByUpstream[0]?.authorization).toBeUndefined();
+  });
+
+  it('follows redirects itself', async () => {
+    const answer = await call(host.port, `/relay/http/127.0.0.1:${upstreamPort}/moved`, { cookie });
+    expect(JSON.parse(answer.body.toString())).toEqual({ url: '/player_api.php?action=x' });
+  });
+
+  it('streams a Range request and never logs the credentials of a stream path', async () => {
+    logLines.length = 0;
+    const path = `/relay/http/127.0.0.1:${upstreamPort}/movie/viewer/s3cret-pw/7.mp4`;
+    const answer = await call(host.port, path, { cookie, range: 'bytes=100-199' });
+    expect(answer.status).toBe(206);
+    expect(answer.headers['content-range']).toBe('bytes 100-199/1000');
+    expect(answer.body.equals(media.subarray(100, 200))).toBe(true);
+    expect(logLines.join('\n')).not.toMatch(/s3cret-pw|viewer/);
+    expect(logLines.join('\n')).toContain('/movie/***/***/7.mp4');
+  });
+
+  it('answers 502 when the upstream is unreachable', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const deadPort = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const answer = await call(host.port, `/relay/http/127.0.0.1:${deadPort}/x?password=pw1`, {
+      cookie,
+    });
+    expect(answer.status).toBe(502);
+    expect(logLines.join('\n')).not.toContain('pw1');
+  });
+});

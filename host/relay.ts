@@ -1,0 +1,171 @@
+import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { timingSafeEqual } from 'node:crypto';
+import { redactCredentials } from './redact_credentials.ts';
+
+export const relayCookieName = 'strova_relay';
+
+export interface RelayOptions {
+  /** The per-start secret the host's page carries in its cookie. */
+  secret: string;
+  /** The host's own origins, e.g. "http://127.0.0.1:8080". */
+  ownOrigins: ReadonlySet<string>;
+  connectTimeoutMs: number;
+  idleTimeoutMs: number;
+  log: (line: string) => void;
+}
+
+const maxRedirects = 5;
+const forwardedRequestHeaders = ['accept', 'range', 'if-range', 'content-type', 'user-agent'];
+const forwardedResponseHeaders = [
+  'content-type',
+  'content-length',
+  'content-range',
+  'content-encoding',
+  'accept-ranges',
+  'last-modified',
+  'etag',
+];
+
+/** "/relay/http/127.0.0.1:8090/player_api.php?x=1" → "http://127.0.0.1:8090/player_api.php?x=1". */
+export function relayTarget(requestUrl: string): URL | string {
+  const match = /^\/relay\/([^/]+)\/([^/?#]+)(\/[^#]*)?$/.exec(requestUrl.split('#')[0] ?? '');
+  if (!match) return 'malformed relay address';
+  const [, scheme, authority, rest] = match;
+  if (scheme !== 'http' && scheme !== 'https') return `scheme "${scheme}" is not relayed`;
+  let target: URL;
+  try {
+    target = new URL(`${scheme}://${authority}${rest ?? '/'}`);
+  } catch {
+    return 'malformed relay address';
+  }
+  if (target.username || target.password) return 'credentials in the relay address';
+  return target;
+}
+
+function readCookie(header: string | undefined, name: string): string | null {
+  for (const part of (header ?? '').split(';')) {
+    const [key, ...value] = part.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return null;
+}
+
+function sameSecret(given: string | null, secret: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/** Why a relay request is refused, or null when it may pass. */
+function refusal(request: IncomingMessage, options: RelayOptions): string | null {
+  if (!sameSecret(readCookie(request.headers.cookie, relayCookieName), options.secret)) {
+    return 'missing or wrong relay cookie';
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && !options.ownOrigins.has(origin)) return `foreign origin ${origin}`;
+  const site = request.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none')
+    return `cross-site request (${site})`;
+  if (!['GET', 'HEAD', 'POST'].includes(request.method ?? ''))
+    return `method ${request.method} is not relayed`;
+  return null;
+}
+
+function refuse(
+  response: ServerResponse,
+  status: number,
+  reason: string,
+  options: RelayOptions,
+  what: string,
+) {
+  options.log(`relay refused ${redactCredentials(what)}: ${reason}`);
+  response
+    .writeHead(status, { 'content-type': 'text/plain; charset=utf-8' })
+    .end(`Refused: ${reason}`);
+}
+
+/** Relays one request to the panel or stream server, streaming the answer without buffering it. */
+export function handleRelay(
+  request: IncomingMessage,
+  response: ServerResponse,
+  options: RelayOptions,
+): void {
+  const requestUrl = request.url ?? '';
+  const what = `${request.method} ${requestUrl}`;
+  const reason = refusal(request, options);
+  if (reason) return refuse(response, 403, reason, options, what);
+  const target = relayTarget(requestUrl);
+  if (typeof target === 'string') return refuse(response, 403, target, options, what);
+
+  const headers: Record<string, string> = {};
+  for (const name of forwardedRequestHeaders) {
+    const value = request.headers[name];
+    if (typeof value === 'string') headers[name] = value;
+  }
+  send(target, request.method ?? 'GET', headers, request, response, options, 0);
+}
+
+function send(
+  target: URL,
+  method: string,
+  headers: Record<string, string>,
+  request: IncomingMessage,
+  response: ServerResponse,
+  options: RelayOptions,
+  redirects: number,
+): void {
+  const shown = redactCredentials(`${method} ${target.href}`);
+  const makeRequest = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  const upstream = makeRequest(target, { method, headers });
+  const connectTimer = setTimeout(() => {
+    upstream.destroy(new Error(`no answer within ${options.connectTimeoutMs} ms`));
+  }, options.connectTimeoutMs);
+  const abandon = () => upstream.destroy();
+  response.on('close', abandon);
+
+  upstream.on('response', (answer) => {
+    clearTimeout(connectTimer);
+    const status = answer.statusCode ?? 502;
+    const location = answer.headers.location;
+    if (status >= 300 && status < 400 && location && redirects < maxRedirects) {
+      answer.resume();
+      response.off('close', abandon);
+      const next = new URL(location, target);
+      if (next.protocol !== 'http:' && next.protocol !== 'https:') {
+        return refuse(response, 502, 'redirect to another scheme', options, shown);
+      }
+      const becomesGet =
+        status === 303 || ((status === 301 || status === 302) && method === 'POST');
+      const nextMethod = becomesGet ? 'GET' : method;
+      return send(next, nextMethod, headers, request, response, options, redirects + 1);
+    }
+    const out: Record<string, string | string[]> = {};
+    for (const name of forwardedResponseHeaders) {
+      const value = answer.headers[name];
+      if (value !== undefined) out[name] = value;
+    }
+    out['cache-control'] = 'no-store';
+    response.writeHead(status, out);
+    answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
+    answer.on('error', (error) => {
+      options.log(`relay ${shown} broke off: ${redactCredentials(error.message)}`);
+      response.destroy();
+    });
+    answer.pipe(response);
+    options.log(`relay ${shown} -> ${status}`);
+  });
+
+  upstream.on('error', (error) => {
+    clearTimeout(connectTimer);
+    response.off('close', abandon);
+    if (response.headersSent) return void response.destroy();
+    options.log(`relay ${shown} failed: ${redactCredentials(error.message)}`);
+    response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
+    response.end(`Relay failed: ${redactCredentials(error.message)}`);
+  });
+
+  if (method === 'POST' && redirects === 0) request.pipe(upstream);
+  else upstream.end();
+}
