@@ -1,0 +1,18 @@
+import type { MovieCategoryEntity } from '../../entity/movie/movie_category_entity.ts';
+import type { MovieEntity } from '../../entity/movie/movie_entity.ts';
+import type { MovieInfoEntity } from '../../entity/movie/movie_info_entity.ts';
+
+/** The movie data the app works with; `MovieRepository` implements it. */
+export abstract class MovieService {
+  /** The full catalogue; from the store unless `update` is true or nothing is stored. */
+  abstract getAllMovie(update: boolean): Promise<MovieEntity[]>;
+  /** The new releases (a fixed panel category), cached like the full catalogue. */
+  abstract getNewReleaseMovie(update: boolean): Promise<MovieEntity[]>;
+  abstract getMovieCategory(update: boolean): Promise<MovieCategoryEntity[]>;
+  /** Always from the panel; never stored. */
+  abstract getMovieByCategory(categoryId: string): Promise<MovieEntity[]>;
+  /** `movieId` is the decimal text of the movie's stream id. */
+  abstract getMovieDetails(movieId: string): Promise<MovieInfoEntity>;
+  /** Queues the file at `url` into the download folder; fails when nothing can be queued. */
+  abstract downloadMovie(url: string): Promise<void>;
+}

@@ -1,0 +1,10 @@
+import type { MovieEntity } from '../../entity/movie/movie_entity.ts';
+import type { MovieService } from '../../services/movie/movie_service.ts';
+
+export class GetAllMovieUseCase {
+  constructor(private readonly movieService: MovieService) {}
+
+  run(update: boolean): Promise<MovieEntity[]> {
+    return this.movieService.getAllMovie(update);
+  }
+}
