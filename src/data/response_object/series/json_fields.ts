@@ -1,0 +1,321 @@
+// The strict reading rules of the player API's series answers, written once as field rules and
+// applied through a table of (key, field, rule) per record. A value a rule rejects throws, so the
+// whole answer fails and nothing partial escapes.
+
+import { ValueRecord } from '../../../platform/record/value_record.ts';
+import { combineHash, valueEquals, valueHash } from '../../../platform/record/value_equality.ts';
+
+export type JsonObject = Record<string, unknown>;
+
+/** A value of the wrong JSON kind, or a date text of the wrong form. */
+export class JsonReadError extends Error {
+  constructor(
+    readonly kind: 'type' | 'format',
+    readonly path: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = kind === 'type' ? 'JsonTypeError' : 'JsonFormatError';
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}
+
+function shown(value: unknown): string {
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 40 ? `${text.slice(0, 40)}…` : text;
+}
+
+function typeError(path: string, expected: string, value: unknown): JsonReadError {
+  return new JsonReadError(
+    'type',
+    path,
+    `Expected ${expected} at "${path}" but found ${kindOf(value)} (${shown(value)})`,
+  );
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One field's reading and writing rule; `undefined` is an absent field. */
+export interface FieldRule<T> {
+  read(value: unknown, path: string): T | undefined;
+  write(value: T | undefined): unknown;
+}
+
+export const text: FieldRule<string> = {
+  read(value, path) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw typeError(path, 'a string', value);
+    return value;
+  },
+  write: (value) => value ?? null,
+};
+
+/** Any JSON number, truncated toward zero. */
+export const wholeNumber: FieldRule<number> = {
+  read(value, path) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number') throw typeError(path, 'a number', value);
+    return Math.trunc(value);
+  },
+  write: (value) => value ?? null,
+};
+
+export const realNumber: FieldRule<number> = {
+  read(value, path) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'number') throw typeError(path, 'a number', value);
+    return value;
+  },
+  write: (value) => value ?? null,
+};
+
+/** Kept as the JSON value it is, without any test; null reads as absent. */
+export const anyValue: FieldRule<unknown> = {
+  read: (value) => (value === null ? undefined : value),
+  write: (value) => value ?? null,
+};
+
+export function listOf<T>(element: FieldRule<T>, elementName: string): FieldRule<T[]> {
+  return {
+    read(value, path) {
+      if (value === undefined || value === null) return undefined;
+      if (!Array.isArray(value)) throw typeError(path, 'an array', value);
+      const out = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item = value[i] as unknown;
+        const read = element.read(item, `${path}[${i}]`);
+        if (read === undefined) throw typeError(`${path}[${i}]`, elementName, item);
+        out[i] = read;
+      }
+      return out;
+    },
+    write: (value) => (value === undefined ? null : value.map((v) => element.write(v))),
+  };
+}
+
+export const textList = listOf(text, 'a string');
+export const wholeNumberList = listOf(wholeNumber, 'a number');
+
+interface JsonRecordType<R> {
+  readFrom(json: JsonObject, path: string): R;
+}
+
+export interface JsonWritable {
+  toJson(): JsonObject;
+}
+
+/** A nested record: must be a JSON object when present. */
+export function recordOf<R extends JsonWritable>(type: JsonRecordType<R>): FieldRule<R> {
+  return {
+    read(value, path) {
+      if (value === undefined || value === null) return undefined;
+      if (!isJsonObject(value)) throw typeError(path, 'an object', value);
+      return type.readFrom(value, path);
+    },
+    write: (value) => (value === undefined ? null : value.toJson()),
+  };
+}
+
+/** A nested record read only when its value is an object; anything else is absent. */
+export function lenientRecordOf<R extends JsonWritable>(type: JsonRecordType<R>): FieldRule<R> {
+  return {
+    read: (value, path) => (isJsonObject(value) ? type.readFrom(value, path) : undefined),
+    write: (value) => (value === undefined ? null : value.toJson()),
+  };
+}
+
+// --- dates -------------------------------------------------------------------------------------
+
+const datePattern =
+  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
+
+/** A date read from a panel answer: the instant, and whether it carried a zone (then UTC). */
+export class JsonDate {
+  constructor(
+    readonly epochMs: number,
+    readonly isUtc: boolean,
+  ) {
+    Object.freeze(this);
+  }
+
+  static parse(source: string): JsonDate | undefined {
+    const m = datePattern.exec(source);
+    if (!m) return undefined;
+    const [, y, mo, d, h, mi, s, fraction, zone] = m;
+    const ms = fraction === undefined ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
+    const parts = [Number(y), Number(mo) - 1, Number(d), Number(h ?? 0)] as const;
+    const rest = [Number(mi ?? 0), Number(s ?? 0), ms] as const;
+    if (zone === undefined) {
+      const local = new Date(0);
+      local.setFullYear(parts[0], parts[1], parts[2]);
+      local.setHours(parts[3], ...rest);
+      return new JsonDate(local.getTime(), false);
+    }
+    let utc = Date.UTC(...parts, ...rest);
+    if (utc < Date.UTC(100, 0, 1)) {
+      // Date.UTC maps years below 100 into the 1900s.
+      const fix = new Date(utc);
+      fix.setUTCFullYear(parts[0]);
+      utc = fix.getTime();
+    }
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const offsetMinutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0);
+      utc -= sign * offsetMinutes * 60_000;
+    }
+    return new JsonDate(utc, true);
+  }
+
+  /** ISO-8601 text: UTC dates end in "Z", local ones carry no zone. */
+  toIsoString(): string {
+    const date = new Date(this.epochMs);
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    const year = this.isUtc ? date.getUTCFullYear() : date.getFullYear();
+    const fields = this.isUtc
+      ? [date.getUTCMonth() + 1, date.getUTCDate(), date.getUTCHours(), date.getUTCMinutes()]
+      : [date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()];
+    const seconds = this.isUtc ? date.getUTCSeconds() : date.getSeconds();
+    const millis = this.isUtc ? date.getUTCMilliseconds() : date.getMilliseconds();
+    const [month, day, hour, minute] = fields.map((n) => pad(n ?? 0));
+    return (
+      `${pad(year, 4)}-${month}-${day}T${hour}:${minute}:${pad(seconds)}.${pad(millis, 3)}` +
+      (this.isUtc ? 'Z' : '')
+    );
+  }
+
+  toDate(): Date {
+    return new Date(this.epochMs);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof JsonDate && other.epochMs === this.epochMs && other.isUtc === this.isUtc
+    );
+  }
+
+  hashCode(): number {
+    return combineHash(valueHash(this.epochMs), this.isUtc ? 1 : 0);
+  }
+
+  toString(): string {
+    return this.toIsoString();
+  }
+}
+
+export const date: FieldRule<JsonDate> = {
+  read(value, path) {
+    if (value === undefined || value === null) return undefined;
+    if (typeof value !== 'string') throw typeError(path, 'a date string', value);
+    const parsed = JsonDate.parse(value);
+    if (!parsed) {
+      throw new JsonReadError('format', path, `Invalid date format at "${path}": ${shown(value)}`);
+    }
+    return parsed;
+  },
+  write: (value) => (value === undefined ? null : value.toIsoString()),
+};
+
+// --- records -----------------------------------------------------------------------------------
+
+/** One row of a record's table: the JSON key, the record field and its rule. */
+export interface FieldSpec<F> {
+  readonly key: string;
+  readonly field: keyof F & string;
+  readonly rule: FieldRule<unknown>;
+}
+
+/** The row maker of one record type; the rule is checked against the field's type. */
+export function fieldOf<F>() {
+  return <K extends keyof F & string>(
+    key: string,
+    name: K,
+    rule: FieldRule<Exclude<F[K], undefined>>,
+  ): FieldSpec<F> => ({ key, field: name, rule: rule as FieldRule<unknown> });
+}
+
+export function readFields<F>(json: JsonObject, table: readonly FieldSpec<F>[], path: string): F {
+  const out: Record<string, unknown> = {};
+  for (const { key, field: name, rule } of table)
+    out[name] = rule.read(json[key], `${path}.${key}`);
+  return out as F;
+}
+
+export function writeFields<F>(record: F, table: readonly FieldSpec<F>[]): JsonObject {
+  const out: JsonObject = {};
+  for (const { key, field: name, rule } of table) out[key] = rule.write(record[name]);
+  return out;
+}
+
+/** Deep equality of JSON values ("any" fields hold plain objects). */
+export function jsonEquals(a: unknown, b: unknown): boolean {
+  if (valueEquals(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => jsonEquals(v, b[i]));
+  }
+  if (isJsonObject(a) && isJsonObject(b) && !('equals' in a)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.hasOwn(b, k) && jsonEquals(a[k], b[k]))
+    );
+  }
+  return false;
+}
+
+function jsonHash(value: unknown): number {
+  if (Array.isArray(value)) return value.reduce<number>((h, v) => combineHash(h, jsonHash(v)), 1);
+  if (isJsonObject(value) && typeof value.hashCode !== 'function') {
+    return Object.keys(value)
+      .sort()
+      .reduce((h, k) => combineHash(h, valueHash(k) ^ jsonHash(value[k])), 7);
+  }
+  return valueHash(value);
+}
+
+/** Base of the response records: value semantics that also see into raw JSON values. */
+export abstract class JsonRecord<F extends object> extends ValueRecord<F> {
+  protected override fieldEquals(_name: keyof F & string, a: unknown, b: unknown): boolean {
+    return jsonEquals(a, b);
+  }
+
+  override hashCode(): number {
+    const fields = this.fields() as Record<string, unknown>;
+    return Object.keys(fields).reduce(
+      (hash, name) => combineHash(hash, jsonHash(fields[name])),
+      valueHash(this.constructor.name),
+    );
+  }
+}
+
+/**
+ * The constructor type of a response record whose fields come from its table: the fields are
+ * readable properties without one declaration each.
+ */
+export type JsonRecordBase<F extends object> = abstract new (
+  recordName: string,
+  fieldNames: readonly (keyof F & string)[],
+  fields: F,
+) => JsonRecord<F> & Readonly<F>;
+
+export function jsonRecordBase<F extends object>(): JsonRecordBase<F> {
+  return JsonRecord as unknown as JsonRecordBase<F>;
+}
+
+export function fieldNames<F>(table: readonly FieldSpec<F>[]): (keyof F & string)[] {
+  return table.map((spec) => spec.field);
+}
+
+/** Reads the top level of an answer, which must be a JSON object. */
+export function requireObject(value: unknown, path: string): JsonObject {
+  if (!isJsonObject(value)) throw typeError(path, 'an object', value);
+  return value;
+}

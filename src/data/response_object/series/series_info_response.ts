@@ -1,0 +1,308 @@
+import {
+  anyValue,
+  date,
+  fieldNames,
+  fieldOf,
+  jsonRecordBase,
+  lenientRecordOf,
+  listOf,
+  readFields,
+  realNumber,
+  recordOf,
+  requireObject,
+  text,
+  textList,
+  wholeNumber,
+  wholeNumberList,
+  writeFields,
+  type FieldSpec,
+  type JsonDate,
+  type JsonObject,
+} from './json_fields.ts';
+
+// --- an episode's "info" -----------------------------------------------------------------------
+
+export interface The1InfoFields {
+  releaseDate?: unknown;
+  plot?: string;
+  durationSecs?: unknown;
+  duration?: string;
+  movieImage?: string;
+  bitrate?: unknown;
+  rating?: unknown;
+  season?: unknown;
+  tmdbId?: unknown;
+  coverBig?: string;
+}
+
+const infoField = fieldOf<The1InfoFields>();
+const the1InfoTable: readonly FieldSpec<The1InfoFields>[] = [
+  infoField('release_date', 'releaseDate', anyValue),
+  infoField('plot', 'plot', text),
+  infoField('duration_secs', 'durationSecs', anyValue),
+  infoField('duration', 'duration', text),
+  infoField('movie_image', 'movieImage', text),
+  infoField('bitrate', 'bitrate', anyValue),
+  infoField('rating', 'rating', anyValue),
+  infoField('season', 'season', anyValue),
+  infoField('tmdb_id', 'tmdbId', anyValue),
+  infoField('cover_big', 'coverBig', text),
+];
+const the1InfoNames = fieldNames(the1InfoTable);
+
+export class The1Info extends jsonRecordBase<The1InfoFields>() {
+  constructor(fields: The1InfoFields) {
+    super('The1Info', the1InfoNames, fields);
+  }
+
+  static fromJson(json: JsonObject): The1Info {
+    return The1Info.readFrom(json, 'The1Info');
+  }
+
+  static readFrom(json: JsonObject, path: string): The1Info {
+    return new The1Info(readFields(requireObject(json, path), the1InfoTable, path));
+  }
+
+  toJson(): JsonObject {
+    return writeFields<The1InfoFields>(this, the1InfoTable);
+  }
+}
+
+// --- one episode -------------------------------------------------------------------------------
+
+export interface The1Fields {
+  id?: string;
+  episodeNum?: string;
+  title?: string;
+  containerExtension?: string;
+  info?: The1Info;
+  subtitles?: unknown[];
+  customSid?: string;
+  added?: string;
+  season?: unknown;
+  directSource?: string;
+}
+
+const episodeField = fieldOf<The1Fields>();
+const the1Table: readonly FieldSpec<The1Fields>[] = [
+  episodeField('id', 'id', text),
+  episodeField('episode_num', 'episodeNum', text),
+  episodeField('title', 'title', text),
+  episodeField('container_extension', 'containerExtension', text),
+  // Panels send "info": [] for episodes without details; only an object is read.
+  episodeField('info', 'info', lenientRecordOf(The1Info)),
+  episodeField('subtitles', 'subtitles', listOf(anyValue, 'a value')),
+  episodeField('custom_sid', 'customSid', text),
+  episodeField('added', 'added', text),
+  episodeField('season', 'season', anyValue),
+  episodeField('direct_source', 'directSource', text),
+];
+const the1Names = fieldNames(the1Table);
+
+export class The1 extends jsonRecordBase<The1Fields>() {
+  constructor(fields: The1Fields) {
+    super('The1', the1Names, fields);
+  }
+
+  static fromJson(json: JsonObject): The1 {
+    return The1.readFrom(json, 'The1');
+  }
+
+  static readFrom(json: JsonObject, path: string): The1 {
+    return new The1(readFields(requireObject(json, path), the1Table, path));
+  }
+
+  toJson(): JsonObject {
+    return writeFields<The1Fields>(this, the1Table);
+  }
+}
+
+// --- the "episodes" object: lists under the keys "1" to "40" -----------------------------------
+
+/** How many season lists the "episodes" object can carry. */
+export const episodeListCount = 40;
+
+type Counted<N extends number, A extends number[] = []> = A['length'] extends N
+  ? A[number]
+  : Counted<N, [...A, A['length']]>;
+
+/** 1 to 40. */
+export type EpisodeListNumber = Exclude<Counted<41>, 0>;
+export type EpisodeListField = `the${EpisodeListNumber}`;
+export type EpisodesFields = { [K in EpisodeListField]?: The1[] };
+
+const episodeLists = fieldOf<EpisodesFields>();
+const episodeListRule = listOf(recordOf(The1), 'an object');
+// Only "1".."40" are read: "0", "01", "41" and any other key are ignored.
+const episodesTable: readonly FieldSpec<EpisodesFields>[] = Array.from(
+  { length: episodeListCount },
+  (_, i) => episodeLists(String(i + 1), `the${i + 1}` as EpisodeListField, episodeListRule),
+);
+const episodesNames = fieldNames(episodesTable);
+
+export class Episodes extends jsonRecordBase<EpisodesFields>() {
+  constructor(fields: EpisodesFields) {
+    super('Episodes', episodesNames, fields);
+  }
+
+  static fromJson(json: JsonObject): Episodes {
+    return Episodes.readFrom(json, 'Episodes');
+  }
+
+  static readFrom(json: JsonObject, path: string): Episodes {
+    return new Episodes(readFields(requireObject(json, path), episodesTable, path));
+  }
+
+  /** The forty lists in key order: index 0 is key "1". */
+  lists(): (The1[] | undefined)[] {
+    return episodesNames.map((name) => this[name]);
+  }
+
+  toJson(): JsonObject {
+    return writeFields<EpisodesFields>(this, episodesTable);
+  }
+}
+
+// --- the series' own "info" --------------------------------------------------------------------
+
+export interface SeriesInfoResponseInfoFields {
+  name?: string;
+  title?: string;
+  year?: string;
+  cover?: string;
+  plot?: string;
+  cast?: string;
+  director?: string;
+  genre?: string;
+  infoReleaseDate?: JsonDate;
+  releaseDate?: JsonDate;
+  lastModified?: string;
+  rating?: string;
+  rating5Based?: number;
+  backdropPath?: string[];
+  youtubeTrailer?: string;
+  episodeRunTime?: string;
+  categoryId?: string;
+  categoryIds?: number[];
+}
+
+const seriesInfoField = fieldOf<SeriesInfoResponseInfoFields>();
+const seriesInfoTable: readonly FieldSpec<SeriesInfoResponseInfoFields>[] = [
+  seriesInfoField('name', 'name', text),
+  seriesInfoField('title', 'title', text),
+  seriesInfoField('year', 'year', text),
+  seriesInfoField('cover', 'cover', text),
+  seriesInfoField('plot', 'plot', text),
+  seriesInfoField('cast', 'cast', text),
+  seriesInfoField('director', 'director', text),
+  seriesInfoField('genre', 'genre', text),
+  seriesInfoField('info_release_date', 'infoReleaseDate', date),
+  seriesInfoField('release_date', 'releaseDate', date),
+  seriesInfoField('last_modified', 'lastModified', text),
+  seriesInfoField('rating', 'rating', text),
+  seriesInfoField('rating_5based', 'rating5Based', realNumber),
+  seriesInfoField('backdrop_path', 'backdropPath', textList),
+  seriesInfoField('youtube_trailer', 'youtubeTrailer', text),
+  seriesInfoField('episode_run_time', 'episodeRunTime', text),
+  seriesInfoField('category_id', 'categoryId', text),
+  seriesInfoField('category_ids', 'categoryIds', wholeNumberList),
+];
+const seriesInfoNames = fieldNames(seriesInfoTable);
+
+export class SeriesInfoResponseInfo extends jsonRecordBase<SeriesInfoResponseInfoFields>() {
+  constructor(fields: SeriesInfoResponseInfoFields) {
+    super('SeriesInfoResponseInfo', seriesInfoNames, fields);
+  }
+
+  static fromJson(json: JsonObject): SeriesInfoResponseInfo {
+    return SeriesInfoResponseInfo.readFrom(json, 'SeriesInfoResponseInfo');
+  }
+
+  static readFrom(json: JsonObject, path: string): SeriesInfoResponseInfo {
+    return new SeriesInfoResponseInfo(readFields(requireObject(json, path), seriesInfoTable, path));
+  }
+
+  toJson(): JsonObject {
+    return writeFields<SeriesInfoResponseInfoFields>(this, seriesInfoTable);
+  }
+}
+
+// --- one entry of "seasons" --------------------------------------------------------------------
+
+export interface SeasonFields {
+  airDate?: JsonDate;
+  episodeCount?: number;
+  id?: number;
+  name?: string;
+  overview?: string;
+  seasonNumber?: number;
+  voteAverage?: number;
+  cover?: string;
+  coverBig?: string;
+}
+
+const seasonField = fieldOf<SeasonFields>();
+const seasonTable: readonly FieldSpec<SeasonFields>[] = [
+  seasonField('air_date', 'airDate', date),
+  seasonField('episode_count', 'episodeCount', wholeNumber),
+  seasonField('id', 'id', wholeNumber),
+  seasonField('name', 'name', text),
+  seasonField('overview', 'overview', text),
+  seasonField('season_number', 'seasonNumber', wholeNumber),
+  seasonField('vote_average', 'voteAverage', wholeNumber),
+  seasonField('cover', 'cover', text),
+  seasonField('cover_big', 'coverBig', text),
+];
+const seasonNames = fieldNames(seasonTable);
+
+export class Season extends jsonRecordBase<SeasonFields>() {
+  constructor(fields: SeasonFields) {
+    super('Season', seasonNames, fields);
+  }
+
+  static fromJson(json: JsonObject): Season {
+    return Season.readFrom(json, 'Season');
+  }
+
+  static readFrom(json: JsonObject, path: string): Season {
+    return new Season(readFields(requireObject(json, path), seasonTable, path));
+  }
+
+  toJson(): JsonObject {
+    return writeFields<SeasonFields>(this, seasonTable);
+  }
+}
+
+// --- the whole "get_series_info" answer --------------------------------------------------------
+
+export interface SeriesInfoResponseFields {
+  seasons?: Season[];
+  info?: SeriesInfoResponseInfo;
+  episodes?: Episodes;
+}
+
+const responseField = fieldOf<SeriesInfoResponseFields>();
+const responseTable: readonly FieldSpec<SeriesInfoResponseFields>[] = [
+  responseField('seasons', 'seasons', listOf(recordOf(Season), 'an object')),
+  responseField('info', 'info', recordOf(SeriesInfoResponseInfo)),
+  responseField('episodes', 'episodes', recordOf(Episodes)),
+];
+const responseNames = fieldNames(responseTable);
+
+export class SeriesInfoResponse extends jsonRecordBase<SeriesInfoResponseFields>() {
+  constructor(fields: SeriesInfoResponseFields) {
+    super('SeriesInfoResponse', responseNames, fields);
+  }
+
+  static fromJson(json: JsonObject): SeriesInfoResponse {
+    return SeriesInfoResponse.readFrom(json, 'SeriesInfoResponse');
+  }
+
+  static readFrom(json: JsonObject, path: string): SeriesInfoResponse {
+    return new SeriesInfoResponse(readFields(requireObject(json, path), responseTable, path));
+  }
+
+  toJson(): JsonObject {
+    return writeFields<SeriesInfoResponseFields>(this, responseTable);
+  }
+}
