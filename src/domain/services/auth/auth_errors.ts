@@ -1,0 +1,15 @@
+/** No account is stored: nobody has signed in, or the account was signed out. */
+export class NoStoredAccountError extends Error {
+  constructor() {
+    super('No account is stored.');
+    this.name = 'NoStoredAccountError';
+  }
+}
+
+/** The panel answered the account check but refused the user name or password. */
+export class LoginRejectedError extends Error {
+  constructor() {
+    super('The panel rejected the user name or password.');
+    this.name = 'LoginRejectedError';
+  }
+}

@@ -1,0 +1,323 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserEntity } from '../../../../domain/entity/auth/user_entity.ts';
+import { NoStoredAccountError } from '../../../../domain/services/auth/auth_errors.ts';
+import { AuthService } from '../../../../domain/services/auth/auth_service.ts';
+import { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
+import { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
+import { ValidateLoginUseCase } from '../../../../domain/use_case/auth/validate_login_use_case.ts';
+import { addLogSecret, setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+import { LoginCubit } from './login_cubit.ts';
+import { LoginState } from './login_state.ts';
+
+const activeUser = new UserEntity({
+  username: 'viewer',
+  password: 'secret-pw',
+  isActive: true,
+  expDate: '1767225600',
+});
+
+/** An account service that answers from scripted results and records every call. */
+class FakeAuthService extends AuthService {
+  calls: string[] = [];
+  loginResult: () => Promise<UserEntity> = async () => activeUser;
+  stored: UserEntity | null = null;
+  storeFailure: Error | null = null;
+  logoutFailure: Error | null = null;
+
+  override async validateLogin(baseURL: string, password: string, username: string) {
+    this.calls.push(`validateLogin(${baseURL}|${password}|${username})`);
+    const user = await this.loginResult();
+    this.stored = user;
+    return user;
+  }
+
+  override async getUserInfo() {
+    this.calls.push('getUserInfo');
+    if (this.storeFailure) throw this.storeFailure;
+    if (!this.stored) throw new NoStoredAccountError();
+    return this.stored;
+  }
+
+  override async logout() {
+    this.calls.push('logout');
+    if (this.logoutFailure) throw this.logoutFailure;
+    this.stored = null;
+  }
+}
+
+function setUp() {
+  const service = new FakeAuthService();
+  const lines: LogLine[] = [];
+  setLogSink((line) => lines.push(line));
+  const cubit = new LoginCubit(
+    new GetUserInfoUseCase(service),
+    new LogoutUseCase(service),
+    new ValidateLoginUseCase(service),
+    new LogWriter('LoginCubit'),
+  );
+  const states: LoginState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { service, cubit, states, lines };
+}
+
+function fillForm(
+  cubit: LoginCubit,
+  url = 'http://127.0.0.1:9',
+  user = 'viewer',
+  pw = 'secret-pw',
+) {
+  cubit.setURL(url);
+  cubit.setUsername(user);
+  cubit.setPassword(pw);
+}
+
+/** Resolves once the cubit publishes a state that passes the check. */
+function stateWhere(cubit: LoginCubit, check: (state: LoginState) => boolean): Promise<LoginState> {
+  if (check(cubit.state)) return Promise.resolve(cubit.state);
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe((state) => {
+      if (check(state)) {
+        stop();
+        resolve(state);
+      }
+    });
+  });
+}
+
+afterEach(() => setLogSink(null));
+
+describe('LoginCubit field rules', () => {
+  type Field = 'url' | 'username' | 'password';
+  const statusOf = (state: LoginState, field: Field) =>
+    field === 'url'
+      ? state.baseURLStatus
+      : field === 'username'
+        ? state.userNameStatus
+        : state.passwordStatus;
+  const set = (cubit: LoginCubit, field: Field, text: string) =>
+    field === 'url'
+      ? cubit.setURL(text)
+      : field === 'username'
+        ? cubit.setUsername(text)
+        : cubit.setPassword(text);
+
+  it.each<[Field, string, boolean]>([
+    ['url', 'abc', false],
+    ['url', 'abcd', true],
+    ['url', '', false],
+    ['url', '   ', false],
+    ['url', '    ', true],
+    ['url', '😀😀', true],
+    ['username', 'abc', false],
+    ['username', 'abcd', true],
+    ['username', 'ab😀', true],
+    ['username', 'é12', false],
+    ['password', 'abcd', false],
+    ['password', 'abcde', true],
+    ['password', '😀😀', false],
+    ['password', '😀😀a', true],
+    ['password', 'ab   ', true],
+  ])('%s %j is valid: %s', (field, text, valid) => {
+    const { cubit } = setUp();
+    set(cubit, field, text);
+    expect(statusOf(cubit.state, field)).toEqual(valid ? BaseStatus.valid() : BaseStatus.invalid());
+  });
+
+  it('keeps the texts exactly as typed and recomputes a status on every edit', () => {
+    const { cubit } = setUp();
+    cubit.setURL(' http://panel:80/ ');
+    cubit.setUsername('  Me ');
+    cubit.setPassword('pass');
+    expect(cubit.state.passwordStatus).toEqual(BaseStatus.invalid());
+    cubit.setPassword('pass ');
+    expect(cubit.state).toMatchObject({
+      baseURL: ' http://panel:80/ ',
+      userName: '  Me ',
+      password: 'pass ',
+    });
+    expect(cubit.state.passwordStatus).toEqual(BaseStatus.valid());
+    expect(cubit.state.formStatus).toEqual(BaseStatus.initial());
+  });
+});
+
+describe('LoginCubit.submitForm', () => {
+  it('marks an empty form invalid, sets pressedButton and sends nothing', async () => {
+    const { cubit, service } = setUp();
+    await cubit.submitForm();
+    expect(cubit.state).toMatchObject({
+      baseURLStatus: BaseStatus.invalid(),
+      passwordStatus: BaseStatus.invalid(),
+      userNameStatus: BaseStatus.invalid(),
+      pressedButton: true,
+      formStatus: BaseStatus.initial(),
+    });
+    expect(service.calls).toEqual([]);
+  });
+
+  it('sends nothing when only one field is invalid', async () => {
+    const { cubit, service } = setUp();
+    fillForm(cubit, 'http://127.0.0.1:9', 'abc');
+    await cubit.submitForm();
+    expect(cubit.state.userNameStatus).toEqual(BaseStatus.invalid());
+    expect(service.calls).toEqual([]);
+  });
+
+  it.each([true, false])(
+    'completes the login for an account whose isActive is %s',
+    async (isActive) => {
+      const { cubit, service, states } = setUp();
+      const user = activeUser.copyWith({ isActive });
+      service.loginResult = async () => user;
+      fillForm(cubit, ' http://127.0.0.1:9/ ', 'viewer', 'secret-pw');
+      await cubit.submitForm();
+      // address, password, user name: in that order, as typed
+      expect(service.calls).toEqual(['validateLogin( http://127.0.0.1:9/ |secret-pw|viewer)']);
+      expect(states.map((s) => s.formStatus.variant).slice(-2)).toEqual(['loading', 'success']);
+      expect(cubit.state.userEntity).toBe(user);
+      expect(cubit.state.validUser).toBe(isActive);
+      expect(cubit.state.pressedButton).toBe(true);
+    },
+  );
+
+  it('ends a failed check in error with its text and keeps the earlier account', async () => {
+    const { cubit, service, lines } = setUp();
+    fillForm(cubit);
+    await cubit.submitForm();
+    addLogSecret('secret-pw');
+    service.loginResult = async () => {
+      throw new Error(
+        'Connection refused: POST http://127.0.0.1:9/player_api.php?password=secret-pw',
+      );
+    };
+    await cubit.submitForm();
+    expect(cubit.state.formStatus).toEqual(
+      BaseStatus.error('Connection refused: POST http://127.0.0.1:9/player_api.php?password=***'),
+    );
+    expect(cubit.state.userEntity).toBe(activeUser);
+    expect(cubit.state.validUser).toBe(true);
+    expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
+      'Login failed: Connection refused: POST http://127.0.0.1:9/player_api.php?password=***',
+    ]);
+  });
+
+  it('publishes nothing after it is closed during a check', async () => {
+    const { cubit, service } = setUp();
+    let answer: (user: UserEntity) => void = () => {};
+    service.loginResult = () => new Promise((resolve) => (answer = resolve));
+    fillForm(cubit);
+    const submitting = cubit.submitForm();
+    cubit.close();
+    answer(activeUser);
+    await expect(submitting).resolves.toBeUndefined();
+    expect(cubit.state.formStatus).toEqual(BaseStatus.loading());
+  });
+
+  it('returns formStatus to initial on resetState and changes nothing else', async () => {
+    const { cubit, service } = setUp();
+    service.loginResult = async () => {
+      throw new Error('boom');
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    const failed = cubit.state;
+    cubit.resetState();
+    expect(cubit.state).toEqual(failed.copyWith({ formStatus: BaseStatus.initial() }));
+  });
+});
+
+describe('LoginCubit.validateUser', () => {
+  it('finds no account at a first start: error and not a valid user', async () => {
+    const { cubit, states, lines } = setUp();
+    await cubit.validateUser();
+    expect(states.map((s) => s.userStatus.variant)).toEqual(['loading', 'error']);
+    expect(cubit.state.userStatus).toEqual(BaseStatus.error('No account is stored.'));
+    expect(cubit.state.validUser).toBe(false);
+    expect(lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it.each([true, false])('reads a stored account whose isActive is %s', async (isActive) => {
+    const { cubit, service } = setUp();
+    service.stored = activeUser.copyWith({ isActive });
+    await cubit.validateUser();
+    expect(cubit.state).toMatchObject({ validUser: isActive, userStatus: BaseStatus.success() });
+    expect(cubit.state.userEntity).toBe(service.stored);
+  });
+
+  it('keeps the account it had when the store fails, and logs the failure', async () => {
+    const { cubit, service, lines } = setUp();
+    service.stored = activeUser;
+    await cubit.validateUser();
+    service.storeFailure = new Error('disk gone');
+    await cubit.validateUser();
+    expect(cubit.state).toMatchObject({
+      validUser: false,
+      userEntity: activeUser,
+      userStatus: BaseStatus.error('disk gone'),
+    });
+    expect(lines.map((l) => `${l.level} ${l.message}`)).toContain(
+      'error Stored account check failed: disk gone',
+    );
+  });
+});
+
+describe('LoginCubit.logout', () => {
+  it('signs out, leaves the form as typed and returns formStatus to initial', async () => {
+    const { cubit, service } = setUp();
+    fillForm(cubit);
+    await cubit.submitForm();
+    const signedIn = cubit.state;
+    await cubit.logout();
+    const after = await stateWhere(cubit, (s) => s.userStatus.isError);
+    expect(service.calls.slice(-2)).toEqual(['logout', 'getUserInfo']);
+    expect(after).toMatchObject({
+      baseURL: signedIn.baseURL,
+      userName: signedIn.userName,
+      password: signedIn.password,
+      baseURLStatus: BaseStatus.valid(),
+      pressedButton: true,
+      formStatus: BaseStatus.initial(),
+      validUser: false,
+      userStatus: BaseStatus.error('No account is stored.'),
+    });
+  });
+
+  it('never publishes a success form state once logout has begun', async () => {
+    const { cubit, states } = setUp();
+    fillForm(cubit);
+    await cubit.submitForm();
+    const from = states.length;
+    await cubit.logout();
+    await stateWhere(cubit, (s) => s.userStatus.isError);
+    expect(states.slice(from).some((s) => s.formStatus.isSuccess)).toBe(false);
+  });
+
+  it('still runs the stored-account check when logout fails', async () => {
+    const { cubit, service, lines } = setUp();
+    service.stored = activeUser;
+    service.logoutFailure = new Error('cannot clear');
+    await cubit.logout();
+    await stateWhere(cubit, (s) => s.userStatus.isSuccess);
+    expect(cubit.state.validUser).toBe(true);
+    expect(lines.map((l) => l.message)).toContain('Logout failed: cannot clear');
+  });
+});
+
+describe('LoginState', () => {
+  it('compares the account by identity and everything else by value', () => {
+    const a = LoginState.initial().copyWith({ userEntity: activeUser, baseURL: 'abcd' });
+    expect(
+      a.equals(LoginState.initial().copyWith({ userEntity: activeUser, baseURL: 'abcd' })),
+    ).toBe(true);
+    expect(a.equals(a.copyWith({ userEntity: activeUser.copyWith({}) }))).toBe(false);
+    expect(a.equals(a.copyWith({ formStatus: BaseStatus.error('x') }))).toBe(false);
+  });
+
+  it('can set a typed text or the account back to none', () => {
+    const filled = LoginState.initial().copyWith({ userName: 'abcd', userEntity: activeUser });
+    expect(filled.copyWith({ userName: null, userEntity: null }).equals(LoginState.initial())).toBe(
+      true,
+    );
+  });
+});
