@@ -1,0 +1,94 @@
+import { EpisodeEntity } from '../../domain/entity/series/episode_entity.ts';
+import { SeasonEntity } from '../../domain/entity/series/season_entity.ts';
+import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
+import { JsonReadError } from '../response_object/series/json_fields.ts';
+import {
+  episodeListCount,
+  type SeriesInfoResponse,
+  type The1,
+} from '../response_object/series/series_info_response.ts';
+import type { SeriesResponse } from '../response_object/series/series_response.ts';
+
+const numericText = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
+
+/** The rating as the panel wrote it; lists and objects never read as numbers. */
+function ratingText(rating: unknown): string {
+  if (rating === undefined) return 'null';
+  if (typeof rating === 'string') return rating;
+  if (typeof rating === 'object' && rating !== null) return JSON.stringify(rating);
+  return String(rating);
+}
+
+/** Turns series answers into the entities the screens show. */
+export class SeriesResponseRemapper {
+  getSeriesEntity(responses: readonly SeriesResponse[]): SeriesEntity[] {
+    const out = new Array<SeriesEntity>(responses.length);
+    for (let i = 0; i < responses.length; i++) {
+      const r = responses[i]!;
+      out[i] = new SeriesEntity({
+        name: r.name ?? '',
+        seriesId: r.seriesId === undefined ? 'null' : String(r.seriesId),
+        cover: r.cover ?? '',
+        // One space, so the details screen can tell "none sent" by trimming.
+        plot: r.plot ?? ' ',
+        director: r.director ?? ' ',
+        genre: r.genre ?? '',
+        releaseDate: r.releaseDate ?? '',
+        rating5based: r.rating5Based ?? 0,
+        youtubeTrailer: r.youtubeTrailer ?? '',
+      });
+    }
+    return out;
+  }
+
+  /**
+   * Pairs the i-th "seasons" entry with the episode list under key i + 1, whatever the entry's
+   * own number says; a missing list drops only its season.
+   */
+  getEpisodeList(response: SeriesInfoResponse): SeasonEntity[] {
+    const lists = response.episodes?.lists() ?? [];
+    const seasons = response.seasons ?? [];
+    const out: SeasonEntity[] = [];
+    const count = Math.min(seasons.length, episodeListCount);
+    for (let i = 0; i < count; i++) {
+      const list = lists[i];
+      if (list === undefined) continue;
+      out.push(
+        new SeasonEntity({
+          title: seasons[i]!.name ?? '',
+          episode: list.map((episode, j) => this.#episode(episode, `episodes.${i + 1}[${j}]`)),
+        }),
+      );
+    }
+    return out;
+  }
+
+  isNumeric(value: string | null | undefined): boolean {
+    if (value === null || value === undefined) return false;
+    return numericText.test(value.trim());
+  }
+
+  #episode(episode: The1, path: string): EpisodeEntity {
+    const info = episode.info;
+    const text = info === undefined ? undefined : ratingText(info.rating);
+    const rating = this.isNumeric(text) ? Number(text!.trim()) : 0;
+    const releaseDate = info?.releaseDate;
+    if (releaseDate !== undefined && typeof releaseDate !== 'string') {
+      throw new JsonReadError(
+        'type',
+        `${path}.info.release_date`,
+        `Expected a string at "${path}.info.release_date" but found ${JSON.stringify(releaseDate)}`,
+      );
+    }
+    return new EpisodeEntity({
+      id: episode.id ?? '',
+      title: episode.title ?? '',
+      episodeNumber: episode.episodeNum ?? '',
+      extension: episode.containerExtension ?? 'mp4',
+      duration: info?.duration ?? '',
+      imageURL: info?.movieImage ?? '',
+      rating: rating / 2,
+      releaseDate: releaseDate ?? '',
+    });
+  }
+}
