@@ -1,0 +1,22 @@
+import {
+  LiveTvEntity,
+  type LiveTvEntityFields,
+} from '../../../domain/entity/live_tv/live_tv_entity.ts';
+import { RecordAdapter } from '../record_adapter.ts';
+import type { FieldLayout } from '../type_adapter.ts';
+
+/** `LiveTvEntity` records, type id 0. */
+export class LiveTvEntityAdapter extends RecordAdapter<LiveTvEntityFields, LiveTvEntity> {
+  readonly typeId = 0;
+  readonly valueClass = LiveTvEntity;
+  readonly typeName = 'LiveTvEntity';
+  protected readonly layout: readonly FieldLayout<LiveTvEntityFields>[] = [
+    { index: 0, name: 'streamId', type: 'int' },
+    { index: 1, name: 'name', type: 'string' },
+    { index: 2, name: 'streamIcon', type: 'string' },
+  ];
+
+  protected create(fields: LiveTvEntityFields): LiveTvEntity {
+    return new LiveTvEntity(fields);
+  }
+}

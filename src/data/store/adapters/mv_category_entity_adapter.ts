@@ -1,0 +1,24 @@
+import {
+  MovieCategoryEntity,
+  type MovieCategoryEntityFields,
+} from '../../../domain/entity/movie/movie_category_entity.ts';
+import { RecordAdapter } from '../record_adapter.ts';
+import type { FieldLayout } from '../type_adapter.ts';
+
+/** `MovieCategoryEntity` records, type id 2. */
+export class MvCategoryEntityAdapter extends RecordAdapter<
+  MovieCategoryEntityFields,
+  MovieCategoryEntity
+> {
+  readonly typeId = 2;
+  readonly valueClass = MovieCategoryEntity;
+  readonly typeName = 'MovieCategoryEntity';
+  protected readonly layout: readonly FieldLayout<MovieCategoryEntityFields>[] = [
+    { index: 0, name: 'categoryName', type: 'string' },
+    { index: 1, name: 'categoryId', type: 'string' },
+  ];
+
+  protected create(fields: MovieCategoryEntityFields): MovieCategoryEntity {
+    return new MovieCategoryEntity(fields);
+  }
+}

@@ -1,0 +1,19 @@
+import type { LocalStore } from '../local_store.ts';
+import { LiveTvEntityAdapter } from './live_tv_entity_adapter.ts';
+import { MovieEntityAdapter } from './movie_entity_adapter.ts';
+import { MvCategoryEntityAdapter } from './mv_category_entity_adapter.ts';
+import { SeriesCategoryAdapter } from './series_category_adapter.ts';
+import { SeriesEntityAdapter } from './series_entity_adapter.ts';
+import { TvCategoryAdapter } from './tv_category_adapter.ts';
+import { UserEntityAdapter } from './user_entity_adapter.ts';
+
+/** Registers the seven record adapters in the start-up order. */
+export function registerStoreAdapters(store: LocalStore): void {
+  store.registerAdapter(new LiveTvEntityAdapter());
+  store.registerAdapter(new TvCategoryAdapter());
+  store.registerAdapter(new MovieEntityAdapter());
+  store.registerAdapter(new MvCategoryEntityAdapter());
+  store.registerAdapter(new SeriesCategoryAdapter());
+  store.registerAdapter(new SeriesEntityAdapter());
+  store.registerAdapter(new UserEntityAdapter());
+}

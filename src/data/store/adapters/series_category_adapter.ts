@@ -1,0 +1,24 @@
+import {
+  SeriesCategoryEntity,
+  type SeriesCategoryEntityFields,
+} from '../../../domain/entity/series/series_category_entity.ts';
+import { RecordAdapter } from '../record_adapter.ts';
+import type { FieldLayout } from '../type_adapter.ts';
+
+/** `SeriesCategoryEntity` records, type id 12. */
+export class SeriesCategoryAdapter extends RecordAdapter<
+  SeriesCategoryEntityFields,
+  SeriesCategoryEntity
+> {
+  readonly typeId = 12;
+  readonly valueClass = SeriesCategoryEntity;
+  readonly typeName = 'SeriesCategoryEntity';
+  protected readonly layout: readonly FieldLayout<SeriesCategoryEntityFields>[] = [
+    { index: 0, name: 'categoryId', type: 'string' },
+    { index: 1, name: 'categoryName', type: 'string' },
+  ];
+
+  protected create(fields: SeriesCategoryEntityFields): SeriesCategoryEntity {
+    return new SeriesCategoryEntity(fields);
+  }
+}

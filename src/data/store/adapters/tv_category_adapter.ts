@@ -1,0 +1,24 @@
+import {
+  LiveTvCategoryEntity,
+  type LiveTvCategoryEntityFields,
+} from '../../../domain/entity/live_tv/live_tv_category_entity.ts';
+import { RecordAdapter } from '../record_adapter.ts';
+import type { FieldLayout } from '../type_adapter.ts';
+
+/** `LiveTvCategoryEntity` records, type id 1. */
+export class TvCategoryAdapter extends RecordAdapter<
+  LiveTvCategoryEntityFields,
+  LiveTvCategoryEntity
+> {
+  readonly typeId = 1;
+  readonly valueClass = LiveTvCategoryEntity;
+  readonly typeName = 'LiveTvCategoryEntity';
+  protected readonly layout: readonly FieldLayout<LiveTvCategoryEntityFields>[] = [
+    { index: 0, name: 'categoryId', type: 'string' },
+    { index: 1, name: 'categoryName', type: 'string' },
+  ];
+
+  protected create(fields: LiveTvCategoryEntityFields): LiveTvCategoryEntity {
+    return new LiveTvCategoryEntity(fields);
+  }
+}

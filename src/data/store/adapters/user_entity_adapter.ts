@@ -1,0 +1,25 @@
+import { UserEntity, type UserEntityFields } from '../../../domain/entity/auth/user_entity.ts';
+import { RecordAdapter } from '../record_adapter.ts';
+import type { FieldLayout } from '../type_adapter.ts';
+
+/** `UserEntity` records, type id 44. */
+export class UserEntityAdapter extends RecordAdapter<UserEntityFields, UserEntity> {
+  readonly typeId = 44;
+  readonly valueClass = UserEntity;
+  readonly typeName = 'UserEntity';
+  protected readonly layout: readonly FieldLayout<UserEntityFields>[] = [
+    { index: 0, name: 'username', type: 'string' },
+    { index: 1, name: 'password', type: 'string' },
+    { index: 2, name: 'isActive', type: 'bool' },
+    { index: 3, name: 'expDate', type: 'string' },
+  ];
+
+  protected create(fields: UserEntityFields): UserEntity {
+    return new UserEntity(fields);
+  }
+
+  // The password lives in the credential storage, never in the box.
+  protected override fieldValue(value: UserEntity, field: FieldLayout<UserEntityFields>): unknown {
+    return field.name === 'password' ? '' : value[field.name];
+  }
+}

@@ -1,0 +1,165 @@
+import { notEnoughBytes, unknownTypeIdOnRead, unsupportedKeyType } from './store_errors.ts';
+import { KeyType, Tag } from './tags.ts';
+import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
+import type { BoxKey } from './binary_writer.ts';
+
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Decodes tagged values and records from a range of one buffer, without copying it. */
+export class BinaryReader {
+  readonly #bytes: Uint8Array;
+  readonly #view: DataView;
+  #position: number;
+  #limit: number;
+
+  constructor(
+    bytes: Uint8Array,
+    private readonly registry: TypeRegistry,
+    start = 0,
+    end = bytes.length,
+  ) {
+    this.#bytes = bytes;
+    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.#position = start;
+    this.#limit = end;
+  }
+
+  get position(): number {
+    return this.#position;
+  }
+
+  get remaining(): number {
+    return this.#limit - this.#position;
+  }
+
+  /** Moves the reader to another range of the same buffer. */
+  reset(start: number, end: number): void {
+    this.#position = start;
+    this.#limit = end;
+  }
+
+  #need(count: number): void {
+    if (this.#limit - this.#position < count) throw notEnoughBytes();
+  }
+
+  readByte(): number {
+    if (this.#position >= this.#limit) throw notEnoughBytes();
+    return this.#bytes[this.#position++]!;
+  }
+
+  readUint32(): number {
+    this.#need(4);
+    const value = this.#view.getUint32(this.#position, true);
+    this.#position += 4;
+    return value;
+  }
+
+  readDouble(): number {
+    this.#need(8);
+    const value = this.#view.getFloat64(this.#position, true);
+    this.#position += 8;
+    return value;
+  }
+
+  /** An int payload: a double truncated to an integer. */
+  readInt(): number {
+    return Math.trunc(this.readDouble());
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  /** UTF-8 bytes preceded by their 4-byte count; malformed UTF-8 fails. */
+  readString(): string {
+    const count = this.readUint32();
+    return this.#utf8(count);
+  }
+
+  #utf8(count: number): string {
+    this.#need(count);
+    const start = this.#position;
+    const bytes = this.#bytes;
+    this.#position += count;
+    if (count < 48) {
+      // Short ASCII strings are faster built by hand than through the decoder.
+      let text = '';
+      for (let i = start, end = start + count; i < end; i++) {
+        const c = bytes[i]!;
+        if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
+        text += String.fromCharCode(c);
+      }
+      return text;
+    }
+    return decoder.decode(bytes.subarray(start, start + count));
+  }
+
+  readKey(): BoxKey {
+    const keyType = this.readByte();
+    if (keyType === KeyType.int) return this.readUint32();
+    if (keyType === KeyType.string) return this.#utf8(this.readByte());
+    throw unsupportedKeyType();
+  }
+
+  /** One tagged value. */
+  read(): unknown {
+    return this.readWithTag(this.readByte());
+  }
+
+  /** The payload of a value whose tag was already read. */
+  readWithTag(tag: number): unknown {
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+        return this.readInt();
+      case Tag.double:
+        return this.readDouble();
+      case Tag.bool:
+        return this.readBool();
+      case Tag.string:
+        return this.readString();
+      case Tag.byteList: {
+        const count = this.readUint32();
+        this.#need(count);
+        const start = this.#position;
+        this.#position += count;
+        return this.#bytes.slice(start, start + count);
+      }
+      case Tag.intList:
+        return this.#readList(() => this.readInt());
+      case Tag.doubleList:
+        return this.#readList(() => this.readDouble());
+      case Tag.boolList:
+        return this.#readList(() => this.readBool());
+      case Tag.stringList:
+        return this.#readList(() => this.readString());
+      case Tag.list:
+        return this.#readList(() => this.read());
+      case Tag.map: {
+        const count = this.readUint32();
+        const map = new Map<unknown, unknown>();
+        for (let i = 0; i < count; i++) {
+          const key = this.read();
+          map.set(key, this.read());
+        }
+        return map;
+      }
+      default: {
+        const adapter =
+          tag >= recordTagOffset ? this.registry.byTypeId(tag - recordTagOffset) : undefined;
+        if (!adapter) throw unknownTypeIdOnRead(tag);
+        return adapter.read(this);
+      }
+    }
+  }
+
+  #readList<T>(element: () => T): T[] {
+    const count = this.readUint32();
+    // Every element takes at least one byte: a count beyond the data fails before allocating.
+    this.#need(count);
+    const list = new Array<T>(count);
+    for (let i = 0; i < count; i++) list[i] = element();
+    return list;
+  }
+}

@@ -1,0 +1,193 @@
+import { crc32 } from './crc32.ts';
+import { unknownTypeOnWrite } from './store_errors.ts';
+import { KeyType, Tag } from './tags.ts';
+import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
+
+const encoder = new TextEncoder();
+
+/** Keys are strings of at most 255 bytes or unsigned 32-bit integers. */
+export type BoxKey = string | number;
+
+function typeNameOf(value: unknown): string {
+  if (typeof value !== 'object' || value === null) return typeof value;
+  const name = (value as { constructor?: { name?: string } }).constructor?.name;
+  return name || 'Object';
+}
+
+/** Encodes tagged values, records and frames into one growing buffer. */
+export class BinaryWriter {
+  #bytes = new Uint8Array(4096);
+  #view = new DataView(this.#bytes.buffer);
+  #length = 0;
+
+  constructor(private readonly registry: TypeRegistry) {}
+
+  get length(): number {
+    return this.#length;
+  }
+
+  /** The written bytes (a view; valid until the next write). */
+  bytes(): Uint8Array {
+    return this.#bytes.subarray(0, this.#length);
+  }
+
+  #reserve(count: number): void {
+    const required = this.#length + count;
+    if (required <= this.#bytes.length) return;
+    let size = 1;
+    while (size < required * 2) size *= 2;
+    const next = new Uint8Array(size);
+    next.set(this.#bytes.subarray(0, this.#length));
+    this.#bytes = next;
+    this.#view = new DataView(next.buffer);
+  }
+
+  writeByte(value: number): void {
+    this.#reserve(1);
+    this.#bytes[this.#length++] = value;
+  }
+
+  writeUint32(value: number): void {
+    this.#reserve(4);
+    this.#view.setUint32(this.#length, value, true);
+    this.#length += 4;
+  }
+
+  writeDouble(value: number): void {
+    this.#reserve(8);
+    this.#view.setFloat64(this.#length, value, true);
+    this.#length += 8;
+  }
+
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  /** The UTF-8 bytes of `text`, preceded by their count as 4 bytes. */
+  writeString(text: string): void {
+    const n = text.length;
+    this.#reserve(4 + n * 3);
+    const bytes = this.#bytes;
+    const start = this.#length + 4;
+    let p = start;
+    let i = 0;
+    // Plain ASCII is by far the common case; the rest goes to the encoder.
+    for (; i < n; i++) {
+      const c = text.charCodeAt(i);
+      if (c >= 0x80) break;
+      bytes[p++] = c;
+    }
+    if (i < n) p += encoder.encodeInto(text.slice(i), bytes.subarray(p)).written;
+    this.#view.setUint32(this.#length, p - start, true);
+    this.#length = p;
+  }
+
+  writeIntValue(value: number): void {
+    this.writeByte(Tag.int);
+    this.writeDouble(value);
+  }
+
+  writeDoubleValue(value: number): void {
+    this.writeByte(Tag.double);
+    this.writeDouble(value);
+  }
+
+  writeBoolValue(value: boolean): void {
+    this.writeByte(Tag.bool);
+    this.writeBool(value);
+  }
+
+  writeStringValue(value: string): void {
+    this.writeByte(Tag.string);
+    this.writeString(value);
+  }
+
+  /** A tagged value: null, bool, number (integers as int), string, list, Map or record. */
+  write(value: unknown): void {
+    switch (typeof value) {
+      case 'undefined':
+        this.writeByte(Tag.null);
+        return;
+      case 'boolean':
+        this.writeBoolValue(value);
+        return;
+      case 'number':
+        if (Number.isInteger(value)) this.writeIntValue(value);
+        else this.writeDoubleValue(value);
+        return;
+      case 'string':
+        this.writeStringValue(value);
+        return;
+      case 'object':
+        if (value === null) {
+          this.writeByte(Tag.null);
+        } else if (Array.isArray(value)) {
+          this.writeByte(Tag.list);
+          this.writeUint32(value.length);
+          for (const element of value) this.write(element);
+        } else if (value instanceof Map) {
+          this.writeByte(Tag.map);
+          this.writeUint32(value.size);
+          for (const [k, v] of value) {
+            this.write(k);
+            this.write(v);
+          }
+        } else {
+          this.writeRecord(value);
+        }
+        return;
+      default:
+        throw unknownTypeOnWrite(typeNameOf(value));
+    }
+  }
+
+  writeRecord(value: object): void {
+    const adapter = this.registry.forValue(value);
+    if (!adapter) throw unknownTypeOnWrite(typeNameOf(value));
+    this.writeByte(adapter.typeId + recordTagOffset);
+    adapter.write(this, value);
+  }
+
+  #writeKey(key: BoxKey): void {
+    if (typeof key === 'number') {
+      this.writeByte(KeyType.int);
+      this.writeUint32(key);
+      return;
+    }
+    const bytes = encoder.encode(key);
+    this.writeByte(KeyType.string);
+    this.writeByte(bytes.length);
+    this.#reserve(bytes.length);
+    this.#bytes.set(bytes, this.#length);
+    this.#length += bytes.length;
+  }
+
+  /**
+   * Appends one frame: length, key, the tagged value (none for a deletion) and the CRC-32.
+   * Returns the frame's length.
+   */
+  writeFrame(key: BoxKey, value: unknown, deletion = false): number {
+    const start = this.#length;
+    this.writeUint32(0);
+    this.#writeKey(key);
+    if (!deletion) this.write(value);
+    const frameLength = this.#length - start + 4;
+    this.#view.setUint32(start, frameLength, true);
+    const crc = crc32(this.#bytes, start, this.#length);
+    this.writeUint32(crc);
+    return frameLength;
+  }
+}
+
+/** Checks a key before it is written: a string of at most 255 bytes or an unsigned 32-bit int. */
+export function checkKey(key: unknown): asserts key is BoxKey {
+  if (typeof key === 'number') {
+    if (!Number.isInteger(key) || key < 0 || key > 0xffffffff)
+      throw new RangeError(`Integer keys must be unsigned 32-bit integers, not ${key}.`);
+    return;
+  }
+  if (typeof key !== 'string')
+    throw new TypeError(`Box keys are strings or integers, not ${typeof key}.`);
+  if (encoder.encode(key).length > 255)
+    throw new RangeError('String keys may hold at most 255 bytes.');
+}

@@ -1,0 +1,136 @@
+import { FileLockedError, type FileSystem } from '../../platform/fs/file_system.ts';
+import { StoreBox, type BoxFiles, type BoxValueType } from './store_box.ts';
+import { boxOfOtherType, noHomeDirectory, StoreInUseError } from './store_errors.ts';
+import type { TypeAdapter } from './type_adapter.ts';
+import { TypeRegistry } from './type_registry.ts';
+
+export type { BoxValueType } from './store_box.ts';
+
+/** Extension of data files; the compaction file adds "c", the lock file is `<name>.lock`. */
+export const dataFileExtension = '.box';
+
+/** The local key-value store: named boxes, each one append-only file in the home directory. */
+export class LocalStore {
+  readonly #registry = new TypeRegistry();
+  readonly #open = new Map<string, StoreBox>();
+  readonly #opening = new Map<string, Promise<StoreBox>>();
+  readonly #closing = new Map<string, Promise<void>>();
+  #home: string | undefined;
+
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly print: (message: string) => void = console.log,
+  ) {}
+
+  /** Sets the home directory; boxes are opened there. */
+  async init(homeDirectory: string): Promise<void> {
+    this.#home =
+      homeDirectory.endsWith('/') && homeDirectory.length > 1
+        ? homeDirectory.slice(0, -1)
+        : homeDirectory;
+  }
+
+  get homeDirectory(): string | undefined {
+    return this.#home;
+  }
+
+  registerAdapter(adapter: TypeAdapter): void {
+    this.#registry.register(adapter);
+  }
+
+  get registry(): TypeRegistry {
+    return this.#registry;
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.#open.has(name.toLowerCase());
+  }
+
+  /** The files of a box in the home directory. */
+  filesOf(name: string): BoxFiles {
+    if (this.#home === undefined) throw noHomeDirectory();
+    const base = `${this.#home === '/' ? '' : this.#home}/${name.toLowerCase()}`;
+    return {
+      data: base + dataFileExtension,
+      compaction: base + dataFileExtension + 'c',
+      lock: base + '.lock',
+    };
+  }
+
+  #typeName(valueType: BoxValueType | undefined): string {
+    if (valueType === undefined) return 'dynamic';
+    if (valueType === 'list') return 'List';
+    if (valueType === 'string') return 'String';
+    const adapter = [...Array(224).keys()]
+      .map((id) => this.#registry.byTypeId(id))
+      .find((a) => a?.valueClass === valueType);
+    return adapter?.typeName ?? valueType.name;
+  }
+
+  /**
+   * Opens a box, untyped or for one value type. An open box is returned at once; an open in
+   * progress is awaited.
+   */
+  async openBox(name: string, valueType?: BoxValueType): Promise<StoreBox> {
+    const key = name.toLowerCase();
+    const typeName = this.#typeName(valueType);
+    const check = (box: StoreBox): StoreBox => {
+      if (box.valueType !== valueType) throw boxOfOtherType(key, box.typeName);
+      return box;
+    };
+    const open = this.#open.get(key);
+    if (open) return check(open);
+    const inProgress = this.#opening.get(key);
+    if (inProgress) return check(await inProgress);
+    const opening = this.#openNew(key, valueType, typeName);
+    this.#opening.set(key, opening);
+    try {
+      const box = await opening;
+      this.#open.set(key, box);
+      return box;
+    } finally {
+      this.#opening.delete(key);
+    }
+  }
+
+  async #openNew(
+    name: string,
+    valueType: BoxValueType | undefined,
+    typeName: string,
+  ): Promise<StoreBox> {
+    await this.#closing.get(name);
+    const files = this.filesOf(name);
+    await this.fileSystem.mkdir(this.#home!);
+    // The lock comes first: nothing of the box's files is touched while another opener holds it.
+    let lock;
+    try {
+      lock = await this.fileSystem.lock(files.lock);
+    } catch (error) {
+      if (error instanceof FileLockedError) throw new StoreInUseError(name);
+      throw error;
+    }
+    try {
+      return await StoreBox.open(name, valueType, typeName, files, lock, {
+        fileSystem: this.fileSystem,
+        registry: this.#registry,
+        print: this.print,
+        onClose: (box, done) => {
+          if (this.#open.get(name) === box) this.#open.delete(name);
+          const settled = done.catch(() => undefined);
+          this.#closing.set(name, settled);
+          void settled.then(() => {
+            if (this.#closing.get(name) === settled) this.#closing.delete(name);
+          });
+        },
+      });
+    } catch (error) {
+      await lock.release().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  /** Closes every open box. */
+  async close(): Promise<void> {
+    await Promise.all([...this.#open.values()].map((box) => box.close()));
+  }
+}

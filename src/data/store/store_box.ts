@@ -1,0 +1,398 @@
+import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/file_system.ts';
+import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
+import type { Box } from './box.ts';
+import { deleted, readFrames } from './frame_reader.ts';
+import { Sequencer } from './sequencer.ts';
+import { boxClosed, unexpectedEofOnCompact } from './store_errors.ts';
+import type { TypeRegistry } from './type_registry.ts';
+
+/** What a box holds: lists, strings, records of one class, or anything (omitted). */
+export type BoxValueType = 'list' | 'string' | (abstract new (...args: never[]) => object);
+
+/** The files of one box. */
+export interface BoxFiles {
+  readonly data: string;
+  readonly compaction: string;
+  readonly lock: string;
+}
+
+interface FrameRef {
+  offset: number;
+  length: number;
+}
+
+const absent: unique symbol = Symbol('absent');
+type Previous = unknown | typeof absent;
+
+/** An operation whose frames are not on disk yet, with the values it replaced in memory. */
+interface PendingWrite {
+  readonly previous: Map<BoxKey, Previous>;
+}
+
+export const compactionCopyBufferSize = 64000;
+// Besides the count rule: compact once superseded bytes pass both this and the live bytes, so
+// that a large catalogue file stays near its live size instead of growing sixty-fold.
+export const compactionByteThreshold = 8 * 1024 * 1024;
+
+export interface BoxDependencies {
+  readonly fileSystem: FileSystem;
+  readonly registry: TypeRegistry;
+  readonly print: (message: string) => void;
+  /** Told when a box starts closing, with the promise of its end. */
+  readonly onClose: (box: StoreBox, done: Promise<void>) => void;
+}
+
+/** An open box: every live entry in memory, every change appended to the data file. */
+export class StoreBox implements Box {
+  readonly #values = new Map<BoxKey, unknown>();
+  // What the data file holds: the frame of each live key.
+  readonly #frames = new Map<BoxKey, FrameRef>();
+  readonly #pending: PendingWrite[] = [];
+  readonly #sequencer = new Sequencer();
+  #file: RandomAccessFile;
+  #writeOffset = 0;
+  #superseded = 0;
+  #supersededBytes = 0;
+  #liveBytes = 0;
+  #closed = false;
+  #compacting = false;
+
+  private constructor(
+    readonly name: string,
+    readonly valueType: BoxValueType | undefined,
+    readonly typeName: string,
+    private readonly files: BoxFiles,
+    private readonly deps: BoxDependencies,
+    file: RandomAccessFile,
+    private readonly lock: FileLock,
+  ) {
+    this.#file = file;
+  }
+
+  /** Opens a box whose lock is held: finds the data file, reads it and cuts a damaged tail. */
+  static async open(
+    name: string,
+    valueType: BoxValueType | undefined,
+    typeName: string,
+    files: BoxFiles,
+    lock: FileLock,
+    deps: BoxDependencies,
+  ): Promise<StoreBox> {
+    const fs = deps.fileSystem;
+    const dataExists = await fs.exists(files.data);
+    if (await fs.exists(files.compaction)) {
+      if (dataExists) {
+        await fs.delete(files.compaction);
+      } else {
+        deps.print('Restoring compacted file.');
+        await fs.rename(files.compaction, files.data);
+      }
+    }
+    const file = await fs.open(files.data);
+    try {
+      const box = new StoreBox(name, valueType, typeName, files, deps, file, lock);
+      await box.#load();
+      return box;
+    } catch (error) {
+      await file.close().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async #load(): Promise<void> {
+    const size = await this.#file.length();
+    // The file's bytes live only inside #decode; the decoded values are all that stays.
+    const recovery = this.#decode(await this.#file.read(0, size));
+    this.#writeOffset = size;
+    if (recovery >= 0) {
+      this.deps.print('Recovering corrupted box.');
+      await this.#file.truncate(recovery);
+      this.#writeOffset = recovery;
+    }
+  }
+
+  #decode(bytes: Uint8Array): number {
+    return readFrames(bytes, this.deps.registry, (key, value, offset, length) => {
+      if (value === deleted) this.#values.delete(key);
+      else this.#values.set(key, value);
+      this.#recordFrame(key, value === deleted ? undefined : { offset, length }, length);
+    });
+  }
+
+  /** Applies one frame on disk to the file index and its counters. */
+  #recordFrame(key: BoxKey, frame: FrameRef | undefined, length: number): void {
+    const old = this.#frames.get(key);
+    if (old) {
+      this.#superseded++;
+      this.#supersededBytes += old.length;
+      this.#liveBytes -= old.length;
+    }
+    if (frame) {
+      this.#frames.set(key, frame);
+      this.#liveBytes += length;
+    } else {
+      this.#frames.delete(key);
+      this.#supersededBytes += length;
+    }
+  }
+
+  #checkOpen(): void {
+    if (this.#closed) throw boxClosed();
+  }
+
+  get isOpen(): boolean {
+    return !this.#closed;
+  }
+
+  /** Path of the data file. */
+  get path(): string {
+    return this.files.data;
+  }
+
+  get length(): number {
+    this.#checkOpen();
+    return this.#values.size;
+  }
+
+  keys(): BoxKey[] {
+    this.#checkOpen();
+    return [...this.#values.keys()];
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.#checkOpen();
+    return this.#values.has(key);
+  }
+
+  get<T = unknown>(key: BoxKey, defaultValue?: T): T | undefined {
+    this.#checkOpen();
+    return this.#values.has(key) ? (this.#values.get(key) as T) : defaultValue;
+  }
+
+  put(key: BoxKey, value: unknown): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.#write([[key, absent]]);
+  }
+
+  /** Puts several keys with one append. */
+  putAll(entries: Iterable<readonly [BoxKey, unknown]>): Promise<void> {
+    return this.#write([...entries]);
+  }
+
+  #checkValue(value: unknown): void {
+    const type = this.valueType;
+    if (type === undefined || value === null || value === absent) return;
+    const fits =
+      type === 'list'
+        ? Array.isArray(value)
+        : type === 'string'
+          ? typeof value === 'string'
+          : value instanceof type;
+    if (!fits) throw new TypeError(`The box "${this.name}" holds values of type ${this.typeName}.`);
+  }
+
+  async #write(entries: (readonly [BoxKey, unknown])[]): Promise<void> {
+    this.#checkOpen();
+    // Encode first: a value that cannot be written changes nothing.
+    const writer = new BinaryWriter(this.deps.registry);
+    const frames: { key: BoxKey; length: number; deletion: boolean }[] = [];
+    for (const [key, value] of entries) {
+      checkKey(key);
+      this.#checkValue(value);
+      const deletion = value === absent;
+      frames.push({ key, length: writer.writeFrame(key, value, deletion), deletion });
+    }
+    const bytes = writer.bytes();
+    const op: PendingWrite = { previous: new Map() };
+    for (const [key, value] of entries) {
+      if (!op.previous.has(key))
+        op.previous.set(key, this.#values.has(key) ? this.#values.get(key) : absent);
+      if (value === absent) this.#values.delete(key);
+      else this.#values.set(key, value);
+    }
+    this.#pending.push(op);
+    await this.#sequencer.run(async () => {
+      const at = this.#writeOffset;
+      try {
+        await this.#file.write(at, bytes);
+        await this.#file.flush();
+      } catch (error) {
+        await this.#file.truncate(at).catch(() => undefined);
+        this.#rollBack(op);
+        throw error;
+      }
+      this.#settle(op);
+      let offset = at;
+      for (const frame of frames) {
+        this.#recordFrame(
+          frame.key,
+          frame.deletion ? undefined : { offset, length: frame.length },
+          frame.length,
+        );
+        offset += frame.length;
+      }
+      this.#writeOffset = offset;
+      if (this.#shouldCompact()) await this.#compactReporting();
+    });
+  }
+
+  #settle(op: PendingWrite): void {
+    const index = this.#pending.indexOf(op);
+    if (index >= 0) this.#pending.splice(index, 1);
+  }
+
+  /**
+   * Undoes a failed operation in memory. A key that a later pending operation changed again keeps
+   * that value; the later operation inherits what to restore should it fail too.
+   */
+  #rollBack(op: PendingWrite): void {
+    const index = this.#pending.indexOf(op);
+    const later = this.#pending.slice(index + 1);
+    this.#settle(op);
+    for (const [key, previous] of op.previous) {
+      const next = later.find((other) => other.previous.has(key));
+      if (next) next.previous.set(key, previous);
+      else if (previous === absent) this.#values.delete(key);
+      else this.#values.set(key, previous);
+    }
+  }
+
+  clear(): Promise<void> {
+    this.#checkOpen();
+    const op: PendingWrite = { previous: new Map(this.#values) };
+    this.#values.clear();
+    this.#pending.push(op);
+    return this.#sequencer.run(async () => {
+      try {
+        await this.#file.truncate(0);
+        await this.#file.flush();
+      } catch (error) {
+        this.#rollBack(op);
+        throw error;
+      }
+      this.#settle(op);
+      this.#writeOffset = 0;
+      this.#frames.clear();
+      this.#superseded = 0;
+      this.#supersededBytes = 0;
+      this.#liveBytes = 0;
+    });
+  }
+
+  #shouldCompact(): boolean {
+    const live = this.#frames.size;
+    const byCount = this.#superseded > 60 && this.#superseded / live > 0.15;
+    const byBytes =
+      this.#supersededBytes > compactionByteThreshold && this.#supersededBytes > this.#liveBytes;
+    return byCount || byBytes;
+  }
+
+  async #compactReporting(): Promise<void> {
+    try {
+      await this.#compactNow();
+    } catch (error) {
+      // The data file is untouched; the next write tries again.
+      this.deps.print(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** Rewrites the data file with only its live frames. */
+  compact(): Promise<void> {
+    this.#checkOpen();
+    if (this.#compacting) return Promise.resolve();
+    return this.#sequencer.run(() => this.#compactNow());
+  }
+
+  async #compactNow(): Promise<void> {
+    if (this.#compacting) return;
+    this.#compacting = true;
+    try {
+      await this.#rewrite();
+    } finally {
+      this.#compacting = false;
+    }
+  }
+
+  async #rewrite(): Promise<void> {
+    const fs = this.deps.fileSystem;
+    const live = [...this.#frames].sort((a, b) => a[1].offset - b[1].offset);
+    const target = await fs.open(this.files.compaction);
+    const moved = new Map<BoxKey, FrameRef>();
+    try {
+      await target.truncate(0);
+      const out = new Uint8Array(compactionCopyBufferSize);
+      let outLength = 0;
+      let written = 0;
+      const flushOut = async (): Promise<void> => {
+        if (outLength === 0) return;
+        await target.write(written, out.subarray(0, outLength));
+        written += outLength;
+        outLength = 0;
+      };
+      for (const [key, frame] of live) {
+        moved.set(key, { offset: written + outLength, length: frame.length });
+        let position = frame.offset;
+        let remaining = frame.length;
+        while (remaining > 0) {
+          const wanted = Math.min(remaining, compactionCopyBufferSize - outLength);
+          const chunk = await this.#file.read(position, wanted);
+          if (chunk.length < wanted) throw unexpectedEofOnCompact();
+          out.set(chunk, outLength);
+          outLength += chunk.length;
+          position += chunk.length;
+          remaining -= chunk.length;
+          if (outLength === compactionCopyBufferSize) await flushOut();
+        }
+      }
+      await flushOut();
+      await target.flush();
+      await target.close();
+    } catch (error) {
+      await target.close().catch(() => undefined);
+      await fs.delete(this.files.compaction).catch(() => undefined);
+      throw error;
+    }
+    await this.#file.close();
+    try {
+      await fs.rename(this.files.compaction, this.files.data);
+    } finally {
+      this.#file = await fs.open(this.files.data);
+    }
+    let end = 0;
+    for (const [key, frame] of moved) {
+      this.#frames.set(key, frame);
+      end = frame.offset + frame.length;
+    }
+    this.#writeOffset = end;
+    this.#superseded = 0;
+    this.#supersededBytes = 0;
+  }
+
+  /** Closes the box once its pending operations are done; the lock file is removed. */
+  close(): Promise<void> {
+    if (this.#closed) return this.#sequencer.idle();
+    this.#closed = true;
+    const done = this.#sequencer.run(async () => {
+      try {
+        await this.#file.close();
+      } finally {
+        await this.lock.release();
+      }
+    });
+    this.deps.onClose(this, done);
+    return done;
+  }
+
+  /** Counters for tests and diagnostics. */
+  stats(): { superseded: number; supersededBytes: number; liveBytes: number; writeOffset: number } {
+    return {
+      superseded: this.#superseded,
+      supersededBytes: this.#supersededBytes,
+      liveBytes: this.#liveBytes,
+      writeOffset: this.#writeOffset,
+    };
+  }
+}
