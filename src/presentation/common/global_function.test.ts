@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setDeviceInfo } from '../../platform/device/device_info.ts';
+import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
+import {
+  PermissionService,
+  type PermissionStatus,
+  setPermissionService,
+} from '../../platform/permissions/permission_service.ts';
+import { GlobalFunction } from './global_function.ts';
+
+/** A notification request that fails, as some platforms do when the permission does not exist. */
+class BrokenNotifications extends PermissionService {
+  constructor(
+    private readonly storage: PermissionStatus,
+    private readonly throwAtOnce: boolean,
+  ) {
+    super();
+  }
+  requestNotification(): Promise<PermissionStatus> {
+    if (this.throwAtOnce) throw new Error('no notifications here');
+    return Promise.reject(new Error('no notifications here'));
+  }
+  requestStorage(): Promise<PermissionStatus> {
+    return Promise.resolve(this.storage);
+  }
+}
+
+afterEach(() => {
+  setPermissionService(null);
+  setDeviceInfo(null);
+});
+
+describe('GlobalFunction.getPermissionStatus', () => {
+  it.each([
+    [33, 'denied', 'granted'],
+    [32, 'limited', 'limited'],
+    [28, 'granted', 'granted'],
+  ] as const)(
+    'on API level %i with storage %s answers %s, whatever the notification request does',
+    async (sdkInt, storage, expected) => {
+      setDeviceInfo(new MemoryDeviceInfo(sdkInt));
+      for (const throwAtOnce of [false, true]) {
+        setPermissionService(new BrokenNotifications(storage, throwAtOnce));
+        await expect(GlobalFunction.getPermissionStatus()).resolves.toBe(expected);
+      }
+      // Give a stray rejection the chance to surface as an unhandled one.
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    },
+  );
+
+  it('fails when the device cannot tell its API level', async () => {
+    setPermissionService(new BrokenNotifications('granted', false));
+    setDeviceInfo({ androidSdkInt: () => Promise.reject(new Error('no device')) });
+    await expect(GlobalFunction.getPermissionStatus()).rejects.toThrow('no device');
+  });
+});

@@ -1,0 +1,461 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MovieCategoryEntity } from '../../../../domain/entity/movie/movie_category_entity.ts';
+import { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
+import { MovieInfoEntity } from '../../../../domain/entity/movie/movie_info_entity.ts';
+import { MovieService } from '../../../../domain/services/movie/movie_service.ts';
+import { DownloadMovieUseCase } from '../../../../domain/use_case/movie/download_movie_use_case.ts';
+import { GetAllMovieUseCase } from '../../../../domain/use_case/movie/get_all_movie_use_case.ts';
+import { GetMovieByCategoryUseCase } from '../../../../domain/use_case/movie/get_movie_by_category_use_case.ts';
+import { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/get_movie_category_use_case.ts';
+import { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
+import { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
+import { setDeviceInfo } from '../../../../platform/device/device_info.ts';
+import { MemoryDeviceInfo } from '../../../../platform/device/memory_device_info.ts';
+import { type LogLine, setLogSink } from '../../../../platform/log/log_sink.ts';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { MemoryPermissionService } from '../../../../platform/permissions/memory_permission_service.ts';
+import { setPermissionService } from '../../../../platform/permissions/permission_service.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+import { MovieCubit } from './movie_cubit.ts';
+import type { MovieState } from './movie_state.ts';
+
+function movie(streamId: number, name = `Movie ${streamId}`): MovieEntity {
+  return new MovieEntity({
+    name,
+    streamId,
+    streamIcon: '',
+    rating5based: 0,
+    containerExtension: 'mp4',
+  });
+}
+
+function movies(count: number, from = 1): MovieEntity[] {
+  return Array.from({ length: count }, (_, i) => movie(from + i));
+}
+
+function info(title: string): MovieInfoEntity {
+  return new MovieInfoEntity({
+    title,
+    movieImage: '',
+    youtubeId: '',
+    director: '',
+    actors: '',
+    cast: '',
+    description: '',
+    genre: '',
+    duration: '',
+    releaseDate: '',
+    tmDbId: '0',
+    country: '',
+  });
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Answers from fields the test sets; records every call in order. */
+class FakeMovieService extends MovieService {
+  calls: string[] = [];
+  categories: () => Promise<MovieCategoryEntity[]> = () => Promise.resolve([]);
+  newMovies: () => Promise<MovieEntity[]> = () => Promise.resolve([]);
+  allMovies: () => Promise<MovieEntity[]> = () => Promise.resolve([]);
+  byCategory: (id: string) => Promise<MovieEntity[]> = () => Promise.resolve([]);
+  details: (id: string) => Promise<MovieInfoEntity> = (id) => Promise.resolve(info(id));
+  download: (url: string) => Promise<void> = () => Promise.resolve();
+
+  getMovieCategory(update: boolean): Promise<MovieCategoryEntity[]> {
+    this.calls.push(`categories(${update})`);
+    return this.categories();
+  }
+  getNewReleaseMovie(update: boolean): Promise<MovieEntity[]> {
+    this.calls.push(`new(${update})`);
+    return this.newMovies();
+  }
+  getAllMovie(update: boolean): Promise<MovieEntity[]> {
+    this.calls.push(`all(${update})`);
+    return this.allMovies();
+  }
+  getMovieByCategory(categoryId: string): Promise<MovieEntity[]> {
+    this.calls.push(`byCategory(${categoryId})`);
+    return this.byCategory(categoryId);
+  }
+  getMovieDetails(movieId: string): Promise<MovieInfoEntity> {
+    this.calls.push(`details(${movieId})`);
+    return this.details(movieId);
+  }
+  downloadMovie(url: string): Promise<void> {
+    this.calls.push(`download(${url})`);
+    return this.download(url);
+  }
+}
+
+let service: FakeMovieService;
+let cubit: MovieCubit;
+let states: MovieState[];
+let lines: LogLine[];
+
+function makeCubit(): MovieCubit {
+  const made = new MovieCubit(
+    new GetAllMovieUseCase(service),
+    new GetMovieByCategoryUseCase(service),
+    new GetMovieCategoryUseCase(service),
+    new GetMovieDetailsUseCase(service),
+    new DownloadMovieUseCase(service),
+    new GetNewMovieUseCase(service),
+    new LogWriter('MovieCubit'),
+  );
+  made.subscribe((state) => states.push(state));
+  return made;
+}
+
+async function loadCatalogue(all: MovieEntity[]): Promise<void> {
+  service.allMovies = () => Promise.resolve(all);
+  await cubit.getAllMovie();
+  states.length = 0;
+}
+
+beforeEach(() => {
+  service = new FakeMovieService();
+  states = [];
+  lines = [];
+  setLogSink((line) => lines.push(line));
+  cubit = makeCubit();
+});
+
+afterEach(() => {
+  setLogSink(null);
+  setPermissionService(null);
+  setDeviceInfo(null);
+});
+
+describe('MovieCubit.getAllMovie', () => {
+  it('loads categories, then new releases, then all movies, and publishes them together', async () => {
+    const categories = [new MovieCategoryEntity({ categoryName: 'New', categoryId: '570' })];
+    const featured = movies(2, 100);
+    const all = movies(30);
+    service.categories = () => Promise.resolve(categories);
+    service.newMovies = () => Promise.resolve(featured);
+    service.allMovies = () => Promise.resolve(all);
+
+    await cubit.getAllMovie();
+
+    expect(service.calls).toEqual(['categories(false)', 'new(false)', 'all(false)']);
+    expect(states.map((s) => s.movieStatus.variant)).toEqual(['loading', 'success']);
+    const last = cubit.state;
+    expect(last.movieCategory).toEqual(categories);
+    expect(last.featuredMovie).toBe(featured);
+    expect(last.allMovie).toBe(all);
+    expect(last.movieItemLoaded).toBe(20);
+    expect(lines).toContainEqual({ source: 'MovieCubit', level: 'debug', message: 'Get Movie' });
+  });
+
+  it('passes the update flag to all three loads', async () => {
+    await cubit.getAllMovie({ update: true });
+    expect(service.calls).toEqual(['categories(true)', 'new(true)', 'all(true)']);
+  });
+
+  it('does not touch the search, the counters or the details while loading', async () => {
+    await loadCatalogue(movies(50));
+    cubit.search('Movie 1');
+    cubit.loadNextLiveTVPage();
+    await cubit.getMovieInfo('7');
+    const before = cubit.state;
+    service.allMovies = () => Promise.resolve(movies(60));
+    await cubit.getAllMovie({ update: true });
+    expect(cubit.state.allMovie).toHaveLength(60);
+    expect(cubit.state.copyWith({ allMovie: before.allMovie }).equals(before)).toBe(true);
+  });
+
+  it.each([
+    ['categories', ['categories(true)']],
+    ['new', ['categories(true)', 'new(true)']],
+    ['all', ['categories(true)', 'new(true)', 'all(true)']],
+  ] as const)(
+    'stops at a failing %s load, publishes the error and keeps every list',
+    async (failing, expectedCalls) => {
+      const all = movies(30);
+      await loadCatalogue(all);
+      service.calls = [];
+      const failure = new Error('connection refused');
+      if (failing === 'categories') service.categories = () => Promise.reject(failure);
+      if (failing === 'new') service.newMovies = () => Promise.reject(failure);
+      if (failing === 'all') service.allMovies = () => Promise.reject(failure);
+
+      await cubit.getAllMovie({ update: true });
+
+      expect(service.calls).toEqual(expectedCalls);
+      expect(cubit.state.movieStatus).toEqual(BaseStatus.error('Error: connection refused'));
+      expect(cubit.state.allMovie).toBe(all);
+      expect(
+        lines.some((l) => l.level === 'error' && l.message.includes('connection refused')),
+      ).toBe(true);
+    },
+  );
+
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('publishes nothing when closed while the load awaits and then %s', async (_label, fails) => {
+    const pending = deferred<MovieEntity[]>();
+    service.allMovies = () => pending.promise;
+    const load = cubit.getAllMovie();
+    await Promise.resolve();
+    cubit.close();
+    if (fails) pending.reject(new Error('late'));
+    else pending.resolve(movies(3));
+    await expect(load).resolves.toBeUndefined();
+    expect(cubit.state.movieStatus.isLoading).toBe(true);
+    expect(cubit.state.allMovie).toEqual([]);
+  });
+});
+
+describe('MovieCubit.search', () => {
+  it('matches names case-insensitively as substrings, in catalogue order', async () => {
+    const all = [movie(1, 'The Matrix'), movie(2, 'Alien'), movie(3, 'MATRIX 2'), movie(4, 'Été')];
+    await loadCatalogue(all);
+    cubit.search('matrix');
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([1, 3]);
+    expect(cubit.state.searching).toBe(true);
+    cubit.search('ÉTÉ');
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([4]);
+    cubit.search('zzz');
+    expect(cubit.state.filteredMovie).toEqual([]);
+    expect(cubit.state.movieItemLoaded).toBe(0);
+  });
+
+  it.each([
+    [5, 5],
+    [20, 20],
+    [25, 20],
+  ])('sets the counter for %i results to %i', async (results, counter) => {
+    await loadCatalogue([...movies(results, 1), movie(999, 'other')]);
+    cubit.search('movie');
+    expect(cubit.state.filteredMovie).toHaveLength(results);
+    expect(cubit.state.movieItemLoaded).toBe(counter);
+  });
+
+  it('resets with an empty query', async () => {
+    await loadCatalogue(movies(30));
+    cubit.search('movie 1');
+    cubit.search('');
+    expect(cubit.state.searching).toBe(false);
+    expect(cubit.state.filteredMovie).toEqual([]);
+    expect(cubit.state.movieItemLoaded).toBe(20);
+    expect(lines).toContainEqual({ source: 'MovieCubit', level: 'debug', message: 'Reset search' });
+  });
+
+  it('searches a newly loaded catalogue, not the names of the previous one', async () => {
+    await loadCatalogue([movie(1, 'Alien')]);
+    cubit.search('alien');
+    expect(cubit.state.filteredMovie).toHaveLength(1);
+    await loadCatalogue([movie(2, 'Aliens'), movie(3, 'Alien 3')]);
+    cubit.search('alien');
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([2, 3]);
+  });
+});
+
+/** The counter after each of `steps` paging calls. */
+function pageCounters(step: () => void, read: () => number, steps: number): number[] {
+  const seen: number[] = [];
+  for (let i = 0; i < steps; i++) {
+    step();
+    seen.push(read());
+  }
+  return seen;
+}
+
+describe('MovieCubit paging', () => {
+  it.each([
+    [10, [20, 20]],
+    [20, [20, 20]],
+    [25, [25, 25]],
+    [41, [30, 40, 41, 41]],
+    [100, [30, 40, 50, 60, 70, 80, 90, 100, 100]],
+  ])('pages a full list of %i movies as %j', async (total, expected) => {
+    await loadCatalogue(movies(total));
+    const seen = pageCounters(
+      () => cubit.loadNextLiveTVPage(),
+      () => cubit.state.movieItemLoaded,
+      expected.length,
+    );
+    expect(seen).toEqual(expected);
+  });
+
+  it('pages through the search results while searching', async () => {
+    await loadCatalogue([...movies(35), movie(500, 'other')]);
+    cubit.search('movie');
+    expect(cubit.state.movieItemLoaded).toBe(20);
+    const seen = pageCounters(
+      () => cubit.loadNextLiveTVPage(),
+      () => cubit.state.movieItemLoaded,
+      3,
+    );
+    expect(seen).toEqual([30, 35, 35]);
+  });
+
+  it('pages the category grid, also while a search is in force', async () => {
+    service.byCategory = () => Promise.resolve(movies(45));
+    await cubit.getMovieByCategory('1');
+    cubit.search('nothing matches');
+    const seen = pageCounters(
+      () => cubit.loadNextMoviesFromCategoryPage(),
+      () => cubit.state.categoryItemLoad,
+      4,
+    );
+    expect(seen).toEqual([30, 40, 45, 45]);
+  });
+
+  it('keeps the category counter when a second category opens', async () => {
+    service.byCategory = (id) => Promise.resolve(movies(id === '1' ? 100 : 15));
+    await cubit.getMovieByCategory('1');
+    cubit.loadNextMoviesFromCategoryPage();
+    cubit.loadNextMoviesFromCategoryPage();
+    await cubit.getMovieByCategory('2');
+    expect(cubit.state.categoryItemLoad).toBe(40);
+    expect(cubit.state.movieByCategory).toHaveLength(15);
+  });
+});
+
+describe('MovieCubit category and details loads', () => {
+  it('publishes loading while the previous category stays, then the new one', async () => {
+    service.byCategory = (id) => Promise.resolve(movies(2, Number(id) * 10));
+    await cubit.getMovieByCategory('1');
+    states.length = 0;
+    await cubit.getMovieByCategory('2');
+    expect(states[0]!.categoryStatus.isLoading).toBe(true);
+    expect(states[0]!.movieByCategory.map((m) => m.streamId)).toEqual([10, 11]);
+    expect(cubit.state.movieByCategory.map((m) => m.streamId)).toEqual([20, 21]);
+    expect(cubit.state.categoryStatus.isSuccess).toBe(true);
+  });
+
+  it('publishes a failed category load as an error and keeps the movies shown', async () => {
+    service.byCategory = () => Promise.resolve(movies(3));
+    await cubit.getMovieByCategory('1');
+    service.byCategory = () => Promise.reject(new Error('Bad response: 500'));
+    await cubit.getMovieByCategory('2');
+    expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: Bad response: 500'));
+    expect(cubit.state.movieByCategory).toHaveLength(3);
+  });
+
+  it.each([
+    ['succeeds', false],
+    ['fails', true],
+  ])('drops an earlier category answer that %s after a later one', async (_label, fails) => {
+    const first = deferred<MovieEntity[]>();
+    const second = deferred<MovieEntity[]>();
+    service.byCategory = (id) => (id === '1' ? first.promise : second.promise);
+    const a = cubit.getMovieByCategory('1');
+    const b = cubit.getMovieByCategory('2');
+    second.resolve(movies(2, 200));
+    await b;
+    if (fails) first.reject(new Error('late failure'));
+    else first.resolve(movies(2, 100));
+    await a;
+    expect(cubit.state.movieByCategory.map((m) => m.streamId)).toEqual([200, 201]);
+    expect(cubit.state.categoryStatus.isSuccess).toBe(true);
+  });
+
+  it('keeps loading until the latest category answers, even if an earlier one comes first', async () => {
+    const first = deferred<MovieEntity[]>();
+    const second = deferred<MovieEntity[]>();
+    service.byCategory = (id) => (id === '1' ? first.promise : second.promise);
+    const a = cubit.getMovieByCategory('1');
+    const b = cubit.getMovieByCategory('2');
+    first.resolve(movies(1, 100));
+    await a;
+    expect(cubit.state.categoryStatus.isLoading).toBe(true);
+    expect(cubit.state.movieByCategory).toEqual([]);
+    second.resolve(movies(1, 200));
+    await b;
+    expect(cubit.state.movieByCategory.map((m) => m.streamId)).toEqual([200]);
+  });
+
+  it('loads details, keeps the previous details while loading, and reports a failure', async () => {
+    await cubit.getMovieInfo('603');
+    expect(service.calls).toEqual(['details(603)']);
+    expect(cubit.state.movieInfo).toEqual(info('603'));
+    expect(cubit.state.movieInfoStatus.isSuccess).toBe(true);
+
+    service.details = () => Promise.reject(new TypeError('"info" must be an object'));
+    states.length = 0;
+    await cubit.getMovieInfo('604');
+    expect(states[0]!.movieInfoStatus.isLoading).toBe(true);
+    expect(states[0]!.movieInfo).toEqual(info('603'));
+    expect(cubit.state.movieInfoStatus).toEqual(
+      BaseStatus.error('TypeError: "info" must be an object'),
+    );
+    expect(cubit.state.movieInfo).toEqual(info('603'));
+  });
+
+  it('drops an earlier details answer that arrives after a later one', async () => {
+    const first = deferred<MovieInfoEntity>();
+    service.details = (id) => (id === '1' ? first.promise : Promise.resolve(info('second')));
+    const a = cubit.getMovieInfo('1');
+    await cubit.getMovieInfo('2');
+    first.resolve(info('first'));
+    await a;
+    expect(cubit.state.movieInfo?.title).toBe('second');
+  });
+
+  it('publishes nothing for details that arrive after close', async () => {
+    const pending = deferred<MovieInfoEntity>();
+    service.details = () => pending.promise;
+    const load = cubit.getMovieInfo('1');
+    cubit.close();
+    pending.resolve(info('late'));
+    await expect(load).resolves.toBeUndefined();
+    expect(cubit.state.movieInfo).toBeUndefined();
+  });
+});
+
+describe('MovieCubit.downloadSong', () => {
+  const address = 'http://127.0.0.1:8090/movie/demo/secret/1234.mp4';
+
+  it.each([
+    [33, 'denied', true, ['notification']],
+    [34, 'denied', true, ['notification']],
+    [32, 'granted', true, ['notification', 'storage']],
+    [32, 'denied', false, ['notification', 'storage']],
+    [29, 'permanentlyDenied', false, ['notification', 'storage']],
+  ] as const)(
+    'on API level %i with storage %s queues: %s',
+    async (sdkInt, storage, queued, asked) => {
+      const permissions = new MemoryPermissionService('denied', storage);
+      setPermissionService(permissions);
+      setDeviceInfo(new MemoryDeviceInfo(sdkInt));
+      await cubit.downloadSong(address);
+      expect(service.calls).toEqual(queued ? [`download(${address})`] : []);
+      expect(permissions.requests).toEqual(asked);
+    },
+  );
+
+  it.each([
+    ['the download fails', 'download'],
+    ['the device cannot be asked', 'device'],
+    ['no permission service is set', 'permissions'],
+  ])('never fails and logs the error when %s', async (_label, failing) => {
+    if (failing !== 'permissions') setPermissionService(new MemoryPermissionService());
+    setDeviceInfo(
+      failing === 'device'
+        ? { androidSdkInt: () => Promise.reject(new Error('no device')) }
+        : new MemoryDeviceInfo(34),
+    );
+    service.download = () => Promise.reject(new Error('No download folder was found'));
+    await expect(cubit.downloadSong(address)).resolves.toBeUndefined();
+    expect(lines.filter((l) => l.level === 'error')).toHaveLength(1);
+    expect(states).toEqual([]);
+  });
+});

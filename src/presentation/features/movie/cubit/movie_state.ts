@@ -1,0 +1,77 @@
+import type { MovieCategoryEntity } from '../../../../domain/entity/movie/movie_category_entity.ts';
+import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
+import type { MovieInfoEntity } from '../../../../domain/entity/movie/movie_info_entity.ts';
+import { ValueRecord } from '../../../../platform/record/value_record.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+
+export interface MovieStateFields {
+  featuredMovie: readonly MovieEntity[];
+  allMovie: readonly MovieEntity[];
+  filteredMovie: readonly MovieEntity[];
+  movieItemLoaded: number;
+  searching: boolean;
+  movieByCategory: readonly MovieEntity[];
+  categoryItemLoad: number;
+  categoryStatus: BaseStatus;
+  movieCategory: readonly MovieCategoryEntity[];
+  movieStatus: BaseStatus;
+  movieInfo: MovieInfoEntity | undefined;
+  movieInfoStatus: BaseStatus;
+}
+
+/** How many cards a movie grid shows before the first paging step. */
+export const firstPageSize = 20;
+
+/** Everything the movie screens show. */
+export class MovieState extends ValueRecord<MovieStateFields> {
+  declare readonly featuredMovie: readonly MovieEntity[];
+  declare readonly allMovie: readonly MovieEntity[];
+  declare readonly filteredMovie: readonly MovieEntity[];
+  declare readonly movieItemLoaded: number;
+  declare readonly searching: boolean;
+  declare readonly movieByCategory: readonly MovieEntity[];
+  declare readonly categoryItemLoad: number;
+  declare readonly categoryStatus: BaseStatus;
+  declare readonly movieCategory: readonly MovieCategoryEntity[];
+  declare readonly movieStatus: BaseStatus;
+  declare readonly movieInfo: MovieInfoEntity | undefined;
+  declare readonly movieInfoStatus: BaseStatus;
+
+  constructor(fields: MovieStateFields) {
+    super(
+      'MovieState',
+      [
+        'featuredMovie',
+        'allMovie',
+        'filteredMovie',
+        'movieItemLoaded',
+        'searching',
+        'movieByCategory',
+        'categoryItemLoad',
+        'categoryStatus',
+        'movieCategory',
+        'movieStatus',
+        'movieInfo',
+        'movieInfoStatus',
+      ],
+      fields,
+    );
+  }
+
+  static initial(): MovieState {
+    return new MovieState({
+      featuredMovie: [],
+      allMovie: [],
+      filteredMovie: [],
+      movieItemLoaded: firstPageSize,
+      searching: false,
+      movieByCategory: [],
+      categoryItemLoad: firstPageSize,
+      categoryStatus: BaseStatus.initial(),
+      movieCategory: [],
+      movieStatus: BaseStatus.initial(),
+      movieInfo: undefined,
+      movieInfoStatus: BaseStatus.initial(),
+    });
+  }
+}
