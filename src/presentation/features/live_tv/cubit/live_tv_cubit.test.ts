@@ -1,0 +1,402 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LiveTvCategoryEntity } from '../../../../domain/entity/live_tv/live_tv_category_entity.ts';
+import { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
+import { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import { LiveTvService } from '../../../../domain/services/live_tv/live_tv_service.ts';
+import { GetAllTvChannelUseCase } from '../../../../domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
+import { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_tv/get_last_update_date_use_case.ts';
+import { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
+import { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
+import { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+import { LiveTvCubit } from './live_tv_cubit.ts';
+import type { LiveTvState } from './live_tv_state.ts';
+
+const channel = (id: number, name = `Channel ${id}`) =>
+  new LiveTvEntity({ streamId: id, name, streamIcon: `http://127.0.0.1/${id}.png` });
+const channels = (count: number, name = (i: number) => `Channel ${i}`) =>
+  Array.from({ length: count }, (_, i) => channel(i + 1, name(i + 1)));
+const category = (id: string) => new LiveTvCategoryEntity({ categoryId: id, categoryName: id });
+const row = (id: string) => new TvDetailsEntity({ id, title: id, time: '', description: '' });
+
+/** A service whose every answer the test decides; calls are recorded in order. */
+class FakeLiveTvService extends LiveTvService {
+  calls: string[] = [];
+  channels: () => Promise<LiveTvEntity[]> = async () => [];
+  time: () => Promise<string> = async () => '';
+  categories: () => Promise<LiveTvCategoryEntity[]> = async () => [];
+  byCategory: (id: string) => Promise<LiveTvEntity[]> = async () => [];
+  guide: (id: string) => Promise<TvDetailsEntity[]> = async () => [];
+
+  getAllLiveTv(update: boolean) {
+    this.calls.push(`channels(${update})`);
+    return this.channels();
+  }
+  getLastUpdateDate() {
+    this.calls.push('time');
+    return this.time();
+  }
+  getLiveTvCategory(update: boolean) {
+    this.calls.push(`categories(${update})`);
+    return this.categories();
+  }
+  getLiveTvByCategory(id: string) {
+    this.calls.push(`byCategory(${id})`);
+    return this.byCategory(id);
+  }
+  getTvDetails(id: string) {
+    this.calls.push(`guide(${id})`);
+    return this.guide(id);
+  }
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setUp() {
+  const service = new FakeLiveTvService();
+  const cubit = new LiveTvCubit(
+    new GetLiveTvCategoryUseCase(service),
+    new GetTvChannelByCategoryUseCase(service),
+    new GetAllTvChannelUseCase(service),
+    new GetLiveTvDetailsUseCase(service),
+    new GetLastUpdateDateUseCase(service),
+    new LogWriter('LiveTvCubit'),
+  );
+  const states: LiveTvState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { service, cubit, states };
+}
+
+const lines: LogLine[] = [];
+setLogSink((line) => lines.push(line));
+afterEach(() => {
+  lines.length = 0;
+});
+
+describe('LiveTvCubit catalogue load', () => {
+  it('awaits channels, then the time, then categories, and publishes them together', async () => {
+    const { service, cubit, states } = setUp();
+    const list = channels(3);
+    service.channels = async () => list;
+    service.time = async () => '05-03-2024 07:05 PM';
+    service.categories = async () => [category('1')];
+
+    await cubit.getAllLiveTvData();
+    await cubit.getAllLiveTvData({ update: true });
+
+    expect(service.calls).toEqual([
+      'channels(false)',
+      'time',
+      'categories(false)',
+      'channels(true)',
+      'time',
+      'categories(true)',
+    ]);
+    expect(states[0]!.liveTVDataStatus).toEqual(BaseStatus.loading());
+    expect(states[1]!.fields()).toMatchObject({
+      allLiveTv: list,
+      lastUpdateTime: '05-03-2024 07:05 PM',
+      liveTvCategory: [category('1')],
+      liveTVDataStatus: BaseStatus.success(),
+    });
+  });
+
+  it('keeps the search, the counter and the other loads across a reload', async () => {
+    const { service, cubit } = setUp();
+    service.channels = async () => channels(40, (i) => (i % 2 ? `News ${i}` : `Sport ${i}`));
+    await cubit.getAllLiveTvData();
+    await cubit.searchFromLiveTV('news');
+    service.byCategory = async () => channels(2);
+    await cubit.getLiveTvByCategory('7');
+    const before = cubit.state;
+    await cubit.getAllLiveTvData({ update: true });
+    const after = cubit.state;
+    for (const key of ['filteredTv', 'liveTVItemLoad', 'searching', 'liveTvByCategory'] as const) {
+      expect(after[key]).toEqual(before[key]);
+    }
+  });
+
+  it.each([
+    ['channels', ['channels(true)']],
+    ['time', ['channels(true)', 'time']],
+    ['categories', ['channels(true)', 'time', 'categories(true)']],
+  ] as const)(
+    'stops at a failure of the %s call, keeps the previous data and logs it',
+    async (failing, expectedCalls) => {
+      const { service, cubit } = setUp();
+      service.channels = async () => channels(2);
+      service.time = async () => '01-01-2024 10:00 AM';
+      service.categories = async () => [category('1')];
+      await cubit.getAllLiveTvData();
+      const good = cubit.state;
+      service.calls = [];
+      service[failing] = async () => {
+        throw new Error('panel unreachable');
+      };
+
+      await cubit.getAllLiveTvData({ update: true });
+
+      expect(service.calls).toEqual(expectedCalls);
+      expect(cubit.state.liveTVDataStatus).toEqual(BaseStatus.error('Error: panel unreachable'));
+      expect(cubit.state.copyWith({ liveTVDataStatus: good.liveTVDataStatus }).equals(good)).toBe(
+        true,
+      );
+      expect(lines).toContainEqual({
+        source: 'LiveTvCubit',
+        level: 'error',
+        message: 'Live TV data load failed: panel unreachable',
+      });
+    },
+  );
+
+  it.each(['success', 'failure'])(
+    'publishes nothing after being closed mid-load (%s)',
+    async (end) => {
+      const { service, cubit, states } = setUp();
+      const pending = deferred<LiveTvEntity[]>();
+      service.channels = () => pending.promise;
+      const load = cubit.getAllLiveTvData();
+      cubit.close();
+      if (end === 'success') pending.resolve(channels(2));
+      else pending.reject(new Error('late'));
+      await expect(load).resolves.toBeUndefined();
+      expect(states.map((s) => s.liveTVDataStatus.variant)).toEqual(['loading']);
+    },
+  );
+});
+
+describe('LiveTvCubit category and guide loads', () => {
+  it('publishes a category, keeping the counter and the earlier list while loading', async () => {
+    const { service, cubit, states } = setUp();
+    service.byCategory = async (id) => channels(id === 'a' ? 100 : 3);
+    await cubit.getLiveTvByCategory('a');
+    for (let i = 0; i < 3; i++) cubit.loadNextLiveTVFromCategoryPage();
+    const pending = cubit.getLiveTvByCategory('b');
+    expect(cubit.state.categoryStatus).toEqual(BaseStatus.loading());
+    expect(cubit.state.liveTvByCategory).toHaveLength(100);
+    await pending;
+    expect(cubit.state.liveTvByCategory).toHaveLength(3);
+    expect(cubit.state.categoryItemLoad).toBe(50);
+    expect(states.map((s) => s.categoryStatus.variant)).toContain('success');
+  });
+
+  it('publishes a guide and its failure without logging', async () => {
+    const { service, cubit } = setUp();
+    service.guide = async () => [row('1'), row('2')];
+    await cubit.getLiveTvInfo('105');
+    expect(cubit.state.tvDetails).toEqual([row('1'), row('2')]);
+    expect(cubit.state.tvDetailsStatus).toEqual(BaseStatus.success());
+    service.guide = async () => {
+      throw new Error('bad guide');
+    };
+    await cubit.getLiveTvInfo('106');
+    expect(cubit.state.tvDetailsStatus).toEqual(BaseStatus.error('Error: bad guide'));
+    expect(cubit.state.tvDetails).toEqual([row('1'), row('2')]);
+    expect(service.calls).toEqual(['guide(105)', 'guide(106)']);
+    expect(lines.filter((l) => l.level === 'error')).toEqual([]);
+  });
+
+  it('reports a failed category load as an error status', async () => {
+    const { service, cubit } = setUp();
+    service.byCategory = async () => {
+      throw new Error('timeout');
+    };
+    await cubit.getLiveTvByCategory('9');
+    expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: timeout'));
+  });
+
+  type Kind = 'category' | 'guide';
+  const start = (cubit: LiveTvCubit, kind: Kind, id: string) =>
+    kind === 'category' ? cubit.getLiveTvByCategory(id) : cubit.getLiveTvInfo(id);
+  const result = (state: LiveTvState, kind: Kind) =>
+    kind === 'category'
+      ? { list: state.liveTvByCategory.map((c) => c.streamId), status: state.categoryStatus }
+      : { list: state.tvDetails.map((r) => Number(r.id)), status: state.tvDetailsStatus };
+
+  it.each([
+    ['category', 'resolves', 'resolves'],
+    ['category', 'fails', 'resolves'],
+    ['guide', 'resolves', 'resolves'],
+    ['guide', 'fails', 'resolves'],
+    ['guide', 'resolves', 'fails'],
+  ] as const)(
+    'drops a late answer of a superseded %s load (earlier %s, later %s)',
+    async (kind, earlierEnd, laterEnd) => {
+      const { service, cubit } = setUp();
+      const answers = new Map<string, ReturnType<typeof deferred<number>>>();
+      const answer = (id: string) => {
+        const d = deferred<number>();
+        answers.set(id, d);
+        return d.promise;
+      };
+      service.byCategory = async (id) => [channel(await answer(id))];
+      service.guide = async (id) => [row(String(await answer(id)))];
+
+      const first = start(cubit, kind, '1');
+      const second = start(cubit, kind, '2');
+      await Promise.resolve();
+      if (laterEnd === 'resolves') answers.get('2')!.resolve(2);
+      else answers.get('2')!.reject(new Error('later failed'));
+      await second;
+      const settled = result(cubit.state, kind);
+      if (earlierEnd === 'resolves') answers.get('1')!.resolve(1);
+      else answers.get('1')!.reject(new Error('earlier failed'));
+      await first;
+
+      expect(result(cubit.state, kind)).toEqual(settled);
+      expect(settled.status.variant).toBe(laterEnd === 'resolves' ? 'success' : 'error');
+    },
+  );
+});
+
+describe('LiveTvCubit search', () => {
+  it('selects matching names in catalogue order, ignoring case', async () => {
+    const { service, cubit } = setUp();
+    const catalogue = [channel(1, 'CNN NEWS HD'), channel(2, 'Sports 1'), channel(3, 'News 24')];
+    service.channels = async () => catalogue;
+    await cubit.getAllLiveTvData();
+
+    await expect(cubit.searchFromLiveTV('news')).resolves.toEqual([catalogue[0], catalogue[2]]);
+    expect(cubit.state.searching).toBe(true);
+    await expect(cubit.searchFromLiveTV('NEWS 2')).resolves.toEqual([catalogue[2]]);
+    await expect(cubit.searchFromLiveTV('weather')).resolves.toEqual([]);
+    expect(cubit.state.searching).toBe(true);
+    expect(lines.filter((l) => l.level === 'fatal').map((l) => l.message)).toEqual([
+      'Search: news',
+      'Search: NEWS 2',
+      'Search: weather',
+    ]);
+  });
+
+  it.each([
+    [5, 5],
+    [21, 21],
+    [25, 21],
+    [0, 0],
+  ])('sets the counter for %d results to %d', async (results, counter) => {
+    const { service, cubit } = setUp();
+    service.channels = async () => [
+      ...channels(results, (i) => `Match ${i}`),
+      ...channels(10, (i) => `Other ${i}`),
+    ];
+    await cubit.getAllLiveTvData();
+    await cubit.searchFromLiveTV('match');
+    expect(cubit.state.filteredTv).toHaveLength(results);
+    expect(cubit.state.liveTVItemLoad).toBe(counter);
+  });
+
+  it('resets on an empty query', async () => {
+    const { service, cubit } = setUp();
+    service.channels = async () => channels(30);
+    await cubit.getAllLiveTvData();
+    await cubit.searchFromLiveTV('channel 1');
+    await expect(cubit.searchFromLiveTV('')).resolves.toEqual([]);
+    expect(cubit.state.fields()).toMatchObject({
+      searching: false,
+      filteredTv: [],
+      liveTVItemLoad: 21,
+    });
+    expect(lines.map((l) => l.message)).toContain('Reset search');
+  });
+
+  it('searches the newly loaded catalogue after an update', async () => {
+    const { service, cubit } = setUp();
+    service.channels = async () => [channel(1, 'Old News')];
+    await cubit.getAllLiveTvData();
+    await cubit.searchFromLiveTV('news');
+    service.channels = async () => [channel(2, 'Fresh News'), channel(3, 'Music')];
+    await cubit.getAllLiveTvData({ update: true });
+    await expect(cubit.searchFromLiveTV('news')).resolves.toEqual([channel(2, 'Fresh News')]);
+  });
+});
+
+describe('LiveTvCubit paging', () => {
+  const counters = (step: () => void, read: () => number, times: number) => {
+    const seen = [read()];
+    for (let i = 0; i < times; i++) {
+      step();
+      if (read() !== seen[seen.length - 1]) seen.push(read());
+    }
+    return seen;
+  };
+
+  it.each([
+    [30, [20, 30]],
+    [100, [20, 32, 44, 56, 68, 80, 92, 100]],
+    [20, [20]],
+    [5, [20]],
+    [33, [20, 32, 33]],
+  ])('grows the all-channels counter over %d channels as %j', async (total, expected) => {
+    const { service, cubit } = setUp();
+    service.channels = async () => channels(total);
+    await cubit.getAllLiveTvData();
+    const seen = counters(
+      () => cubit.loadNextLiveTVPage(),
+      () => cubit.state.liveTVItemLoad,
+      20,
+    );
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [50, [21, 33, 45, 50]],
+    [5, [5]],
+  ])('grows it over %d search results as %j', async (results, expected) => {
+    const { service, cubit } = setUp();
+    service.channels = async () => [
+      ...channels(results, (i) => `Match ${i}`),
+      ...channels(200, (i) => `Other ${i}`),
+    ];
+    await cubit.getAllLiveTvData();
+    await cubit.searchFromLiveTV('match');
+    const seen = counters(
+      () => cubit.loadNextLiveTVPage(),
+      () => cubit.state.liveTVItemLoad,
+      20,
+    );
+    expect(seen).toEqual(expected);
+  });
+
+  it.each([
+    [100, false, [20, 30, 40, 50, 60, 70, 80, 90, 100]],
+    [25, false, [20, 25]],
+    [25, true, [20, 25]],
+    [15, false, [20]],
+  ])(
+    'grows the category counter over %d channels (searching %s) as %j',
+    async (total, search, expected) => {
+      const { service, cubit } = setUp();
+      service.channels = async () => channels(40);
+      service.byCategory = async () => channels(total);
+      await cubit.getAllLiveTvData();
+      if (search) await cubit.searchFromLiveTV('channel');
+      await cubit.getLiveTvByCategory('1');
+      const seen = counters(
+        () => cubit.loadNextLiveTVFromCategoryPage(),
+        () => cubit.state.categoryItemLoad,
+        20,
+      );
+      expect(seen).toEqual(expected);
+    },
+  );
+
+  it('does nothing once closed', async () => {
+    const { service, cubit } = setUp();
+    service.channels = async () => channels(50);
+    await cubit.getAllLiveTvData();
+    cubit.close();
+    expect(() => cubit.loadNextLiveTVPage()).not.toThrow();
+    expect(() => cubit.loadNextLiveTVFromCategoryPage()).not.toThrow();
+    expect(cubit.state.liveTVItemLoad).toBe(20);
+  });
+});

@@ -1,0 +1,171 @@
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
+import type { GetAllTvChannelUseCase } from '../../../../domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
+import type { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_tv/get_last_update_date_use_case.ts';
+import type { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
+import type { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
+import type { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { Cubit } from '../../../../platform/state/cubit.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+import { LiveTvState } from './live_tv_state.ts';
+
+const FIRST_COUNT_AFTER_SEARCH = 21;
+const ALL_CHANNELS_STEP = 12;
+const CATEGORY_STEP = 10;
+
+function errorText(error: unknown): string {
+  return String(error);
+}
+
+/** Lower-cased names of one channel list, built once per list so a search only scans. */
+interface SearchIndex {
+  list: readonly LiveTvEntity[];
+  names: string[];
+}
+
+/** The state holder of the live screens: catalogue, category, guide, search and paging. */
+export class LiveTvCubit extends Cubit<LiveTvState> {
+  // Tickets of the latest category and guide loads: a late answer of a superseded load is dropped.
+  #categoryTicket = 0;
+  #guideTicket = 0;
+  #searchIndex: SearchIndex | null = null;
+
+  constructor(
+    private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
+    private readonly getTvChannelByCategoryUseCase: GetTvChannelByCategoryUseCase,
+    private readonly getAllTvChannelUseCase: GetAllTvChannelUseCase,
+    private readonly getLiveTvDetailsUseCase: GetLiveTvDetailsUseCase,
+    private readonly getLastUpdateDateUseCase: GetLastUpdateDateUseCase,
+    private readonly log: LogWriter = new LogWriter('LiveTvCubit'),
+  ) {
+    super(LiveTvState.initial());
+  }
+
+  /** Loads channels, then the last update time, then categories; from the store unless `update`. */
+  async getAllLiveTvData({ update = false }: { update?: boolean } = {}): Promise<void> {
+    this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.loading() }));
+    try {
+      const channels = await this.getAllTvChannelUseCase.run(update);
+      const lastUpdateTime = await this.getLastUpdateDateUseCase.run();
+      const categories = await this.getLiveTvCategoryUseCase.run(update);
+      if (this.isClosed) return;
+      this.emit(
+        this.state.copyWith({
+          allLiveTv: channels,
+          lastUpdateTime,
+          liveTvCategory: categories,
+          liveTVDataStatus: BaseStatus.success(),
+        }),
+      );
+      this.#prepareSearchIndexSoon(channels);
+    } catch (error) {
+      this.log.error('Live TV data load failed', error);
+      if (this.isClosed) return;
+      this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.error(errorText(error)) }));
+    }
+  }
+
+  async getLiveTvByCategory(categoryId: string): Promise<void> {
+    const ticket = ++this.#categoryTicket;
+    this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
+    try {
+      const channels = await this.getTvChannelByCategoryUseCase.run(categoryId);
+      if (this.isClosed || ticket !== this.#categoryTicket) return;
+      this.emit(
+        this.state.copyWith({ liveTvByCategory: channels, categoryStatus: BaseStatus.success() }),
+      );
+    } catch (error) {
+      if (this.isClosed || ticket !== this.#categoryTicket) return;
+      this.emit(this.state.copyWith({ categoryStatus: BaseStatus.error(errorText(error)) }));
+    }
+  }
+
+  /** Loads today's guide of a channel, given the decimal text of its stream id. */
+  async getLiveTvInfo(streamId: string): Promise<void> {
+    const ticket = ++this.#guideTicket;
+    this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.loading() }));
+    try {
+      const rows = await this.getLiveTvDetailsUseCase.run(streamId);
+      if (this.isClosed || ticket !== this.#guideTicket) return;
+      this.emit(this.state.copyWith({ tvDetails: rows, tvDetailsStatus: BaseStatus.success() }));
+    } catch (error) {
+      if (this.isClosed || ticket !== this.#guideTicket) return;
+      this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.error(errorText(error)) }));
+    }
+  }
+
+  /** Selects, in catalogue order, the channels whose name contains the query, ignoring case. */
+  async searchFromLiveTV(query: string): Promise<readonly LiveTvEntity[]> {
+    this.log.fatal(`Search: ${query}`);
+    if (this.isClosed) return this.state.filteredTv;
+    if (query.length > 0) {
+      this.emit(this.state.copyWith({ searching: true }));
+      const all = this.state.allLiveTv;
+      const names = this.#namesOf(all);
+      const needle = query.toLowerCase();
+      const selection: LiveTvEntity[] = [];
+      for (let i = 0; i < names.length; i++) {
+        if (names[i]!.includes(needle)) selection.push(all[i]!);
+      }
+      this.emit(
+        this.state.copyWith({
+          filteredTv: selection,
+          liveTVItemLoad: Math.min(FIRST_COUNT_AFTER_SEARCH, selection.length),
+        }),
+      );
+    } else {
+      this.log.fatal('Reset search');
+      this.emit(
+        this.state.copyWith({
+          searching: false,
+          filteredTv: [],
+          liveTVItemLoad: FIRST_COUNT_AFTER_SEARCH,
+        }),
+      );
+    }
+    return this.state.filteredTv;
+  }
+
+  /** Shows one more step of the all-channels grid while any channel lies beyond the counter. */
+  loadNextLiveTVPage(): void {
+    if (this.isClosed) return;
+    const { searching, filteredTv, allLiveTv, liveTVItemLoad } = this.state;
+    const shown = searching ? filteredTv : allLiveTv;
+    if (liveTVItemLoad < shown.length) {
+      this.emit(
+        this.state.copyWith({
+          liveTVItemLoad: Math.min(liveTVItemLoad + ALL_CHANNELS_STEP, shown.length),
+        }),
+      );
+    }
+  }
+
+  /** The same for the category grid, which never shows search results. */
+  loadNextLiveTVFromCategoryPage(): void {
+    if (this.isClosed) return;
+    const { liveTvByCategory, categoryItemLoad } = this.state;
+    if (categoryItemLoad < liveTvByCategory.length) {
+      this.emit(
+        this.state.copyWith({
+          categoryItemLoad: Math.min(categoryItemLoad + CATEGORY_STEP, liveTvByCategory.length),
+        }),
+      );
+    }
+  }
+
+  #namesOf(list: readonly LiveTvEntity[]): string[] {
+    if (this.#searchIndex?.list !== list) {
+      // toLowerCase is locale-independent, as the matching rule asks.
+      this.#searchIndex = { list, names: list.map((channel) => channel.name.toLowerCase()) };
+    }
+    return this.#searchIndex.names;
+  }
+
+  // Builds the search index after the catalogue is on screen, so the first search only scans.
+  #prepareSearchIndexSoon(list: readonly LiveTvEntity[]): void {
+    const timer = setTimeout(() => {
+      if (!this.isClosed && this.state.allLiveTv === list) this.#namesOf(list);
+    }, 0);
+    (timer as { unref?: () => void }).unref?.();
+  }
+}

@@ -1,0 +1,77 @@
+import type { LiveTvCategoryEntity } from '../../../../domain/entity/live_tv/live_tv_category_entity.ts';
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
+import type { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import { ValueRecord } from '../../../../platform/record/value_record.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+
+export interface LiveTvStateFields {
+  allLiveTv: readonly LiveTvEntity[];
+  /** The results of the search in force. */
+  filteredTv: readonly LiveTvEntity[];
+  /** Cards shown by the all-channels grid: of `filteredTv` while searching, else of `allLiveTv`. */
+  liveTVItemLoad: number;
+  searching: boolean;
+  liveTvByCategory: readonly LiveTvEntity[];
+  categoryItemLoad: number;
+  categoryStatus: BaseStatus;
+  liveTvCategory: readonly LiveTvCategoryEntity[];
+  /** Status of the catalogue load: channels, last update time and categories together. */
+  liveTVDataStatus: BaseStatus;
+  tvDetails: readonly TvDetailsEntity[];
+  tvDetailsStatus: BaseStatus;
+  lastUpdateTime: string;
+}
+
+/** Everything the live screens show; replaced as a whole on every change. */
+export class LiveTvState extends ValueRecord<LiveTvStateFields> {
+  declare readonly allLiveTv: readonly LiveTvEntity[];
+  declare readonly filteredTv: readonly LiveTvEntity[];
+  declare readonly liveTVItemLoad: number;
+  declare readonly searching: boolean;
+  declare readonly liveTvByCategory: readonly LiveTvEntity[];
+  declare readonly categoryItemLoad: number;
+  declare readonly categoryStatus: BaseStatus;
+  declare readonly liveTvCategory: readonly LiveTvCategoryEntity[];
+  declare readonly liveTVDataStatus: BaseStatus;
+  declare readonly tvDetails: readonly TvDetailsEntity[];
+  declare readonly tvDetailsStatus: BaseStatus;
+  declare readonly lastUpdateTime: string;
+
+  constructor(fields: LiveTvStateFields) {
+    super(
+      'LiveTvState',
+      [
+        'allLiveTv',
+        'filteredTv',
+        'liveTVItemLoad',
+        'searching',
+        'liveTvByCategory',
+        'categoryItemLoad',
+        'categoryStatus',
+        'liveTvCategory',
+        'liveTVDataStatus',
+        'tvDetails',
+        'tvDetailsStatus',
+        'lastUpdateTime',
+      ],
+      fields,
+    );
+  }
+
+  static initial(): LiveTvState {
+    return new LiveTvState({
+      allLiveTv: [],
+      filteredTv: [],
+      liveTVItemLoad: 20,
+      searching: false,
+      liveTvByCategory: [],
+      categoryItemLoad: 20,
+      categoryStatus: BaseStatus.initial(),
+      liveTvCategory: [],
+      liveTVDataStatus: BaseStatus.initial(),
+      tvDetails: [],
+      tvDetailsStatus: BaseStatus.initial(),
+      lastUpdateTime: '',
+    });
+  }
+}
