@@ -1,0 +1,70 @@
+import type { SeasonEntity } from '../../../../domain/entity/series/season_entity.ts';
+import type { SeriesCategoryEntity } from '../../../../domain/entity/series/series_category_entity.ts';
+import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
+import { ValueRecord } from '../../../../platform/record/value_record.ts';
+import { BaseStatus } from '../../../common/base_status.ts';
+
+export interface SeriesStateFields {
+  allSeries: readonly SeriesEntity[];
+  filteredSeries: readonly SeriesEntity[];
+  seriesItemLoaded: number;
+  searching: boolean;
+  seriesByCategory: readonly SeriesEntity[];
+  seasonList: readonly SeasonEntity[];
+  seasonStatus: BaseStatus;
+  categoryItemLoad: number;
+  categoryStatus: BaseStatus;
+  seriesCategory: readonly SeriesCategoryEntity[];
+  seriesStatus: BaseStatus;
+}
+
+/** Everything the series screens show. */
+export class SeriesState extends ValueRecord<SeriesStateFields> {
+  declare readonly allSeries: readonly SeriesEntity[];
+  declare readonly filteredSeries: readonly SeriesEntity[];
+  declare readonly seriesItemLoaded: number;
+  declare readonly searching: boolean;
+  declare readonly seriesByCategory: readonly SeriesEntity[];
+  declare readonly seasonList: readonly SeasonEntity[];
+  declare readonly seasonStatus: BaseStatus;
+  declare readonly categoryItemLoad: number;
+  declare readonly categoryStatus: BaseStatus;
+  declare readonly seriesCategory: readonly SeriesCategoryEntity[];
+  declare readonly seriesStatus: BaseStatus;
+
+  constructor(fields: SeriesStateFields) {
+    super(
+      'SeriesState',
+      [
+        'allSeries',
+        'filteredSeries',
+        'seriesItemLoaded',
+        'searching',
+        'seriesByCategory',
+        'seasonList',
+        'seasonStatus',
+        'categoryItemLoad',
+        'categoryStatus',
+        'seriesCategory',
+        'seriesStatus',
+      ],
+      fields,
+    );
+  }
+
+  static initial(): SeriesState {
+    return new SeriesState({
+      allSeries: [],
+      filteredSeries: [],
+      seriesItemLoaded: 20,
+      searching: false,
+      seriesByCategory: [],
+      seasonList: [],
+      seasonStatus: BaseStatus.initial(),
+      categoryItemLoad: 20,
+      categoryStatus: BaseStatus.initial(),
+      seriesCategory: [],
+      seriesStatus: BaseStatus.initial(),
+    });
+  }
+}
