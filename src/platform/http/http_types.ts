@@ -53,8 +53,10 @@ export class HttpError extends Error {
     readonly kind: HttpErrorKind,
     message: string,
     readonly statusCode?: number,
+    /** The underlying failure, when there is one. */
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'HttpError';
   }
 }

@@ -1,0 +1,96 @@
+// The one way the catalogue data sources call the player API: GET on the client's own address
+// (the account hook supplies it), the operation's parameters then "action", a JSON answer of the
+// expected shape turned into response models.
+
+import type { HttpClient } from '../../platform/http/http_client.ts';
+import { HttpError } from '../../platform/http/http_types.ts';
+
+export type JsonObject = Record<string, unknown>;
+
+/** The operation's own parameters first, "action" last. */
+export type ActionQuery = Record<string, string> & { action: string };
+
+function shapeOf(value: unknown): string {
+  if (value === null || value === undefined) return 'an empty body';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'string') return 'text';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function readModel<T>(json: JsonObject, fromJson: (json: JsonObject) => T, where: string): T {
+  try {
+    return fromJson(json);
+  } catch (error) {
+    if (error instanceof HttpError) throw error;
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new HttpError('other', `${where} could not be read: ${reason}`, undefined, error);
+  }
+}
+
+/** A decoded body that must be a list of objects, each read by `fromJson`. */
+export function requireJsonList<T>(
+  data: unknown,
+  fromJson: (json: JsonObject) => T,
+  what: string,
+): T[] {
+  if (!Array.isArray(data)) {
+    throw new HttpError('other', `Expected a JSON list but got ${shapeOf(data)}: ${what}`);
+  }
+  return data.map((element: unknown, index) => {
+    if (!isJsonObject(element)) {
+      throw new HttpError(
+        'other',
+        `Expected a JSON object at position ${index} but got ${shapeOf(element)}: ${what}`,
+      );
+    }
+    return readModel(element, fromJson, `Item ${index} of ${what}`);
+  });
+}
+
+/** A decoded body that must be one object, read by `fromJson`. */
+export function requireJsonObject<T>(
+  data: unknown,
+  fromJson: (json: JsonObject) => T,
+  what: string,
+): T {
+  if (!isJsonObject(data)) {
+    throw new HttpError('other', `Expected a JSON object but got ${shapeOf(data)}: ${what}`);
+  }
+  return readModel(data, fromJson, `The answer to ${what}`);
+}
+
+function describeAction(query: ActionQuery): string {
+  return `action "${query.action}"`;
+}
+
+export async function getJsonList<T>(
+  client: HttpClient,
+  query: ActionQuery,
+  fromJson: (json: JsonObject) => T,
+): Promise<T[]> {
+  const response = await client.get<unknown>('', { queryParameters: orderedQuery(query) });
+  return requireJsonList(response.data, fromJson, describeAction(query));
+}
+
+export async function getJsonObject<T>(
+  client: HttpClient,
+  query: ActionQuery,
+  fromJson: (json: JsonObject) => T,
+): Promise<T> {
+  const response = await client.get<unknown>('', { queryParameters: orderedQuery(query) });
+  return requireJsonObject(response.data, fromJson, describeAction(query));
+}
+
+// "action" goes after the operation's own parameters whatever order the caller wrote them in.
+function orderedQuery(query: ActionQuery): Record<string, string> {
+  const ordered: Record<string, string> = {};
+  for (const [key, value] of Object.entries(query)) {
+    if (key !== 'action') ordered[key] = String(value);
+  }
+  ordered.action = query.action;
+  return ordered;
+}

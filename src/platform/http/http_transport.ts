@@ -1,0 +1,42 @@
+// The engine sends through a transport so that a browser can route cross-origin requests through
+// the companion host's relay without the engine knowing.
+
+import type { HttpMethod } from './http_types.ts';
+
+export interface TransportInit {
+  method: HttpMethod;
+  headers: Record<string, string>;
+  /** Aborted by the engine when a time-out fires. */
+  signal: AbortSignal;
+}
+
+export interface HttpTransport {
+  /** Resolves with the response head as soon as it arrives; the body is read by the engine. */
+  send(url: string, init: TransportInit): Promise<Response>;
+}
+
+/** Sends with the platform's `fetch`, following redirects. */
+export class FetchTransport implements HttpTransport {
+  send(url: string, init: TransportInit): Promise<Response> {
+    return fetch(url, {
+      method: init.method,
+      headers: init.headers,
+      signal: init.signal,
+      redirect: 'follow',
+      // The player API needs no cookies, and a POST carries no body.
+      credentials: 'omit',
+    });
+  }
+}
+
+let current: HttpTransport = new FetchTransport();
+
+/** The transport used by every client made without one, read when a request is sent. */
+export function defaultHttpTransport(): HttpTransport {
+  return current;
+}
+
+/** Installs the process-wide default; `null` returns to plain `fetch`. */
+export function setDefaultHttpTransport(transport: HttpTransport | null): void {
+  current = transport ?? new FetchTransport();
+}

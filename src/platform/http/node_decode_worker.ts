@@ -1,0 +1,54 @@
+// The decode worker under Node (tests, tools): a `worker_threads` worker started from the source
+// text of the shared decoder, so it needs no loader for TypeScript files.
+
+import { jsonDecodeWorkerMain, parseStrictJson } from './json_decode_core.ts';
+import type { DecodeWorkerHandle } from './off_thread_json.ts';
+import { decodeSliceBytes } from './json_decode_settings.ts';
+
+interface NodeWorker {
+  postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
+  on(event: 'message', listener: (message: unknown) => void): void;
+  on(event: 'error', listener: (error: Error) => void): void;
+  on(event: 'exit', listener: (code: number) => void): void;
+  ref(): void;
+  unref(): void;
+  terminate(): Promise<number>;
+}
+
+interface WorkerThreadsModule {
+  Worker: new (source: string, options: { eval: true }) => NodeWorker;
+}
+
+function workerSource(): string {
+  // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
+  return [
+    'const __name = (target) => target;',
+    "const { parentPort } = require('node:worker_threads');",
+    parseStrictJson.toString(),
+    `(${jsonDecodeWorkerMain.toString()})({`,
+    '  post: (reply) => parentPort.postMessage(reply),',
+    "  onJob: (handler) => parentPort.on('message', handler),",
+    `}, ${decodeSliceBytes});`,
+  ].join('\n');
+}
+
+/** A Node decode worker, or null when this is not Node. */
+export function startNodeDecodeWorker(): DecodeWorkerHandle | null {
+  const proc = (globalThis as { process?: NodeJS.Process }).process;
+  const threads = proc?.getBuiltinModule?.('node:worker_threads') as
+    WorkerThreadsModule | undefined;
+  if (!threads) return null;
+  const worker = new threads.Worker(workerSource(), { eval: true });
+  // Idle, the worker must not keep the process alive.
+  worker.unref();
+  return {
+    post: (job, transfer) => worker.postMessage(job, transfer),
+    onReply: (listener) => worker.on('message', (message) => listener(message as never)),
+    onFailure: (listener) => {
+      worker.on('error', (error) => listener(error.message));
+      worker.on('exit', (code) => listener(`the decode worker stopped (exit code ${code})`));
+    },
+    setBusy: (busy) => (busy ? worker.ref() : worker.unref()),
+    terminate: () => void worker.terminate(),
+  };
+}

@@ -1,0 +1,60 @@
+// Turns a received body into what the request asked for: JSON only when the panel says it is JSON,
+// text otherwise.
+
+import { HttpError, type ResponseType } from './http_types.ts';
+import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
+import { offThreadMinBytes } from './json_decode_settings.ts';
+import { decodeJsonOffThread } from './off_thread_json.ts';
+
+/** "application/json", "text/json" and any "+json" subtype, parameters ignored. */
+export function isJsonContentType(contentType: string | null): boolean {
+  if (!contentType) return false;
+  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
+  const [type, subtype] = mediaType.split('/');
+  if (!type || !subtype) return false;
+  return mediaType === 'application/json' || mediaType === 'text/json' || subtype.endsWith('+json');
+}
+
+export interface ReceivedBody {
+  parts: Uint8Array[];
+  byteLength: number;
+  contentType: string | null;
+  declaredLength: string | null;
+  responseType: ResponseType;
+  /** The request, as "METHOD address" with secrets redacted, for error texts. */
+  what: string;
+}
+
+function concat(parts: Uint8Array[], byteLength: number): Uint8Array {
+  if (parts.length === 1 && parts[0]) return parts[0];
+  const out = new Uint8Array(byteLength);
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.byteLength;
+  }
+  return out;
+}
+
+function sizeForThreshold(body: ReceivedBody): number {
+  const declared = body.declaredLength === null ? NaN : Number(body.declaredLength);
+  return Number.isFinite(declared) && declared >= 0 ? declared : body.byteLength;
+}
+
+export async function decodeBody(body: ReceivedBody): Promise<unknown> {
+  if (body.responseType !== 'json' || !isJsonContentType(body.contentType)) {
+    return new TextDecoder('utf-8').decode(concat(body.parts, body.byteLength));
+  }
+  if (body.byteLength === 0) return null;
+  const result: StrictJsonResult =
+    sizeForThreshold(body) >= offThreadMinBytes
+      ? await decodeJsonOffThread(body.parts)
+      : parseStrictJson(body.parts);
+  if (result.ok) return result.value;
+  throw new HttpError(
+    'other',
+    result.reason === 'utf8'
+      ? `The JSON answer is not valid UTF-8: ${body.what}`
+      : `The JSON answer could not be read (${result.message}): ${body.what}`,
+  );
+}
