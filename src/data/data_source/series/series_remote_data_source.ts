@@ -1,0 +1,26 @@
+import type { HttpClient } from '../../../platform/http/http_client.ts';
+import { SeriesCategoryResponse } from '../../response_object/series/series_category_response.ts';
+import { SeriesInfoResponse } from '../../response_object/series/series_info_response.ts';
+import { SeriesResponse } from '../../response_object/series/series_response.ts';
+import { getJsonList, getJsonObject } from '../remote_call.ts';
+
+/** The four series calls of the player API, through the "authenticated" client. */
+export class SeriesRemoteDataSource {
+  constructor(private readonly client: HttpClient) {}
+
+  getAllCategory(action: string): Promise<SeriesCategoryResponse[]> {
+    return getJsonList(this.client, { action }, SeriesCategoryResponse.fromJson);
+  }
+
+  getAllSeries(action: string): Promise<SeriesResponse[]> {
+    return getJsonList(this.client, { action }, SeriesResponse.fromJson);
+  }
+
+  getSeriesByCategory(categoryId: string, action: string): Promise<SeriesResponse[]> {
+    return getJsonList(this.client, { category_id: categoryId, action }, SeriesResponse.fromJson);
+  }
+
+  getSeriesInfo(seriesId: string, action: string): Promise<SeriesInfoResponse> {
+    return getJsonObject(this.client, { series_id: seriesId, action }, SeriesInfoResponse.fromJson);
+  }
+}
