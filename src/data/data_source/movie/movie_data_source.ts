@@ -1,0 +1,29 @@
+import type { HttpClient } from '../../../platform/http/http_client.ts';
+import { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
+import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
+import { MovieResponse } from '../../response_object/movie/movie_response.ts';
+import { getJsonList, getJsonObject } from '../remote_call.ts';
+
+/**
+ * The movie requests of the player API, sent through the "authenticated" client, whose hook adds
+ * the panel address and the account after these parameters.
+ */
+export class MovieDataSource {
+  constructor(private readonly client: HttpClient) {}
+
+  getAllCategory(action: string): Promise<MovieCategoryResponse[]> {
+    return getJsonList(this.client, { action }, MovieCategoryResponse.fromJson);
+  }
+
+  getAllMovie(action: string): Promise<MovieResponse[]> {
+    return getJsonList(this.client, { action }, MovieResponse.fromJson);
+  }
+
+  getMovieByCategory(categoryId: string, action: string): Promise<MovieResponse[]> {
+    return getJsonList(this.client, { category_id: categoryId, action }, MovieResponse.fromJson);
+  }
+
+  getMovieInfo(movieId: string, action: string): Promise<MovieInfoResponse> {
+    return getJsonObject(this.client, { vod_id: movieId, action }, MovieInfoResponse.fromJson);
+  }
+}

@@ -1,0 +1,167 @@
+import { MovieCategoryEntity } from '../../../domain/entity/movie/movie_category_entity.ts';
+import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
+import { MovieInfoEntity } from '../../../domain/entity/movie/movie_info_entity.ts';
+import { MovieService } from '../../../domain/services/movie/movie_service.ts';
+import { backgroundDownloader } from '../../../platform/downloader/background_downloader.ts';
+import { directoryLister } from '../../../platform/downloader/directory_lister.ts';
+import type { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
+import type { MovieLocalDataSource } from '../../data_source/movie/movie_local_data_source.ts';
+import type { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
+import type { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
+import type { MovieResponse } from '../../response_object/movie/movie_response.ts';
+
+/** The panel category whose movies are the new releases. */
+export const newReleaseCategoryId = '570';
+/** Root of the device's shared storage, searched for the download folder. */
+export const sharedStorageRoot = '/storage/emulated/0';
+export const downloadTimeoutMs = 15000;
+
+/** Movie list elements without a stream id cannot be played or opened, so they are skipped. */
+export function toMovieEntities(responses: readonly MovieResponse[]): MovieEntity[] {
+  const movies: MovieEntity[] = [];
+  for (const response of responses) {
+    if (response.streamId === undefined) continue;
+    movies.push(
+      new MovieEntity({
+        name: response.name ?? '',
+        streamId: response.streamId,
+        streamIcon: response.streamIcon ?? '',
+        rating5based: response.rating5Based ?? 0,
+        containerExtension: response.containerExtension ?? 'mp4',
+      }),
+    );
+  }
+  return movies;
+}
+
+export function toMovieCategoryEntities(
+  responses: readonly MovieCategoryResponse[],
+): MovieCategoryEntity[] {
+  return responses.map(
+    (response) =>
+      new MovieCategoryEntity({
+        categoryName: response.categoryName,
+        categoryId: response.categoryId,
+      }),
+  );
+}
+
+/** The details screen shows only what "info" carries. */
+export function toMovieInfoEntity(response: MovieInfoResponse): MovieInfoEntity {
+  const info = response.info;
+  return new MovieInfoEntity({
+    title: info?.name ?? '',
+    movieImage: info?.movieImage ?? '',
+    youtubeId: info?.youtubeTrailer ?? '',
+    director: info?.director ?? '',
+    actors: info?.actors ?? '',
+    cast: info?.cast ?? '',
+    description: info?.description ?? '',
+    genre: info?.genre ?? '',
+    duration: info?.duration ?? '',
+    releaseDate: info?.releaseDate ?? '',
+    tmDbId: info?.tmdbId === undefined ? '0' : String(info.tmdbId),
+    country: info?.country ?? '',
+  });
+}
+
+/**
+ * The last path segment of a download address, as the saved file's name. It must stay inside the
+ * download folder, so dot segments, separators and empty names are refused. The address itself is
+ * never put into an error: it carries the account password.
+ */
+export function downloadFileName(url: string): string {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error('The download address is not a valid address.');
+  }
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
+    throw new Error('The download address must be an http or https address.');
+  }
+  const segment = parsed.pathname.slice(parsed.pathname.lastIndexOf('/') + 1);
+  let name: string;
+  try {
+    name = decodeURIComponent(segment);
+  } catch {
+    throw new Error('The download address ends in a malformed file name.');
+  }
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+    throw new Error('The download address does not end in a plain file name.');
+  }
+  return name;
+}
+
+/** Decides between the store and the panel for the movie catalogues, and queues downloads. */
+export class MovieRepository extends MovieService {
+  constructor(
+    private readonly movieDataSource: MovieDataSource,
+    private readonly movieLocalDataSource: MovieLocalDataSource,
+  ) {
+    super();
+  }
+
+  async getAllMovie(update: boolean): Promise<MovieEntity[]> {
+    const stored = await this.movieLocalDataSource.getAllMovie();
+    if (!update && stored.length > 0) return stored;
+    const movies = toMovieEntities(await this.movieDataSource.getAllMovie('get_vod_streams'));
+    await this.movieLocalDataSource.saveAllMovie(movies);
+    return movies;
+  }
+
+  async getNewReleaseMovie(update: boolean): Promise<MovieEntity[]> {
+    const stored = await this.movieLocalDataSource.getAllNewMovie();
+    if (!update && stored.length > 0) return stored;
+    const movies = toMovieEntities(
+      await this.movieDataSource.getMovieByCategory(newReleaseCategoryId, 'get_vod_streams'),
+    );
+    await this.movieLocalDataSource.saveAllNewMovie(movies);
+    return movies;
+  }
+
+  async getMovieCategory(update: boolean): Promise<MovieCategoryEntity[]> {
+    const stored = await this.movieLocalDataSource.getTvCategory();
+    if (!update && stored.length > 0) return stored;
+    const categories = toMovieCategoryEntities(
+      await this.movieDataSource.getAllCategory('get_vod_categories'),
+    );
+    await this.movieLocalDataSource.saveMovieCategory(categories);
+    return categories;
+  }
+
+  async getMovieByCategory(categoryId: string): Promise<MovieEntity[]> {
+    return toMovieEntities(
+      await this.movieDataSource.getMovieByCategory(categoryId, 'get_vod_streams'),
+    );
+  }
+
+  async getMovieDetails(movieId: string): Promise<MovieInfoEntity> {
+    return toMovieInfoEntity(await this.movieDataSource.getMovieInfo(movieId, 'get_vod_info'));
+  }
+
+  async downloadMovie(url: string): Promise<void> {
+    const entries = await directoryLister().list(sharedStorageRoot);
+    const folder = entries.find((entry) => entry.path.toUpperCase().includes('DOWNLOAD'));
+    if (folder === undefined) {
+      throw new Error(`No download folder was found in ${sharedStorageRoot}.`);
+    }
+    if (!folder.isDirectory) {
+      throw new Error(`The download folder ${folder.path} is not a directory.`);
+    }
+    const fileName = downloadFileName(url);
+    // A refused task (no id) is the platform's decision and not an error of ours.
+    await backgroundDownloader().enqueue({
+      url,
+      savedDir: folder.path,
+      fileName,
+      headers: {},
+      showNotification: true,
+      openFileFromNotification: true,
+      requiresStorageNotLow: true,
+      saveInPublicStorage: true,
+      timeoutMs: downloadTimeoutMs,
+      allowCellular: true,
+    });
+  }
+}
