@@ -1,0 +1,122 @@
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  refusedPort,
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../src/platform/http/loopback_test_server.ts';
+import { launchChromium } from './browser.ts';
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+const catalogue = Array.from({ length: 4000 }, (_, i) => ({
+  stream_id: i,
+  name: `Channel ${i} — Ünïcödé`,
+  category_id: String(i % 17),
+}));
+const catalogueText = JSON.stringify(catalogue);
+
+let vite: ViteDevServer;
+let panel: LoopbackServer;
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  panel = await startLoopbackServer((request, response) => {
+    const action = new URL(request.url ?? '/', 'http://x').searchParams.get('action');
+    switch (action) {
+      case 'big':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        return void response.end(catalogueText);
+      case 'html':
+        response.writeHead(200, { 'content-type': 'text/html' });
+        return void response.end('[{"a":1}]');
+      case 'object':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        return void response.end('{"user_info":{}}');
+      case 'missing':
+        response.writeHead(404, { 'content-type': 'text/plain' });
+        return void response.end('no');
+      case 'never':
+        return;
+      case 'stall':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        response.flushHeaders();
+        return void response.write('[');
+      default:
+        response.writeHead(200, { 'content-type': 'application/json' });
+        return void response.end('[{"a":1}]');
+    }
+  });
+  vite = await createServer({
+    root: repoRoot,
+    configFile: false,
+    logLevel: 'error',
+    server: { host: '127.0.0.1', port: 0 },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address();
+  if (!address || typeof address === 'string') throw new Error('Vite did not start');
+  browser = await launchChromium();
+  page = await browser.newPage();
+  await page.goto(`http://127.0.0.1:${address.port}/tests/e2e/pages/http_client_page.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await vite?.close();
+  await panel?.close();
+});
+
+describe('HttpClient in Chromium', () => {
+  it('downloads and decodes a big catalogue through the decode worker', async () => {
+    const outcome = await page.evaluate((url) => window.http.list(url, 'big'), panel.url);
+    expect(outcome).toEqual({ ok: true, status: 200, data: catalogue });
+  });
+
+  it('hands big bodies to a Web Worker', async () => {
+    expect(await page.evaluate(() => window.http.decodeBig(5000))).toEqual({
+      sameValue: true,
+      transferred: true,
+    });
+  });
+
+  it.each([
+    ['JSON under text/html', 'html', 'other', /Expected a JSON list but got text/],
+    ['an object where a list is expected', 'object', 'other', /got an object/],
+    ['status 404', 'missing', 'badResponse', /status 404/],
+  ])('fails a list request on %s with kind %s', async (_name, action, kind, text) => {
+    const outcome = await page.evaluate(
+      ([url, a]) => window.http.list(url, a),
+      [panel.url, action],
+    );
+    expect(outcome).toMatchObject({ ok: false, kind });
+    expect(outcome.ok ? '' : outcome.message).toMatch(text);
+  });
+
+  it.each([
+    ['no response head', 'never', { connectTimeoutMs: 200 }, 'connectionTimeout'],
+    ['a body that stops', 'stall', { receiveTimeoutMs: 200 }, 'receiveTimeout'],
+  ])('times out on %s', async (_name, action, limits, kind) => {
+    const outcome = await page.evaluate(([url, a, l]) => window.http.get(url, { action: a }, l), [
+      panel.url,
+      action,
+      limits,
+    ] as const);
+    expect(outcome).toMatchObject({ ok: false, kind });
+  });
+
+  it('reports a refused port as a connection error without the password', async () => {
+    const url = `http://127.0.0.1:${await refusedPort()}/player_api.php`;
+    const outcome = await page.evaluate(
+      (u) => window.http.get(u, { username: 'ann', password: 'hunter2' }),
+      url,
+    );
+    expect(outcome).toMatchObject({ ok: false, kind: 'connectionError' });
+    expect(outcome.ok ? '' : outcome.message).toContain('password=***');
+    expect(outcome.ok ? '' : outcome.message).not.toContain('hunter2');
+  });
+});

@@ -1,0 +1,73 @@
+// Drives the HTTP client inside Chromium for tests/e2e/http_client.test.ts.
+
+import { getJsonList, type JsonObject } from '../../../src/data/data_source/remote_call.ts';
+import { HttpClient } from '../../../src/platform/http/http_client.ts';
+import { HttpError } from '../../../src/platform/http/http_types.ts';
+import { decodeBody } from '../../../src/platform/http/response_decoder.ts';
+
+export type Outcome =
+  { ok: true; status: number; data: unknown } | { ok: false; kind: string; message: string };
+
+export interface Limits {
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+function failed(error: unknown): Outcome {
+  if (error instanceof HttpError) return { ok: false, kind: error.kind, message: error.message };
+  return { ok: false, kind: 'not an HttpError', message: String(error) };
+}
+
+const http = {
+  async get(url: string, query: Record<string, string> = {}, limits: Limits = {}) {
+    try {
+      const response = await new HttpClient({ baseUrl: url, ...limits }).get('', {
+        queryParameters: query,
+      });
+      return { ok: true, status: response.statusCode, data: response.data } as Outcome;
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
+  async list(url: string, action: string): Promise<Outcome> {
+    try {
+      const data = await getJsonList(
+        new HttpClient({ baseUrl: url }),
+        { action },
+        (json: JsonObject) => json,
+      );
+      return { ok: true, status: 200, data };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
+  /** Decodes a big body and says whether its chunks went to the worker (they are detached). */
+  async decodeBig(items: number): Promise<{ sameValue: boolean; transferred: boolean }> {
+    const value = Array.from({ length: items }, (_, i) => ({ id: i, name: `Film ${i} — ü` }));
+    const bytes = new TextEncoder().encode(JSON.stringify(value));
+    const parts = [bytes.slice(0, 7), bytes.slice(7)];
+    const decoded = await decodeBody({
+      parts,
+      byteLength: bytes.byteLength,
+      contentType: 'application/json',
+      declaredLength: null,
+      responseType: 'json',
+      what: 'GET test',
+    });
+    return {
+      sameValue: JSON.stringify(decoded) === JSON.stringify(value),
+      transferred: parts.every((part) => part.byteLength === 0),
+    };
+  },
+};
+
+declare global {
+  interface Window {
+    http: typeof http;
+  }
+}
+
+window.http = http;
+document.title = 'ready';
