@@ -1,9 +1,240 @@
+import { AuthLocalDataSource } from './data/data_source/auth/auth_local_data_source.ts';
+import { AuthRemoteDataSource } from './data/data_source/auth/auth_remote_data_source.ts';
+import { LiveTvLocalDataSource } from './data/data_source/live_tv/live_tv_local_data_source.ts';
+import { LiveTvRemoteDataSource } from './data/data_source/live_tv/live_tv_remote_data_source.ts';
+import { MovieDataSource } from './data/data_source/movie/movie_data_source.ts';
+import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
+import { SeriesLocalDataSource } from './data/data_source/series/series_local_data_source.ts';
+import { SeriesRemoteDataSource } from './data/data_source/series/series_remote_data_source.ts';
+import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
+import { NetworkModule } from './data/module/network_module.ts';
+import { SeriesResponseRemapper } from './data/remapper/series_response_remapper.ts';
+import { TvInfoRemapper } from './data/remapper/tv_info_remapper.ts';
+import { AuthRepository } from './data/repository/auth/auth_repository.ts';
+import { LiveTvRepository } from './data/repository/live_tv/live_tv_repository.ts';
+import { MovieRepository } from './data/repository/movie/movie_repository.ts';
+import { SeriesRepository } from './data/repository/series/series_repository.ts';
+import { AuthService } from './domain/services/auth/auth_service.ts';
+import { LiveTvService } from './domain/services/live_tv/live_tv_service.ts';
+import { MovieService } from './domain/services/movie/movie_service.ts';
+import { SeriesService } from './domain/services/series/series_service.ts';
+import { GetUserInfoUseCase } from './domain/use_case/auth/get_user_info_use_case.ts';
+import { LogoutUseCase } from './domain/use_case/auth/logout_use_case.ts';
+import { ValidateLoginUseCase } from './domain/use_case/auth/validate_login_use_case.ts';
+import { GetAllTvChannelUseCase } from './domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
+import { GetLastUpdateDateUseCase } from './domain/use_case/live_tv/get_last_update_date_use_case.ts';
+import { GetLiveTvCategoryUseCase } from './domain/use_case/live_tv/get_live_tv_category_use_case.ts';
+import { GetLiveTvDetailsUseCase } from './domain/use_case/live_tv/get_live_tv_details_use_case.ts';
+import { GetTvChannelByCategoryUseCase } from './domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import { DownloadMovieUseCase } from './domain/use_case/movie/download_movie_use_case.ts';
+import { GetAllMovieUseCase } from './domain/use_case/movie/get_all_movie_use_case.ts';
+import { GetMovieByCategoryUseCase } from './domain/use_case/movie/get_movie_by_category_use_case.ts';
+import { GetMovieCategoryUseCase } from './domain/use_case/movie/get_movie_category_use_case.ts';
+import { GetMovieDetailsUseCase } from './domain/use_case/movie/get_movie_details_use_case.ts';
+import { GetNewMovieUseCase } from './domain/use_case/movie/get_new_movie_use_case.ts';
+import { GetAllSeriesUseCase } from './domain/use_case/series/get_all_series_use_case.ts';
+import { GetSeriesByCategoryUseCase } from './domain/use_case/series/get_series_by_category_use_case.ts';
+import { GetSeriesCategoryUseCase } from './domain/use_case/series/get_series_category_use_case.ts';
+import { GetSeriesInfoUseCase } from './domain/use_case/series/get_series_info_use_case.ts';
 import { ServiceContainer } from './platform/container/service_container.ts';
+import { HttpClient } from './platform/http/http_client.ts';
+import { LogWriter } from './platform/log/log_writer.ts';
+import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
+import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
+import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
+import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
 
 /** Registers every component, in order; singletons are built here, so order matters. */
-export function configureDependencies(): ServiceContainer {
-  return injector;
+export function configureDependencies(container: ServiceContainer = injector): ServiceContainer {
+  const get = container.get.bind(container);
+  const networkModule = new NetworkModule();
+
+  container.registerLazySingleton(
+    SeriesLocalDataSource,
+    () => new SeriesLocalDataSource(new LogWriter('SeriesLocalDataSource')),
+  );
+  container.registerLazySingleton(
+    MovieLocalDataSource,
+    () => new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+  );
+  container.registerLazySingleton(
+    AuthRemoteDataSource,
+    () => new AuthRemoteDataSource(new HttpClient()),
+  );
+  container.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSource());
+  container.registerLazySingleton(
+    LiveTvLocalDataSource,
+    () => new LiveTvLocalDataSource(new LogWriter('LiveTvLocalDataSource')),
+  );
+  container.registerLazySingleton(TvInfoRemapper, () => new TvInfoRemapper());
+  container.registerLazySingleton(SeriesResponseRemapper, () => new SeriesResponseRemapper());
+  container.registerSingleton(HttpClient, () => networkModule._createBaseDio(), 'unauthenticated');
+  container.registerFactory(
+    AuthService,
+    () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
+  );
+  container.registerLazySingleton(
+    GetUserInfoUseCase,
+    () => new GetUserInfoUseCase(get(AuthService)),
+  );
+  container.registerLazySingleton(LogoutUseCase, () => new LogoutUseCase(get(AuthService)));
+  container.registerLazySingleton(
+    ValidateLoginUseCase,
+    () => new ValidateLoginUseCase(get(AuthService)),
+  );
+  container.registerLazySingleton(
+    AuthInterceptor,
+    () => new AuthInterceptor(get(GetUserInfoUseCase)),
+  );
+  container.registerFactory(
+    LoginCubit,
+    () =>
+      new LoginCubit(
+        get(GetUserInfoUseCase),
+        get(LogoutUseCase),
+        get(ValidateLoginUseCase),
+        new LogWriter('LoginCubit'),
+      ),
+  );
+  container.registerSingleton(
+    HttpClient,
+    () => networkModule.getAuthenticatedDio(get(AuthInterceptor)),
+    'authenticated',
+  );
+  container.registerLazySingleton(
+    SeriesRemoteDataSource,
+    () => new SeriesRemoteDataSource(get(HttpClient, 'authenticated')),
+  );
+  container.registerLazySingleton(
+    MovieDataSource,
+    () => new MovieDataSource(get(HttpClient, 'authenticated')),
+  );
+  container.registerLazySingleton(
+    LiveTvRemoteDataSource,
+    () => new LiveTvRemoteDataSource(get(HttpClient, 'authenticated')),
+  );
+  container.registerFactory(
+    MovieService,
+    () => new MovieRepository(get(MovieDataSource), get(MovieLocalDataSource)),
+  );
+  container.registerFactory(
+    SeriesService,
+    () =>
+      new SeriesRepository(
+        get(SeriesRemoteDataSource),
+        get(SeriesResponseRemapper),
+        get(SeriesLocalDataSource),
+        new LogWriter('SeriesRepository'),
+      ),
+  );
+  container.registerLazySingleton(
+    GetNewMovieUseCase,
+    () => new GetNewMovieUseCase(get(MovieService)),
+  );
+  container.registerLazySingleton(
+    GetAllMovieUseCase,
+    () => new GetAllMovieUseCase(get(MovieService)),
+  );
+  container.registerLazySingleton(
+    GetMovieDetailsUseCase,
+    () => new GetMovieDetailsUseCase(get(MovieService)),
+  );
+  container.registerLazySingleton(
+    GetMovieByCategoryUseCase,
+    () => new GetMovieByCategoryUseCase(get(MovieService)),
+  );
+  container.registerLazySingleton(
+    DownloadMovieUseCase,
+    () => new DownloadMovieUseCase(get(MovieService)),
+  );
+  container.registerLazySingleton(
+    GetMovieCategoryUseCase,
+    () => new GetMovieCategoryUseCase(get(MovieService)),
+  );
+  container.registerFactory(
+    LiveTvService,
+    () =>
+      new LiveTvRepository(
+        get(LiveTvRemoteDataSource),
+        get(LiveTvLocalDataSource),
+        get(TvInfoRemapper),
+        new LogWriter('LiveTvRepository'),
+      ),
+  );
+  container.registerFactory(
+    GetLiveTvDetailsUseCase,
+    () => new GetLiveTvDetailsUseCase(get(LiveTvService)),
+  );
+  container.registerFactory(
+    GetLiveTvCategoryUseCase,
+    () => new GetLiveTvCategoryUseCase(get(LiveTvService)),
+  );
+  container.registerFactory(
+    GetAllTvChannelUseCase,
+    () => new GetAllTvChannelUseCase(get(LiveTvService)),
+  );
+  container.registerFactory(
+    GetTvChannelByCategoryUseCase,
+    () => new GetTvChannelByCategoryUseCase(get(LiveTvService)),
+  );
+  container.registerLazySingleton(
+    GetLastUpdateDateUseCase,
+    () => new GetLastUpdateDateUseCase(get(LiveTvService)),
+  );
+  container.registerFactory(
+    MovieCubit,
+    () =>
+      new MovieCubit(
+        get(GetAllMovieUseCase),
+        get(GetMovieByCategoryUseCase),
+        get(GetMovieCategoryUseCase),
+        get(GetMovieDetailsUseCase),
+        get(DownloadMovieUseCase),
+        get(GetNewMovieUseCase),
+        new LogWriter('MovieCubit'),
+      ),
+  );
+  container.registerLazySingleton(
+    GetAllSeriesUseCase,
+    () => new GetAllSeriesUseCase(get(SeriesService)),
+  );
+  container.registerLazySingleton(
+    GetSeriesInfoUseCase,
+    () => new GetSeriesInfoUseCase(get(SeriesService)),
+  );
+  container.registerLazySingleton(
+    GetSeriesByCategoryUseCase,
+    () => new GetSeriesByCategoryUseCase(get(SeriesService)),
+  );
+  container.registerLazySingleton(
+    GetSeriesCategoryUseCase,
+    () => new GetSeriesCategoryUseCase(get(SeriesService)),
+  );
+  container.registerFactory(
+    LiveTvCubit,
+    () =>
+      new LiveTvCubit(
+        get(GetLiveTvCategoryUseCase),
+        get(GetTvChannelByCategoryUseCase),
+        get(GetAllTvChannelUseCase),
+        get(GetLiveTvDetailsUseCase),
+        get(GetLastUpdateDateUseCase),
+        new LogWriter('LiveTvCubit'),
+      ),
+  );
+  container.registerFactory(
+    SeriesCubit,
+    () =>
+      new SeriesCubit(
+        get(GetSeriesByCategoryUseCase),
+        get(GetSeriesCategoryUseCase),
+        get(GetAllSeriesUseCase),
+        get(GetSeriesInfoUseCase),
+        new LogWriter('SeriesCubit'),
+      ),
+  );
+  return container;
 }
