@@ -89,10 +89,10 @@ describe('HttpClient in Chromium', () => {
     ['an object where a list is expected', 'object', 'other', /got an object/],
     ['status 404', 'missing', 'badResponse', /status 404/],
   ])('fails a list request on %s with kind %s', async (_name, action, kind, text) => {
-    const outcome = await page.evaluate(
-      ([url, a]) => window.http.list(url, a),
-      [panel.url, action],
-    );
+    const outcome = await page.evaluate(([url, a]) => window.http.list(url, a), [
+      panel.url,
+      action,
+    ] as const);
     expect(outcome).toMatchObject({ ok: false, kind });
     expect(outcome.ok ? '' : outcome.message).toMatch(text);
   });

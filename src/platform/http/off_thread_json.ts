@@ -107,11 +107,11 @@ class DecodeWorkerClient {
         this.#finish(reply.id, {
           ok: true,
           value:
-            reply.shape === 'array'
-              ? job.items
-              : reply.shape === 'object'
-                ? Object.fromEntries(job.entries)
-                : reply.value,
+            reply.shape === 'value'
+              ? reply.value
+              : reply.shape === 'array'
+                ? job.items
+                : Object.fromEntries(job.entries),
         });
     }
   }
