@@ -1,0 +1,26 @@
+import type { HttpClient } from '../../../platform/http/http_client.ts';
+import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
+import { LiveTvCategoryResponse } from '../../response_object/live_tv/live_tv_category_response.ts';
+import { LiveTvInfoResponse } from '../../response_object/live_tv/live_tv_info_response.ts';
+import { getJsonList, getJsonObject } from '../remote_call.ts';
+
+/** The live actions of the player API, sent through the account-carrying client. */
+export class LiveTvRemoteDataSource {
+  constructor(private readonly client: HttpClient) {}
+
+  getAllCategory(action: string): Promise<LiveTvCategoryResponse[]> {
+    return getJsonList(this.client, { action }, LiveTvCategoryResponse.fromJson);
+  }
+
+  getAllTV(action: string): Promise<AllTvResponse[]> {
+    return getJsonList(this.client, { action }, AllTvResponse.fromJson);
+  }
+
+  getTVByCategoryId(categoryId: string, action: string): Promise<AllTvResponse[]> {
+    return getJsonList(this.client, { category_id: categoryId, action }, AllTvResponse.fromJson);
+  }
+
+  getTvInfo(streamId: string, action: string): Promise<LiveTvInfoResponse> {
+    return getJsonObject(this.client, { stream_id: streamId, action }, LiveTvInfoResponse.fromJson);
+  }
+}

@@ -1,0 +1,244 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDemoPanel, type DemoPanel } from '../../../../demo_panel/demo_panel.ts';
+import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
+import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
+import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
+import { setDeviceClock } from '../../../platform/clock/device_clock.ts';
+import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
+import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
+import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
+import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
+import { HttpError } from '../../../platform/http/http_types.ts';
+import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
+import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
+import { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
+import { LiveTvLocalDataSource } from '../../data_source/live_tv/live_tv_local_data_source.ts';
+import { LiveTvRemoteDataSource } from '../../data_source/live_tv/live_tv_remote_data_source.ts';
+import { AuthInterceptor } from '../../interceptors/auth_interceptor.ts';
+import { NetworkModule } from '../../module/network_module.ts';
+import { TvInfoRemapper } from '../../remapper/tv_info_remapper.ts';
+import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
+import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
+import { setAppStore } from '../../store/app_store.ts';
+import { LocalStore } from '../../store/local_store.ts';
+import { AuthRepository } from '../auth/auth_repository.ts';
+import { LiveTvRepository } from './live_tv_repository.ts';
+
+let panel: DemoPanel;
+let store: LocalStore;
+const lines: LogLine[] = [];
+
+beforeAll(async () => {
+  panel = await startDemoPanel({ port: 0, channels: 120, movies: 0, series: 0, seed: 7 });
+});
+afterAll(async () => {
+  await panel.close();
+});
+
+async function openStore(fileSystem = new MemoryFileSystem(), home = '/home') {
+  store = new LocalStore(fileSystem, () => {});
+  await store.init(home);
+  registerStoreAdapters(store);
+  setAppStore(store);
+}
+
+/** The repository as the container builds it, on the account-carrying client. */
+function repository() {
+  const auth = new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource());
+  const client = new NetworkModule().getAuthenticatedDio(
+    new AuthInterceptor(new GetUserInfoUseCase(auth)),
+  );
+  const remote = new LiveTvRemoteDataSource(client);
+  return {
+    remote,
+    repo: new LiveTvRepository(remote, new LiveTvLocalDataSource(), new TvInfoRemapper()),
+  };
+}
+
+async function signIn() {
+  const local = new AuthLocalDataSource();
+  await local.saveBaseURL(panel.url);
+  const { username, password } = panel.accounts[0]!;
+  await local.saveUserData(new UserEntity({ username, password, isActive: true, expDate: '' }));
+}
+
+const requests = (action: string) => panel.requestCounts()[action] ?? 0;
+
+beforeEach(async () => {
+  setCredentialStore(new MemoryCredentialStore());
+  await openStore();
+  await signIn();
+  panel.setFault(null);
+  panel.resetRequestCounts();
+  setLogSink((line) => lines.push(line));
+  setDeviceClock(new Date(2024, 2, 5, 19, 5, 0));
+});
+afterEach(async () => {
+  setDeviceClock(null);
+  setLogSink(null);
+  lines.length = 0;
+  await store.close();
+});
+
+describe('LiveTvRepository channels', () => {
+  it('downloads once, stores list and time, then serves the store without a request', async () => {
+    const { repo } = repository();
+    expect(await repo.getLastUpdateDate()).toBe('');
+
+    const first = await repo.getAllLiveTv(false);
+    expect(first).toHaveLength(120);
+    expect(first[0]).toBeInstanceOf(LiveTvEntity);
+    expect(requests('get_live_streams')).toBe(1);
+    expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
+    expect(lines).toContainEqual({
+      source: 'LiveTvLocalDataSource',
+      level: 'debug',
+      message: 'Save Success',
+    });
+
+    const second = await repo.getAllLiveTv(false);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(requests('get_live_streams')).toBe(1);
+    expect(lines).toContainEqual({
+      source: 'LiveTvRepository',
+      level: 'debug',
+      message: 'Get Local Data',
+    });
+  });
+
+  it('serves the stored catalogue after a restart, from the files alone', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'live-tv-'));
+    try {
+      await store.close();
+      await openStore(new NodeFileSystem(), home);
+      await signIn();
+      const downloaded = await repository().repo.getAllLiveTv(false);
+      await store.close();
+
+      await openStore(new NodeFileSystem(), home);
+      const { repo } = repository();
+      expect(await repo.getAllLiveTv(false)).toEqual(downloaded);
+      expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
+      expect(requests('get_live_streams')).toBe(1);
+    } finally {
+      await store.close();
+      await rm(home, { recursive: true, force: true });
+    }
+  });
+
+  it('downloads again on update, with a new time', async () => {
+    const { repo } = repository();
+    await repo.getAllLiveTv(false);
+    setDeviceClock(new Date(2024, 11, 31, 0, 30, 0));
+    const updated = await repo.getAllLiveTv(true);
+    expect(updated).toHaveLength(120);
+    expect(requests('get_live_streams')).toBe(2);
+    expect(await repo.getLastUpdateDate()).toBe('31-12-2024 12:30 AM');
+  });
+
+  it.each([
+    'wrong-type',
+    'status-500',
+    'malformed-json',
+    'html-content-type',
+    'cut-short',
+  ] as const)('keeps the stored catalogue and time when an update meets %s', async (fault) => {
+    const { repo } = repository();
+    const stored = await repo.getAllLiveTv(false);
+    setDeviceClock(new Date(2025, 0, 1, 8, 0, 0));
+    panel.setFault({ fault, action: 'get_live_streams' });
+
+    await expect(repo.getAllLiveTv(true)).rejects.toBeInstanceOf(HttpError);
+
+    panel.setFault(null);
+    expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
+    expect(await repo.getAllLiveTv(false)).toEqual(stored);
+  });
+
+  it('fails the whole download on one channel whose stream id is a text', async () => {
+    panel.setFault({ fault: 'wrong-type', action: 'get_live_streams' });
+    const error = await repository()
+      .repo.getAllLiveTv(false)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).kind).toBe('other');
+    expect((error as HttpError).message).toMatch(/"stream_id" must be a number or null/);
+    expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
+    expect(await new LiveTvLocalDataSource().getTime()).toBe('');
+  });
+
+  it('fails before the network when no account is stored', async () => {
+    await new AuthLocalDataSource().logout();
+    await expect(repository().repo.getAllLiveTv(false)).rejects.toThrow();
+    expect(requests('get_live_streams')).toBe(0);
+  });
+});
+
+describe('LiveTvRepository categories, category channels and guides', () => {
+  it('downloads categories once without touching the download time', async () => {
+    const { repo } = repository();
+    const categories = await repo.getLiveTvCategory(false);
+    expect(categories.length).toBeGreaterThan(0);
+    expect(await repo.getLiveTvCategory(false)).toEqual(categories);
+    expect(requests('get_live_categories')).toBe(1);
+    expect(await repo.getLastUpdateDate()).toBe('');
+    expect(lines.map((l) => l.message)).toContain('Get from local category');
+    await repo.getLiveTvCategory(true);
+    expect(requests('get_live_categories')).toBe(2);
+  });
+
+  it('fails the category download on a text parent id', async () => {
+    panel.setFault({ fault: 'wrong-type', action: 'get_live_categories' });
+    await expect(repository().repo.getLiveTvCategory(false)).rejects.toThrow(/"parent_id"/);
+    expect(await new LiveTvLocalDataSource().getTvCategory()).toEqual([]);
+  });
+
+  it('asks the panel for one category every time and stores nothing', async () => {
+    const { repo, remote } = repository();
+    const [someCategory] = await repo.getLiveTvCategory(false);
+    const id = someCategory!.categoryId;
+    const answer = await remote.getTVByCategoryId(id, 'get_live_streams');
+    expect(answer.length).toBeGreaterThan(0);
+    expect(answer.length).toBeLessThan(120);
+    expect(answer.every((c) => c.categoryId === id)).toBe(true);
+
+    const channels = await repo.getLiveTvByCategory(id);
+    await repo.getLiveTvByCategory(id);
+    expect(channels.map((c) => c.streamId)).toEqual(answer.map((c) => c.streamId));
+    expect(requests('get_live_streams')).toBe(3);
+    expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
+  });
+
+  it("turns a channel's guide into today's rows", async () => {
+    setDeviceClock(null);
+    const { repo } = repository();
+    const [first] = await repo.getAllLiveTv(false);
+    const rows = await repo.getTvDetails(String(first!.streamId));
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      expect(row.title.length).toBeGreaterThan(0);
+      expect(row.time).toMatch(/^\d{1,2}:\d{2} [AP]M/);
+    }
+    expect(requests('get_simple_data_table')).toBe(1);
+  });
+});
+
+describe('LiveTvRepository with a fake panel answer', () => {
+  it('fills absent members with 0 and empty texts', async () => {
+    const remote = {
+      getAllTV: async () => [
+        AllTvResponse.fromJson({}),
+        AllTvResponse.fromJson({ stream_id: 12.9, name: 'A', stream_icon: 'i' }),
+      ],
+    } as unknown as LiveTvRemoteDataSource;
+    const repo = new LiveTvRepository(remote, new LiveTvLocalDataSource(), new TvInfoRemapper());
+    expect(await repo.getAllLiveTv(false)).toEqual([
+      new LiveTvEntity({ streamId: 0, name: '', streamIcon: '' }),
+      new LiveTvEntity({ streamId: 12, name: 'A', streamIcon: 'i' }),
+    ]);
+  });
+});
