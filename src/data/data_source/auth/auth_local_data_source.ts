@@ -1,0 +1,71 @@
+import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
+import { credentialStore } from '../../../platform/credentials/credential_store.ts';
+import { addLogSecret } from '../../../platform/log/log_sink.ts';
+import { appStore } from '../../store/app_store.ts';
+
+const userBox = 'user';
+const userKey = 'userKey';
+const urlBox = 'url';
+const urlKey = 'baseURL';
+
+/** The program's one entry in the credential storage: the account password. */
+export const passwordEntryName = 'strova.account.password';
+
+/**
+ * The stored account and panel address. The password never goes into the store's files: the
+ * record is written with an empty one, and the password lives in the credential storage.
+ */
+export class AuthLocalDataSource {
+  async saveUserData(user: UserEntity): Promise<void> {
+    // The password first: a record without its password would read back as an empty password.
+    await credentialStore().write(passwordEntryName, user.password);
+    const box = await appStore().openBox(userBox, UserEntity);
+    await box.put(userKey, user.copyWith({ password: '' }));
+  }
+
+  /** The stored account with its password, or null when none is stored. */
+  async getUserData(): Promise<UserEntity | null> {
+    const box = await appStore().openBox(userBox, UserEntity);
+    const stored = box.get<unknown>(userKey);
+    if (stored === undefined || stored === null) return null;
+    if (!(stored instanceof UserEntity)) {
+      throw new Error(`The stored account under "${userKey}" is not a UserEntity.`);
+    }
+    // A record from before the credential storage carries its password itself.
+    if (stored.password !== '') {
+      addLogSecret(stored.password);
+      return stored;
+    }
+    const password = (await credentialStore().read(passwordEntryName)) ?? '';
+    return stored.copyWith({ password });
+  }
+
+  async saveBaseURL(baseURL: string): Promise<void> {
+    const box = await appStore().openBox(urlBox);
+    await box.put(urlKey, baseURL);
+  }
+
+  async getBaseURL(): Promise<string> {
+    const box = await appStore().openBox(urlBox);
+    const value = box.get<unknown>(urlKey, '');
+    if (typeof value !== 'string') {
+      throw new Error(`The stored panel address under "${urlKey}" is not a string.`);
+    }
+    return value;
+  }
+
+  /** Clears the account, the address and the password; every part is tried even if one fails. */
+  async logout(): Promise<void> {
+    const results = await Promise.allSettled([
+      appStore()
+        .openBox(userBox, UserEntity)
+        .then((box) => box.clear()),
+      appStore()
+        .openBox(urlBox)
+        .then((box) => box.clear()),
+      credentialStore().delete(passwordEntryName),
+    ]);
+    const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failure) throw failure.reason;
+  }
+}

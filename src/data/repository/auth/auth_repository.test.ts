@@ -1,0 +1,206 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
+import {
+  LoginRejectedError,
+  NoStoredAccountError,
+} from '../../../domain/services/auth/auth_errors.ts';
+import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
+import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
+import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
+import { HttpClient } from '../../../platform/http/http_client.ts';
+import { HttpError } from '../../../platform/http/http_types.ts';
+import {
+  AuthLocalDataSource,
+  passwordEntryName,
+} from '../../data_source/auth/auth_local_data_source.ts';
+import { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
+import {
+  closedPort,
+  startRecordingPanel,
+  type PanelAnswer,
+  type RecordingPanel,
+} from '../../data_source/auth/recording_panel.test_support.ts';
+import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
+import { setAppStore } from '../../store/app_store.ts';
+import { LocalStore } from '../../store/local_store.ts';
+import { AuthRepository } from './auth_repository.ts';
+
+let panel: RecordingPanel;
+let credentials: MemoryCredentialStore;
+let local: AuthLocalDataSource;
+let repository: AuthRepository;
+
+const activeAnswer = {
+  user_info: {
+    username: 'panel-copy',
+    password: 'panel-copy',
+    auth: 1,
+    status: 'Active',
+    exp_date: '1767225600',
+  },
+  server_info: { url: '127.0.0.1', port: '80' },
+};
+
+beforeEach(async () => {
+  const store = new LocalStore(new MemoryFileSystem(), () => {});
+  await store.init('/home');
+  registerStoreAdapters(store);
+  setAppStore(store);
+  credentials = new MemoryCredentialStore();
+  setCredentialStore(credentials);
+  panel = await startRecordingPanel(() => ({ json: activeAnswer }));
+  local = new AuthLocalDataSource();
+  repository = new AuthRepository(new AuthRemoteDataSource(new HttpClient(), 300), local);
+});
+
+afterEach(async () => {
+  await panel.close();
+  setAppStore(undefined);
+  setCredentialStore(null);
+});
+
+async function expectNothingStored(): Promise<void> {
+  expect(await local.getUserData()).toBeNull();
+  expect(await local.getBaseURL()).toBe('');
+  expect(await credentials.read(passwordEntryName)).toBeNull();
+}
+
+describe('AuthRepository.validateLogin', () => {
+  it('sends the typed account in the query of a POST with no body, then stores it', async () => {
+    const user = await repository.validateLogin(panel.url + '/', 'pass word&1', 'viewer');
+    expect(panel.requests).toEqual([
+      {
+        method: 'POST',
+        path: '/player_api.php',
+        query: [
+          ['username', 'viewer'],
+          ['password', 'pass word&1'],
+          ['action', 'user_info'],
+        ],
+        body: '',
+      },
+    ]);
+    // The typed values, not the panel's copies of them.
+    expect(user).toEqual(
+      new UserEntity({
+        username: 'viewer',
+        password: 'pass word&1',
+        isActive: true,
+        expDate: '1767225600',
+      }),
+    );
+    expect((await local.getUserData())?.equals(user)).toBe(true);
+    expect(await local.getBaseURL()).toBe(panel.url + '/');
+    expect(await credentials.read(passwordEntryName)).toBe('pass word&1');
+  });
+
+  it.each<[string, unknown, boolean, string]>([
+    ['status Active', { user_info: { status: 'Active', exp_date: '99' } }, true, '99'],
+    ['status Expired', { user_info: { status: 'Expired' } }, false, ''],
+    ['status in lower case', { user_info: { status: 'active' } }, false, ''],
+    ['status holding the text', { user_info: { status: 'Active (trial)' } }, true, ''],
+    ['exp_date null', { user_info: { status: 'Active', exp_date: null } }, true, ''],
+    ['auth absent', { user_info: { status: 'Banned' } }, false, ''],
+    ['no user_info at all', { server_info: { url: 'x' } }, false, ''],
+    ['an empty object', {}, false, ''],
+  ])('stores the account for %s', async (_name, json, isActive, expDate) => {
+    panel.answer = () => ({ json });
+    const user = await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
+    expect(user).toMatchObject({ isActive, expDate, username: 'viewer', password: 'secret-pw' });
+    expect((await local.getUserData())?.equals(user)).toBe(true);
+    expect(await local.getBaseURL()).toBe(panel.url);
+  });
+
+  it.each([0, 0.4, -0.0])('refuses an account the panel answers with "auth": %s', async (auth) => {
+    panel.answer = () => ({ json: { user_info: { auth } } });
+    await expect(repository.validateLogin(panel.url, 'wrong-pw', 'viewer')).rejects.toThrow(
+      LoginRejectedError,
+    );
+    await expectNothingStored();
+  });
+
+  it.each<[string, PanelAnswer, string, RegExp]>([
+    [
+      'exp_date as a number',
+      { json: { user_info: { exp_date: 1767225600 } } },
+      'other',
+      /"exp_date" must be a string/,
+    ],
+    [
+      'active_cons as text',
+      { json: { user_info: { active_cons: '2' } } },
+      'other',
+      /"active_cons"/,
+    ],
+    ['a JSON array', { json: [activeAnswer] }, 'other', /a JSON array, not a JSON object/],
+    ['a JSON string', { json: 'ok' }, 'other', /not a JSON object/],
+    [
+      'JSON under text/html',
+      { contentType: 'text/html', text: JSON.stringify(activeAnswer) },
+      'other',
+      /not a JSON object/,
+    ],
+    ['an empty body', { contentType: 'application/json', text: '' }, 'other', /an empty body/],
+    ['malformed JSON', { contentType: 'application/json', text: '{"user_info":' }, 'other', /./],
+    ['status 500', { status: 500, json: activeAnswer }, 'badResponse', /500/],
+    ['status 404', { status: 404, json: {} }, 'badResponse', /404/],
+    ['no answer in time', 'hang', 'connectionTimeout', /timed out/],
+  ])('fails on %s and stores nothing', async (_name, answer, kind, message) => {
+    panel.answer = () => answer;
+    const failure = await repository
+      .validateLogin(panel.url, 'secret-pw', 'viewer')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ kind, message: expect.stringMatching(message) });
+    await expectNothingStored();
+  });
+
+  it('fails on an unreachable panel and stores nothing', async () => {
+    const address = `http://127.0.0.1:${await closedPort()}`;
+    const failure = await repository
+      .validateLogin(address, 'secret-pw', 'viewer')
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind: 'connectionError' });
+    await expectNothingStored();
+  });
+
+  it.each(['abcd', 'panel.example:8080', 'http://', 'file:///etc', 'mailto:me@x'])(
+    'rejects the address %j before sending anything',
+    async (address) => {
+      await expect(repository.validateLogin(address, 'secret-pw', 'viewer')).rejects.toThrow(
+        /has no host/,
+      );
+      expect(panel.requests).toEqual([]);
+      await expectNothingStored();
+    },
+  );
+
+  it('replaces the address and account of an earlier login', async () => {
+    await repository.validateLogin(panel.url, 'first-pw', 'first');
+    const second = await startRecordingPanel(() => ({
+      json: { user_info: { status: 'Disabled' } },
+    }));
+    try {
+      await repository.validateLogin(second.url, 'second-pw', 'second');
+      expect(await repository.getUserInfo()).toEqual(
+        new UserEntity({ username: 'second', password: 'second-pw', isActive: false, expDate: '' }),
+      );
+      expect(await local.getBaseURL()).toBe(second.url);
+    } finally {
+      await second.close();
+    }
+  });
+});
+
+describe('AuthRepository.getUserInfo and logout', () => {
+  it('fails without a stored account', async () => {
+    await expect(repository.getUserInfo()).rejects.toThrow(NoStoredAccountError);
+  });
+
+  it('forgets the account, the address and the password on logout', async () => {
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
+    await repository.logout();
+    await expectNothingStored();
+    await expect(repository.getUserInfo()).rejects.toThrow(NoStoredAccountError);
+  });
+});
