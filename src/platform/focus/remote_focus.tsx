@@ -1,0 +1,107 @@
+import {
+  FocusContext,
+  doesFocusableExist,
+  init,
+  setFocus,
+  useFocusable,
+  type UseFocusableConfig,
+} from '@noriginmedia/norigin-spatial-navigation';
+import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
+
+let started = false;
+
+/** Whether the caret of a text field can still move that way (then the field keeps the key). */
+export function caretCanMove(target: EventTarget | null, key: string): boolean {
+  const isField =
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLInputElement && !['button', 'checkbox', 'radio'].includes(target.type));
+  if (!isField) return false;
+  const field = target as HTMLInputElement | HTMLTextAreaElement;
+  const start = field.selectionStart ?? 0;
+  const end = field.selectionEnd ?? field.value.length;
+  if (key === 'ArrowLeft') return start > 0 || end > 0;
+  if (key === 'ArrowRight') return end < field.value.length || start < field.value.length;
+  return false;
+}
+
+/**
+ * Starts remote-control focus once for the whole app: arrow keys move between focusable
+ * controls, Enter activates the focused one. Left and right inside a text field move the caret
+ * while it can move, and only then leave the field.
+ */
+export function startRemoteFocus(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  init({ shouldFocusDOMNode: true, throttle: 0 });
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (caretCanMove(event.target, event.key)) event.stopPropagation();
+    },
+    true,
+  );
+}
+
+export interface FocusableControl<E extends HTMLElement> {
+  ref: RefObject<E | null>;
+  focused: boolean;
+  focusSelf: () => void;
+  /** Keeps the remote focus where the pointer or Tab put the DOM focus. */
+  onFocus: () => void;
+}
+
+/** A control that the arrow keys can reach; Enter runs `onEnterPress`. */
+export function useFocusableControl<E extends HTMLElement = HTMLElement>(
+  config: Pick<UseFocusableConfig, 'onEnterPress' | 'focusable' | 'focusKey'> = {},
+): FocusableControl<E> {
+  const { ref, focused, focusSelf } = useFocusable<object, E>(config);
+  const onFocus = useCallback(() => {
+    if (!focused) focusSelf();
+  }, [focused, focusSelf]);
+  return { ref: ref as RefObject<E | null>, focused, focusSelf: () => focusSelf(), onFocus };
+}
+
+/**
+ * A group of controls (a page, a dialog, a form): navigation stays inside while `focusable`,
+ * the last focused child is remembered, and `autoFocus` puts the focus in it when it appears.
+ */
+export function FocusSection({
+  children,
+  focusable = true,
+  autoFocus = false,
+  isFocusBoundary = false,
+  style,
+}: {
+  children: ReactNode;
+  focusable?: boolean;
+  autoFocus?: boolean;
+  isFocusBoundary?: boolean;
+  style?: CSSProperties;
+}) {
+  const { ref, focusKey, focusSelf } = useFocusable<object, HTMLDivElement>({
+    focusable,
+    trackChildren: false,
+    saveLastFocusedChild: true,
+    isFocusBoundary,
+  });
+  useEffect(() => {
+    if (!autoFocus || !focusable) return;
+    // Children register in their own effects; wait a frame so there is something to focus.
+    const frame = requestAnimationFrame(() => focusSelf());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus, focusable, focusSelf]);
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref} style={style}>
+        {children}
+      </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** Moves the remote focus to the control with that focus key, once it is on screen. */
+export function focusControl(focusKey: string): void {
+  requestAnimationFrame(() => {
+    if (doesFocusableExist(focusKey)) void setFocus(focusKey);
+  });
+}

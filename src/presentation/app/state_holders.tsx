@@ -1,0 +1,50 @@
+import { createContext, useContext, useRef, type ReactNode } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderToken<T> = abstract new (...args: any[]) => T;
+
+/** A state holder's class and the function that makes (and starts) it. */
+export type StateHolderFactory = readonly [HolderToken<unknown>, () => unknown];
+
+class StateHolderRegistry {
+  readonly #factories = new Map<HolderToken<unknown>, () => unknown>();
+  readonly #instances = new Map<HolderToken<unknown>, unknown>();
+
+  constructor(factories: readonly StateHolderFactory[]) {
+    for (const [token, build] of factories) {
+      if (this.#factories.has(token)) throw new Error(`${token.name} is provided twice.`);
+      this.#factories.set(token, build);
+    }
+  }
+
+  get<T>(token: HolderToken<T>): T {
+    if (this.#instances.has(token)) return this.#instances.get(token) as T;
+    const build = this.#factories.get(token);
+    if (!build) throw new Error(`No ${token.name} is provided to the app.`);
+    const holder = build();
+    this.#instances.set(token, holder);
+    return holder as T;
+  }
+}
+
+const RegistryContext = createContext<StateHolderRegistry | null>(null);
+
+/** Provides the app-wide state holders; each is made the first time a view asks for it. */
+export function StateHoldersProvider({
+  factories,
+  children,
+}: {
+  factories: readonly StateHolderFactory[];
+  children: ReactNode;
+}) {
+  const registry = useRef<StateHolderRegistry | null>(null);
+  registry.current ??= new StateHolderRegistry(factories);
+  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+}
+
+/** The app-wide holder of that class. */
+export function useStateHolder<T>(token: HolderToken<T>): T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useStateHolder is used outside the app root.');
+  return registry.get(token);
+}

@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { useEffect } from 'react';
+import { Assets } from '../../../gen/assets.tsx';
+import { focusControl } from '../../../platform/focus/remote_focus.tsx';
+import { useRouter } from '../../../platform/router/router_view.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { deepOrange } from '../../../resources/app_colors.ts';
+import { TabRoute } from '../../../routes/app_routes.ts';
+import { appSettings } from '../../../settings/app_settings.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { AppText } from '../../common/app_text.tsx';
+import { h } from '../../common/sized_box_extension.tsx';
+import { AppButton } from '../../widget/app_button.tsx';
+import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { AppTextField } from '../../widget/app_text_field.tsx';
+import { WarningText } from '../../widget/warning_text.tsx';
+import { LoginCubit } from './cubit/login_cubit.ts';
+import { defaultServerUrlHint, loginTexts } from './login_texts.ts';
+import { LoginFailureDialog } from './widget/login_failure_dialog.tsx';
+
+const submitFocusKey = 'login-submit';
+
+/** The address hint: a deployment may name its own example panel address. */
+function serverUrlHint(): string {
+  const settings = appSettings() as { serverUrlHint?: unknown };
+  return typeof settings.serverUrlHint === 'string' && settings.serverUrlHint !== ''
+    ? settings.serverUrlHint
+    : defaultServerUrlHint;
+}
+
+export function LoginScreen() {
+  const cubit = useStateHolder(LoginCubit);
+  const state = useCubitState(cubit);
+  const router = useRouter();
+  const wide = useMediaQuery('(min-width: 700px)', { noSsr: true });
+
+  // A completed login leaves for the tabs; the login page does not stay below them.
+  useEffect(
+    () =>
+      cubit.subscribe((next) => {
+        if (next.formStatus.isSuccess && router.top.route.name === 'LoginRoute')
+          router.popAndPush(TabRoute);
+      }),
+    [cubit, router],
+  );
+
+  const showWarning = (invalid: boolean) => invalid && state.pressedButton;
+  const closeFailure = () => {
+    cubit.resetState();
+    focusControl(submitFocusKey);
+  };
+
+  return (
+    <Box
+      data-testid="login-screen"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        backgroundImage: `url(${Assets.image.login.url})`,
+        backgroundSize: '100% 100%',
+      }}
+    >
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: 'rgba(0, 0, 0, 0.8)',
+          overflowY: 'auto',
+          display: 'flex',
+        }}
+      >
+        <Box
+          component="form"
+          noValidate
+          data-testid="login-card"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!state.formStatus.isLoading) void cubit.submitForm();
+          }}
+          sx={{
+            margin: 'auto',
+            boxSizing: 'border-box',
+            width: wide ? 600 : '100%',
+            border: wide ? '1px solid #ffffff' : 'none',
+            borderRadius: '12px',
+            padding: '24px',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <AppText.headline1 text={loginTexts.heading} textAlign="center" color="#ffffff" />
+          {h(8)}
+          <AppText.large text={loginTexts.subheading} textAlign="center" color="#ffffff" />
+          {h(24)}
+          <AppTextField
+            hintText={serverUrlHint()}
+            label="Server URL"
+            onChanged={cubit.setURL.bind(cubit)}
+          />
+          {showWarning(state.baseURLStatus.isInvalid) && (
+            <WarningText text={loginTexts.urlWarning} />
+          )}
+          {h(16)}
+          <AppTextField
+            hintText={loginTexts.userNameHint}
+            onChanged={cubit.setUsername.bind(cubit)}
+          />
+          {showWarning(state.userNameStatus.isInvalid) && (
+            <WarningText text={loginTexts.userNameWarning} />
+          )}
+          {h(16)}
+          <AppTextField
+            hintText={loginTexts.passwordHint}
+            isPassword
+            onChanged={cubit.setPassword.bind(cubit)}
+          />
+          {showWarning(state.passwordStatus.isInvalid) && (
+            <WarningText text={loginTexts.passwordWarning} />
+          )}
+          {h(24)}
+          {state.formStatus.isLoading ? (
+            <Box sx={{ display: 'grid', placeItems: 'center' }}>
+              <AppProgressIndicator />
+            </Box>
+          ) : (
+            <AppButton
+              focusKey={submitFocusKey}
+              color={deepOrange}
+              onPressed={() => void cubit.submitForm()}
+              child={loginTexts.submit.toUpperCase()}
+            />
+          )}
+        </Box>
+      </Box>
+      <LoginFailureDialog open={state.formStatus.isError} onOk={closeFailure} />
+    </Box>
+  );
+}

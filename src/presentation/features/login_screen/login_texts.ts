@@ -1,0 +1,16 @@
+export const loginTexts = {
+  heading: 'Welcome to Strova IPTV',
+  subheading: 'Enter your username and password to access your IPTV!',
+  userNameHint: 'username',
+  passwordHint: 'password',
+  urlWarning: 'Please enter valid url',
+  userNameWarning: 'Please enter valid username',
+  passwordWarning: 'Please enter valid password',
+  submit: 'Submit',
+  failureTitle: 'Warning!',
+  failureMessage: 'The username or password is incorrect.',
+  failureButton: 'OK',
+} as const;
+
+/** The example address shown in the empty address field. */
+export const defaultServerUrlHint = 'http://panel.example.com:8080';

@@ -1,0 +1,119 @@
+import type { MovieEntity } from '../domain/entity/movie/movie_entity.ts';
+import type { SeriesEntity } from '../domain/entity/series/series_entity.ts';
+import type { RouteInfo } from '../platform/router/route_stack.ts';
+import {
+  LiveTvByCategoryRouteArgs,
+  LiveTvPlayerRouteArgs,
+  MovieByCategoryRouteArgs,
+  MovieDetailsRouteArgs,
+  MoviePlayerRouteArgs,
+  SeriesByCategoryRouteArgs,
+  SeriesDetailsRouteArgs,
+  YoutubeTrailerPlayerRouteArgs,
+} from './route_args.ts';
+
+// Routes without arguments are constants; the others are made from their named values.
+
+export const SplashRoute: RouteInfo = { name: 'SplashRoute' };
+export const TabRoute: RouteInfo = { name: 'TabRoute' };
+export const TvCategoryRoute: RouteInfo = { name: 'TvCategoryRoute' };
+export const AllTvChannelRoute: RouteInfo = { name: 'AllTvChannelRoute' };
+export const MovieCategoryRoute: RouteInfo = { name: 'MovieCategoryRoute' };
+export const AllMovieRoute: RouteInfo = { name: 'AllMovieRoute' };
+export const SeriesCategoryRoute: RouteInfo = { name: 'SeriesCategoryRoute' };
+export const AllSeriesRoute: RouteInfo = { name: 'AllSeriesRoute' };
+export const LoginRoute: RouteInfo = { name: 'LoginRoute' };
+export const ContactUsRoute: RouteInfo = { name: 'ContactUsRoute' };
+
+// The child routes of TabRoute.
+export const LiveTvRoute: RouteInfo = { name: 'LiveTvRoute' };
+export const MoviesRoute: RouteInfo = { name: 'MoviesRoute' };
+export const SeriesRoute: RouteInfo = { name: 'SeriesRoute' };
+
+export function LiveTvPlayerRoute(values: {
+  streamId: string;
+  title: string;
+  iconURL: string;
+}): RouteInfo<LiveTvPlayerRouteArgs> {
+  return { name: 'LiveTvPlayerRoute', args: new LiveTvPlayerRouteArgs(values) };
+}
+
+export function LiveTvByCategoryRoute(values: {
+  categoryName: string;
+}): RouteInfo<LiveTvByCategoryRouteArgs> {
+  return { name: 'LiveTvByCategoryRoute', args: new LiveTvByCategoryRouteArgs(values) };
+}
+
+export function MovieDetailsRoute(values: {
+  movieEntity: MovieEntity;
+}): RouteInfo<MovieDetailsRouteArgs> {
+  return { name: 'MovieDetailsRoute', args: new MovieDetailsRouteArgs(values) };
+}
+
+export function MoviePlayerRoute(values: {
+  id: string;
+  extension: string;
+}): RouteInfo<MoviePlayerRouteArgs> {
+  return { name: 'MoviePlayerRoute', args: new MoviePlayerRouteArgs(values) };
+}
+
+export function YoutubeTrailerPlayerRoute(values: {
+  id: string;
+}): RouteInfo<YoutubeTrailerPlayerRouteArgs> {
+  return { name: 'YoutubeTrailerPlayerRoute', args: new YoutubeTrailerPlayerRouteArgs(values) };
+}
+
+export function MovieByCategoryRoute(values: {
+  categoryName: string;
+}): RouteInfo<MovieByCategoryRouteArgs> {
+  return { name: 'MovieByCategoryRoute', args: new MovieByCategoryRouteArgs(values) };
+}
+
+export function SeriesDetailsRoute(values: {
+  seriesEntity: SeriesEntity;
+}): RouteInfo<SeriesDetailsRouteArgs> {
+  return { name: 'SeriesDetailsRoute', args: new SeriesDetailsRouteArgs(values) };
+}
+
+export function SeriesByCategoryRoute(values: {
+  categoryName: string;
+}): RouteInfo<SeriesByCategoryRouteArgs> {
+  return { name: 'SeriesByCategoryRoute', args: new SeriesByCategoryRouteArgs(values) };
+}
+
+/** The top-level route names in declaration order, with the initial one first. */
+export const topLevelRouteNames = [
+  'SplashRoute',
+  'TabRoute',
+  'TvCategoryRoute',
+  'AllTvChannelRoute',
+  'LiveTvPlayerRoute',
+  'LiveTvByCategoryRoute',
+  'MovieDetailsRoute',
+  'MoviePlayerRoute',
+  'YoutubeTrailerPlayerRoute',
+  'MovieCategoryRoute',
+  'AllMovieRoute',
+  'MovieByCategoryRoute',
+  'SeriesDetailsRoute',
+  'SeriesCategoryRoute',
+  'AllSeriesRoute',
+  'SeriesByCategoryRoute',
+  'LoginRoute',
+  'ContactUsRoute',
+] as const;
+
+export type TopLevelRouteName = (typeof topLevelRouteNames)[number];
+
+/** The tabs of TabRoute, in order; the movies tab opens first. */
+export const tabChildRoutes: readonly RouteInfo[] = [LiveTvRoute, MoviesRoute, SeriesRoute];
+export const initialTabIndex = 1;
+
+/** Opens a channel's player; from within a player the new one takes its place, so they do not stack. */
+export function openChannel(
+  navigator: { topName: string; push(route: RouteInfo): void; popAndPush(route: RouteInfo): void },
+  route: RouteInfo<LiveTvPlayerRouteArgs>,
+): void {
+  if (navigator.topName === 'LiveTvPlayerRoute') navigator.popAndPush(route);
+  else navigator.push(route);
+}

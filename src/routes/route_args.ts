@@ -1,0 +1,81 @@
+import type { MovieEntity } from '../domain/entity/movie/movie_entity.ts';
+import type { SeriesEntity } from '../domain/entity/series/series_entity.ts';
+import { ValueRecord } from '../platform/record/value_record.ts';
+
+export interface LiveTvPlayerRouteArgsFields {
+  streamId: string;
+  title: string;
+  iconURL: string;
+}
+export class LiveTvPlayerRouteArgs extends ValueRecord<LiveTvPlayerRouteArgsFields> {
+  declare readonly streamId: string;
+  declare readonly title: string;
+  declare readonly iconURL: string;
+  constructor(fields: LiveTvPlayerRouteArgsFields) {
+    super('LiveTvPlayerRouteArgs', ['streamId', 'title', 'iconURL'], fields);
+  }
+}
+
+export interface CategoryNameFields {
+  categoryName: string;
+}
+export class LiveTvByCategoryRouteArgs extends ValueRecord<CategoryNameFields> {
+  declare readonly categoryName: string;
+  constructor(fields: CategoryNameFields) {
+    super('LiveTvByCategoryRouteArgs', ['categoryName'], fields);
+  }
+}
+export class MovieByCategoryRouteArgs extends ValueRecord<CategoryNameFields> {
+  declare readonly categoryName: string;
+  constructor(fields: CategoryNameFields) {
+    super('MovieByCategoryRouteArgs', ['categoryName'], fields);
+  }
+}
+export class SeriesByCategoryRouteArgs extends ValueRecord<CategoryNameFields> {
+  declare readonly categoryName: string;
+  constructor(fields: CategoryNameFields) {
+    super('SeriesByCategoryRouteArgs', ['categoryName'], fields);
+  }
+}
+
+export interface MovieDetailsRouteArgsFields {
+  movieEntity: MovieEntity;
+}
+export class MovieDetailsRouteArgs extends ValueRecord<MovieDetailsRouteArgsFields> {
+  declare readonly movieEntity: MovieEntity;
+  constructor(fields: MovieDetailsRouteArgsFields) {
+    super('MovieDetailsRouteArgs', ['movieEntity'], fields);
+  }
+}
+
+export interface MoviePlayerRouteArgsFields {
+  id: string;
+  extension: string;
+}
+export class MoviePlayerRouteArgs extends ValueRecord<MoviePlayerRouteArgsFields> {
+  declare readonly id: string;
+  declare readonly extension: string;
+  constructor(fields: MoviePlayerRouteArgsFields) {
+    super('MoviePlayerRouteArgs', ['id', 'extension'], fields);
+  }
+}
+
+export interface YoutubeTrailerPlayerRouteArgsFields {
+  id: string;
+}
+export class YoutubeTrailerPlayerRouteArgs extends ValueRecord<YoutubeTrailerPlayerRouteArgsFields> {
+  declare readonly id: string;
+  constructor(fields: YoutubeTrailerPlayerRouteArgsFields) {
+    super('YoutubeTrailerPlayerRouteArgs', ['id'], fields);
+  }
+}
+
+export interface SeriesDetailsRouteArgsFields {
+  seriesEntity: SeriesEntity;
+}
+export class SeriesDetailsRouteArgs extends ValueRecord<SeriesDetailsRouteArgsFields> {
+  declare readonly seriesEntity: SeriesEntity;
+  constructor(fields: SeriesDetailsRouteArgsFields) {
+    super('SeriesDetailsRouteArgs', ['seriesEntity'], fields);
+  }
+}
