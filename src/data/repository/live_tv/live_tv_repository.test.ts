@@ -1,14 +1,15 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoPanel, type DemoPanel } from '../../../../demo_panel/demo_panel.ts';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { setDeviceClock } from '../../../platform/clock/device_clock.ts';
 import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
+import type { FileSystem } from '../../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
@@ -24,21 +25,79 @@ import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts'
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
 import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
+import { settingsFromEnvironment } from '../../../settings/app_settings.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { LiveTvRepository } from './live_tv_repository.ts';
 
-let panel: DemoPanel;
+/**
+ * The demo panel as its own process (the app's code never links it in), driven through its
+ * control endpoints: faults on demand and the count of requests per action.
+ */
+interface PanelProcess {
+  url: string;
+  setFault(rule: { fault: string; action?: string } | null): Promise<void>;
+  resetRequestCounts(): Promise<void>;
+  requestCounts(): Promise<Record<string, number>>;
+  close(): void;
+}
+
+async function startPanelProcess(args: string[]): Promise<PanelProcess> {
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'demo_panel/main.ts', '--port', '0', '--quiet', ...args],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(new Error(`demo panel did not start: ${seen}`)), 20000);
+    child.once('exit', (code) => reject(new Error(`demo panel exited with ${code}: ${seen}`)));
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString();
+      const match = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]!);
+      }
+    });
+  });
+  const control = async (path: string, method: string, body?: unknown) => {
+    const response = await fetch(`${url}/__control/${path}`, {
+      method,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
+    return response.json() as Promise<unknown>;
+  };
+  return {
+    url,
+    setFault: async (rule) =>
+      void (await control('fault', rule ? 'POST' : 'DELETE', rule ?? undefined)),
+    resetRequestCounts: async () => void (await control('requests', 'DELETE')),
+    requestCounts: async () => (await control('requests', 'GET')) as Record<string, number>,
+    close: () => void child.kill(),
+  };
+}
+
+let panel: PanelProcess;
 let store: LocalStore;
 const lines: LogLine[] = [];
+const account = settingsFromEnvironment(process.env).demoAccount;
 
 beforeAll(async () => {
-  panel = await startDemoPanel({ port: 0, channels: 120, movies: 0, series: 0, seed: 7 });
+  panel = await startPanelProcess([
+    '--channels',
+    '120',
+    '--movies',
+    '0',
+    '--series',
+    '0',
+    '--seed',
+    '7',
+  ]);
 });
-afterAll(async () => {
-  await panel.close();
-});
+afterAll(() => panel.close());
 
-async function openStore(fileSystem = new MemoryFileSystem(), home = '/home') {
+async function openStore(fileSystem: FileSystem = new MemoryFileSystem(), home = '/home') {
   store = new LocalStore(fileSystem, () => {});
   await store.init(home);
   registerStoreAdapters(store);
@@ -61,18 +120,18 @@ function repository() {
 async function signIn() {
   const local = new AuthLocalDataSource();
   await local.saveBaseURL(panel.url);
-  const { username, password } = panel.accounts[0]!;
+  const { username, password } = account;
   await local.saveUserData(new UserEntity({ username, password, isActive: true, expDate: '' }));
 }
 
-const requests = (action: string) => panel.requestCounts()[action] ?? 0;
+const requests = async (action: string) => (await panel.requestCounts())[action] ?? 0;
 
 beforeEach(async () => {
   setCredentialStore(new MemoryCredentialStore());
   await openStore();
   await signIn();
-  panel.setFault(null);
-  panel.resetRequestCounts();
+  await panel.setFault(null);
+  await panel.resetRequestCounts();
   setLogSink((line) => lines.push(line));
   setDeviceClock(new Date(2024, 2, 5, 19, 5, 0));
 });
@@ -91,7 +150,7 @@ describe('LiveTvRepository channels', () => {
     const first = await repo.getAllLiveTv(false);
     expect(first).toHaveLength(120);
     expect(first[0]).toBeInstanceOf(LiveTvEntity);
-    expect(requests('get_live_streams')).toBe(1);
+    expect(await requests('get_live_streams')).toBe(1);
     expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
     expect(lines).toContainEqual({
       source: 'LiveTvLocalDataSource',
@@ -102,7 +161,7 @@ describe('LiveTvRepository channels', () => {
     const second = await repo.getAllLiveTv(false);
     expect(second).toEqual(first);
     expect(second).not.toBe(first);
-    expect(requests('get_live_streams')).toBe(1);
+    expect(await requests('get_live_streams')).toBe(1);
     expect(lines).toContainEqual({
       source: 'LiveTvRepository',
       level: 'debug',
@@ -123,7 +182,7 @@ describe('LiveTvRepository channels', () => {
       const { repo } = repository();
       expect(await repo.getAllLiveTv(false)).toEqual(downloaded);
       expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
-      expect(requests('get_live_streams')).toBe(1);
+      expect(await requests('get_live_streams')).toBe(1);
     } finally {
       await store.close();
       await rm(home, { recursive: true, force: true });
@@ -136,7 +195,7 @@ describe('LiveTvRepository channels', () => {
     setDeviceClock(new Date(2024, 11, 31, 0, 30, 0));
     const updated = await repo.getAllLiveTv(true);
     expect(updated).toHaveLength(120);
-    expect(requests('get_live_streams')).toBe(2);
+    expect(await requests('get_live_streams')).toBe(2);
     expect(await repo.getLastUpdateDate()).toBe('31-12-2024 12:30 AM');
   });
 
@@ -150,17 +209,17 @@ describe('LiveTvRepository channels', () => {
     const { repo } = repository();
     const stored = await repo.getAllLiveTv(false);
     setDeviceClock(new Date(2025, 0, 1, 8, 0, 0));
-    panel.setFault({ fault, action: 'get_live_streams' });
+    await panel.setFault({ fault, action: 'get_live_streams' });
 
     await expect(repo.getAllLiveTv(true)).rejects.toBeInstanceOf(HttpError);
 
-    panel.setFault(null);
+    await panel.setFault(null);
     expect(await repo.getLastUpdateDate()).toBe('05-03-2024 07:05 PM');
     expect(await repo.getAllLiveTv(false)).toEqual(stored);
   });
 
   it('fails the whole download on one channel whose stream id is a text', async () => {
-    panel.setFault({ fault: 'wrong-type', action: 'get_live_streams' });
+    await panel.setFault({ fault: 'wrong-type', action: 'get_live_streams' });
     const error = await repository()
       .repo.getAllLiveTv(false)
       .catch((e: unknown) => e);
@@ -174,7 +233,7 @@ describe('LiveTvRepository channels', () => {
   it('fails before the network when no account is stored', async () => {
     await new AuthLocalDataSource().logout();
     await expect(repository().repo.getAllLiveTv(false)).rejects.toThrow();
-    expect(requests('get_live_streams')).toBe(0);
+    expect(await requests('get_live_streams')).toBe(0);
   });
 });
 
@@ -184,15 +243,15 @@ describe('LiveTvRepository categories, category channels and guides', () => {
     const categories = await repo.getLiveTvCategory(false);
     expect(categories.length).toBeGreaterThan(0);
     expect(await repo.getLiveTvCategory(false)).toEqual(categories);
-    expect(requests('get_live_categories')).toBe(1);
+    expect(await requests('get_live_categories')).toBe(1);
     expect(await repo.getLastUpdateDate()).toBe('');
     expect(lines.map((l) => l.message)).toContain('Get from local category');
     await repo.getLiveTvCategory(true);
-    expect(requests('get_live_categories')).toBe(2);
+    expect(await requests('get_live_categories')).toBe(2);
   });
 
   it('fails the category download on a text parent id', async () => {
-    panel.setFault({ fault: 'wrong-type', action: 'get_live_categories' });
+    await panel.setFault({ fault: 'wrong-type', action: 'get_live_categories' });
     await expect(repository().repo.getLiveTvCategory(false)).rejects.toThrow(/"parent_id"/);
     expect(await new LiveTvLocalDataSource().getTvCategory()).toEqual([]);
   });
@@ -209,7 +268,7 @@ describe('LiveTvRepository categories, category channels and guides', () => {
     const channels = await repo.getLiveTvByCategory(id);
     await repo.getLiveTvByCategory(id);
     expect(channels.map((c) => c.streamId)).toEqual(answer.map((c) => c.streamId));
-    expect(requests('get_live_streams')).toBe(3);
+    expect(await requests('get_live_streams')).toBe(3);
     expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
   });
 
@@ -223,7 +282,7 @@ describe('LiveTvRepository categories, category channels and guides', () => {
       expect(row.title.length).toBeGreaterThan(0);
       expect(row.time).toMatch(/^\d{1,2}:\d{2} [AP]M/);
     }
-    expect(requests('get_simple_data_table')).toBe(1);
+    expect(await requests('get_simple_data_table')).toBe(1);
   });
 });
 
