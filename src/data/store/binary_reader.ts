@@ -1,9 +1,26 @@
-import { notEnoughBytes, unknownTypeIdOnRead, unsupportedKeyType } from './store_errors.ts';
+import {
+  malformedString,
+  notEnoughBytes,
+  nestedTooDeeply,
+  unknownTypeIdOnRead,
+  unsupportedKeyType,
+} from './store_errors.ts';
 import { KeyType, Tag } from './tags.ts';
 import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 import type { BoxKey } from './binary_writer.ts';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// Far beyond any value the app writes, well within the call stack.
+const maxNesting = 256;
+
+function decodeUtf8(bytes: Uint8Array): string {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw malformedString();
+  }
+}
 
 /** Decodes tagged values and records from a range of one buffer, without copying it. */
 export class BinaryReader {
@@ -11,6 +28,7 @@ export class BinaryReader {
   readonly #view: DataView;
   #position: number;
   #limit: number;
+  #depth = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -86,12 +104,12 @@ export class BinaryReader {
       let text = '';
       for (let i = start, end = start + count; i < end; i++) {
         const c = bytes[i]!;
-        if (c >= 0x80) return decoder.decode(bytes.subarray(start, end));
+        if (c >= 0x80) return decodeUtf8(bytes.subarray(start, end));
         text += String.fromCharCode(c);
       }
       return text;
     }
-    return decoder.decode(bytes.subarray(start, start + count));
+    return decodeUtf8(bytes.subarray(start, start + count));
   }
 
   readKey(): BoxKey {
@@ -103,7 +121,14 @@ export class BinaryReader {
 
   /** One tagged value. */
   read(): unknown {
-    return this.readWithTag(this.readByte());
+    const tag = this.readByte();
+    if (tag < 5) return this.readWithTag(tag);
+    if (++this.#depth > maxNesting) throw nestedTooDeeply();
+    try {
+      return this.readWithTag(tag);
+    } finally {
+      this.#depth--;
+    }
   }
 
   /** The payload of a value whose tag was already read. */

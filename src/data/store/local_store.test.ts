@@ -102,3 +102,174 @@ describe('LocalStore on one box', () => {
     );
   });
 });
+
+describe('boxes of the store', () => {
+  it('reads defaults from an empty box and lower-cases box names', async () => {
+    const { store, fs } = await newStore();
+    const url = await store.openBox('URL');
+    expect(url.get('baseURL', '')).toBe('');
+    expect((await store.openBox('user', UserEntity)).get('userKey')).toBeUndefined();
+    expect((await store.openBox('movieList', 'list')).get('movieKey', [])).toEqual([]);
+    expect(await store.openBox('url')).toBe(url);
+    expect(fs.contentOf('/home/url.box')).toEqual(new Uint8Array(0));
+    expect(fs.contentOf('/home/url.lock')).toBeDefined();
+  });
+
+  it('gives concurrent opens of one name the same box', async () => {
+    const { store } = await newStore();
+    const [a, b] = await Promise.all([
+      store.openBox('date', 'string'),
+      store.openBox('date', 'string'),
+    ]);
+    expect(a).toBe(b);
+  });
+
+  it.each([
+    ['untyped', undefined, 'list' as const, 'The box "b" is already open and of type dynamic.'],
+    ['of strings', 'string' as const, undefined, 'The box "b" is already open and of type String.'],
+    [
+      'of users',
+      UserEntity,
+      'list' as const,
+      'The box "b" is already open and of type UserEntity.',
+    ],
+  ])('refuses to reopen a box opened %s under another type', async (_l, first, second, message) => {
+    const { store } = await newStore();
+    await store.openBox('B', first);
+    await expect(store.openBox('b', second)).rejects.toThrow(message);
+  });
+
+  it('fails every use of a closed box, and removes its lock file', async () => {
+    const { store, fs } = await newStore();
+    const box = await store.openBox('user', UserEntity);
+    await box.close();
+    expect(() => box.get('userKey')).toThrow('Box has already been closed.');
+    await expect(box.put('userKey', null)).rejects.toThrow('Box has already been closed.');
+    await expect(box.clear()).rejects.toThrow('Box has already been closed.');
+    expect(fs.contentOf('/home/user.lock')).toBeUndefined();
+    const reopened = await store.openBox('user', UserEntity);
+    expect(reopened).not.toBe(box);
+  });
+
+  it('fails to open a box before init', async () => {
+    const store = new LocalStore(new MemoryFileSystem(), () => {});
+    await expect(store.openBox('x')).rejects.toThrow(/no home directory/);
+  });
+
+  it('refuses a value of another type than the box holds, changing nothing', async () => {
+    const { store } = await newStore();
+    const box = await store.openBox('liveTvList', 'list');
+    await expect(box.put('liveTvKey', 'not a list')).rejects.toThrow(TypeError);
+    class Unknown {}
+    await expect(box.put('liveTvKey', [new Unknown()])).rejects.toThrow(/unknown type: Unknown/);
+    expect(box.get('liveTvKey')).toBeUndefined();
+    expect(box.stats().writeOffset).toBe(0);
+  });
+
+  it('empties the file on clear and forgets every key', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    const box = await store.openBox('user', UserEntity);
+    await box.put(
+      'userKey',
+      new UserEntity({ username: 'u', password: '', isActive: true, expDate: '' }),
+    );
+    const cleared = box.clear();
+    expect(box.get('userKey')).toBeUndefined();
+    await cleared;
+    expect(fs.contentOf('/home/user.box')).toEqual(new Uint8Array(0));
+    await box.close();
+    expect(
+      (await (await newStore(fs)).store.openBox('user', UserEntity)).get('userKey'),
+    ).toBeUndefined();
+  });
+
+  it('shows a put at once and writes puts in the order asked', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    const box = await store.openBox('seq');
+    const writes = ['a', 'b', 'c'].map((v) => box.put('k', v));
+    expect(box.get('k')).toBe('c');
+    await Promise.all([...writes, box.delete('gone'), box.put('gone', 1), box.delete('gone')]);
+    await box.close();
+    const again = await (await newStore(fs)).store.openBox('seq');
+    expect(again.get('k')).toBe('c');
+    expect(again.containsKey('gone')).toBe(false);
+  });
+});
+
+describe('compaction', () => {
+  it('compacts a one-key box on the 61st rewrite, keeping its value', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    const box = await store.openBox('streamsAppBox');
+    await box.put('isDarkMode', true);
+    for (let i = 1; i <= 60; i++) await box.put('isDarkMode', i % 2 === 0);
+    expect(fs.contentOf('/home/streamsappbox.box')!.length).toBe(22 * 61);
+    await box.put('isDarkMode', false); // the 61st rewrite
+    expect(fs.contentOf('/home/streamsappbox.box')!.length).toBe(22);
+    expect(box.stats().superseded).toBe(0);
+    await box.put('isDarkMode', true);
+    await box.close();
+    const again = await (await newStore(fs)).store.openBox('streamsAppBox');
+    expect(again.get('isDarkMode')).toBe(true);
+    expect(fs.contentOf('/home/streamsappbox.boxc')).toBeUndefined();
+  });
+
+  it('needs superseded entries beyond 15% of the live ones', async () => {
+    const { store } = await newStore();
+    const box = await store.openBox('wide');
+    await box.putAll(Array.from({ length: 500 }, (_, i) => [`k${i}`, i] as const));
+    for (let i = 0; i < 75; i++) await box.put(`k${i}`, -i);
+    expect(box.stats().superseded).toBe(75); // 75/500 is not above 0.15
+    await box.put('k75', -75);
+    expect(box.stats().superseded).toBe(0); // 76/500 is
+    expect(box.get('k3')).toBe(-3);
+  });
+
+  it('compacts a large catalogue once its dead bytes pass 8 MiB and the live bytes', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    const box = await store.openBox('movieList', 'list');
+    const catalogue = (n: number) =>
+      Array.from(
+        { length: 20000 },
+        (_, i) =>
+          new MovieEntity({
+            name: `Movie number ${i} (${n})`,
+            streamId: i,
+            streamIcon: `http://127.0.0.1/p/${i}.jpg`,
+            rating5based: 3.5,
+            containerExtension: 'mkv',
+          }),
+      );
+    const sizes: number[] = [];
+    for (let n = 0; n < 8; n++) {
+      await box.put('movieKey', catalogue(n));
+      sizes.push(fs.contentOf('/home/movielist.box')!.length);
+    }
+    const one = sizes[0]!;
+    expect(one).toBeGreaterThan(1_000_000);
+    expect(Math.max(...sizes)).toBeLessThan(one + 8 * 1024 * 1024 + one + 1);
+    expect(sizes.some((size, i) => i > 0 && size === one)).toBe(true);
+    await box.close();
+    expect((await (await newStore(fs)).store.openBox('movieList', 'list')).get('movieKey')).toEqual(
+      catalogue(7),
+    );
+  });
+
+  it('reports a data file shorter than its frames and leaves it as it was', async () => {
+    const fs = new MemoryFileSystem();
+    const { store, lines } = await newStore(fs);
+    const box = await store.openBox('short');
+    await box.put('a', 'x'.repeat(100));
+    await box.put('b', 'y');
+    const file = fs.files.get('/home/short.box')!;
+    file.size -= 50; // the file lost bytes behind the store's back
+    const before = fs.contentOf('/home/short.box');
+    await expect(box.compact()).rejects.toThrow('Could not compact box: Unexpected EOF.');
+    expect(fs.contentOf('/home/short.box')).toEqual(before);
+    expect(fs.contentOf('/home/short.boxc')).toBeUndefined();
+    expect(lines).toEqual([]);
+  });
+});

@@ -260,12 +260,12 @@ export class StoreBox implements Box {
     }
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
     this.#checkOpen();
     const op: PendingWrite = { previous: new Map(this.#values) };
     this.#values.clear();
     this.#pending.push(op);
-    return this.#sequencer.run(async () => {
+    await this.#sequencer.run(async () => {
       try {
         await this.#file.truncate(0);
         await this.#file.flush();
@@ -300,10 +300,10 @@ export class StoreBox implements Box {
   }
 
   /** Rewrites the data file with only its live frames. */
-  compact(): Promise<void> {
+  async compact(): Promise<void> {
     this.#checkOpen();
-    if (this.#compacting) return Promise.resolve();
-    return this.#sequencer.run(() => this.#compactNow());
+    if (this.#compacting) return;
+    await this.#sequencer.run(() => this.#compactNow());
   }
 
   async #compactNow(): Promise<void> {

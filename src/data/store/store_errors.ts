@@ -46,3 +46,9 @@ export const noHomeDirectory = (): StoreError =>
 
 export const unexpectedEofOnCompact = (): StoreError =>
   new StoreError('Could not compact box: Unexpected EOF.');
+
+export const malformedString = (): StoreError =>
+  new StoreError('Malformed UTF-8 in a stored string. Frame might be corrupted.');
+
+export const nestedTooDeeply = (): StoreError =>
+  new StoreError('Value nested too deeply. Frame might be corrupted.');

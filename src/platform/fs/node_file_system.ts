@@ -1,4 +1,5 @@
-import { constants, promises as fs, type FileHandle } from 'node:fs';
+import { constants, promises as fs } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
 import { randomUUID } from 'node:crypto';
 import {
   FileLockedError,
