@@ -1,11 +1,7 @@
+// The movie data path against the demo panel over real HTTP, with the real store and the real
+// account hook. The panel runs as its own process, started the way `npm run demo-panel` does.
+import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDemoPanel, type DemoPanel } from '../../../../demo_panel/demo_panel.ts';
-import { DownloadMovieUseCase } from '../../../domain/use_case/movie/download_movie_use_case.ts';
-import { GetAllMovieUseCase } from '../../../domain/use_case/movie/get_all_movie_use_case.ts';
-import { GetMovieByCategoryUseCase } from '../../../domain/use_case/movie/get_movie_by_category_use_case.ts';
-import { GetMovieCategoryUseCase } from '../../../domain/use_case/movie/get_movie_category_use_case.ts';
-import { GetMovieDetailsUseCase } from '../../../domain/use_case/movie/get_movie_details_use_case.ts';
-import { GetNewMovieUseCase } from '../../../domain/use_case/movie/get_new_movie_use_case.ts';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
@@ -14,7 +10,6 @@ import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { HttpError, type RequestOptions } from '../../../platform/http/http_types.ts';
 import { type LogLine, setLogSink } from '../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
-import { MovieCubit } from '../../../presentation/features/movie/cubit/movie_cubit.ts';
 import { defaultSettings } from '../../../settings/app_settings.ts';
 import { AuthInterceptor } from '../../interceptors/auth_interceptor.ts';
 import { NetworkModule } from '../../module/network_module.ts';
@@ -29,7 +24,8 @@ import { MovieDataSource } from './movie_data_source.ts';
 import { MovieLocalDataSource } from './movie_local_data_source.ts';
 
 const movieCount = 120;
-let panel: DemoPanel;
+let panel: ChildProcess;
+let panelUrl = '';
 let store: LocalStore;
 let client: HttpClient;
 /** The queries as they leave the client, after the account hook. */
@@ -37,15 +33,37 @@ let sent: Record<string, string>[];
 let lines: LogLine[];
 
 beforeAll(async () => {
-  panel = await startDemoPanel({ port: 0, channels: 5, movies: movieCount, series: 2, seed: 8 });
+  panel = spawn(
+    'node_modules/.bin/tsx',
+    ['demo_panel/main.ts', '--port', '0', '--movies', String(movieCount), '--seed', '8', '--quiet'],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  panelUrl = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    panel.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found) resolve(found[1]!);
+    });
+    panel.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
+  });
+}, 30_000);
+
+afterAll(() => {
+  panel.kill('SIGTERM');
 });
 
-afterAll(async () => {
-  await panel.close();
-});
+/** Sets (or with null clears) the panel's fault for the following requests. */
+async function setFault(rule: { fault: string; action?: string } | null): Promise<void> {
+  const response = await fetch(`${panelUrl}/__control/fault`, {
+    method: rule === null ? 'DELETE' : 'PUT',
+    body: rule === null ? undefined : JSON.stringify(rule),
+  });
+  expect(response.ok).toBe(true);
+}
 
 beforeEach(async () => {
-  panel.setFault(null);
+  await setFault(null);
   lines = [];
   setLogSink((line) => lines.push(line));
   store = new LocalStore(new MemoryFileSystem(), () => {});
@@ -56,7 +74,7 @@ beforeEach(async () => {
   // Sign in as the app does, so the hook finds the panel address and the account in the store.
   const auth = new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource());
   const { username, password } = defaultSettings.demoAccount;
-  await auth.validateLogin(panel.url, password, username);
+  await auth.validateLogin(panelUrl, password, username);
   client = new NetworkModule().getAuthenticatedDio(
     new AuthInterceptor(new GetUserInfoUseCase(auth)),
   );
@@ -79,19 +97,6 @@ function repository(): MovieRepository {
   return new MovieRepository(
     new MovieDataSource(client),
     new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
-  );
-}
-
-function cubit(): MovieCubit {
-  const service = repository();
-  return new MovieCubit(
-    new GetAllMovieUseCase(service),
-    new GetMovieByCategoryUseCase(service),
-    new GetMovieCategoryUseCase(service),
-    new GetMovieDetailsUseCase(service),
-    new DownloadMovieUseCase(service),
-    new GetNewMovieUseCase(service),
-    new LogWriter('MovieCubit'),
   );
 }
 
@@ -126,7 +131,7 @@ describe('MovieDataSource against the demo panel', () => {
     ['malformed-json', 'other'],
     ['wrong-type', 'other'],
   ] as const)('fails on the fault %s with an error of kind %s', async (fault, kind) => {
-    panel.setFault({ fault, action: 'get_vod_streams' });
+    await setFault({ fault, action: 'get_vod_streams' });
     const failure = await new MovieDataSource(client)
       .getAllMovie('get_vod_streams')
       .catch((error: unknown) => error);
@@ -135,80 +140,82 @@ describe('MovieDataSource against the demo panel', () => {
   });
 });
 
-describe('The movie catalogue over HTTP', () => {
+describe('The movie repository over HTTP', () => {
   it('loads, stores and then serves all three catalogues without the network', async () => {
-    const first = cubit();
-    await first.getAllMovie();
-    const state = first.state;
-    expect(state.movieStatus.isSuccess).toBe(true);
-    expect(state.allMovie.length).toBeGreaterThan(movieCount - 5);
-    expect(state.featuredMovie.length).toBeGreaterThan(0);
-    expect(state.movieCategory.some((c) => c.categoryId === '570')).toBe(true);
+    const first = repository();
+    const categories = await first.getMovieCategory(false);
+    const featured = await first.getNewReleaseMovie(false);
+    const movies = await first.getAllMovie(false);
+    expect(movies.length).toBeGreaterThan(movieCount - 5);
+    expect(featured.length).toBeGreaterThan(0);
+    expect(categories.some((c) => c.categoryId === '570')).toBe(true);
     expect(sent.map((q) => q.action)).toEqual([
       'get_vod_categories',
       'get_vod_streams',
       'get_vod_streams',
     ]);
     expect(sent[1]?.category_id).toBe('570');
+    expect(lines.map((l) => l.message)).toEqual(
+      expect.arrayContaining(['Save Success Movie Category', 'Movie Save Success']),
+    );
 
     sent = [];
-    const second = cubit();
-    await second.getAllMovie();
+    const second = repository();
+    expect(await second.getMovieCategory(false)).toEqual(categories);
+    const ids = (list: { streamId: number }[]) => list.map((m) => m.streamId);
+    expect(ids(await second.getNewReleaseMovie(false))).toEqual(ids(featured));
+    expect(ids(await second.getAllMovie(false))).toEqual(ids(movies));
     expect(sent).toEqual([]);
-    expect(second.state.allMovie.map((m) => m.streamId)).toEqual(
-      state.allMovie.map((m) => m.streamId),
-    );
-    expect(second.state.featuredMovie.map((m) => m.streamId)).toEqual(
-      state.featuredMovie.map((m) => m.streamId),
-    );
   });
 
-  it('keeps the previous lists in state and store when an update meets a bad movie', async () => {
-    const holder = cubit();
-    await holder.getAllMovie();
-    const before = holder.state.allMovie.map((m) => m.streamId);
-    panel.setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
+  it.each(['wrong-type', 'status-500', 'cut-short'])(
+    'keeps the stored list when an update meets the fault %s',
+    async (fault) => {
+      const before = (await repository().getAllMovie(false)).map((m) => m.streamId);
+      await setFault({ fault, action: 'get_vod_streams' });
+      await expect(repository().getAllMovie(true)).rejects.toThrow(HttpError);
+      await setFault(null);
+      sent = [];
+      const stored = await new MovieLocalDataSource(new LogWriter('t')).getAllMovie();
+      expect(stored.map((m) => m.streamId)).toEqual(before);
+      expect((await repository().getAllMovie(false)).map((m) => m.streamId)).toEqual(before);
+      expect(sent).toEqual([]);
+    },
+  );
 
-    await holder.getAllMovie({ update: true });
-
-    expect(holder.state.movieStatus.isError).toBe(true);
-    expect(holder.state.movieStatus.errorMessage).toMatch(/stream_id/);
-    expect(holder.state.allMovie.map((m) => m.streamId)).toEqual(before);
-    panel.setFault(null);
-    sent = [];
-    const stored = await new MovieLocalDataSource(new LogWriter('t')).getAllMovie();
-    expect(stored.map((m) => m.streamId)).toEqual(before);
+  it('names the bad member when one movie has a text stream_id', async () => {
+    await setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
+    await expect(repository().getAllMovie(false)).rejects.toThrow(/"stream_id" must be a number/);
+    expect(await new MovieLocalDataSource(new LogWriter('t')).getAllMovie()).toEqual([]);
   });
 
   it('never puts the account password into a log line', async () => {
-    panel.setFault({ fault: 'status-500' });
-    const holder = cubit();
-    await holder.getAllMovie();
-    await holder.getMovieInfo('1000001');
-    expect(holder.state.movieStatus.isError).toBe(true);
+    await setFault({ fault: 'status-500' });
+    const failures = await Promise.allSettled([
+      repository().getAllMovie(false),
+      repository().getMovieDetails('1000001'),
+    ]);
+    for (const failure of failures) {
+      expect(failure.status).toBe('rejected');
+      new LogWriter('MovieCubit').error('load failed', (failure as PromiseRejectedResult).reason);
+    }
     const { password } = defaultSettings.demoAccount;
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.some((line) => line.message.includes(password))).toBe(false);
   });
 
   it('loads the details of a movie and fails on "info" given as an empty array', async () => {
-    const holder = cubit();
-    await holder.getMovieInfo('1000001');
-    expect(holder.state.movieInfoStatus.isSuccess).toBe(true);
-    expect(holder.state.movieInfo?.title).not.toBe('');
-    expect(holder.state.movieInfo?.tmDbId).toMatch(/^\d+$/);
+    const details = await repository().getMovieDetails('1000001');
+    expect(details.title).not.toBe('');
+    expect(details.tmDbId).toMatch(/^\d+$/);
 
-    panel.setFault({ fault: 'variant', action: 'get_vod_info' });
-    await holder.getMovieInfo('999');
-    expect(holder.state.movieInfoStatus.isError).toBe(true);
-    expect(holder.state.movieInfoStatus.errorMessage).toMatch(/"info" must be an object/);
+    await setFault({ fault: 'variant', action: 'get_vod_info' });
+    await expect(repository().getMovieDetails('999')).rejects.toThrow(/"info" must be an object/);
   });
 
   it('loads one category without storing it', async () => {
-    const holder = cubit();
-    await holder.getMovieByCategory('570');
-    expect(holder.state.categoryStatus.isSuccess).toBe(true);
-    expect(holder.state.movieByCategory.length).toBeGreaterThan(0);
+    const movies = await repository().getMovieByCategory('570');
+    expect(movies.length).toBeGreaterThan(0);
     const local = new MovieLocalDataSource(new LogWriter('t'));
     expect(await local.getAllNewMovie()).toEqual([]);
     expect(await local.getAllMovie()).toEqual([]);
