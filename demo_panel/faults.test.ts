@@ -1,0 +1,229 @@
+import { request } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoPanel, type DemoPanel } from './demo_panel.ts';
+import { FaultTable, parseFaultFlag } from './faults.ts';
+import { apiUrl, getJson } from './panel_test_helpers.ts';
+
+let panel: DemoPanel;
+beforeAll(async () => {
+  panel = await startDemoPanel({ port: 0, channels: 40, movies: 30, series: 6 });
+});
+afterEach(async () => {
+  const response = await fetch(`${panel.url}/__control/fault`, { method: 'DELETE' });
+  expect(response.status).toBe(200);
+});
+afterAll(() => panel.close());
+
+function control(body: unknown, method = 'POST') {
+  return fetch(`${panel.url}/__control/fault`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  complete: boolean;
+}
+
+/** A request that reports a body cut short instead of failing. */
+function raw(url: string): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    request(url, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      const finish = () =>
+        resolve({
+          status: response.statusCode ?? 0,
+          headers: response.headers,
+          body: Buffer.concat(chunks),
+          complete: response.complete,
+        });
+      response.on('end', finish);
+      response.on('error', finish);
+      response.on('aborted', finish);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('faults set through the control endpoint', () => {
+  it('delays the answer by the asked time', async () => {
+    await control({ fault: 'delay', delayMs: 300, action: 'get_live_categories' });
+    const started = Date.now();
+    await getJson(apiUrl(panel.url, 'get_live_categories'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('hangs without answering, and a hung request does not keep the panel open', async () => {
+    const own = await startDemoPanel({ port: 0, faults: [{ fault: 'hang' }] });
+    const pending = fetch(apiUrl(own.url, 'get_series'), { signal: AbortSignal.timeout(300) });
+    await expect(pending).rejects.toThrow(/abort|timeout/i);
+    const stillHanging = fetch(apiUrl(own.url, 'get_series')).catch((error: Error) => error);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await own.close();
+    expect(await stillHanging).toBeInstanceOf(Error);
+  });
+
+  it('answers status 500', async () => {
+    await control({ fault: 'status-500', action: 'get_vod_streams' });
+    const response = await fetch(apiUrl(panel.url, 'get_vod_streams'));
+    expect(response.status).toBe(500);
+  });
+
+  it('answers malformed JSON with a correct length', async () => {
+    await control({ fault: 'malformed-json', action: 'get_live_streams' });
+    const answer = await raw(apiUrl(panel.url, 'get_live_streams'));
+    expect(answer.complete).toBe(true);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(() => JSON.parse(answer.body.toString('utf8'))).toThrow(SyntaxError);
+  });
+
+  it('answers valid JSON under "text/html"', async () => {
+    await control({ fault: 'html-content-type', action: 'get_vod_categories' });
+    const response = await fetch(apiUrl(panel.url, 'get_vod_categories'));
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(Array.isArray(await response.json())).toBe(true);
+  });
+
+  it('cuts the body short of its announced length', async () => {
+    await control({ fault: 'cut-short', action: 'get_series' });
+    const answer = await raw(apiUrl(panel.url, 'get_series'));
+    expect(answer.complete).toBe(false);
+    expect(answer.body.length).toBeLessThan(Number(answer.headers['content-length']));
+  });
+
+  it.each([
+    ['get_live_streams', (v: unknown) => (v as { stream_id: unknown }[]).map((e) => e.stream_id)],
+    ['get_vod_streams', (v: unknown) => (v as { stream_id: unknown }[]).map((e) => e.stream_id)],
+    ['get_series', (v: unknown) => (v as { series_id: unknown }[]).map((e) => e.series_id)],
+    [
+      'get_live_categories',
+      (v: unknown) => (v as { parent_id: unknown }[]).map((e) => e.parent_id),
+    ],
+    [
+      'user_info',
+      (v: unknown) => [(v as { user_info: { active_cons: unknown } }).user_info.active_cons],
+    ],
+  ])('wrong-type sends one member of %s as the wrong JSON type', async (action, members) => {
+    const clean = members(await getJson(apiUrl(panel.url, action)));
+    await control({ fault: 'wrong-type', action });
+    const faulty = members(await getJson(apiUrl(panel.url, action)));
+    expect(clean.every((value) => typeof value === 'number')).toBe(true);
+    expect(faulty.filter((value) => typeof value === 'string')).toHaveLength(1);
+    expect(faulty.length).toBe(clean.length);
+  });
+
+  it('variant answers as other panels do', async () => {
+    await control({ fault: 'variant' });
+    const movies = (await getJson(apiUrl(panel.url, 'get_vod_streams'))) as Record<
+      string,
+      unknown
+    >[];
+    const channels = (await getJson(apiUrl(panel.url, 'get_live_streams'))) as Record<
+      string,
+      unknown
+    >[];
+    const info = (await getJson(apiUrl(panel.url, 'get_series_info', { series_id: '1' }))) as {
+      episodes: Record<string, { episode_num: unknown }[]>;
+    };
+    expect(movies.filter((m) => 'rating' in m).every((m) => typeof m.rating === 'string')).toBe(
+      true,
+    );
+    expect(channels.every((c) => typeof c.tv_archive_duration === 'string')).toBe(true);
+    expect(typeof info.episodes['1']![0]!.episode_num).toBe('number');
+    expect(await getJson(apiUrl(panel.url, 'get_vod_info', { vod_id: '1' }))).toMatchObject({
+      info: [],
+    });
+  });
+
+  it('holds a fault for its action only, and lapses after its count', async () => {
+    await control({ fault: 'status-500', action: 'get_series', times: 2 });
+    expect((await fetch(apiUrl(panel.url, 'get_live_streams'))).status).toBe(200);
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(500);
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(500);
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(200);
+  });
+
+  it('reaches the stream server only when aimed at it', async () => {
+    await control({ fault: 'status-500' });
+    expect((await fetch(`${panel.url}/live/demo/demo-pass/1.m3u8`)).status).toBe(200);
+    await control({ fault: 'status-500', action: 'live' }, 'PUT');
+    expect((await fetch(`${panel.url}/live/demo/demo-pass/1.m3u8`)).status).toBe(500);
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(200);
+  });
+
+  it('is cleared by DELETE and lists what is in force', async () => {
+    await control({ fault: 'hang', action: 'get_series' });
+    const listed = (await (await fetch(`${panel.url}/__control/fault`)).json()) as {
+      faults: unknown[];
+    };
+    expect(listed.faults).toEqual([{ fault: 'hang', action: 'get_series' }]);
+    await fetch(`${panel.url}/__control/fault`, { method: 'DELETE' });
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(200);
+  });
+
+  it.each([
+    [{ fault: 'explode' }, 'unknown fault'],
+    [{ fault: 'delay', delayMs: -1 }, 'delayMs'],
+    [{ fault: 'hang', action: '../x' }, 'action'],
+    ['hang', 'JSON object'],
+  ])('refuses the rule %j with a clear message', async (rule, message) => {
+    const response = await control(rule);
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: string }).error).toContain(message);
+  });
+
+  it('counts requests per action for tests that check nothing was sent', async () => {
+    await fetch(`${panel.url}/__control/requests`, { method: 'DELETE' });
+    await fetch(apiUrl(panel.url, 'get_vod_categories'));
+    await fetch(apiUrl(panel.url, 'get_vod_categories'));
+    await fetch(`${panel.url}/movie/demo/demo-pass/1000001.mp4`, { method: 'HEAD' });
+    const counts = await (await fetch(`${panel.url}/__control/requests`)).json();
+    expect(counts).toEqual({ get_vod_categories: 2, movie: 1 });
+    expect(panel.requestCounts()).toEqual(counts);
+  });
+});
+
+describe('faults from flags', () => {
+  it.each([
+    ['hang', { fault: 'hang' }],
+    ['delay:3000', { fault: 'delay', delayMs: 3000 }],
+    ['status-500@get_series', { fault: 'status-500', action: 'get_series' }],
+    ['cut-short@movie*2', { fault: 'cut-short', action: 'movie', times: 2 }],
+  ])('reads %s', (flag, rule) => {
+    expect(parseFaultFlag(flag)).toEqual(rule);
+  });
+
+  it.each(['', 'boom', 'delay:', 'hang@', 'delay:abc'])('refuses "%s"', (flag) => {
+    expect(() => parseFaultFlag(flag)).toThrow();
+  });
+
+  it('adds delays up and applies the first other fault that matches', () => {
+    const table = new FaultTable([
+      { fault: 'delay', delayMs: 100 },
+      { fault: 'delay', delayMs: 50, action: 'get_series' },
+      { fault: 'wrong-type', action: 'get_series' },
+      { fault: 'hang' },
+    ]);
+    expect(table.take('get_series')).toEqual({ delayMs: 150, fault: 'wrong-type' });
+    expect(table.take('get_vod_info')).toEqual({ delayMs: 100, fault: 'hang' });
+    expect(table.take('live')).toEqual({ delayMs: 0 });
+  });
+
+  it('starts a panel with faults in force', async () => {
+    const own = await startDemoPanel({ port: 0, faults: [parseFaultFlag('status-500@user_info')] });
+    try {
+      expect((await fetch(apiUrl(own.url, 'user_info'), { method: 'POST' })).status).toBe(500);
+      own.setFault(null);
+      expect((await fetch(apiUrl(own.url, 'user_info'), { method: 'POST' })).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
