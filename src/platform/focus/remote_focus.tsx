@@ -54,6 +54,8 @@ export interface FocusableControl<E extends HTMLElement> {
 export function useFocusableControl<E extends HTMLElement = HTMLElement>(
   config: Pick<UseFocusableConfig, 'onEnterPress' | 'focusable' | 'focusKey'> = {},
 ): FocusableControl<E> {
+  // Registering before the service runs fails, whichever view happens to mount first.
+  startRemoteFocus();
   const { ref, focused, focusSelf } = useFocusable<object, E>(config);
   const onFocus = useCallback(() => {
     if (!focused) focusSelf();
@@ -78,6 +80,7 @@ export function FocusSection({
   isFocusBoundary?: boolean;
   style?: CSSProperties;
 }) {
+  startRemoteFocus();
   const { ref, focusKey, focusSelf } = useFocusable<object, HTMLDivElement>({
     focusable,
     trackChildren: false,

@@ -40,7 +40,11 @@ export function usePages(stack: RouteStack): readonly StackPage[] {
 export type PageBuilder = (route: RouteInfo) => ReactNode;
 
 /** Wraps each page: the top page is shown, the pages below stay mounted but hidden. */
-export type PageFrame = (props: { page: StackPage; isTop: boolean; children: ReactNode }) => ReactNode;
+export type PageFrame = (props: {
+  page: StackPage;
+  isTop: boolean;
+  children: ReactNode;
+}) => ReactNode;
 
 const DefaultFrame: PageFrame = ({ isTop, children }) => (
   <div style={{ display: isTop ? 'contents' : 'none' }} inert={!isTop}>

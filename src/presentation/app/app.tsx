@@ -72,6 +72,8 @@ function AppShell({ router, analytics, deviceLanguages }: Omit<AppProps, 'stateH
   const isDarkTheme = useCubitState(useStateHolder(AppThemeCubit)).isDarkTheme;
   const language = toolkitLanguage(deviceLanguages ?? navigator.languages ?? [navigator.language]);
   const theme = useMemo(() => buildAppTheme(isDarkTheme, language), [isDarkTheme, language]);
+  // Before any control registers: the children's effects run before this component's.
+  useState(startRemoteFocus);
   const [stack] = useState(
     () =>
       new RouteStack(
@@ -80,10 +82,7 @@ function AppShell({ router, analytics, deviceLanguages }: Omit<AppProps, 'stateH
       ),
   );
 
-  useEffect(() => {
-    startRemoteFocus();
-    return attachPlatformBack(stack);
-  }, [stack]);
+  useEffect(() => attachPlatformBack(stack), [stack]);
 
   useEffect(() => {
     // The system bar blends into the page.

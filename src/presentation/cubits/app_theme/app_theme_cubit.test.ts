@@ -22,7 +22,9 @@ function boxWith(stored?: unknown): FakeBox {
 
 describe('AppThemeCubit', () => {
   it('is dark before the stored choice is read', () => {
-    expect(new AppThemeCubit(boxWith(false)).state).toEqual(new AppThemeState({ isDarkTheme: true }));
+    expect(new AppThemeCubit(boxWith(false)).state).toEqual(
+      new AppThemeState({ isDarkTheme: true }),
+    );
   });
 
   it.each([

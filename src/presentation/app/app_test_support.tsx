@@ -1,0 +1,124 @@
+import { render } from '@testing-library/react';
+import { UserEntity } from '../../domain/entity/auth/user_entity.ts';
+import { AuthService } from '../../domain/services/auth/auth_service.ts';
+import { NoStoredAccountError } from '../../domain/services/auth/auth_errors.ts';
+import { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
+import { LogoutUseCase } from '../../domain/use_case/auth/logout_use_case.ts';
+import { ValidateLoginUseCase } from '../../domain/use_case/auth/validate_login_use_case.ts';
+import { LogWriter } from '../../platform/log/log_writer.ts';
+import { setLogSink, type LogLine } from '../../platform/log/log_sink.ts';
+import { AppRouter } from '../../routes/app_router.tsx';
+import { AppThemeCubit, type ThemeSettingsBox } from '../cubits/app_theme/app_theme_cubit.ts';
+import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
+import { App } from './app.tsx';
+import type { StateHolderFactory } from './state_holders.tsx';
+
+export const activeUser = new UserEntity({
+  username: 'viewer',
+  password: 'secret-pass',
+  isActive: true,
+  expDate: '1893456000',
+});
+
+/** An account service whose answers a test controls. */
+export class FakeAuthService extends AuthService {
+  stored: UserEntity | null = null;
+  readonly logins: [string, string, string][] = [];
+  /** What the next login does; by default it succeeds with `activeUser`. */
+  nextLogin: () => Promise<UserEntity> = async () => activeUser;
+  storedCheck: (() => Promise<UserEntity>) | null = null;
+
+  async validateLogin(baseURL: string, password: string, username: string): Promise<UserEntity> {
+    this.logins.push([baseURL, password, username]);
+    const user = await this.nextLogin();
+    this.stored = user;
+    return user;
+  }
+  getUserInfo(): Promise<UserEntity> {
+    if (this.storedCheck) return this.storedCheck();
+    return this.stored ? Promise.resolve(this.stored) : Promise.reject(new NoStoredAccountError());
+  }
+  async logout(): Promise<void> {
+    this.stored = null;
+  }
+}
+
+export class MapBox implements ThemeSettingsBox {
+  readonly values = new Map<string, unknown>();
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+  async put(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+}
+
+/** Renders the real app root with the real login holder over a fake account service. */
+export function renderTestApp({
+  auth = new FakeAuthService(),
+  box = new MapBox(),
+  extraHolders = [],
+  router = new AppRouter(),
+}: {
+  auth?: FakeAuthService;
+  box?: MapBox;
+  extraHolders?: StateHolderFactory[];
+  router?: AppRouter;
+} = {}) {
+  const logLines: LogLine[] = [];
+  setLogSink((line) => logLines.push(line));
+  const screenViews: string[] = [];
+  const made: string[] = [];
+  let loginCubit: LoginCubit | undefined;
+  let themeCubit: AppThemeCubit | undefined;
+  const holders: StateHolderFactory[] = [
+    [
+      AppThemeCubit,
+      () => {
+        made.push('AppThemeCubit');
+        themeCubit = new AppThemeCubit(box);
+        themeCubit.getThemeMode();
+        return themeCubit;
+      },
+    ],
+    ...extraHolders,
+    [
+      LoginCubit,
+      () => {
+        made.push('LoginCubit');
+        loginCubit = new LoginCubit(
+          new GetUserInfoUseCase(auth),
+          new LogoutUseCase(auth),
+          new ValidateLoginUseCase(auth),
+          new LogWriter('LoginCubit'),
+        );
+        void loginCubit.validateUser();
+        return loginCubit;
+      },
+    ],
+  ];
+  const view = render(
+    <App
+      router={router}
+      analytics={{ logScreenView: (name) => screenViews.push(name) }}
+      stateHolders={holders}
+      deviceLanguages={['en-US']}
+    />,
+  );
+  return {
+    ...view,
+    auth,
+    box,
+    screenViews,
+    logLines,
+    made,
+    loginCubit: () => loginCubit!,
+    themeCubit: () => themeCubit!,
+    /** The route names of the pages on the stack, bottom first. */
+    stackNames: () =>
+      [...view.container.querySelectorAll('[data-route]')].map((el) =>
+        el.getAttribute('data-route'),
+      ),
+    topName: () => view.container.querySelector('[data-top]')?.getAttribute('data-route'),
+  };
+}
