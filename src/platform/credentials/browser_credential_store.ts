@@ -8,7 +8,7 @@ const IV_BYTES = 12;
 
 /** What IndexedDB holds per entry: never the value itself, only its AES-GCM ciphertext. */
 interface SealedEntry {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
