@@ -14,12 +14,12 @@ export class AuthInterceptor implements RequestHook {
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const user = await this.getUserInfoUseCase.run();
     const address = await new AuthLocalDataSource().getBaseURL();
-    const baseUrl = address + playerApiPath;
-    if (!isPanelAddress(address))
+    if (!isPanelAddress(address)) {
       throw new Error(`The stored panel address has no host: "${address}"`);
+    }
     return {
       ...options,
-      baseUrl,
+      baseUrl: address + playerApiPath,
       queryParameters: {
         ...options.queryParameters,
         username: user.username,
