@@ -6,6 +6,12 @@ import { setBlocObserver } from './platform/state/bloc_observer.ts';
 import { AppBlocObserver } from './presentation/app/app_bloc_observer.ts';
 import { appSettings } from './settings/app_settings.ts';
 import { configureDependencies } from './injector.ts';
+import { startAppStore } from './data/store/app_store.ts';
+import { StoreInUseError } from './data/store/store_errors.ts';
+import { OpfsFileSystem } from './platform/fs/opfs_file_system.ts';
+
+/** The app's home directory in the browser's private file system. */
+const storeHomeDirectory = '/strova';
 
 function reportViewError(error: unknown, info: ErrorInfo): void {
   developerLog(
@@ -30,6 +36,14 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   await initializeAnalytics(appSettings().analytics);
   // 4. The observer of all state holders.
   setBlocObserver(new AppBlocObserver());
+  // 5-7. The local store in its home directory, its seven record adapters, the settings box.
+  try {
+    await startAppStore(new OpfsFileSystem(), storeHomeDirectory);
+  } catch (error) {
+    // Another tab holds the store: say so instead of leaving a blank page.
+    if (error instanceof StoreInUseError) element.textContent = error.message;
+    throw error;
+  }
   // 9. The service container.
   configureDependencies();
   // 10. The app root.

@@ -1,0 +1,244 @@
+// The browser file system's worker: every file operation runs here, on sync access handles (the
+// browser lets only one exist per file, which makes them exclusive across tabs).
+import type { OpfsOperation, OpfsReply, OpfsRequest } from './opfs_protocol.ts';
+
+interface SyncAccessHandle {
+  read(buffer: Uint8Array, options: { at: number }): number;
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+
+type FileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncAccessHandle>;
+  move?(directory: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+type DirectoryHandle = FileSystemDirectoryHandle & { keys(): AsyncIterableIterator<string> };
+
+class WorkerFailure extends Error {
+  constructor(
+    name: string,
+    message: string,
+    readonly path?: string,
+  ) {
+    super(message);
+    this.name = name;
+  }
+}
+
+const notFound = (path: string) =>
+  new WorkerFailure('FileNotFoundError', `No such file: ${path}`, path);
+
+function segments(path: string): string[] {
+  return path.split('/').filter((part) => part !== '' && part !== '.');
+}
+
+async function directory(parts: string[], create: boolean, path: string): Promise<DirectoryHandle> {
+  let dir = (await navigator.storage.getDirectory()) as DirectoryHandle;
+  for (const part of parts) {
+    try {
+      dir = (await dir.getDirectoryHandle(part, { create })) as DirectoryHandle;
+    } catch (error) {
+      if (
+        (error as DOMException).name === 'NotFoundError' ||
+        (error as DOMException).name === 'TypeMismatchError'
+      )
+        throw notFound(path);
+      throw error;
+    }
+  }
+  return dir;
+}
+
+async function parentAndName(path: string): Promise<[DirectoryHandle, string]> {
+  const parts = segments(path);
+  const name = parts.pop();
+  if (name === undefined) throw new WorkerFailure('Error', `Not a file path: ${path}`);
+  return [await directory(parts, false, path), name];
+}
+
+async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
+  const [dir, name] = await parentAndName(path);
+  try {
+    return (await dir.getFileHandle(name, { create })) as FileHandle;
+  } catch (error) {
+    if ((error as DOMException).name === 'NotFoundError') throw notFound(path);
+    throw error;
+  }
+}
+
+const handles = new Map<number, SyncAccessHandle>();
+let nextHandle = 1;
+
+function handle(id: number): SyncAccessHandle {
+  const access = handles.get(id);
+  if (!access) throw new WorkerFailure('Error', 'The file is closed.');
+  return access;
+}
+
+async function accessHandle(path: string, lockError: boolean): Promise<number> {
+  const file = await fileHandle(path, true);
+  let access: SyncAccessHandle;
+  try {
+    access = await file.createSyncAccessHandle();
+  } catch (error) {
+    if ((error as DOMException).name === 'NoModificationAllowedError') {
+      throw lockError
+        ? new WorkerFailure(
+            'FileLockedError',
+            `The file ${path} is locked by another user of the store.`,
+            path,
+          )
+        : new WorkerFailure('Error', `The file ${path} is open in another tab.`, path);
+    }
+    throw error;
+  }
+  const id = nextHandle++;
+  handles.set(id, access);
+  return id;
+}
+
+async function remove(path: string): Promise<void> {
+  try {
+    const [dir, name] = await parentAndName(path);
+    await dir.removeEntry(name);
+  } catch (error) {
+    const name = (error as Error).name;
+    if (name !== 'NotFoundError' && name !== 'FileNotFoundError') throw error;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  const parts = segments(path);
+  if (parts.length === 0) return true;
+  let parent: DirectoryHandle;
+  try {
+    parent = await directory(parts.slice(0, -1), false, path);
+  } catch {
+    return false;
+  }
+  const name = parts.at(-1)!;
+  for await (const entry of parent.keys()) if (entry === name) return true;
+  return false;
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from, false);
+  const [targetDir, targetName] = await parentAndName(to);
+  // Removing the target first: should the tab die in between, the compaction file is kept and
+  // the next open restores it.
+  await remove(to);
+  if (source.move) {
+    await source.move(targetDir, targetName);
+    return;
+  }
+  const input = await source.createSyncAccessHandle();
+  const output = await (
+    (await targetDir.getFileHandle(targetName, { create: true })) as FileHandle
+  ).createSyncAccessHandle();
+  try {
+    const bytes = new Uint8Array(input.getSize());
+    input.read(bytes, { at: 0 });
+    output.truncate(0);
+    output.write(bytes, { at: 0 });
+    output.flush();
+  } finally {
+    input.close();
+    output.close();
+  }
+  await remove(from);
+}
+
+const lockPaths = new Map<number, string>();
+
+async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]]> {
+  switch (request.op) {
+    case 'exists':
+      return [await exists(request.path), []];
+    case 'mkdir':
+      await directory(segments(request.path), true, request.path);
+      return [undefined, []];
+    case 'list': {
+      const dir = await directory(segments(request.path), false, request.path);
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(name);
+      return [names.sort(), []];
+    }
+    case 'open':
+      return [await accessHandle(request.path, false), []];
+    case 'rename':
+      await rename(request.from, request.to);
+      return [undefined, []];
+    case 'delete':
+      await remove(request.path);
+      return [undefined, []];
+    case 'lock': {
+      const id = await accessHandle(request.path, true);
+      lockPaths.set(id, request.path);
+      return [id, []];
+    }
+    case 'unlock': {
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      const path = lockPaths.get(request.handle);
+      lockPaths.delete(request.handle);
+      if (path !== undefined) await remove(path);
+      return [undefined, []];
+    }
+    case 'length':
+      return [handle(request.handle).getSize(), []];
+    case 'read': {
+      const access = handle(request.handle);
+      const count = Math.max(0, Math.min(request.length, access.getSize() - request.position));
+      const bytes = new Uint8Array(count);
+      const read = count === 0 ? 0 : access.read(bytes, { at: request.position });
+      const result = read === count ? bytes : bytes.slice(0, read);
+      return [result, [result.buffer]];
+    }
+    case 'write': {
+      const written = handle(request.handle).write(request.bytes, { at: request.position });
+      if (written !== request.bytes.length)
+        throw new WorkerFailure(
+          'Error',
+          `Only ${written} of ${request.bytes.length} bytes were written.`,
+        );
+      return [undefined, []];
+    }
+    case 'truncate':
+      handle(request.handle).truncate(request.length);
+      return [undefined, []];
+    case 'flush':
+      handle(request.handle).flush();
+      return [undefined, []];
+    case 'close':
+      handles.get(request.handle)?.close();
+      handles.delete(request.handle);
+      return [undefined, []];
+  }
+}
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<OpfsRequest>) => void) | null;
+  postMessage(message: OpfsReply, transfer: Transferable[]): void;
+};
+
+// Requests run one at a time, in order: a file's operations never interleave.
+let queue: Promise<void> = Promise.resolve();
+scope.onmessage = (event) => {
+  const request = event.data;
+  queue = queue.then(async () => {
+    try {
+      const [result, transfer] = await perform(request);
+      scope.postMessage({ id: request.id, ok: true, result }, transfer);
+    } catch (error) {
+      const e = error as Error & { path?: string };
+      scope.postMessage(
+        { id: request.id, ok: false, name: e.name, message: e.message, path: e.path },
+        [],
+      );
+    }
+  });
+};

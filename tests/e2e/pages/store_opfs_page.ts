@@ -1,0 +1,68 @@
+// Drives the local store on the browser's private file system for tests/e2e/store_opfs.test.ts.
+import { MovieEntity } from '../../../src/domain/entity/movie/movie_entity.ts';
+import { registerStoreAdapters } from '../../../src/data/store/adapters/register_store_adapters.ts';
+import { LocalStore } from '../../../src/data/store/local_store.ts';
+import type { StoreBox } from '../../../src/data/store/store_box.ts';
+import { OpfsFileSystem } from '../../../src/platform/fs/opfs_file_system.ts';
+
+const fileSystem = new OpfsFileSystem();
+const printed: string[] = [];
+const store = new LocalStore(fileSystem, (line) => printed.push(line));
+await store.init('/strova');
+registerStoreAdapters(store);
+const boxes = new Map<string, StoreBox>();
+
+const movies = (count: number, tag: string) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new MovieEntity({
+        name: `Film ${i} ${tag} — été`,
+        streamId: i,
+        streamIcon: `http://127.0.0.1/p/${i}.jpg`,
+        rating5based: i % 5,
+        containerExtension: 'mp4',
+      }),
+  );
+
+async function box(name: string): Promise<StoreBox> {
+  const open = boxes.get(name) ?? (await store.openBox(name, 'list'));
+  boxes.set(name, open);
+  return open;
+}
+
+const api = {
+  async open(name: string): Promise<string> {
+    try {
+      await box(name);
+      return 'opened';
+    } catch (error) {
+      return `${(error as Error).name}: ${(error as Error).message}`;
+    }
+  },
+  async putMovies(name: string, count: number, tag: string): Promise<void> {
+    await (await box(name)).put('movieKey', movies(count, tag));
+  },
+  async summary(name: string): Promise<{ count: number; first: string; last: string } | null> {
+    const list = (await box(name)).get<MovieEntity[]>('movieKey');
+    if (!list) return null;
+    return { count: list.length, first: list[0]?.name ?? '', last: list.at(-1)?.name ?? '' };
+  },
+  async rewrite(name: string, times: number): Promise<number> {
+    const open = await box(name);
+    for (let i = 0; i < times; i++)
+      await open.put('movieKey', movies(3, `rewrite ${String(i).padStart(3, '0')}`));
+    return open.stats().writeOffset;
+  },
+  async files(): Promise<string[]> {
+    return fileSystem.list('/strova');
+  },
+  async close(name: string): Promise<void> {
+    await boxes.get(name)?.close();
+    boxes.delete(name);
+  },
+  printed,
+};
+
+(window as unknown as { storeTest: typeof api }).storeTest = api;
+document.title = 'ready';

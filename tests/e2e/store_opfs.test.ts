@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { launchChromium } from './browser.ts';
+
+let browser: Browser;
+let server: ViteDevServer;
+let url: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    root: fileURLToPath(new URL('../..', import.meta.url)),
+    server: { host: '127.0.0.1', port: 0 },
+    logLevel: 'silent',
+  });
+  await server.listen();
+  const address = server.httpServer!.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  url = `http://127.0.0.1:${address.port}/tests/e2e/pages/store_opfs.html`;
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+type Api = {
+  open(name: string): Promise<string>;
+  putMovies(name: string, count: number, tag: string): Promise<void>;
+  summary(name: string): Promise<{ count: number; first: string; last: string } | null>;
+  rewrite(name: string, times: number): Promise<number>;
+  files(): Promise<string[]>;
+  close(name: string): Promise<void>;
+  printed: string[];
+};
+
+async function ready(page: Page): Promise<void> {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => document.title === 'ready' || document.title === 'failed',
+    null,
+    {
+      timeout: 30000,
+    },
+  );
+  expect(errors).toEqual([]);
+}
+
+// The page's API, reached from the test through page.evaluate.
+function store(page: Page) {
+  type W = { storeTest: Api };
+  return {
+    open: (name: string) => page.evaluate((n) => (window as unknown as W).storeTest.open(n), name),
+    putMovies: (name: string, count: number, tag: string) =>
+      page.evaluate(([n, c, t]) => (window as unknown as W).storeTest.putMovies(n, c, t), [
+        name,
+        count,
+        tag,
+      ] as const),
+    rewrite: (name: string, times: number) =>
+      page.evaluate(([n, t]) => (window as unknown as W).storeTest.rewrite(n, t), [
+        name,
+        times,
+      ] as const),
+    summary: (name: string) =>
+      page.evaluate((n) => (window as unknown as W).storeTest.summary(n), name),
+    files: () => page.evaluate(() => (window as unknown as W).storeTest.files()),
+    close: (name: string) =>
+      page.evaluate((n) => (window as unknown as W).storeTest.close(n), name),
+    printed: () => page.evaluate(() => (window as unknown as W).storeTest.printed),
+  };
+}
+
+describe('the store on the browser file system', () => {
+  it('writes, reopens after a reload, and locks a box against a second tab', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await ready(page);
+    const first = store(page);
+    expect(await first.open('movieList')).toBe('opened');
+    await first.putMovies('movieList', 5000, 'one');
+    await first.putMovies('movieList', 3, 'two');
+    expect(await first.files()).toEqual(['movielist.box', 'movielist.lock']);
+
+    // A second tab of the same origin finds the box in use and leaves it alone.
+    const second = await context.newPage();
+    await ready(second);
+    const other = store(second);
+    expect(await other.open('movieList')).toMatch(
+      /^StoreInUseError: The box "movielist" is in use by another instance of the app/,
+    );
+
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    // The reloaded tab may need a moment until the browser has let go of the old handles.
+    await expect.poll(() => first.open('movieList'), { timeout: 10000 }).toBe('opened');
+    expect(await first.summary('movieList')).toEqual({
+      count: 3,
+      first: 'Film 0 two — été',
+      last: 'Film 2 two — été',
+    });
+    expect(await other.open('movieList')).toMatch(/^StoreInUseError/);
+    await first.close('movieList');
+    expect(await other.open('movieList')).toBe('opened');
+    expect(await other.summary('movieList')).toMatchObject({ count: 3 });
+    await context.close();
+  });
+
+  it('compacts a rewritten box and opens it again', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await ready(page);
+    const s = store(page);
+    const size = await s.rewrite('newMovieList', 1);
+    expect(await s.rewrite('newMovieList', 60)).toBe(size * 61);
+    expect(await s.rewrite('newMovieList', 1)).toBe(size);
+    expect(await s.files()).toEqual(['newmovielist.box', 'newmovielist.lock']);
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    await expect.poll(() => s.open('newMovieList'), { timeout: 10000 }).toBe('opened');
+    expect(await s.summary('newMovieList')).toMatchObject({ last: 'Film 2 rewrite 000 — été' });
+    expect(await s.printed()).toEqual([]);
+    await context.close();
+  });
+});
