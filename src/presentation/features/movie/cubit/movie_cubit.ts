@@ -47,6 +47,8 @@ export class MovieCubit extends Cubit<MovieState> {
       const featured = await this.getNewMovieUseCase.run(update);
       const movies = await this.getAllMovieUseCase.run(update);
       if (this.isClosed) return;
+      // Lower-cased once here, so that no single search pays for a whole catalogue.
+      this.#lowerCaseNames(movies);
       this.emit(
         this.state.copyWith({
           movieCategory: categories,
