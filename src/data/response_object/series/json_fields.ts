@@ -43,16 +43,24 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** One field's reading and writing rule; `undefined` is an absent field. */
+/** Where a value sits, e.g. `SeriesInfoResponse.episodes.1[0]`; built only for a message. */
+export function pathOf(parent: string, key: string | number): string {
+  return typeof key === 'number' ? `${parent}[${key}]` : `${parent}.${key}`;
+}
+
+/**
+ * One field's reading and writing rule; `undefined` is an absent field. The value sits under
+ * `key` of `parent`; the two are joined only when a message needs them, as answers are large.
+ */
 export interface FieldRule<T> {
-  read(value: unknown, path: string): T | undefined;
+  read(value: unknown, parent: string, key: string | number): T | undefined;
   write(value: T | undefined): unknown;
 }
 
 export const text: FieldRule<string> = {
-  read(value, path) {
+  read(value, parent, key) {
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw typeError(path, 'a string', value);
+    if (typeof value !== 'string') throw typeError(pathOf(parent, key), 'a string', value);
     return value;
   },
   write: (value) => value ?? null,
@@ -60,18 +68,18 @@ export const text: FieldRule<string> = {
 
 /** Any JSON number, truncated toward zero. */
 export const wholeNumber: FieldRule<number> = {
-  read(value, path) {
+  read(value, parent, key) {
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number') throw typeError(path, 'a number', value);
+    if (typeof value !== 'number') throw typeError(pathOf(parent, key), 'a number', value);
     return Math.trunc(value);
   },
   write: (value) => value ?? null,
 };
 
 export const realNumber: FieldRule<number> = {
-  read(value, path) {
+  read(value, parent, key) {
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'number') throw typeError(path, 'a number', value);
+    if (typeof value !== 'number') throw typeError(pathOf(parent, key), 'a number', value);
     return value;
   },
   write: (value) => value ?? null,
@@ -85,14 +93,20 @@ export const anyValue: FieldRule<unknown> = {
 
 export function listOf<T>(element: FieldRule<T>, elementName: string): FieldRule<T[]> {
   return {
-    read(value, path) {
+    read(value, parent, key) {
       if (value === undefined || value === null) return undefined;
-      if (!Array.isArray(value)) throw typeError(path, 'an array', value);
+      if (!Array.isArray(value)) throw typeError(pathOf(parent, key), 'an array', value);
       const out = new Array<T>(value.length);
       for (let i = 0; i < value.length; i++) {
         const item = value[i] as unknown;
-        const read = element.read(item, `${path}[${i}]`);
-        if (read === undefined) throw typeError(`${path}[${i}]`, elementName, item);
+        let read: T | undefined;
+        try {
+          read = element.read(item, '', i);
+        } catch {
+          // Read again with the real path, which only a failure needs.
+          read = element.read(item, pathOf(parent, key), i);
+        }
+        if (read === undefined) throw typeError(pathOf(pathOf(parent, key), i), elementName, item);
         out[i] = read;
       }
       return out;
@@ -115,8 +129,9 @@ export interface JsonWritable {
 /** A nested record: must be a JSON object when present. */
 export function recordOf<R extends JsonWritable>(type: JsonRecordType<R>): FieldRule<R> {
   return {
-    read(value, path) {
+    read(value, parent, key) {
       if (value === undefined || value === null) return undefined;
+      const path = pathOf(parent, key);
       if (!isJsonObject(value)) throw typeError(path, 'an object', value);
       return type.readFrom(value, path);
     },
@@ -127,7 +142,8 @@ export function recordOf<R extends JsonWritable>(type: JsonRecordType<R>): Field
 /** A nested record read only when its value is an object; anything else is absent. */
 export function lenientRecordOf<R extends JsonWritable>(type: JsonRecordType<R>): FieldRule<R> {
   return {
-    read: (value, path) => (isJsonObject(value) ? type.readFrom(value, path) : undefined),
+    read: (value, parent, key) =>
+      isJsonObject(value) ? type.readFrom(value, pathOf(parent, key)) : undefined,
     write: (value) => (value === undefined ? null : value.toJson()),
   };
 }
@@ -212,11 +228,12 @@ export class JsonDate {
 }
 
 export const date: FieldRule<JsonDate> = {
-  read(value, path) {
+  read(value, parent, key) {
     if (value === undefined || value === null) return undefined;
-    if (typeof value !== 'string') throw typeError(path, 'a date string', value);
+    if (typeof value !== 'string') throw typeError(pathOf(parent, key), 'a date string', value);
     const parsed = JsonDate.parse(value);
     if (!parsed) {
+      const path = pathOf(parent, key);
       throw new JsonReadError('format', path, `Invalid date format at "${path}": ${shown(value)}`);
     }
     return parsed;
@@ -244,8 +261,10 @@ export function fieldOf<F>() {
 
 export function readFields<F>(json: JsonObject, table: readonly FieldSpec<F>[], path: string): F {
   const out: Record<string, unknown> = {};
-  for (const { key, field: name, rule } of table)
-    out[name] = rule.read(json[key], `${path}.${key}`);
+  for (let i = 0; i < table.length; i++) {
+    const { key, field: name, rule } = table[i]!;
+    out[name] = rule.read(json[key], path, key);
+  }
   return out as F;
 }
 
