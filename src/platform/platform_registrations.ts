@@ -1,0 +1,21 @@
+import { BrowserCredentialStore } from './credentials/browser_credential_store.ts';
+import { setCredentialStore } from './credentials/credential_store.ts';
+import { setDefaultHttpTransport } from './http/http_transport.ts';
+import { RelayTransport } from './http/relay_transport.ts';
+
+// The browser's implementations of our platform layers, installed before start-up. Each is
+// guarded: one that fails is reported and the rest still come up.
+const registrations: [string, () => void][] = [
+  ['credential storage', () => setCredentialStore(new BrowserCredentialStore())],
+  ['http relay', () => setDefaultHttpTransport(new RelayTransport(window.location.origin))],
+];
+
+export function registerPlatformImplementations(): void {
+  for (const [name, register] of registrations) {
+    try {
+      register();
+    } catch (error) {
+      console.error(`${name} could not be registered: ${String(error)}`);
+    }
+  }
+}
