@@ -147,6 +147,28 @@ describe('getAllSeries', () => {
     expect(await local.getAllSeries()).toEqual(stored);
   });
 
+  it.each(['getAllSeries', 'getSeriesCategory'] as const)(
+    '%s: a failed save fails the call instead of returning the fetched list',
+    async (operation) => {
+      class FailingSave extends SeriesLocalDataSource {
+        override async saveAllSeries(): Promise<void> {
+          throw new Error('disk full');
+        }
+        override async saveSeriesCategory(): Promise<void> {
+          throw new Error('disk full');
+        }
+      }
+      answers.get_series = panelSeries;
+      answers.get_series_categories = [{ category_id: '1' }];
+      const failing = new SeriesRepository(
+        new SeriesRemoteDataSource(authenticatedClient()),
+        new SeriesResponseRemapper(),
+        new FailingSave(),
+      );
+      await expect(failing[operation](true)).rejects.toThrow('disk full');
+    },
+  );
+
   it('fails the read when the stored list holds another record type', async () => {
     const box = await appStore().openBox('seriesList', 'list');
     await box.put('seriesKey', [
