@@ -279,6 +279,33 @@ describe('LiveTvCubit search', () => {
   });
 
   it.each([
+    ['news', [2, 5]],
+    ['i\u0307stanbul', [1]],
+    ['tv', [1, 6]],
+    ['ße', [4]],
+    ['b', [1, 3, 6]],
+    ['a\nb', [3]],
+    ['\n', [3]],
+    ['bc', []],
+    ['b\nc', []],
+    ['hd', [6]],
+  ])('matches %j against the right channels whatever the names hold', async (query, ids) => {
+    const { service, cubit } = setUp();
+    service.channels = async () => [
+      channel(1, 'İstanbul TV'),
+      channel(2, 'ǅ NEWS'),
+      channel(3, 'a\nb'),
+      channel(4, 'Straße'),
+      channel(5, 'News'),
+      channel(6, 'ab TV HD'),
+      channel(7, 'cd'),
+    ];
+    await cubit.getAllLiveTvData();
+    const found = await cubit.searchFromLiveTV(query);
+    expect(found.map((c) => c.streamId)).toEqual(ids);
+  });
+
+  it.each([
     [5, 5],
     [21, 21],
     [25, 21],

@@ -17,11 +17,52 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/** Lower-cased names of one channel list, built once per list so a search only scans. */
-interface SearchIndex {
-  list: readonly LiveTvEntity[];
-  names: string[];
+/**
+ * The lower-cased names of one channel list, built once per list: joined into one text with the
+ * offset of each name, so a search is a run of `indexOf` over that text instead of one substring
+ * test per channel.
+ */
+class SearchIndex {
+  readonly #text: string;
+  /** Where each name starts in `#text`; one more entry marks the end. */
+  readonly #starts: Int32Array;
+
+  constructor(readonly list: readonly LiveTvEntity[]) {
+    const names = list.map((channel) => channel.name.toLowerCase());
+    this.#starts = new Int32Array(names.length + 1);
+    let offset = 0;
+    for (let i = 0; i < names.length; i++) {
+      this.#starts[i] = offset;
+      offset += names[i]!.length + 1;
+    }
+    this.#starts[names.length] = offset;
+    this.#text = names.join(SEPARATOR);
+  }
+
+  /** The channels whose lower-cased name contains `needle` (already lower-cased), in list order. */
+  select(needle: string): LiveTvEntity[] {
+    const selection: LiveTvEntity[] = [];
+    const starts = this.#starts;
+    if (needle.includes(SEPARATOR)) {
+      // A match could run across two names here, so test each name on its own.
+      for (let i = 0; i < this.list.length; i++) {
+        const name = this.#text.slice(starts[i]!, starts[i + 1]! - 1);
+        if (name.includes(needle)) selection.push(this.list[i]!);
+      }
+      return selection;
+    }
+    let k = 0;
+    let at = this.#text.indexOf(needle);
+    while (at !== -1) {
+      while (starts[k + 1]! <= at) k++;
+      selection.push(this.list[k]!);
+      at = this.#text.indexOf(needle, starts[k + 1]!);
+    }
+    return selection;
+  }
 }
+
+const SEPARATOR = '\n';
 
 /** The state holder of the live screens: catalogue, category, guide, search and paging. */
 export class LiveTvCubit extends Cubit<LiveTvState> {
@@ -100,13 +141,8 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     if (this.isClosed) return this.state.filteredTv;
     if (query.length > 0) {
       this.emit(this.state.copyWith({ searching: true }));
-      const all = this.state.allLiveTv;
-      const names = this.#namesOf(all);
-      const needle = query.toLowerCase();
-      const selection: LiveTvEntity[] = [];
-      for (let i = 0; i < names.length; i++) {
-        if (names[i]!.includes(needle)) selection.push(all[i]!);
-      }
+      // toLowerCase is locale-independent, as the matching rule asks.
+      const selection = this.#indexOf(this.state.allLiveTv).select(query.toLowerCase());
       this.emit(
         this.state.copyWith({
           filteredTv: selection,
@@ -153,18 +189,15 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     }
   }
 
-  #namesOf(list: readonly LiveTvEntity[]): string[] {
-    if (this.#searchIndex?.list !== list) {
-      // toLowerCase is locale-independent, as the matching rule asks.
-      this.#searchIndex = { list, names: list.map((channel) => channel.name.toLowerCase()) };
-    }
-    return this.#searchIndex.names;
+  #indexOf(list: readonly LiveTvEntity[]): SearchIndex {
+    if (this.#searchIndex?.list !== list) this.#searchIndex = new SearchIndex(list);
+    return this.#searchIndex;
   }
 
   // Builds the search index after the catalogue is on screen, so the first search only scans.
   #prepareSearchIndexSoon(list: readonly LiveTvEntity[]): void {
     const timer = setTimeout(() => {
-      if (!this.isClosed && this.state.allLiveTv === list) this.#namesOf(list);
+      if (!this.isClosed && this.state.allLiveTv === list) this.#indexOf(list);
     }, 0);
     (timer as { unref?: () => void }).unref?.();
   }
