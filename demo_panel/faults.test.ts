@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-explicit-any -- members are read from decoded JSON */
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoPanel, type DemoPanel } from './demo_panel.ts';
@@ -117,6 +118,25 @@ describe('faults set through the control endpoint', () => {
     expect(clean.every((value) => typeof value === 'number')).toBe(true);
     expect(faulty.filter((value) => typeof value === 'string')).toHaveLength(1);
     expect(faulty.length).toBe(clean.length);
+  });
+
+  it.each([
+    ['get_simple_data_table', { stream_id: '1' }, (v: any) => v.epg_listings[0].now_playing],
+    ['get_vod_info', { vod_id: '1000001' }, (v: any) => v.info.tmdb_id],
+    ['get_series_info', { series_id: '1' }, (v: any) => v.seasons[0].episode_count],
+  ])('wrong-type sends one member of %s as a text', async (action, query, member) => {
+    expect(typeof member(await getJson(apiUrl(panel.url, action, query)))).toBe('number');
+    await control({ fault: 'wrong-type', action });
+    expect(typeof member(await getJson(apiUrl(panel.url, action, query)))).toBe('string');
+  });
+
+  it('cuts a movie file short when aimed at the stream server', async () => {
+    await control({ fault: 'cut-short', action: 'movie', times: 1 });
+    const url = `${panel.url}/movie/demo/demo-pass/1000001.mp4`;
+    const cut = await raw(url);
+    expect(cut.complete).toBe(false);
+    expect(cut.body.length).toBeLessThan(Number(cut.headers['content-length']));
+    expect((await raw(url)).complete).toBe(true);
   });
 
   it('variant answers as other panels do', async () => {

@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     log: values.quiet ? undefined : (line) => console.log(line),
   });
   const demo = panel.accounts.find((account) => account.status === 'Active');
+  // Tests that run the panel as a process read its address from this line.
   console.log(`Strova demo panel on ${panel.url} (player API ${panel.url}/player_api.php)`);
   if (demo) {
     console.log(
@@ -56,6 +57,11 @@ async function main(): Promise<void> {
   const stop = () => void panel.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+  // A panel whose starter died (a killed test run) would hold its port for ever: follow the parent.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop();
+  }, 1000).unref();
 }
 
 main().catch((error: unknown) => {
