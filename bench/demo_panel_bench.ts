@@ -34,6 +34,7 @@ const totalMs = performance.now() - startedAll;
 const again: Record<string, Awaited<ReturnType<typeof download>>> = {};
 for (const action of actions) again[action] = await download(query(action));
 const category = await download(`${query('get_live_streams')}&category_id=3`);
+const rssMb = process.memoryUsage().rss / 1e6;
 await panel.close();
 
 // Baseline: a bare server sending ready Buffers of the same lengths.
@@ -66,6 +67,7 @@ console.log(
 console.log(
   `start + generate + serve all three lists: ${totalMs.toFixed(0)} ms (target ≤ ${targetTotalMs} ms)`,
 );
+console.log(`memory (panel and client in one process): ${rssMb.toFixed(0)} MB resident`);
 console.log(`baseline (same bytes from ready Buffers): ${baselineMs.toFixed(0)} ms`);
 console.log(`ratio first serve / baseline: ${(totalMs / baselineMs).toFixed(2)}`);
 const againMs = actions.reduce((sum, action) => sum + again[action]!.ms, 0);
