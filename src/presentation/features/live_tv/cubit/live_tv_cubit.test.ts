@@ -424,6 +424,11 @@ describe('LiveTvCubit paging', () => {
     cubit.close();
     expect(() => cubit.loadNextLiveTVPage()).not.toThrow();
     expect(() => cubit.loadNextLiveTVFromCategoryPage()).not.toThrow();
+    await expect(cubit.getAllLiveTvData({ update: true })).resolves.toBeUndefined();
+    await expect(cubit.getLiveTvByCategory('1')).resolves.toBeUndefined();
+    await expect(cubit.getLiveTvInfo('1')).resolves.toBeUndefined();
+    await expect(cubit.searchFromLiveTV('channel')).resolves.toEqual([]);
     expect(cubit.state.liveTVItemLoad).toBe(20);
+    expect(service.calls).toEqual(['channels(false)', 'time', 'categories(false)']);
   });
 });

@@ -84,6 +84,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
 
   /** Loads channels, then the last update time, then categories; from the store unless `update`. */
   async getAllLiveTvData({ update = false }: { update?: boolean } = {}): Promise<void> {
+    if (this.isClosed) return;
     this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.loading() }));
     try {
       const channels = await this.getAllTvChannelUseCase.run(update);
@@ -107,6 +108,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   }
 
   async getLiveTvByCategory(categoryId: string): Promise<void> {
+    if (this.isClosed) return;
     const ticket = ++this.#categoryTicket;
     this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
     try {
@@ -123,6 +125,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
 
   /** Loads today's guide of a channel, given the decimal text of its stream id. */
   async getLiveTvInfo(streamId: string): Promise<void> {
+    if (this.isClosed) return;
     const ticket = ++this.#guideTicket;
     this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.loading() }));
     try {
