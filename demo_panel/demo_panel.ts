@@ -6,7 +6,13 @@ import { accountsFromEnvironment, findAccount, type PanelAccount } from './accou
 import { movieIndexOf } from './catalogue.ts';
 import { FaultTable, checkFaultRule, type FaultPlan, type FaultRule } from './faults.ts';
 import { imageSvg } from './images.ts';
-import { PlayerApi, deniedBody, jsonAnswer, type ApiAnswer } from './player_api.ts';
+import {
+  PlayerApi,
+  deniedBody,
+  jsonAnswer,
+  playerApiActions,
+  type ApiAnswer,
+} from './player_api.ts';
 import { redactCredentials } from './redact.ts';
 import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
@@ -172,7 +178,8 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       });
     }
     const action = url.searchParams.get('action') ?? 'user_info';
-    count(action);
+    // Counted under its own name only when known, so odd queries cannot grow the table.
+    count((playerApiActions as readonly string[]).includes(action) ? action : 'unknown');
     const plan = faultTable.take(action);
     if (!(await beforeAnswer(plan))) return;
     if (plan.fault === 'status-500') {

@@ -204,8 +204,9 @@ describe('faults set through the control endpoint', () => {
     await fetch(apiUrl(panel.url, 'get_vod_categories'));
     await fetch(apiUrl(panel.url, 'get_vod_categories'));
     await fetch(`${panel.url}/movie/demo/demo-pass/1000001.mp4`, { method: 'HEAD' });
+    await fetch(apiUrl(panel.url, 'x'.repeat(500)));
     const counts = await (await fetch(`${panel.url}/__control/requests`)).json();
-    expect(counts).toEqual({ get_vod_categories: 2, movie: 1 });
+    expect(counts).toEqual({ get_vod_categories: 2, movie: 1, unknown: 1 });
     expect(panel.requestCounts()).toEqual(counts);
   });
 });
