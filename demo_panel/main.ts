@@ -20,13 +20,14 @@ async function main(): Promise<void> {
       seed: { type: 'string' },
       fault: { type: 'string', multiple: true },
       quiet: { type: 'boolean', default: false },
+      warm: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
   });
   if (values.help) {
     console.log(
       'Usage: npm run demo-panel -- [--port 8090] [--channels N] [--movies N] [--series N]\n' +
-        '       [--seed S] [--fault kind[:ms][@action][*times]]... [--quiet]\n' +
+        '       [--seed S] [--fault kind[:ms][@action][*times]]... [--quiet] [--warm]\n' +
         'Faults: delay, hang, status-500, malformed-json, html-content-type, cut-short,\n' +
         '        wrong-type, variant. See demo_panel/README.md.',
     );
@@ -44,6 +45,7 @@ async function main(): Promise<void> {
     seed: values.seed,
     faults: (values.fault ?? []).map(parseFaultFlag),
     log: values.quiet ? undefined : (line) => console.log(line),
+    warm: values.warm,
   });
   const demo = panel.accounts.find((account) => account.status === 'Active');
   // Tests that run the panel as a process read its address from this line.
