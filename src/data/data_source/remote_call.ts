@@ -4,6 +4,7 @@
 
 import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
+import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -31,24 +32,36 @@ function readModel<T>(json: JsonObject, fromJson: (json: JsonObject) => T, where
   }
 }
 
-/** A decoded body that must be a list of objects, each read by `fromJson`. */
-export function requireJsonList<T>(
+function checkListElement(element: unknown, index: number, what: string): JsonObject {
+  if (!isJsonObject(element)) {
+    throw new HttpError(
+      'other',
+      `Expected a JSON object at position ${index} but got ${shapeOf(element)}: ${what}`,
+    );
+  }
+  return element;
+}
+
+/**
+ * A decoded body that must be a list of objects, each read by `fromJson`. A long catalogue is read
+ * in short slices so the screen stays responsive.
+ */
+export async function requireJsonList<T>(
   data: unknown,
   fromJson: (json: JsonObject) => T,
   what: string,
-): T[] {
+): Promise<T[]> {
   if (!Array.isArray(data)) {
     throw new HttpError('other', `Expected a JSON list but got ${shapeOf(data)}: ${what}`);
   }
-  return data.map((element: unknown, index) => {
-    if (!isJsonObject(element)) {
-      throw new HttpError(
-        'other',
-        `Expected a JSON object at position ${index} but got ${shapeOf(element)}: ${what}`,
-      );
-    }
-    return readModel(element, fromJson, `Item ${index} of ${what}`);
-  });
+  const slicer = new TimeSlicer();
+  const models: T[] = [];
+  for (let index = 0; index < data.length; index += 1) {
+    const element = checkListElement(data[index], index, what);
+    models.push(readModel(element, fromJson, `Item ${index} of ${what}`));
+    if (index % 256 === 255 && slicer.due()) await slicer.yield();
+  }
+  return models;
 }
 
 /** A decoded body that must be one object, read by `fromJson`. */

@@ -11,7 +11,9 @@ import {
   type RequestOptions,
   type ResponseType,
 } from './http_types.ts';
-import { decodeBody } from './response_decoder.ts';
+import { Exchange, ExchangeFailure, describeCause, type ReceivedBytes } from './fetch_exchange.ts';
+import { fetchOffThread } from './off_thread_json.ts';
+import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from './url_redaction.ts';
 
 export const defaultTimeoutMs = 15000;
@@ -90,34 +92,6 @@ export interface CallOptions {
   extra?: Record<string, unknown>;
 }
 
-function describeCause(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message) return cause.message;
-  return error.message || error.name;
-}
-
-function isAbort(error: unknown): boolean {
-  return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
-}
-
-/** A timer that can be re-armed; a limit of 0 or less means no limit. */
-class Deadline {
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  constructor(
-    private readonly limitMs: number,
-    private readonly onExpire: () => void,
-  ) {}
-  arm(): void {
-    this.clear();
-    if (this.limitMs > 0) this.#timer = setTimeout(this.onExpire, this.limitMs);
-  }
-  clear(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-  }
-}
-
 export class HttpClient {
   /** Options every request starts from; callers may change them between calls. */
   readonly options: BaseOptions;
@@ -180,97 +154,96 @@ export class HttpClient {
       throw new HttpError('other', `Not a valid web address: ${what}`);
     }
     const transport = this.#transport ?? defaultHttpTransport();
-    const controller = new AbortController();
-    const state: { expired: 'connectionTimeout' | 'receiveTimeout' | null } = { expired: null };
-    const connect = new Deadline(request.connectTimeoutMs, () => {
-      state.expired = 'connectionTimeout';
-      controller.abort();
-    });
-    const receive = new Deadline(request.receiveTimeoutMs, () => {
-      state.expired = 'receiveTimeout';
-      controller.abort();
-    });
-    const timedOut = (): HttpError =>
-      state.expired === 'connectionTimeout'
-        ? new HttpError(
-            'connectionTimeout',
-            `Connection timed out after ${request.connectTimeoutMs} ms: ${what}`,
-          )
-        : new HttpError(
-            'receiveTimeout',
-            `Receive timed out: no data for ${request.receiveTimeoutMs} ms: ${what}`,
-          );
-
-    let response: Response;
-    connect.arm();
+    const limits = {
+      connectTimeoutMs: request.connectTimeoutMs,
+      receiveTimeoutMs: request.receiveTimeoutMs,
+    };
+    const init = { method: request.method, headers: request.headers };
     try {
-      response = await transport.send(url, {
-        method: request.method,
-        headers: request.headers,
-        signal: controller.signal,
-      });
-    } catch (error) {
-      if (state.expired) throw timedOut();
-      if (error instanceof HttpError) throw error;
-      if (isAbort(error))
-        throw new HttpError('other', `Request cancelled: ${what}`, undefined, error);
-      throw new HttpError(
-        'connectionError',
-        `Connection failed: ${what} (${describeCause(error)})`,
-        undefined,
-        error,
-      );
-    } finally {
-      connect.clear();
-    }
-
-    if (response.status < 200 || response.status > 299) {
-      void response.body?.cancel().catch(() => {});
-      const status = `${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
-      throw new HttpError(
-        'badResponse',
-        `Bad response (status ${status}): ${what}`,
-        response.status,
-      );
-    }
-
-    const parts: Uint8Array[] = [];
-    let byteLength = 0;
-    if (response.body) {
-      const reader = response.body.getReader();
-      receive.arm();
-      try {
-        for (;;) {
-          const { done, value } = await reader.read();
-          if (done) break;
-          receive.arm();
-          if (value.byteLength > 0) {
-            parts.push(value);
-            byteLength += value.byteLength;
-          }
-        }
-      } catch (error) {
-        if (state.expired) throw timedOut();
-        throw new HttpError(
-          'connectionError',
-          `Connection lost while receiving: ${what} (${describeCause(error)})`,
-          undefined,
-          error,
-        );
-      } finally {
-        receive.clear();
+      // A JSON answer may be a catalogue of tens of megabytes: where the transport allows, the
+      // decode worker downloads it, so neither its bytes nor its parsing touch this thread.
+      const workerRequest =
+        request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
+      const viaWorker = workerRequest ? fetchOffThread(workerRequest, limits) : null;
+      if (viaWorker) {
+        const { head, body } = await viaWorker;
+        const headers = new Headers(head.headers);
+        checkStatus(head.status, head.statusText, what);
+        const data =
+          'decoded' in body
+            ? decodedOrThrow(body.decoded, what)
+            : await decodeBody(receivedBody(body.bytes, headers, request, what));
+        return { statusCode: head.status, headers, data: data as T, request };
       }
-    }
 
-    const data = await decodeBody({
-      parts,
-      byteLength,
-      contentType: response.headers.get('content-type'),
-      declaredLength: response.headers.get('content-length'),
-      responseType: request.responseType,
-      what,
-    });
-    return { statusCode: response.status, headers: response.headers, data: data as T, request };
+      const exchange = new Exchange(limits);
+      const response = await exchange.head((signal) => transport.send(url, { ...init, signal }));
+      if (response.status < 200 || response.status > 299) exchange.discard(response);
+      checkStatus(response.status, response.statusText, what);
+      const bytes = await exchange.body(response);
+      const data = await decodeBody(receivedBody(bytes, response.headers, request, what));
+      return { statusCode: response.status, headers: response.headers, data: data as T, request };
+    } catch (error) {
+      if (error instanceof ExchangeFailure) throw failureToHttpError(error, request, what);
+      throw error;
+    }
+  }
+}
+
+function checkStatus(status: number, statusText: string, what: string): void {
+  if (status >= 200 && status <= 299) return;
+  const shown = `${status}${statusText ? ` ${statusText}` : ''}`;
+  throw new HttpError('badResponse', `Bad response (status ${shown}): ${what}`, status);
+}
+
+function receivedBody(
+  bytes: ReceivedBytes,
+  headers: Headers,
+  request: RequestOptions,
+  what: string,
+): ReceivedBody {
+  return {
+    parts: bytes.parts,
+    byteLength: bytes.byteLength,
+    contentType: headers.get('content-type'),
+    declaredLength: headers.get('content-length'),
+    responseType: request.responseType,
+    what,
+  };
+}
+
+function failureToHttpError(
+  failure: ExchangeFailure,
+  request: RequestOptions,
+  what: string,
+): HttpError {
+  switch (failure.kind) {
+    case 'connectionTimeout':
+      return new HttpError(
+        'connectionTimeout',
+        `Connection timed out after ${request.connectTimeoutMs} ms: ${what}`,
+      );
+    case 'receiveTimeout':
+      return new HttpError(
+        'receiveTimeout',
+        `Receive timed out: no data for ${request.receiveTimeoutMs} ms: ${what}`,
+      );
+    case 'connectionError':
+      return new HttpError(
+        'connectionError',
+        failure.stage === 'head'
+          ? `Connection failed: ${what} (${failure.causeText})`
+          : `Connection lost while receiving: ${what} (${failure.causeText})`,
+        undefined,
+        failure,
+      );
+    case 'other':
+      return new HttpError(
+        'other',
+        `Request failed (${failure.causeText}): ${what}`,
+        undefined,
+        failure,
+      );
   }
 }
 

@@ -10,9 +10,22 @@ export interface TransportInit {
   signal: AbortSignal;
 }
 
+/** A request as plain data, for a transport whose requests a worker of this page can send. */
+export interface WorkerFetchRequest {
+  url: string;
+  method: HttpMethod;
+  headers: Record<string, string>;
+  credentials: RequestCredentials;
+}
+
 export interface HttpTransport {
   /** Resolves with the response head as soon as it arrives; the body is read by the engine. */
   send(url: string, init: TransportInit): Promise<Response>;
+  /**
+   * Optional: the same request as a plain `fetch` that a worker can make. The engine then lets
+   * its decode worker download big JSON answers, so their bytes never pass the main thread.
+   */
+  workerRequest?(url: string, init: Omit<TransportInit, 'signal'>): WorkerFetchRequest | null;
 }
 
 /** Sends with the platform's `fetch`, following redirects. */
@@ -26,6 +39,10 @@ export class FetchTransport implements HttpTransport {
       // The player API needs no cookies, and a POST carries no body.
       credentials: 'omit',
     });
+  }
+
+  workerRequest(url: string, init: Omit<TransportInit, 'signal'>): WorkerFetchRequest {
+    return { url, method: init.method, headers: init.headers, credentials: 'omit' };
   }
 }
 

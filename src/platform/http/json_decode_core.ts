@@ -6,24 +6,26 @@ export type StrictJsonResult =
 
 /** A body to decode, as the chunks it arrived in (their buffers are transferred to the worker). */
 export interface DecodeJob {
+  type: 'decode';
   id: number;
   parts: Uint8Array[];
 }
 
 /**
- * The worker answers one job with several messages, so that the main thread rebuilds a big
- * catalogue in many short tasks instead of one long one: "items" and "entries" carry a slice of a
- * top-level array or object as JSON text, then "done" says which it was (or carries any other
- * value); a failure is one "error".
+ * A decoded body comes back in several messages, so that the main thread rebuilds a big catalogue
+ * in many short tasks instead of one long one: "items" and "entries" carry a slice of a top-level
+ * array or object, then "done" says which it was (or carries any other value); a failure is one
+ * "error".
  */
-export type DecodeReply =
-  | { id: number; type: 'items' | 'entries'; text: string }
+export type DecodedReply =
+  | { id: number; type: 'items'; items: unknown[] }
+  | { id: number; type: 'entries'; entries: [string, unknown][] }
   | { id: number; type: 'done'; shape: 'array' | 'object' }
   | { id: number; type: 'done'; shape: 'value'; value: unknown }
   | { id: number; type: 'error'; reason: 'utf8' | 'json'; message: string };
 
 export interface DecodeWorkerPort {
-  post(reply: DecodeReply): void;
+  post(reply: DecodedReply): void;
   onJob(handler: (job: DecodeJob) => void): void;
 }
 
@@ -53,38 +55,41 @@ export function parseStrictJson(parts: Uint8Array[]): StrictJsonResult {
   }
 }
 
-/** The worker's loop: decode each job and send it back in slices of about `sliceBytes`. */
+/** Decodes a body and sends the result back in slices of about `sliceBytes` of source. */
+export function postDecoded(
+  post: (reply: DecodedReply) => void,
+  id: number,
+  parts: Uint8Array[],
+  sliceBytes: number,
+): void {
+  let total = 0;
+  for (const part of parts) total += part.byteLength;
+  const result = parseStrictJson(parts);
+  if (!result.ok) {
+    post({ id, type: 'error', reason: result.reason, message: result.message });
+    return;
+  }
+  const value = result.value;
+  const slices = Math.max(1, Math.ceil(total / sliceBytes));
+  if (Array.isArray(value)) {
+    const step = Math.max(1, Math.ceil(value.length / slices));
+    for (let start = 0; start < value.length; start += step) {
+      post({ id, type: 'items', items: value.slice(start, start + step) });
+    }
+    post({ id, type: 'done', shape: 'array' });
+  } else if (value !== null && typeof value === 'object') {
+    const entries = Object.entries(value);
+    const step = Math.max(1, Math.ceil(entries.length / slices));
+    for (let start = 0; start < entries.length; start += step) {
+      post({ id, type: 'entries', entries: entries.slice(start, start + step) });
+    }
+    post({ id, type: 'done', shape: 'object' });
+  } else {
+    post({ id, type: 'done', shape: 'value', value });
+  }
+}
+
+/** The decode worker's loop. */
 export function jsonDecodeWorkerMain(port: DecodeWorkerPort, sliceBytes: number): void {
-  port.onJob((job) => {
-    const { id, parts } = job;
-    let total = 0;
-    for (const part of parts) total += part.byteLength;
-    const result = parseStrictJson(parts);
-    if (!result.ok) {
-      port.post({ id, type: 'error', reason: result.reason, message: result.message });
-      return;
-    }
-    const value = result.value;
-    const slices = Math.max(1, Math.ceil(total / sliceBytes));
-    if (Array.isArray(value)) {
-      const step = Math.max(1, Math.ceil(value.length / slices));
-      for (let start = 0; start < value.length; start += step) {
-        port.post({ id, type: 'items', text: JSON.stringify(value.slice(start, start + step)) });
-      }
-      port.post({ id, type: 'done', shape: 'array' });
-    } else if (value !== null && typeof value === 'object') {
-      const entries = Object.entries(value);
-      const step = Math.max(1, Math.ceil(entries.length / slices));
-      for (let start = 0; start < entries.length; start += step) {
-        port.post({
-          id,
-          type: 'entries',
-          text: JSON.stringify(entries.slice(start, start + step)),
-        });
-      }
-      port.post({ id, type: 'done', shape: 'object' });
-    } else {
-      port.post({ id, type: 'done', shape: 'value', value });
-    }
-  });
+  port.onJob((job) => postDecoded((reply) => port.post(reply), job.id, job.parts, sliceBytes));
 }

@@ -1,7 +1,7 @@
 // The decode worker under Node (tests, tools): a `worker_threads` worker started from the source
 // text of the shared decoder, so it needs no loader for TypeScript files.
 
-import { jsonDecodeWorkerMain, parseStrictJson } from './json_decode_core.ts';
+import { jsonDecodeWorkerMain, parseStrictJson, postDecoded } from './json_decode_core.ts';
 import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { decodeSliceBytes } from './json_decode_settings.ts';
 
@@ -25,6 +25,7 @@ function workerSource(): string {
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
     parseStrictJson.toString(),
+    postDecoded.toString(),
     `(${jsonDecodeWorkerMain.toString()})({`,
     '  post: (reply) => parentPort.postMessage(reply),',
     "  onJob: (handler) => parentPort.on('message', handler),",
@@ -42,6 +43,7 @@ export function startNodeDecodeWorker(): DecodeWorkerHandle | null {
   // Idle, the worker must not keep the process alive.
   worker.unref();
   return {
+    canFetch: false,
     post: (job, transfer) => worker.postMessage(job, transfer),
     onReply: (listener) => worker.on('message', (message) => listener(message as never)),
     onFailure: (listener) => {

@@ -1,17 +1,25 @@
 // Decodes big JSON bodies on a worker so a catalogue of tens of megabytes never freezes the screen.
-// One worker per process serves every request; it is started on first use and replaced if it dies.
+// In a browser the worker can also download the answer itself, so its bytes never reach the main
+// thread. One worker per process serves every request; it starts on first use and is replaced if
+// it dies.
 
 import {
-  parseStrictJson,
-  type DecodeJob,
-  type DecodeReply,
-  type StrictJsonResult,
-} from './json_decode_core.ts';
+  ownedParts,
+  type ResponseHead,
+  type WorkerJob,
+  type WorkerReply,
+} from './decode_worker_protocol.ts';
+import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
+import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
+import type { WorkerFetchRequest } from './http_transport.ts';
+import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 
 export interface DecodeWorkerHandle {
-  post(job: DecodeJob, transfer: ArrayBuffer[]): void;
-  onReply(listener: (reply: DecodeReply) => void): void;
+  /** Whether this worker can download (a browser worker can, the Node one only decodes). */
+  canFetch: boolean;
+  post(job: WorkerJob, transfer: ArrayBuffer[]): void;
+  onReply(listener: (reply: WorkerReply) => void): void;
   /** Called with a reason when the worker can no longer answer. */
   onFailure(listener: (reason: string) => void): void;
   /** Whether jobs are waiting (a Node worker only keeps the process alive then). */
@@ -19,8 +27,16 @@ export interface DecodeWorkerHandle {
   terminate(): void;
 }
 
+export interface FetchedResponse {
+  head: ResponseHead;
+  /** Decoded on the worker, or the raw bytes (small, not JSON, or not a success). */
+  body: { decoded: StrictJsonResult } | { bytes: ReceivedBytes };
+}
+
 interface PendingJob {
-  resolve(result: StrictJsonResult): void;
+  resolve(value: StrictJsonResult | FetchedResponse): void;
+  reject(error: unknown): void;
+  head?: ResponseHead;
   items: unknown[];
   entries: [string, unknown][];
 }
@@ -31,9 +47,10 @@ function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
     type: 'module',
   });
   return {
+    canFetch: true,
     post: (job, transfer) => worker.postMessage(job, transfer),
     onReply: (listener) => {
-      worker.onmessage = (event: MessageEvent<DecodeReply>) => listener(event.data);
+      worker.onmessage = (event: MessageEvent<WorkerReply>) => listener(event.data);
     },
     onFailure: (listener) => {
       worker.onerror = (event) => {
@@ -58,24 +75,46 @@ class DecodeWorkerClient {
   readonly #pending = new Map<number, PendingJob>();
 
   decode(parts: Uint8Array[]): Promise<StrictJsonResult> | null {
-    const handle = this.#handle ?? this.#start();
+    const handle = this.#worker();
     if (!handle) return null;
-    const id = this.#nextId++;
-    // Transfer whole buffers only; a chunk that is a view into a bigger buffer is copied.
-    const owned = parts.map((part) =>
-      part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice(),
+    const owned = ownedParts(parts);
+    return this.#run<StrictJsonResult>(
+      handle,
+      (id) => ({ type: 'decode', id, parts: owned }),
+      owned.map((part) => part.buffer as ArrayBuffer),
     );
-    return new Promise<StrictJsonResult>((resolve) => {
-      this.#pending.set(id, { resolve, items: [], entries: [] });
+  }
+
+  fetch(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+    const handle = this.#worker();
+    if (!handle?.canFetch) return null;
+    return this.#run<FetchedResponse>(
+      handle,
+      (id) => ({ type: 'fetch', id, request, limits, minBytes: offThreadMinBytes }),
+      [],
+    );
+  }
+
+  #run<T extends StrictJsonResult | FetchedResponse>(
+    handle: DecodeWorkerHandle,
+    job: (id: number) => WorkerJob,
+    transfer: ArrayBuffer[],
+  ): Promise<T> {
+    const id = this.#nextId++;
+    return new Promise<T>((resolve, reject) => {
+      this.#pending.set(id, {
+        resolve: resolve as (value: StrictJsonResult | FetchedResponse) => void,
+        reject,
+        items: [],
+        entries: [],
+      });
       handle.setBusy(true);
-      handle.post(
-        { id, parts: owned },
-        owned.map((part) => part.buffer as ArrayBuffer),
-      );
+      handle.post(job(id), transfer);
     });
   }
 
-  #start(): DecodeWorkerHandle | null {
+  #worker(): DecodeWorkerHandle | null {
+    if (this.#handle) return this.#handle;
     let handle: DecodeWorkerHandle | null;
     try {
       handle = isNode() ? startNodeDecodeWorker() : startBrowserDecodeWorker();
@@ -90,47 +129,72 @@ class DecodeWorkerClient {
     return started;
   }
 
-  #onReply(reply: DecodeReply): void {
+  #onReply(reply: WorkerReply): void {
     const job = this.#pending.get(reply.id);
     if (!job) return;
     switch (reply.type) {
+      case 'head':
+        job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
+        return;
       case 'items':
-        for (const item of JSON.parse(reply.text) as unknown[]) job.items.push(item);
+        for (const item of reply.items) job.items.push(item);
         return;
       case 'entries':
-        for (const entry of JSON.parse(reply.text) as [string, unknown][]) job.entries.push(entry);
+        for (const entry of reply.entries) job.entries.push(entry);
         return;
+      case 'bytes':
+        return this.#settle(reply.id, (head) => ({
+          head,
+          body: { bytes: { parts: reply.parts, byteLength: reply.byteLength } },
+        }));
+      case 'failed':
+        return this.#fail(reply.id, new ExchangeFailure(reply.kind, reply.cause, reply.stage));
       case 'error':
-        this.#finish(reply.id, { ok: false, reason: reply.reason, message: reply.message });
-        return;
-      case 'done':
-        this.#finish(reply.id, {
-          ok: true,
-          value:
-            reply.shape === 'value'
-              ? reply.value
-              : reply.shape === 'array'
-                ? job.items
-                : Object.fromEntries(job.entries),
-        });
+        return this.#settle(reply.id, () => ({
+          ok: false,
+          reason: reply.reason,
+          message: reply.message,
+        }));
+      case 'done': {
+        const value =
+          reply.shape === 'value'
+            ? reply.value
+            : reply.shape === 'array'
+              ? job.items
+              : Object.fromEntries(job.entries);
+        return this.#settle(reply.id, () => ({ ok: true, value }));
+      }
     }
   }
 
-  #finish(id: number, result: StrictJsonResult): void {
-    const job = this.#pending.get(id);
+  /** Resolves a job; a download job wraps a decoded result with its head. */
+  #settle(id: number, make: (head: ResponseHead) => StrictJsonResult | FetchedResponse): void {
+    const job = this.#take(id);
     if (!job) return;
+    if (!job.head) return job.resolve(make({ status: 0, statusText: '', headers: [] }));
+    const head = job.head;
+    const made = make(head);
+    job.resolve('head' in made ? made : { head, body: { decoded: made } });
+  }
+
+  #fail(id: number, error: unknown): void {
+    this.#take(id)?.reject(error);
+  }
+
+  #take(id: number): PendingJob | undefined {
+    const job = this.#pending.get(id);
+    if (!job) return undefined;
     this.#pending.delete(id);
     if (this.#pending.size === 0) this.#handle?.setBusy(false);
-    job.resolve(result);
+    return job;
   }
 
   #onFailure(handle: DecodeWorkerHandle, reason: string): void {
     if (this.#handle !== handle) return;
     this.#handle = null;
     handle.terminate();
-    const failed = [...this.#pending.keys()];
-    for (const id of failed) {
-      this.#finish(id, { ok: false, reason: 'json', message: `decoding failed: ${reason}` });
+    for (const id of [...this.#pending.keys()]) {
+      this.#fail(id, new ExchangeFailure('other', `the decode worker failed: ${reason}`, 'body'));
     }
   }
 }
@@ -141,6 +205,22 @@ const client = new DecodeWorkerClient();
  * Strict UTF-8 JSON decoding on the decode worker; on the calling thread only where no worker can
  * be started.
  */
-export function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJsonResult> {
-  return client.decode(parts) ?? Promise.resolve(parseStrictJson(parts));
+export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJsonResult> {
+  try {
+    return await (client.decode(parts) ?? Promise.resolve(parseStrictJson(parts)));
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { ok: false, reason: 'json', message };
+  }
+}
+
+/**
+ * Lets the decode worker send the request and, when the answer is big JSON, decode it; null where
+ * no worker can download. Failures are `ExchangeFailure`s.
+ */
+export function fetchOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse> | null {
+  return client.fetch(request, limits);
 }

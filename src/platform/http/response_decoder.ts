@@ -1,19 +1,13 @@
 // Turns a received body into what the request asked for: JSON only when the panel says it is JSON,
 // text otherwise.
 
+import { isBigBody, isJsonContentType } from './content_type.ts';
 import { HttpError, type ResponseType } from './http_types.ts';
 import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { decodeJsonOffThread } from './off_thread_json.ts';
 
-/** "application/json", "text/json" and any "+json" subtype, parameters ignored. */
-export function isJsonContentType(contentType: string | null): boolean {
-  if (!contentType) return false;
-  const mediaType = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  const [type, subtype] = mediaType.split('/');
-  if (!type || !subtype) return false;
-  return mediaType === 'application/json' || mediaType === 'text/json' || subtype.endsWith('+json');
-}
+export { isJsonContentType };
 
 export interface ReceivedBody {
   parts: Uint8Array[];
@@ -36,9 +30,15 @@ function concat(parts: Uint8Array[], byteLength: number): Uint8Array {
   return out;
 }
 
-function sizeForThreshold(body: ReceivedBody): number {
-  const declared = body.declaredLength === null ? NaN : Number(body.declaredLength);
-  return Number.isFinite(declared) && declared >= 0 ? declared : body.byteLength;
+/** The value of a strict decoding, or the error a caller sees. */
+export function decodedOrThrow(result: StrictJsonResult, what: string): unknown {
+  if (result.ok) return result.value;
+  throw new HttpError(
+    'other',
+    result.reason === 'utf8'
+      ? `The JSON answer is not valid UTF-8: ${what}`
+      : `The JSON answer could not be read (${result.message}): ${what}`,
+  );
 }
 
 export async function decodeBody(body: ReceivedBody): Promise<unknown> {
@@ -46,15 +46,12 @@ export async function decodeBody(body: ReceivedBody): Promise<unknown> {
     return new TextDecoder('utf-8').decode(concat(body.parts, body.byteLength));
   }
   if (body.byteLength === 0) return null;
-  const result: StrictJsonResult =
-    sizeForThreshold(body) >= offThreadMinBytes
-      ? await decodeJsonOffThread(body.parts)
-      : parseStrictJson(body.parts);
-  if (result.ok) return result.value;
-  throw new HttpError(
-    'other',
-    result.reason === 'utf8'
-      ? `The JSON answer is not valid UTF-8: ${body.what}`
-      : `The JSON answer could not be read (${result.message}): ${body.what}`,
-  );
+  const result: StrictJsonResult = isBigBody(
+    body.declaredLength,
+    body.byteLength,
+    offThreadMinBytes,
+  )
+    ? await decodeJsonOffThread(body.parts)
+    : parseStrictJson(body.parts);
+  return decodedOrThrow(result, body.what);
 }

@@ -1,0 +1,40 @@
+// Messages between the main thread and the decode worker.
+
+import type { ExchangeFailureKind, ExchangeLimits } from './fetch_exchange.ts';
+import type { WorkerFetchRequest } from './http_transport.ts';
+import type { DecodeJob, DecodedReply } from './json_decode_core.ts';
+
+export interface FetchJob {
+  type: 'fetch';
+  id: number;
+  request: WorkerFetchRequest;
+  limits: ExchangeLimits;
+  minBytes: number;
+}
+
+export interface ResponseHead {
+  status: number;
+  statusText: string;
+  headers: [string, string][];
+}
+
+export type FetchReply =
+  | ({ id: number; type: 'head' } & ResponseHead)
+  | { id: number; type: 'bytes'; parts: Uint8Array[]; byteLength: number }
+  | {
+      id: number;
+      type: 'failed';
+      kind: ExchangeFailureKind;
+      cause: string;
+      stage: 'head' | 'body';
+    };
+
+export type WorkerJob = DecodeJob | FetchJob;
+export type WorkerReply = DecodedReply | FetchReply;
+
+/** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */
+export function ownedParts(parts: Uint8Array[]): Uint8Array[] {
+  return parts.map((part) =>
+    part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice(),
+  );
+}
