@@ -2,6 +2,7 @@ import { bootstrap } from './bootstrap.ts';
 import { injector } from './injector.ts';
 import { appStore, settingsBoxName } from './data/store/app_store.ts';
 import { defaultAnalytics } from './platform/analytics/analytics.ts';
+import { registerPlatformImplementations } from './platform/platform_registrations.ts';
 import { App } from './presentation/app/app.tsx';
 import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
@@ -94,4 +95,6 @@ function main(): void {
   });
 }
 
+// The browser's platform layers (credential storage, the relay) come before everything else.
+registerPlatformImplementations();
 main();

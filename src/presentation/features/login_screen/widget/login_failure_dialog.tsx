@@ -15,7 +15,6 @@ function OkButton({ onPressed }: { onPressed: () => void }) {
       ref={focus.ref}
       onFocus={focus.onFocus}
       onClick={onPressed}
-      autoFocus
       data-focused={focus.focused || undefined}
       sx={{ '&[data-focused]': { outline: '2px solid currentColor' } }}
     >
@@ -34,6 +33,9 @@ export function LoginFailureDialog({ open, onOk }: { open: boolean; onOk: () => 
   return (
     <Dialog
       open={open}
+      // The remote focus keeps the focus inside (a focus boundary); a second keeper would fight it.
+      disableEnforceFocus
+      disableAutoFocus
       onClose={() => {
         // Neither a tap outside nor Escape closes it.
       }}
