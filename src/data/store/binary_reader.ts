@@ -29,6 +29,8 @@ export class BinaryReader {
   #position: number;
   #limit: number;
   #depth = 0;
+  #strings: string[] | undefined;
+  #nextString = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -54,6 +56,13 @@ export class BinaryReader {
   reset(start: number, end: number): void {
     this.#position = start;
     this.#limit = end;
+    this.#strings = undefined;
+  }
+
+  /** Serves the next strings from `strings` (decoded ahead, in order) instead of decoding each. */
+  useStrings(strings: string[] | undefined): void {
+    this.#strings = strings;
+    this.#nextString = 0;
   }
 
   #need(count: number): void {
@@ -91,6 +100,12 @@ export class BinaryReader {
   /** UTF-8 bytes preceded by their 4-byte count; malformed UTF-8 fails. */
   readString(): string {
     const count = this.readUint32();
+    const strings = this.#strings;
+    if (strings !== undefined && this.#nextString < strings.length) {
+      this.#need(count);
+      this.#position += count;
+      return strings[this.#nextString++]!;
+    }
     return this.#utf8(count);
   }
 
@@ -99,16 +114,7 @@ export class BinaryReader {
     const start = this.#position;
     const bytes = this.#bytes;
     this.#position += count;
-    if (count < 48) {
-      // Short ASCII strings are faster built by hand than through the decoder.
-      let text = '';
-      for (let i = start, end = start + count; i < end; i++) {
-        const c = bytes[i]!;
-        if (c >= 0x80) return decodeUtf8(bytes.subarray(start, end));
-        text += String.fromCharCode(c);
-      }
-      return text;
-    }
+    if (count === 0) return '';
     return decodeUtf8(bytes.subarray(start, start + count));
   }
 

@@ -1,7 +1,11 @@
 import { BinaryReader } from './binary_reader.ts';
 import type { BoxKey } from './binary_writer.ts';
 import { crc32 } from './crc32.ts';
+import { decodeStrings } from './string_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
+
+// Values at least this large have their strings decoded in bulk ahead of reading.
+const bulkStrings = 4096;
 
 /** Marks a deletion frame in `FrameVisitor`. */
 export const deleted: unique symbol = Symbol('deleted');
@@ -31,6 +35,9 @@ export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: Fra
     if (view.getUint32(crcAt, true) !== crc32(bytes, offset, crcAt)) return offset;
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
+    if (reader.remaining >= bulkStrings) {
+      reader.useStrings(decodeStrings(bytes, reader.position, crcAt, registry));
+    }
     const value = reader.remaining === 0 ? deleted : reader.read();
     visit(key, value, offset, length);
     offset += length;

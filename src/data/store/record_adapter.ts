@@ -28,9 +28,12 @@ function tagName(tag: number): string {
  * it holds a whole double), and reading insists on it.
  */
 export abstract class RecordAdapter<F extends object, T extends object> extends TypeAdapter<T> {
+  #scratch: unknown[] | undefined;
+
   /** Fields in ascending index order. */
   protected abstract readonly layout: readonly FieldLayout<F>[];
-  protected abstract create(fields: F): T;
+  /** Builds the record from its field values, in layout order, each of its declared type. */
+  protected abstract create(values: readonly unknown[]): T;
 
   /** The value written for a field; an adapter may write something else than it holds. */
   protected fieldValue(value: T, field: FieldLayout<F>): unknown {
@@ -70,18 +73,24 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
 
   read(reader: BinaryReader): T {
     const layout = this.layout;
-    const count = reader.readByte();
-    const fields: Record<string, unknown> = {};
+    const size = layout.length;
+    // One scratch array serves every read; a record nested in its own kind gets a fresh one.
+    let values = this.#scratch;
+    if (values === undefined) values = new Array<unknown>(size);
+    else this.#scratch = undefined;
+    values.fill(undefined);
     let seen = 0;
+    const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
       const tag = reader.readByte();
-      const field =
-        layout[index]?.index === index ? layout[index] : layout.find((f) => f.index === index);
-      if (!field) {
+      let slot = index < size && layout[index]!.index === index ? index : -1;
+      if (slot < 0) slot = layout.findIndex((f) => f.index === index);
+      if (slot < 0) {
         reader.readWithTag(tag); // a field this version does not know
         continue;
       }
+      const field = layout[slot]!;
       if (tag !== tagOfType[field.type]) {
         throw new TypeError(
           `${this.recordName()} field ${index} (${field.name}) is stored as ${tagName(tag)}, not ${field.type}.`,
@@ -102,15 +111,17 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
           value = reader.readString();
           break;
       }
-      if (!(field.name in fields)) seen++;
-      fields[field.name] = value;
+      if (values[slot] === undefined) seen++;
+      values[slot] = value;
     }
-    if (seen < layout.length) {
-      const missing = layout.find((f) => !(f.name in fields))!;
+    if (seen < size) {
+      const missing = layout[values.findIndex((v) => v === undefined)]!;
       throw new TypeError(
         `${this.recordName()} field ${missing.index} (${missing.name}) is missing.`,
       );
     }
-    return this.create(fields as F);
+    const record = this.create(values);
+    this.#scratch = values;
+    return record;
   }
 }

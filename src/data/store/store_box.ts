@@ -217,7 +217,7 @@ export class StoreBox implements Box {
     await this.#sequencer.run(async () => {
       const at = this.#writeOffset;
       try {
-        await this.#file.write(at, bytes);
+        await this.#file.write(at, bytes, true);
         await this.#file.flush();
       } catch (error) {
         await this.#file.truncate(at).catch(() => undefined);

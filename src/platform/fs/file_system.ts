@@ -4,8 +4,12 @@ export interface RandomAccessFile {
   length(): Promise<number>;
   /** Reads up to `length` bytes at `position`; fewer only at the end of the file. */
   read(position: number, length: number): Promise<Uint8Array>;
-  /** Writes all of `bytes` at `position`, growing the file as needed. */
-  write(position: number, bytes: Uint8Array): Promise<void>;
+  /**
+   * Writes all of `bytes` at `position`, growing the file as needed. With `handOver` the caller
+   * no longer needs the bytes, and an implementation may take over their buffer instead of
+   * copying it.
+   */
+  write(position: number, bytes: Uint8Array, handOver?: boolean): Promise<void>;
   truncate(length: number): Promise<void>;
   /** Makes the written bytes durable. */
   flush(): Promise<void>;

@@ -37,8 +37,9 @@ class OpfsFile implements RandomAccessFile {
     }) as Promise<Uint8Array>;
   }
 
-  async write(position: number, bytes: Uint8Array): Promise<void> {
-    await this.owner.call({ op: 'write', handle: this.handle, position, bytes });
+  async write(position: number, bytes: Uint8Array, handOver = false): Promise<void> {
+    const transfer = handOver && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : [];
+    await this.owner.call({ op: 'write', handle: this.handle, position, bytes }, transfer);
   }
 
   async truncate(length: number): Promise<void> {
@@ -91,12 +92,11 @@ export class OpfsFileSystem extends FileSystem {
   }
 
   /** Sends one operation to the worker. */
-  call(operation: OpfsOperation): Promise<unknown> {
+  call(operation: OpfsOperation, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      // Written bytes are copied, not transferred: the caller may still hold their buffer.
-      this.#worker.postMessage({ ...operation, id });
+      this.#worker.postMessage({ ...operation, id }, transfer);
     });
   }
 

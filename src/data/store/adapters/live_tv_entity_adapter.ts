@@ -16,7 +16,11 @@ export class LiveTvEntityAdapter extends RecordAdapter<LiveTvEntityFields, LiveT
     { index: 2, name: 'streamIcon', type: 'string' },
   ];
 
-  protected create(fields: LiveTvEntityFields): LiveTvEntity {
-    return new LiveTvEntity(fields);
+  protected create(v: readonly unknown[]): LiveTvEntity {
+    return new LiveTvEntity({
+      streamId: v[0] as number,
+      name: v[1] as string,
+      streamIcon: v[2] as string,
+    });
   }
 }

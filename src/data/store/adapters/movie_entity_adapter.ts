@@ -15,7 +15,13 @@ export class MovieEntityAdapter extends RecordAdapter<MovieEntityFields, MovieEn
     { index: 4, name: 'containerExtension', type: 'string' },
   ];
 
-  protected create(fields: MovieEntityFields): MovieEntity {
-    return new MovieEntity(fields);
+  protected create(v: readonly unknown[]): MovieEntity {
+    return new MovieEntity({
+      name: v[0] as string,
+      streamId: v[1] as number,
+      streamIcon: v[2] as string,
+      rating5based: v[3] as number,
+      containerExtension: v[4] as string,
+    });
   }
 }

@@ -18,7 +18,10 @@ export class MvCategoryEntityAdapter extends RecordAdapter<
     { index: 1, name: 'categoryId', type: 'string' },
   ];
 
-  protected create(fields: MovieCategoryEntityFields): MovieCategoryEntity {
-    return new MovieCategoryEntity(fields);
+  protected create(v: readonly unknown[]): MovieCategoryEntity {
+    return new MovieCategoryEntity({
+      categoryName: v[0] as string,
+      categoryId: v[1] as string,
+    });
   }
 }

@@ -18,7 +18,10 @@ export class SeriesCategoryAdapter extends RecordAdapter<
     { index: 1, name: 'categoryName', type: 'string' },
   ];
 
-  protected create(fields: SeriesCategoryEntityFields): SeriesCategoryEntity {
-    return new SeriesCategoryEntity(fields);
+  protected create(v: readonly unknown[]): SeriesCategoryEntity {
+    return new SeriesCategoryEntity({
+      categoryId: v[0] as string,
+      categoryName: v[1] as string,
+    });
   }
 }

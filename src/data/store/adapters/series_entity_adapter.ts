@@ -22,7 +22,17 @@ export class SeriesEntityAdapter extends RecordAdapter<SeriesEntityFields, Serie
     { index: 8, name: 'youtubeTrailer', type: 'string' },
   ];
 
-  protected create(fields: SeriesEntityFields): SeriesEntity {
-    return new SeriesEntity(fields);
+  protected create(v: readonly unknown[]): SeriesEntity {
+    return new SeriesEntity({
+      name: v[0] as string,
+      seriesId: v[1] as string,
+      cover: v[2] as string,
+      plot: v[3] as string,
+      director: v[4] as string,
+      genre: v[5] as string,
+      releaseDate: v[6] as string,
+      rating5based: v[7] as number,
+      youtubeTrailer: v[8] as string,
+    });
   }
 }

@@ -18,7 +18,10 @@ export class TvCategoryAdapter extends RecordAdapter<
     { index: 1, name: 'categoryName', type: 'string' },
   ];
 
-  protected create(fields: LiveTvCategoryEntityFields): LiveTvCategoryEntity {
-    return new LiveTvCategoryEntity(fields);
+  protected create(v: readonly unknown[]): LiveTvCategoryEntity {
+    return new LiveTvCategoryEntity({
+      categoryId: v[0] as string,
+      categoryName: v[1] as string,
+    });
   }
 }

@@ -14,8 +14,13 @@ export class UserEntityAdapter extends RecordAdapter<UserEntityFields, UserEntit
     { index: 3, name: 'expDate', type: 'string' },
   ];
 
-  protected create(fields: UserEntityFields): UserEntity {
-    return new UserEntity(fields);
+  protected create(v: readonly unknown[]): UserEntity {
+    return new UserEntity({
+      username: v[0] as string,
+      password: v[1] as string,
+      isActive: v[2] as boolean,
+      expDate: v[3] as string,
+    });
   }
 
   // The password lives in the credential storage, never in the box.

@@ -1,0 +1,125 @@
+// The browser half of bench/store_bench.ts: the store on OPFS against IndexedDB and raw OPFS
+// file writes and reads of the same bytes, all in this one page.
+import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
+import { LocalStore } from '../src/data/store/local_store.ts';
+import { OpfsFileSystem } from '../src/platform/fs/opfs_file_system.ts';
+import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
+import { benchMovies } from './store_bench_data.ts';
+
+export interface BrowserFigures {
+  bytes: number;
+  storePut: number[];
+  storeOpen: number[];
+  idbPut: number[];
+  idbGet: number[];
+  rawWrite: number[];
+  rawRead: number[];
+}
+
+const home = '/store-bench';
+
+async function newStore(fileSystem: OpfsFileSystem): Promise<LocalStore> {
+  const store = new LocalStore(fileSystem, () => {});
+  await store.init(home);
+  registerStoreAdapters(store);
+  return store;
+}
+
+function request<T>(r: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    r.onsuccess = () => resolve(r.result);
+    r.onerror = () => reject(r.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+async function openDb(): Promise<IDBDatabase> {
+  const open = indexedDB.open('store-bench', 1);
+  open.onupgradeneeded = () => open.result.createObjectStore('boxes');
+  return request(open);
+}
+
+async function run(reps: number): Promise<BrowserFigures> {
+  const list: MovieEntity[] = benchMovies();
+  const fileSystem = new OpfsFileSystem();
+  await fileSystem.mkdir(home);
+  for (const name of await fileSystem.list(home)) await fileSystem.delete(`${home}/${name}`);
+  const figures: BrowserFigures = {
+    bytes: 0,
+    storePut: [],
+    storeOpen: [],
+    idbPut: [],
+    idbGet: [],
+    rawWrite: [],
+    rawRead: [],
+  };
+  for (let rep = 0; rep < reps; rep++) {
+    await fileSystem.delete(`${home}/movielist.box`);
+    const store = await newStore(fileSystem);
+    const box = await store.openBox('movieList', 'list');
+    let t = performance.now();
+    await box.put('movieKey', list);
+    figures.storePut.push(performance.now() - t);
+    await box.close();
+
+    // Cold: a new worker and a new store read and decode the file.
+    const coldFs = new OpfsFileSystem();
+    await coldFs.exists(home);
+    const cold = await newStore(coldFs);
+    t = performance.now();
+    const opened = await cold.openBox('movieList', 'list');
+    const back = opened.get<MovieEntity[]>('movieKey');
+    figures.storeOpen.push(performance.now() - t);
+    if (back?.length !== list.length || !back[99_999]!.equals(list[99_999]))
+      throw new Error('bad read');
+    await opened.close();
+    coldFs.terminate();
+
+    // Raw: the same number of bytes written and read through the same file worker.
+    const file = await fileSystem.open(`${home}/movielist.box`);
+    const size = await file.length();
+    const bytes = await file.read(0, size);
+    await file.close();
+    figures.bytes = size;
+    t = performance.now();
+    const raw = await fileSystem.open(`${home}/raw.bin`);
+    await raw.truncate(0);
+    await raw.write(0, bytes, true);
+    await raw.flush();
+    await raw.close();
+    figures.rawWrite.push(performance.now() - t);
+    t = performance.now();
+    const rawAgain = await fileSystem.open(`${home}/raw.bin`);
+    const readBack = await rawAgain.read(0, size);
+    await rawAgain.close();
+    figures.rawRead.push(performance.now() - t);
+    if (readBack.length !== size) throw new Error('bad raw read');
+
+    // IndexedDB: the same list as one value under one key.
+    const db = await openDb();
+    t = performance.now();
+    const tx = db.transaction('boxes', 'readwrite', { durability: 'strict' });
+    tx.objectStore('boxes').put(list, 'movieKey');
+    await done(tx);
+    figures.idbPut.push(performance.now() - t);
+    db.close();
+    const db2 = await openDb();
+    t = performance.now();
+    const got = await request(db2.transaction('boxes').objectStore('boxes').get('movieKey'));
+    figures.idbGet.push(performance.now() - t);
+    if ((got as unknown[]).length !== list.length) throw new Error('bad IndexedDB read');
+    db2.close();
+  }
+  fileSystem.terminate();
+  return figures;
+}
+
+(window as unknown as { runStoreBench: typeof run }).runStoreBench = run;
+document.title = 'ready';
