@@ -151,6 +151,21 @@ describe('boxes of the store', () => {
     expect(reopened).not.toBe(box);
   });
 
+  it.each(['', '../etc', 'a/b', 'a\\b', '..'])('refuses the box name %j', async (name) => {
+    const { store, fs } = await newStore();
+    await expect(store.openBox(name)).rejects.toThrow('is not a valid box name.');
+    expect(fs.files.size).toBe(0);
+  });
+
+  it('reads back a put of undefined as null, in memory as on disk', async () => {
+    const fs = new MemoryFileSystem();
+    const box = await (await newStore(fs)).store.openBox('nulls');
+    await box.put('k', undefined);
+    expect(box.get('k', 'default')).toBeNull();
+    await box.close();
+    expect((await (await newStore(fs)).store.openBox('nulls')).get('k', 'default')).toBeNull();
+  });
+
   it('fails to open a box before init', async () => {
     const store = new LocalStore(new MemoryFileSystem(), () => {});
     await expect(store.openBox('x')).rejects.toThrow(/no home directory/);

@@ -1,6 +1,6 @@
 import { FileLockedError, type FileSystem } from '../../platform/fs/file_system.ts';
 import { StoreBox, type BoxFiles, type BoxValueType } from './store_box.ts';
-import { boxOfOtherType, noHomeDirectory, StoreInUseError } from './store_errors.ts';
+import { boxOfOtherType, noHomeDirectory, StoreError, StoreInUseError } from './store_errors.ts';
 import type { TypeAdapter } from './type_adapter.ts';
 import { TypeRegistry } from './type_registry.ts';
 
@@ -72,6 +72,9 @@ export class LocalStore {
    * progress is awaited.
    */
   async openBox(name: string, valueType?: BoxValueType): Promise<StoreBox> {
+    // A box name becomes a file name: nothing in it may lead elsewhere.
+    if (!name || /[/\\\0]/.test(name) || name === '.' || name === '..')
+      throw new StoreError(`"${name}" is not a valid box name.`);
     const key = name.toLowerCase();
     const typeName = this.#typeName(valueType);
     const check = (box: StoreBox): StoreBox => {

@@ -211,7 +211,7 @@ export class StoreBox implements Box {
       if (!op.previous.has(key))
         op.previous.set(key, this.#values.has(key) ? this.#values.get(key) : absent);
       if (value === absent) this.#values.delete(key);
-      else this.#values.set(key, value);
+      else this.#values.set(key, value ?? null); // undefined is stored, and read back, as null
     }
     this.#pending.push(op);
     await this.#sequencer.run(async () => {

@@ -79,6 +79,7 @@ describe('the Node lock file', () => {
   it.each([
     ['a process that has ended', '999999999 old\n', 0, true],
     ['a running process', `${process.ppid} other\n`, 0, false],
+    ['an earlier run with this pid', `${process.pid} earlier\n`, 0, true],
     ['nobody yet (being written)', '', 0, false],
     ['nobody for a long time', '', 60_000, true],
   ])('left by %s is taken over: %s', async (_label, content, ageMs, takenOver) => {

@@ -142,7 +142,8 @@ export class NodeFileSystem extends FileSystem {
             () => 0,
           );
           if (age < 10_000) throw new FileLockedError(path);
-        } else if (processIsAlive(pid)) {
+        } else if (pid !== process.pid && processIsAlive(pid)) {
+          // (Our own pid in a lock we do not hold comes from an earlier run: containers reuse pids.)
           throw new FileLockedError(path);
         }
         await fs.rm(path, { force: true });
