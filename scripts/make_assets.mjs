@@ -43,6 +43,19 @@ draw(
     `a='if(${inSquare},255,0)'`,
 );
 
+// The browser tab's icon: the logo, small.
+execFileSync(ffmpeg, [
+  '-hide_banner',
+  '-loglevel',
+  'error',
+  '-y',
+  '-i',
+  join(out, 'applogo.png'),
+  '-vf',
+  'scale=48:48',
+  join(out, '..', 'favicon.ico'),
+]);
+
 // The placeholder of an image that cannot be loaded: a quiet grey card with a darker frame mark.
 draw(
   'placeholder.webp',

@@ -19,6 +19,8 @@ let host: RunningHost;
 let context: BrowserContext;
 let page: Page;
 const hostLog: string[] = [];
+// Fonts and icons are bundled: the page asks nothing of any origin but the host's.
+const foreignRequests: string[] = [];
 
 beforeAll(async () => {
   execFileSync(
@@ -49,6 +51,10 @@ beforeAll(async () => {
     }).observe(document, { subtree: true, childList: true, attributes: true });
   });
   page = await context.newPage();
+  page.on('request', (request) => {
+    if (!request.url().startsWith(host.url) && !request.url().startsWith('data:'))
+      foreignRequests.push(request.url());
+  });
 }, 180000);
 
 afterAll(async () => {
@@ -105,6 +111,7 @@ describe('signing in through the host', () => {
     await page.reload();
     await waitForTop('TabRoute');
     expect(await seenPages()).toEqual(['SplashRoute', 'TabRoute']);
+    expect(foreignRequests).toEqual([]);
     // The password lives in the credential storage, never in the page's plain storages.
     const plain = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
     expect(plain).not.toContain(account.password);
