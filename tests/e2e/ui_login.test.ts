@@ -144,4 +144,29 @@ describe('first screens', () => {
     await expect.poll(theme).toBe('light');
     await expect.poll(background).toBe('rgb(238, 241, 246)');
   });
+
+  it('the browser Back and the remote Back keys pop the page above the tabs', async () => {
+    await page.goto(url);
+    await signInByKeyboard('secret-pass');
+    await waitForTop('TabRoute');
+    const open = () => page.getByRole('button', { name: 'open a page' }).click();
+    const stack = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route')),
+      );
+    await open();
+    await waitForTop('AllMovieRoute');
+    await page.goBack();
+    await waitForTop('TabRoute');
+    expect(await stack()).toEqual(['TabRoute']);
+    for (const key of ['Escape', 'Backspace']) {
+      await open();
+      await waitForTop('AllMovieRoute');
+      await page.keyboard.press(key);
+      await waitForTop('TabRoute');
+      expect(await stack()).toEqual(['TabRoute']);
+    }
+    // The history did not grow: one guard entry above the page itself.
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(3);
+  });
 });

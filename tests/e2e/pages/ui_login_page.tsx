@@ -11,7 +11,10 @@ import { LogWriter } from '../../../src/platform/log/log_writer.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
+import { useRouter } from '../../../src/platform/router/router_view.tsx';
+import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
+import { InterimTabPage } from '../../../src/routes/interim_tab_page.tsx';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -46,13 +49,24 @@ const box = {
     localStorage.setItem(`box:${key}`, JSON.stringify(value)),
 };
 
+// The tab page with a way to open a page above it, to drive the platform's back action.
+function TabPageWithLink() {
+  const router = useRouter();
+  return (
+    <>
+      <InterimTabPage />
+      <button onClick={() => router.push(AllMovieRoute)}>open a page</button>
+    </>
+  );
+}
+
 const screenViews: string[] = [];
 (window as unknown as { screenViews: string[] }).screenViews = screenViews;
 const auth = new StoredAuthService();
 
 createRoot(document.getElementById('root')!).render(
   <App
-    router={new AppRouter()}
+    router={new AppRouter({ TabRoute: () => <TabPageWithLink /> })}
     analytics={{ logScreenView: (name) => screenViews.push(name) }}
     stateHolders={[
       [
