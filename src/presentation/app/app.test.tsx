@@ -2,10 +2,14 @@
 import { act, cleanup, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../domain/entity/auth/user_entity.ts';
+import { setLogSink } from '../../platform/log/log_sink.ts';
 import { Cubit } from '../../platform/state/cubit.ts';
 import { activeUser, FakeAuthService, MapBox, renderTestApp } from './app_test_support.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setLogSink(null);
+});
 
 class OtherHolder extends Cubit<number> {
   constructor() {
