@@ -185,6 +185,9 @@ async function browser(): Promise<void> {
     console.log(
       `  store cold open  ${ms(median(f.storeOpen))}    IndexedDB get ${ms(median(f.idbGet))}    raw read  ${ms(median(f.rawRead))}`,
     );
+    console.log(
+      `  of the open: decoding from memory ${ms(median(f.decodeOnly))}, of which checksums ${ms(median(f.crcOnly))}`,
+    );
     ratio('put / IndexedDB put', median(f.storePut), median(f.idbPut), 0.5);
     ratio('cold open / IndexedDB get', median(f.storeOpen), median(f.idbGet), 0.5);
     ratio('put / raw write', median(f.storePut), median(f.rawWrite), 3);

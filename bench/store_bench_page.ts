@@ -5,6 +5,8 @@ import { LocalStore } from '../src/data/store/local_store.ts';
 import { OpfsFileSystem } from '../src/platform/fs/opfs_file_system.ts';
 import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
 import { benchMovies } from './store_bench_data.ts';
+import { crc32 } from '../src/data/store/crc32.ts';
+import { readFrames } from '../src/data/store/frame_reader.ts';
 
 export interface BrowserFigures {
   bytes: number;
@@ -14,6 +16,8 @@ export interface BrowserFigures {
   idbGet: number[];
   rawWrite: number[];
   rawRead: number[];
+  decodeOnly: number[];
+  crcOnly: number[];
 }
 
 const home = '/store-bench';
@@ -59,7 +63,10 @@ async function run(reps: number): Promise<BrowserFigures> {
     idbGet: [],
     rawWrite: [],
     rawRead: [],
+    decodeOnly: [],
+    crcOnly: [],
   };
+  const registry = (await newStore(fileSystem)).registry;
   for (let rep = 0; rep < reps; rep++) {
     await fileSystem.delete(`${home}/movielist.box`);
     const store = await newStore(fileSystem);
@@ -101,6 +108,14 @@ async function run(reps: number): Promise<BrowserFigures> {
     await rawAgain.close();
     figures.rawRead.push(performance.now() - t);
     if (readBack.length !== size) throw new Error('bad raw read');
+
+    // Where the open's time goes: the checksums, and decoding from bytes already in memory.
+    t = performance.now();
+    crc32(readBack);
+    figures.crcOnly.push(performance.now() - t);
+    t = performance.now();
+    readFrames(readBack, registry, () => {});
+    figures.decodeOnly.push(performance.now() - t);
 
     // IndexedDB: the same list as one value under one key.
     const db = await openDb();

@@ -56,6 +56,7 @@ export class BinaryReader {
   reset(start: number, end: number): void {
     this.#position = start;
     this.#limit = end;
+    this.#depth = 0;
     this.#strings = undefined;
   }
 
@@ -128,13 +129,18 @@ export class BinaryReader {
   /** One tagged value. */
   read(): unknown {
     const tag = this.readByte();
-    if (tag < 5) return this.readWithTag(tag);
+    if (tag < Tag.byteList) return this.readWithTag(tag);
+    // A reader that failed is not used again before reset, so the count needs no unwinding.
     if (++this.#depth > maxNesting) throw nestedTooDeeply();
-    try {
-      return this.readWithTag(tag);
-    } finally {
-      this.#depth--;
-    }
+    const value = tag >= recordTagOffset ? this.#readRecord(tag) : this.readWithTag(tag);
+    this.#depth--;
+    return value;
+  }
+
+  #readRecord(tag: number): unknown {
+    const adapter = this.registry.byTypeId(tag - recordTagOffset);
+    if (!adapter) throw unknownTypeIdOnRead(tag);
+    return adapter.read(this);
   }
 
   /** The payload of a value whose tag was already read. */
@@ -165,8 +171,13 @@ export class BinaryReader {
         return this.#readList(() => this.readBool());
       case Tag.stringList:
         return this.#readList(() => this.readString());
-      case Tag.list:
-        return this.#readList(() => this.read());
+      case Tag.list: {
+        const count = this.readUint32();
+        this.#need(count);
+        const list = new Array<unknown>(count);
+        for (let i = 0; i < count; i++) list[i] = this.read();
+        return list;
+      }
       case Tag.map: {
         const count = this.readUint32();
         const map = new Map<unknown, unknown>();
@@ -176,12 +187,9 @@ export class BinaryReader {
         }
         return map;
       }
-      default: {
-        const adapter =
-          tag >= recordTagOffset ? this.registry.byTypeId(tag - recordTagOffset) : undefined;
-        if (!adapter) throw unknownTypeIdOnRead(tag);
-        return adapter.read(this);
-      }
+      default:
+        if (tag < recordTagOffset) throw unknownTypeIdOnRead(tag);
+        return this.#readRecord(tag);
     }
   }
 

@@ -71,51 +71,65 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     }
   }
 
-  read(reader: BinaryReader): T {
+  // The layout as numbers, made on first read: slot by field index, and each slot's tag.
+  #slotOfIndex: Int16Array | undefined;
+  #tagOfSlot: Uint8Array | undefined;
+
+  #prepare(): [Int16Array, Uint8Array] {
     const layout = this.layout;
-    const size = layout.length;
+    if (layout.length > 30) throw new RangeError('A record layout holds at most 30 fields.');
+    const slots = new Int16Array(256).fill(-1);
+    const tags = new Uint8Array(layout.length);
+    layout.forEach((field, slot) => {
+      slots[field.index] = slot;
+      tags[slot] = tagOfType[field.type];
+    });
+    this.#slotOfIndex = slots;
+    this.#tagOfSlot = tags;
+    return [slots, tags];
+  }
+
+  read(reader: BinaryReader): T {
+    const [slots, tags] =
+      this.#slotOfIndex && this.#tagOfSlot ? [this.#slotOfIndex, this.#tagOfSlot] : this.#prepare();
+    const size = tags.length;
     // One scratch array serves every read; a record nested in its own kind gets a fresh one.
     let values = this.#scratch;
     if (values === undefined) values = new Array<unknown>(size);
     else this.#scratch = undefined;
-    values.fill(undefined);
-    let seen = 0;
+    let seen = 0; // bit per slot
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
       const tag = reader.readByte();
-      let slot = index < size && layout[index]!.index === index ? index : -1;
-      if (slot < 0) slot = layout.findIndex((f) => f.index === index);
+      const slot = slots[index]!;
       if (slot < 0) {
         reader.readWithTag(tag); // a field this version does not know
         continue;
       }
-      const field = layout[slot]!;
-      if (tag !== tagOfType[field.type]) {
+      if (tag !== tags[slot]) {
+        const field = this.layout[slot]!;
         throw new TypeError(
           `${this.recordName()} field ${index} (${field.name}) is stored as ${tagName(tag)}, not ${field.type}.`,
         );
       }
-      let value: unknown;
-      switch (field.type) {
-        case 'int':
-          value = reader.readInt();
+      switch (tag) {
+        case Tag.string:
+          values[slot] = reader.readString();
           break;
-        case 'double':
-          value = reader.readDouble();
+        case Tag.int:
+          values[slot] = reader.readInt();
           break;
-        case 'bool':
-          value = reader.readBool();
+        case Tag.double:
+          values[slot] = reader.readDouble();
           break;
-        case 'string':
-          value = reader.readString();
-          break;
+        default:
+          values[slot] = reader.readBool();
       }
-      if (values[slot] === undefined) seen++;
-      values[slot] = value;
+      seen |= 1 << slot;
     }
-    if (seen < size) {
-      const missing = layout[values.findIndex((v) => v === undefined)]!;
+    if (seen !== (1 << size) - 1) {
+      const missing = this.layout.find((_f, slot) => (seen & (1 << slot)) === 0)!;
       throw new TypeError(
         `${this.recordName()} field ${missing.index} (${missing.name}) is missing.`,
       );
