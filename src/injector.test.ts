@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { configureDependencies } from './injector.ts';
-import { ServiceContainer } from './platform/container/service_container.ts';
+import { ServiceContainer, type Token } from './platform/container/service_container.ts';
 import { HttpClient } from './platform/http/http_client.ts';
 import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
 import { AuthService } from './domain/services/auth/auth_service.ts';
@@ -30,7 +30,8 @@ describe('configureDependencies', () => {
   });
 
   it('can build every state holder', () => {
-    for (const holder of [LoginCubit, MovieCubit, LiveTvCubit, SeriesCubit]) {
+    const holders: Token<object>[] = [LoginCubit, MovieCubit, LiveTvCubit, SeriesCubit];
+    for (const holder of holders) {
       expect(container.get(holder)).toBeInstanceOf(holder);
     }
   });

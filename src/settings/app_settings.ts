@@ -17,6 +17,8 @@ export interface DemoAccountSettings {
 export interface AppSettings {
   /** Base address of the panel's stream server (plain HTTP with a port). */
   streamBaseUrl: string;
+  /** The example panel address shown in the login form's address field. */
+  serverUrlHint: string;
   privacyPolicyUrl: string;
   supportPhoneNumber: string;
   supportEmail: string;
@@ -28,6 +30,7 @@ export interface AppSettings {
 
 export const defaultSettings: AppSettings = {
   streamBaseUrl: 'http://127.0.0.1:8090',
+  serverUrlHint: 'http://panel.example.com:8080',
   privacyPolicyUrl: 'https://strova.example/privacy',
   supportPhoneNumber: '+10000000000',
   supportEmail: 'support@strova.example',
@@ -48,6 +51,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
   const d = defaultSettings;
   return {
     streamBaseUrl: pick('STREAM_BASE_URL', d.streamBaseUrl),
+    serverUrlHint: pick('SERVER_URL_HINT', d.serverUrlHint),
     privacyPolicyUrl: pick('PRIVACY_POLICY_URL', d.privacyPolicyUrl),
     supportPhoneNumber: pick('SUPPORT_PHONE_NUMBER', d.supportPhoneNumber),
     supportEmail: pick('SUPPORT_EMAIL', d.supportEmail),

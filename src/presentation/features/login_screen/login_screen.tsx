@@ -16,18 +16,10 @@ import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
 import { AppTextField } from '../../widget/app_text_field.tsx';
 import { WarningText } from '../../widget/warning_text.tsx';
 import { LoginCubit } from './cubit/login_cubit.ts';
-import { defaultServerUrlHint, loginTexts } from './login_texts.ts';
+import { loginTexts } from './login_texts.ts';
 import { LoginFailureDialog } from './widget/login_failure_dialog.tsx';
 
 const submitFocusKey = 'login-submit';
-
-/** The address hint: a deployment may name its own example panel address. */
-function serverUrlHint(): string {
-  const settings = appSettings() as { serverUrlHint?: unknown };
-  return typeof settings.serverUrlHint === 'string' && settings.serverUrlHint !== ''
-    ? settings.serverUrlHint
-    : defaultServerUrlHint;
-}
 
 export function LoginScreen() {
   const cubit = useStateHolder(LoginCubit);
@@ -94,7 +86,7 @@ export function LoginScreen() {
           <AppText.large text={loginTexts.subheading} textAlign="center" color="#ffffff" />
           {h(24)}
           <AppTextField
-            hintText={serverUrlHint()}
+            hintText={appSettings().serverUrlHint}
             label="Server URL"
             onChanged={cubit.setURL.bind(cubit)}
           />

@@ -11,6 +11,3 @@ export const loginTexts = {
   failureMessage: 'The username or password is incorrect.',
   failureButton: 'OK',
 } as const;
-
-/** The example address shown in the empty address field. */
-export const defaultServerUrlHint = 'http://panel.example.com:8080';
