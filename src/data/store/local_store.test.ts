@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
 import { LocalStore } from './local_store.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { registerStoreAdapters } from './adapters/register_store_adapters.ts';
 import { LiveTvEntity } from '../../domain/entity/live_tv/live_tv_entity.ts';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
@@ -271,6 +272,20 @@ describe('compaction', () => {
     expect((await (await newStore(fs)).store.openBox('movieList', 'list')).get('movieKey')).toEqual(
       catalogue(7),
     );
+  });
+
+  it('shrinks at open a file whose dead bytes pass 8 MiB and the live bytes', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    await fs.mkdir('/home');
+    const writer = new BinaryWriter(store.registry);
+    writer.writeFrame('movieKey', ['x'.repeat(9 * 1024 * 1024)]);
+    const small = writer.writeFrame('movieKey', ['small']);
+    const file = await fs.open('/home/movielist.box');
+    await file.write(0, writer.bytes());
+    const box = await store.openBox('movieList', 'list');
+    expect(box.get('movieKey')).toEqual(['small']);
+    expect(fs.contentOf('/home/movielist.box')!.length).toBe(small);
   });
 
   it('reports a data file shorter than its frames and leaves it as it was', async () => {

@@ -92,6 +92,8 @@ export class StoreBox implements Box {
     try {
       const box = new StoreBox(name, valueType, typeName, files, deps, file, lock);
       await box.#load();
+      // A file left large by an earlier version shrinks now rather than at the next write.
+      if (box.#tooManyDeadBytes()) await box.#compactReporting();
       return box;
     } catch (error) {
       await file.close().catch(() => undefined);
@@ -285,9 +287,13 @@ export class StoreBox implements Box {
   #shouldCompact(): boolean {
     const live = this.#frames.size;
     const byCount = this.#superseded > 60 && this.#superseded / live > 0.15;
-    const byBytes =
-      this.#supersededBytes > compactionByteThreshold && this.#supersededBytes > this.#liveBytes;
-    return byCount || byBytes;
+    return byCount || this.#tooManyDeadBytes();
+  }
+
+  #tooManyDeadBytes(): boolean {
+    return (
+      this.#supersededBytes > compactionByteThreshold && this.#supersededBytes > this.#liveBytes
+    );
   }
 
   async #compactReporting(): Promise<void> {

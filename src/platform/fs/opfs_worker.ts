@@ -120,9 +120,13 @@ async function exists(path: string): Promise<boolean> {
   } catch {
     return false;
   }
-  const name = parts.at(-1)!;
-  for await (const entry of parent.keys()) if (entry === name) return true;
-  return false;
+  try {
+    await parent.getFileHandle(parts.at(-1)!);
+    return true;
+  } catch (error) {
+    // A directory of that name answers with a type mismatch.
+    return (error as DOMException).name === 'TypeMismatchError';
+  }
 }
 
 async function rename(from: string, to: string): Promise<void> {
