@@ -13,7 +13,7 @@ import { startLoopbackServer } from '../src/platform/http/loopback_test_server.t
 
 const targetRatio = 0.25;
 const targetBytes = 30 * 1024 * 1024;
-const runs = 5;
+const runs = 7;
 
 function catalogue(): Buffer {
   const items: string[] = [];
@@ -54,6 +54,7 @@ async function traced<T>(
   page: Page,
   work: () => Promise<T>,
 ): Promise<{ result: T; longestTaskMs: number }> {
+  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -102,7 +103,14 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    // gc() lets each measurement start from a collected heap, so one run's garbage does not land
+    // in the next one's figures.
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const page = await browser.newPage();

@@ -30,6 +30,16 @@ beforeAll(async () => {
       case 'big':
         response.writeHead(200, { 'content-type': 'application/json' });
         return void response.end(catalogueText);
+      case 'big-chunked': {
+        // No declared length: the size is only known once the body is in.
+        response.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+        const half = Math.floor(catalogueText.length / 2);
+        response.write(catalogueText.slice(0, half));
+        return void setTimeout(() => response.end(catalogueText.slice(half)), 20);
+      }
+      case 'user_info':
+        response.writeHead(200, { 'content-type': 'application/json' });
+        return void response.end('{"user_info":{"status":"Active"}}');
       case 'html':
         response.writeHead(200, { 'content-type': 'text/html' });
         return void response.end('[{"a":1}]');
@@ -75,6 +85,37 @@ describe('HttpClient in Chromium', () => {
   it('downloads and decodes a big catalogue through the decode worker', async () => {
     const outcome = await page.evaluate((url) => window.http.list(url, 'big'), panel.url);
     expect(outcome).toEqual({ ok: true, status: 200, data: catalogue });
+  });
+
+  it.each([
+    ['downloaded by the decode worker, no declared length', 'big-chunked', false],
+    ['downloaded on the main thread, decoded by the worker', 'big', true],
+  ])('decodes a big catalogue %s', async (_name, action, mainThread) => {
+    const outcome = await page.evaluate(([url, a, m]) => window.http.list(url, a, m), [
+      panel.url,
+      action,
+      mainThread,
+    ] as const);
+    expect(outcome).toEqual({ ok: true, status: 200, data: catalogue });
+  });
+
+  it('sends the account check as a POST with its query and an empty body', async () => {
+    const before = panel.requests.length;
+    const outcome = await page.evaluate(
+      (url) =>
+        window.http.post(`${url}/player_api.php`, {
+          username: 'ann',
+          password: 'pw',
+          action: 'user_info',
+        }),
+      panel.url,
+    );
+    expect(outcome).toEqual({ ok: true, status: 200, data: { user_info: { status: 'Active' } } });
+    const seen = panel.requests.slice(before).find((r) => r.method === 'POST');
+    expect(seen).toMatchObject({
+      url: '/player_api.php?username=ann&password=pw&action=user_info',
+      body: '',
+    });
   });
 
   it('hands big bodies to a Web Worker', async () => {

@@ -2,7 +2,7 @@
 
 import type { ExchangeFailureKind, ExchangeLimits } from './fetch_exchange.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
-import type { DecodeJob, DecodedReply } from './json_decode_core.ts';
+import type { DecodeJob, DecodedReply, SliceAck } from './json_decode_core.ts';
 
 export interface FetchJob {
   type: 'fetch';
@@ -29,7 +29,7 @@ export type FetchReply =
       stage: 'head' | 'body';
     };
 
-export type WorkerJob = DecodeJob | FetchJob;
+export type WorkerJob = DecodeJob | FetchJob | SliceAck;
 export type WorkerReply = DecodedReply | FetchReply;
 
 /** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */

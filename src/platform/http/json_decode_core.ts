@@ -14,19 +14,25 @@ export interface DecodeJob {
 /**
  * A decoded body comes back in several messages, so that the main thread rebuilds a big catalogue
  * in many short tasks instead of one long one: "items" and "entries" carry a slice of a top-level
- * array or object, then "done" says which it was (or carries any other value); a failure is one
- * "error".
+ * array or object as JSON text (objects parsed from JSON take less memory than cloned ones, which
+ * keeps the main thread's garbage collection pauses short), then "done" says which it was (or
+ * carries any other value); a failure is one "error".
  */
 export type DecodedReply =
-  | { id: number; type: 'items'; items: unknown[] }
-  | { id: number; type: 'entries'; entries: [string, unknown][] }
+  | { id: number; type: 'items' | 'entries'; text: string }
   | { id: number; type: 'done'; shape: 'array' | 'object' }
   | { id: number; type: 'done'; shape: 'value'; value: unknown }
   | { id: number; type: 'error'; reason: 'utf8' | 'json'; message: string };
 
+/** The main thread has taken one slice of job `id`; the worker may send the next. */
+export interface SliceAck {
+  type: 'ack';
+  id: number;
+}
+
 export interface DecodeWorkerPort {
   post(reply: DecodedReply): void;
-  onJob(handler: (job: DecodeJob) => void): void;
+  onJob(handler: (job: DecodeJob | SliceAck) => void): void;
 }
 
 /** Strict UTF-8 (malformed bytes are an error, not replaced) and then JSON. */
@@ -55,41 +61,82 @@ export function parseStrictJson(parts: Uint8Array[]): StrictJsonResult {
   }
 }
 
-/** Decodes a body and sends the result back in slices of about `sliceBytes` of source. */
-export function postDecoded(
-  post: (reply: DecodedReply) => void,
+/** Decodes a body into the replies that carry it back, in slices of about `sliceBytes`. */
+export function decodedReplies(
   id: number,
   parts: Uint8Array[],
   sliceBytes: number,
-): void {
+): DecodedReply[] {
   let total = 0;
   for (const part of parts) total += part.byteLength;
   const result = parseStrictJson(parts);
-  if (!result.ok) {
-    post({ id, type: 'error', reason: result.reason, message: result.message });
-    return;
-  }
+  if (!result.ok) return [{ id, type: 'error', reason: result.reason, message: result.message }];
   const value = result.value;
   const slices = Math.max(1, Math.ceil(total / sliceBytes));
+  const replies: DecodedReply[] = [];
   if (Array.isArray(value)) {
     const step = Math.max(1, Math.ceil(value.length / slices));
     for (let start = 0; start < value.length; start += step) {
-      post({ id, type: 'items', items: value.slice(start, start + step) });
+      replies.push({ id, type: 'items', text: JSON.stringify(value.slice(start, start + step)) });
     }
-    post({ id, type: 'done', shape: 'array' });
+    replies.push({ id, type: 'done', shape: 'array' });
   } else if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value);
     const step = Math.max(1, Math.ceil(entries.length / slices));
     for (let start = 0; start < entries.length; start += step) {
-      post({ id, type: 'entries', entries: entries.slice(start, start + step) });
+      replies.push({
+        id,
+        type: 'entries',
+        text: JSON.stringify(entries.slice(start, start + step)),
+      });
     }
-    post({ id, type: 'done', shape: 'object' });
+    replies.push({ id, type: 'done', shape: 'object' });
   } else {
-    post({ id, type: 'done', shape: 'value', value });
+    replies.push({ id, type: 'done', shape: 'value', value });
   }
+  return replies;
 }
 
-/** The decode worker's loop. */
-export function jsonDecodeWorkerMain(port: DecodeWorkerPort, sliceBytes: number): void {
-  port.onJob((job) => postDecoded((reply) => port.post(reply), job.id, job.parts, sliceBytes));
+export interface SliceSender {
+  start(id: number, replies: DecodedReply[]): void;
+  /** The main thread has taken one slice of job `id`. */
+  ack(id: number): void;
+}
+
+/**
+ * Sends each job's replies with at most `window` slices unread on the main thread, so slices never
+ * pile up in its task queue ahead of input and rendering.
+ */
+export function createSliceSender(
+  post: (reply: DecodedReply) => void,
+  window: number,
+): SliceSender {
+  const queues = new Map<number, DecodedReply[]>();
+  const sendNext = (id: number): void => {
+    const queue = queues.get(id);
+    const next = queue?.shift();
+    if (!queue || !next) return;
+    if (queue.length === 0) queues.delete(id);
+    post(next);
+  };
+  return {
+    start(id, replies) {
+      queues.set(id, replies);
+      for (let i = 0; i < window; i += 1) sendNext(id);
+    },
+    ack: sendNext,
+  };
+}
+
+/** The decode worker's loop (the Node worker; the browser's adds downloads). */
+export function jsonDecodeWorkerMain(
+  port: DecodeWorkerPort,
+  sliceBytes: number,
+  window: number,
+): void {
+  const sender = createSliceSender((reply) => port.post(reply), window);
+  port.onJob((job) => {
+    if (job.type === 'ack') sender.ack(job.id);
+    else sender.start(job.id, decodedReplies(job.id, job.parts, sliceBytes));
+  });
 }

@@ -9,8 +9,8 @@ import {
   type WorkerReply,
 } from './decode_worker_protocol.ts';
 import { Exchange, ExchangeFailure, type ReceivedBytes } from './fetch_exchange.ts';
-import { postDecoded } from './json_decode_core.ts';
-import { decodeSliceBytes } from './json_decode_settings.ts';
+import { createSliceSender, decodedReplies } from './json_decode_core.ts';
+import { decodeSliceBytes, decodeSliceWindow } from './json_decode_settings.ts';
 
 interface WorkerScope {
   postMessage(message: WorkerReply, transfer?: ArrayBuffer[]): void;
@@ -20,6 +20,9 @@ interface WorkerScope {
 const scope = self as unknown as WorkerScope;
 const post = (reply: WorkerReply, transfer: ArrayBuffer[] = []) =>
   scope.postMessage(reply, transfer);
+const sender = createSliceSender(post, decodeSliceWindow);
+const decode = (id: number, parts: Uint8Array[]) =>
+  sender.start(id, decodedReplies(id, parts, decodeSliceBytes));
 
 async function runFetchJob(job: FetchJob): Promise<void> {
   const { id, request } = job;
@@ -64,7 +67,7 @@ async function runFetchJob(job: FetchJob): Promise<void> {
     body.byteLength > 0 &&
     isBigBody(response.headers.get('content-length'), body.byteLength, job.minBytes)
   ) {
-    return postDecoded(post, id, body.parts, decodeSliceBytes);
+    return decode(id, body.parts);
   }
   // Small or not JSON: the main thread decodes it, as it would any other answer.
   const parts = ownedParts(body.parts);
@@ -76,6 +79,7 @@ async function runFetchJob(job: FetchJob): Promise<void> {
 
 scope.onmessage = (event) => {
   const job = event.data;
-  if (job.type === 'decode') postDecoded(post, job.id, job.parts, decodeSliceBytes);
+  if (job.type === 'ack') sender.ack(job.id);
+  else if (job.type === 'decode') decode(job.id, job.parts);
   else void runFetchJob(job);
 };

@@ -1,9 +1,14 @@
 // The decode worker under Node (tests, tools): a `worker_threads` worker started from the source
 // text of the shared decoder, so it needs no loader for TypeScript files.
 
-import { jsonDecodeWorkerMain, parseStrictJson, postDecoded } from './json_decode_core.ts';
+import {
+  createSliceSender,
+  decodedReplies,
+  jsonDecodeWorkerMain,
+  parseStrictJson,
+} from './json_decode_core.ts';
 import type { DecodeWorkerHandle } from './off_thread_json.ts';
-import { decodeSliceBytes } from './json_decode_settings.ts';
+import { decodeSliceBytes, decodeSliceWindow } from './json_decode_settings.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -25,11 +30,12 @@ function workerSource(): string {
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
     parseStrictJson.toString(),
-    postDecoded.toString(),
+    decodedReplies.toString(),
+    createSliceSender.toString(),
     `(${jsonDecodeWorkerMain.toString()})({`,
     '  post: (reply) => parentPort.postMessage(reply),',
     "  onJob: (handler) => parentPort.on('message', handler),",
-    `}, ${decodeSliceBytes});`,
+    `}, ${decodeSliceBytes}, ${decodeSliceWindow});`,
   ].join('\n');
 }
 

@@ -137,11 +137,13 @@ class DecodeWorkerClient {
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
       case 'items':
-        for (const item of reply.items) job.items.push(item);
-        return;
+        for (const item of JSON.parse(reply.text) as unknown[]) job.items.push(item);
+        return this.#handle?.post({ type: 'ack', id: reply.id }, []);
       case 'entries':
-        for (const entry of reply.entries) job.entries.push(entry);
-        return;
+        for (const entry of JSON.parse(reply.text) as [string, unknown][]) {
+          job.entries.push(entry);
+        }
+        return this.#handle?.post({ type: 'ack', id: reply.id }, []);
       case 'bytes':
         return this.#settle(reply.id, (head) => ({
           head,

@@ -22,7 +22,7 @@ export function yieldToEventLoop(): Promise<void> {
 /** Keeps a loop's slices short: `due()` is true once `budgetMs` has passed since the last yield. */
 export class TimeSlicer {
   #since = performance.now();
-  constructor(private readonly budgetMs = 8) {}
+  constructor(private readonly budgetMs = 5) {}
 
   due(): boolean {
     return performance.now() - this.#since >= this.budgetMs;

@@ -2,6 +2,7 @@
 
 import { getJsonList, type JsonObject } from '../../../src/data/data_source/remote_call.ts';
 import { HttpClient } from '../../../src/platform/http/http_client.ts';
+import { FetchTransport, type HttpTransport } from '../../../src/platform/http/http_transport.ts';
 import { HttpError } from '../../../src/platform/http/http_types.ts';
 import { decodeBody } from '../../../src/platform/http/response_decoder.ts';
 
@@ -30,10 +31,24 @@ const http = {
     }
   },
 
-  async list(url: string, action: string): Promise<Outcome> {
+  async post(url: string, query: Record<string, string>): Promise<Outcome> {
+    try {
+      const response = await new HttpClient({ baseUrl: url }).post('', { queryParameters: query });
+      return { ok: true, status: response.statusCode, data: response.data };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
+  /** `mainThread`: through a transport that cannot hand its requests to a worker. */
+  async list(url: string, action: string, mainThread = false): Promise<Outcome> {
+    const plain = new FetchTransport();
+    const transport: HttpTransport = mainThread
+      ? { send: (address, init) => plain.send(address, init) }
+      : plain;
     try {
       const data = await getJsonList(
-        new HttpClient({ baseUrl: url }),
+        new HttpClient({ baseUrl: url }, transport),
         { action },
         (json: JsonObject) => json,
       );
