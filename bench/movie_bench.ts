@@ -33,7 +33,7 @@ import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
 
 const movieArg = process.argv.indexOf('--movies');
 const movieCount = movieArg > 0 ? Number(process.argv[movieArg + 1]) : 150_000;
-const runs = 3;
+const runs = 5;
 const targets = { first: 3, warm: 1, searchMs: 16 };
 const queries = ['a', 'the', 'love', 'night 2', '(19', 'é', 'zzzz', 'star', 'es', 'of the'];
 
@@ -59,6 +59,8 @@ async function startPanel(): Promise<{ process: ChildProcess; url: string }> {
     });
     child.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
   });
+  // Even a crash of this script must not leave the panel running.
+  process.once('exit', () => child.kill('SIGTERM'));
   return { process: child, url };
 }
 
@@ -104,25 +106,32 @@ async function main(): Promise<void> {
         new MovieLocalDataSource(new LogWriter('b')),
       );
 
-    // The HTTP client's own share of a first load: transfer and off-thread decoding.
-    const transportTimes: number[] = [];
-    for (let run = 0; run < runs; run++) {
+    // The HTTP client's own share of each first load (transfer and off-thread decoding), timed
+    // around its one call inside the load.
+    let transportMs = 0;
+    const send = client.get.bind(client);
+    client.get = (async (...args: Parameters<typeof send>) => {
       const started = performance.now();
-      await client.get<unknown>('', { queryParameters: { action: 'get_vod_streams' } });
-      transportTimes.push(performance.now() - started);
-    }
-    const transport = median(transportTimes);
+      try {
+        return await send(...args);
+      } finally {
+        transportMs += performance.now() - started;
+      }
+    }) as typeof client.get;
 
     const firstTimes: number[] = [];
+    const transportTimes: number[] = [];
     const warmTimes: number[] = [];
     const boxOpenTimes: number[] = [];
     let loaded = 0;
     for (let run = 0; run < runs; run++) {
       const directory = join(home, `run${run}`);
       await openStore(directory);
+      transportMs = 0;
       let started = performance.now();
       loaded = (await repository().getAllMovie(false)).length;
       firstTimes.push(performance.now() - started);
+      transportTimes.push(transportMs);
 
       await openStore(directory);
       started = performance.now();
@@ -137,6 +146,7 @@ async function main(): Promise<void> {
       boxOpenTimes.push(performance.now() - started);
     }
     const first = median(firstTimes);
+    const transport = median(transportTimes);
     const warm = median(warmTimes);
     const boxOpen = median(boxOpenTimes);
 
