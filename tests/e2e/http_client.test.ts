@@ -22,6 +22,7 @@ let vite: ViteDevServer;
 let panel: LoopbackServer;
 let browser: Browser;
 let page: Page;
+let pageUrl: string;
 
 beforeAll(async () => {
   panel = await startLoopbackServer((request, response) => {
@@ -71,7 +72,8 @@ beforeAll(async () => {
   if (!address || typeof address === 'string') throw new Error('Vite did not start');
   browser = await launchChromium();
   page = await browser.newPage();
-  await page.goto(`http://127.0.0.1:${address.port}/tests/e2e/pages/http_client_page.html`);
+  pageUrl = `http://127.0.0.1:${address.port}/tests/e2e/pages/http_client_page.html`;
+  await page.goto(pageUrl);
   await page.waitForFunction(() => document.title === 'ready');
 });
 
@@ -116,6 +118,17 @@ describe('HttpClient in Chromium', () => {
       url: '/player_api.php?username=ann&password=pw&action=user_info',
       body: '',
     });
+  });
+
+  it('falls back to this thread when the worker cannot start, for this and later requests', async () => {
+    const broken = await browser.newPage();
+    await broken.goto(`${pageUrl}?brokenWorker`);
+    await broken.waitForFunction(() => document.title === 'ready');
+    for (const attempt of [1, 2]) {
+      const outcome = await broken.evaluate((url) => window.http.list(url, 'big'), panel.url);
+      expect(outcome, `attempt ${attempt}`).toEqual({ ok: true, status: 200, data: catalogue });
+    }
+    await broken.close();
   });
 
   it('hands big bodies to a Web Worker', async () => {

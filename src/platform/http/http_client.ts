@@ -1,7 +1,11 @@
 // The HTTP engine of the app: base options, request hooks, time-outs and decoding, on a pluggable
 // transport (plain fetch by default).
 
-import { defaultHttpTransport, type HttpTransport } from './http_transport.ts';
+import {
+  defaultHttpTransport,
+  type HttpTransport,
+  type WorkerFetchRequest,
+} from './http_transport.ts';
 import {
   HttpError,
   type BaseOptions,
@@ -11,8 +15,18 @@ import {
   type RequestOptions,
   type ResponseType,
 } from './http_types.ts';
-import { Exchange, ExchangeFailure, describeCause, type ReceivedBytes } from './fetch_exchange.ts';
-import { fetchOffThread } from './off_thread_json.ts';
+import {
+  Exchange,
+  ExchangeFailure,
+  describeCause,
+  type ExchangeLimits,
+  type ReceivedBytes,
+} from './fetch_exchange.ts';
+import {
+  DecodeWorkerUnavailable,
+  fetchOffThread,
+  type FetchedResponse,
+} from './off_thread_json.ts';
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from './url_redaction.ts';
 
@@ -164,9 +178,9 @@ export class HttpClient {
       // decode worker downloads it, so neither its bytes nor its parsing touch this thread.
       const workerRequest =
         request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
-      const viaWorker = workerRequest ? fetchOffThread(workerRequest, limits) : null;
+      const viaWorker = workerRequest ? await fetchedOffThread(workerRequest, limits) : null;
       if (viaWorker) {
-        const { head, body } = await viaWorker;
+        const { head, body } = viaWorker;
         const headers = new Headers(head.headers);
         checkStatus(head.status, head.statusText, what);
         const data =
@@ -187,6 +201,19 @@ export class HttpClient {
       if (error instanceof ExchangeFailure) throw failureToHttpError(error, request, what);
       throw error;
     }
+  }
+}
+
+/** The worker's download, or null when no worker can make it (then this thread does). */
+async function fetchedOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse | null> {
+  try {
+    return await (fetchOffThread(request, limits) ?? Promise.resolve(null));
+  } catch (error) {
+    if (error instanceof DecodeWorkerUnavailable) return null;
+    throw error;
   }
 }
 

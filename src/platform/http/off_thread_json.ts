@@ -69,9 +69,19 @@ function isNode(): boolean {
   return typeof proc?.versions?.node === 'string';
 }
 
+/** The decode worker could not start; the job was not run. */
+export class DecodeWorkerUnavailable extends Error {
+  constructor(reason: string) {
+    super(`the decode worker could not start: ${reason}`);
+    this.name = 'DecodeWorkerUnavailable';
+  }
+}
+
 class DecodeWorkerClient {
   #handle: DecodeWorkerHandle | null = null;
   #nextId = 1;
+  #answered = false;
+  #unavailable = false;
   readonly #pending = new Map<number, PendingJob>();
 
   decode(parts: Uint8Array[]): Promise<StrictJsonResult> | null {
@@ -115,6 +125,7 @@ class DecodeWorkerClient {
 
   #worker(): DecodeWorkerHandle | null {
     if (this.#handle) return this.#handle;
+    if (this.#unavailable) return null;
     let handle: DecodeWorkerHandle | null;
     try {
       handle = isNode() ? startNodeDecodeWorker() : startBrowserDecodeWorker();
@@ -130,6 +141,7 @@ class DecodeWorkerClient {
   }
 
   #onReply(reply: WorkerReply): void {
+    this.#answered = true;
     const job = this.#pending.get(reply.id);
     if (!job) return;
     switch (reply.type) {
@@ -195,8 +207,18 @@ class DecodeWorkerClient {
     if (this.#handle !== handle) return;
     this.#handle = null;
     handle.terminate();
+    // A worker that never answered could not start (its script did not load, say): nothing it
+    // was given was sent, so downloads are retried on the calling thread, and no worker is
+    // tried again.
+    const neverAnswered = !this.#answered;
+    if (neverAnswered) this.#unavailable = true;
     for (const id of [...this.#pending.keys()]) {
-      this.#fail(id, new ExchangeFailure('other', `the decode worker failed: ${reason}`, 'body'));
+      this.#fail(
+        id,
+        neverAnswered
+          ? new DecodeWorkerUnavailable(reason)
+          : new ExchangeFailure('other', `the decode worker failed: ${reason}`, 'body'),
+      );
     }
   }
 }

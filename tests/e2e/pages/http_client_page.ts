@@ -19,6 +19,16 @@ function failed(error: unknown): Outcome {
   return { ok: false, kind: 'not an HttpError', message: String(error) };
 }
 
+// "?brokenWorker": every worker script of this page fails to load, as on a host that lost it.
+if (location.search.includes('brokenWorker')) {
+  const Original = window.Worker;
+  window.Worker = class extends Original {
+    constructor(_url: string | URL, options?: WorkerOptions) {
+      super(new URL('/no_such_worker_script.js', location.href), options);
+    }
+  };
+}
+
 const http = {
   async get(url: string, query: Record<string, string> = {}, limits: Limits = {}) {
     try {
