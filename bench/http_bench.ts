@@ -44,19 +44,24 @@ interface TraceEvent {
   name: string;
   pid: number;
   tid: number;
+  ts?: number;
   dur?: number;
   args?: { name?: string };
 }
 
 /** Runs `work` under a Chromium trace; returns its result and the longest main-thread task. */
+/**
+ * Runs `work` under a Chromium trace; returns its result, the longest main-thread task and what
+ * took longest inside that task (garbage collection shows here as MinorGC / MajorGC).
+ */
 async function traced<T>(
   browser: Browser,
   page: Page,
   work: () => Promise<T>,
-): Promise<{ result: T; longestTaskMs: number }> {
+): Promise<{ result: T; longestTaskMs: number; inside: string }> {
   await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
   await browser.startTracing(page, {
-    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
   });
   const result = await work();
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
@@ -67,13 +72,24 @@ async function traced<T>(
       .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  let longest = 0;
-  for (const e of trace.traceEvents) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mainThreads.has(`${e.pid}:${e.tid}`)) {
-      longest = Math.max(longest, (e.dur ?? 0) / 1000);
-    }
+  const onMain = trace.traceEvents.filter(
+    (e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  let longest: TraceEvent | undefined;
+  for (const e of onMain) {
+    if (e.name === 'RunTask' && (e.dur ?? 0) > (longest?.dur ?? 0)) longest = e;
   }
-  return { result, longestTaskMs: longest };
+  const start = longest?.ts ?? 0;
+  const end = start + (longest?.dur ?? 0);
+  const gc = onMain
+    .filter((e) => (e.name === 'MinorGC' || e.name === 'MajorGC') && (e.ts ?? 0) >= start)
+    .filter((e) => (e.ts ?? 0) + (e.dur ?? 0) <= end)
+    .map((e) => `${e.name} ${ms((e.dur ?? 0) / 1000)}`);
+  return {
+    result,
+    longestTaskMs: (longest?.dur ?? 0) / 1000,
+    inside: gc.length > 0 ? gc.join(', ') : 'no collection',
+  };
 }
 
 const median = (values: number[]) => {
@@ -147,7 +163,7 @@ async function main(): Promise<void> {
       const b = baseline[run];
       if (!c || !b) continue;
       console.log(
-        `  run ${run + 1}: client longest task ${ms(c.longestTaskMs)} ` +
+        `  run ${run + 1}: client longest task ${ms(c.longestTaskMs)} [${c.inside}] ` +
           `(longest ping gap ${ms(c.result.longestBlockMs)}, total ${ms(c.result.totalMs)})   ` +
           `JSON.parse task ${ms(b.longestTaskMs)} (parse ${ms(b.result.parseMs)})`,
       );
