@@ -124,8 +124,17 @@ describe('HttpClient in Chromium', () => {
     const broken = await browser.newPage();
     await broken.goto(`${pageUrl}?brokenWorker`);
     await broken.waitForFunction(() => document.title === 'ready');
-    for (const attempt of [1, 2]) {
-      const outcome = await broken.evaluate((url) => window.http.list(url, 'big'), panel.url);
+    // First a transport that downloads here and asks the worker only to decode, then the
+    // worker's own download path, then the first again.
+    for (const [attempt, mainThread] of [
+      [1, true],
+      [2, false],
+      [3, true],
+    ] as const) {
+      const outcome = await broken.evaluate(([url, m]) => window.http.list(url, 'big', m), [
+        panel.url,
+        mainThread,
+      ] as const);
       expect(outcome, `attempt ${attempt}`).toEqual({ ok: true, status: 200, data: catalogue });
     }
     await broken.close();

@@ -30,7 +30,12 @@ export type FetchReply =
     };
 
 export type WorkerJob = DecodeJob | FetchJob | SliceAck;
-export type WorkerReply = DecodedReply | FetchReply;
+/** Sent once by a worker that has started. */
+export interface WorkerReady {
+  type: 'ready';
+}
+
+export type WorkerReply = DecodedReply | FetchReply | WorkerReady;
 
 /** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */
 export function ownedParts(parts: Uint8Array[]): Uint8Array[] {

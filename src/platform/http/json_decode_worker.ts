@@ -83,3 +83,5 @@ scope.onmessage = (event) => {
   else if (job.type === 'decode') decode(job.id, job.parts);
   else void runFetchJob(job);
 };
+
+post({ type: 'ready' });

@@ -36,6 +36,7 @@ function workerSource(): string {
     '  post: (reply) => parentPort.postMessage(reply),',
     "  onJob: (handler) => parentPort.on('message', handler),",
     `}, ${decodeSliceBytes}, ${decodeSliceWindow});`,
+    "parentPort.postMessage({ type: 'ready' });",
   ].join('\n');
 }
 

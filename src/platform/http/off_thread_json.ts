@@ -80,7 +80,9 @@ export class DecodeWorkerUnavailable extends Error {
 class DecodeWorkerClient {
   #handle: DecodeWorkerHandle | null = null;
   #nextId = 1;
-  #answered = false;
+  /** The current worker has started and said so; until then jobs wait here, unsent. */
+  #ready = false;
+  #waiting: (() => void)[] = [];
   #unavailable = false;
   readonly #pending = new Map<number, PendingJob>();
 
@@ -119,7 +121,9 @@ class DecodeWorkerClient {
         entries: [],
       });
       handle.setBusy(true);
-      handle.post(job(id), transfer);
+      const send = () => handle.post(job(id), transfer);
+      if (this.#ready) send();
+      else this.#waiting.push(send);
     });
   }
 
@@ -137,11 +141,16 @@ class DecodeWorkerClient {
     started.onReply((reply) => this.#onReply(reply));
     started.onFailure((reason) => this.#onFailure(started, reason));
     this.#handle = started;
+    this.#ready = false;
     return started;
   }
 
   #onReply(reply: WorkerReply): void {
-    this.#answered = true;
+    if (reply.type === 'ready') {
+      this.#ready = true;
+      for (const send of this.#waiting.splice(0)) send();
+      return;
+    }
     const job = this.#pending.get(reply.id);
     if (!job) return;
     switch (reply.type) {
@@ -207,15 +216,15 @@ class DecodeWorkerClient {
     if (this.#handle !== handle) return;
     this.#handle = null;
     handle.terminate();
-    // A worker that never answered could not start (its script did not load, say): nothing it
-    // was given was sent, so downloads are retried on the calling thread, and no worker is
-    // tried again.
-    const neverAnswered = !this.#answered;
-    if (neverAnswered) this.#unavailable = true;
+    // A worker that never started (its script did not load, say) was sent nothing: its jobs run
+    // on the calling thread instead, and no worker is tried again.
+    const neverStarted = !this.#ready;
+    this.#waiting = [];
+    if (neverStarted) this.#unavailable = true;
     for (const id of [...this.#pending.keys()]) {
       this.#fail(
         id,
-        neverAnswered
+        neverStarted
           ? new DecodeWorkerUnavailable(reason)
           : new ExchangeFailure('other', `the decode worker failed: ${reason}`, 'body'),
       );
@@ -233,6 +242,8 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
   try {
     return await (client.decode(parts) ?? Promise.resolve(parseStrictJson(parts)));
   } catch (error) {
+    // Never sent, so the chunks are still here.
+    if (error instanceof DecodeWorkerUnavailable) return parseStrictJson(parts);
     const message = error instanceof Error ? error.message : String(error);
     return { ok: false, reason: 'json', message };
   }
