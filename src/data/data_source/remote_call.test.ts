@@ -6,7 +6,7 @@ import {
   type LoopbackServer,
 } from '../../platform/http/loopback_test_server.ts';
 import { setLogSink } from '../../platform/log/log_sink.ts';
-import { getJsonList, getJsonObject, type JsonObject } from './remote_call.ts';
+import { getJsonList, getJsonObject, requireJsonList, type JsonObject } from './remote_call.ts';
 
 // Answers by "action", the way a panel does.
 const answers: Record<string, { type: string; body: string }> = {
@@ -114,5 +114,23 @@ describe('remote calls through the account-carrying client', () => {
       getJsonList(refusing, { action: 'list' }, NameResponse.fromJson),
     ).rejects.toMatchObject({ kind: 'other', message: 'No account is stored' });
     expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('requireJsonList', () => {
+  it('lets other work run while it reads a long list', async () => {
+    const data = Array.from({ length: 3000 }, (_, i) => ({ name: `n${i}` }));
+    const slowReader = (json: JsonObject) => {
+      const end = performance.now() + 0.02;
+      while (performance.now() < end);
+      return NameResponse.fromJson(json);
+    };
+    let reading = true;
+    let ranWhileReading = false;
+    setTimeout(() => (ranWhileReading = reading), 0);
+    const models = await requireJsonList(data, slowReader, 'action "x"');
+    reading = false;
+    expect(ranWhileReading).toBe(true);
+    expect(models.map((model) => model.name)).toEqual(data.map((item) => item.name));
   });
 });
