@@ -98,6 +98,8 @@ class DecodeWorkerClient {
   }
 
   fetch(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+    // Only a browser worker downloads; under Node no worker is started just to learn that.
+    if (isNode()) return null;
     const handle = this.#worker();
     if (!handle?.canFetch) return null;
     return this.#run<FetchedResponse>(
