@@ -1,6 +1,5 @@
 // The movie data path against the demo panel over real HTTP, with the real store and the real
 // account hook. The panel runs as its own process, started the way `npm run demo-panel` does.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
@@ -20,11 +19,15 @@ import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthLocalDataSource } from '../auth/auth_local_data_source.ts';
 import { AuthRemoteDataSource } from '../auth/auth_remote_data_source.ts';
+import {
+  startDemoPanelProcess,
+  type DemoPanelProcess,
+} from '../demo_panel_process.test_support.ts';
 import { MovieDataSource } from './movie_data_source.ts';
 import { MovieLocalDataSource } from './movie_local_data_source.ts';
 
 const movieCount = 120;
-let panel: ChildProcess;
+let panel: DemoPanelProcess;
 let panelUrl = '';
 let store: LocalStore;
 let client: HttpClient;
@@ -33,37 +36,14 @@ let sent: Record<string, string>[];
 let lines: LogLine[];
 
 beforeAll(async () => {
-  panel = spawn(
-    'node_modules/.bin/tsx',
-    ['demo_panel/main.ts', '--port', '0', '--movies', String(movieCount), '--seed', '8', '--quiet'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  panelUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    panel.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    panel.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
-  });
+  panel = await startDemoPanelProcess(['--movies', String(movieCount), '--seed', '8']);
+  panelUrl = panel.url;
 }, 30_000);
 
-afterAll(() => {
-  panel.kill('SIGTERM');
-});
-
-/** Sets (or with null clears) the panel's fault for the following requests. */
-async function setFault(rule: { fault: string; action?: string } | null): Promise<void> {
-  const response = await fetch(`${panelUrl}/__control/fault`, {
-    method: rule === null ? 'DELETE' : 'PUT',
-    body: rule === null ? undefined : JSON.stringify(rule),
-  });
-  expect(response.ok).toBe(true);
-}
+afterAll(() => panel.close());
 
 beforeEach(async () => {
-  await setFault(null);
+  await panel.setFault(null);
   lines = [];
   setLogSink((line) => lines.push(line));
   store = new LocalStore(new MemoryFileSystem(), () => {});
@@ -131,7 +111,7 @@ describe('MovieDataSource against the demo panel', () => {
     ['malformed-json', 'other'],
     ['wrong-type', 'other'],
   ] as const)('fails on the fault %s with an error of kind %s', async (fault, kind) => {
-    await setFault({ fault, action: 'get_vod_streams' });
+    await panel.setFault({ fault, action: 'get_vod_streams' });
     const failure = await new MovieDataSource(client)
       .getAllMovie('get_vod_streams')
       .catch((error: unknown) => error);
@@ -172,9 +152,9 @@ describe('The movie repository over HTTP', () => {
     'keeps the stored list when an update meets the fault %s',
     async (fault) => {
       const before = (await repository().getAllMovie(false)).map((m) => m.streamId);
-      await setFault({ fault, action: 'get_vod_streams' });
+      await panel.setFault({ fault, action: 'get_vod_streams' });
       await expect(repository().getAllMovie(true)).rejects.toThrow(HttpError);
-      await setFault(null);
+      await panel.setFault(null);
       sent = [];
       const stored = await new MovieLocalDataSource(new LogWriter('t')).getAllMovie();
       expect(stored.map((m) => m.streamId)).toEqual(before);
@@ -184,13 +164,13 @@ describe('The movie repository over HTTP', () => {
   );
 
   it('names the bad member when one movie has a text stream_id', async () => {
-    await setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
+    await panel.setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
     await expect(repository().getAllMovie(false)).rejects.toThrow(/"stream_id" must be a number/);
     expect(await new MovieLocalDataSource(new LogWriter('t')).getAllMovie()).toEqual([]);
   });
 
   it('never puts the account password into a log line', async () => {
-    await setFault({ fault: 'status-500' });
+    await panel.setFault({ fault: 'status-500' });
     const failures = await Promise.allSettled([
       repository().getAllMovie(false),
       repository().getMovieDetails('1000001'),
@@ -209,7 +189,7 @@ describe('The movie repository over HTTP', () => {
     expect(details.title).not.toBe('');
     expect(details.tmDbId).toMatch(/^\d+$/);
 
-    await setFault({ fault: 'variant', action: 'get_vod_info' });
+    await panel.setFault({ fault: 'variant', action: 'get_vod_info' });
     await expect(repository().getMovieDetails('999')).rejects.toThrow(/"info" must be an object/);
   });
 

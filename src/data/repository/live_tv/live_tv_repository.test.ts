@@ -1,4 +1,3 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +15,10 @@ import { HttpError } from '../../../platform/http/http_types.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
 import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
 import { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
+import {
+  startDemoPanelProcess,
+  type DemoPanelProcess,
+} from '../../data_source/demo_panel_process.test_support.ts';
 import { LiveTvLocalDataSource } from '../../data_source/live_tv/live_tv_local_data_source.ts';
 import { LiveTvRemoteDataSource } from '../../data_source/live_tv/live_tv_remote_data_source.ts';
 import { AuthInterceptor } from '../../interceptors/auth_interceptor.ts';
@@ -29,62 +32,13 @@ import { settingsFromEnvironment } from '../../../settings/app_settings.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { LiveTvRepository } from './live_tv_repository.ts';
 
-/**
- * The demo panel as its own process (the app's code never links it in), driven through its
- * control endpoints: faults on demand and the count of requests per action.
- */
-interface PanelProcess {
-  url: string;
-  setFault(rule: { fault: string; action?: string } | null): Promise<void>;
-  resetRequestCounts(): Promise<void>;
-  requestCounts(): Promise<Record<string, number>>;
-  close(): void;
-}
-
-async function startPanelProcess(args: string[]): Promise<PanelProcess> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'demo_panel/main.ts', '--port', '0', '--quiet', ...args],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`demo panel did not start: ${seen}`)), 20000);
-    child.once('exit', (code) => reject(new Error(`demo panel exited with ${code}: ${seen}`)));
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]!);
-      }
-    });
-  });
-  const control = async (path: string, method: string, body?: unknown) => {
-    const response = await fetch(`${url}/__control/${path}`, {
-      method,
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!response.ok) throw new Error(`control ${path}: ${response.status}`);
-    return response.json() as Promise<unknown>;
-  };
-  return {
-    url,
-    setFault: async (rule) =>
-      void (await control('fault', rule ? 'POST' : 'DELETE', rule ?? undefined)),
-    resetRequestCounts: async () => void (await control('requests', 'DELETE')),
-    requestCounts: async () => (await control('requests', 'GET')) as Record<string, number>,
-    close: () => void child.kill(),
-  };
-}
-
-let panel: PanelProcess;
+let panel: DemoPanelProcess;
 let store: LocalStore;
 const lines: LogLine[] = [];
 const account = settingsFromEnvironment(process.env).demoAccount;
 
 beforeAll(async () => {
-  panel = await startPanelProcess([
+  panel = await startDemoPanelProcess([
     '--channels',
     '120',
     '--movies',

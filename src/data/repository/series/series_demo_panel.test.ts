@@ -1,6 +1,5 @@
 // The series repository against the demo panel over real HTTP, with the real store and the real
 // account hook. The panel runs as its own process, started the way `npm run demo-panel` does.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
@@ -12,6 +11,10 @@ import { setLogSink } from '../../../platform/log/log_sink.ts';
 import { settingsFromEnvironment } from '../../../settings/app_settings.ts';
 import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
 import { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
+import {
+  startDemoPanelProcess,
+  type DemoPanelProcess,
+} from '../../data_source/demo_panel_process.test_support.ts';
 import { SeriesLocalDataSource } from '../../data_source/series/series_local_data_source.ts';
 import { SeriesRemoteDataSource } from '../../data_source/series/series_remote_data_source.ts';
 import { AuthInterceptor } from '../../interceptors/auth_interceptor.ts';
@@ -23,37 +26,15 @@ import { AuthRepository } from '../auth/auth_repository.ts';
 import { SeriesRepository } from './series_repository.ts';
 
 const seriesCount = 60;
-let panel: ChildProcess;
+let panel: DemoPanelProcess;
 let panelUrl = '';
 
 beforeAll(async () => {
-  panel = spawn(
-    'node_modules/.bin/tsx',
-    ['demo_panel/main.ts', '--port', '0', '--series', String(seriesCount), '--quiet'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  panelUrl = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    panel.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    panel.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
-  });
+  panel = await startDemoPanelProcess(['--series', String(seriesCount)]);
+  panelUrl = panel.url;
 }, 30_000);
 
-afterAll(() => {
-  panel.kill('SIGTERM');
-});
-
-async function control(path: string, method = 'GET', body?: unknown): Promise<unknown> {
-  const response = await fetch(`${panelUrl}/__control/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return response.json();
-}
+afterAll(() => panel.close());
 
 let store: LocalStore;
 let sent: string[];
@@ -69,7 +50,7 @@ beforeEach(async () => {
   const auth = new AuthLocalDataSource();
   await auth.saveBaseURL(panelUrl);
   await auth.saveUserData(new UserEntity({ ...account, isActive: true, expDate: '' }));
-  await control('fault', 'DELETE');
+  await panel.setFault(null);
 });
 
 afterEach(() => {
@@ -149,18 +130,18 @@ describe('series against the demo panel', () => {
     const repository = buildRepository();
     const categories = await repository.getSeriesCategory(false);
     const series = await repository.getAllSeries(false);
-    await control('fault', 'PUT', { fault, action });
+    await panel.setFault({ fault, action });
     const update =
       action === 'get_series' ? repository.getAllSeries(true) : repository.getSeriesCategory(true);
     await expect(update).rejects.toThrow();
-    await control('fault', 'DELETE');
+    await panel.setFault(null);
     const fresh = buildRepository();
     expect(await fresh.getSeriesCategory(false)).toEqual(categories);
     expect(await fresh.getAllSeries(false)).toEqual(series);
   });
 
   it('details with wrongly typed members fail the call', async () => {
-    await control('fault', 'PUT', { fault: 'variant', action: 'get_series_info' });
+    await panel.setFault({ fault: 'variant', action: 'get_series_info' });
     await expect(buildRepository().getSeriesInfo('2')).rejects.toThrow(
       /could not be read: Expected/,
     );
