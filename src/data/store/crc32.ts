@@ -1,59 +1,68 @@
 // The standard CRC-32 (reflected polynomial 0xEDB88320), as zlib computes it.
 
-function makeTables(): Uint32Array[] {
+function makeTables(): Int32Array {
   const base = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
     base[n] = c >>> 0;
   }
-  // Derived tables let the hot loop take eight bytes a step; same results as the base table.
-  const tables = [base];
-  for (let t = 1; t < 8; t++) {
-    const previous = tables[t - 1]!;
-    const next = new Uint32Array(256);
-    for (let n = 0; n < 256; n++)
-      next[n] = (base[previous[n]! & 0xff]! ^ (previous[n]! >>> 8)) >>> 0;
-    tables.push(next);
+  // Fifteen tables derived from the base one let the hot loop take sixteen bytes a step with the
+  // same results; they sit end to end in one array, table t at t * 256.
+  const tables = new Int32Array(16 * 256);
+  tables.set(base);
+  for (let t = 1; t < 16; t++) {
+    for (let n = 0; n < 256; n++) {
+      const previous = tables[(t - 1) * 256 + n]!;
+      tables[t * 256 + n] = base[previous & 0xff]! ^ (previous >>> 8);
+    }
   }
   return tables;
 }
 
-const tables = makeTables();
-const [T0, T1, T2, T3, T4, T5, T6, T7] = tables as [
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-  Uint32Array,
-];
+const T = makeTables();
 
 /** The 256-entry table used by frame writing and reading. */
-export const crcTable: Uint32Array = T0;
+export const crcTable: Uint32Array = new Uint32Array(T.buffer, 0, 256);
+
+// Whole words are read through a 32-bit view, which only matches the byte order on little-endian
+// machines; elsewhere every byte goes through the table one at a time.
+const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** CRC-32 of `bytes[start, end)`. */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = 0xffffffff;
+  let crc = -1;
   let i = start;
-  const stop8 = end - 7;
-  while (i < stop8) {
-    const a =
-      crc ^ (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24));
-    const b = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
-    crc =
-      T7[a & 0xff]! ^
-      T6[(a >>> 8) & 0xff]! ^
-      T5[(a >>> 16) & 0xff]! ^
-      T4[a >>> 24]! ^
-      T3[b & 0xff]! ^
-      T2[(b >>> 8) & 0xff]! ^
-      T1[(b >>> 16) & 0xff]! ^
-      T0[b >>> 24]!;
-    i += 8;
+  if (littleEndian && end - i >= 32) {
+    // Single bytes up to a word boundary of the underlying buffer, then four words a step.
+    while (((bytes.byteOffset + i) & 3) !== 0) crc = T[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
+    const words = new Int32Array(bytes.buffer, bytes.byteOffset + i, ((end - i) >>> 4) << 2);
+    const count = words.length;
+    for (let w = 0; w < count; w += 4) {
+      const a = crc ^ words[w]!;
+      const b = words[w + 1]!;
+      const c = words[w + 2]!;
+      const d = words[w + 3]!;
+      crc =
+        T[3840 + (a & 0xff)]! ^
+        T[3584 + ((a >>> 8) & 0xff)]! ^
+        T[3328 + ((a >>> 16) & 0xff)]! ^
+        T[3072 + (a >>> 24)]! ^
+        T[2816 + (b & 0xff)]! ^
+        T[2560 + ((b >>> 8) & 0xff)]! ^
+        T[2304 + ((b >>> 16) & 0xff)]! ^
+        T[2048 + (b >>> 24)]! ^
+        T[1792 + (c & 0xff)]! ^
+        T[1536 + ((c >>> 8) & 0xff)]! ^
+        T[1280 + ((c >>> 16) & 0xff)]! ^
+        T[1024 + (c >>> 24)]! ^
+        T[768 + (d & 0xff)]! ^
+        T[512 + ((d >>> 8) & 0xff)]! ^
+        T[256 + ((d >>> 16) & 0xff)]! ^
+        T[d >>> 24]!;
+    }
+    i += count * 4;
   }
-  while (i < end) crc = T0[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
-  return (crc ^ 0xffffffff) >>> 0;
+  while (i < end) crc = T[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
+  return ~crc >>> 0;
 }
