@@ -44,13 +44,13 @@ function resolveInside(root: string, urlPath: string): string | null {
 
 /**
  * Serves the built app. Paths without a file behind them get index.html, since the app routes by
- * itself; `onIndex` lets the host add its headers to the page.
+ * itself; `onPage` lets the host add its headers to its pages.
  */
 export async function serveStatic(
   root: string,
   request: IncomingMessage,
   response: ServerResponse,
-  onIndex: (response: ServerResponse) => void,
+  onPage: (response: ServerResponse) => void,
 ): Promise<void> {
   const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
   let relative = resolveInside(root, urlPath);
@@ -73,7 +73,7 @@ export async function serveStatic(
       return;
     }
   }
-  if (relative === 'index.html') onIndex(response);
+  if (extname(relative) === '.html') onPage(response);
   response.writeHead(200, {
     'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
     'content-length': info.size,
