@@ -4,5 +4,6 @@ import react from '@vitejs/plugin-react';
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  build: { outDir: 'dist', sourcemap: true },
+  // MUI and the player make one large chunk; the app is served from the local host, not a CDN.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
 });
