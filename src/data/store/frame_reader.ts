@@ -1,6 +1,7 @@
 import { BinaryReader } from './binary_reader.ts';
 import type { BoxKey } from './binary_writer.ts';
 import { crc32 } from './crc32.ts';
+import { readRecordList } from './record_list_reader.ts';
 import { decodeStrings } from './string_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
@@ -35,10 +36,19 @@ export function readFrames(bytes: Uint8Array, registry: TypeRegistry, visit: Fra
     if (view.getUint32(crcAt, true) !== crc32(bytes, offset, crcAt)) return offset;
     reader.reset(offset + 4, crcAt);
     const key = reader.readKey();
-    if (reader.remaining >= bulkStrings) {
-      reader.useStrings(decodeStrings(bytes, reader.position, crcAt, registry));
+    let value: unknown;
+    if (reader.remaining === 0) {
+      value = deleted;
+    } else if (reader.remaining >= bulkStrings) {
+      // A catalogue list takes the fast path; anything else, or a fault, the general reader.
+      value = readRecordList(bytes, reader.position, crcAt, registry);
+      if (value === undefined) {
+        reader.useStrings(decodeStrings(bytes, reader.position, crcAt, registry));
+        value = reader.read();
+      }
+    } else {
+      value = reader.read();
     }
-    const value = reader.remaining === 0 ? deleted : reader.read();
     visit(key, value, offset, length);
     offset += length;
   }

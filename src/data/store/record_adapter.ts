@@ -89,6 +89,17 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     return [slots, tags];
   }
 
+  /** Field indexes and tags in slot order, for readers that check a record's layout at once. */
+  layoutCodes(): { indexes: Uint8Array; tags: Uint8Array } {
+    const tags = this.#tagOfSlot ?? this.#prepare()[1];
+    return { indexes: Uint8Array.from(this.layout, (field) => field.index), tags };
+  }
+
+  /** Builds a record from its field values in slot order, each of its declared type. */
+  build(values: readonly unknown[]): T {
+    return this.create(values);
+  }
+
   read(reader: BinaryReader): T {
     const [slots, tags] =
       this.#slotOfIndex && this.#tagOfSlot ? [this.#slotOfIndex, this.#tagOfSlot] : this.#prepare();
