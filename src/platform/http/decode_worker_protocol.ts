@@ -37,9 +37,4 @@ export interface WorkerReady {
 
 export type WorkerReply = DecodedReply | FetchReply | WorkerReady;
 
-/** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */
-export function ownedParts(parts: Uint8Array[]): Uint8Array[] {
-  return parts.map((part) =>
-    part.byteOffset === 0 && part.byteLength === part.buffer.byteLength ? part : part.slice(),
-  );
-}
+export { ownedParts } from './json_decode_core.ts';

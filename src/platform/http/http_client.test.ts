@@ -58,6 +58,13 @@ function send(
   response.end(body);
 }
 
+const bigList = Array.from({ length: 12000 }, (_, i) => ({
+  id: i,
+  name: `n${i} é`,
+  tags: ['a,b]', '"}'],
+}));
+const bigListText = JSON.stringify(bigList);
+
 const malformedUtf8 = Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\xC3("]
 
 describe('HttpClient against a real server', () => {
@@ -109,6 +116,32 @@ describe('HttpClient against a real server', () => {
           };
           return next();
         }
+        case '/big-list':
+        case '/big-broken':
+        case '/big-cut':
+        case '/big-stall': {
+          // A list of about a megabyte in small pieces without a declared length, so the worker
+          // hands slices back while the rest is still coming.
+          response.writeHead(200, { 'content-type': 'application/json' });
+          const text =
+            path === '/big-broken'
+              ? bigListText.replace('"name":"n500 é"', '"name":n500')
+              : bigListText;
+          const end =
+            path === '/big-cut' || path === '/big-stall' ? text.length * 0.9 : text.length;
+          let at = 0;
+          const next = () => {
+            if (at >= end) {
+              if (path === '/big-cut') return void response.socket?.destroy();
+              if (path === '/big-stall') return;
+              return void response.end();
+            }
+            response.write(text.slice(at, at + 65536));
+            at += 65536;
+            setImmediate(next);
+          };
+          return next();
+        }
         default:
           return send(response, 200, 'application/json', '{"ok":true}');
       }
@@ -139,6 +172,39 @@ describe('HttpClient against a real server', () => {
     expect(response.statusCode).toBe(200);
     expect(response.data).toEqual(expected);
   });
+
+  it('rebuilds a big list that arrives in pieces exactly', async () => {
+    const response = await client().get('/big-list');
+    expect(response.data).toEqual(bigList);
+  });
+
+  it.each([
+    ['a broken element in a big list', '/big-broken', {}, 'other', /could not be read/],
+    [
+      'a big list cut off by the server',
+      '/big-cut',
+      {},
+      'connectionError',
+      /^Connection lost while receiving: GET .*\/big-cut/,
+    ],
+    [
+      'a big list that stops arriving',
+      '/big-stall',
+      { receiveTimeoutMs: 200 },
+      'receiveTimeout',
+      /no data for 200 ms: GET .*\/big-stall/,
+    ],
+  ])(
+    '%s fails with kind %s after slices were handed back',
+    async (_n, path, options, kind, text) => {
+      const failure = (await client(options)
+        .get(path)
+        .catch((e: unknown) => e)) as HttpError;
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure.kind).toBe(kind);
+      expect(failure.message).toMatch(text);
+    },
+  );
 
   it('delivers a JSON body as text when the request asks for plain text', async () => {
     const response = await client().get('/json', { responseType: 'plain' });

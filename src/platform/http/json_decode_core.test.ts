@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createSliceSender, decodedReplies, type DecodedReply } from './json_decode_core.ts';
+import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import {
+  createSliceSender,
+  decodeWorkerMain,
+  decodedReplies,
+  type DecodedReply,
+} from './json_decode_core.ts';
 
 const bytes = (text: string) => [new TextEncoder().encode(text)];
 
@@ -78,5 +84,138 @@ describe('createSliceSender', () => {
     sender.start(2, replies(2, 2));
     sender.ack(2);
     expect(sent.map((r) => r.id)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('decodeWorkerMain slicing a list body as it arrives', () => {
+  const rules = {
+    isJsonContentType: () => true,
+    isBigBody: () => true,
+  };
+
+  /**
+   * Runs one decode job through the worker loop with a main thread that parses each slice as the
+   * client does (a slice that is not a non-empty array is reported invalid), and returns what the
+   * main thread ends up with.
+   */
+  function roundTrip(
+    parts: Uint8Array[],
+    sliceBytes: number,
+  ): { value?: unknown; error?: string; slices: number } {
+    let handler: ((job: WorkerJob) => void) | undefined;
+    const inbox: WorkerReply[] = [];
+    decodeWorkerMain(
+      { post: (reply) => inbox.push(reply), onJob: (h) => (handler = h) },
+      sliceBytes,
+      2,
+      rules,
+    );
+    handler?.({ type: 'decode', id: 1, parts });
+    let items: unknown[] = [];
+    let invalid = false;
+    let slices = 0;
+    for (let reply = inbox.shift(); reply; reply = inbox.shift()) {
+      if (reply.type === 'items') {
+        slices += 1;
+        if (!invalid) {
+          try {
+            const slice = JSON.parse(reply.text) as unknown;
+            if (!Array.isArray(slice) || slice.length === 0) invalid = true;
+            else items.push(...(slice as unknown[]));
+          } catch {
+            invalid = true;
+          }
+        }
+        if (invalid) handler?.({ type: 'invalid', id: 1 });
+        handler?.({ type: 'ack', id: 1 });
+      } else if (reply.type === 'entries') {
+        handler?.({ type: 'ack', id: 1 });
+      } else if (reply.type === 'reset') {
+        items = [];
+        invalid = false;
+      } else if (reply.type === 'error') {
+        return { error: reply.reason, slices };
+      } else if (reply.type === 'done') {
+        if (invalid) continue;
+        if (reply.shape === 'array') return { value: items, slices };
+        if (reply.shape === 'value') return { value: reply.value, slices };
+        return { value: 'object', slices };
+      }
+    }
+    throw new Error('no final reply');
+  }
+
+  const chunkings = [1, 3, 7, 64, 1 << 20];
+  const split = (bytes: Uint8Array, size: number) => {
+    const out: Uint8Array[] = [];
+    for (let i = 0; i < bytes.length; i += size) out.push(bytes.slice(i, i + size));
+    return out;
+  };
+  const tricky = [
+    { s: 'a,b]', q: 'quote " and \\\\', n: [1, [2, [3]]] },
+    { s: '\\"', e: {} },
+    { s: 'é ✓ 😀', u: '\u2028' },
+    'plain ] } , text',
+    42,
+    null,
+    [],
+    {},
+  ];
+
+  it.each([
+    ['a list of awkward strings and nesting', JSON.stringify(tricky)],
+    [
+      'a list with white space between everything',
+      ` [ ${tricky.map((v) => JSON.stringify(v)).join(' ,\n\t ')} ] \r\n`,
+    ],
+    ['an empty list', '[]'],
+    ['an empty list with white space', ' [ \n ] '],
+    ['a one-element list', '[{"a":1}]'],
+  ])('rebuilds %s exactly, in slices, however it is chunked', (_name, text) => {
+    const expected = JSON.parse(text) as unknown;
+    for (const size of chunkings) {
+      const result = roundTrip(split(new TextEncoder().encode(text), size), 8);
+      expect(result.value).toEqual(expected);
+    }
+  });
+
+  it('hands a long list back in several slices', () => {
+    const text = JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ i })));
+    expect(roundTrip([new TextEncoder().encode(text)], 64).slices).toBeGreaterThan(10);
+  });
+
+  it.each([
+    ['a trailing comma', '[1,2,3,4,5,6,7,8,9,]', 'json'],
+    ['an empty element', '[1,2,3,,4,5,6,7,8,9]', 'json'],
+    ['white space alone between cuts', `[1,${' '.repeat(40)},2]`, 'json'],
+    ['a missing closing bracket', '[1,2,3,4,5,6,7,8', 'json'],
+    ['a closing brace for the list', '[1,2,3,4,5,6,7,8}', 'json'],
+    ['text after the list', '[1,2,3,4,5,6,7,8] x', 'json'],
+    ['a second list after the first', '[1,2,3,4][5]', 'json'],
+    ['a broken element', '[1,2,3,4,{"a":},6,7,8]', 'json'],
+    ['a bare word inside', '[1,2,3,4,nope,6,7,8]', 'json'],
+  ])('rejects %s as the whole decoding would', (_name, text, reason) => {
+    for (const size of chunkings) {
+      const result = roundTrip(split(new TextEncoder().encode(text), size), 4);
+      expect(result.error).toBe(reason);
+    }
+  });
+
+  it.each([
+    ['a bad byte inside a string', [0x5b, 0x22, 0x61, 0xff, 0x22, 0x5d]],
+    ['a cut-off letter before a comma', [0x5b, 0x22, 0xc3, 0x22, 0x2c, 0x31, 0x5d]],
+    ['a bad byte after broken JSON', [0x5b, 0x2c, 0x31, 0x2c, 0x22, 0xff, 0x22, 0x5d]],
+  ])('reports %s as malformed UTF-8 first', (_name, bytes) => {
+    for (const size of chunkings) {
+      expect(roundTrip(split(new Uint8Array(bytes), size), 2).error).toBe('utf8');
+    }
+  });
+
+  it.each([
+    ['an object', '{"b":1,"a":[1,2]}', 'object'],
+    ['a number', '  42 ', 42],
+    ['a list behind a byte-order mark', '\uFEFF[1,2]', [1, 2]],
+  ])('decodes %s that is not a plain list the whole way', (_name, text, expected) => {
+    expect(roundTrip([new TextEncoder().encode(text)], 4).value).toEqual(expected);
   });
 });

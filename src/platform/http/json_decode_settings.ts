@@ -5,4 +5,4 @@ export const offThreadMinBytes = 51200;
 export const decodeSliceBytes = 256 * 1024;
 
 /** Slices in flight to the main thread at once. */
-export const decodeSliceWindow = 2;
+export const decodeSliceWindow = 8;

@@ -1,11 +1,16 @@
 // The decode worker under Node (tests, tools): a `worker_threads` worker started from the source
 // text of the shared decoder, so it needs no loader for TypeScript files.
 
+import { isBigBody, isJsonContentType } from './content_type.ts';
 import {
+  createBodySlicer,
   createSliceSender,
+  decodeWorkerMain,
   decodedReplies,
-  jsonDecodeWorkerMain,
+  fetchFailureText,
+  ownedParts,
   parseStrictJson,
+  runFetchJob,
 } from './json_decode_core.ts';
 import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { decodeSliceBytes, decodeSliceWindow } from './json_decode_settings.ts';
@@ -29,13 +34,21 @@ function workerSource(): string {
   return [
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
-    parseStrictJson.toString(),
-    decodedReplies.toString(),
-    createSliceSender.toString(),
-    `(${jsonDecodeWorkerMain.toString()})({`,
-    '  post: (reply) => parentPort.postMessage(reply),',
+    ...[
+      isJsonContentType,
+      isBigBody,
+      parseStrictJson,
+      decodedReplies,
+      ownedParts,
+      createSliceSender,
+      createBodySlicer,
+      fetchFailureText,
+      runFetchJob,
+    ].map((fn) => fn.toString()),
+    `(${decodeWorkerMain.toString()})({`,
+    '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',
     "  onJob: (handler) => parentPort.on('message', handler),",
-    `}, ${decodeSliceBytes}, ${decodeSliceWindow});`,
+    `}, ${decodeSliceBytes}, ${decodeSliceWindow}, { isJsonContentType, isBigBody });`,
     "parentPort.postMessage({ type: 'ready' });",
   ].join('\n');
 }
@@ -50,7 +63,7 @@ export function startNodeDecodeWorker(): DecodeWorkerHandle | null {
   // Idle, the worker must not keep the process alive.
   worker.unref();
   return {
-    canFetch: false,
+    canFetch: true,
     post: (job, transfer) => worker.postMessage(job, transfer),
     onReply: (listener) => worker.on('message', (message) => listener(message as never)),
     onFailure: (listener) => {

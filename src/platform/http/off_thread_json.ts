@@ -1,7 +1,7 @@
 // Decodes big JSON bodies on a worker so a catalogue of tens of megabytes never freezes the screen.
-// In a browser the worker can also download the answer itself, so its bytes never reach the main
-// thread. One worker per process serves every request; it starts on first use and is replaced if
-// it dies.
+// The worker can also download the answer itself, so its bytes never reach the main thread, and
+// hands a big list back in slices while the rest is still arriving. One worker per process serves
+// every request; it starts on first use and is replaced if it dies.
 
 import {
   ownedParts,
@@ -16,7 +16,7 @@ import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 
 export interface DecodeWorkerHandle {
-  /** Whether this worker can download (a browser worker can, the Node one only decodes). */
+  /** Whether this worker can download. */
   canFetch: boolean;
   post(job: WorkerJob, transfer: ArrayBuffer[]): void;
   onReply(listener: (reply: WorkerReply) => void): void;
@@ -39,6 +39,8 @@ interface PendingJob {
   head?: ResponseHead;
   items: unknown[];
   entries: [string, unknown][];
+  /** A slice did not parse: the worker's whole decoding of the body decides. */
+  invalid: boolean;
 }
 
 function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
@@ -98,8 +100,6 @@ class DecodeWorkerClient {
   }
 
   fetch(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
-    // Only a browser worker downloads; under Node no worker is started just to learn that.
-    if (isNode()) return null;
     const handle = this.#worker();
     if (!handle?.canFetch) return null;
     return this.#run<FetchedResponse>(
@@ -121,6 +121,7 @@ class DecodeWorkerClient {
         reject,
         items: [],
         entries: [],
+        invalid: false,
       });
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -154,19 +155,22 @@ class DecodeWorkerClient {
       return;
     }
     const job = this.#pending.get(reply.id);
+    if (reply.type === 'items' || reply.type === 'entries') {
+      // Every slice is acknowledged, even one of a finished job, so the worker's pacing holds.
+      if (job && !job.invalid) this.#takeSlice(job, reply);
+      if (job?.invalid) this.#handle?.post({ type: 'invalid', id: reply.id }, []);
+      return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+    }
     if (!job) return;
     switch (reply.type) {
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
-      case 'items':
-        for (const item of JSON.parse(reply.text) as unknown[]) job.items.push(item);
-        return this.#handle?.post({ type: 'ack', id: reply.id }, []);
-      case 'entries':
-        for (const entry of JSON.parse(reply.text) as [string, unknown][]) {
-          job.entries.push(entry);
-        }
-        return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+      case 'reset':
+        job.items = [];
+        job.entries = [];
+        job.invalid = false;
+        return;
       case 'bytes':
         return this.#settle(reply.id, (head) => ({
           head,
@@ -181,6 +185,7 @@ class DecodeWorkerClient {
           message: reply.message,
         }));
       case 'done': {
+        if (job.invalid) return;
         const value =
           reply.shape === 'value'
             ? reply.value
@@ -190,6 +195,21 @@ class DecodeWorkerClient {
         return this.#settle(reply.id, () => ({ ok: true, value }));
       }
     }
+  }
+
+  #takeSlice(job: PendingJob, reply: { type: 'items' | 'entries'; text: string }): void {
+    let slice: unknown;
+    try {
+      slice = JSON.parse(reply.text);
+    } catch {
+      slice = null;
+    }
+    if (!Array.isArray(slice) || slice.length === 0) {
+      job.invalid = true;
+      return;
+    }
+    const into: unknown[] = reply.type === 'items' ? job.items : job.entries;
+    for (let i = 0; i < slice.length; i += 1) into.push(slice[i]);
   }
 
   /** Resolves a job; a download job wraps a decoded result with its head. */
