@@ -1,6 +1,7 @@
 import { crc32 } from './crc32.ts';
 import { unknownTypeOnWrite } from './store_errors.ts';
 import { KeyType, Tag } from './tags.ts';
+import type { TypeAdapter } from './type_adapter.ts';
 import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 
 const encoder = new TextEncoder();
@@ -65,8 +66,13 @@ export class BinaryWriter {
 
   /** The UTF-8 bytes of `text`, preceded by their count as 4 bytes. */
   writeString(text: string): void {
+    this.#reserve(4 + text.length * 3);
+    this.#putString(text);
+  }
+
+  // Writes the count and the bytes of `text`; room for the worst case is already reserved.
+  #putString(text: string): void {
     const n = text.length;
-    this.#reserve(4 + n * 3);
     const bytes = this.#bytes;
     const start = this.#length + 4;
     let p = start;
@@ -80,6 +86,36 @@ export class BinaryWriter {
     if (i < n) p += encoder.encodeInto(text.slice(i), bytes.subarray(p)).written;
     this.#view.setUint32(this.#length, p - start, true);
     this.#length = p;
+  }
+
+  /** A record field: its index byte, then its value tagged as a string. */
+  writeStringField(index: number, text: string): void {
+    this.#reserve(6 + text.length * 3);
+    const bytes = this.#bytes;
+    bytes[this.#length] = index;
+    bytes[this.#length + 1] = Tag.string;
+    this.#length += 2;
+    this.#putString(text);
+  }
+
+  /** A record field: its index byte, then `value` under `tag` (int or double) as 8 bytes. */
+  writeNumberField(index: number, tag: number, value: number): void {
+    this.#reserve(10);
+    const at = this.#length;
+    this.#bytes[at] = index;
+    this.#bytes[at + 1] = tag;
+    this.#view.setFloat64(at + 2, value, true);
+    this.#length = at + 10;
+  }
+
+  /** A record field: its index byte, then `value` tagged as a bool. */
+  writeBoolField(index: number, value: boolean): void {
+    this.#reserve(3);
+    const at = this.#length;
+    this.#bytes[at] = index;
+    this.#bytes[at + 1] = Tag.bool;
+    this.#bytes[at + 2] = value ? 1 : 0;
+    this.#length = at + 3;
   }
 
   writeIntValue(value: number): void {
@@ -124,7 +160,7 @@ export class BinaryWriter {
         } else if (Array.isArray(value)) {
           this.writeByte(Tag.list);
           this.writeUint32(value.length);
-          for (const element of value) this.write(element);
+          this.#writeElements(value);
         } else if (value instanceof Map) {
           this.writeByte(Tag.map);
           this.writeUint32(value.size);
@@ -138,6 +174,31 @@ export class BinaryWriter {
         return;
       default:
         throw unknownTypeOnWrite(typeNameOf(value));
+    }
+  }
+
+  // Catalogue lists hold records of one class: the adapter found for one element serves the
+  // next ones of the same prototype.
+  #writeElements(list: readonly unknown[]): void {
+    let lastPrototype: unknown = undefined;
+    let adapter: TypeAdapter | undefined;
+    for (const element of list) {
+      if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+        this.write(element);
+        continue;
+      }
+      const prototype = Object.getPrototypeOf(element) as unknown;
+      if (prototype !== lastPrototype || adapter === undefined) {
+        if (element instanceof Map) {
+          this.write(element);
+          continue;
+        }
+        adapter = this.registry.forValue(element);
+        if (!adapter) throw unknownTypeOnWrite(typeNameOf(element));
+        lastPrototype = prototype;
+      }
+      this.writeByte(adapter.typeId + recordTagOffset);
+      adapter.write(this, element);
     }
   }
 

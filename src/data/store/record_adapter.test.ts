@@ -209,3 +209,62 @@ describe('the adapter registry', () => {
     );
   });
 });
+
+describe('lists of records', () => {
+  const channel = (i: number) => new LiveTvEntity({ streamId: i, name: `C${i}`, streamIcon: '' });
+  const movie = (i: number) =>
+    new MovieEntity({
+      name: `M${i}`,
+      streamId: i,
+      streamIcon: 'i',
+      rating5based: 2.5,
+      containerExtension: 'mkv',
+    });
+  const user = new UserEntity({ username: 'u', password: '', isActive: false, expDate: '' });
+
+  // A list is its tag, its count and each element exactly as it is written alone.
+  it.each<[string, unknown[]]>([
+    ['records of one class', [channel(1), channel(2), channel(3)]],
+    ['records of classes taking turns', [channel(1), movie(2), channel(3), movie(4), user]],
+    [
+      'records between maps, lists and plain values',
+      [movie(1), new Map([['k', 1]]), null, [channel(2)], 'x', movie(3), 4],
+    ],
+  ])('writes %s as each element alone', (_label, list) => {
+    const whole = new BinaryWriter(registry());
+    whole.write(list);
+    const parts = new BinaryWriter(registry());
+    parts.writeByte(10);
+    parts.writeUint32(list.length);
+    for (const element of list) {
+      const alone = new BinaryWriter(registry());
+      alone.write(element);
+      for (const byte of alone.bytes()) parts.writeByte(byte);
+    }
+    expect(whole.bytes()).toEqual(parts.bytes());
+    expect(read(whole.bytes())).toEqual(list);
+  });
+
+  it.each<[string, unknown[], string]>([
+    [
+      'an object of an unknown class after records',
+      [channel(1), new (class Gadget {})()],
+      'Cannot write, unknown type: Gadget. Did you forget to register an adapter?',
+    ],
+    [
+      'a record whose field has the wrong type',
+      [movie(1), new MovieEntity({ ...movie(2).fields(), streamId: '7' as unknown as number })],
+      'MovieEntity.streamId must be a int, not string.',
+    ],
+    [
+      'a record whose string field is null',
+      [
+        channel(1),
+        new LiveTvEntity({ streamId: 2, name: null as unknown as string, streamIcon: '' }),
+      ],
+      'LiveTvEntity.name must be a string, not null.',
+    ],
+  ])('refuses a list holding %s', (_label, list, message) => {
+    expect(() => new BinaryWriter(registry()).write(list)).toThrow(message);
+  });
+});

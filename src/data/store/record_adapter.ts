@@ -10,13 +10,6 @@ const tagOfType: Record<FieldType, number> = {
   string: Tag.string,
 };
 
-const jsTypeOf: Record<FieldType, string> = {
-  int: 'number',
-  double: 'number',
-  bool: 'boolean',
-  string: 'string',
-};
-
 function tagName(tag: number): string {
   const entry = Object.entries(Tag).find(([, value]) => value === tag);
   return entry ? entry[0] : `tag ${tag}`;
@@ -44,29 +37,36 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     return this.typeName;
   }
 
+  #fieldError(field: FieldLayout<F>, fieldValue: unknown): TypeError {
+    return new TypeError(
+      `${this.recordName()}.${field.name} must be a ${field.type}, not ${fieldValue === null ? 'null' : typeof fieldValue}.`,
+    );
+  }
+
   write(writer: BinaryWriter, value: T): void {
     const layout = this.layout;
+    const tags = this.#tagOfSlot ?? this.#prepare()[1];
+    // Adapters that write what they hold read each field by name straight off the record.
+    const plain = this.fieldValue === RecordAdapter.prototype.fieldValue;
+    const source = value as unknown as Record<string, unknown>;
     writer.writeByte(layout.length);
-    for (const field of layout) {
-      const fieldValue = this.fieldValue(value, field);
-      if (typeof fieldValue !== jsTypeOf[field.type])
-        throw new TypeError(
-          `${this.recordName()}.${field.name} must be a ${field.type}, not ${fieldValue === null ? 'null' : typeof fieldValue}.`,
+    for (let slot = 0; slot < layout.length; slot++) {
+      const field = layout[slot]!;
+      const fieldValue = plain ? source[field.name] : this.fieldValue(value, field);
+      const tag = tags[slot]!;
+      if (tag === Tag.string) {
+        if (typeof fieldValue !== 'string') throw this.#fieldError(field, fieldValue);
+        writer.writeStringField(field.index, fieldValue);
+      } else if (tag === Tag.bool) {
+        if (typeof fieldValue !== 'boolean') throw this.#fieldError(field, fieldValue);
+        writer.writeBoolField(field.index, fieldValue);
+      } else {
+        if (typeof fieldValue !== 'number') throw this.#fieldError(field, fieldValue);
+        writer.writeNumberField(
+          field.index,
+          tag,
+          tag === Tag.int ? Math.trunc(fieldValue) : fieldValue,
         );
-      writer.writeByte(field.index);
-      switch (field.type) {
-        case 'int':
-          writer.writeIntValue(Math.trunc(fieldValue as number));
-          break;
-        case 'double':
-          writer.writeDoubleValue(fieldValue as number);
-          break;
-        case 'bool':
-          writer.writeBoolValue(fieldValue as boolean);
-          break;
-        case 'string':
-          writer.writeStringValue(fieldValue as string);
-          break;
       }
     }
   }
