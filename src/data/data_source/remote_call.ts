@@ -22,25 +22,29 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+function readFailure(error: unknown, where: string): Error {
+  if (error instanceof HttpError) return error;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new HttpError('other', `${where} could not be read: ${reason}`, undefined, error);
+}
+
 function readModel<T>(json: JsonObject, fromJson: (json: JsonObject) => T, where: string): T {
   try {
     return fromJson(json);
   } catch (error) {
-    if (error instanceof HttpError) throw error;
-    const reason = error instanceof Error ? error.message : String(error);
-    throw new HttpError('other', `${where} could not be read: ${reason}`, undefined, error);
+    throw readFailure(error, where);
   }
 }
 
-function checkListElement(element: unknown, index: number, what: string): JsonObject {
-  if (!isJsonObject(element)) {
-    throw new HttpError(
-      'other',
-      `Expected a JSON object at position ${index} but got ${shapeOf(element)}: ${what}`,
-    );
-  }
-  return element;
+function notAnObject(element: unknown, index: number, what: string): HttpError {
+  return new HttpError(
+    'other',
+    `Expected a JSON object at position ${index} but got ${shapeOf(element)}: ${what}`,
+  );
 }
+
+/** Elements read between checks of the time slice. */
+const readBatch = 256;
 
 /**
  * A decoded body that must be a list of objects, each read by `fromJson`. A long catalogue is read
@@ -54,12 +58,23 @@ export async function requireJsonList<T>(
   if (!Array.isArray(data)) {
     throw new HttpError('other', `Expected a JSON list but got ${shapeOf(data)}: ${what}`);
   }
+  const list: unknown[] = data;
   const slicer = new TimeSlicer();
   const models: T[] = [];
-  for (let index = 0; index < data.length; index += 1) {
-    const element = checkListElement(data[index], index, what);
-    models.push(readModel(element, fromJson, `Item ${index} of ${what}`));
-    if (index % 256 === 255 && slicer.due()) await slicer.yield();
+  let index = 0;
+  while (index < list.length) {
+    const end = Math.min(list.length, index + readBatch);
+    // One guard per batch: on a throw, `index` is the element that failed.
+    try {
+      for (; index < end; index += 1) {
+        const element = list[index];
+        if (!isJsonObject(element)) throw notAnObject(element, index, what);
+        models.push(fromJson(element));
+      }
+    } catch (error) {
+      throw readFailure(error, `Item ${index} of ${what}`);
+    }
+    if (index < list.length && slicer.due()) await slicer.yield();
   }
   return models;
 }

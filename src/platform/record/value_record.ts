@@ -1,5 +1,70 @@
 import { combineHash, valueEquals, valueHash, valueText } from './value_equality.ts';
 
+/** A record type's name and field names, kept once per class rather than on every record. */
+interface RecordLayout {
+  owner: unknown;
+  recordName: string;
+  fieldNames: readonly string[];
+}
+
+const layoutKey: unique symbol = Symbol('record layout');
+
+interface WithLayout {
+  [layoutKey]?: RecordLayout;
+}
+
+function sameNames(a: readonly string[], b: readonly string[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** The layout for records built by `owner`, made on its first record. */
+function layoutFor(
+  owner: { prototype: unknown },
+  recordName: string,
+  fieldNames: readonly string[],
+): RecordLayout {
+  const prototype = owner.prototype as WithLayout;
+  const known = prototype[layoutKey];
+  if (
+    known !== undefined &&
+    known.owner === owner &&
+    known.recordName === recordName &&
+    sameNames(known.fieldNames, fieldNames)
+  ) {
+    return known;
+  }
+  const layout: RecordLayout = { owner, recordName, fieldNames: [...fieldNames] };
+  // The first layout of a class goes on its prototype; a record that differs from it (which no
+  // record of ours does) carries its own.
+  if (known === undefined || known.owner !== owner) {
+    Object.defineProperty(prototype, layoutKey, { value: layout, writable: true });
+  }
+  return layout;
+}
+
+let exactFieldsObject: object | undefined;
+
+/**
+ * Marks `fields`, about to be handed to a record's constructor, as holding exactly the record's
+ * named fields and nothing else (a literal its reader built), so it is copied whole, which is
+ * quicker than field by field when a catalogue of a hundred thousand records is read.
+ */
+export function exactFields<T extends object>(fields: T): T {
+  exactFieldsObject = fields;
+  return fields;
+}
+
+function layoutOf(record: object): RecordLayout {
+  return (record as WithLayout)[layoutKey]!;
+}
+
+function namesOf<F>(record: object): readonly (keyof F & string)[] {
+  return layoutOf(record).fieldNames as readonly (keyof F & string)[];
+}
+
 /**
  * Base of every immutable record: built from one object of its named fields, compared field by
  * field, hashed, copied with some fields replaced, and shown as `Name(field: value, …)`.
@@ -8,14 +73,23 @@ import { combineHash, valueEquals, valueHash, valueText } from './value_equality
  * take exactly one argument, the fields object, which `copyWith` relies on.
  */
 export abstract class ValueRecord<F extends object> {
-  readonly #recordName: string;
-  readonly #fieldNames: readonly (keyof F & string)[];
-
   protected constructor(recordName: string, fieldNames: readonly (keyof F & string)[], fields: F) {
-    this.#recordName = recordName;
-    this.#fieldNames = fieldNames;
-    const target = this as unknown as Record<string, unknown>;
-    for (const name of fieldNames) target[name] = fields[name];
+    const layout = layoutFor(new.target, recordName, fieldNames);
+    if (fields === exactFieldsObject) {
+      exactFieldsObject = undefined;
+      Object.assign(this, fields);
+    } else {
+      const target = this as unknown as Record<string, unknown>;
+      const source = fields as unknown as Record<string, unknown>;
+      const names = layout.fieldNames;
+      for (let i = 0; i < names.length; i += 1) {
+        const name = names[i]!;
+        target[name] = source[name];
+      }
+    }
+    if ((this as WithLayout)[layoutKey] !== layout) {
+      Object.defineProperty(this, layoutKey, { value: layout });
+    }
     Object.freeze(this);
   }
 
@@ -23,7 +97,7 @@ export abstract class ValueRecord<F extends object> {
   fields(): F {
     const source = this as unknown as F;
     const out = {} as F;
-    for (const name of this.#fieldNames) out[name] = source[name];
+    for (const name of namesOf<F>(this)) out[name] = source[name];
     return out;
   }
 
@@ -37,7 +111,7 @@ export abstract class ValueRecord<F extends object> {
     if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
     const mine = this as unknown as Record<string, unknown>;
     const theirs = other as unknown as Record<string, unknown>;
-    return this.#fieldNames.every((name) => this.fieldEquals(name, mine[name], theirs[name]));
+    return namesOf<F>(this).every((name) => this.fieldEquals(name, mine[name], theirs[name]));
   }
 
   /** Field comparison; a record may compare one field by identity instead of by value. */
@@ -47,15 +121,15 @@ export abstract class ValueRecord<F extends object> {
 
   hashCode(): number {
     const source = this as unknown as Record<string, unknown>;
-    return this.#fieldNames.reduce(
+    return namesOf<F>(this).reduce(
       (hash, name) => combineHash(hash, valueHash(source[name])),
-      valueHash(this.#recordName),
+      valueHash(layoutOf(this).recordName),
     );
   }
 
   toString(): string {
     const source = this as unknown as Record<string, unknown>;
-    const parts = this.#fieldNames.map((name) => `${name}: ${valueText(source[name])}`);
-    return `${this.#recordName}(${parts.join(', ')})`;
+    const parts = namesOf<F>(this).map((name) => `${name}: ${valueText(source[name])}`);
+    return `${layoutOf(this).recordName}(${parts.join(', ')})`;
   }
 }

@@ -1,4 +1,4 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
+import { ValueRecord, exactFields } from '../../../platform/record/value_record.ts';
 import { optionalInt, optionalIntList, optionalText, type JsonObject } from './json_fields.ts';
 
 export interface AllTvResponseFields {
@@ -37,6 +37,11 @@ const FIELD_NAMES: (keyof AllTvResponseFields)[] = [
   'thumbnail',
 ];
 
+function frozenList(list: readonly number[] | null | undefined): readonly number[] | null {
+  if (!list) return null;
+  return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
 /** One element of the "get_live_streams" answer; null marks a member that was absent. */
 export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
   declare readonly num: number | null;
@@ -55,22 +60,26 @@ export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
   declare readonly thumbnail: string | null;
 
   constructor(fields: Partial<AllTvResponseFields>) {
-    super('AllTvResponse', FIELD_NAMES, {
-      num: fields.num ?? null,
-      name: fields.name ?? null,
-      streamType: fields.streamType ?? null,
-      streamId: fields.streamId ?? null,
-      streamIcon: fields.streamIcon ?? null,
-      epgChannelId: fields.epgChannelId ?? null,
-      added: fields.added ?? null,
-      customSid: fields.customSid ?? null,
-      tvArchive: fields.tvArchive ?? null,
-      directSource: fields.directSource ?? null,
-      tvArchiveDuration: fields.tvArchiveDuration ?? null,
-      categoryId: fields.categoryId ?? null,
-      categoryIds: fields.categoryIds ? Object.freeze([...fields.categoryIds]) : null,
-      thumbnail: fields.thumbnail ?? null,
-    });
+    super(
+      'AllTvResponse',
+      FIELD_NAMES,
+      exactFields({
+        num: fields.num ?? null,
+        name: fields.name ?? null,
+        streamType: fields.streamType ?? null,
+        streamId: fields.streamId ?? null,
+        streamIcon: fields.streamIcon ?? null,
+        epgChannelId: fields.epgChannelId ?? null,
+        added: fields.added ?? null,
+        customSid: fields.customSid ?? null,
+        tvArchive: fields.tvArchive ?? null,
+        directSource: fields.directSource ?? null,
+        tvArchiveDuration: fields.tvArchiveDuration ?? null,
+        categoryId: fields.categoryId ?? null,
+        categoryIds: frozenList(fields.categoryIds),
+        thumbnail: fields.thumbnail ?? null,
+      }),
+    );
   }
 
   static fromJson(json: JsonObject): AllTvResponse {

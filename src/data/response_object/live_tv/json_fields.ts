@@ -36,18 +36,26 @@ export function optionalInt(json: JsonObject, key: string, model: string): numbe
   return Math.trunc(value);
 }
 
-export function optionalIntList(json: JsonObject, key: string, model: string): number[] | null {
+export function optionalIntList(
+  json: JsonObject,
+  key: string,
+  model: string,
+): readonly number[] | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
   if (!Array.isArray(value)) {
     throw new JsonFormatError(model, key, 'an array of numbers or null', value);
   }
-  return value.map((element: unknown, index) => {
+  const list = new Array<number>(value.length);
+  for (let index = 0; index < value.length; index += 1) {
+    const element: unknown = value[index];
     if (typeof element !== 'number') {
       throw new JsonFormatError(model, `${key}[${index}]`, 'a number', element);
     }
-    return Math.trunc(element);
-  });
+    list[index] = Math.trunc(element);
+  }
+  // Frozen here, so a record can keep it without a copy.
+  return Object.freeze(list);
 }
 
 export function requiredText(json: JsonObject, key: string, model: string): string {
