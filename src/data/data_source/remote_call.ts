@@ -95,13 +95,37 @@ function describeAction(query: ActionQuery): string {
   return `action "${query.action}"`;
 }
 
+/**
+ * Reads one element of a list answer, failing as `requireJsonList` does. The client calls it for
+ * each element as the slices of a big answer arrive, so reading overlaps the download.
+ */
+export function listElementReader<T>(
+  fromJson: (json: JsonObject) => T,
+  what: string,
+): (element: unknown, index: number) => T {
+  return (element, index) => {
+    if (!isJsonObject(element)) throw notAnObject(element, index, what);
+    try {
+      return fromJson(element);
+    } catch (error) {
+      throw readFailure(error, `Item ${index} of ${what}`);
+    }
+  };
+}
+
 export async function getJsonList<T>(
   client: HttpClient,
   query: ActionQuery,
   fromJson: (json: JsonObject) => T,
 ): Promise<T[]> {
-  const response = await client.get<unknown>('', { queryParameters: orderedQuery(query) });
-  return requireJsonList(response.data, fromJson, describeAction(query));
+  const what = describeAction(query);
+  const response = await client.get<unknown>('', {
+    queryParameters: orderedQuery(query),
+    readListItem: listElementReader(fromJson, what),
+  });
+  // A list answer arrives already read; anything else fails here with its shape.
+  if (Array.isArray(response.data)) return response.data as T[];
+  return requireJsonList(response.data, fromJson, what);
 }
 
 export async function getJsonObject<T>(

@@ -1,7 +1,12 @@
 import type { ServerResponse } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient, buildRequestUrl } from './http_client.ts';
-import { FetchTransport, setDefaultHttpTransport, type HttpTransport } from './http_transport.ts';
+import {
+  FetchTransport,
+  setDefaultHttpTransport,
+  type HttpTransport,
+  type TransportInit,
+} from './http_transport.ts';
 import { HttpError, type RequestOptions } from './http_types.ts';
 import { refusedPort, startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
 
@@ -125,7 +130,7 @@ describe('HttpClient against a real server', () => {
           response.writeHead(200, { 'content-type': 'application/json' });
           const text =
             path === '/big-broken'
-              ? bigListText.replace('"name":"n500 é"', '"name":n500')
+              ? bigListText.replace('"name":"n9000 é"', '"name":n9000')
               : bigListText;
           const end =
             path === '/big-cut' || path === '/big-stall' ? text.length * 0.9 : text.length;
@@ -205,6 +210,50 @@ describe('HttpClient against a real server', () => {
       expect(failure.message).toMatch(text);
     },
   );
+
+  describe('with a list item reader', () => {
+    const readId = (element: unknown, index: number) => {
+      const id = (element as { id: unknown }).id;
+      if (id === 700) throw new HttpError('other', `bad element ${index}`);
+      return id;
+    };
+    const ids = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+    it.each([
+      ['a big list in pieces', '/big-list', ids(bigList.length)],
+      ['a small list', '/json', [undefined]],
+      ['an object, left as it is', '/text-json', { a: 1 }],
+    ])('reads each element of %s', async (_name, path, expected) => {
+      const response = await client().get(path, {
+        readListItem: (element) => (element as { id?: unknown }).id,
+      });
+      expect(response.data).toEqual(expected);
+    });
+
+    it('reads on this thread when the transport keeps the download here', async () => {
+      const transport = { send: (url: string, init: TransportInit) => fetch(url, init) };
+      const response = await new HttpClient({ baseUrl: server.url }, transport).get('/big-list', {
+        readListItem: (element) => (element as { id?: unknown }).id,
+      });
+      expect(response.data).toEqual(ids(bigList.length));
+      const failure = await new HttpClient({ baseUrl: server.url }, transport)
+        .get('/big-list', { readListItem: readId })
+        .catch((e: unknown) => e);
+      expect((failure as HttpError).message).toBe('bad element 700');
+    });
+
+    it.each([
+      ['the first element the reader refuses', '/big-list', /^bad element 700$/],
+      ['broken JSON over a refused element', '/big-broken', /could not be read/],
+      ['a lost connection over a refused element', '/big-cut', /^Connection lost/],
+    ])('fails with %s', async (_name, path, text) => {
+      const failure = (await client()
+        .get(path, { readListItem: readId })
+        .catch((e: unknown) => e)) as HttpError;
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure.message).toMatch(text);
+    });
+  });
 
   it('delivers a JSON body as text when the request asks for plain text', async () => {
     const response = await client().get('/json', { responseType: 'plain' });

@@ -11,6 +11,7 @@ import {
   type BaseOptions,
   type HttpMethod,
   type HttpResponse,
+  type ListItemReader,
   type RequestHook,
   type RequestOptions,
   type ResponseType,
@@ -29,6 +30,7 @@ import {
 } from './off_thread_json.ts';
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from './url_redaction.ts';
+import { TimeSlicer } from './yield_to_event_loop.ts';
 
 export const defaultTimeoutMs = 15000;
 
@@ -104,6 +106,7 @@ export interface CallOptions {
   headers?: Record<string, string>;
   responseType?: ResponseType;
   extra?: Record<string, unknown>;
+  readListItem?: ListItemReader;
 }
 
 export class HttpClient {
@@ -148,7 +151,7 @@ export class HttpClient {
 
   #merge(input: RequestInput): RequestOptions {
     const base = this.options;
-    return {
+    const merged: RequestOptions = {
       method: input.method,
       path: input.path,
       baseUrl: input.baseUrl ?? base.baseUrl,
@@ -159,6 +162,8 @@ export class HttpClient {
       connectTimeoutMs: input.connectTimeoutMs ?? base.connectTimeoutMs,
       receiveTimeoutMs: input.receiveTimeoutMs ?? base.receiveTimeoutMs,
     };
+    if (input.readListItem) merged.readListItem = input.readListItem;
+    return merged;
   }
 
   async #send<T>(request: RequestOptions): Promise<HttpResponse<T>> {
@@ -178,16 +183,26 @@ export class HttpClient {
       // decode worker downloads it, so neither its bytes nor its parsing touch this thread.
       const workerRequest =
         request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
-      const viaWorker = workerRequest ? await fetchedOffThread(workerRequest, limits) : null;
+      const viaWorker = workerRequest
+        ? await fetchedOffThread(workerRequest, limits, request.readListItem)
+        : null;
       if (viaWorker) {
         const { head, body } = viaWorker;
         const headers = new Headers(head.headers);
         checkStatus(head.status, head.statusText, what);
-        const data =
-          'decoded' in body
-            ? decodedOrThrow(body.decoded, what)
-            : await decodeBody(receivedBody(body.bytes, headers, request, what));
-        return { statusCode: head.status, headers, data: data as T, request };
+        if ('decoded' in body) {
+          // A list was read element by element as its slices arrived.
+          const data = decodedOrThrow(body.decoded, what);
+          if (body.readError !== undefined) throw readFailure(body.readError);
+          return { statusCode: head.status, headers, data: data as T, request };
+        }
+        const data = await decodeBody(receivedBody(body.bytes, headers, request, what));
+        return {
+          statusCode: head.status,
+          headers,
+          data: (await readList(data, request)) as T,
+          request,
+        };
       }
 
       const exchange = new Exchange(limits);
@@ -195,8 +210,9 @@ export class HttpClient {
       if (response.status < 200 || response.status > 299) exchange.discard(response);
       checkStatus(response.status, response.statusText, what);
       const bytes = await exchange.body(response);
-      const data = await decodeBody(receivedBody(bytes, response.headers, request, what));
-      return { statusCode: response.status, headers: response.headers, data: data as T, request };
+      const decoded = await decodeBody(receivedBody(bytes, response.headers, request, what));
+      const data = (await readList(decoded, request)) as T;
+      return { statusCode: response.status, headers: response.headers, data, request };
     } catch (error) {
       if (error instanceof ExchangeFailure) throw failureToHttpError(error, request, what);
       throw error;
@@ -204,13 +220,40 @@ export class HttpClient {
   }
 }
 
+function readFailure(error: unknown): HttpError {
+  return error instanceof HttpError ? error : new HttpError('other', describeCause(error));
+}
+
+/** Elements read between checks of the time slice. */
+const readBatch = 256;
+
+/** A decoded list read by the request's item reader, in short slices; anything else as it is. */
+async function readList(data: unknown, request: RequestOptions): Promise<unknown> {
+  const read = request.readListItem;
+  if (!read || !Array.isArray(data)) return data;
+  const list: unknown[] = data;
+  const out: unknown[] = [];
+  const slicer = new TimeSlicer();
+  try {
+    for (let index = 0; index < list.length;) {
+      const end = Math.min(list.length, index + readBatch);
+      for (; index < end; index += 1) out.push(read(list[index], index));
+      if (index < list.length && slicer.due()) await slicer.yield();
+    }
+  } catch (error) {
+    throw readFailure(error);
+  }
+  return out;
+}
+
 /** The worker's download, or null when no worker can make it (then this thread does). */
 async function fetchedOffThread(
   request: WorkerFetchRequest,
   limits: ExchangeLimits,
+  readListItem: ListItemReader | undefined,
 ): Promise<FetchedResponse | null> {
   try {
-    return await (fetchOffThread(request, limits) ?? Promise.resolve(null));
+    return await (fetchOffThread(request, limits, readListItem) ?? Promise.resolve(null));
   } catch (error) {
     if (error instanceof DecodeWorkerUnavailable) return null;
     throw error;

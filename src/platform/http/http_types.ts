@@ -26,7 +26,15 @@ export interface RequestOptions {
   responseType: ResponseType;
   connectTimeoutMs: number;
   receiveTimeoutMs: number;
+  /**
+   * Optional: reads each element of a JSON list answer into what `data` then holds, while the rest
+   * of a big answer is still arriving. A throw fails the request with that error, unless the body
+   * itself turns out not to be valid JSON, which is reported instead.
+   */
+  readListItem?: ListItemReader;
 }
+
+export type ListItemReader = (element: unknown, index: number) => unknown;
 
 /**
  * A request hook: returns the request to send (possibly changed) or throws to fail it before it is

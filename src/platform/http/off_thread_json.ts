@@ -12,6 +12,7 @@ import {
 import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
 import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
+import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 
@@ -29,8 +30,11 @@ export interface DecodeWorkerHandle {
 
 export interface FetchedResponse {
   head: ResponseHead;
-  /** Decoded on the worker, or the raw bytes (small, not JSON, or not a success). */
-  body: { decoded: StrictJsonResult } | { bytes: ReceivedBytes };
+  /**
+   * Decoded on the worker (a list read by the job's item reader, with the first error it threw),
+   * or the raw bytes (small, not JSON, or not a success).
+   */
+  body: { decoded: StrictJsonResult; readError?: unknown } | { bytes: ReceivedBytes };
 }
 
 interface PendingJob {
@@ -41,6 +45,9 @@ interface PendingJob {
   entries: [string, unknown][];
   /** A slice did not parse: the worker's whole decoding of the body decides. */
   invalid: boolean;
+  readItem?: ListItemReader;
+  /** The first error of `readItem`; reading stops there. */
+  readError?: unknown;
 }
 
 function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
@@ -99,13 +106,18 @@ class DecodeWorkerClient {
     );
   }
 
-  fetch(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+  fetch(
+    request: WorkerFetchRequest,
+    limits: ExchangeLimits,
+    readItem?: ListItemReader,
+  ): Promise<FetchedResponse> | null {
     const handle = this.#worker();
     if (!handle?.canFetch) return null;
     return this.#run<FetchedResponse>(
       handle,
       (id) => ({ type: 'fetch', id, request, limits, minBytes: offThreadMinBytes }),
       [],
+      readItem,
     );
   }
 
@@ -113,6 +125,7 @@ class DecodeWorkerClient {
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
+    readItem?: ListItemReader,
   ): Promise<T> {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -122,6 +135,7 @@ class DecodeWorkerClient {
         items: [],
         entries: [],
         invalid: false,
+        readItem,
       });
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -170,6 +184,7 @@ class DecodeWorkerClient {
         job.items = [];
         job.entries = [];
         job.invalid = false;
+        job.readError = undefined;
         return;
       case 'bytes':
         return this.#settle(reply.id, (head) => ({
@@ -208,8 +223,22 @@ class DecodeWorkerClient {
       job.invalid = true;
       return;
     }
-    const into: unknown[] = reply.type === 'items' ? job.items : job.entries;
-    for (let i = 0; i < slice.length; i += 1) into.push(slice[i]);
+    if (reply.type === 'entries') {
+      for (let i = 0; i < slice.length; i += 1) job.entries.push(slice[i] as [string, unknown]);
+      return;
+    }
+    const items = job.items;
+    const read = job.readItem;
+    if (!read) {
+      for (let i = 0; i < slice.length; i += 1) items.push(slice[i]);
+      return;
+    }
+    if (job.readError !== undefined) return;
+    try {
+      for (let i = 0; i < slice.length; i += 1) items.push(read(slice[i], items.length));
+    } catch (error) {
+      job.readError = error ?? new Error('the list could not be read');
+    }
   }
 
   /** Resolves a job; a download job wraps a decoded result with its head. */
@@ -219,7 +248,10 @@ class DecodeWorkerClient {
     if (!job.head) return job.resolve(make({ status: 0, statusText: '', headers: [] }));
     const head = job.head;
     const made = make(head);
-    job.resolve('head' in made ? made : { head, body: { decoded: made } });
+    if ('head' in made) return job.resolve(made);
+    const body =
+      job.readItem && made.ok ? { decoded: made, readError: job.readError } : { decoded: made };
+    job.resolve({ head, body });
   }
 
   #fail(id: number, error: unknown): void {
@@ -278,6 +310,7 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
 export function fetchOffThread(
   request: WorkerFetchRequest,
   limits: ExchangeLimits,
+  readItem?: ListItemReader,
 ): Promise<FetchedResponse> | null {
-  return client.fetch(request, limits);
+  return client.fetch(request, limits, readItem);
 }
