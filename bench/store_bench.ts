@@ -62,16 +62,20 @@ async function node(list: MovieEntity[]): Promise<void> {
   const rawWrite: number[] = [];
   const rawRead: number[] = [];
   let bytes = 0;
-  for (let rep = 0; rep < reps; rep++) {
+  // One round more than counted: the first warms up the code paths of every measure.
+  for (let rep = -1; rep < reps; rep++) {
+    if (rep === 0) for (const times of [put, coldOpen, rawWrite, rawRead]) times.length = 0;
     const home = await mkdtemp(join(tmpdir(), 'strova-store-bench-'));
     const store = await newStore(home);
     const box = await store.openBox('movieList', 'list');
+    gc();
     let t = performance.now();
     await box.put('movieKey', list);
     put.push(performance.now() - t);
     await box.close();
 
     const cold = await newStore(home);
+    gc();
     t = performance.now();
     const opened = await cold.openBox('movieList', 'list');
     const back = opened.get<MovieEntity[]>('movieKey')!;
@@ -82,12 +86,14 @@ async function node(list: MovieEntity[]): Promise<void> {
 
     const content = await readFile(join(home, 'movielist.box'));
     bytes = content.length;
+    gc();
     t = performance.now();
     const raw = await open(join(home, 'raw.bin'), 'w');
     await raw.write(content, 0, content.length, 0);
     await raw.datasync();
     await raw.close();
     rawWrite.push(performance.now() - t);
+    gc();
     t = performance.now();
     const readBack = await readFile(join(home, 'raw.bin'));
     rawRead.push(performance.now() - t);
@@ -162,7 +168,12 @@ async function browser(): Promise<void> {
   const chrome = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const page = await chrome.newPage();
@@ -188,6 +199,7 @@ async function browser(): Promise<void> {
     console.log(
       `  of the open: decoding from memory ${ms(median(f.decodeOnly))}, of which checksums ${ms(median(f.crcOnly))}`,
     );
+    console.log(`  of the put: encoding into memory  ${ms(median(f.encodeOnly))}`);
     ratio('put / IndexedDB put', median(f.storePut), median(f.idbPut), 0.5);
     ratio('cold open / IndexedDB get', median(f.storeOpen), median(f.idbGet), 0.5);
     ratio('put / raw write', median(f.storePut), median(f.rawWrite), 3);

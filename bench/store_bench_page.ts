@@ -7,6 +7,7 @@ import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
 import { benchMovies } from './store_bench_data.ts';
 import { crc32 } from '../src/data/store/crc32.ts';
 import { readFrames } from '../src/data/store/frame_reader.ts';
+import { BinaryWriter } from '../src/data/store/binary_writer.ts';
 
 export interface BrowserFigures {
   bytes: number;
@@ -18,9 +19,14 @@ export interface BrowserFigures {
   rawRead: number[];
   decodeOnly: number[];
   crcOnly: number[];
+  encodeOnly: number[];
 }
 
 const home = '/store-bench';
+
+// Each measure starts from a collected heap, so that none pays for the garbage of the one
+// before it (Chromium is started with --expose-gc; without it this does nothing).
+const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
 
 async function newStore(fileSystem: OpfsFileSystem): Promise<LocalStore> {
   const store = new LocalStore(fileSystem, () => {});
@@ -65,12 +71,17 @@ async function run(reps: number): Promise<BrowserFigures> {
     rawRead: [],
     decodeOnly: [],
     crcOnly: [],
+    encodeOnly: [],
   };
   const registry = (await newStore(fileSystem)).registry;
-  for (let rep = 0; rep < reps; rep++) {
+  // One round more than counted: the first warms up the code paths of every measure.
+  for (let rep = -1; rep < reps; rep++) {
+    if (rep === 0)
+      for (const list of Object.values(figures)) if (Array.isArray(list)) list.length = 0;
     await fileSystem.delete(`${home}/movielist.box`);
     const store = await newStore(fileSystem);
     const box = await store.openBox('movieList', 'list');
+    collect();
     let t = performance.now();
     await box.put('movieKey', list);
     figures.storePut.push(performance.now() - t);
@@ -80,6 +91,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     const coldFs = new OpfsFileSystem();
     await coldFs.exists(home);
     const cold = await newStore(coldFs);
+    collect();
     t = performance.now();
     const opened = await cold.openBox('movieList', 'list');
     const back = opened.get<MovieEntity[]>('movieKey');
@@ -95,6 +107,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     const bytes = await file.read(0, size);
     await file.close();
     figures.bytes = size;
+    collect();
     t = performance.now();
     const raw = await fileSystem.open(`${home}/raw.bin`);
     await raw.truncate(0);
@@ -102,6 +115,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     await raw.flush();
     await raw.close();
     figures.rawWrite.push(performance.now() - t);
+    collect();
     t = performance.now();
     const rawAgain = await fileSystem.open(`${home}/raw.bin`);
     const readBack = await rawAgain.read(0, size);
@@ -110,15 +124,22 @@ async function run(reps: number): Promise<BrowserFigures> {
     if (readBack.length !== size) throw new Error('bad raw read');
 
     // Where the open's time goes: the checksums, and decoding from bytes already in memory.
+    collect();
     t = performance.now();
     crc32(readBack);
     figures.crcOnly.push(performance.now() - t);
+    collect();
     t = performance.now();
     readFrames(readBack, registry, () => {});
     figures.decodeOnly.push(performance.now() - t);
+    collect();
+    t = performance.now();
+    new BinaryWriter(registry).writeFrame('movieKey', list);
+    figures.encodeOnly.push(performance.now() - t);
 
     // IndexedDB: the same list as one value under one key.
     const db = await openDb();
+    collect();
     t = performance.now();
     const tx = db.transaction('boxes', 'readwrite', { durability: 'strict' });
     tx.objectStore('boxes').put(list, 'movieKey');
@@ -126,6 +147,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     figures.idbPut.push(performance.now() - t);
     db.close();
     const db2 = await openDb();
+    collect();
     t = performance.now();
     const got = await request(db2.transaction('boxes').objectStore('boxes').get('movieKey'));
     figures.idbGet.push(performance.now() - t);

@@ -36,7 +36,11 @@ function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
 }
 
-async function directory(parts: string[], create: boolean, path: string): Promise<DirectoryHandle> {
+// Directory handles by path: every operation would otherwise walk from the root again. Nothing
+// of the app removes a directory, so a handle found once stays valid for the worker's life.
+const directories = new Map<string, DirectoryHandle>();
+
+async function walk(parts: string[], create: boolean, path: string): Promise<DirectoryHandle> {
   let dir = (await navigator.storage.getDirectory()) as DirectoryHandle;
   for (const part of parts) {
     try {
@@ -53,17 +57,43 @@ async function directory(parts: string[], create: boolean, path: string): Promis
   return dir;
 }
 
-async function parentAndName(path: string): Promise<[DirectoryHandle, string]> {
+async function directory(parts: string[], create: boolean, path: string): Promise<DirectoryHandle> {
+  const key = parts.join('/');
+  const known = directories.get(key);
+  if (known) return known;
+  const dir = await walk(parts, create, path);
+  directories.set(key, dir);
+  return dir;
+}
+
+async function inDirectory<T>(
+  parts: string[],
+  path: string,
+  use: (dir: DirectoryHandle) => Promise<T>,
+): Promise<T> {
+  return use(await directory(parts, false, path));
+}
+
+function splitPath(path: string): [string[], string] {
   const parts = segments(path);
   const name = parts.pop();
   if (name === undefined) throw new WorkerFailure('Error', `Not a file path: ${path}`);
+  return [parts, name];
+}
+
+async function parentAndName(path: string): Promise<[DirectoryHandle, string]> {
+  const [parts, name] = splitPath(path);
   return [await directory(parts, false, path), name];
 }
 
 async function fileHandle(path: string, create: boolean): Promise<FileHandle> {
-  const [dir, name] = await parentAndName(path);
+  const [parts, name] = splitPath(path);
   try {
-    return (await dir.getFileHandle(name, { create })) as FileHandle;
+    return await inDirectory(
+      parts,
+      path,
+      async (dir) => (await dir.getFileHandle(name, { create })) as FileHandle,
+    );
   } catch (error) {
     if ((error as DOMException).name === 'NotFoundError') throw notFound(path);
     throw error;
@@ -103,8 +133,8 @@ async function accessHandle(path: string, lockError: boolean): Promise<number> {
 
 async function remove(path: string): Promise<void> {
   try {
-    const [dir, name] = await parentAndName(path);
-    await dir.removeEntry(name);
+    const [parts, name] = splitPath(path);
+    await inDirectory(parts, path, (dir) => dir.removeEntry(name));
   } catch (error) {
     const name = (error as Error).name;
     if (name !== 'NotFoundError' && name !== 'FileNotFoundError') throw error;
@@ -113,19 +143,21 @@ async function remove(path: string): Promise<void> {
 
 async function exists(path: string): Promise<boolean> {
   const parts = segments(path);
-  if (parts.length === 0) return true;
-  let parent: DirectoryHandle;
+  const name = parts.pop();
+  if (name === undefined) return true;
   try {
-    parent = await directory(parts.slice(0, -1), false, path);
+    return await inDirectory(parts, path, async (dir) => {
+      try {
+        await dir.getFileHandle(name);
+        return true;
+      } catch (error) {
+        // A directory of that name answers with a type mismatch.
+        if ((error as DOMException).name === 'TypeMismatchError') return true;
+        throw error;
+      }
+    });
   } catch {
     return false;
-  }
-  try {
-    await parent.getFileHandle(parts.at(-1)!);
-    return true;
-  } catch (error) {
-    // A directory of that name answers with a type mismatch.
-    return (error as DOMException).name === 'TypeMismatchError';
   }
 }
 
