@@ -79,8 +79,12 @@ export class StoreBox implements Box {
     deps: BoxDependencies,
   ): Promise<StoreBox> {
     const fs = deps.fileSystem;
-    const dataExists = await fs.exists(files.data);
-    if (await fs.exists(files.compaction)) {
+    // Both questions go out at once; the browser's file worker answers them in turn.
+    const [dataExists, compactionExists] = await Promise.all([
+      fs.exists(files.data),
+      fs.exists(files.compaction),
+    ]);
+    if (compactionExists) {
       if (dataExists) {
         await fs.delete(files.compaction);
       } else {
@@ -102,9 +106,12 @@ export class StoreBox implements Box {
   }
 
   async #load(): Promise<void> {
-    const size = await this.#file.length();
-    // The file's bytes live only inside #decode; the decoded values are all that stays.
-    const recovery = this.#decode(await this.#file.read(0, size));
+    // One read of the whole file (a read stops at its end): the browser's file worker is asked
+    // once, not for the length first. The bytes live only inside #decode; the decoded values are
+    // all that stays.
+    const bytes = await this.#file.read(0, Number.MAX_SAFE_INTEGER);
+    const size = bytes.length;
+    const recovery = this.#decode(bytes);
     this.#writeOffset = size;
     if (recovery >= 0) {
       this.deps.print('Recovering corrupted box.');
