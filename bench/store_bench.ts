@@ -6,6 +6,8 @@
 //   same list stored in IndexedDB (put, get) and a raw OPFS write and read of the same bytes.
 // Targets: cold open <= 0.5 x IndexedDB get; put <= 0.5 x IndexedDB put; both within 3 x the raw
 // file time (put against the raw write, open against the raw read).
+// Every figure is the median of the counted rounds after one uncounted warm-up round, each
+// measure starting from a collected heap.
 //
 //   npx tsx bench/store_bench.ts        (CHROMIUM_PATH defaults to /usr/bin/chromium)
 
