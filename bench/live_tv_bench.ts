@@ -4,7 +4,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startDemoPanel } from '../demo_panel/demo_panel.ts';
+import { startDemoPanelProcess } from '../src/data/data_source/demo_panel_process.test_support.ts';
 import { LiveTvLocalDataSource } from '../src/data/data_source/live_tv/live_tv_local_data_source.ts';
 import { LiveTvRemoteDataSource } from '../src/data/data_source/live_tv/live_tv_remote_data_source.ts';
 import { NetworkModule } from '../src/data/module/network_module.ts';
@@ -93,13 +93,18 @@ async function timedLoad(cubit: LiveTvCubit): Promise<number> {
 
 async function main(): Promise<void> {
   setLogSink(() => {});
-  const panel = await startDemoPanel({
-    port: 0,
-    channels: CHANNELS,
-    movies: 0,
-    series: 0,
-    warm: true,
-  });
+  // The panel runs in its own process, as a real one would: serving 64 MB must not take turns
+  // with the app on this thread.
+  const panel = await startDemoPanelProcess([
+    '--channels',
+    String(CHANNELS),
+    '--movies',
+    '0',
+    '--series',
+    '0',
+    '--warm',
+  ]);
+  process.once('exit', () => panel.close());
   const homes: string[] = [];
   try {
     // Baseline: JSON.parse of exactly the text the panel sends for "get_live_streams".
@@ -129,9 +134,9 @@ async function main(): Promise<void> {
 
       // A new start: a fresh store over the same files, nothing in memory.
       store = await openStore(home);
-      const before = panel.requestCounts()['get_live_streams'] ?? 0;
+      const before = (await panel.requestCounts())['get_live_streams'] ?? 0;
       warmTimes.push(await timedLoad(liveCubit(panel.url)));
-      if ((panel.requestCounts()['get_live_streams'] ?? 0) !== before) {
+      if (((await panel.requestCounts())['get_live_streams'] ?? 0) !== before) {
         throw new Error('the warm load sent a request');
       }
       // The boxes are open now: a second load is served from memory.
@@ -209,7 +214,7 @@ async function main(): Promise<void> {
       `  search per query, median              ${ms(search)}  = ${(search / 16).toFixed(2)} x one frame of 16 ms  (target <= 1); worst ${ms(worstSearch)}, first (builds the name index) ${ms(firstSearch)}`,
     );
   } finally {
-    await panel.close();
+    panel.close();
     for (const home of homes) await rm(home, { recursive: true, force: true });
   }
 }

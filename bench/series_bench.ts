@@ -5,7 +5,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { startDemoPanel } from '../demo_panel/demo_panel.ts';
+import { startDemoPanelProcess } from '../src/data/data_source/demo_panel_process.test_support.ts';
 import { SeriesLocalDataSource } from '../src/data/data_source/series/series_local_data_source.ts';
 import { SeriesRemoteDataSource } from '../src/data/data_source/series/series_remote_data_source.ts';
 import { SeriesResponseRemapper } from '../src/data/remapper/series_response_remapper.ts';
@@ -30,7 +30,16 @@ const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 setLogSink(() => {});
 const account = settingsFromEnvironment(process.env).demoAccount;
-const panel = await startDemoPanel({ port: 0, series: seriesCount, seed: 7, warm: true });
+// The panel runs in its own process, as a real one would: serving the answer must not take turns
+// with the app on this thread.
+const panel = await startDemoPanelProcess([
+  '--series',
+  String(seriesCount),
+  '--seed',
+  '7',
+  '--warm',
+]);
+process.once('exit', () => panel.close());
 const apiUrl = `${panel.url}/player_api.php`;
 
 function repository(): SeriesRepository {
@@ -126,7 +135,7 @@ try {
     await rm(home, { recursive: true, force: true });
   }
 } finally {
-  await panel.close();
+  panel.close();
 }
 
 // 40 seasons of 50 episodes each, every episode with its details.

@@ -1,8 +1,18 @@
 /** Bodies of this many bytes or more are decoded off the main thread. */
 export const offThreadMinBytes = 51200;
 
-/** About how much JSON text the main thread rebuilds per task when a worker hands a body back. */
-export const decodeSliceBytes = 256 * 1024;
+/**
+ * How a worker hands a big list back: about `bytes` of JSON text per slice (one task on the main
+ * thread), at most `window` slices unread at once.
+ */
+export interface SliceSettings {
+  bytes: number;
+  window: number;
+}
 
-/** Slices in flight to the main thread at once. */
-export const decodeSliceWindow = 8;
+// In a page, slices stay small: a long text lands among the large objects, which
+// only a full collection frees, and those full collections are what would pause the screen.
+export const browserSlices: SliceSettings = { bytes: 64 * 1024, window: 4 };
+
+// Under Node nothing is drawn; fewer, bigger slices cost less in messages.
+export const nodeSlices: SliceSettings = { bytes: 256 * 1024, window: 8 };

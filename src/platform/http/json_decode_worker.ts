@@ -4,7 +4,7 @@
 import { isBigBody, isJsonContentType } from './content_type.ts';
 import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
 import { decodeWorkerMain } from './json_decode_core.ts';
-import { decodeSliceBytes, decodeSliceWindow } from './json_decode_settings.ts';
+import { browserSlices } from './json_decode_settings.ts';
 
 interface WorkerScope {
   postMessage(message: WorkerReply, transfer?: ArrayBuffer[]): void;
@@ -20,8 +20,8 @@ decodeWorkerMain(
       scope.onmessage = (event) => handler(event.data);
     },
   },
-  decodeSliceBytes,
-  decodeSliceWindow,
+  browserSlices.bytes,
+  browserSlices.window,
   { isJsonContentType, isBigBody },
 );
 

@@ -13,7 +13,7 @@ import {
   runFetchJob,
 } from './json_decode_core.ts';
 import type { DecodeWorkerHandle } from './off_thread_json.ts';
-import { decodeSliceBytes, decodeSliceWindow } from './json_decode_settings.ts';
+import { nodeSlices } from './json_decode_settings.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -48,7 +48,7 @@ function workerSource(): string {
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',
     "  onJob: (handler) => parentPort.on('message', handler),",
-    `}, ${decodeSliceBytes}, ${decodeSliceWindow}, { isJsonContentType, isBigBody });`,
+    `}, ${nodeSlices.bytes}, ${nodeSlices.window}, { isJsonContentType, isBigBody });`,
     "parentPort.postMessage({ type: 'ready' });",
   ].join('\n');
 }
