@@ -2,6 +2,7 @@ import {
   LiveTvEntity,
   type LiveTvEntityFields,
 } from '../../../domain/entity/live_tv/live_tv_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -17,10 +18,12 @@ export class LiveTvEntityAdapter extends RecordAdapter<LiveTvEntityFields, LiveT
   ];
 
   protected create(v: readonly unknown[]): LiveTvEntity {
-    return new LiveTvEntity({
-      streamId: v[0] as number,
-      name: v[1] as string,
-      streamIcon: v[2] as string,
-    });
+    return new LiveTvEntity(
+      exactFields({
+        streamId: v[0] as number,
+        name: v[1] as string,
+        streamIcon: v[2] as string,
+      }),
+    );
   }
 }

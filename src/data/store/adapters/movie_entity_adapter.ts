@@ -1,4 +1,5 @@
 import { MovieEntity, type MovieEntityFields } from '../../../domain/entity/movie/movie_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -16,12 +17,14 @@ export class MovieEntityAdapter extends RecordAdapter<MovieEntityFields, MovieEn
   ];
 
   protected create(v: readonly unknown[]): MovieEntity {
-    return new MovieEntity({
-      name: v[0] as string,
-      streamId: v[1] as number,
-      streamIcon: v[2] as string,
-      rating5based: v[3] as number,
-      containerExtension: v[4] as string,
-    });
+    return new MovieEntity(
+      exactFields({
+        name: v[0] as string,
+        streamId: v[1] as number,
+        streamIcon: v[2] as string,
+        rating5based: v[3] as number,
+        containerExtension: v[4] as string,
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import {
   MovieCategoryEntity,
   type MovieCategoryEntityFields,
 } from '../../../domain/entity/movie/movie_category_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -19,9 +20,11 @@ export class MvCategoryEntityAdapter extends RecordAdapter<
   ];
 
   protected create(v: readonly unknown[]): MovieCategoryEntity {
-    return new MovieCategoryEntity({
-      categoryName: v[0] as string,
-      categoryId: v[1] as string,
-    });
+    return new MovieCategoryEntity(
+      exactFields({
+        categoryName: v[0] as string,
+        categoryId: v[1] as string,
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import {
   SeriesCategoryEntity,
   type SeriesCategoryEntityFields,
 } from '../../../domain/entity/series/series_category_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -19,9 +20,11 @@ export class SeriesCategoryAdapter extends RecordAdapter<
   ];
 
   protected create(v: readonly unknown[]): SeriesCategoryEntity {
-    return new SeriesCategoryEntity({
-      categoryId: v[0] as string,
-      categoryName: v[1] as string,
-    });
+    return new SeriesCategoryEntity(
+      exactFields({
+        categoryId: v[0] as string,
+        categoryName: v[1] as string,
+      }),
+    );
   }
 }

@@ -2,6 +2,7 @@ import {
   LiveTvCategoryEntity,
   type LiveTvCategoryEntityFields,
 } from '../../../domain/entity/live_tv/live_tv_category_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -19,9 +20,11 @@ export class TvCategoryAdapter extends RecordAdapter<
   ];
 
   protected create(v: readonly unknown[]): LiveTvCategoryEntity {
-    return new LiveTvCategoryEntity({
-      categoryId: v[0] as string,
-      categoryName: v[1] as string,
-    });
+    return new LiveTvCategoryEntity(
+      exactFields({
+        categoryId: v[0] as string,
+        categoryName: v[1] as string,
+      }),
+    );
   }
 }

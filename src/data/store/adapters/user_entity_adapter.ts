@@ -1,4 +1,5 @@
 import { UserEntity, type UserEntityFields } from '../../../domain/entity/auth/user_entity.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -15,12 +16,14 @@ export class UserEntityAdapter extends RecordAdapter<UserEntityFields, UserEntit
   ];
 
   protected create(v: readonly unknown[]): UserEntity {
-    return new UserEntity({
-      username: v[0] as string,
-      password: v[1] as string,
-      isActive: v[2] as boolean,
-      expDate: v[3] as string,
-    });
+    return new UserEntity(
+      exactFields({
+        username: v[0] as string,
+        password: v[1] as string,
+        isActive: v[2] as boolean,
+        expDate: v[3] as string,
+      }),
+    );
   }
 
   // The password lives in the credential storage, never in the box.
