@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueRecord } from './value_record.ts';
+import { ValueRecord, exactFields, fieldValues } from './value_record.ts';
 
 interface PointFields {
   x: number;
@@ -43,5 +43,32 @@ describe('ValueRecord', () => {
 
   it('names the record and each field in its text form', () => {
     expect(a.toString()).toBe('Point(x: 1, tags: [a, b], label: null)');
+  });
+});
+
+describe('ValueRecord built by a reader', () => {
+  const plain = new Point({ x: 1, tags: ['a'], label: 'l' });
+
+  it.each([
+    ['an exact fields object', () => new Point(exactFields({ x: 1, tags: ['a'], label: 'l' }))],
+    ['values by position', () => new Point(fieldValues<PointFields>([1, ['a'], 'l']))],
+  ])('from %s equals one built from plain fields', (_name, build) => {
+    const record = build();
+    expect(record.equals(plain)).toBe(true);
+    expect(record.toString()).toBe(plain.toString());
+    expect(Object.keys(record)).toEqual(['x', 'tags', 'label']);
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it('applies a mark only to the object it was given, once', () => {
+    const marked = exactFields({ x: 1, tags: [], label: null });
+    // Another object with a member that is no field: copied field by field, the extra left out.
+    const wide = { x: 2, tags: [], label: null, extra: true } as PointFields;
+    expect(Object.keys(new Point(wide))).toEqual(['x', 'tags', 'label']);
+    expect(new Point(marked).x).toBe(1);
+    const values = fieldValues<PointFields>([3, [], null]);
+    expect(new Point(values).x).toBe(3);
+    // Used again, the same array is read as a fields object (it has no such members).
+    expect(new Point(values).x).toBeUndefined();
   });
 });

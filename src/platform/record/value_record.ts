@@ -57,6 +57,17 @@ export function exactFields<T extends object>(fields: T): T {
   return fields;
 }
 
+let positionalValues: unknown[] | undefined;
+
+/**
+ * Hands a record's constructor its field values by position, in the order of its field names,
+ * in place of a fields object (a reader that fills them from a table needs no object in between).
+ */
+export function fieldValues<F extends object>(values: unknown[]): F {
+  positionalValues = values;
+  return values as unknown as F;
+}
+
 function layoutOf(record: object): RecordLayout {
   return (record as WithLayout)[layoutKey]!;
 }
@@ -78,6 +89,12 @@ export abstract class ValueRecord<F extends object> {
     if (fields === exactFieldsObject) {
       exactFieldsObject = undefined;
       Object.assign(this, fields);
+    } else if (fields === positionalValues) {
+      positionalValues = undefined;
+      const target = this as unknown as Record<string, unknown>;
+      const names = layout.fieldNames;
+      for (let i = 0; i < names.length; i += 1)
+        target[names[i]!] = (fields as unknown as unknown[])[i];
     } else {
       const target = this as unknown as Record<string, unknown>;
       const source = fields as unknown as Record<string, unknown>;

@@ -2,7 +2,7 @@
 // applied through a table of (key, field, rule) per record. A value a rule rejects throws, so the
 // whole answer fails and nothing partial escapes.
 
-import { ValueRecord } from '../../../platform/record/value_record.ts';
+import { ValueRecord, fieldValues } from '../../../platform/record/value_record.ts';
 import { combineHash, valueEquals, valueHash } from '../../../platform/record/value_equality.ts';
 
 export type JsonObject = Record<string, unknown>;
@@ -259,13 +259,18 @@ export function fieldOf<F>() {
   ): FieldSpec<F> => ({ key, field: name, rule: rule as FieldRule<unknown> });
 }
 
-export function readFields<F>(json: JsonObject, table: readonly FieldSpec<F>[], path: string): F {
-  const out: Record<string, unknown> = {};
+/** The fields of a record read by its table, for its constructor (by position, in table order). */
+export function readFields<F extends object>(
+  json: JsonObject,
+  table: readonly FieldSpec<F>[],
+  path: string,
+): F {
+  const values = new Array<unknown>(table.length);
   for (let i = 0; i < table.length; i++) {
-    const { key, field: name, rule } = table[i]!;
-    out[name] = rule.read(json[key], path, key);
+    const spec = table[i]!;
+    values[i] = spec.rule.read(json[spec.key], path, spec.key);
   }
-  return out as F;
+  return fieldValues<F>(values);
 }
 
 export function writeFields<F>(record: F, table: readonly FieldSpec<F>[]): JsonObject {
