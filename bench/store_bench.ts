@@ -20,6 +20,9 @@ import { runInNewContext } from 'node:vm';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
+import { BinaryWriter } from '../src/data/store/binary_writer.ts';
+import { crc32 } from '../src/data/store/crc32.ts';
+import { readFrames } from '../src/data/store/frame_reader.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
 import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
 import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
@@ -63,10 +66,15 @@ async function node(list: MovieEntity[]): Promise<void> {
   const coldOpen: number[] = [];
   const rawWrite: number[] = [];
   const rawRead: number[] = [];
+  const encodeOnly: number[] = [];
+  const crcOnly: number[] = [];
+  const decodeOnly: number[] = [];
   let bytes = 0;
   // One round more than counted: the first warms up the code paths of every measure.
   for (let rep = -1; rep < reps; rep++) {
-    if (rep === 0) for (const times of [put, coldOpen, rawWrite, rawRead]) times.length = 0;
+    if (rep === 0)
+      for (const times of [put, coldOpen, rawWrite, rawRead, encodeOnly, crcOnly, decodeOnly])
+        times.length = 0;
     const home = await mkdtemp(join(tmpdir(), 'strova-store-bench-'));
     const store = await newStore(home);
     const box = await store.openBox('movieList', 'list');
@@ -100,6 +108,20 @@ async function node(list: MovieEntity[]): Promise<void> {
     const readBack = await readFile(join(home, 'raw.bin'));
     rawRead.push(performance.now() - t);
     if (readBack.length !== bytes) throw new Error('bad raw read');
+
+    // Where the time goes: encoding into memory, checksums, decoding from bytes in memory.
+    gc();
+    t = performance.now();
+    new BinaryWriter(store.registry).writeFrame('movieKey', list);
+    encodeOnly.push(performance.now() - t);
+    gc();
+    t = performance.now();
+    crc32(readBack);
+    crcOnly.push(performance.now() - t);
+    gc();
+    t = performance.now();
+    readFrames(readBack, store.registry, () => {});
+    decodeOnly.push(performance.now() - t);
     await rm(home, { recursive: true, force: true });
   }
   console.log(
@@ -109,6 +131,10 @@ async function node(list: MovieEntity[]): Promise<void> {
   console.log(
     `  store cold open  ${ms(median(coldOpen))}    raw read          ${ms(median(rawRead))}`,
   );
+  console.log(
+    `  of the open: decoding from memory ${ms(median(decodeOnly))}, of which checksums ${ms(median(crcOnly))}`,
+  );
+  console.log(`  of the put: encoding into memory  ${ms(median(encodeOnly))}`);
   ratio('put / raw write', median(put), median(rawWrite), 3);
   ratio('cold open / raw read', median(coldOpen), median(rawRead), 3);
 
