@@ -107,10 +107,12 @@ async function run(reps: number): Promise<BrowserFigures> {
     const bytes = await file.read(0, size);
     await file.close();
     figures.bytes = size;
+    // A new file, as the store's put writes into: rewriting a file's existing blocks is cheaper
+    // in OPFS than growing a file, and would flatter the baseline.
+    await fileSystem.delete(`${home}/raw.bin`);
     collect();
     t = performance.now();
     const raw = await fileSystem.open(`${home}/raw.bin`);
-    await raw.truncate(0);
     await raw.write(0, bytes, true);
     await raw.flush();
     await raw.close();
