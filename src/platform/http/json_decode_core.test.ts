@@ -168,6 +168,12 @@ describe('decodeWorkerMain slicing a list body as it arrives', () => {
       'a list with white space between everything',
       ` [ ${tricky.map((v) => JSON.stringify(v)).join(' ,\n\t ')} ] \r\n`,
     ],
+    ['a list whose texts hold "},{"', JSON.stringify([{ a: 'x},{y' }, { b: '},{' }, { c: 1 }])],
+    [
+      'a list with nested lists of objects',
+      JSON.stringify([{ n: [{ a: 1 }, { b: 2 }] }, { n: [] }]),
+    ],
+    ['a list of lists', JSON.stringify([[{ a: 1 }, { b: 2 }], [{ c: 3 }]])],
     ['an empty list', '[]'],
     ['an empty list with white space', ' [ \n ] '],
     ['a one-element list', '[{"a":1}]'],

@@ -200,12 +200,15 @@ export interface BodySlicer {
 }
 
 /**
- * Cuts a JSON body whose top level is an array into slices of whole elements as its chunks
- * arrive, so the main thread can parse one slice while the rest is still on its way. Each slice
- * is decoded as strict UTF-8 once, here; its JSON is checked where it is parsed. Anything this
- * does not follow (another top-level value, a byte-order mark, a fault in the structure or the
- * UTF-8) ends the scan and the whole body is decoded the plain way when it is complete, so the
- * result and the error texts are the same as for one whole parse.
+ * Cuts a JSON body whose top level is an array into slices as its chunks arrive, so the main
+ * thread can parse one slice while the rest is still on its way. Each slice is decoded as strict
+ * UTF-8 once, here. Cuts are made where one object ends and the next begins ("},{"), found
+ * without reading the JSON; a cut in the wrong place (inside a text or a nested list) cannot pass
+ * unnoticed: the slice before it ends inside that text or list, so it is not valid JSON when the
+ * main thread parses it, and a slice that parses to a non-empty list proves its cut. Anything
+ * this does not follow (another top-level value, a byte-order mark, a slice that does not parse,
+ * malformed UTF-8) falls back to decoding the whole body the plain way once it is complete, so
+ * the result and the error texts are the same as for one whole parse.
  */
 export function createBodySlicer(
   id: number,
@@ -218,22 +221,21 @@ export function createBodySlicer(
   let failed = false;
   let ended = false;
   let fellBack = false;
+  let started = false;
   let emitted = 0;
-  // 0 before the opening "[", 1 inside the array, 2 after its closing "]".
-  let phase = 0;
-  let depth = 0;
-  let inString = false;
-  let escaped = false;
   // The current slice: pieces of chunks from just after the last cut.
   let pieces: Uint8Array[] = [];
   let pieceBytes = 0;
 
-  const emit = (last: Uint8Array): boolean => {
+  const isSpace = (b: number | undefined): boolean =>
+    b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
+
+  const emit = (last: Uint8Array | null): boolean => {
     const decoder = new TextDecoder('utf-8', { fatal: true });
     let text = '[';
     try {
       for (const piece of pieces) text += decoder.decode(piece, { stream: true });
-      text += decoder.decode(last);
+      text += last ? decoder.decode(last) : decoder.decode();
     } catch {
       return false;
     }
@@ -244,94 +246,58 @@ export function createBodySlicer(
     return true;
   };
 
-  const isBlank = (bytes: Uint8Array): boolean => {
-    for (let i = 0; i < bytes.length; i += 1) {
-      const b = bytes[i];
-      if (b !== 0x20 && b !== 0x0a && b !== 0x0d && b !== 0x09) return false;
+  // Takes one chunk in; false where the body cannot be sliced.
+  const scan = (chunk: Uint8Array): boolean => {
+    const n = chunk.length;
+    let from = 0;
+    if (!started) {
+      while (from < n && isSpace(chunk[from])) from += 1;
+      if (from === n) return true;
+      if (chunk[from] !== 0x5b) return false;
+      started = true;
+      from += 1;
+    }
+    for (;;) {
+      const wanted = sliceBytes - pieceBytes;
+      let comma = n - from > wanted ? chunk.indexOf(0x2c, from + Math.max(0, wanted)) : -1;
+      while (comma > 0 && !(chunk[comma - 1] === 0x7d && chunk[comma + 1] === 0x7b)) {
+        comma = chunk.indexOf(0x2c, comma + 1);
+      }
+      if (comma <= 0) break;
+      if (!emit(chunk.subarray(from, comma))) return false;
+      from = comma + 1;
+    }
+    if (from < n) {
+      pieces.push(chunk.subarray(from));
+      pieceBytes += n - from;
     }
     return true;
   };
 
-  // Scans one chunk; false where the body cannot be sliced.
-  const scan = (chunk: Uint8Array): boolean => {
-    const n = chunk.length;
-    let i = 0;
-    let cutFrom = 0;
-    if (phase === 0) {
-      for (; i < n; i += 1) {
-        const b = chunk[i];
-        if (b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09) continue;
-        if (b !== 0x5b) return false;
-        phase = 1;
-        depth = 1;
-        i += 1;
-        break;
+  // The last slice: what follows the last cut, up to the closing "]" (only white space after it).
+  const finish = (): boolean => {
+    if (!started) return false;
+    let closed = false;
+    while (pieces.length > 0 && !closed) {
+      const piece = pieces[pieces.length - 1]!;
+      let end = piece.length;
+      while (end > 0 && isSpace(piece[end - 1])) end -= 1;
+      if (end > 0) {
+        if (piece[end - 1] !== 0x5d) return false;
+        end -= 1;
+        closed = true;
       }
-      cutFrom = i;
+      if (end === 0) pieces.pop();
+      else pieces[pieces.length - 1] = piece.subarray(0, end);
     }
-    while (phase === 1 && i < n) {
-      if (inString) {
-        let from = i;
-        if (escaped) {
-          escaped = false;
-          from += 1;
-          if (from >= n) {
-            i = n;
-            break;
-          }
-        }
-        const quote = chunk.indexOf(0x22, from);
-        const end = quote < 0 ? n : quote;
-        let backslashes = 0;
-        for (let k = end - 1; k >= from && chunk[k] === 0x5c; k -= 1) backslashes += 1;
-        if (quote < 0) {
-          escaped = backslashes % 2 === 1;
-          i = n;
-        } else if (backslashes % 2 === 1) {
-          i = quote + 1;
-        } else {
-          inString = false;
-          i = quote + 1;
-        }
-        continue;
-      }
-      const b = chunk[i];
-      if (b === 0x22) {
-        inString = true;
-      } else if (b === 0x5b || b === 0x7b) {
-        depth += 1;
-      } else if (b === 0x5d || b === 0x7d) {
-        depth -= 1;
-        if (depth === 0) {
-          if (b !== 0x5d) return false;
-          const last = chunk.subarray(cutFrom, i);
-          // Nothing after the last cut is a trailing comma (or an empty array if nothing was cut).
-          if (pieceBytes + last.length === 0 || (pieces.every(isBlank) && isBlank(last))) {
-            if (emitted > 0) return false;
-            pieces = [];
-            pieceBytes = 0;
-          } else if (!emit(last)) {
-            return false;
-          }
-          phase = 2;
-          i += 1;
-          break;
-        }
-      } else if (b === 0x2c && depth === 1 && pieceBytes + (i - cutFrom) >= sliceBytes) {
-        if (!emit(chunk.subarray(cutFrom, i))) return false;
-        cutFrom = i + 1;
-      }
-      i += 1;
+    if (!closed) return false;
+    let blank = true;
+    for (const piece of pieces) {
+      for (let i = 0; i < piece.length && blank; i += 1) blank = isSpace(piece[i]);
     }
-    if (phase === 1) {
-      if (cutFrom < n) {
-        pieces.push(chunk.subarray(cutFrom, n));
-        pieceBytes += n - cutFrom;
-      }
-    } else if (phase === 2 && !isBlank(chunk.subarray(i))) {
-      return false;
-    }
-    return true;
+    // Nothing after the last cut is a trailing comma, or an empty list when nothing was cut.
+    if (blank) return emitted === 0;
+    return emit(null);
   };
 
   const fallBack = (): void => {
@@ -363,7 +329,7 @@ export function createBodySlicer(
     end() {
       ended = true;
       if (!active) this.activate();
-      if (failed || phase !== 2) fallBack();
+      if (failed || !finish()) fallBack();
       else send({ id, type: 'done', shape: 'array' });
     },
     invalid() {

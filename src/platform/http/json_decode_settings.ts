@@ -15,4 +15,4 @@ export interface SliceSettings {
 export const browserSlices: SliceSettings = { bytes: 64 * 1024, window: 4 };
 
 // Under Node nothing is drawn; fewer, bigger slices cost less in messages.
-export const nodeSlices: SliceSettings = { bytes: 256 * 1024, window: 8 };
+export const nodeSlices: SliceSettings = { bytes: 256 * 1024, window: 64 };
