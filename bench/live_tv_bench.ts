@@ -201,7 +201,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `    of which: request and decode by the HTTP client ${ms(request)} (${(request / parse).toFixed(2)} x), ` +
-        `reading the answer into models ${ms(models)} (${(models / parse).toFixed(2)} x), ` +
+        `reading into models, beyond the download it overlaps, ${ms(models)} (${(models / parse).toFixed(2)} x), ` +
         `saving the list ${ms(save)} (${(save / parse).toFixed(2)} x)`,
     );
     console.log(

@@ -3,6 +3,7 @@
 // decode worker, which fetches big catalogues itself.
 
 import { HttpError } from './http_types.ts';
+import { fetchFailureText } from './json_decode_core.ts';
 
 export type ExchangeFailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
@@ -29,12 +30,8 @@ export interface ReceivedBytes {
   byteLength: number;
 }
 
-export function describeCause(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const cause = (error as { cause?: unknown }).cause;
-  if (cause instanceof Error && cause.message) return cause.message;
-  return error.message || error.name;
-}
+/** Why a send failed, preferring the underlying cause; the same text the decode worker gives. */
+export const describeCause = fetchFailureText;
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
