@@ -179,7 +179,7 @@ describe('LiveTvRepository channels', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe('other');
-    expect((error as HttpError).message).toMatch(/"stream_id" must be a number or null/);
+    expect((error as HttpError).message).toMatch(/"stream_id" must be a number, got/);
     expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
     expect(await new LiveTvLocalDataSource().getTime()).toBe('');
   });

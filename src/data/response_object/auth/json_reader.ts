@@ -1,24 +1,17 @@
-// Strict readers of the members of one JSON object. Absent and null both read as null; a member of
-// another JSON type fails the whole answer with a message naming the model and the key.
+// The account check's readers: its records keep an absent member as null, and name their model in
+// every failure. The rules themselves are the shared strict ones.
 
-export type JsonObject = Record<string, unknown>;
+import {
+  optionalBool,
+  optionalInt,
+  optionalObject,
+  optionalString,
+  optionalStringList,
+  type JsonObject,
+} from '../json_value.ts';
 
-export class JsonFormatError extends Error {
-  constructor(model: string, key: string, expected: string, value: unknown) {
-    super(`${model}: "${key}" must be ${expected}, got ${jsonTypeName(value)}`);
-    this.name = 'JsonFormatError';
-  }
-}
-
-function jsonTypeName(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+// The account data source reads the answer's top level with it.
+export { isJsonObject } from '../json_value.ts';
 
 /** Reads the members of one model, naming it in every failure. */
 export class JsonReader {
@@ -28,48 +21,27 @@ export class JsonReader {
   ) {}
 
   string(key: string): string | null {
-    const value = this.json[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'string') this.fail(key, 'a string', value);
-    return value;
+    return optionalString(this.json, key, this.model) ?? null;
   }
 
   /** Any JSON number, truncated toward zero. */
   int(key: string): number | null {
-    const value = this.json[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'number') this.fail(key, 'a number', value);
-    return Math.trunc(value);
+    return optionalInt(this.json, key, this.model) ?? null;
   }
 
   bool(key: string): boolean | null {
-    const value = this.json[key];
-    if (value === undefined || value === null) return null;
-    if (typeof value !== 'boolean') this.fail(key, 'a boolean', value);
-    return value;
+    return optionalBool(this.json, key, this.model) ?? null;
   }
 
-  /** A list of strings, frozen once read. */
+  /** A list of strings, copied and frozen once read. */
   stringList(key: string): readonly string[] | null {
-    const value = this.json[key];
-    if (value === undefined || value === null) return null;
-    if (!Array.isArray(value)) this.fail(key, 'an array of strings', value);
-    const list = value.map((element: unknown, index) => {
-      if (typeof element !== 'string') this.fail(`${key}[${index}]`, 'a string', element);
-      return element;
-    });
-    return Object.freeze(list);
+    const list = optionalStringList(this.json, key, this.model);
+    return list === undefined ? null : Object.freeze([...list]);
   }
 
   object<T>(key: string, fromJson: (json: JsonObject) => T): T | null {
-    const value = this.json[key];
-    if (value === undefined || value === null) return null;
-    if (!isJsonObject(value)) this.fail(key, 'an object', value);
-    return fromJson(value);
-  }
-
-  private fail(key: string, expected: string, value: unknown): never {
-    throw new JsonFormatError(this.model, key, expected, value);
+    const value = optionalObject(this.json, key, this.model);
+    return value === undefined ? null : fromJson(value);
   }
 }
 

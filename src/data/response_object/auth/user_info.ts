@@ -1,5 +1,6 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { JsonReader, presentMembers, type JsonObject } from './json_reader.ts';
+import type { JsonObject } from '../json_value.ts';
+import { JsonReader, presentMembers } from './json_reader.ts';
 
 export interface UserInfoFields {
   username: string | null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from './json_reader.ts';
+import { JsonFormatError } from '../json_value.ts';
 import { UserInfoResponse } from './user_info_response.ts';
 
 const fullAnswer = {
@@ -89,7 +89,7 @@ describe('UserInfoResponse.fromJson', () => {
     [
       'a list that is a string',
       { user_info: { allowed_output_formats: 'm3u8' } },
-      /array of strings/,
+      /"allowed_output_formats" must be an array, got a string/,
     ],
     [
       'a list with a number',

@@ -1,7 +1,8 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { ServerInfo } from './server_info.ts';
 import { UserInfo } from './user_info.ts';
-import { JsonReader, presentMembers, type JsonObject } from './json_reader.ts';
+import type { JsonObject } from '../json_value.ts';
+import { JsonReader, presentMembers } from './json_reader.ts';
 
 export interface UserInfoResponseFields {
   userInfo: UserInfo | null;

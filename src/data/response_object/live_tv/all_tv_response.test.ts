@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AllTvResponse } from './all_tv_response.ts';
-import { JsonFormatError } from './json_fields.ts';
+import { JsonFormatError } from '../json_value.ts';
 import { LiveTvCategoryResponse } from './live_tv_category_response.ts';
 
 const fullChannel = {
@@ -48,12 +48,8 @@ describe('AllTvResponse', () => {
   });
 
   it.each([
-    [
-      'stream_id as a text',
-      { stream_id: '12' },
-      /"stream_id" must be a number or null, got a string/,
-    ],
-    ['name as a number', { name: 5 }, /"name" must be a string or null, got a number/],
+    ['stream_id as a text', { stream_id: '12' }, /"stream_id" must be a number, got a string/],
+    ['name as a number', { name: 5 }, /"name" must be a string, got a number/],
     ['stream_icon as an object', { stream_icon: {} }, /"stream_icon"/],
     ['category_ids as a text', { category_ids: '7' }, /"category_ids" must be an array/],
     ['a text in category_ids', { category_ids: [7, '9'] }, /"category_ids\[1\]" must be a number/],

@@ -1,5 +1,5 @@
 import { ValueRecord, exactFields } from '../../../platform/record/value_record.ts';
-import { optionalInt, optionalIntList, optionalText, type JsonObject } from './json_fields.ts';
+import { optionalInt, optionalIntList, optionalString, type JsonObject } from '../json_value.ts';
 
 export interface AllTvResponseFields {
   num: number | null;
@@ -40,6 +40,11 @@ const FIELD_NAMES: (keyof AllTvResponseFields)[] = [
 function frozenList(list: readonly number[] | null | undefined): readonly number[] | null {
   if (!list) return null;
   return Object.isFrozen(list) ? list : Object.freeze([...list]);
+}
+
+// The list was just read, so it is frozen in place rather than copied.
+function frozenRead(list: number[] | undefined): readonly number[] | undefined {
+  return list === undefined ? undefined : Object.freeze(list);
 }
 
 /** One element of the "get_live_streams" answer; null marks a member that was absent. */
@@ -85,19 +90,19 @@ export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
   static fromJson(json: JsonObject): AllTvResponse {
     return new AllTvResponse({
       num: optionalInt(json, 'num', MODEL),
-      name: optionalText(json, 'name', MODEL),
-      streamType: optionalText(json, 'stream_type', MODEL),
+      name: optionalString(json, 'name', MODEL),
+      streamType: optionalString(json, 'stream_type', MODEL),
       streamId: optionalInt(json, 'stream_id', MODEL),
-      streamIcon: optionalText(json, 'stream_icon', MODEL),
-      epgChannelId: optionalText(json, 'epg_channel_id', MODEL),
-      added: optionalText(json, 'added', MODEL),
-      customSid: optionalText(json, 'custom_sid', MODEL),
+      streamIcon: optionalString(json, 'stream_icon', MODEL),
+      epgChannelId: optionalString(json, 'epg_channel_id', MODEL),
+      added: optionalString(json, 'added', MODEL),
+      customSid: optionalString(json, 'custom_sid', MODEL),
       tvArchive: optionalInt(json, 'tv_archive', MODEL),
-      directSource: optionalText(json, 'direct_source', MODEL),
+      directSource: optionalString(json, 'direct_source', MODEL),
       tvArchiveDuration: optionalInt(json, 'tv_archive_duration', MODEL),
-      categoryId: optionalText(json, 'category_id', MODEL),
-      categoryIds: optionalIntList(json, 'category_ids', MODEL),
-      thumbnail: optionalText(json, 'thumbnail', MODEL),
+      categoryId: optionalString(json, 'category_id', MODEL),
+      categoryIds: frozenRead(optionalIntList(json, 'category_ids', MODEL)),
+      thumbnail: optionalString(json, 'thumbnail', MODEL),
     });
   }
 

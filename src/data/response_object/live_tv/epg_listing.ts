@@ -1,5 +1,6 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { requiredInt, requiredText, type JsonObject } from './json_fields.ts';
+import type { JsonObject } from '../json_value.ts';
+import { requiredInt, requiredText } from './json_fields.ts';
 
 export interface EpgListingFields {
   id: string;

@@ -1,5 +1,5 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { optionalInt, optionalText, type JsonObject } from './json_fields.ts';
+import { optionalInt, optionalString, type JsonObject } from '../json_value.ts';
 
 export interface LiveTvCategoryResponseFields {
   categoryId: string | null;
@@ -25,8 +25,8 @@ export class LiveTvCategoryResponse extends ValueRecord<LiveTvCategoryResponseFi
 
   static fromJson(json: JsonObject): LiveTvCategoryResponse {
     return new LiveTvCategoryResponse({
-      categoryId: optionalText(json, 'category_id', MODEL),
-      categoryName: optionalText(json, 'category_name', MODEL),
+      categoryId: optionalString(json, 'category_id', MODEL),
+      categoryName: optionalString(json, 'category_name', MODEL),
       parentId: optionalInt(json, 'parent_id', MODEL),
     });
   }

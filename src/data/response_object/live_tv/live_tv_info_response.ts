@@ -1,6 +1,6 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { EpgListing } from './epg_listing.ts';
-import { JsonFormatError, isJsonObject, type JsonObject } from './json_fields.ts';
+import { JsonFormatError, isJsonObject, type JsonObject } from '../json_value.ts';
 
 export interface LiveTvInfoResponseFields {
   epgListings: readonly EpgListing[];
@@ -21,12 +21,12 @@ export class LiveTvInfoResponse extends ValueRecord<LiveTvInfoResponseFields> {
   static fromJson(json: JsonObject): LiveTvInfoResponse {
     const listings = json['epg_listings'];
     if (!Array.isArray(listings)) {
-      throw new JsonFormatError(MODEL, 'epg_listings', 'an array of objects', listings);
+      throw JsonFormatError.wrongType(MODEL, 'epg_listings', 'an array of objects', listings);
     }
     return new LiveTvInfoResponse({
       epgListings: listings.map((element: unknown, index) => {
         if (!isJsonObject(element)) {
-          throw new JsonFormatError(MODEL, `epg_listings[${index}]`, 'an object', element);
+          throw JsonFormatError.wrongType(MODEL, `epg_listings[${index}]`, 'an object', element);
         }
         return EpgListing.fromJson(element);
       }),
