@@ -1,14 +1,12 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
   type JsonObject,
-  readAnyList,
-  readInt,
-  readReal,
-  readString,
-  readStringList,
-  requireJsonObject,
-  writeJson,
-} from './movie_json_reader.ts';
+  optionalInt,
+  optionalReal,
+  optionalString,
+  optionalStringList,
+} from '../json_value.ts';
+import { readAnyList, requireJsonObject, writeJson } from './movie_json_reader.ts';
 
 export interface InfoFields {
   kinopoiskUrl: string | undefined;
@@ -108,31 +106,31 @@ export class Info extends ValueRecord<InfoFields> {
   static fromJson(value: unknown): Info {
     const json = requireJsonObject(model, value);
     return new Info({
-      kinopoiskUrl: readString(model, json, 'kinopoisk_url'),
-      tmdbId: readInt(model, json, 'tmdb_id'),
-      name: readString(model, json, 'name'),
-      oName: readString(model, json, 'o_name'),
-      coverBig: readString(model, json, 'cover_big'),
-      movieImage: readString(model, json, 'movie_image'),
-      releaseDate: readString(model, json, 'release_date'),
-      episodeRunTime: readInt(model, json, 'episode_run_time'),
-      youtubeTrailer: readString(model, json, 'youtube_trailer'),
-      director: readString(model, json, 'director'),
-      actors: readString(model, json, 'actors'),
-      cast: readString(model, json, 'cast'),
-      description: readString(model, json, 'description'),
-      plot: readString(model, json, 'plot'),
-      age: readString(model, json, 'age'),
-      mpaaRating: readString(model, json, 'mpaa_rating'),
-      ratingCountKinopoisk: readInt(model, json, 'rating_count_kinopoisk'),
-      country: readString(model, json, 'country'),
-      genre: readString(model, json, 'genre'),
-      backdropPath: readStringList(model, json, 'backdrop_path'),
-      durationSecs: readInt(model, json, 'duration_secs'),
-      duration: readString(model, json, 'duration'),
-      bitrate: readInt(model, json, 'bitrate'),
-      rating: readReal(model, json, 'rating'),
-      releasedate: readString(model, json, 'releasedate'),
+      kinopoiskUrl: optionalString(json, 'kinopoisk_url', model),
+      tmdbId: optionalInt(json, 'tmdb_id', model),
+      name: optionalString(json, 'name', model),
+      oName: optionalString(json, 'o_name', model),
+      coverBig: optionalString(json, 'cover_big', model),
+      movieImage: optionalString(json, 'movie_image', model),
+      releaseDate: optionalString(json, 'release_date', model),
+      episodeRunTime: optionalInt(json, 'episode_run_time', model),
+      youtubeTrailer: optionalString(json, 'youtube_trailer', model),
+      director: optionalString(json, 'director', model),
+      actors: optionalString(json, 'actors', model),
+      cast: optionalString(json, 'cast', model),
+      description: optionalString(json, 'description', model),
+      plot: optionalString(json, 'plot', model),
+      age: optionalString(json, 'age', model),
+      mpaaRating: optionalString(json, 'mpaa_rating', model),
+      ratingCountKinopoisk: optionalInt(json, 'rating_count_kinopoisk', model),
+      country: optionalString(json, 'country', model),
+      genre: optionalString(json, 'genre', model),
+      backdropPath: optionalStringList(json, 'backdrop_path', model),
+      durationSecs: optionalInt(json, 'duration_secs', model),
+      duration: optionalString(json, 'duration', model),
+      bitrate: optionalInt(json, 'bitrate', model),
+      rating: optionalReal(json, 'rating', model),
+      releasedate: optionalString(json, 'releasedate', model),
       subtitles: readAnyList(model, json, 'subtitles'),
     });
   }

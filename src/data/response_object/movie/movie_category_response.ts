@@ -1,11 +1,6 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import {
-  type JsonObject,
-  readInt,
-  readString,
-  required,
-  requireJsonObject,
-} from './movie_json_reader.ts';
+import { type JsonObject, optionalInt, optionalString } from '../json_value.ts';
+import { required, requireJsonObject } from './movie_json_reader.ts';
 
 export interface MovieCategoryResponseFields {
   categoryId: string;
@@ -28,9 +23,9 @@ export class MovieCategoryResponse extends ValueRecord<MovieCategoryResponseFiel
   static fromJson(value: unknown): MovieCategoryResponse {
     const json = requireJsonObject(model, value);
     return new MovieCategoryResponse({
-      categoryId: required(model, 'category_id', readString(model, json, 'category_id')),
-      categoryName: required(model, 'category_name', readString(model, json, 'category_name')),
-      parentId: required(model, 'parent_id', readInt(model, json, 'parent_id')),
+      categoryId: required(model, 'category_id', optionalString(json, 'category_id', model)),
+      categoryName: required(model, 'category_name', optionalString(json, 'category_name', model)),
+      parentId: required(model, 'parent_id', optionalInt(json, 'parent_id', model)),
     });
   }
 

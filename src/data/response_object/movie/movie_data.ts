@@ -1,12 +1,6 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import {
-  type JsonObject,
-  readInt,
-  readIntList,
-  readString,
-  requireJsonObject,
-  writeJson,
-} from './movie_json_reader.ts';
+import { type JsonObject, optionalInt, optionalIntList, optionalString } from '../json_value.ts';
+import { requireJsonObject, writeJson } from './movie_json_reader.ts';
 
 export interface MovieDataFields {
   streamId: number | undefined;
@@ -58,16 +52,16 @@ export class MovieData extends ValueRecord<MovieDataFields> {
   static fromJson(value: unknown): MovieData {
     const json = requireJsonObject(model, value);
     return new MovieData({
-      streamId: readInt(model, json, 'stream_id'),
-      name: readString(model, json, 'name'),
-      title: readString(model, json, 'title'),
-      year: readString(model, json, 'year'),
-      added: readString(model, json, 'added'),
-      categoryId: readString(model, json, 'category_id'),
-      categoryIds: readIntList(model, json, 'category_ids'),
-      containerExtension: readString(model, json, 'container_extension'),
-      customSid: readString(model, json, 'custom_sid'),
-      directSource: readString(model, json, 'direct_source'),
+      streamId: optionalInt(json, 'stream_id', model),
+      name: optionalString(json, 'name', model),
+      title: optionalString(json, 'title', model),
+      year: optionalString(json, 'year', model),
+      added: optionalString(json, 'added', model),
+      categoryId: optionalString(json, 'category_id', model),
+      categoryIds: optionalIntList(json, 'category_ids', model),
+      containerExtension: optionalString(json, 'container_extension', model),
+      customSid: optionalString(json, 'custom_sid', model),
+      directSource: optionalString(json, 'direct_source', model),
     });
   }
 

@@ -1,7 +1,8 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { Info } from './info.ts';
 import { MovieData } from './movie_data.ts';
-import { type JsonObject, readObject, requireJsonObject } from './movie_json_reader.ts';
+import { type JsonObject, optionalObject } from '../json_value.ts';
+import { requireJsonObject } from './movie_json_reader.ts';
 
 export interface MovieInfoResponseFields {
   info: Info | undefined;
@@ -21,8 +22,8 @@ export class MovieInfoResponse extends ValueRecord<MovieInfoResponseFields> {
 
   static fromJson(value: unknown): MovieInfoResponse {
     const json = requireJsonObject(model, value);
-    const info = readObject(model, json, 'info');
-    const movieData = readObject(model, json, 'movie_data');
+    const info = optionalObject(json, 'info', model);
+    const movieData = optionalObject(json, 'movie_data', model);
     return new MovieInfoResponse({
       info: info === undefined ? undefined : Info.fromJson(info),
       movieData: movieData === undefined ? undefined : MovieData.fromJson(movieData),

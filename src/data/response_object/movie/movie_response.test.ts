@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MovieCategoryResponse } from './movie_category_response.ts';
 import { MovieResponse } from './movie_response.ts';
-import { JsonFormatError } from './movie_json_reader.ts';
+import { JsonFormatError } from '../json_value.ts';
 
 const fullMovie = {
   num: 1,

@@ -1,13 +1,12 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
   type JsonObject,
-  readInt,
-  readIntList,
-  readReal,
-  readString,
-  requireJsonObject,
-  writeJson,
-} from './movie_json_reader.ts';
+  optionalInt,
+  optionalIntList,
+  optionalReal,
+  optionalString,
+} from '../json_value.ts';
+import { requireJsonObject, writeJson } from './movie_json_reader.ts';
 
 export interface MovieResponseFields {
   num: number | undefined;
@@ -74,21 +73,21 @@ export class MovieResponse extends ValueRecord<MovieResponseFields> {
   static fromJson(value: unknown): MovieResponse {
     const json = requireJsonObject(model, value);
     return new MovieResponse({
-      num: readInt(model, json, 'num'),
-      name: readString(model, json, 'name'),
-      title: readString(model, json, 'title'),
-      year: readString(model, json, 'year'),
-      streamType: readString(model, json, 'stream_type'),
-      streamId: readInt(model, json, 'stream_id'),
-      streamIcon: readString(model, json, 'stream_icon'),
-      rating: readReal(model, json, 'rating'),
-      rating5Based: readReal(model, json, 'rating_5based'),
-      added: readString(model, json, 'added'),
-      categoryId: readString(model, json, 'category_id'),
-      categoryIds: readIntList(model, json, 'category_ids'),
-      containerExtension: readString(model, json, 'container_extension'),
-      customSid: readString(model, json, 'custom_sid'),
-      directSource: readString(model, json, 'direct_source'),
+      num: optionalInt(json, 'num', model),
+      name: optionalString(json, 'name', model),
+      title: optionalString(json, 'title', model),
+      year: optionalString(json, 'year', model),
+      streamType: optionalString(json, 'stream_type', model),
+      streamId: optionalInt(json, 'stream_id', model),
+      streamIcon: optionalString(json, 'stream_icon', model),
+      rating: optionalReal(json, 'rating', model),
+      rating5Based: optionalReal(json, 'rating_5based', model),
+      added: optionalString(json, 'added', model),
+      categoryId: optionalString(json, 'category_id', model),
+      categoryIds: optionalIntList(json, 'category_ids', model),
+      containerExtension: optionalString(json, 'container_extension', model),
+      customSid: optionalString(json, 'custom_sid', model),
+      directSource: optionalString(json, 'direct_source', model),
     });
   }
 
