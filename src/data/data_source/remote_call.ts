@@ -5,8 +5,9 @@
 import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
 import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
+import { isJsonObject, type JsonObject } from '../response_object/json_value.ts';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 /** The operation's own parameters first, "action" last. */
 export type ActionQuery = Record<string, string> & { action: string };
@@ -16,10 +17,6 @@ function shapeOf(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'text';
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function readFailure(error: unknown, where: string): Error {
