@@ -4,11 +4,13 @@
 
 import { ValueRecord, fieldValues } from '../../../platform/record/value_record.ts';
 import { combineHash, valueEquals, valueHash } from '../../../platform/record/value_equality.ts';
+import { JsonFormatError, isJsonObject, jsonTypeName, type JsonObject } from '../json_value.ts';
 
-export type JsonObject = Record<string, unknown>;
-
-/** A value of the wrong JSON kind, or a date text of the wrong form. */
-export class JsonReadError extends Error {
+/**
+ * A value of the wrong JSON kind, or a date text of the wrong form, with the path of the value
+ * inside the answer.
+ */
+export class JsonReadError extends JsonFormatError {
   constructor(
     readonly kind: 'type' | 'format',
     readonly path: string,
@@ -17,13 +19,6 @@ export class JsonReadError extends Error {
     super(message);
     this.name = kind === 'type' ? 'JsonTypeError' : 'JsonFormatError';
   }
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'an array';
-  if (typeof value === 'object') return 'an object';
-  return `a ${typeof value}`;
 }
 
 function shown(value: unknown): string {
@@ -35,12 +30,8 @@ function typeError(path: string, expected: string, value: unknown): JsonReadErro
   return new JsonReadError(
     'type',
     path,
-    `Expected ${expected} at "${path}" but found ${kindOf(value)} (${shown(value)})`,
+    `Expected ${expected} at "${path}" but found ${jsonTypeName(value)} (${shown(value)})`,
   );
-}
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Where a value sits, e.g. `SeriesInfoResponse.episodes.1[0]`; built only for a message. */

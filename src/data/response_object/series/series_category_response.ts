@@ -1,3 +1,4 @@
+import type { JsonObject } from '../json_value.ts';
 import {
   fieldOf,
   fieldNames,
@@ -8,7 +9,6 @@ import {
   wholeNumber,
   writeFields,
   type FieldSpec,
-  type JsonObject,
 } from './json_fields.ts';
 
 export interface SeriesCategoryResponseFields {

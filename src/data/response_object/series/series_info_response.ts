@@ -1,3 +1,4 @@
+import type { JsonObject } from '../json_value.ts';
 import {
   anyValue,
   date,
@@ -17,7 +18,6 @@ import {
   writeFields,
   type FieldSpec,
   type JsonDate,
-  type JsonObject,
 } from './json_fields.ts';
 
 // --- an episode's "info" -----------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import type { JsonObject } from '../json_value.ts';
 import {
   fieldOf,
   fieldNames,
@@ -11,7 +12,6 @@ import {
   wholeNumberList,
   writeFields,
   type FieldSpec,
-  type JsonObject,
 } from './json_fields.ts';
 
 export interface SeriesResponseFields {
