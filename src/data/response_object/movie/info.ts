@@ -131,7 +131,7 @@ export class Info extends ValueRecord<InfoFields> {
       bitrate: optionalInt(json, 'bitrate', model),
       rating: optionalReal(json, 'rating', model),
       releasedate: optionalString(json, 'releasedate', model),
-      subtitles: readAnyList(model, json, 'subtitles'),
+      subtitles: readAnyList(json, 'subtitles', model),
     });
   }
 

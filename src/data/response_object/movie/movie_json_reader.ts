@@ -17,7 +17,7 @@ export function requireJsonObject(model: string, value: unknown): JsonObject {
 }
 
 /** An array whose elements are taken as they are, in a list of its own. */
-export function readAnyList(model: string, json: JsonObject, key: string): unknown[] | undefined {
+export function readAnyList(json: JsonObject, key: string, model: string): unknown[] | undefined {
   const list = optionalArray(json, key, model);
   return list === undefined ? undefined : [...list];
 }
