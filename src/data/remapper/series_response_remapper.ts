@@ -1,6 +1,7 @@
 import { EpisodeEntity } from '../../domain/entity/series/episode_entity.ts';
 import { SeasonEntity } from '../../domain/entity/series/season_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
+import { exactFields } from '../../platform/record/value_record.ts';
 import { JsonReadError } from '../response_object/series/json_fields.ts';
 import {
   episodeListCount,
@@ -25,18 +26,21 @@ export class SeriesResponseRemapper {
     const out = new Array<SeriesEntity>(responses.length);
     for (let i = 0; i < responses.length; i++) {
       const r = responses[i]!;
-      out[i] = new SeriesEntity({
-        name: r.name ?? '',
-        seriesId: r.seriesId === undefined ? 'null' : String(r.seriesId),
-        cover: r.cover ?? '',
-        // One space, so the details screen can tell "none sent" by trimming.
-        plot: r.plot ?? ' ',
-        director: r.director ?? ' ',
-        genre: r.genre ?? '',
-        releaseDate: r.releaseDate ?? '',
-        rating5based: r.rating5Based ?? 0,
-        youtubeTrailer: r.youtubeTrailer ?? '',
-      });
+      // A literal of exactly the entity's fields, copied whole: catalogues are long.
+      out[i] = new SeriesEntity(
+        exactFields({
+          name: r.name ?? '',
+          seriesId: r.seriesId === undefined ? 'null' : String(r.seriesId),
+          cover: r.cover ?? '',
+          // One space, so the details screen can tell "none sent" by trimming.
+          plot: r.plot ?? ' ',
+          director: r.director ?? ' ',
+          genre: r.genre ?? '',
+          releaseDate: r.releaseDate ?? '',
+          rating5based: r.rating5Based ?? 0,
+          youtubeTrailer: r.youtubeTrailer ?? '',
+        }),
+      );
     }
     return out;
   }
