@@ -77,13 +77,41 @@ export class BinaryWriter {
     const start = this.#length + 4;
     let p = start;
     let i = 0;
-    // Plain ASCII is by far the common case; the rest goes to the encoder.
+    // Plain ASCII is by far the common case.
     for (; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c >= 0x80) break;
       bytes[p++] = c;
     }
-    if (i < n) p += encoder.encodeInto(text.slice(i), bytes.subarray(p)).written;
+    // Encoded here rather than by the encoder: most catalogue records hold a few accented
+    // letters, and a call to it per text costs more than the text itself. Same bytes: a lone
+    // surrogate becomes U+FFFD.
+    for (; i < n; i++) {
+      let c = text.charCodeAt(i);
+      if (c < 0x80) {
+        bytes[p++] = c;
+      } else if (c < 0x800) {
+        bytes[p++] = 0xc0 | (c >> 6);
+        bytes[p++] = 0x80 | (c & 0x3f);
+      } else {
+        if (c >= 0xd800 && c <= 0xdfff) {
+          const next = i + 1 < n ? text.charCodeAt(i + 1) : 0;
+          if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+            c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+            i++;
+            bytes[p++] = 0xf0 | (c >> 18);
+            bytes[p++] = 0x80 | ((c >> 12) & 0x3f);
+            bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+            bytes[p++] = 0x80 | (c & 0x3f);
+            continue;
+          }
+          c = 0xfffd;
+        }
+        bytes[p++] = 0xe0 | (c >> 12);
+        bytes[p++] = 0x80 | ((c >> 6) & 0x3f);
+        bytes[p++] = 0x80 | (c & 0x3f);
+      }
+    }
     this.#view.setUint32(this.#length, p - start, true);
     this.#length = p;
   }

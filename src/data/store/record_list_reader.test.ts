@@ -77,6 +77,12 @@ describe('reading record lists in their plain layout', () => {
     ],
     ['series with long and empty plots', Array.from({ length: 800 }, (_, i) => series(i))],
     [
+      'wide characters at every byte offset inside ASCII runs',
+      Array.from({ length: 400 }, (_, i) =>
+        movie(i, `${'a'.repeat(i % 9)}🎬${'b'.repeat(i % 5)}é${'c'.repeat(i % 13)}東`),
+      ),
+    ],
+    [
       'strings longer than a chunk',
       [movie(1, 'x'.repeat(40_000)), movie(2, 'é'.repeat(20_000)), movie(3, '🎬'.repeat(9000))],
     ],

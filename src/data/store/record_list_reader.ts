@@ -12,6 +12,13 @@ const maxBatch = 2048;
 // Strings this short repeat a lot (container extensions) and are shared instead of each built.
 const sharedStringBytes = 4;
 
+const asciiMask = 0x80808080 | 0;
+
+function unitsOf(byte: number): number {
+  if ((byte & 0xc0) === 0x80) return 0;
+  return byte >= 0xf0 ? 2 : 1;
+}
+
 /** Why the plain layout could not be read; the general reader then reads the value. */
 class NotPlain extends Error {}
 const notPlain = new NotPlain('not a plain record list');
@@ -30,6 +37,8 @@ class RecordListReader {
   #position: number;
   readonly #layouts = new Map<number, Layout | null>();
   #chunk = new Uint8Array(chunkBytes * 2);
+  // The chunk seen a word at a time (its length is always a power of two).
+  #words = new Int32Array(this.#chunk.buffer);
   #chunkLength = 0;
   // Per batch: each record's layout, its non-string field values and the byte count of each of
   // its strings, all in file order.
@@ -155,6 +164,7 @@ class RecordListReader {
       const grown = new Uint8Array(size);
       grown.set(this.#chunk.subarray(0, this.#chunkLength));
       this.#chunk = grown;
+      this.#words = new Int32Array(grown.buffer);
     }
     const bytes = this.bytes;
     const chunk = this.#chunk;
@@ -170,6 +180,29 @@ class RecordListReader {
     this.#chunkLength = at;
     this.#position = to;
     this.#stringLengths[this.#stringCount++] = length;
+  }
+
+  /**
+   * UTF-16 units of the string at `chunk[from, from + length)`: every byte but a continuation one
+   * starts a character, and four-byte ones take two units. Runs of plain ASCII go a word at a time.
+   */
+  #units(from: number, length: number): number {
+    const chunk = this.#chunk;
+    const words = this.#words;
+    const to = from + length;
+    let units = 0;
+    let b = from;
+    for (; b < to && (b & 3) !== 0; b++) units += unitsOf(chunk[b]!);
+    for (; b + 4 <= to; b += 4) {
+      if ((words[b >> 2]! & asciiMask) === 0) {
+        units += 4;
+      } else {
+        units += unitsOf(chunk[b]!) + unitsOf(chunk[b + 1]!);
+        units += unitsOf(chunk[b + 2]!) + unitsOf(chunk[b + 3]!);
+      }
+    }
+    for (; b < to; b++) units += unitsOf(chunk[b]!);
+    return units;
   }
 
   /** Decodes the chunk and builds the records of the batch into `list` from `built` on. */
@@ -209,11 +242,7 @@ class RecordListReader {
         if (!ascii) {
           // A string starting inside a character would decode differently alone.
           if (length > 0 && (chunk[byteAt]! & 0xc0) === 0x80) throw notPlain;
-          units = 0;
-          for (let b = byteAt; b < byteAt + length; b++) {
-            const byte = chunk[b]!;
-            if ((byte & 0xc0) !== 0x80) units += byte >= 0xf0 ? 2 : 1;
-          }
+          units = this.#units(byteAt, length);
         }
         let value: string | undefined;
         if (length <= sharedStringBytes && units === length) {
