@@ -132,6 +132,10 @@ describe('reading record lists in their plain layout', () => {
       'a character split across two strings',
       [10, 1, 0, 0, 0, 33, 2, 0, 4, 1, 0, 0, 0, 0xc3, 1, 4, 1, 0, 0, 0, 0xa9],
     ],
+    [
+      'a character cut off before an ASCII string',
+      [10, 1, 0, 0, 0, 33, 2, 0, 4, 2, 0, 0, 0, 0x61, 0xc3, 1, 4, 1, 0, 0, 0, 0x62],
+    ],
   ])('leaves %s to the general reader', (_label, value) => {
     expect(fast(Uint8Array.from(value))).toBeUndefined();
   });
@@ -145,6 +149,11 @@ describe('reading record lists in their plain layout', () => {
     [
       'a character split across two strings',
       [10, 1, 0, 0, 0, 33, 2, 0, 4, 1, 0, 0, 0, 0xc3, 1, 4, 1, 0, 0, 0, 0xa9],
+      'Malformed UTF-8 in a stored string.',
+    ],
+    [
+      'a character cut off before an ASCII string',
+      [10, 1, 0, 0, 0, 33, 2, 0, 4, 2, 0, 0, 0, 0x61, 0xc3, 1, 4, 1, 0, 0, 0, 0x62],
       'Malformed UTF-8 in a stored string.',
     ],
     ['a missing field', [10, 1, 0, 0, 0, 33, 1, 0, 4, 0, 0, 0, 0], 'is missing'],

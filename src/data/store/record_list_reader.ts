@@ -4,19 +4,45 @@ import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-// The strings of a run of records are gathered into one chunk and decoded with one call; the
-// records are built once their chunk is decoded. A chunk stays small so that a kept substring
-// pins little of it.
+// The strings of a run of records are gathered into chunks and decoded with one call each; the
+// records are built once their chunks are decoded. Plain ASCII strings go to a chunk of their own,
+// so that they come out as one-byte strings whose lengths are known, however many accented names
+// sit beside them. A chunk stays small so that a kept substring pins little of it.
 const chunkBytes = 16 * 1024;
 const maxBatch = 2048;
 // Strings this short repeat a lot (container extensions) and are shared instead of each built.
 const sharedStringBytes = 4;
 
-const asciiMask = 0x80808080 | 0;
-
 function unitsOf(byte: number): number {
   if ((byte & 0xc0) === 0x80) return 0;
   return byte >= 0xf0 ? 2 : 1;
+}
+
+/** String bytes gathered for one decoding call. */
+class StringChunk {
+  bytes = new Uint8Array(chunkBytes * 2);
+  length = 0;
+
+  /** Room for `count` more bytes; a long string grows the chunk. */
+  reserve(count: number): Uint8Array {
+    if (this.length + count > this.bytes.length) {
+      let size = this.bytes.length * 2;
+      while (size < this.length + count) size *= 2;
+      const grown = new Uint8Array(size);
+      grown.set(this.bytes.subarray(0, this.length));
+      this.bytes = grown;
+    }
+    return this.bytes;
+  }
+
+  decode(): string {
+    if (this.length === 0) return '';
+    try {
+      return decoder.decode(this.bytes.subarray(0, this.length));
+    } catch {
+      throw notPlain;
+    }
+  }
 }
 
 /** Why the plain layout could not be read; the general reader then reads the value. */
@@ -36,12 +62,10 @@ class RecordListReader {
   readonly #view: DataView;
   #position: number;
   readonly #layouts = new Map<number, Layout | null>();
-  #chunk = new Uint8Array(chunkBytes * 2);
-  // The chunk seen a word at a time (its length is always a power of two).
-  #words = new Int32Array(this.#chunk.buffer);
-  #chunkLength = 0;
+  readonly #ascii = new StringChunk();
+  readonly #wide = new StringChunk();
   // Per batch: each record's layout, its non-string field values and the byte count of each of
-  // its strings, all in file order.
+  // its strings (the count's complement for one in the wide chunk), all in file order.
   readonly #batchLayouts: Layout[] = [];
   // numbers, and bools as 0 or 1: a typed array keeps them unboxed
   #batchValues = new Float64Array(maxBatch * 4);
@@ -147,85 +171,54 @@ class RecordListReader {
       }
       this.#batchLayouts.push(layout);
       // A batch ends between records, once its strings fill a chunk.
-      if (this.#chunkLength >= chunkBytes || this.#batchLayouts.length === maxBatch)
+      if (
+        this.#ascii.length + this.#wide.length >= chunkBytes ||
+        this.#batchLayouts.length === maxBatch
+      )
         built = this.#build(list, built);
     }
     this.#build(list, built);
     return list;
   }
 
-  /** Copies one string's bytes into the chunk, which grows for a long one. */
+  /** Copies one string's bytes into the ASCII chunk or the wide one. */
   #string(): void {
     const length = this.#u32();
     if (length > this.end - this.#position) throw notPlain;
-    if (this.#chunkLength + length > this.#chunk.length) {
-      let size = this.#chunk.length * 2;
-      while (size < this.#chunkLength + length) size *= 2;
-      const grown = new Uint8Array(size);
-      grown.set(this.#chunk.subarray(0, this.#chunkLength));
-      this.#chunk = grown;
-      this.#words = new Int32Array(grown.buffer);
-    }
     const bytes = this.bytes;
-    const chunk = this.#chunk;
-    let at = this.#chunkLength;
     const from = this.#position;
     const to = from + length;
+    let high = 0;
+    for (let b = from; b < to; b++) high |= bytes[b]!;
+    const target = high < 0x80 ? this.#ascii : this.#wide;
+    const chunk = target.reserve(length);
+    let at = target.length;
     if (length > 48) {
       chunk.set(bytes.subarray(from, to), at);
       at += length;
     } else {
       for (let b = from; b < to; b++) chunk[at++] = bytes[b]!;
     }
-    this.#chunkLength = at;
+    target.length = at;
     this.#position = to;
-    this.#stringLengths[this.#stringCount++] = length;
+    this.#stringLengths[this.#stringCount++] = high < 0x80 ? length : ~length;
   }
 
-  /**
-   * UTF-16 units of the string at `chunk[from, from + length)`: every byte but a continuation one
-   * starts a character, and four-byte ones take two units. Runs of plain ASCII go a word at a time.
-   */
-  #units(from: number, length: number): number {
-    const chunk = this.#chunk;
-    const words = this.#words;
-    const to = from + length;
-    let units = 0;
-    let b = from;
-    for (; b < to && (b & 3) !== 0; b++) units += unitsOf(chunk[b]!);
-    for (; b + 4 <= to; b += 4) {
-      if ((words[b >> 2]! & asciiMask) === 0) {
-        units += 4;
-      } else {
-        units += unitsOf(chunk[b]!) + unitsOf(chunk[b + 1]!);
-        units += unitsOf(chunk[b + 2]!) + unitsOf(chunk[b + 3]!);
-      }
-    }
-    for (; b < to; b++) units += unitsOf(chunk[b]!);
-    return units;
-  }
-
-  /** Decodes the chunk and builds the records of the batch into `list` from `built` on. */
+  /** Decodes the chunks and builds the records of the batch into `list` from `built` on. */
   #build(list: unknown[], built: number): number {
-    const size = this.#chunkLength;
-    const chunk = this.#chunk;
-    let text = '';
-    if (size > 0) {
-      try {
-        text = decoder.decode(chunk.subarray(0, size));
-      } catch {
-        throw notPlain;
-      }
-    }
-    const ascii = text.length === size;
+    const asciiText = this.#ascii.decode();
+    const wideText = this.#wide.decode();
+    const ascii = this.#ascii.bytes;
+    const wide = this.#wide.bytes;
     const lengths = this.#stringLengths;
     const values = this.#batchValues;
     const layouts = this.#batchLayouts;
     const shared = this.#shared;
     let nextString = 0;
     let nextValue = 0;
-    let byteAt = 0;
-    let unitAt = 0;
+    let asciiAt = 0;
+    let wideAt = 0;
+    let unitAt = 0; // in wideText
     for (let r = 0; r < layouts.length; r++) {
       const layout = layouts[r]!;
       const tags = layout.tags;
@@ -237,27 +230,32 @@ class RecordListReader {
           fields[slot] = tag === Tag.bool ? value !== 0 : value;
           continue;
         }
-        const length = lengths[nextString++]!;
-        let units = length;
-        if (!ascii) {
-          // A string starting inside a character would decode differently alone.
-          if (length > 0 && (chunk[byteAt]! & 0xc0) === 0x80) throw notPlain;
-          units = this.#units(byteAt, length);
-        }
-        let value: string | undefined;
-        if (length <= sharedStringBytes && units === length) {
-          let key = 1;
-          for (let b = byteAt; b < byteAt + length; b++) key = key * 128 + chunk[b]!;
-          value = shared.get(key);
-          if (value === undefined) {
-            value = text.substring(unitAt, unitAt + units);
-            shared.set(key, value);
+        const code = lengths[nextString++]!;
+        if (code >= 0) {
+          // ASCII: a byte per unit
+          let value: string | undefined;
+          if (code <= sharedStringBytes) {
+            let key = 1;
+            for (let b = asciiAt; b < asciiAt + code; b++) key = key * 128 + ascii[b]!;
+            value = shared.get(key);
+            if (value === undefined) {
+              value = asciiText.substring(asciiAt, asciiAt + code);
+              shared.set(key, value);
+            }
+          } else {
+            value = asciiText.substring(asciiAt, asciiAt + code);
           }
-        } else {
-          value = text.substring(unitAt, unitAt + units);
+          fields[slot] = value;
+          asciiAt += code;
+          continue;
         }
-        fields[slot] = value;
-        byteAt += length;
+        const length = ~code;
+        // A string starting inside a character would decode differently alone.
+        if ((wide[wideAt]! & 0xc0) === 0x80) throw notPlain;
+        let units = 0;
+        for (let b = wideAt; b < wideAt + length; b++) units += unitsOf(wide[b]!);
+        fields[slot] = wideText.substring(unitAt, unitAt + units);
+        wideAt += length;
         unitAt += units;
       }
       list[built++] = layout.adapter.build(fields);
@@ -265,7 +263,8 @@ class RecordListReader {
     layouts.length = 0;
     this.#valueCount = 0;
     this.#stringCount = 0;
-    this.#chunkLength = 0;
+    this.#ascii.length = 0;
+    this.#wide.length = 0;
     return built;
   }
 }
