@@ -24,25 +24,27 @@ function ratingText(rating: unknown): string {
 export class SeriesResponseRemapper {
   getSeriesEntity(responses: readonly SeriesResponse[]): SeriesEntity[] {
     const out = new Array<SeriesEntity>(responses.length);
-    for (let i = 0; i < responses.length; i++) {
-      const r = responses[i]!;
-      // A literal of exactly the entity's fields, copied whole: catalogues are long.
-      out[i] = new SeriesEntity(
-        exactFields({
-          name: r.name ?? '',
-          seriesId: r.seriesId === undefined ? 'null' : String(r.seriesId),
-          cover: r.cover ?? '',
-          // One space, so the details screen can tell "none sent" by trimming.
-          plot: r.plot ?? ' ',
-          director: r.director ?? ' ',
-          genre: r.genre ?? '',
-          releaseDate: r.releaseDate ?? '',
-          rating5based: r.rating5Based ?? 0,
-          youtubeTrailer: r.youtubeTrailer ?? '',
-        }),
-      );
-    }
+    for (let i = 0; i < responses.length; i++) out[i] = this.seriesEntityOf(responses[i]!);
     return out;
+  }
+
+  /** One series answer as its entity. */
+  seriesEntityOf(r: SeriesResponse): SeriesEntity {
+    // A literal of exactly the entity's fields, copied whole: catalogues are long.
+    return new SeriesEntity(
+      exactFields({
+        name: r.name ?? '',
+        seriesId: r.seriesId === undefined ? 'null' : String(r.seriesId),
+        cover: r.cover ?? '',
+        // One space, so the details screen can tell "none sent" by trimming.
+        plot: r.plot ?? ' ',
+        director: r.director ?? ' ',
+        genre: r.genre ?? '',
+        releaseDate: r.releaseDate ?? '',
+        rating5based: r.rating5Based ?? 0,
+        youtubeTrailer: r.youtubeTrailer ?? '',
+      }),
+    );
   }
 
   /**

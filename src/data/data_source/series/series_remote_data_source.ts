@@ -16,6 +16,14 @@ export class SeriesRemoteDataSource {
     return getJsonList(this.client, { action }, SeriesResponse.fromJson);
   }
 
+  /**
+   * The "get_series" answer with each element turned by `map` as soon as it is read, so that a
+   * long catalogue never holds all its answer records at once.
+   */
+  getAllSeriesAs<T>(action: string, map: (response: SeriesResponse) => T): Promise<T[]> {
+    return getJsonList(this.client, { action }, (json) => map(SeriesResponse.fromJson(json)));
+  }
+
   getSeriesByCategory(categoryId: string, action: string): Promise<SeriesResponse[]> {
     return getJsonList(this.client, { category_id: categoryId, action }, SeriesResponse.fromJson);
   }

@@ -24,7 +24,10 @@ export class SeriesRepository extends SeriesService {
   async getAllSeries(update: boolean): Promise<SeriesEntity[]> {
     const stored = await this.local.getAllSeries();
     if (!update && stored.length > 0) return stored;
-    const series = this.remapper.getSeriesEntity(await this.remote.getAllSeries('get_series'));
+    // Each answer record is mapped as it is read, while the rest of the answer downloads.
+    const series = await this.remote.getAllSeriesAs('get_series', (response) =>
+      this.remapper.seriesEntityOf(response),
+    );
     await this.local.saveAllSeries(series);
     return series;
   }
