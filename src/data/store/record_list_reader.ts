@@ -188,18 +188,30 @@ class RecordListReader {
     const bytes = this.bytes;
     const from = this.#position;
     const to = from + length;
+    const ascii = this.#ascii;
     let high = 0;
-    for (let b = from; b < to; b++) high |= bytes[b]!;
-    const target = high < 0x80 ? this.#ascii : this.#wide;
-    const chunk = target.reserve(length);
-    let at = target.length;
     if (length > 48) {
-      chunk.set(bytes.subarray(from, to), at);
-      at += length;
+      for (let b = from; b < to; b++) high |= bytes[b]!;
+      const target = high < 0x80 ? ascii : this.#wide;
+      target.reserve(length).set(bytes.subarray(from, to), target.length);
+      target.length += length;
     } else {
-      for (let b = from; b < to; b++) chunk[at++] = bytes[b]!;
+      // Copied as ASCII while its bytes are looked at, and moved if it is not.
+      const chunk = ascii.reserve(length);
+      let at = ascii.length;
+      for (let b = from; b < to; b++) {
+        const byte = bytes[b]!;
+        high |= byte;
+        chunk[at++] = byte;
+      }
+      if (high < 0x80) {
+        ascii.length = at;
+      } else {
+        const wide = this.#wide;
+        wide.reserve(length).set(chunk.subarray(ascii.length, at), wide.length);
+        wide.length += length;
+      }
     }
-    target.length = at;
     this.#position = to;
     this.#stringLengths[this.#stringCount++] = high < 0x80 ? length : ~length;
   }
