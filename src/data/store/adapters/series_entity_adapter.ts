@@ -2,7 +2,7 @@ import {
   SeriesEntity,
   type SeriesEntityFields,
 } from '../../../domain/entity/series/series_entity.ts';
-import { exactFields } from '../../../platform/record/value_record.ts';
+import { fieldValues } from '../../../platform/record/value_record.ts';
 import { RecordAdapter } from '../record_adapter.ts';
 import type { FieldLayout } from '../type_adapter.ts';
 
@@ -24,18 +24,7 @@ export class SeriesEntityAdapter extends RecordAdapter<SeriesEntityFields, Serie
   ];
 
   protected create(v: readonly unknown[]): SeriesEntity {
-    return new SeriesEntity(
-      exactFields({
-        name: v[0] as string,
-        seriesId: v[1] as string,
-        cover: v[2] as string,
-        plot: v[3] as string,
-        director: v[4] as string,
-        genre: v[5] as string,
-        releaseDate: v[6] as string,
-        rating5based: v[7] as number,
-        youtubeTrailer: v[8] as string,
-      }),
-    );
+    // The values are in the entity's own field order, so they are handed over as they are.
+    return new SeriesEntity(fieldValues<SeriesEntityFields>(v as unknown[]));
   }
 }
