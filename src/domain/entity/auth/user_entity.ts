@@ -7,6 +7,14 @@ export interface UserEntityFields {
   expDate: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof UserEntityFields)[] = [
+  'username',
+  'password',
+  'isActive',
+  'expDate',
+];
+
 export class UserEntity extends ValueRecord<UserEntityFields> {
   declare readonly username: string;
   declare readonly password: string;
@@ -14,6 +22,6 @@ export class UserEntity extends ValueRecord<UserEntityFields> {
   declare readonly expDate: string;
 
   constructor(fields: UserEntityFields) {
-    super('UserEntity', ['username', 'password', 'isActive', 'expDate'], fields);
+    super('UserEntity', fieldNames, fields);
   }
 }

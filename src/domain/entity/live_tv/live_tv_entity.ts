@@ -6,12 +6,15 @@ export interface LiveTvEntityFields {
   streamIcon: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof LiveTvEntityFields)[] = ['streamId', 'name', 'streamIcon'];
+
 export class LiveTvEntity extends ValueRecord<LiveTvEntityFields> {
   declare readonly streamId: number;
   declare readonly name: string;
   declare readonly streamIcon: string;
 
   constructor(fields: LiveTvEntityFields) {
-    super('LiveTvEntity', ['streamId', 'name', 'streamIcon'], fields);
+    super('LiveTvEntity', fieldNames, fields);
   }
 }

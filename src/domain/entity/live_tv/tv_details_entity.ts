@@ -9,6 +9,9 @@ export interface TvDetailsEntityFields {
 }
 
 /** One row of a channel's guide, decoded and ready to show; not stored. */
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof TvDetailsEntityFields)[] = ['id', 'title', 'time', 'description'];
+
 export class TvDetailsEntity extends ValueRecord<TvDetailsEntityFields> {
   declare readonly id: string;
   declare readonly title: string;
@@ -16,6 +19,6 @@ export class TvDetailsEntity extends ValueRecord<TvDetailsEntityFields> {
   declare readonly description: string;
 
   constructor(fields: TvDetailsEntityFields) {
-    super('TvDetailsEntity', ['id', 'title', 'time', 'description'], fields);
+    super('TvDetailsEntity', fieldNames, fields);
   }
 }

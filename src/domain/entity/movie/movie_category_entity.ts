@@ -5,11 +5,14 @@ export interface MovieCategoryEntityFields {
   categoryId: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof MovieCategoryEntityFields)[] = ['categoryName', 'categoryId'];
+
 export class MovieCategoryEntity extends ValueRecord<MovieCategoryEntityFields> {
   declare readonly categoryName: string;
   declare readonly categoryId: string;
 
   constructor(fields: MovieCategoryEntityFields) {
-    super('MovieCategoryEntity', ['categoryName', 'categoryId'], fields);
+    super('MovieCategoryEntity', fieldNames, fields);
   }
 }

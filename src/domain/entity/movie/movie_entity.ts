@@ -8,6 +8,15 @@ export interface MovieEntityFields {
   containerExtension: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof MovieEntityFields)[] = [
+  'name',
+  'streamId',
+  'streamIcon',
+  'rating5based',
+  'containerExtension',
+];
+
 export class MovieEntity extends ValueRecord<MovieEntityFields> {
   declare readonly name: string;
   declare readonly streamId: number;
@@ -16,10 +25,6 @@ export class MovieEntity extends ValueRecord<MovieEntityFields> {
   declare readonly containerExtension: string;
 
   constructor(fields: MovieEntityFields) {
-    super(
-      'MovieEntity',
-      ['name', 'streamId', 'streamIcon', 'rating5based', 'containerExtension'],
-      fields,
-    );
+    super('MovieEntity', fieldNames, fields);
   }
 }

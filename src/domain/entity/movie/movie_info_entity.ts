@@ -16,6 +16,22 @@ export interface MovieInfoEntityFields {
 }
 
 /** A movie's details as the details screen shows them; never stored. */
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof MovieInfoEntityFields)[] = [
+  'title',
+  'movieImage',
+  'youtubeId',
+  'director',
+  'actors',
+  'cast',
+  'description',
+  'genre',
+  'duration',
+  'releaseDate',
+  'tmDbId',
+  'country',
+];
+
 export class MovieInfoEntity extends ValueRecord<MovieInfoEntityFields> {
   declare readonly title: string;
   declare readonly movieImage: string;
@@ -31,23 +47,6 @@ export class MovieInfoEntity extends ValueRecord<MovieInfoEntityFields> {
   declare readonly country: string;
 
   constructor(fields: MovieInfoEntityFields) {
-    super(
-      'MovieInfoEntity',
-      [
-        'title',
-        'movieImage',
-        'youtubeId',
-        'director',
-        'actors',
-        'cast',
-        'description',
-        'genre',
-        'duration',
-        'releaseDate',
-        'tmDbId',
-        'country',
-      ],
-      fields,
-    );
+    super('MovieInfoEntity', fieldNames, fields);
   }
 }

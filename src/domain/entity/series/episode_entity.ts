@@ -12,6 +12,18 @@ export interface EpisodeEntityFields {
 }
 
 /** One episode as shown and played; never stored. */
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof EpisodeEntityFields)[] = [
+  'id',
+  'title',
+  'episodeNumber',
+  'extension',
+  'duration',
+  'imageURL',
+  'rating',
+  'releaseDate',
+];
+
 export class EpisodeEntity extends ValueRecord<EpisodeEntityFields> {
   declare readonly id: string;
   declare readonly title: string;
@@ -23,19 +35,6 @@ export class EpisodeEntity extends ValueRecord<EpisodeEntityFields> {
   declare readonly releaseDate: string;
 
   constructor(fields: EpisodeEntityFields) {
-    super(
-      'EpisodeEntity',
-      [
-        'id',
-        'title',
-        'episodeNumber',
-        'extension',
-        'duration',
-        'imageURL',
-        'rating',
-        'releaseDate',
-      ],
-      fields,
-    );
+    super('EpisodeEntity', fieldNames, fields);
   }
 }

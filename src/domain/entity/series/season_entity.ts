@@ -7,11 +7,14 @@ export interface SeasonEntityFields {
 }
 
 /** One season as the details screen shows it; never stored. */
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof SeasonEntityFields)[] = ['title', 'episode'];
+
 export class SeasonEntity extends ValueRecord<SeasonEntityFields> {
   declare readonly title: string;
   declare readonly episode: readonly EpisodeEntity[];
 
   constructor(fields: SeasonEntityFields) {
-    super('SeasonEntity', ['title', 'episode'], fields);
+    super('SeasonEntity', fieldNames, fields);
   }
 }

@@ -5,11 +5,14 @@ export interface SeriesCategoryEntityFields {
   categoryName: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof SeriesCategoryEntityFields)[] = ['categoryId', 'categoryName'];
+
 export class SeriesCategoryEntity extends ValueRecord<SeriesCategoryEntityFields> {
   declare readonly categoryId: string;
   declare readonly categoryName: string;
 
   constructor(fields: SeriesCategoryEntityFields) {
-    super('SeriesCategoryEntity', ['categoryId', 'categoryName'], fields);
+    super('SeriesCategoryEntity', fieldNames, fields);
   }
 }

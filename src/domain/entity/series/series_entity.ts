@@ -12,6 +12,19 @@ export interface SeriesEntityFields {
   youtubeTrailer: string;
 }
 
+// One list for every record of the type, so building one compares nothing.
+const fieldNames: readonly (keyof SeriesEntityFields)[] = [
+  'name',
+  'seriesId',
+  'cover',
+  'plot',
+  'director',
+  'genre',
+  'releaseDate',
+  'rating5based',
+  'youtubeTrailer',
+];
+
 export class SeriesEntity extends ValueRecord<SeriesEntityFields> {
   declare readonly name: string;
   declare readonly seriesId: string;
@@ -24,20 +37,6 @@ export class SeriesEntity extends ValueRecord<SeriesEntityFields> {
   declare readonly youtubeTrailer: string;
 
   constructor(fields: SeriesEntityFields) {
-    super(
-      'SeriesEntity',
-      [
-        'name',
-        'seriesId',
-        'cover',
-        'plot',
-        'director',
-        'genre',
-        'releaseDate',
-        'rating5based',
-        'youtubeTrailer',
-      ],
-      fields,
-    );
+    super('SeriesEntity', fieldNames, fields);
   }
 }
