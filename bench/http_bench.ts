@@ -6,9 +6,9 @@
 //
 //   npx tsx bench/http_bench.ts        (CHROMIUM_PATH defaults to /usr/bin/chromium)
 
-import { fileURLToPath } from 'node:url';
-import { createServer } from 'vite';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../tests/e2e/browser.ts';
+import { startPageServer } from '../tests/e2e/page_server.ts';
 import { startLoopbackServer } from '../src/platform/http/loopback_test_server.ts';
 
 const targetRatio = 0.25;
@@ -107,30 +107,13 @@ async function main(): Promise<void> {
     });
     response.end(body);
   });
-  const vite = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('Vite did not start');
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    // gc() lets each measurement start from a collected heap, so one run's garbage does not land
-    // in the next one's figures.
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const pages = await startPageServer();
+  // gc() lets each measurement start from a collected heap, so one run's garbage does not land
+  // in the next one's figures.
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
   try {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${address.port}/tests/e2e/pages/http_bench_page.html`);
+    await page.goto(`${pages.origin}/tests/e2e/pages/http_bench_page.html`);
     await page.waitForFunction(() => document.title === 'ready');
     const url = `${panel.url}/player_api.php`;
 
@@ -196,7 +179,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await vite.close();
+    await pages.close();
     await panel.close();
   }
 }

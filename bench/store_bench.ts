@@ -14,11 +14,8 @@
 import { mkdtemp, open, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { chromium } from 'playwright-core';
-import { createServer } from 'vite';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
 import { BinaryWriter } from '../src/data/store/binary_writer.ts';
 import { crc32 } from '../src/data/store/crc32.ts';
@@ -28,6 +25,8 @@ import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
 import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
 import type { BrowserFigures } from './store_bench_page.ts';
 import { benchMovies } from './store_bench_data.ts';
+import { launchChromium } from '../tests/e2e/browser.ts';
+import { startPageServer } from '../tests/e2e/page_server.ts';
 
 const reps = 5;
 const median = (values: number[]) => {
@@ -185,28 +184,12 @@ function structuredCloneList(list: MovieEntity[]): MovieEntity[] {
 }
 
 async function browser(): Promise<void> {
-  const vite = await createServer({
-    root: fileURLToPath(new URL('..', import.meta.url)),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await vite.listen();
-  const address = vite.httpServer!.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  const chrome = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--js-flags=--expose-gc',
-    ],
-  });
+  const pages = await startPageServer();
+  const chrome = await launchChromium(['--js-flags=--expose-gc']);
   try {
     const page = await chrome.newPage();
     page.on('pageerror', (error) => console.error(error));
-    await page.goto(`http://127.0.0.1:${address.port}/bench/store_bench_page.html`);
+    await page.goto(`${pages.origin}/bench/store_bench_page.html`);
     await page.waitForFunction(() => document.title === 'ready', null, { timeout: 60000 });
     const f = await page.evaluate(
       (n) =>
@@ -234,7 +217,7 @@ async function browser(): Promise<void> {
     ratio('cold open / raw read', median(f.storeOpen), median(f.rawRead), 3);
   } finally {
     await chrome.close();
-    await vite.close();
+    await pages.close();
   }
 }
 

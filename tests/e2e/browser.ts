@@ -1,12 +1,12 @@
 import { chromium, type Browser } from 'playwright-core';
 
-/** Launches the system Chromium found by the test runner (CHROMIUM_PATH). */
-export async function launchChromium(): Promise<Browser> {
-  const executablePath = process.env.CHROMIUM_PATH;
-  if (!executablePath)
-    throw new Error('CHROMIUM_PATH is not set; run the browser tests through npm test.');
+/**
+ * Launches the system Chromium: CHROMIUM_PATH (npm test and npm run bench set it), else Debian's.
+ * Benchmarks add `--js-flags=--expose-gc` to start each measure from a collected heap.
+ */
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
-    executablePath,
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     headless: true,
     args: [
       '--disable-gpu',
@@ -15,6 +15,7 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -1,27 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
+import { startPageServer, type PageServer } from './page_server.ts';
 
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 const password = 'Pässwörd-ünique-7431';
 
-let server: ViteDevServer;
+let server: PageServer;
 let browser: Browser;
 let pageUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('Vite did not start');
-  pageUrl = `http://127.0.0.1:${address.port}/tests/e2e/pages/credentials_page.html`;
+  server = await startPageServer();
+  pageUrl = `${server.origin}/tests/e2e/pages/credentials_page.html`;
   browser = await launchChromium();
 });
 

@@ -1,6 +1,4 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   refusedPort,
@@ -8,8 +6,7 @@ import {
   type LoopbackServer,
 } from '../../src/platform/http/loopback_test_server.ts';
 import { launchChromium } from './browser.ts';
-
-const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+import { startPageServer, type PageServer } from './page_server.ts';
 
 const catalogue = Array.from({ length: 4000 }, (_, i) => ({
   stream_id: i,
@@ -18,7 +15,7 @@ const catalogue = Array.from({ length: 4000 }, (_, i) => ({
 }));
 const catalogueText = JSON.stringify(catalogue);
 
-let vite: ViteDevServer;
+let vite: PageServer;
 let panel: LoopbackServer;
 let browser: Browser;
 let page: Page;
@@ -61,18 +58,10 @@ beforeAll(async () => {
         return void response.end('[{"a":1}]');
     }
   });
-  vite = await createServer({
-    root: repoRoot,
-    configFile: false,
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0 },
-  });
-  await vite.listen();
-  const address = vite.httpServer?.address();
-  if (!address || typeof address === 'string') throw new Error('Vite did not start');
+  vite = await startPageServer();
   browser = await launchChromium();
   page = await browser.newPage();
-  pageUrl = `http://127.0.0.1:${address.port}/tests/e2e/pages/http_client_page.html`;
+  pageUrl = `${vite.origin}/tests/e2e/pages/http_client_page.html`;
   await page.goto(pageUrl);
   await page.waitForFunction(() => document.title === 'ready');
 });

@@ -1,23 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { fileURLToPath } from 'node:url';
 import { launchChromium } from './browser.ts';
+import { startPageServer, type PageServer } from './page_server.ts';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: PageServer;
 let url: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: fileURLToPath(new URL('../..', import.meta.url)),
-    server: { host: '127.0.0.1', port: 0 },
-    logLevel: 'silent',
-  });
-  await server.listen();
-  const address = server.httpServer!.address();
-  if (!address || typeof address === 'string') throw new Error('no address');
-  url = `http://127.0.0.1:${address.port}/tests/e2e/pages/store_opfs.html`;
+  server = await startPageServer();
+  url = `${server.origin}/tests/e2e/pages/store_opfs.html`;
   browser = await launchChromium();
 });
 

@@ -2,24 +2,18 @@
 // form driven by arrow keys and Enter alone, reloads, and the theme choice across a reload.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
 import { launchChromium } from './browser.ts';
+import { startPageServer, type PageServer } from './page_server.ts';
 
 let browser: Browser;
-let server: ViteDevServer;
+let server: PageServer;
 let url: string;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  server = await createServer({
-    root: process.cwd(),
-    logLevel: 'error',
-    server: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  await server.listen();
-  const address = server.httpServer!.address() as { port: number };
-  url = `http://127.0.0.1:${address.port}/tests/e2e/pages/ui_login.html`;
+  server = await startPageServer();
+  url = `${server.origin}/tests/e2e/pages/ui_login.html`;
   browser = await launchChromium();
 });
 
