@@ -1,0 +1,6 @@
+import { InterimScreen } from '../../widget/interim_screen.tsx';
+
+/** Interim: replaced by the screen itself. */
+export function LiveTvScreen() {
+  return <InterimScreen name="LiveTvScreen" />;
+}
