@@ -287,3 +287,37 @@ describe('requests the host refuses', () => {
     }
   });
 });
+
+describe('the downloads dialog by remote', () => {
+  const focused = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      const tile = element?.closest('[data-testid="download-tile"]');
+      const label = element?.getAttribute('aria-label') ?? element?.textContent ?? '';
+      return tile ? `${label}:${tile.getAttribute('data-status')}` : label;
+    });
+  const dialogOpen = () => page.locator('[role="dialog"]').count();
+
+  it('opens on Enter, moves with the arrows and closes on Back', async () => {
+    await page.goto(`${host.url}/tests/e2e/pages/downloads.html?fixture`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await expect.poll(focused).toBe('Show downloads');
+    await page.keyboard.press('Enter');
+    await expect.poll(focused).toBe('Close');
+    // Newest first: queued, running, failed (no action), finished.
+    for (const expected of ['Cancel:queued', 'Cancel:running', 'Open:finished']) {
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(focused).toBe(expected);
+    }
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(focused).toBe('Cancel:running');
+    for (const back of ['Escape', 'Backspace']) {
+      await page.keyboard.press(back);
+      await expect.poll(dialogOpen).toBe(0);
+      await expect.poll(focused).toBe('Show downloads');
+      await page.keyboard.press('Enter');
+      await expect.poll(dialogOpen).toBe(1);
+      await expect.poll(focused).toBe('Close');
+    }
+  });
+});

@@ -7,7 +7,7 @@ import { FocusSection } from '../../../platform/focus/remote_focus.tsx';
 import { isBackKey } from '../../../platform/router/platform_back.ts';
 import { AppText, AppTextStyle } from '../../common/app_text.tsx';
 import { useColors } from '../../common/palette.ts';
-import { DownloadActionButton } from './widget/download_action_button.tsx';
+import { DownloadCloseButton } from './widget/download_close_button.tsx';
 import { DownloadsView } from './downloads_view.tsx';
 
 /** The downloads view in a dialog, full screen on phones; Back closes it. */
@@ -27,7 +27,7 @@ export function DownloadsDialog({ open, onClose }: { open: boolean; onClose: () 
       onClose={onClose}
       fullScreen={narrow}
       fullWidth
-      maxWidth="sm"
+      maxWidth="md"
       onKeyDownCapture={onKeyDownCapture}
       slotProps={{
         paper: { sx: { backgroundColor: colors.backGroundColor, backgroundImage: 'none' } },
@@ -45,7 +45,7 @@ export function DownloadsDialog({ open, onClose }: { open: boolean; onClose: () 
           }}
         >
           <AppText text="Downloads" style={AppTextStyle.headLine3} />
-          <DownloadActionButton label="Close" onPressed={onClose} />
+          <DownloadCloseButton onPressed={onClose} />
         </Box>
         <DialogContent sx={{ pt: 1 }}>
           <DownloadsView />

@@ -11,7 +11,7 @@ export function DownloadsView() {
   const { downloads, followsDownloads } = useCubitState(cubit);
   if (!followsDownloads) {
     return (
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ py: 2 }}>
         <AppText
           text="Downloads are saved by your browser; its own download list shows their progress."
           style={AppTextStyle.normal}
@@ -21,7 +21,7 @@ export function DownloadsView() {
   }
   if (downloads.length === 0) {
     return (
-      <Box sx={{ p: 2 }}>
+      <Box sx={{ py: 2 }}>
         <AppText text="No downloads yet." style={AppTextStyle.normal} />
       </Box>
     );

@@ -5,6 +5,7 @@ import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { DownloadActionButton } from './download_action_button.tsx';
+import { DownloadStatusIcon } from './download_status_icon.tsx';
 import { downloadStatusText, progressPercent } from './download_status_text.ts';
 
 /** One download: its name, where it stands, its progress, and what can be done with it. */
@@ -34,6 +35,7 @@ export function DownloadTile({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <DownloadStatusIcon status={record.status} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <AppText
             text={record.fileName}
