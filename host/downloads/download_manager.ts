@@ -16,6 +16,8 @@ export interface DownloadRequest {
   folderName: string;
   timeoutMs: number;
   requiresStorageNotLow: boolean;
+  /** The page's browser, named to the server as it would be on a direct request. */
+  userAgent: string;
 }
 
 export interface DownloadManagerOptions {
@@ -33,6 +35,7 @@ export class DownloadRefusedError extends Error {
 
 interface Task extends JournalEntry {
   url: URL;
+  userAgent: string;
   folderPath: string;
   timeoutMs: number;
   requiresStorageNotLow: boolean;
@@ -140,6 +143,7 @@ export class DownloadManager {
       partPath: join(folder.path, `.strova-${taskId}.part`),
       filePath: '',
       url: request.url,
+      userAgent: request.userAgent,
       folderPath: folder.path,
       timeoutMs: request.timeoutMs,
       requiresStorageNotLow: request.requiresStorageNotLow,
@@ -205,6 +209,7 @@ export class DownloadManager {
       needFree(0);
       const received = await transferFile({
         url: task.url,
+        userAgent: task.userAgent,
         target: task.partPath,
         timeoutMs: task.timeoutMs,
         signal: task.controller.signal,

@@ -8,7 +8,7 @@ const timeoutRangeMs = [1000, 600000] as const;
  * Reads a download request of the page (the fields of the app's download task), or the reason it
  * is refused. The file name must be the address's last segment, and no extra headers are sent.
  */
-export function readDownloadRequest(body: unknown): DownloadRequest | string {
+export function readDownloadRequest(body: unknown, userAgent = ''): DownloadRequest | string {
   if (typeof body !== 'object' || body === null) return 'the request is not a JSON object';
   const { url, savedDir, fileName, headers, timeoutMs, requiresStorageNotLow } = body as Record<
     string,
@@ -50,5 +50,6 @@ export function readDownloadRequest(body: unknown): DownloadRequest | string {
     folderName: savedDir.slice(savedDir.lastIndexOf('/') + 1),
     timeoutMs,
     requiresStorageNotLow,
+    userAgent,
   };
 }

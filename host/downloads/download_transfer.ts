@@ -8,6 +8,8 @@ const maxRedirects = 5;
 
 export interface TransferOptions {
   url: URL;
+  /** Sent as User-Agent: some panels turn away requests without one. */
+  userAgent: string;
   /** The file the bytes go to; it must not exist yet. */
   target: string;
   /** The transfer ends with an error when no data arrives for this long. */
@@ -35,7 +37,8 @@ function open(
 ): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     const makeRequest = url.protocol === 'https:' ? httpsRequest : httpRequest;
-    const request = makeRequest(url, { signal: options.signal });
+    const headers = options.userAgent === '' ? {} : { 'user-agent': options.userAgent };
+    const request = makeRequest(url, { signal: options.signal, headers });
     // The socket's idle timer runs from the connect through the last byte of the body.
     request.setTimeout(options.timeoutMs, () => {
       stall.timedOut = true;

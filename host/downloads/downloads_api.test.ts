@@ -18,6 +18,7 @@ interface Answer {
 const media = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256));
 const password = 'pa55-word';
 let upstream: Server;
+const userAgents: string[] = [];
 let upstreamUrl: string;
 let dist: string;
 
@@ -26,6 +27,7 @@ beforeAll(async () => {
   // then nothing; /hang/… never answers.
   upstream = createServer((req, res) => {
     const path = req.url ?? '';
+    userAgents.push(req.headers['user-agent'] ?? '');
     if (path.startsWith('/hang/')) return;
     if (path.startsWith('/missing/')) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': media.length });
@@ -117,6 +119,7 @@ function pageHeaders(): Record<string, string> {
     origin: setup.origin,
     'sec-fetch-site': 'same-origin',
     'content-type': 'application/json',
+    'user-agent': 'TestBrowser/1.0',
   };
 }
 
@@ -187,6 +190,7 @@ describe('host downloads', () => {
     expect(file.headers['content-type']).toBe('video/mp4');
     expect(file.body.equals(media.subarray(10, 20))).toBe(true);
     expect(setup.log.join('\n')).not.toContain(password);
+    expect(userAgents.at(-1)).toBe('TestBrowser/1.0');
   });
 
   it('runs one download at a time, in order, and never overwrites a saved file', async () => {

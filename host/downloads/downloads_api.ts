@@ -78,7 +78,7 @@ async function queueDownload(
   } catch (error) {
     return sendJson(response, 400, { error: (error as Error).message });
   }
-  const parsed = readDownloadRequest(body);
+  const parsed = readDownloadRequest(body, request.headers['user-agent'] ?? '');
   if (typeof parsed === 'string') {
     options.log(`download refused: ${parsed}`);
     return sendJson(response, 400, { error: parsed });

@@ -15,6 +15,7 @@ import type { DownloadTask } from '../../src/platform/downloader/background_down
 import type { DownloadRecord } from '../../src/platform/downloader/download_record.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
+import { startPageServer } from './page_server.ts';
 
 const distDir = join(process.cwd(), '.tmp', 'dist-downloads');
 const { username, password } = defaultSettings.demoAccount;
@@ -318,6 +319,31 @@ describe('the downloads dialog by remote', () => {
       await page.keyboard.press('Enter');
       await expect.poll(dialogOpen).toBe(1);
       await expect.poll(focused).toBe('Close');
+    }
+  });
+});
+
+describe('without a companion host', () => {
+  it('hands the address to the browser, which opens it itself', async () => {
+    const server = await startPageServer();
+    const alone = await browser.newPage();
+    try {
+      await alone.goto(`${server.origin}/tests/e2e/pages/downloads.html`);
+      await alone.waitForSelector('body[data-ready="true"]');
+      const address = `${panel.url}/movie/${username}/${password}/1000001.mp4`;
+      const [popup] = await Promise.all([
+        alone.waitForEvent('popup'),
+        alone.evaluate(
+          (url) => (window as unknown as { downloads: PageDownloads }).downloads.download(url),
+          address,
+        ),
+      ]);
+      expect(popup.url()).toBe(address);
+      await alone.getByText('Show downloads').click();
+      await alone.getByText(/saved by your browser/).waitFor();
+    } finally {
+      await alone.close();
+      await server.close();
     }
   });
 });
