@@ -28,8 +28,9 @@ export class HostBackgroundDownloader extends BackgroundDownloader {
       body: JSON.stringify(task),
     });
     if (response.status === 201) return ((await response.json()) as { taskId: string }).taskId;
-    // The host refused the task (its form, the folder); it has logged why.
-    if (response.status >= 400 && response.status < 500) return undefined;
+    // The host refused the task itself (its form, the folder) and has logged why. Any other
+    // answer, such as a page whose cookie is from before a restart of the host, is a failure.
+    if (response.status === 400 || response.status === 409) return undefined;
     throw new Error(`The host could not queue the download (status ${response.status}).`);
   }
 }
