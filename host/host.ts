@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { AppSettings } from '../src/settings/app_settings.ts';
-import { handleRelay, relayCookieName } from './relay.ts';
+import { downloadsPathPrefix } from './downloads/downloads_api.ts';
+import { type DownloadsOptions, openDownloads } from './downloads/host_downloads.ts';
+import { handleRelay, refusal, relayCookieName } from './relay.ts';
 import { serveStatic } from './static_files.ts';
 
 export interface HostOptions {
@@ -15,6 +17,7 @@ export interface HostOptions {
   connectTimeoutMs?: number;
   idleTimeoutMs?: number;
   log?: (line: string) => void;
+  downloads?: DownloadsOptions;
 }
 
 export interface RunningHost {
@@ -48,6 +51,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ownHosts = new Set<string>();
   const ownOrigins = new Set<string>();
   const settingsBody = JSON.stringify(appFacingSettings(options.settings));
+  const downloads = await openDownloads(options.downloads ?? {}, log);
 
   const setRelayCookie = (response: ServerResponse) => {
     response.setHeader(
@@ -64,6 +68,10 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const url = request.url ?? '/';
+    if (url.startsWith(downloadsPathPrefix)) {
+      downloads.handle(request, response, (asked) => refusal(asked, { secret, ownOrigins }));
+      return;
+    }
     if (url.startsWith('/relay/')) {
       handleRelay(request, response, {
         secret,
@@ -106,6 +114,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port,
     close: () =>
       new Promise<void>((resolve) => {
+        downloads.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

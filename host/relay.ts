@@ -59,7 +59,10 @@ function sameSecret(given: string | null, secret: string): boolean {
 }
 
 /** Why a relay request is refused, or null when it may pass. */
-function refusal(request: IncomingMessage, options: RelayOptions): string | null {
+export function refusal(
+  request: IncomingMessage,
+  options: Pick<RelayOptions, 'secret' | 'ownOrigins'>,
+): string | null {
   if (!sameSecret(readCookie(request.headers.cookie, relayCookieName), options.secret)) {
     return 'missing or wrong relay cookie';
   }

@@ -6,6 +6,7 @@ import { registerPlatformImplementations } from './platform/platform_registratio
 import { App } from './presentation/app/app.tsx';
 import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
+import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
@@ -66,6 +67,14 @@ async function stateHolders(): Promise<StateHolderFactory[]> {
       () => {
         const cubit = injector.get(LoginCubit);
         void cubit.validateUser();
+        return cubit;
+      },
+    ],
+    [
+      DownloadsCubit,
+      () => {
+        const cubit = injector.get(DownloadsCubit);
+        cubit.watchDownloads();
         return cubit;
       },
     ],

@@ -1,7 +1,7 @@
-import { deviceInfo } from '../../platform/device/device_info.ts';
-import {
-  permissionService,
-  type PermissionStatus,
+import type { DeviceInfo } from '../../platform/device/device_info.ts';
+import type {
+  PermissionService,
+  PermissionStatus,
 } from '../../platform/permissions/permission_service.ts';
 
 /** Storage permission is no longer asked for above this API level. */
@@ -10,14 +10,16 @@ const lastLevelWithStoragePermission = 32;
 /** The app-wide helpers. */
 export class GlobalFunction {
   /** Asks for what a download needs; the notification answer does not decide anything. */
-  static async getPermissionStatus(): Promise<PermissionStatus> {
-    const permissions = permissionService();
+  static async getPermissionStatus(
+    permissions: PermissionService,
+    device: DeviceInfo,
+  ): Promise<PermissionStatus> {
     try {
       void permissions.requestNotification().catch(() => undefined);
     } catch {
       // The notification answer is ignored, and so is a failure to ask.
     }
-    const sdkInt = await deviceInfo().androidSdkInt();
+    const sdkInt = await device.androidSdkInt();
     if (sdkInt > lastLevelWithStoragePermission) return 'granted';
     return permissions.requestStorage();
   }
