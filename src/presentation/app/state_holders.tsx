@@ -48,3 +48,10 @@ export function useStateHolder<T>(token: HolderToken<T>): T {
   if (!registry) throw new Error('useStateHolder is used outside the app root.');
   return registry.get(token);
 }
+
+/** Reads app-wide holders outside rendering (in an action), creating each on first read. */
+export function useStateHolderLookup(): <T>(token: HolderToken<T>) => T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useStateHolderLookup is used outside the app root.');
+  return (token) => registry.get(token);
+}

@@ -54,16 +54,19 @@ describe('AppThemeCubit', () => {
     ['a non-bool value', 'yes', [false, true]],
     ['stored true', true, [false, true]],
     ['stored false', false, [true, false]],
-  ])('with %s, each toggle flips the theme on screen and stores it', async (_label, stored, steps) => {
-    const box = boxWith(stored);
-    const cubit = new AppThemeCubit(box);
-    cubit.getThemeMode();
-    for (const dark of steps) {
-      await cubit.changeThemeMode();
-      expect(box.values.get('isDarkMode')).toBe(dark);
-      expect(cubit.state.isDarkTheme).toBe(dark);
-    }
-  });
+  ])(
+    'with %s, each toggle flips the theme on screen and stores it',
+    async (_label, stored, steps) => {
+      const box = boxWith(stored);
+      const cubit = new AppThemeCubit(box);
+      cubit.getThemeMode();
+      for (const dark of steps) {
+        await cubit.changeThemeMode();
+        expect(box.values.get('isDarkMode')).toBe(dark);
+        expect(cubit.state.isDarkTheme).toBe(dark);
+      }
+    },
+  );
 
   it('keeps the theme when the choice cannot be stored', async () => {
     const box = boxWith(false);
