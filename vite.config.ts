@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellWorker } from './scripts/app_shell_worker_plugin.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShellWorker()],
   worker: { format: 'es' },
   // MUI and the player make one large chunk; the app is served from the local host, not a CDN.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },

@@ -2,7 +2,9 @@ import { bootstrap } from './bootstrap.ts';
 import { injector } from './injector.ts';
 import { appStore, settingsBoxName } from './data/store/app_store.ts';
 import { defaultAnalytics } from './platform/analytics/analytics.ts';
+import { developerLog } from './platform/log/developer_log.ts';
 import { registerPlatformImplementations } from './platform/platform_registrations.ts';
+import { registerServiceWorker } from './platform/service_worker/register_service_worker.ts';
 import { App } from './presentation/app/app.tsx';
 import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
@@ -81,17 +83,12 @@ async function stateHolders(): Promise<StateHolderFactory[]> {
   ];
 }
 
-/** Makes the app installable: the manifest and its icon are assets of ours. */
-function linkManifest(): void {
-  if (document.querySelector('link[rel="manifest"]')) return;
-  const link = document.createElement('link');
-  link.rel = 'manifest';
-  link.href = `${import.meta.env.BASE_URL}manifest.webmanifest`;
-  document.head.append(link);
-}
-
 function main(): void {
-  linkManifest();
+  // Built apps only: the development server's files change under a kept copy.
+  if (import.meta.env.PROD)
+    void registerServiceWorker(`${import.meta.env.BASE_URL}service_worker.js`, (message) =>
+      developerLog(message),
+    );
   void loadSettings().then((settings) => {
     useSettings(settings);
     return bootstrap(async () => (

@@ -2,12 +2,15 @@ import { BrowserCredentialStore } from './credentials/browser_credential_store.t
 import { setCredentialStore } from './credentials/credential_store.ts';
 import { setDefaultHttpTransport } from './http/http_transport.ts';
 import { RelayTransport } from './http/relay_transport.ts';
+import { BrowserUrlLauncher } from './url_launcher/browser_url_launcher.ts';
+import { setUrlLauncher } from './url_launcher/url_launcher.ts';
 
 // The browser's implementations of our platform layers, installed before start-up. Each is
 // guarded: one that fails is reported and the rest still come up.
 const registrations: [string, () => void][] = [
   ['credential storage', () => setCredentialStore(new BrowserCredentialStore())],
   ['http relay', () => setDefaultHttpTransport(new RelayTransport(window.location.origin))],
+  ['address opening', () => setUrlLauncher(new BrowserUrlLauncher())],
 ];
 
 export function registerPlatformImplementations(): void {

@@ -129,8 +129,7 @@ describe('first screens', () => {
     const background = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
     expect(await theme()).toBe('dark');
     const toggle = page.getByRole('button', { name: /Switch to the/ });
-    await toggle.click(); // nothing stored: the first press stores dark
-    await toggle.click();
+    await toggle.click(); // nothing stored: the first press already switches
     await expect.poll(theme).toBe('light');
     await expect.poll(background).toBe('rgb(238, 241, 246)');
     await page.reload();

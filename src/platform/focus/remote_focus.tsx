@@ -1,6 +1,7 @@
 import {
   FocusContext,
   doesFocusableExist,
+  getCurrentFocusKey,
   init,
   setFocus,
   useFocusable,
@@ -107,4 +108,36 @@ export function focusControl(focusKey: string): void {
   requestAnimationFrame(() => {
     if (doesFocusableExist(focusKey)) void setFocus(focusKey);
   });
+}
+
+/** The focus key of the control that has the remote focus now, to put it back there later. */
+export function currentFocusKey(): string {
+  return getCurrentFocusKey();
+}
+
+/**
+ * Makes its content reachable by the remote even when that content registers no control of its
+ * own: Enter then clicks the first button inside. A control inside that registers itself takes
+ * the focus in its place.
+ */
+export function FocusSlot({ children, outline }: { children: ReactNode; outline: string }) {
+  startRemoteFocus();
+  const { ref, focusKey, focused, focusSelf } = useFocusable<object, HTMLSpanElement>({
+    onEnterPress: () => ref.current?.querySelector<HTMLElement>('button, a[href]')?.click(),
+  });
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <span
+        ref={ref}
+        tabIndex={-1}
+        data-focused={focused || undefined}
+        onFocus={(event) => {
+          if (event.target === event.currentTarget && !focused) focusSelf();
+        }}
+        style={{ display: 'inline-flex', borderRadius: '50%', outline: focused ? outline : 'none' }}
+      >
+        {children}
+      </span>
+    </FocusContext.Provider>
+  );
 }

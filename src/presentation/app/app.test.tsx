@@ -56,7 +56,7 @@ describe('App start', () => {
     auth.stored = activeUser;
     const app = renderTestApp({ auth });
     await waitFor(() => expect(app.topName()).toBe('TabRoute'));
-    expect(app.container.querySelector('[data-tab]')?.getAttribute('data-tab')).toBe('MoviesRoute');
+    expect(app.getByRole('tabpanel').getAttribute('aria-label')).toBe('Movies');
     expect(app.getByRole('tab', { name: 'Movies' }).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -83,7 +83,12 @@ describe('App theme', () => {
     await waitFor(() => expect(document.documentElement.dataset.theme).toBe(expected));
   });
 
-  it('switches to light on the second press of the toggle when nothing was stored', async () => {
+  it('switches to light on the first press of the toggle when nothing was stored', async () => {
+    // Held upright, the home screen has the toggle in its top bar.
+    (window as unknown as { happyDOM: { setViewport(size: object): void } }).happyDOM.setViewport({
+      width: 400,
+      height: 800,
+    });
     const auth = new FakeAuthService();
     auth.stored = activeUser;
     const app = renderTestApp({ auth });
@@ -91,11 +96,11 @@ describe('App theme', () => {
     const toggle = () => app.getByRole('button', { name: /Switch to the/ });
     expect(app.getByTestId('LightModeIcon')).toBeTruthy();
     await act(async () => toggle().click());
-    expect(app.box.values.get('isDarkMode')).toBe(true);
-    expect(document.documentElement.dataset.theme).toBe('dark');
-    await act(async () => toggle().click());
     expect(app.box.values.get('isDarkMode')).toBe(false);
     expect(document.documentElement.dataset.theme).toBe('light');
     expect(app.getByTestId('DarkModeIcon')).toBeTruthy();
+    await act(async () => toggle().click());
+    expect(app.box.values.get('isDarkMode')).toBe(true);
+    expect(document.documentElement.dataset.theme).toBe('dark');
   });
 });

@@ -14,6 +14,7 @@ import { useCubitState } from '../../platform/state/use_cubit_state.ts';
 import { AppColors } from '../../resources/app_colors.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { toolkitLanguage } from './app_localizations.ts';
+import { GlobalOverlays } from '../common/global_overlays.tsx';
 import { buildAppTheme } from './app_theme.ts';
 import { StateHoldersProvider, useStateHolder, type StateHolderFactory } from './state_holders.tsx';
 
@@ -95,6 +96,7 @@ function AppShell({ router, analytics, deviceLanguages }: Omit<AppProps, 'stateH
       <CssBaseline />
       <main data-testid="app-root" lang="en" style={{ minHeight: '100vh' }}>
         <RouteStackView stack={stack} buildPage={router.buildPage} frame={PageFrameView} />
+        <GlobalOverlays />
       </main>
     </ThemeProvider>
   );

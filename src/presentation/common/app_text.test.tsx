@@ -44,7 +44,6 @@ describe('AppText', () => {
   it('takes the palette text colour and follows a theme change', async () => {
     const { getByText, cubit } = withTheme(<AppText.normal text="t" />);
     expect(styleOf(getByText('t')).color).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
-    await act(() => cubit.changeThemeMode()); // nothing stored: stays dark
     await act(() => cubit.changeThemeMode());
     expect(styleOf(getByText('t')).color).toMatch(/^(#212121|rgb\(33, 33, 33\))$/);
   });

@@ -14,7 +14,7 @@ import { LoginCubit } from '../../../src/presentation/features/login_screen/cubi
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
-import { InterimTabPage } from '../../../src/routes/interim_tab_page.tsx';
+import { ThemeChangingButton } from '../../../src/presentation/widget/theme_changing_button.tsx';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -49,14 +49,15 @@ const box = {
     localStorage.setItem(`box:${key}`, JSON.stringify(value)),
 };
 
-// The tab page with a way to open a page above it, to drive the platform's back action.
+// A stand-in for the tab page (whose tabs need the catalogue holders): the theme toggle and a
+// way to open a page above it, to drive the platform's back action.
 function TabPageWithLink() {
   const router = useRouter();
   return (
-    <>
-      <InterimTabPage />
+    <div data-testid="tab-page">
+      <ThemeChangingButton />
       <button onClick={() => router.push(AllMovieRoute)}>open a page</button>
-    </>
+    </div>
   );
 }
 

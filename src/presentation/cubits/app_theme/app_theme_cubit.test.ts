@@ -49,17 +49,24 @@ describe('AppThemeCubit', () => {
     expect(cubit.state.isDarkTheme).toBe(true);
   });
 
-  it('with no stored choice, the first toggle stores true and stays dark, the second goes light', async () => {
-    const box = boxWith();
-    const cubit = new AppThemeCubit(box);
-    cubit.getThemeMode();
-    await cubit.changeThemeMode();
-    expect(box.values.get('isDarkMode')).toBe(true);
-    expect(cubit.state.isDarkTheme).toBe(true);
-    await cubit.changeThemeMode();
-    expect(box.values.get('isDarkMode')).toBe(false);
-    expect(cubit.state.isDarkTheme).toBe(false);
-  });
+  it.each([
+    ['nothing stored', undefined, [false, true]],
+    ['a non-bool value', 'yes', [false, true]],
+    ['stored true', true, [false, true]],
+    ['stored false', false, [true, false]],
+  ])(
+    'with %s, each toggle flips the theme on screen and stores it',
+    async (_label, stored, steps) => {
+      const box = boxWith(stored);
+      const cubit = new AppThemeCubit(box);
+      cubit.getThemeMode();
+      for (const dark of steps) {
+        await cubit.changeThemeMode();
+        expect(box.values.get('isDarkMode')).toBe(dark);
+        expect(cubit.state.isDarkTheme).toBe(dark);
+      }
+    },
+  );
 
   it('keeps the theme when the choice cannot be stored', async () => {
     const box = boxWith(false);

@@ -29,8 +29,9 @@ export class AppThemeCubit extends Cubit<AppThemeState> {
   async changeThemeMode(): Promise<void> {
     let next: boolean;
     try {
+      // Without a stored choice the press flips the theme in force, so it always shows.
       const stored = this.settingsBox.get(themeKey);
-      next = !(typeof stored === 'boolean' ? stored : false);
+      next = !(typeof stored === 'boolean' ? stored : this.state.isDarkTheme);
       await this.settingsBox.put(themeKey, next);
     } catch (error) {
       // The theme only changes once the choice is stored, so a failed write changes nothing.

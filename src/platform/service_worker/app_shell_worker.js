@@ -1,0 +1,75 @@
+// The app shell offline. The build fills in the list of the app's own files and the cache name;
+// after one visit a reload without network opens the app, which then reads its stored
+// catalogues. Panel answers and relayed requests never pass through here: the first come from
+// other origins, the second are left to the network.
+
+const shellFiles = []; /* app shell files */
+const cacheName = 'strova-shell'; /* app shell cache */
+const indexPage = '/';
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    caches
+      .open(cacheName)
+      .then((cache) => cache.addAll([indexPage, ...shellFiles]))
+      .then(() => self.skipWaiting()),
+  );
+});
+
+self.addEventListener('activate', (event) => {
+  // Files of earlier builds go with their cache.
+  event.waitUntil(
+    caches
+      .keys()
+      .then((names) =>
+        Promise.all(
+          names
+            .filter((name) => name.startsWith('strova-shell') && name !== cacheName)
+            .map((name) => caches.delete(name)),
+        ),
+      )
+      .then(() => self.clients.claim()),
+  );
+});
+
+function isShellRequest(request) {
+  if (request.method !== 'GET') return false;
+  const url = new URL(request.url);
+  return url.origin === self.location.origin && !url.pathname.startsWith('/relay/');
+}
+
+async function networkFirst(request, fallbackKey) {
+  const cache = await caches.open(cacheName);
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(fallbackKey ?? request, response.clone());
+    return response;
+  } catch (error) {
+    const cached = await cache.match(fallbackKey ?? request);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+// Files under /assets/ carry a content hash in their names, so a kept copy is always right.
+async function cacheFirst(request) {
+  const cache = await caches.open(cacheName);
+  const cached = await cache.match(request);
+  if (cached) return cached;
+  const response = await fetch(request);
+  if (response.ok) await cache.put(request, response.clone());
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request;
+  if (!isShellRequest(request)) return;
+  if (request.mode === 'navigate') {
+    // The app routes by itself: every page address is the one index page.
+    event.respondWith(networkFirst(request, indexPage));
+  } else if (new URL(request.url).pathname.startsWith('/assets/')) {
+    event.respondWith(cacheFirst(request));
+  } else {
+    event.respondWith(networkFirst(request));
+  }
+});

@@ -1,0 +1,151 @@
+import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
+import LogoutIcon from '@mui/icons-material/Logout';
+import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+// Material's video_collection icons are MUI's VideoLibrary.
+import VideoCollectionIcon from '@mui/icons-material/VideoLibrary';
+import VideoCollectionSharpIcon from '@mui/icons-material/VideoLibrarySharp';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import List from '@mui/material/List';
+import { useEffect } from 'react';
+import { Assets } from '../../../../gen/assets.tsx';
+import {
+  currentFocusKey,
+  FocusSection,
+  focusControl,
+} from '../../../../platform/focus/remote_focus.tsx';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
+import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
+import { urlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
+import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
+import { appSettings } from '../../../../settings/app_settings.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { AppText } from '../../../common/app_text.tsx';
+import { GlobalFunction } from '../../../common/global_function.ts';
+import { useColors } from '../../../common/palette.ts';
+import { useViewContext } from '../../../common/view_context.ts';
+import { ThemeChangingButton } from '../../../widget/theme_changing_button.tsx';
+import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
+import { homeTitle } from '../home_tabs.tsx';
+import { DrawerEntry } from './drawer_entry.tsx';
+
+const log = new LogWriter('AppDrawer');
+
+async function launchPrivacyPolicy(): Promise<void> {
+  const url = appSettings().privacyPolicyUrl;
+  if (!(await urlLauncher().launchUrl(url))) log.debug(`Could not launch ${url}`);
+}
+
+/** The line with the time of the last live download; absent until there was one. */
+function LastUpdateLine() {
+  const { lastUpdateTime } = useCubitState(useStateHolder(LiveTvCubit));
+  if (lastUpdateTime === '') return null;
+  return (
+    <Box data-testid="last-update" sx={{ paddingX: 2, paddingY: 1.5 }}>
+      <AppText.small text={`Last Update: ${lastUpdateTime}`} />
+    </Box>
+  );
+}
+
+function DrawerContent() {
+  const context = useViewContext();
+  const { router } = context;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', paddingX: 1, paddingTop: 2 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <Box sx={{ paddingLeft: 1, lineHeight: 0 }}>
+            {Assets.image.applogo.image({ width: 100, lowQuality: true, alt: 'Strova IPTV logo' })}
+          </Box>
+          <ThemeChangingButton />
+        </Box>
+        <Box sx={{ paddingX: 1, paddingY: 1.5 }}>
+          <AppText.headline1 text={homeTitle} />
+        </Box>
+        <Divider />
+        <List>
+          <DrawerEntry
+            title="All Movie"
+            icon={<VideoCollectionSharpIcon />}
+            onPressed={() => router.push(AllMovieRoute)}
+          />
+          <DrawerEntry
+            title="All Series"
+            icon={<VideoCollectionIcon />}
+            onPressed={() => router.push(AllSeriesRoute)}
+          />
+          <DrawerEntry
+            title="All TV Channel"
+            icon={<LiveTvSharpIcon />}
+            onPressed={() => router.push(AllTvChannelRoute)}
+          />
+          <DrawerEntry
+            title="Update Data"
+            icon={<RefreshIcon />}
+            onPressed={() => GlobalFunction.showUpdateWarningDialog(context)}
+          />
+          <DrawerEntry
+            title="Privacy Policy"
+            icon={<PrivacyTipOutlinedIcon />}
+            onPressed={() => void launchPrivacyPolicy()}
+          />
+          <DrawerEntry
+            title="Logout"
+            icon={<LogoutIcon />}
+            onPressed={() => void GlobalFunction.showLogOutDialog(context)}
+          />
+        </List>
+      </Box>
+      <LastUpdateLine />
+    </Box>
+  );
+}
+
+/**
+ * The side drawer of the home screen (and of other pages that host it). It lives inside its page,
+ * so a page pushed from one of its entries opens above it and the drawer is still open on return.
+ * Back closes it; the remote focus stays inside while it is open and returns on close.
+ */
+export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+  const colors = useColors();
+  const isTop = useIsTopPage();
+  const context = useViewContext();
+
+  useEffect(() => {
+    if (!open || !isTop) return;
+    return context.router.addBackInterceptor(() => {
+      onClose();
+      return true;
+    });
+  }, [open, isTop, context.router, onClose]);
+
+  useEffect(() => {
+    if (!open) return;
+    const focusBefore = currentFocusKey();
+    return () => focusControl(focusBefore);
+  }, [open]);
+
+  return (
+    <Drawer
+      open={open}
+      onClose={onClose}
+      disablePortal
+      disableEnforceFocus
+      disableAutoFocus
+      disableRestoreFocus
+      data-testid="app-drawer"
+      slotProps={{
+        paper: {
+          sx: { width: 304, backgroundColor: colors.cardColor, backgroundImage: 'none' },
+        },
+      }}
+    >
+      <FocusSection autoFocus isFocusBoundary style={{ height: '100%' }}>
+        <DrawerContent />
+      </FocusSection>
+    </Drawer>
+  );
+}

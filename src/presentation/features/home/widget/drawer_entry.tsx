@@ -1,0 +1,36 @@
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import type { ReactNode } from 'react';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { AppText } from '../../../common/app_text.tsx';
+import { useColors } from '../../../common/palette.ts';
+import { homeFocusOutline } from '../home_tabs.tsx';
+
+/** One entry of the drawer: its icon in the text colour and its title. */
+export function DrawerEntry({
+  title,
+  icon,
+  onPressed,
+}: {
+  title: string;
+  icon: ReactNode;
+  onPressed: () => void;
+}) {
+  const colors = useColors();
+  const focus = useFocusableControl<HTMLDivElement>({ onEnterPress: onPressed });
+  return (
+    <ListItemButton
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={onPressed}
+      data-focused={focus.focused || undefined}
+      sx={{
+        borderRadius: 1,
+        '&[data-focused]': { outline: homeFocusOutline, outlineOffset: '-3px' },
+      }}
+    >
+      <ListItemIcon sx={{ color: colors.textColor, minWidth: 40 }}>{icon}</ListItemIcon>
+      <AppText.normal text={title} />
+    </ListItemButton>
+  );
+}
