@@ -13,7 +13,7 @@ import {
   playerApiActions,
   type ApiAnswer,
 } from './player_api.ts';
-import { redactCredentials } from './redact.ts';
+import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
 import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
@@ -322,7 +322,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     res.on('close', () => {
       const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      log(`${req.method} ${redactCredentials(req.url ?? '/')} ${status} ${Date.now() - started}ms`);
+      log(`${req.method} ${redactUrl(req.url ?? '/')} ${status} ${Date.now() - started}ms`);
     });
     const parts = url.pathname.split('/').filter((part) => part !== '');
     if (url.pathname === '/player_api.php') return handlePlayerApi(req, res, url);
@@ -344,7 +344,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`error answering ${redactCredentials(req.url ?? '/')}: ${(error as Error).message}`);
+      log(`error answering ${redactUrl(req.url ?? '/')}: ${(error as Error).message}`);
       if (!res.headersSent) send(req, res, 500, textType, 'Internal error.\n');
       else res.destroy();
     });
