@@ -13,7 +13,10 @@ describe('redactUrl', () => {
       'http://p.example/player_api.php?password=***&action=user_info',
     ],
     ['/player_api.php?action=x&PASSWORD=a%26b', '/player_api.php?action=x&PASSWORD=***'],
-    ['/player_api.php?%70assword=pw&user%6Eame=ann', '/player_api.php?%70assword=***&user%6Eame=***'],
+    [
+      '/player_api.php?%70assword=pw&user%6Eame=ann',
+      '/player_api.php?%70assword=***&user%6Eame=***',
+    ],
     ['GET /x?password=pw failed', 'GET /x?password=*** failed'],
     // Stream paths.
     ['http://s:8090/live/ann/pa55/12.m3u8', 'http://s:8090/live/***/***/12.m3u8'],
