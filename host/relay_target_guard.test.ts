@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { startHost, type RunningHost } from './host.ts';
-import { callHost, relayCookie } from './relay_test_support.ts';
+import { callHost, relayCookie } from './relay_exchange.test_support.ts';
 import { RelayTargetGuard } from './relay_target_guard.ts';
 
 let allowed: Server;

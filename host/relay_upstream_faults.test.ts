@@ -11,7 +11,7 @@ import {
   requestPath,
   startRawUpstream,
   type RawUpstream,
-} from './relay_test_support.ts';
+} from './relay_exchange.test_support.ts';
 
 const okAnswer = 'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}';
 
