@@ -9,7 +9,7 @@ import globals from 'globals';
 // helper counts as platform wherever platform may be used, and the demo panel may use it too.
 const layers = [
   // The one redaction of credentials in addresses, shared by the app, the host and the demo panel.
-  { type: 'redaction', pattern: 'src/platform/redaction' },
+  { type: 'redaction', pattern: 'src/platform/redaction/**' },
   { type: 'platform', pattern: 'src/platform/**' },
   { type: 'settings', pattern: 'src/settings/**' },
   { type: 'domain', pattern: 'src/domain/**' },
