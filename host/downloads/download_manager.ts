@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { access, rename, unlink } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { type DownloadRecord, isActive } from '../../src/platform/downloader/download_record.ts';
-import { redactCredentials } from '../redact_credentials.ts';
+import { redactUrl } from '../../src/platform/redaction/url_redaction.ts';
 import { type DownloadFolderOptions, findDownloadFolder } from './download_folder.ts';
 import { DownloadJournal, type JournalEntry } from './download_journal.ts';
 import { transferFile } from './download_transfer.ts';
@@ -151,7 +151,7 @@ export class DownloadManager {
     };
     this.#tasks.set(taskId, task);
     this.#forgetOldHistory();
-    this.options.log(`download ${taskId} queued: ${redactCredentials(request.url.href)}`);
+    this.options.log(`download ${taskId} queued: ${redactUrl(request.url.href)}`);
     this.#update(task, {}, true);
     void this.#startNext();
     return task.record;
@@ -241,7 +241,7 @@ export class DownloadManager {
         this.#update(task, { status: 'cancelled' }, true);
         return;
       }
-      const message = redactCredentials((error as Error).message);
+      const message = redactUrl((error as Error).message);
       this.options.log(`download ${task.record.taskId} failed: ${message}`);
       this.#update(task, { status: 'failed', message }, true);
     }

@@ -2,7 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname } from 'node:path';
-import { redactCredentials } from '../redact_credentials.ts';
+import { redactUrl } from '../../src/platform/redaction/url_redaction.ts';
 import { type DownloadFolderOptions, storageEntries } from './download_folder.ts';
 import { DownloadRefusedError, type DownloadManager } from './download_manager.ts';
 import { readDownloadRequest } from './download_request.ts';
@@ -177,7 +177,7 @@ export function handleDownloads(
   );
   const reason = options.refusal(request);
   if (reason !== null) {
-    options.log(`downloads refused ${method} ${redactCredentials(path)}: ${reason}`);
+    options.log(`downloads refused ${method} ${redactUrl(path)}: ${reason}`);
     return sendJson(response, 403, { error: reason });
   }
   const answer = async (): Promise<void> => {
@@ -200,7 +200,7 @@ export function handleDownloads(
     sendJson(response, 404, { error: 'no such downloads request' });
   };
   answer().catch((error: Error) => {
-    options.log(`downloads ${method} ${path} failed: ${redactCredentials(error.message)}`);
+    options.log(`downloads ${method} ${path} failed: ${redactUrl(error.message)}`);
     if (!response.headersSent) sendJson(response, 500, { error: 'the host could not answer' });
     else response.destroy();
   });
