@@ -7,7 +7,7 @@ import { AppBlocObserver } from './presentation/app/app_bloc_observer.ts';
 import { appSettings } from './settings/app_settings.ts';
 import { configureDependencies } from './injector.ts';
 import { startAppStore } from './data/store/app_store.ts';
-import { StoreInUseError } from './data/store/store_errors.ts';
+import { StoreUnavailableError } from './bootstrap_failure.ts';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system.ts';
 
 /** The app's home directory in the browser's private file system. */
@@ -40,9 +40,8 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   try {
     await startAppStore(new OpfsFileSystem(), storeHomeDirectory);
   } catch (error) {
-    // Another tab holds the store: say so instead of leaving a blank page.
-    if (error instanceof StoreInUseError) element.textContent = error.message;
-    throw error;
+    // Marked, so the failure page can tell a store that would not open from other failures.
+    throw new StoreUnavailableError(error);
   }
   // 9. The service container.
   configureDependencies();
