@@ -106,6 +106,9 @@ describe('the failure dialog names the cause', () => {
 describe('Enter in the form', () => {
   it('moves from the address to the user name to the password, and there signs in', async () => {
     await expect.poll(focusedLabel).toBe('Server URL');
+    // Nothing typed yet: OK opens the field for typing (a TV's keyboard) and does not skip it.
+    await page.keyboard.press('Enter');
+    expect(await focusedLabel()).toBe('Server URL');
     await page.keyboard.type(servers.panel.url);
     await page.keyboard.press('Enter');
     await expect.poll(focusedLabel).toBe('username');

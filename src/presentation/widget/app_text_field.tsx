@@ -31,13 +31,16 @@ export function AppTextField({
   label?: string;
   /** Lets a screen move the remote focus to this field. */
   focusKey?: string;
-  /** Enter, or an on-screen keyboard's "Next"/"Done" key, while typing in the field. */
+  /** Enter, or an on-screen keyboard's "Next"/"Done" key, after typing in the field. */
   onSubmitted?: () => void;
   /** The label of the on-screen keyboard's Enter key. */
   enterKeyHint?: 'next' | 'done' | 'go';
 }) {
   const [hidden, setHidden] = useState(isPassword);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  // A remote's OK on a field just reached opens it for typing (on TVs, the on-screen keyboard);
+  // only once something was typed does Enter mean "next" or "done".
+  const editedSinceFocus = useRef(false);
   // Enter on a remote opens the field for typing (on TVs, the on-screen keyboard).
   const focus = useFocusableControl<HTMLInputElement>({
     onEnterPress: () => inputRef.current?.focus(),
@@ -49,15 +52,21 @@ export function AppTextField({
         inputRef.current = element;
         focus.ref.current = element;
       }}
-      onFocus={focus.onFocus}
+      onFocus={() => {
+        editedSinceFocus.current = false;
+        focus.onFocus();
+      }}
       fullWidth
       size="small"
       variant="outlined"
       placeholder={hintText}
       type={isPassword && hidden ? 'password' : 'text'}
-      onChange={(event) => onChanged(event.target.value)}
+      onChange={(event) => {
+        editedSinceFocus.current = true;
+        onChanged(event.target.value);
+      }}
       onKeyDown={(event) => {
-        if (!onSubmitted || !isEnterKey(event)) return;
+        if (!onSubmitted || !editedSinceFocus.current || !isEnterKey(event)) return;
         event.preventDefault();
         // The field acts on the key; the remote focus must not take it as well.
         event.stopPropagation();
