@@ -14,8 +14,8 @@ export const loginTexts = {
   unreachable:
     'The panel could not be reached. Check the address, and that the panel is online and your network is connected.',
   timedOut: 'The panel did not answer in time. Try again in a moment.',
-  invalidAddress:
-    'This is not a valid panel address. Enter it in full, starting with "http://" or "https://", for example http://panel.example.com:8080.',
+  invalidAddress: (example: string) =>
+    `This is not a valid panel address. Enter it in full, starting with "http://" or "https://", for example ${example}.`,
   unreadable: (reason: string) => `The panel's answer could not be read: ${reason}.`,
   failed: (reason: string) => `The sign-in could not be completed: ${reason}.`,
 } as const;

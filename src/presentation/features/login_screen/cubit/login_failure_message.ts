@@ -4,6 +4,7 @@ import {
 } from '../../../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
 import { redact } from '../../../../platform/log/log_sink.ts';
+import { appSettings } from '../../../../settings/app_settings.ts';
 import { loginTexts } from '../login_texts.ts';
 
 // The client's texts end with the request (": POST http://…"); the viewer typed that themselves.
@@ -15,7 +16,10 @@ function reasonOf(error: unknown): string {
 /** What the failure dialog tells the viewer about a failed account check, by the failure's kind. */
 export function loginFailureMessage(error: unknown): string {
   if (error instanceof LoginRejectedError) return loginTexts.failureMessage;
-  if (error instanceof InvalidPanelAddressError) return loginTexts.invalidAddress;
+  if (error instanceof InvalidPanelAddressError) {
+    // The same example as the address field's hint.
+    return loginTexts.invalidAddress(appSettings().serverUrlHint);
+  }
   if (!(error instanceof HttpError)) return loginTexts.failed(reasonOf(error));
   switch (error.kind) {
     case 'connectionError':
