@@ -8,7 +8,7 @@ import { appSettings } from './settings/app_settings.ts';
 import { configureDependencies, injector, registerPlatformServices } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
-import { StoreInUseError } from './data/store/store_errors.ts';
+import { StoreUnavailableError } from './bootstrap_failure.ts';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
 import { DownloadNotifier } from './platform/downloader/download_notifier.ts';
@@ -66,9 +66,8 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   try {
     await startAppStore(new OpfsFileSystem(), storeHomeDirectory);
   } catch (error) {
-    // Another tab holds the store: say so instead of leaving a blank page.
-    if (error instanceof StoreInUseError) element.textContent = error.message;
-    throw error;
+    // Marked, so the failure page can tell a store that would not open from other failures.
+    throw new StoreUnavailableError(error);
   }
   // 8. The background downloader.
   await initializeDownloads(window.location.origin);
