@@ -157,6 +157,59 @@ describe('the Series tab', () => {
   });
 });
 
+describe('while series load', () => {
+  it('the Series tab shows only the spinner when the load fails', async () => {
+    smallPanel.setFault({ fault: 'status-500', action: 'get_series' });
+    try {
+      const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      await page.goto(`${host.url}${pagePath}`);
+      await waitForTop(page, 'LoginRoute');
+      await page.getByRole('textbox', { name: 'Server URL' }).fill(smallPanel.url);
+      await page.getByRole('textbox', { name: 'username' }).fill(account.username);
+      await page.getByLabel('password', { exact: true }).fill(account.password);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await waitForTop(page, 'TabRoute');
+      await expect.poll(() => smallPanel.requestCounts()['get_series'] ?? 0).toBeGreaterThan(0);
+      await page.waitForTimeout(500);
+      expect(await top(page).getByRole('progressbar').count()).toBe(1);
+      expect(await top(page).getByRole('button').count()).toBe(0);
+    } finally {
+      smallPanel.setFault(null);
+    }
+  });
+
+  it('a second category shows its name at once and the spinner until its series arrive', async () => {
+    const page = await onSeriesTab(1280, 800);
+    await page
+      .getByTestId('series-screen')
+      .getByRole('button', { name: 'SEE ALL' })
+      .first()
+      .click();
+    await waitForTop(page, 'SeriesCategoryRoute');
+    const chips = top(page).getByTestId('series-category-chip');
+    await chips.first().click();
+    await waitForTop(page, 'SeriesByCategoryRoute');
+    await top(page).getByTestId('series-card').first().waitFor();
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'SeriesCategoryRoute');
+
+    const second = (await chips.nth(1).textContent())!;
+    panel.setFault({ fault: 'delay', delayMs: 1500, action: 'get_series', times: 1 });
+    try {
+      await chips.nth(1).click();
+      await waitForTop(page, 'SeriesByCategoryRoute');
+      expect(await top(page).getByRole('heading').textContent()).toBe(second);
+      expect(await top(page).getByRole('progressbar').isVisible()).toBe(true);
+      expect(await top(page).getByTestId('series-card').count()).toBe(0);
+      await top(page).getByTestId('series-card').first().waitFor({ timeout: 20000 });
+    } finally {
+      panel.setFault(null);
+    }
+  });
+});
+
 describe('the details of a series', () => {
   it('hide the director line when the panel gave none, and show it otherwise', async () => {
     const page = await onSeriesTab(1280, 800);

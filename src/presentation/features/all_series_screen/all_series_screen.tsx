@@ -28,7 +28,7 @@ export function AllSeriesScreenBody() {
   return (
     <div
       data-testid="all-series"
-      style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 24px' }}
+      style={{ flex: 1, minHeight: 0, height: '100%', overflowY: 'auto', padding: '8px 16px 24px' }}
     >
       <FocusSection claimFocus>
         <SeriesGrid

@@ -17,7 +17,13 @@ export function SeriesByCategoryScreen({ categoryName }: { categoryName: string 
     return (
       <div
         data-testid="series-by-category"
-        style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 24px' }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          height: '100%',
+          overflowY: 'auto',
+          padding: '8px 16px 24px',
+        }}
       >
         <FocusSection claimFocus>
           <SeriesGrid

@@ -40,7 +40,7 @@ export function SeriesCategoryScreen() {
   const categories = useCubitState(useStateHolder(SeriesCubit)).seriesCategory;
   return (
     <SeriesPage title="Series Categories">
-      <div style={{ height: '100%', overflowY: 'auto', padding: '8px 16px 24px' }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px 24px' }}>
         <FocusSection claimFocus style={{ display: 'flex', flexWrap: 'wrap', gap: '10px' }}>
           {categories.map((category, index) => (
             <CategoryChip key={index} category={category} />

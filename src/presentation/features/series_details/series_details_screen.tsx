@@ -67,7 +67,11 @@ export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: Series
   if (width < wideLayoutMinWidth) {
     // Everything but the cover waits for the seasons.
     return (
-      <div data-testid="series-details" data-layout="narrow" style={{ ...column, ...scrolling }}>
+      <div
+        data-testid="series-details"
+        data-layout="narrow"
+        style={{ ...column, ...scrolling, flex: 1, minHeight: 0 }}
+      >
         <SeriesCover seriesEntity={seriesEntity} height={height / 1.8} fit="fill" />
         {loaded ? (
           <FocusSection claimFocus style={column}>
