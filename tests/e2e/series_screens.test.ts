@@ -200,7 +200,7 @@ describe('while series load', () => {
     try {
       await chips.nth(1).click();
       await waitForTop(page, 'SeriesByCategoryRoute');
-      expect(await top(page).getByRole('heading').textContent()).toBe(second);
+      expect(await top(page).getByRole('heading', { level: 1 }).textContent()).toBe(second);
       expect(await top(page).getByRole('progressbar').isVisible()).toBe(true);
       expect(await top(page).getByTestId('series-card').count()).toBe(0);
       await top(page).getByTestId('series-card').first().waitFor({ timeout: 20000 });
@@ -211,22 +211,24 @@ describe('while series load', () => {
 });
 
 describe('the details of a series', () => {
-  it('hide the director line when the panel gave none, and show it otherwise', async () => {
-    const page = await onSeriesTab(1280, 800);
-    // Series 5 comes without a director, series 1 with one.
-    await openDetails(page, 5);
-    const information = top(page).getByTestId('series-information');
-    await information.waitFor();
-    await top(page).getByTestId('season-area').waitFor({ timeout: 20000 });
-    expect(await information.textContent()).not.toContain('Director: ');
-    await page.keyboard.press('Escape');
-    await waitForTop(page, 'AllSeriesRoute');
-    await top(page).locator('[data-testid="series-card"][data-series-id="1"]').click();
-    await waitForTop(page, 'SeriesDetailsRoute');
-    await expect
-      .poll(() => top(page).getByTestId('series-information').textContent())
-      .toMatch(/Director: \S/);
-  });
+  // Series 5 comes without a director (the single space), series 8 with an empty release date.
+  it.each([
+    [1, true, true],
+    [5, false, true],
+    [8, true, false],
+  ])(
+    'of series %s show the director line: %s, the release date line: %s',
+    async (seriesId, director, releaseDate) => {
+      const page = await onSeriesTab(1280, 800);
+      await openDetails(page, seriesId);
+      await top(page).getByTestId('season-area').waitFor({ timeout: 20000 });
+      const text = await top(page).getByTestId('series-information').textContent();
+      expect(/Director: \S/.test(text!)).toBe(director);
+      expect(text!.includes('Director: ')).toBe(director);
+      expect(/Release Date: \d/.test(text!)).toBe(releaseDate);
+      expect(text!.includes('Release Date: ')).toBe(releaseDate);
+    },
+  );
 
   it("the second season's button shows its episodes and takes the highlight", async () => {
     const { seriesId, info } = await seriesWithTwoSeasons();
@@ -247,8 +249,8 @@ describe('the details of a series', () => {
   });
 
   it.each([
-    [412, 915, 'narrow'],
-    [1280, 720, 'wide'],
+    [799, 900, 'narrow'],
+    [800, 900, 'wide'],
   ])('at %s by %s, while the seasons load, use the %s layout', async (width, height, layout) => {
     const page = await onSeriesTab(width, height);
     panel.setFault({ fault: 'delay', delayMs: 2500, action: 'get_series_info', times: 1 });

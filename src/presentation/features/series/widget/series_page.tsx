@@ -41,9 +41,9 @@ export function SeriesPage({ title, children }: { title: string; children: React
       >
         <Toolbar sx={{ gap: 1 }}>
           <BackButton />
-          <h1 style={{ margin: 0, minWidth: 0 }}>
+          <div role="heading" aria-level={1} style={{ minWidth: 0 }}>
             <AppText.headline3 text={title} />
-          </h1>
+          </div>
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

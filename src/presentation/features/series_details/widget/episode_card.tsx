@@ -83,7 +83,7 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
         <AppText.normalBold text={episodeHeading(episode.episodeNumber, episode.title)} />
         <AppText.small text={`Released: ${episode.releaseDate}`} />
         <AppText.small text={`Duration: ${episode.duration}`} />
-        <div style={{ transform: 'scale(0.8)', transformOrigin: 'left center' }}>
+        <div style={{ zoom: 0.8 }}>
           <MovieRating rating={episode.rating} />
         </div>
         <EpisodeDownloadButton

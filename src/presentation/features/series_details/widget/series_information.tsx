@@ -16,9 +16,9 @@ export function SeriesInformation({ seriesEntity }: { seriesEntity: SeriesEntity
       data-testid="series-information"
       style={{ display: 'flex', flexDirection: 'column', gap: '10px' }}
     >
-      <h2 style={{ margin: 0 }}>
+      <div role="heading" aria-level={2}>
         <AppText.headline1 text={seriesEntity.name} />
-      </h2>
+      </div>
       <div
         style={{
           display: 'flex',
