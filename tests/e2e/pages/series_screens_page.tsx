@@ -26,7 +26,7 @@ const downloads: string[] = [];
 
 function SeriesTab() {
   return (
-    <div style={{ height: '100dvh', overflowY: 'auto' }} data-testid="series-tab">
+    <div style={{ height: '100dvh', overflowY: 'auto' }}>
       <SeriesScreen />
     </div>
   );

@@ -88,13 +88,18 @@ export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: Series
     <div
       data-testid="series-details"
       data-layout="wide"
-      style={{ flex: 1, minHeight: 0, display: 'grid', gridTemplateColumns: '1fr 1fr' }}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+      }}
     >
       <div style={{ ...column, ...scrolling, minHeight: 0 }}>
         <SeriesCover seriesEntity={seriesEntity} height={height / 1.4} fit="cover" />
         <SeriesInformation seriesEntity={seriesEntity} />
       </div>
-      <div data-testid="series-seasons" style={{ ...scrolling, minHeight: 0 }}>
+      <div style={{ ...scrolling, minHeight: 0 }}>
         {loaded ? <FocusSection claimFocus>{seasons}</FocusSection> : <Spinner />}
       </div>
     </div>
