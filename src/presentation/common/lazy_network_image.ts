@@ -1,0 +1,69 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { relayAddress } from '../../platform/http/relay_address.ts';
+
+/**
+ * The addresses to try for a picture, in order: the address itself, then through the companion
+ * host's relay, for pictures the browser may not load itself (plain HTTP under an HTTPS page).
+ * An address that is not a web address gives nothing to try.
+ */
+export function imageAddresses(url: string, pageOrigin: string): string[] {
+  let relayed: string;
+  try {
+    const target = new URL(url);
+    if (target.protocol !== 'http:' && target.protocol !== 'https:') return [];
+    relayed = relayAddress(url, pageOrigin);
+  } catch {
+    return [];
+  }
+  return relayed === url ? [url] : [url, relayed];
+}
+
+export type ImageLoadState = 'waiting' | 'loading' | 'loaded' | 'failed';
+
+export interface LazyNetworkImage<E extends Element> {
+  /** The element whose appearance on screen starts the load. */
+  ref: RefObject<E | null>;
+  state: ImageLoadState;
+  /** Undefined until the element has been on screen. */
+  src: string | undefined;
+  onLoad: () => void;
+  onError: () => void;
+}
+
+/**
+ * A network picture that is requested only once its element has been on screen, and tried again
+ * through the relay when the browser could not load it. The browser's cache keeps what was loaded.
+ */
+export function useLazyNetworkImage<E extends Element>(url: string): LazyNetworkImage<E> {
+  const ref = useRef<E | null>(null);
+  const [seen, setSeen] = useState(false);
+  const [attempt, setAttempt] = useState({ url, index: 0, loaded: false });
+  // A new address starts over; a card that was seen stays seen.
+  const current = attempt.url === url ? attempt : { url, index: 0, loaded: false };
+  if (current !== attempt) setAttempt(current);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (seen || !element) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) {
+        setSeen(true);
+        observer.disconnect();
+      }
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [seen]);
+
+  const addresses = imageAddresses(url, window.location.origin);
+  const src = addresses[current.index];
+  const state: ImageLoadState =
+    src === undefined ? 'failed' : current.loaded ? 'loaded' : seen ? 'loading' : 'waiting';
+  return {
+    ref,
+    state,
+    src: seen ? src : undefined,
+    onLoad: () => setAttempt({ ...current, loaded: true }),
+    onError: () => setAttempt({ ...current, index: current.index + 1 }),
+  };
+}
