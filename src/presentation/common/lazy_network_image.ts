@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { relayAddress } from '../../platform/http/relay_address.ts';
 
 /**
@@ -7,6 +7,8 @@ import { relayAddress } from '../../platform/http/relay_address.ts';
  * An address that is not a web address gives nothing to try.
  */
 export function imageAddresses(url: string, pageOrigin: string): string[] {
+  // Most channels without a logo send "": no need to build an address to learn that.
+  if (!/^https?:\/\//i.test(url)) return [];
   let relayed: string;
   try {
     const target = new URL(url);
@@ -16,6 +18,29 @@ export function imageAddresses(url: string, pageOrigin: string): string[] {
     return [];
   }
   return relayed === url ? [url] : [url, relayed];
+}
+
+// One observer for every picture: a grid mounts a row of them at a time.
+let observer: IntersectionObserver | null = null;
+const waiting = new Map<Element, () => void>();
+
+/** Runs `onScreen` once, the first time `element` is on screen; returns the cancel. */
+function whenOnScreen(element: Element, onScreen: () => void): () => void {
+  observer ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      if (!entry.isIntersecting) continue;
+      const notify = waiting.get(entry.target);
+      waiting.delete(entry.target);
+      observer?.unobserve(entry.target);
+      notify?.();
+    }
+  });
+  waiting.set(element, onScreen);
+  observer.observe(element);
+  return () => {
+    waiting.delete(element);
+    observer?.unobserve(element);
+  };
 }
 
 export type ImageLoadState = 'waiting' | 'loading' | 'loaded' | 'failed';
@@ -45,17 +70,10 @@ export function useLazyNetworkImage<E extends Element>(url: string): LazyNetwork
   useEffect(() => {
     const element = ref.current;
     if (seen || !element) return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) {
-        setSeen(true);
-        observer.disconnect();
-      }
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return whenOnScreen(element, () => setSeen(true));
   }, [seen]);
 
-  const addresses = imageAddresses(url, window.location.origin);
+  const addresses = useMemo(() => imageAddresses(url, window.location.origin), [url]);
   const src = addresses[current.index];
   const state: ImageLoadState =
     src === undefined ? 'failed' : current.loaded ? 'loaded' : seen ? 'loading' : 'waiting';

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -48,12 +49,14 @@ export function CatalogueGrid({
   onNearEnd?: () => void;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const askedForCount = useRef<number | null>(null);
   // The cell that last held the focus stays built while scrolled away, so the focus can return
-  // to it (from a page above, or after the viewer scrolled with a pointer).
-  const [focusedIndex, setFocusedIndex] = useState<number | null>(null);
+  // to it (from a page above, or after the viewer scrolled with a pointer). A ref, not state: the
+  // focused cell is built already, and only a later change of the range must keep it.
+  const focusedIndex = useRef<number | null>(null);
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
 
@@ -80,7 +83,9 @@ export function CatalogueGrid({
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    const scroller = scrollParentOf(grid);
+    // Found once: looking it up reads the computed style of every ancestor.
+    scrollerRef.current ??= scrollParentOf(grid);
+    const scroller = scrollerRef.current;
     const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
 
     const askForMore = () => {
@@ -99,7 +104,10 @@ export function CatalogueGrid({
         rowCount,
         overscan: overscanRows,
       });
-      setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
+      // Building the rows that scrolled into reach may yield to input and painting meanwhile.
+      startTransition(() =>
+        setRange((now) => (now.first === next.first && now.end === next.end ? now : next)),
+      );
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left <= nextPageDistance) askForMore();
     };
@@ -135,13 +143,13 @@ export function CatalogueGrid({
 
   const onFocus = (event: FocusEvent<HTMLDivElement>) => {
     const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-cell-index]');
-    if (cell) setFocusedIndex(Number(cell.dataset.cellIndex));
+    if (cell) focusedIndex.current = Number(cell.dataset.cellIndex);
   };
 
   const end = Math.min(range.end, rowCount);
   const builtRows: number[] = [];
-  const focusedRow =
-    focusedIndex !== null && focusedIndex < itemCount ? Math.floor(focusedIndex / columns) : -1;
+  const focused = focusedIndex.current;
+  const focusedRow = focused !== null && focused < itemCount ? Math.floor(focused / columns) : -1;
   if (focusedRow >= 0 && focusedRow < range.first) builtRows.push(focusedRow);
   for (let row = range.first; row < end; row++) builtRows.push(row);
   if (focusedRow >= end) builtRows.push(focusedRow);
