@@ -67,13 +67,15 @@ export function useLazyNetworkImage<E extends Element>(url: string): LazyNetwork
   const current = attempt.url === url ? attempt : { url, index: 0, loaded: false };
   if (current !== attempt) setAttempt(current);
 
+  const addresses = useMemo(() => imageAddresses(url, window.location.origin), [url]);
+  const nothingToLoad = addresses.length === 0;
+
   useEffect(() => {
     const element = ref.current;
-    if (seen || !element) return;
+    if (seen || nothingToLoad || !element) return;
     return whenOnScreen(element, () => setSeen(true));
-  }, [seen]);
+  }, [seen, nothingToLoad]);
 
-  const addresses = useMemo(() => imageAddresses(url, window.location.origin), [url]);
   const src = addresses[current.index];
   const state: ImageLoadState =
     src === undefined ? 'failed' : current.loaded ? 'loaded' : seen ? 'loading' : 'waiting';

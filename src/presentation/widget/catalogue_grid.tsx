@@ -1,5 +1,4 @@
 import {
-  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -104,10 +103,9 @@ export function CatalogueGrid({
         rowCount,
         overscan: overscanRows,
       });
-      // Building the rows that scrolled into reach may yield to input and painting meanwhile.
-      startTransition(() =>
-        setRange((now) => (now.first === next.first && now.end === next.end ? now : next)),
-      );
+      // At once, not as a transition: the arrow keys and the page's first focus need the rows
+      // that came into reach to be there.
+      setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left <= nextPageDistance) askForMore();
     };
