@@ -201,6 +201,50 @@ describe('remote control', () => {
   });
 });
 
+describe('categories', () => {
+  it('a chip opens its category by remote, and Back gives the focus back to the chip', async () => {
+    const page = await open(1280, 720);
+    await topCards(page).first().waitFor();
+    // The "Category" title's button: up from the strip.
+    for (const key of ['ArrowRight', 'ArrowUp']) await page.keyboard.press(key);
+    await expect.poll(() => focusedCardTitle(page)).toBe(null);
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('SEE ALL');
+    await page.keyboard.press('Enter');
+    const chips = top(page).getByTestId('category-chip');
+    await chips.nth(11).waitFor();
+    expect(await chips.count()).toBe(12);
+    await expect.poll(() => focusedCardTitle(page)).toBe('Back');
+    for (const key of ['ArrowDown', 'ArrowRight']) await page.keyboard.press(key);
+    const chip = await page.evaluate(() => document.activeElement?.textContent);
+    expect(chip).toBe('Sports');
+    await page.keyboard.press('Enter');
+    await top(page).getByText('Sports', { exact: true }).waitFor();
+    await topCards(page).first().waitFor();
+    // The grid shows the category's channels, not the catalogue's first ones.
+    const shown = await topCards(page).first().getAttribute('aria-label');
+    const expected = await page.evaluate(() => window.liveTv.cubit.state.liveTvByCategory[0]?.name);
+    expect(shown).toBe(expected);
+    expect(shown).not.toBe(await page.evaluate(() => window.liveTv.cubit.state.allLiveTv[0]?.name));
+    expect(await stack(page)).toEqual(['TabRoute', 'TvCategoryRoute', 'LiveTvByCategoryRoute']);
+    await page.keyboard.press('Escape');
+    await page.locator('[data-top][data-route="TvCategoryRoute"]').waitFor({ state: 'attached' });
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe(chip);
+    await page.close();
+  });
+
+  it('a card of the strip opens its category with the name in the bar', async () => {
+    const page = await open(1280, 720);
+    await topCards(page).first().waitFor();
+    await top(page).getByTestId('live-tv-category').getByRole('button').nth(3).click();
+    await page.locator('[data-top][data-route="LiveTvByCategoryRoute"]').waitFor({
+      state: 'attached',
+    });
+    await top(page).getByText('Kids', { exact: true }).waitFor();
+    await topCards(page).first().waitFor();
+    await page.close();
+  });
+});
+
 describe('the player page', () => {
   it('opening a second channel from the player leaves one player page', async () => {
     const page = await open(1280, 720);
