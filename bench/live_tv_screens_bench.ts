@@ -1,8 +1,10 @@
 // The full channel list at the end of a 200,000-channel catalogue, in the system Chromium: the
-// longest main-thread task of one paging step (the viewer reaches the end, the grid grows by a
-// step) and of one arrow-key move between cards, against one frame of 16 ms. The same measures at
-// the end of a 240-channel list are the baseline of this run. Tasks are read from a Chromium
-// trace (every task of the page's main thread, garbage collection included).
+// longest main-thread task of one paging step (the viewer scrolls a row down into reach of the
+// end and the grid grows by a step; also when the viewer jumps to the end) and of one arrow-key
+// move between cards, against one frame of 16 ms. The same measures at the end of a 1,000-channel
+// list are the baseline of this run. Tasks are read from a Chromium trace (every task of the
+// page's main thread, garbage collection included), by the clock and by the thread's CPU time,
+// which a busy machine inflates less.
 //
 //   npx tsx bench/live_tv_screens_bench.ts        (CHROMIUM_PATH defaults to /usr/bin/chromium)
 
@@ -13,7 +15,7 @@ import { launchChromium } from '../tests/e2e/browser.ts';
 import { serveBuiltApp } from '../tests/e2e/static_server.ts';
 
 const frameMs = 16;
-const sizes = [240, 200_000];
+const sizes = [1_000, 200_000];
 const pagingSteps = 12;
 const arrowMoves = ['ArrowLeft', 'ArrowUp', 'ArrowRight', 'ArrowDown'];
 const arrowRounds = 4;
@@ -99,6 +101,13 @@ const scrollToEnd = (page: Page) =>
     area.scrollTop = area.scrollHeight;
   });
 
+const scrollByRow = (page: Page) =>
+  page.evaluate(() => {
+    const area = document.querySelector('[data-top] [data-testid="channel-scroll-area"]')!;
+    const cell = area.querySelector('[data-cell-index]')!;
+    area.scrollTop += cell.getBoundingClientRect().height + 8;
+  });
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -109,23 +118,37 @@ async function measure(browser: Browser, origin: string, channels: number) {
   const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
   await page.goto(`${origin}/bench/live_tv_screens_bench_page.html?n=${channels}`);
   await page.getByTestId('tv-card').first().waitFor();
-  await page.evaluate((steps) => window.channelGridBench.advanceToEnd(steps), pagingSteps + 2);
+  await page.evaluate((steps) => window.channelGridBench.advanceToEnd(steps), pagingSteps * 3);
   await settle(page);
   await scrollToEnd(page);
   await settle(page);
 
-  // Each step: the viewer is at the end; the grid asks once and grows by one step.
+  // The viewer scrolls down a row at a time (as the Down key does); the scrolls that bring the
+  // end within reach make the grid ask and grow by one step.
   const paging: Task[] = [];
+  for (let scroll = 0; paging.length < pagingSteps; scroll++) {
+    if (scroll > pagingSteps * 10) throw new Error('the grid stopped growing');
+    const before = await page.evaluate(() => window.channelGridBench.shown());
+    const task = await longestTask(browser, page, async () => {
+      await scrollByRow(page);
+      await settle(page);
+    });
+    if ((await page.evaluate(() => window.channelGridBench.shown())) > before) paging.push(task);
+  }
+
+  // The same steps when the viewer jumps to the end: the rows of the last step come into view
+  // at once, together with the step.
+  const jumps: Task[] = [];
   for (let step = 0; step < pagingSteps; step++) {
     const before = await page.evaluate(() => window.channelGridBench.shown());
-    paging.push(
+    jumps.push(
       await longestTask(browser, page, async () => {
         await scrollToEnd(page);
         await settle(page);
       }),
     );
     if ((await page.evaluate(() => window.channelGridBench.shown())) <= before)
-      throw new Error('a paging step did not grow the grid');
+      throw new Error('a jump to the end did not grow the grid');
   }
 
   // Arrow keys between the last cards: the focus moves, the grid keeps the card in view.
@@ -150,7 +173,7 @@ async function measure(browser: Browser, origin: string, channels: number) {
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const shown = await page.evaluate(() => window.channelGridBench.shown());
   await page.close();
-  return { paging, arrows, nodes, shown };
+  return { paging, jumps, arrows, nodes, shown };
 }
 
 async function main(): Promise<void> {
@@ -181,12 +204,13 @@ async function main(): Promise<void> {
     for (const r of results) {
       console.log(`  ${r.channels} channels (${r.shown} shown, ${r.nodes} page elements)`);
       console.log(`    paging step  ${line(r.paging)}`);
+      console.log(`    with a jump  ${line(r.jumps)}`);
       console.log(`    arrow move   ${line(r.arrows)}`);
     }
     const [small, large] = results;
     const cpu = (tasks: Task[]) => median(tasks.map((t) => t.cpu));
     console.log(
-      `  200,000 against 240 channels (CPU medians): paging ${(cpu(large!.paging) / cpu(small!.paging)).toFixed(2)} x, ` +
+      `  200,000 against 1,000 channels (CPU medians): paging ${(cpu(large!.paging) / cpu(small!.paging)).toFixed(2)} x, ` +
         `arrow move ${(cpu(large!.arrows) / cpu(small!.arrows)).toFixed(2)} x;  target: each under 1 x frame of ${frameMs} ms`,
     );
   } finally {
