@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
+import { isRewrittenPlaylist, relayPlaylist } from './playlist_rewrite.ts';
 import { redactCredentials } from './redact_credentials.ts';
 
 export const relayCookieName = 'strova_relay';
@@ -147,6 +148,13 @@ function send(
       if (value !== undefined) out[name] = value;
     }
     out['cache-control'] = 'no-store';
+    if (isRewrittenPlaylist(method, answer, target)) {
+      answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
+      options.log(`relay ${shown} -> ${status} (playlist)`);
+      return relayPlaylist(answer, response, status, out, target, (reason) =>
+        options.log(`relay ${shown} broke off: ${redactCredentials(reason)}`),
+      );
+    }
     response.writeHead(status, out);
     answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
     answer.on('error', (error) => {

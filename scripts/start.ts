@@ -7,7 +7,8 @@ const listen = (listenIndex >= 0 ? process.argv[listenIndex + 1] : undefined) ??
 const hostPort = process.env.PORT ?? '8080';
 const panelPort = process.env.DEMO_PANEL_PORT ?? '8090';
 const panelUrl = `http://127.0.0.1:${panelPort}`;
-const env = { STREAM_BASE_URL: panelUrl, SERVER_URL_HINT: panelUrl, ...process.env };
+// STREAM_BASE_URL stays unset: the demo panel serves its streams itself, at its own address.
+const env = { SERVER_URL_HINT: panelUrl, ...process.env };
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
