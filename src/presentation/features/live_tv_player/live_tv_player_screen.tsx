@@ -40,14 +40,14 @@ export function LiveTvPlayerScreen({
       {large ? (
         <Box sx={{ display: 'flex', height: '100vh' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>{playerColumn}</Box>
-          <Box sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+          <Box data-testid="channel-grid-pane" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
             <AllTvChannelScreenBody isPlayerScreen />
           </Box>
         </Box>
       ) : (
         <Box sx={{ height: '100vh', overflowY: 'auto' }}>
           <Box sx={{ height: width }}>{playerColumn}</Box>
-          <Box sx={{ height: width, overflowY: 'auto' }}>
+          <Box data-testid="channel-grid-pane" sx={{ height: width, overflowY: 'auto' }}>
             <AllTvChannelScreenBody isPlayerScreen />
           </Box>
         </Box>
