@@ -76,11 +76,13 @@ describe('the live player', () => {
   it("shows today's programmes of the channel in the guide sheet, opened from the remote", async () => {
     await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
     await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
-    // From the player's controls down to the header's guide button.
-    await page.keyboard.press('ArrowDown');
-    await expect
-      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
-      .toBe('Programme guide');
+    // From the player's controls down to the header's guide button; while the controls are
+    // hidden, the first key only shows them.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    for (let press = 0; press < 2 && (await focused()) !== 'Programme guide'; press++) {
+      await page.keyboard.press('ArrowDown');
+    }
+    expect(await focused()).toBe('Programme guide');
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('tv-guide-sheet');
     await sheet.getByText('EPG Schedule').waitFor();

@@ -18,14 +18,18 @@ export interface PlayersStack {
   close(): Promise<void>;
 }
 
-export async function startPlayersStack(distName: string): Promise<PlayersStack> {
+/** Builds the players' page (and `extraPages`, such as a benchmark's) and starts panel and host. */
+export async function startPlayersStack(
+  distName: string,
+  extraPages: string[] = [],
+): Promise<PlayersStack> {
   const distDir = join(process.cwd(), '.tmp', distName);
   await build({
     logLevel: 'error',
     build: {
       outDir: distDir,
       emptyOutDir: true,
-      rollupOptions: { input: 'tests/e2e/pages/players.html' },
+      rollupOptions: { input: ['tests/e2e/pages/players.html', ...extraPages] },
     },
   });
   const panel = await startDemoPanel({ port: 0, channels: 12, movies: 6, series: 2, seed: 5 });
