@@ -73,12 +73,29 @@ describe('the live player', () => {
     expect(consoleLines.join('\n')).toContain('Initialized video player');
   });
 
+  it.each([
+    [500, 800, 'small', 800 / 2.7],
+    [799, 900, 'small', 900 / 1.4],
+    [800, 900, 'large', 900 / 1.4],
+    [1000, 700, 'large', 500],
+  ])('at %s × %s the layout is %s and the player %s high', async (width, height, layout, box) => {
+    await page.setViewportSize({ width, height });
+    await players(page, 'openChannel', '2', 'Channel Two', logo('2'));
+    const screen = page.getByTestId('live-tv-player-screen');
+    await expect.poll(() => screen.getAttribute('data-layout')).toBe(layout);
+    expect((await player().boundingBox())!.height).toBeCloseTo(box, 0);
+    const grid = (await page.getByTestId('channel-grid-pane').boundingBox())!;
+    if (layout === 'large') expect(grid).toMatchObject({ x: width / 2, y: 0, width: width / 2 });
+    else expect(grid).toMatchObject({ x: 0, y: width, width, height: width });
+  });
+
   it("shows today's programmes of the channel in the guide sheet, opened from the remote", async () => {
     await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
     await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
     // From the player's controls down to the header's guide button; while the controls are
     // hidden, the first key only shows them.
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await expect.poll(focused).toBe('Pause');
     for (let press = 0; press < 2 && (await focused()) !== 'Programme guide'; press++) {
       await page.keyboard.press('ArrowDown');
     }
