@@ -142,6 +142,14 @@ describe('the live player', () => {
     expect(stack.hostLog.some((line) => line.includes('5.m3u8 -> 200 (playlist)'))).toBe(true);
   });
 
+  it('shows the error icon in place of the controls when the stream breaks off after its start', async () => {
+    await players(page, 'openChannel', '7', 'Channel Seven', logo('7'));
+    await expectPlaying();
+    stack.panel.setFault({ fault: 'status-500', action: 'live' });
+    await page.getByTestId('video-error').waitFor({ timeout: 45000 });
+    expect(await page.getByTestId('video-controls').count()).toBe(0);
+  }, 60000);
+
   it.each([
     ['refused by the panel', { fault: 'status-500', action: 'live' } as const, /HTTP 500/],
     ['with AC-3 audio', { fault: 'ac3-audio', action: 'live' } as const, /AC-3 audio/],

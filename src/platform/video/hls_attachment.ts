@@ -23,20 +23,20 @@ function failureOf(data: ErrorData): Error {
   );
 }
 
-/**
- * Plays an HLS address through hls.js and Media Source. `onFailure` hears of the first fatal
- * error and of a track the browser cannot decode; the answer detaches and releases hls.js.
- */
-export function attachHls(
-  video: HTMLVideoElement,
-  url: string,
-  onFailure: (error: Error) => void,
-): () => void {
+export interface HlsListener {
+  /** The first fatal error, or a track the browser cannot decode. */
+  onFailure(error: Error): void;
+  /** Whether the playlist is live (it grows) rather than a whole recording. */
+  onLive(live: boolean): void;
+}
+
+/** Plays an HLS address through hls.js and Media Source; the answer detaches and releases it. */
+export function attachHls(video: HTMLVideoElement, url: string, listener: HlsListener): () => void {
   let failed = false;
   const fail = (error: Error) => {
     if (failed) return;
     failed = true;
-    onFailure(error);
+    listener.onFailure(error);
   };
   const watch = (...parts: unknown[]) => {
     const codec = droppedCodecOf(parts.map(String).join(' '));
@@ -54,6 +54,7 @@ export function attachHls(
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal || codecErrors.includes(data.details)) fail(failureOf(data));
   });
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => listener.onLive(data.details.live));
   hls.loadSource(url);
   hls.attachMedia(video);
   return () => hls.destroy();

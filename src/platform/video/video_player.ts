@@ -13,6 +13,8 @@ export interface VideoPlayerValue {
   playbackSpeed: number;
   width: number;
   height: number;
+  /** A live stream: it has no end to seek towards. */
+  isLive: boolean;
   /** A playback error after a successful start. */
   errorDescription: string | null;
 }
@@ -59,6 +61,7 @@ export class VideoPlayer {
   #initialized = false;
   #disposed = false;
   #error: string | null = null;
+  #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
 
   constructor(url: string) {
@@ -89,7 +92,12 @@ export class VideoPlayer {
       const hls = isHlsAddress(this.#url);
       if (hls && canUseHlsJs()) {
         const address = playbackAddress(this.#url, true, window.location);
-        this.#detach = attachHls(video, address, (error) => this.#fail(error));
+        this.#detach = attachHls(video, address, {
+          onFailure: (error) => this.#fail(error),
+          onLive: (live) => {
+            this.#live = live;
+          },
+        });
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         reject(new Error('This browser plays no HLS streams.'));
       } else {
@@ -112,6 +120,7 @@ export class VideoPlayer {
       playbackSpeed: video.playbackRate,
       width: video.videoWidth,
       height: video.videoHeight,
+      isLive: this.#live || video.duration === Infinity,
       errorDescription: this.#error,
     };
   }

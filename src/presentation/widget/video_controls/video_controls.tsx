@@ -108,6 +108,7 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
         <VideoProgressBar
           position={value.position}
           duration={value.duration}
+          isLive={value.isLive}
           onSeek={(seconds) => controller.player.seekTo(seconds)}
         />
         {settings.allowMuting && (

@@ -12,17 +12,29 @@ export function formatPlaybackTime(seconds: number): string {
 
 /**
  * Position and duration with a bar that a pointer can seek on; the remote seeks with the 10 s
- * buttons, so the bar takes no focus.
+ * buttons, so the bar takes no focus. A live stream shows that it is live instead.
  */
 export function VideoProgressBar({
   position,
   duration,
+  isLive,
   onSeek,
 }: {
   position: number;
   duration: number;
+  isLive: boolean;
   onSeek: (seconds: number) => void;
 }) {
+  if (isLive) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: deepOrange }} />
+        <Box component="span" sx={{ color: '#ffffff', fontSize: 12, fontWeight: 700 }}>
+          LIVE
+        </Box>
+      </Box>
+    );
+  }
   const known = duration > 0 && Number.isFinite(duration);
   const fraction = known ? Math.min(1, position / duration) : 0;
   const seek = (event: MouseEvent<HTMLDivElement>) => {
