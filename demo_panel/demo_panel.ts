@@ -17,7 +17,7 @@ import { redactCredentials } from './redact.ts';
 import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
-import { ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
+import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
 
 export interface DemoPanelOptions {
   /** 0 picks a free port. */
@@ -268,7 +268,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
     if (!fileMatch || !isPlayableId(Number(fileMatch[1])))
       return send(req, res, 404, textType, 'No such file.\n');
-    const file = media().movie;
+    const file = plan.fault === 'ac3-audio' ? ac3MovieFile() : media().movie;
     const range = parseRange(req.headers.range, file.length);
     // The clip is an MP4 whatever extension the catalogue gave it.
     const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'video/mp4' };

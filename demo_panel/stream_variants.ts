@@ -1,6 +1,6 @@
-// Streams as some panels serve them, chosen with the faults "absolute-urls" and "ac3-audio" on
-// "live": playlists that name their segments by absolute address, and a channel whose audio is
-// AC-3, which browsers without that decoder cannot play.
+// Streams as some panels serve them, chosen with the faults "absolute-urls" (on "live") and
+// "ac3-audio" (on "live" or "movie"): playlists that name their segments by absolute address, and
+// channels and files whose audio is AC-3, which browsers without that decoder cannot play.
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
@@ -22,4 +22,12 @@ export function ac3Segment(sequence: number): Buffer | undefined {
   ac3Segments ??= [0, 1, 2].map((i) => readFileSync(join(mediaDir, `segment_ac3_${i}.mp2t`)));
   if (!Number.isSafeInteger(sequence) || sequence < 0) return undefined;
   return ac3Segments[sequence % ac3Segments.length];
+}
+
+let ac3Movie: Buffer | undefined;
+
+/** The movie clip with AC-3 audio. */
+export function ac3MovieFile(): Buffer {
+  ac3Movie ??= readFileSync(join(mediaDir, 'clip_ac3.mp4'));
+  return ac3Movie;
 }

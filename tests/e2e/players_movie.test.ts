@@ -106,17 +106,23 @@ describe('the movie player', () => {
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await expect.poll(() => video((v) => v.muted)).toBe(true);
-    await page.keyboard.press('ArrowLeft');
-    const before = await videoTime(page);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => videoTime(page)).toBeGreaterThan(Math.min(before + 5, 5.5));
-    await page.keyboard.press('ArrowLeft');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => videoTime(page)).toBeLessThan(before + 5);
-    await page.keyboard.press('ArrowLeft');
+
+    // Paused, the seek buttons move the position by exactly their step (within the clip).
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedLabel).toBe('Pause');
     await page.keyboard.press('Enter');
     await expect.poll(() => video((v) => v.paused)).toBe(true);
     await expect.poll(focusedLabel).toBe('Play');
+    const paused = await videoTime(page);
+    const duration = await video((v) => v.duration);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const forward = Math.min(paused + 10, duration);
+    await expect.poll(() => videoTime(page)).toBeCloseTo(forward, 1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => videoTime(page)).toBeCloseTo(Math.max(0, forward - 10), 1);
   });
 
   it('hides its controls a second after the last key while playing; any key shows them', async () => {
@@ -134,5 +140,48 @@ describe('the movie player', () => {
     await page.keyboard.press('Enter');
     await page.waitForTimeout(1500);
     expect(await controls.getAttribute('data-visible')).toBe('true');
+  });
+
+  it('ends in the failure state for a file whose audio the browser cannot decode', async () => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    stack.panel.setFault({ fault: 'ac3-audio', action: 'movie' });
+    try {
+      await players(page, 'watch', movieId, 'mp4');
+      const failure = () => lines.find((line) => line.includes('Error initializing video player:'));
+      await expect.poll(failure, { timeout: 20000 }).toMatch(/AC-3 audio/);
+      expect(await player().getAttribute('data-state')).toBe('preparing');
+      expect(await player().getByRole('progressbar').isVisible()).toBe(true);
+      expect(await video((v) => v.getAttribute('src'))).toBeNull();
+    } finally {
+      stack.panel.setFault(null);
+    }
+  });
+
+  it('keeps the screen awake while the player is shown', async () => {
+    // A stand-in for the Screen Wake Lock API that counts the locks held.
+    await page.evaluate(() => {
+      const held = { count: 0 };
+      (window as unknown as { held: typeof held }).held = held;
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            held.count += 1;
+            const sentinel = new EventTarget() as EventTarget & { release(): Promise<void> };
+            sentinel.release = async () => void (held.count -= 1);
+            return sentinel;
+          },
+        },
+      });
+    });
+    const held = () =>
+      page.evaluate(() => (window as unknown as { held: { count: number } }).held.count);
+    await openMovie();
+    expect(await held()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await held()).toBe(1);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await expect.poll(held).toBe(0);
   });
 });

@@ -1,5 +1,10 @@
 import { attachHls, canUseHlsJs } from './hls_attachment.ts';
+import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
+import { UnsupportedCodecError } from './unsupported_codec_error.ts';
+
+/** How long the first frame waits for the check of a file's codecs. */
+const probeWaitMs = 3000;
 
 /** What the player reports: position, duration and size in seconds and pixels. */
 export interface VideoPlayerValue {
@@ -77,13 +82,17 @@ export class VideoPlayer {
   /** Opens the stream; resolves once the first frame can be shown. */
   initialize(): Promise<void> {
     const video = this.element;
+    let probe: Promise<string | null> = Promise.resolve(null);
     return new Promise<void>((resolve, reject) => {
       if (this.#disposed) return reject(new Error('The player was disposed.'));
       this.#rejectInitialization = reject;
-      const ready = () => {
+      const ready = async () => {
         video.removeEventListener('loadeddata', ready);
+        const wait = new Promise<null>((done) => setTimeout(() => done(null), probeWaitMs));
+        const codec = await Promise.race([probe, wait]);
+        if (this.#disposed || !this.#rejectInitialization) return;
+        if (codec) return this.#fail(new UnsupportedCodecError(codec));
         this.#rejectInitialization = null;
-        if (this.#disposed) return;
         this.#initialized = true;
         this.#notify();
         resolve();
@@ -101,6 +110,7 @@ export class VideoPlayer {
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         reject(new Error('This browser plays no HLS streams.'));
       } else {
+        probe = probeUndecodableCodec(this.#url, window.location, video);
         video.src = playbackAddress(this.#url, false, window.location);
         video.load();
       }
@@ -185,8 +195,11 @@ export class VideoPlayer {
     if (this.#rejectInitialization) {
       this.#rejectInitialization(error);
       this.#rejectInitialization = null;
+      // Nothing of a stream that failed to start stays on screen or on the network.
       this.#detach?.();
       this.#detach = null;
+      this.element.removeAttribute('src');
+      this.element.load();
       return;
     }
     this.#error = error.message;
