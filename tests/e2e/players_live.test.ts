@@ -142,6 +142,21 @@ describe('the live player', () => {
     expect(stack.hostLog.some((line) => line.includes('5.m3u8 -> 200 (playlist)'))).toBe(true);
   });
 
+  it('reports nothing for a stream still opening when the viewer leaves', async () => {
+    stack.panel.setFault({ fault: 'hang', action: 'live' });
+    await players(page, 'openChannel', '8', 'Channel Eight', logo('8'));
+    await player().waitFor();
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    stack.panel.setFault(null);
+    await page.waitForTimeout(1000);
+    expect(await page.locator('video').count()).toBe(0);
+    expect(consoleLines.some((line) => line.includes('Opening the video player'))).toBe(true);
+    expect(
+      consoleLines.filter((line) => /video_player_event|Error initializing/.test(line)),
+    ).toEqual([]);
+  });
+
   it('shows the error icon in place of the controls when the stream breaks off after its start', async () => {
     await players(page, 'openChannel', '7', 'Channel Seven', logo('7'));
     await expectPlaying();
