@@ -110,7 +110,8 @@ export class VideoPlayer {
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         reject(new Error('This browser plays no HLS streams.'));
       } else {
-        probe = probeUndecodableCodec(this.#url, window.location, video);
+        // The browser's own HLS decodes what it lists; a file may hold what it cannot.
+        if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
         video.src = playbackAddress(this.#url, false, window.location);
         video.load();
       }
