@@ -18,6 +18,7 @@ import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
 import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
+import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
 
 export interface DemoPanelOptions {
   /** 0 picks a free port. */
@@ -269,12 +270,20 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       if (!(streamId >= 1 && streamId <= channels))
         return send(req, res, 404, textType, 'No such channel.\n');
       if (playlistMatch) {
-        const body = Buffer.from(livePlaylist(streamId, Date.now()), 'utf8');
+        let playlist = livePlaylist(streamId, Date.now());
+        if (plan.fault === 'absolute-urls')
+          playlist = withAbsoluteSegments(playlist, `${baseUrl}/live/${user}/${password}/`);
+        const body = Buffer.from(playlist, 'utf8');
         const type = 'application/vnd.apple.mpegurl';
         if (cut) return sendCutShort(res, 200, type, body);
         return send(req, res, 200, type, body, { 'Cache-Control': 'no-cache' });
       }
-      const segment = segmentMatch ? liveSegment(Number(segmentMatch[1])) : undefined;
+      const sequence = Number(segmentMatch?.[1]);
+      const segment = !segmentMatch
+        ? undefined
+        : plan.fault === 'ac3-audio'
+          ? ac3Segment(sequence)
+          : liveSegment(sequence);
       if (!segment) return send(req, res, 404, textType, 'No such segment.\n');
       if (cut) return sendCutShort(res, 200, 'video/mp2t', segment);
       return send(req, res, 200, 'video/mp2t', segment, { 'Cache-Control': 'max-age=60' });
@@ -282,7 +291,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
     if (!fileMatch || !isPlayableId(Number(fileMatch[1])))
       return send(req, res, 404, textType, 'No such file.\n');
-    const file = media().movie;
+    const file = plan.fault === 'ac3-audio' ? ac3MovieFile() : media().movie;
     const range = parseRange(req.headers.range, file.length);
     // The clip is an MP4 whatever extension the catalogue gave it.
     const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'video/mp4' };

@@ -10,6 +10,8 @@ export const faultKinds = [
   'cut-short',
   'wrong-type',
   'variant',
+  'absolute-urls',
+  'ac3-audio',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -2,6 +2,7 @@ import { request as httpRequest, type IncomingMessage, type ServerResponse } fro
 import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
 import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
+import { isRewrittenPlaylist, relayPlaylist } from './playlist_rewrite.ts';
 import { relayAnswerHeaders } from './relay_answer_headers.ts';
 import { RelayTargetRefusedError, type RelayTargetGuard } from './relay_target_guard.ts';
 
@@ -187,6 +188,13 @@ function send(
     }
     Object.assign(out, relayAnswerHeaders(answer.headers['content-type']));
     out['cache-control'] = 'no-store';
+    if (isRewrittenPlaylist(method, answer, target)) {
+      answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
+      options.log(`relay ${shown} -> ${status} (playlist)`);
+      return relayPlaylist(answer, response, status, out, target, (reason) =>
+        options.log(`relay ${shown} broke off: ${redactUrl(reason)}`),
+      );
+    }
     response.writeHead(status, out);
     answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
     answer.on('error', (error) => {

@@ -143,8 +143,8 @@ async function main(): Promise<void> {
   );
   // The relay refuses local addresses; the demo panel on loopback is the one it may reach.
   const allowed = [new URL(panelUrl).host, process.env.RELAY_ALLOWED_TARGETS].filter(Boolean);
+  // STREAM_BASE_URL stays unset: the demo panel serves its streams itself, at its own address.
   const env = {
-    STREAM_BASE_URL: panelUrl,
     SERVER_URL_HINT: panelUrl,
     ...process.env,
     RELAY_ALLOWED_TARGETS: allowed.join(','),

@@ -15,9 +15,11 @@ import { LiveTvRepository } from './data/repository/live_tv/live_tv_repository.t
 import { MovieRepository } from './data/repository/movie/movie_repository.ts';
 import { SeriesRepository } from './data/repository/series/series_repository.ts';
 import { AuthService } from './domain/services/auth/auth_service.ts';
+import { PanelAddressService } from './domain/services/auth/panel_address_service.ts';
 import { LiveTvService } from './domain/services/live_tv/live_tv_service.ts';
 import { MovieService } from './domain/services/movie/movie_service.ts';
 import { SeriesService } from './domain/services/series/series_service.ts';
+import { GetPanelAddressUseCase } from './domain/use_case/auth/get_panel_address_use_case.ts';
 import { GetUserInfoUseCase } from './domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from './domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from './domain/use_case/auth/validate_login_use_case.ts';
@@ -49,6 +51,8 @@ import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
+import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
+import { appSettings } from './settings/app_settings.ts';
 
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
@@ -274,6 +278,23 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerFactory(
     DownloadsCubit,
     () => new DownloadsCubit(get(DownloadMonitor), new LogWriter('DownloadsCubit')),
+  );
+  container.registerFactory(
+    PanelAddressService,
+    () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
+  );
+  container.registerLazySingleton(
+    GetPanelAddressUseCase,
+    () => new GetPanelAddressUseCase(get(PanelAddressService)),
+  );
+  container.registerFactory(
+    StreamBaseCubit,
+    () =>
+      new StreamBaseCubit(
+        get(GetPanelAddressUseCase),
+        appSettings().streamBaseUrl,
+        new LogWriter('StreamBaseCubit'),
+      ),
   );
   return container;
 }

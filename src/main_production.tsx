@@ -20,6 +20,7 @@ import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
+import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { AppRouter } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
@@ -48,7 +49,7 @@ async function loadSettings(): Promise<AppSettings> {
   return { ...defaultSettings, ...(settings as Partial<AppSettings>) };
 }
 
-/** The five app-wide holders, each made on first read and started at once. */
+/** The app-wide holders, each made on first read and started at once. */
 async function stateHolders(): Promise<StateHolderFactory[]> {
   // Opened (and so already read) by start-up before any holder exists.
   const settingsBox = await appStore().openBox(settingsBoxName);
@@ -101,6 +102,8 @@ async function stateHolders(): Promise<StateHolderFactory[]> {
         return cubit;
       },
     ],
+    // Read by the players, which load it afresh for the account they play for.
+    [StreamBaseCubit, () => injector.get(StreamBaseCubit)],
   ];
 }
 

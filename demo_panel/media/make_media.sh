@@ -17,4 +17,11 @@ rm -f segment_*.mp2t segments.m3u8
 ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -c copy -map_metadata -1 \
   -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
   -hls_segment_filename 'segment_%d.mp2t' segments.m3u8
-ls -l clip.mp4 segment_*.mp2t segments.m3u8
+# The same segments with AC-3 audio, for the "ac3-audio" fault: a sound browsers cannot decode.
+ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -c:v copy -c:a ac3 -b:a 64k -map_metadata -1 \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename 'segment_ac3_%d.mp2t' ac3.m3u8
+rm -f ac3.m3u8
+ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -c:v copy -c:a ac3 -b:a 64k \
+  -movflags +faststart -map_metadata -1 clip_ac3.mp4
+ls -l clip.mp4 clip_ac3.mp4 segment_*.mp2t segments.m3u8

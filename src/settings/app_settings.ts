@@ -15,7 +15,10 @@ export interface DemoAccountSettings {
 }
 
 export interface AppSettings {
-  /** Base address of the panel's stream server (plain HTTP with a port). */
+  /**
+   * Base address of the panel's stream server (plain HTTP with a port). Empty: the streams come
+   * from the address of the panel the viewer signed in to.
+   */
   streamBaseUrl: string;
   /** The example panel address shown in the login form's address field. */
   serverUrlHint: string;
@@ -34,7 +37,7 @@ export interface AppSettings {
 }
 
 export const defaultSettings: AppSettings = {
-  streamBaseUrl: 'http://127.0.0.1:8090',
+  streamBaseUrl: '',
   serverUrlHint: 'http://panel.example.com:8080',
   privacyPolicyUrl: 'https://strova.example/privacy',
   supportPhoneNumber: '+10000000000',

@@ -48,4 +48,9 @@ export class AuthRepository extends AuthService {
   override async logout(): Promise<void> {
     await this.authLocalDataSource.logout();
   }
+
+  /** The panel's address as stored at login; streams are served from it unless configured. */
+  getPanelAddress(): Promise<string> {
+    return this.authLocalDataSource.getBaseURL();
+  }
 }

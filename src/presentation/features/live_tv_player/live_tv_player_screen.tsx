@@ -1,6 +1,17 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import Box from '@mui/material/Box';
+import { useCallback, useState } from 'react';
+import { liveStreamAddress } from '../../common/stream_address.ts';
+import { useScreenSize } from '../../common/screen_size.ts';
+import { useStreamAccount } from '../../common/use_stream_account.ts';
+import { VideoPlayerView } from '../../widget/video_player_view.tsx';
+import { AllTvChannelScreenBody } from '../all_tv_channel/all_tv_channel_screen.tsx';
+import { LiveTvHeader } from './widget/live_tv_header.tsx';
+import { TvGuideSheet } from './widget/tv_guide_sheet.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** Below this width the player sits above the channel grid; from it, beside the grid. */
+export const largeLayoutMinWidth = 800;
+
+/** One live channel: the player, its header and guide, and the channel grid to switch from. */
 export function LiveTvPlayerScreen({
   streamId,
   title,
@@ -10,7 +21,38 @@ export function LiveTvPlayerScreen({
   title: string;
   iconURL: string;
 }) {
-  void iconURL;
-  void title;
-  return <InterimScreen name="LiveTvPlayerScreen" detail={String(streamId)} />;
+  const { user, baseUrl } = useStreamAccount();
+  const { width } = useScreenSize();
+  const [guideOpen, setGuideOpen] = useState(false);
+  const closeGuide = useCallback(() => setGuideOpen(false), []);
+  const url = baseUrl === null ? null : liveStreamAddress(baseUrl, user, streamId);
+  const large = width >= largeLayoutMinWidth;
+
+  const playerColumn = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
+      {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen={false} />}
+      <LiveTvHeader title={title} logoUrl={iconURL} onOpenGuide={() => setGuideOpen(true)} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="live-tv-player-screen" data-layout={large ? 'large' : 'small'}>
+      {large ? (
+        <Box sx={{ display: 'flex', height: '100vh' }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{playerColumn}</Box>
+          <Box data-testid="channel-grid-pane" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
+            <AllTvChannelScreenBody isPlayerScreen />
+          </Box>
+        </Box>
+      ) : (
+        <Box sx={{ height: '100vh', overflowY: 'auto' }}>
+          <Box sx={{ height: width }}>{playerColumn}</Box>
+          <Box data-testid="channel-grid-pane" sx={{ height: width, overflowY: 'auto' }}>
+            <AllTvChannelScreenBody isPlayerScreen />
+          </Box>
+        </Box>
+      )}
+      <TvGuideSheet open={guideOpen} onClose={closeGuide} />
+    </Box>
+  );
 }

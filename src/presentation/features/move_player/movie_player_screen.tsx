@@ -1,7 +1,15 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import Box from '@mui/material/Box';
+import { movieStreamAddress } from '../../common/stream_address.ts';
+import { useStreamAccount } from '../../common/use_stream_account.ts';
+import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** One movie or episode file in the player, which goes full screen once the stream is ready. */
 export function MoviePlayerScreen({ id, extension }: { id: string; extension: string }) {
-  void extension;
-  return <InterimScreen name="MoviePlayerScreen" detail={String(id)} />;
+  const { user, baseUrl } = useStreamAccount();
+  const url = baseUrl === null ? null : movieStreamAddress(baseUrl, user, id, extension);
+  return (
+    <Box data-testid="movie-player-screen" sx={{ minHeight: '100vh' }}>
+      {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen />}
+    </Box>
+  );
 }

@@ -1,0 +1,66 @@
+import Hls, { ErrorDetails, type ErrorData } from 'hls.js';
+import {
+  UnsupportedCodecError,
+  codecsOfMimeType,
+  droppedCodecOf,
+} from './unsupported_codec_error.ts';
+
+const codecErrors: readonly string[] = [
+  ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
+  ErrorDetails.BUFFER_INCOMPATIBLE_CODECS_ERROR,
+  ErrorDetails.BUFFER_ADD_CODEC_ERROR,
+];
+
+function failureOf(data: ErrorData): Error {
+  if (codecErrors.includes(data.details)) {
+    const mimeType = (data as { mimeType?: string }).mimeType;
+    return new UnsupportedCodecError(mimeType ? `codec ${codecsOfMimeType(mimeType)}` : 'codecs');
+  }
+  const status = data.response?.code;
+  const reason = data.error?.message ?? data.reason ?? '';
+  return new Error(
+    `HLS ${data.type} error ${data.details}${status ? ` (HTTP ${status})` : ''}${reason ? `: ${reason}` : ''}`,
+  );
+}
+
+export interface HlsListener {
+  /** The first fatal error, or a track the browser cannot decode. */
+  onFailure(error: Error): void;
+  /** Whether the playlist is live (it grows) rather than a whole recording. */
+  onLive(live: boolean): void;
+}
+
+/** Plays an HLS address through hls.js and Media Source; the answer detaches and releases it. */
+export function attachHls(video: HTMLVideoElement, url: string, listener: HlsListener): () => void {
+  let failed = false;
+  const fail = (error: Error) => {
+    if (failed) return;
+    failed = true;
+    listener.onFailure(error);
+  };
+  const watch = (...parts: unknown[]) => {
+    const codec = droppedCodecOf(parts.map(String).join(' '));
+    if (codec) fail(new UnsupportedCodecError(codec));
+  };
+  const quiet = () => {};
+  const hls = new Hls({
+    debug: { trace: quiet, debug: quiet, log: watch, info: watch, warn: watch, error: quiet },
+    // Live: start near the live edge; a short window is what panels serve.
+    liveSyncDurationCount: 2,
+    // The first segment loads while Media Source opens, instead of on the next loader tick
+    // (about 80 ms sooner to the first frame on loopback).
+    startFragPrefetch: true,
+  });
+  hls.on(Hls.Events.ERROR, (_event, data) => {
+    if (data.fatal || codecErrors.includes(data.details)) fail(failureOf(data));
+  });
+  hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => listener.onLive(data.details.live));
+  hls.loadSource(url);
+  hls.attachMedia(video);
+  return () => hls.destroy();
+}
+
+/** Whether hls.js can play here: the browser has Media Source. */
+export function canUseHlsJs(): boolean {
+  return Hls.isSupported();
+}

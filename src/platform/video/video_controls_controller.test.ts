@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  VideoControlsController,
+  type VideoControlsSettings,
+} from './video_controls_controller.ts';
+import type { VideoPlayer, VideoPlayerValue } from './video_player.ts';
+
+/** A player whose playing state the test sets; it records what the controls ask of it. */
+class FakePlayer {
+  readonly calls: string[] = [];
+  readonly listeners = new Set<() => void>();
+  state: Partial<VideoPlayerValue> = { isPlaying: false, position: 30, width: 320, height: 180 };
+  get value() {
+    return { isMuted: false, duration: 100, ...this.state } as VideoPlayerValue;
+  }
+  setPlaying(isPlaying: boolean) {
+    this.state = { ...this.state, isPlaying };
+    for (const listener of this.listeners) listener();
+  }
+  subscribe(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  play = async () => {
+    this.calls.push('play');
+    this.setPlaying(true);
+  };
+  pause = () => {
+    this.calls.push('pause');
+    this.setPlaying(false);
+  };
+  seekTo = (seconds: number) => this.calls.push(`seek ${seconds}`);
+  setLooping = (looping: boolean) => this.calls.push(`loop ${looping}`);
+  setVolume = (volume: number) => this.calls.push(`volume ${volume}`);
+  setPlaybackSpeed = (speed: number) => this.calls.push(`speed ${speed}`);
+}
+
+const settings: VideoControlsSettings = {
+  autoPlay: true,
+  looping: false,
+  allowFullScreen: true,
+  allowMuting: true,
+  allowPlaybackSpeedChanging: true,
+  playbackSpeeds: [0.5, 1, 2],
+  hideControlsAfterMs: 1000,
+};
+
+let player: FakePlayer;
+let controller: VideoControlsController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  player = new FakePlayer();
+  controller = new VideoControlsController(player as unknown as VideoPlayer, settings, () => null);
+});
+
+afterEach(() => {
+  controller.dispose();
+  vi.useRealTimers();
+});
+
+describe('VideoControlsController', () => {
+  it('turns looping off and starts playback when built', () => {
+    expect(player.calls).toEqual(['loop false', 'play']);
+  });
+
+  it('hides the controls a second after the last interaction while playing, not while paused', () => {
+    vi.advanceTimersByTime(900);
+    controller.seekBy(10);
+    expect(player.calls).toContain('seek 40');
+    vi.advanceTimersByTime(900);
+    expect(controller.controlsVisible).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(controller.controlsVisible).toBe(false);
+    controller.showControls();
+    expect(controller.controlsVisible).toBe(true);
+    controller.togglePlay();
+    expect(player.calls.at(-1)).toBe('pause');
+    vi.advanceTimersByTime(5000);
+    expect(controller.controlsVisible).toBe(true);
+  });
+
+  it('enters and leaves full-screen mode and tells its listeners each time', () => {
+    const modes: boolean[] = [];
+    controller.subscribe(() => modes.push(controller.isFullScreen));
+    controller.enterFullScreen();
+    controller.enterFullScreen();
+    controller.exitFullScreen();
+    controller.toggleFullScreen();
+    expect(modes).toEqual([true, false, true]);
+    controller.dispose();
+    expect(controller.isFullScreen).toBe(false);
+  });
+
+  it('mutes and unmutes, and sets the chosen speed', () => {
+    controller.toggleMute();
+    player.state = { ...player.state, isMuted: true };
+    controller.toggleMute();
+    controller.setPlaybackSpeed(2);
+    expect(player.calls.slice(2)).toEqual(['volume 0', 'volume 1', 'speed 2']);
+  });
+});

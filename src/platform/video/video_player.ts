@@ -1,0 +1,222 @@
+import { attachHls, canUseHlsJs } from './hls_attachment.ts';
+import { probeUndecodableCodec } from './mp4_codec_probe.ts';
+import { isHlsAddress, playbackAddress } from './playback_address.ts';
+import { UnsupportedCodecError } from './unsupported_codec_error.ts';
+
+/** How long the first frame waits for the check of a file's codecs. */
+const probeWaitMs = 3000;
+
+/** What the player reports: position, duration and size in seconds and pixels. */
+export interface VideoPlayerValue {
+  isInitialized: boolean;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  position: number;
+  duration: number;
+  volume: number;
+  isMuted: boolean;
+  playbackSpeed: number;
+  width: number;
+  height: number;
+  /** A live stream: it has no end to seek towards. */
+  isLive: boolean;
+  /** A playback error after a successful start. */
+  errorDescription: string | null;
+}
+
+const mediaErrorNames: Record<number, string> = {
+  1: 'loading was aborted',
+  2: 'a network error broke the download',
+  3: 'the stream could not be decoded',
+  4: 'the stream or its format is not supported',
+};
+
+function mediaErrorText(error: MediaError | null): string {
+  if (!error) return 'unknown media error';
+  const name = mediaErrorNames[error.code] ?? `media error ${error.code}`;
+  return error.message ? `${name} (${error.message})` : name;
+}
+
+const reportedEvents = [
+  'play',
+  'pause',
+  'playing',
+  'waiting',
+  'timeupdate',
+  'durationchange',
+  'volumechange',
+  'ratechange',
+  'resize',
+  'ended',
+  'seeking',
+  'seeked',
+  'error',
+] as const;
+
+/**
+ * The platform video player of one network address: HLS through hls.js (or the browser's own HLS
+ * where Media Source is missing), everything else through the video element itself. It owns its
+ * video element, which the view places in the page.
+ */
+export class VideoPlayer {
+  readonly element: HTMLVideoElement;
+  readonly #url: string;
+  readonly #listeners = new Set<() => void>();
+  #detach: (() => void) | null = null;
+  #initialized = false;
+  #disposed = false;
+  #error: string | null = null;
+  #live = false;
+  #rejectInitialization: ((error: Error) => void) | null = null;
+
+  constructor(url: string) {
+    this.#url = url;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.style.cssText = 'width:100%;height:100%;object-fit:contain;background:#000;display:block';
+    this.element = video;
+    for (const name of reportedEvents) video.addEventListener(name, this.#onMediaEvent);
+  }
+
+  /** Opens the stream; resolves once the first frame can be shown. */
+  initialize(): Promise<void> {
+    const video = this.element;
+    let probe: Promise<string | null> = Promise.resolve(null);
+    return new Promise<void>((resolve, reject) => {
+      if (this.#disposed) return reject(new Error('The player was disposed.'));
+      this.#rejectInitialization = reject;
+      const ready = async () => {
+        video.removeEventListener('loadeddata', ready);
+        const wait = new Promise<null>((done) => setTimeout(() => done(null), probeWaitMs));
+        const codec = await Promise.race([probe, wait]);
+        if (this.#disposed || !this.#rejectInitialization) return;
+        if (codec) return this.#fail(new UnsupportedCodecError(codec));
+        this.#rejectInitialization = null;
+        this.#initialized = true;
+        this.#notify();
+        resolve();
+      };
+      video.addEventListener('loadeddata', ready);
+      const hls = isHlsAddress(this.#url);
+      if (hls && canUseHlsJs()) {
+        const address = playbackAddress(this.#url, true, window.location);
+        this.#detach = attachHls(video, address, {
+          onFailure: (error) => this.#fail(error),
+          onLive: (live) => {
+            this.#live = live;
+          },
+        });
+      } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
+        reject(new Error('This browser plays no HLS streams.'));
+      } else {
+        // The browser's own HLS decodes what it lists; a file may hold what it cannot.
+        if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
+        video.src = playbackAddress(this.#url, false, window.location);
+        video.load();
+      }
+    });
+  }
+
+  get value(): VideoPlayerValue {
+    const video = this.element;
+    return {
+      isInitialized: this.#initialized,
+      isPlaying: !video.paused && !video.ended,
+      isBuffering: this.#initialized && !video.paused && video.readyState < 3,
+      position: video.currentTime,
+      duration: Number.isFinite(video.duration) ? video.duration : 0,
+      volume: video.volume,
+      isMuted: video.muted,
+      playbackSpeed: video.playbackRate,
+      width: video.videoWidth,
+      height: video.videoHeight,
+      isLive: this.#live || video.duration === Infinity,
+      errorDescription: this.#error,
+    };
+  }
+
+  /** Starts playback; where the browser refuses sound without a tap, it starts muted. */
+  async play(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      if (this.#disposed || (error as Error).name !== 'NotAllowedError') return;
+      this.element.muted = true;
+      await this.element.play().catch(() => {});
+    }
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  seekTo(seconds: number): void {
+    const video = this.element;
+    const end = Number.isFinite(video.duration) ? video.duration : seconds;
+    video.currentTime = Math.max(0, Math.min(seconds, end));
+  }
+
+  setVolume(volume: number): void {
+    this.element.muted = volume === 0;
+    if (volume > 0) this.element.volume = Math.min(1, volume);
+  }
+
+  setLooping(looping: boolean): void {
+    this.element.loop = looping;
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    this.element.playbackRate = speed;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Releases the stream; a pending initialisation fails. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.#rejectInitialization?.(new Error('The player was disposed.'));
+    this.#rejectInitialization = null;
+    this.#detach?.();
+    this.#detach = null;
+    const video = this.element;
+    for (const name of reportedEvents) video.removeEventListener(name, this.#onMediaEvent);
+    video.pause();
+    video.removeAttribute('src');
+    video.load();
+    video.remove();
+    this.#listeners.clear();
+  }
+
+  #fail(error: Error): void {
+    if (this.#rejectInitialization) {
+      this.#rejectInitialization(error);
+      this.#rejectInitialization = null;
+      // Nothing of a stream that failed to start stays on screen or on the network.
+      this.#detach?.();
+      this.#detach = null;
+      this.element.removeAttribute('src');
+      this.element.load();
+      return;
+    }
+    this.#error = error.message;
+    this.#notify();
+  }
+
+  #onMediaEvent = (event: Event): void => {
+    if (event.type === 'error' && !this.#detach) {
+      // The element's own message carries the decoder's reason where the browser gives one.
+      this.#fail(new Error(mediaErrorText(this.element.error)));
+      return;
+    }
+    this.#notify();
+  };
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import ExpandMoreOutlinedIcon from '@mui/icons-material/ExpandMoreOutlined';
+import IconButton from '@mui/material/IconButton';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { AppText } from '../../../common/app_text.tsx';
+import { useColors } from '../../../common/palette.ts';
+import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
+
+export const guideButtonFocusKey = 'live-tv-guide-button';
+
+const logoSize = 48;
+
+/** The channel's logo in a deep orange ring, its name, "Live", and the button of the guide. */
+export function LiveTvHeader({
+  title,
+  logoUrl,
+  onOpenGuide,
+}: {
+  title: string;
+  logoUrl: string;
+  onOpenGuide: () => void;
+}) {
+  const colors = useColors();
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: onOpenGuide,
+    focusKey: guideButtonFocusKey,
+  });
+  return (
+    <Box
+      data-testid="live-tv-header"
+      sx={{ display: 'flex', alignItems: 'center', gap: 2, padding: '8px 16px', minHeight: 72 }}
+    >
+      <Box
+        sx={{
+          width: logoSize,
+          height: logoSize,
+          flexShrink: 0,
+          borderRadius: '50%',
+          border: `2px solid ${deepOrange}`,
+          overflow: 'hidden',
+          backgroundColor: colors.cardColor,
+        }}
+      >
+        <AppImageViewer imageUrl={logoUrl} width="100%" height="100%" fit="contain" />
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <AppText.headline3 text={title} color={colors.darkTextColor} />
+        <AppText.normal text="Live" color={deepOrange} />
+      </Box>
+      <IconButton
+        ref={focus.ref}
+        onFocus={focus.onFocus}
+        onClick={onOpenGuide}
+        aria-label="Programme guide"
+        data-focused={focus.focused || undefined}
+        sx={{
+          color: colors.iconColor,
+          '&[data-focused]': { outline: `2px solid ${deepOrange}`, outlineOffset: '1px' },
+        }}
+      >
+        <ExpandMoreOutlinedIcon />
+      </IconButton>
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import type { LiveTvService } from '../../../../domain/services/live_tv/live_tv_service.ts';
+import { GetAllTvChannelUseCase } from '../../../../domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
+import { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_tv/get_last_update_date_use_case.ts';
+import { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
+import { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
+import { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import { LogWriter } from '../../../../platform/log/log_writer.ts';
+import { MapBox } from '../../../app/app_test_support.tsx';
+import { StateHoldersProvider } from '../../../app/state_holders.tsx';
+import { AppThemeCubit } from '../../../cubits/app_theme/app_theme_cubit.ts';
+import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
+import { TvDetailsCard } from './tv_details_card.tsx';
+
+afterEach(cleanup);
+
+/** The card over a live holder whose guide answers come from `guide`, one call at a time. */
+function renderCard() {
+  const answers: { resolve: (rows: TvDetailsEntity[]) => void; reject: (e: Error) => void }[] = [];
+  const service = {
+    getTvDetails: () =>
+      new Promise<TvDetailsEntity[]>((resolve, reject) => answers.push({ resolve, reject })),
+  } as unknown as LiveTvService;
+  const cubit = new LiveTvCubit(
+    new GetLiveTvCategoryUseCase(service),
+    new GetTvChannelByCategoryUseCase(service),
+    new GetAllTvChannelUseCase(service),
+    new GetLiveTvDetailsUseCase(service),
+    new GetLastUpdateDateUseCase(service),
+    new LogWriter('LiveTvCubit'),
+  );
+  const view = render(
+    <StateHoldersProvider
+      factories={[
+        [AppThemeCubit, () => new AppThemeCubit(new MapBox())],
+        [LiveTvCubit, () => cubit],
+      ]}
+    >
+      <TvDetailsCard />
+    </StateHoldersProvider>,
+  );
+  const answer = async (settle: (next: (typeof answers)[number]) => void) => {
+    await act(async () => settle(answers.shift()!));
+  };
+  return { view, cubit, answer };
+}
+
+const row = (id: string, title: string) =>
+  new TvDetailsEntity({
+    id,
+    title,
+    time: '7:00 PM - 8:30 PM, 05 Mar 2024',
+    description: `About ${title}`,
+  });
+const spinner = (view: ReturnType<typeof render>) => view.queryByRole('progressbar');
+
+describe('TvDetailsCard', () => {
+  it('follows the guide load: progress, then the rows in order with title, time and description', async () => {
+    const { view, cubit, answer } = renderCard();
+    expect(spinner(view)).not.toBeNull();
+    act(() => void cubit.getLiveTvInfo('1'));
+    expect(spinner(view)).not.toBeNull();
+    await answer((a) => a.resolve([row('a', 'Noticias 24h'), row('b', 'Film')]));
+    expect(spinner(view)).toBeNull();
+    const rows = view.getAllByTestId('tv-details-row').map((element) => element.textContent);
+    expect(rows).toEqual([
+      'Noticias 24h7:00 PM - 8:30 PM, 05 Mar 2024About Noticias 24h',
+      'Film7:00 PM - 8:30 PM, 05 Mar 2024About Film',
+    ]);
+    // A new channel's guide shows progress again until it arrives.
+    act(() => void cubit.getLiveTvInfo('2'));
+    expect(spinner(view)).not.toBeNull();
+  });
+
+  it('says "No EPG found" for an empty guide and keeps the progress for a failed one', async () => {
+    const { view, cubit, answer } = renderCard();
+    act(() => void cubit.getLiveTvInfo('1'));
+    await answer((a) => a.resolve([]));
+    expect(view.getByText('No EPG found')).not.toBeNull();
+    act(() => void cubit.getLiveTvInfo('2'));
+    await answer((a) => a.reject(new Error('guide broken')));
+    expect(spinner(view)).not.toBeNull();
+    expect(view.queryByText(/guide broken/)).toBeNull();
+  });
+});

@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import Forward10Icon from '@mui/icons-material/Forward10';
+import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
+import FullscreenIcon from '@mui/icons-material/Fullscreen';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import Replay10Icon from '@mui/icons-material/Replay10';
+import VolumeOffIcon from '@mui/icons-material/VolumeOff';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import type { VideoControlsController } from '../../../platform/video/video_controls_controller.ts';
+import { AppProgressIndicator } from '../app_progress_indicator.tsx';
+import { VideoControlButton } from './video_control_button.tsx';
+import { VideoProgressBar } from './video_progress_bar.tsx';
+import { VideoSpeedSelector } from './video_speed_selector.tsx';
+
+export const playPauseFocusKey = 'video-play-pause';
+const seekStepSeconds = 10;
+
+/** Re-renders on every change of the player or of the controls. */
+function useControllerChanges(controller: VideoControlsController): void {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const bump = () => {
+        version.current += 1;
+        onChange();
+      };
+      const offPlayer = controller.player.subscribe(bump);
+      const offControls = controller.subscribe(bump);
+      return () => {
+        offPlayer();
+        offControls();
+      };
+    },
+    [controller],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+}
+
+/** The controls over the picture: a bar of buttons at the bottom, hidden while playback runs. */
+export function VideoControls({ controller }: { controller: VideoControlsController }) {
+  useControllerChanges(controller);
+  const [speedsOpen, setSpeedsOpen] = useState(false);
+  const value = controller.player.value;
+  const { settings } = controller;
+  const visible = controller.controlsVisible || speedsOpen;
+
+  if (value.errorDescription !== null) {
+    return (
+      <Box
+        data-testid="video-error"
+        title={value.errorDescription}
+        sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
+      >
+        <ErrorOutlineIcon sx={{ color: '#ffffff', fontSize: 42 }} aria-label="Playback error" />
+      </Box>
+    );
+  }
+
+  return (
+    <Box
+      data-testid="video-controls"
+      data-visible={visible || undefined}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+    >
+      {value.isBuffering && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <AppProgressIndicator />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 0.5,
+          padding: '16px 8px 4px',
+          background: 'linear-gradient(transparent, rgba(0, 0, 0, 0.75))',
+          opacity: visible ? 1 : 0,
+          transition: 'opacity 300ms',
+          pointerEvents: visible ? 'auto' : 'none',
+        }}
+      >
+        <VideoControlButton
+          label={value.isPlaying ? 'Pause' : 'Play'}
+          focusKey={playPauseFocusKey}
+          onPressed={() => controller.togglePlay()}
+        >
+          {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
+        </VideoControlButton>
+        <VideoControlButton
+          label="Back 10 seconds"
+          onPressed={() => controller.seekBy(-seekStepSeconds)}
+        >
+          <Replay10Icon />
+        </VideoControlButton>
+        <VideoControlButton
+          label="Forward 10 seconds"
+          onPressed={() => controller.seekBy(seekStepSeconds)}
+        >
+          <Forward10Icon />
+        </VideoControlButton>
+        <VideoProgressBar
+          position={value.position}
+          duration={value.duration}
+          isLive={value.isLive}
+          onSeek={(seconds) => controller.player.seekTo(seconds)}
+        />
+        {settings.allowMuting && (
+          <VideoControlButton
+            label={value.isMuted ? 'Unmute' : 'Mute'}
+            onPressed={() => controller.toggleMute()}
+          >
+            {value.isMuted ? <VolumeOffIcon /> : <VolumeUpIcon />}
+          </VideoControlButton>
+        )}
+        {settings.allowPlaybackSpeedChanging && (
+          <VideoSpeedSelector
+            speeds={settings.playbackSpeeds}
+            current={value.playbackSpeed}
+            open={speedsOpen}
+            onOpenChange={setSpeedsOpen}
+            onChosen={(speed) => controller.setPlaybackSpeed(speed)}
+          />
+        )}
+        {settings.allowFullScreen && (
+          <VideoControlButton
+            label={controller.isFullScreen ? 'Leave full screen' : 'Full screen'}
+            onPressed={() => controller.toggleFullScreen()}
+          >
+            {controller.isFullScreen ? <FullscreenExitIcon /> : <FullscreenIcon />}
+          </VideoControlButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

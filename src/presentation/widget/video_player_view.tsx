@@ -1,0 +1,163 @@
+import Box from '@mui/material/Box';
+import { useEffect, useRef, useState } from 'react';
+import { defaultAnalytics } from '../../platform/analytics/analytics.ts';
+import { focusControl } from '../../platform/focus/remote_focus.tsx';
+import { LogWriter } from '../../platform/log/log_writer.ts';
+import { useIsTopPage, useRouter } from '../../platform/router/router_view.tsx';
+import { loggableStreamAddress } from '../../platform/video/playback_address.ts';
+import { ScreenWakeLock } from '../../platform/video/screen_wake_lock.ts';
+import {
+  VideoControlsController,
+  type VideoControlsSettings,
+} from '../../platform/video/video_controls_controller.ts';
+import { VideoPlayer } from '../../platform/video/video_player.ts';
+import { useScreenSize } from '../common/screen_size.ts';
+import { AppProgressIndicator } from './app_progress_indicator.tsx';
+import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
+
+const controlsSettings: VideoControlsSettings = {
+  autoPlay: true,
+  looping: false,
+  allowFullScreen: true,
+  allowMuting: true,
+  allowPlaybackSpeedChanging: true,
+  playbackSpeeds: [0.25, 0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0],
+  hideControlsAfterMs: 1000,
+};
+
+const analyticsEvent = 'video_player_event';
+const analyticsScreen = 'video player';
+const navigationKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter']);
+
+function reportToAnalytics(description: string): void {
+  try {
+    void defaultAnalytics()
+      .logEvent(analyticsEvent, { screen: analyticsScreen, description })
+      .catch(() => {});
+  } catch {
+    // No analytics app in this process: the event has nowhere to go.
+  }
+}
+
+/** The player box's height: a smaller share of the screen on narrow screens. */
+export function playerBoxHeight(screenWidth: number, screenHeight: number): number {
+  return screenWidth < 600 ? screenHeight / 2.7 : screenHeight / 1.4;
+}
+
+/**
+ * The embedded stream player: a progress indicator until the stream is ready, then the picture
+ * with its controls. Back in full screen leaves full screen; the screen stays awake while shown.
+ */
+export function VideoPlayerView({
+  url,
+  startInFullScreen,
+}: {
+  url: string;
+  startInFullScreen: boolean;
+}) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const surfaceRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<VideoControlsController | null>(null);
+  const [canPop, setCanPop] = useState(true);
+  const router = useRouter();
+  const isTop = useIsTopPage();
+  const screenSize = useScreenSize();
+
+  useEffect(() => {
+    const log = new LogWriter('VideoPlayerView');
+    const wakeLock = new ScreenWakeLock();
+    const player = new VideoPlayer(url);
+    let removed = false;
+    let controls: VideoControlsController | null = null;
+    wakeLock.enable();
+    log.fatal(`Opening the video player for ${loggableStreamAddress(url)}`);
+    surfaceRef.current?.append(player.element);
+    player.initialize().then(
+      () => {
+        if (removed) return;
+        const made = new VideoControlsController(player, controlsSettings, () => boxRef.current);
+        controls = made;
+        made.subscribe(() => setCanPop(!made.isFullScreen));
+        if (startInFullScreen) requestAnimationFrame(() => made.enterFullScreen());
+        reportToAnalytics('Initialized video player');
+        setController(made);
+      },
+      (error: unknown) => {
+        if (removed) return;
+        const text = error instanceof Error ? error.message : String(error);
+        log.error('Error initializing video player', error);
+        reportToAnalytics(`Error initializing video player ${text}`);
+      },
+    );
+    return () => {
+      removed = true;
+      player.dispose();
+      controls?.dispose();
+      wakeLock.disable();
+      setController(null);
+      setCanPop(true);
+    };
+  }, [url, startInFullScreen]);
+
+  // The back action leaves full screen first; only then may it leave the screen.
+  useEffect(() => {
+    if (!controller) return;
+    return router.addBackInterceptor(() => {
+      if (canPop) return false;
+      controller.exitFullScreen();
+      return true;
+    });
+  }, [router, controller, canPop]);
+
+  useEffect(() => {
+    if (controller && isTop) focusControl(playPauseFocusKey);
+  }, [controller, isTop]);
+
+  // Any key shows hidden controls; a key that would act on a control it cannot see only shows them.
+  useEffect(() => {
+    if (!controller || !isTop) return;
+    const onKey = (event: KeyboardEvent) => {
+      const hidden = !controller.controlsVisible;
+      controller.showControls();
+      const inPlayer = boxRef.current?.contains(document.activeElement) ?? false;
+      if (hidden && inPlayer && navigationKeys.has(event.key)) {
+        event.preventDefault();
+        event.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [controller, isTop]);
+
+  const fullScreen = !canPop;
+  return (
+    <Box
+      ref={boxRef}
+      data-testid="video-player"
+      data-state={controller ? 'ready' : 'preparing'}
+      data-full-screen={fullScreen || undefined}
+      onPointerMove={() => controller?.showControls()}
+      onPointerDown={() => controller?.showControls()}
+      sx={
+        fullScreen
+          ? { position: 'fixed', inset: 0, zIndex: 1400, backgroundColor: '#000000' }
+          : {
+              position: 'relative',
+              width: '100%',
+              height: playerBoxHeight(screenSize.width, screenSize.height),
+              backgroundColor: '#000000',
+              flexShrink: 0,
+            }
+      }
+    >
+      <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0 }} />
+      {controller ? (
+        <VideoControls controller={controller} />
+      ) : (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <AppProgressIndicator />
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,187 @@
+// The movie player in Chromium against the demo panel behind the companion host: it opens in full
+// screen and plays, Back leaves full screen and then the screen, and every control works from the
+// remote (arrows move between controls, Enter presses, any key shows hidden controls).
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from './browser.ts';
+import {
+  openSignedIn,
+  players,
+  startPlayersStack,
+  videoTime,
+  waitForTop,
+  type PlayersStack,
+} from './players_support.ts';
+
+let browser: Browser;
+let stack: PlayersStack;
+let page: Page;
+const movieId = '1000001';
+
+beforeAll(async () => {
+  stack = await startPlayersStack('dist-players-movie');
+  browser = await launchChromium();
+}, 180000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await page?.context().close();
+  page = await openSignedIn(browser, stack);
+});
+
+const player = () => page.getByTestId('video-player');
+const focusedLabel = () =>
+  page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+const video = <T>(read: (video: HTMLVideoElement) => T) =>
+  page.evaluate((source) => {
+    const element = document.querySelector('video')!;
+    return (0, eval)(source)(element) as T;
+  }, read.toString());
+
+async function openMovie() {
+  await players(page, 'watch', movieId, 'mp4');
+  await waitForTop(page, 'MoviePlayerRoute');
+  await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
+}
+
+describe('the movie player', () => {
+  it('opens in full screen and plays; Back leaves full screen, a second Back the screen', async () => {
+    await openMovie();
+    await expect.poll(() => player().getAttribute('data-full-screen')).toBe('true');
+    expect(await player().boundingBox()).toEqual({ x: 0, y: 0, width: 1280, height: 720 });
+    const start = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 15000 }).toBeGreaterThan(start + 1);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => player().getAttribute('data-full-screen')).toBeNull();
+    await waitForTop(page, 'MoviePlayerRoute');
+    const embedded = await player().boundingBox();
+    expect(embedded?.width).toBe(1280);
+    expect(embedded?.height).toBeCloseTo(720 / 1.4, 0);
+
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    expect(await page.locator('video').count()).toBe(0);
+  });
+
+  it('is driven from the remote: arrows move between controls, Enter presses them', async () => {
+    await openMovie();
+    await expect.poll(focusedLabel).toBe('Pause');
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      order.push(await focusedLabel());
+      await page.keyboard.press('ArrowRight');
+    }
+    order.push(await focusedLabel());
+    expect(order).toEqual([
+      'Pause',
+      'Back 10 seconds',
+      'Forward 10 seconds',
+      'Mute',
+      'Playback speed 1x',
+      'Leave full screen',
+      'Leave full screen',
+    ]);
+    // Full screen off and on again by Enter.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => player().getAttribute('data-full-screen')).toBeNull();
+    await expect.poll(focusedLabel).toBe('Full screen');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => player().getAttribute('data-full-screen')).toBe('true');
+
+    // The speed menu: Enter opens it on the current speed, Down and Enter pick the next one.
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedLabel).toBe('Playback speed 1x');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('1x');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video((v) => v.playbackRate)).toBe(1.25);
+    await expect.poll(focusedLabel).toBe('Playback speed 1.25x');
+
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video((v) => v.muted)).toBe(true);
+
+    // Paused, the seek buttons move the position by exactly their step (within the clip).
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(focusedLabel).toBe('Pause');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video((v) => v.paused)).toBe(true);
+    await expect.poll(focusedLabel).toBe('Play');
+    const paused = await videoTime(page);
+    const duration = await video((v) => v.duration);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    const forward = Math.min(paused + 10, duration);
+    await expect.poll(() => videoTime(page)).toBeCloseTo(forward, 1);
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => videoTime(page)).toBeCloseTo(Math.max(0, forward - 10), 1);
+  });
+
+  it('hides its controls a second after the last key while playing; any key shows them', async () => {
+    await openMovie();
+    const controls = page.getByTestId('video-controls');
+    await expect.poll(() => controls.getAttribute('data-visible'), { timeout: 5000 }).toBeNull();
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => controls.getAttribute('data-visible')).toBe('true');
+    // The key that only showed the controls did not move the focus.
+    expect(await focusedLabel()).toBe('Pause');
+    await page.keyboard.press('ArrowRight');
+    expect(await focusedLabel()).toBe('Back 10 seconds');
+    // Paused, the controls stay.
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(1500);
+    expect(await controls.getAttribute('data-visible')).toBe('true');
+  });
+
+  it('ends in the failure state for a file whose audio the browser cannot decode', async () => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    stack.panel.setFault({ fault: 'ac3-audio', action: 'movie' });
+    try {
+      await players(page, 'watch', movieId, 'mp4');
+      const failure = () => lines.find((line) => line.includes('Error initializing video player:'));
+      await expect.poll(failure, { timeout: 20000 }).toMatch(/AC-3 audio/);
+      expect(await player().getAttribute('data-state')).toBe('preparing');
+      expect(await player().getByRole('progressbar').isVisible()).toBe(true);
+      expect(await video((v) => v.getAttribute('src'))).toBeNull();
+    } finally {
+      stack.panel.setFault(null);
+    }
+  });
+
+  it('keeps the screen awake while the player is shown', async () => {
+    // A stand-in for the Screen Wake Lock API that counts the locks held.
+    await page.evaluate(() => {
+      const held = { count: 0 };
+      (window as unknown as { held: typeof held }).held = held;
+      Object.defineProperty(navigator, 'wakeLock', {
+        value: {
+          request: async () => {
+            held.count += 1;
+            const sentinel = new EventTarget() as EventTarget & { release(): Promise<void> };
+            sentinel.release = async () => void (held.count -= 1);
+            return sentinel;
+          },
+        },
+      });
+    });
+    const held = () =>
+      page.evaluate(() => (window as unknown as { held: { count: number } }).held.count);
+    await openMovie();
+    expect(await held()).toBe(1);
+    await page.keyboard.press('Escape');
+    expect(await held()).toBe(1);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await expect.poll(held).toBe(0);
+  });
+});
