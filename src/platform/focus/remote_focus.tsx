@@ -52,7 +52,7 @@ export interface FocusableControl<E extends HTMLElement> {
 
 /** A control that the arrow keys can reach; Enter runs `onEnterPress`. */
 export function useFocusableControl<E extends HTMLElement = HTMLElement>(
-  config: Pick<UseFocusableConfig, 'onEnterPress' | 'focusable' | 'focusKey'> = {},
+  config: Pick<UseFocusableConfig, 'onEnterPress' | 'onArrowPress' | 'focusable' | 'focusKey'> = {},
 ): FocusableControl<E> {
   // Registering before the service runs fails, whichever view happens to mount first.
   startRemoteFocus();

@@ -1,6 +1,63 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import type { ReactNode } from 'react';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useRouter } from '../../../platform/router/router_view.tsx';
+import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { TitleWithButton } from '../../widget/title_with_button.tsx';
+import { MovieCubit } from './cubit/movie_cubit.ts';
+import type { MovieState } from './cubit/movie_state.ts';
+import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
+import { MovieCategorySection } from './widget/movie_category_section.tsx';
+import { MovieGrid } from './widget/movie_grid.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** The Movies section shows this many of the catalogue's first movies. */
+const previewCount = 9;
+
+function Padded({ children }: { children: ReactNode }) {
+  return <div style={{ paddingInline: 16 }}>{children}</div>;
+}
+
+function Progress() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+      <AppProgressIndicator />
+    </div>
+  );
+}
+
+function MovieScreenBody({ state }: { state: MovieState }) {
+  const cubit = useStateHolder(MovieCubit);
+  const router = useRouter();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}>
+      <FeaturedMovieSection movies={state.featuredMovie} />
+      <Padded>
+        <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />
+      </Padded>
+      <MovieCategorySection categories={state.movieCategory} />
+      <Padded>
+        <TitleWithButton
+          title="Movies"
+          onTap={() => {
+            cubit.search('');
+            router.push(AllMovieRoute);
+          }}
+        />
+      </Padded>
+      <Padded>
+        <MovieGrid movies={state.allMovie} count={previewCount} />
+      </Padded>
+    </div>
+  );
+}
+
+/** The Movies tab: featured carousel, category strip and the first movies. */
 export function MoviesScreen() {
-  return <InterimScreen name="MoviesScreen" />;
+  const state = useCubitState(useStateHolder(MovieCubit));
+  return (
+    <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>
+      {state.movieStatus.isSuccess ? <MovieScreenBody state={state} /> : <Progress />}
+    </div>
+  );
 }
