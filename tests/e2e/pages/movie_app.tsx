@@ -29,7 +29,7 @@ import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie
 import { MoviesScreen } from '../../../src/presentation/features/movie/movies_screen.tsx';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { TabRoute } from '../../../src/routes/app_routes.ts';
-import { defaultSettings } from '../../../src/settings/app_settings.ts';
+import { defaultSettings, useSettings } from '../../../src/settings/app_settings.ts';
 
 const account = defaultSettings.demoAccount;
 
@@ -57,6 +57,8 @@ export async function startMovieApp({
   fileSystem,
 }: MovieAppOptions): Promise<MovieCubit> {
   setLogSink(() => {});
+  // Nothing listens there: the trailer's service is as unreachable as it is without a network.
+  useSettings({ ...defaultSettings, trailerWatchPageUrl: 'http://127.0.0.1:9/watch' });
   await startAppStore(fileSystem, '/movies-app', () => {});
   const apiUrl = `${location.origin}/panel/${panelPort}/player_api.php`;
   // The account hook reduced to its effect: panel address and account on every request.

@@ -45,9 +45,9 @@ function MovieScreenBody({ state }: { state: MovieState }) {
           }}
         />
       </Padded>
-      <Padded>
+      <div data-testid="all-movie-section" style={{ paddingInline: 16 }}>
         <MovieGrid movies={state.allMovie} count={previewCount} />
-      </Padded>
+      </div>
     </div>
   );
 }
