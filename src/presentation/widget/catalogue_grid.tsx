@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { nextPageDistance, visibleRowRange, type RowRange } from './grid_layout.ts';
 
 /** Rows built beyond each edge of the viewport. */
@@ -13,6 +20,9 @@ function scrollParentOf(element: HTMLElement): HTMLElement {
   }
   return document.scrollingElement as HTMLElement;
 }
+
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+const covers = (a: RowRange, b: RowRange) => a.first <= b.first && a.end >= b.end;
 
 function viewportOf(scroller: HTMLElement): { top: number; height: number } {
   if (scroller === document.scrollingElement) return { top: 0, height: window.innerHeight };
@@ -44,6 +54,8 @@ export function CatalogueGrid({
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const askedForCount = useRef<number | null>(null);
+  // Found once: reading every ancestor's style on each page would cost a style pass per step.
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
 
@@ -70,7 +82,7 @@ export function CatalogueGrid({
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    const scroller = scrollParentOf(grid);
+    const scroller = (scrollerRef.current ??= scrollParentOf(grid));
     const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
 
     const askForMore = () => {
@@ -82,14 +94,13 @@ export function CatalogueGrid({
       if (grid.clientWidth === 0) return;
       const viewport = viewportOf(scroller);
       const gridTop = grid.getBoundingClientRect().top - viewport.top;
-      const next = visibleRowRange({
-        gridTop,
-        viewportHeight: viewport.height,
-        rowExtent,
-        rowCount,
-        overscan: overscanRows,
-      });
-      setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
+      const rows = { gridTop, viewportHeight: viewport.height, rowExtent, rowCount };
+      const onScreen = visibleRowRange({ ...rows, overscan: 0 });
+      const wanted = visibleRowRange({ ...rows, overscan: overscanRows });
+      // The rows on screen are built at once; the margin around them in a transition that React
+      // spreads over frames, so that a grid growing by a page never holds up a frame.
+      setRange((now) => (covers(now, onScreen) ? now : onScreen));
+      startTransition(() => setRange((now) => (sameRange(now, wanted) ? now : wanted)));
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left <= nextPageDistance) askForMore();
     };

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
 import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
-import type { MovieState } from './cubit/movie_state.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
 import { MovieCategorySection } from './widget/movie_category_section.tsx';
 import { MovieGrid } from './widget/movie_grid.tsx';
@@ -26,16 +25,20 @@ function Progress() {
   );
 }
 
-function MovieScreenBody({ state }: { state: MovieState }) {
+function MovieScreenBody() {
   const cubit = useStateHolder(MovieCubit);
   const router = useRouter();
+  // Only the lists shown here: paging the full list elsewhere does not rebuild this tab.
+  const featuredMovie = useCubitSelector(cubit, (state) => state.featuredMovie);
+  const movieCategory = useCubitSelector(cubit, (state) => state.movieCategory);
+  const allMovie = useCubitSelector(cubit, (state) => state.allMovie);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}>
-      <FeaturedMovieSection movies={state.featuredMovie} />
+      <FeaturedMovieSection movies={featuredMovie} />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />
       </Padded>
-      <MovieCategorySection categories={state.movieCategory} />
+      <MovieCategorySection categories={movieCategory} />
       <Padded>
         <TitleWithButton
           title="Movies"
@@ -46,7 +49,7 @@ function MovieScreenBody({ state }: { state: MovieState }) {
         />
       </Padded>
       <div data-testid="all-movie-section" style={{ paddingInline: 16 }}>
-        <MovieGrid movies={state.allMovie} count={previewCount} />
+        <MovieGrid movies={allMovie} count={previewCount} />
       </div>
     </div>
   );
@@ -54,10 +57,13 @@ function MovieScreenBody({ state }: { state: MovieState }) {
 
 /** The Movies tab: featured carousel, category strip and the first movies. */
 export function MoviesScreen() {
-  const state = useCubitState(useStateHolder(MovieCubit));
+  const loaded = useCubitSelector(
+    useStateHolder(MovieCubit),
+    (state) => state.movieStatus.isSuccess,
+  );
   return (
     <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>
-      {state.movieStatus.isSuccess ? <MovieScreenBody state={state} /> : <Progress />}
+      {loaded ? <MovieScreenBody /> : <Progress />}
     </div>
   );
 }

@@ -1,5 +1,4 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
@@ -7,8 +6,11 @@ import { AppText } from '../../../common/app_text.tsx';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { useOpenMovieDetails } from './open_movie_details.ts';
 
-/** One cell of a movie grid: the poster over the name; a tap opens the details. */
-export function MovieCard({ movie }: { movie: MovieEntity }) {
+/**
+ * One cell of a movie grid: the poster over the name; a tap opens the details. A grid that grows
+ * rebuilds only its new cards.
+ */
+export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity }) {
   const openDetails = useOpenMovieDetails();
   const poster = useRef<HTMLDivElement>(null);
   const open = () => {
@@ -17,35 +19,41 @@ export function MovieCard({ movie }: { movie: MovieEntity }) {
     openDetails(movie, poster.current);
   };
   const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  // A plain button: a long grid mounts cards by the dozen as it grows, and each must be cheap.
   return (
-    <ButtonBase
+    <button
       ref={focus.ref}
+      type="button"
       onFocus={focus.onFocus}
       onClick={open}
       data-testid="movie-card"
       data-stream-id={movie.streamId}
       data-focused={focus.focused || undefined}
       aria-label={movie.name}
-      sx={{
+      style={{
         width: '100%',
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        color: 'inherit',
+        background: 'none',
+        cursor: 'pointer',
         textAlign: 'start',
-        borderRadius: '6px',
-        border: '3px solid transparent',
-        '&[data-focused]': { borderColor: deepOrange },
+        outline: 'none',
+        borderRadius: 6,
+        border: `3px solid ${focus.focused ? deepOrange : 'transparent'}`,
       }}
     >
       <div
         ref={poster}
-        style={{ flex: '1 1 0', minHeight: 0, borderRadius: 4, overflow: 'hidden' }}
+        style={{ flex: '1 1 0', minHeight: 0, width: '100%', borderRadius: 4, overflow: 'hidden' }}
       >
         <AppImageViewer imageUrl={movie.streamIcon} width="100%" height="100%" />
       </div>
-      <div style={{ paddingTop: 4, paddingInline: 2 }}>
+      <div style={{ paddingTop: 4, paddingInline: 2, width: '100%', boxSizing: 'border-box' }}>
         <AppText.normalBold
           text={movie.name}
           maxLine={2}
@@ -53,6 +61,6 @@ export function MovieCard({ movie }: { movie: MovieEntity }) {
           textAlign="left"
         />
       </div>
-    </ButtonBase>
+    </button>
   );
-}
+});
