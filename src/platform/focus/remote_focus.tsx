@@ -1,6 +1,7 @@
 import {
   FocusContext,
   doesFocusableExist,
+  getCurrentFocusKey,
   init,
   setFocus,
   useFocusable,
@@ -107,4 +108,13 @@ export function focusControl(focusKey: string): void {
   requestAnimationFrame(() => {
     if (doesFocusableExist(focusKey)) void setFocus(focusKey);
   });
+}
+
+/**
+ * Whether no control holds the remote focus any more (the focused one went away, as when a
+ * screen replaces its content by a progress indicator), so arrows would move nothing.
+ */
+export function isRemoteFocusLost(): boolean {
+  const current = getCurrentFocusKey();
+  return !current || !doesFocusableExist(current) || document.activeElement === document.body;
 }

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { FocusSection, isRemoteFocusLost } from '../../../platform/focus/remote_focus.tsx';
 import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
@@ -32,8 +33,14 @@ function MovieScreenBody() {
   const featuredMovie = useCubitSelector(cubit, (state) => state.featuredMovie);
   const movieCategory = useCubitSelector(cubit, (state) => state.movieCategory);
   const allMovie = useCubitSelector(cubit, (state) => state.allMovie);
+  // The body replaces the progress indicator after every load: when the focus went with it,
+  // the viewer gets it back here, not nowhere.
+  const [takeFocus] = useState(isRemoteFocusLost);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}>
+    <FocusSection
+      autoFocus={takeFocus}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}
+    >
       <FeaturedMovieSection movies={featuredMovie} />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />
@@ -51,7 +58,7 @@ function MovieScreenBody() {
       <div data-testid="all-movie-section" style={{ paddingInline: 16 }}>
         <MovieGrid movies={allMovie} count={previewCount} />
       </div>
-    </div>
+    </FocusSection>
   );
 }
 
