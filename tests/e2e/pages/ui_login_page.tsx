@@ -15,6 +15,7 @@ import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { InterimTabPage } from '../../../src/routes/interim_tab_page.tsx';
+import { InterimScreen } from '../../../src/presentation/widget/interim_screen.tsx';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -66,7 +67,13 @@ const auth = new StoredAuthService();
 
 createRoot(document.getElementById('root')!).render(
   <App
-    router={new AppRouter({ TabRoute: () => <TabPageWithLink /> })}
+    router={
+      new AppRouter({
+        TabRoute: () => <TabPageWithLink />,
+        // Any page above the tabs serves; this one needs no catalogue holder.
+        AllMovieRoute: () => <InterimScreen name="AllMovieScreen" />,
+      })
+    }
     analytics={{ logScreenView: (name) => screenViews.push(name) }}
     stateHolders={[
       [
