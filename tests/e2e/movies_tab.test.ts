@@ -64,6 +64,20 @@ describe('Movies tab', () => {
     await page.close();
   });
 
+  it('stops while a details screen opened from it is shown and moves again on return', async () => {
+    const page = await rig.open(3);
+    await page.getByTestId('featured-carousel').focus();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'MovieDetailsRoute');
+    const opened = await featuredSelected(page);
+    await page.waitForTimeout(4000);
+    expect(await featuredSelected(page)).toBe(opened);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await expect.poll(() => featuredSelected(page), { timeout: 4500 }).not.toBe(opened);
+    await page.close();
+  });
+
   it.each([
     [650, 5],
     [1600, 8],

@@ -9,10 +9,7 @@ import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
 import { MovieCategorySection } from './widget/movie_category_section.tsx';
-import { MovieGrid } from './widget/movie_grid.tsx';
-
-/** The Movies section shows this many of the catalogue's first movies. */
-const previewCount = 9;
+import { AllMovieSection } from './widget/all_movie_section.tsx';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
@@ -55,9 +52,7 @@ function MovieScreenBody() {
           }}
         />
       </Padded>
-      <div data-testid="all-movie-section" style={{ paddingInline: 16 }}>
-        <MovieGrid movies={allMovie} count={previewCount} />
-      </div>
+      <AllMovieSection movies={allMovie} />
     </FocusSection>
   );
 }
