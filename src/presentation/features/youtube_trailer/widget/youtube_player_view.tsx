@@ -53,6 +53,7 @@ export function YoutubePlayerView({ watchPageUrl }: { watchPageUrl: string }) {
       if (event.origin !== origin || event.source !== frame.current?.contentWindow) return;
       const report = readPlayerReport(event.data);
       if (!report) return;
+      clearInterval(ask);
       if (report.ready) setStatus('ready');
       if (report.qualities && !qualityChosen) {
         const lines = chooseTrailerQuality(qualityLinesOf(report.qualities));
