@@ -26,6 +26,8 @@ export interface AppSettings {
   supportPhoneNumber: string;
   supportEmail: string;
   chatServiceUrl: string;
+  /** The video service's watch page; a trailer is its query parameter `v`. */
+  trailerWatchPageUrl: string;
   analytics: AnalyticsProjectSettings;
   /** The demo panel's account, shown by `npm start`; not used by the app itself. */
   demoAccount: DemoAccountSettings;
@@ -43,6 +45,7 @@ export const defaultSettings: AppSettings = {
   supportPhoneNumber: '+10000000000',
   supportEmail: 'support@strova.example',
   chatServiceUrl: 'https://wa.me/',
+  trailerWatchPageUrl: 'https://www.youtube.com/watch',
   analytics: {
     apiKey: '',
     appId: '',
@@ -74,6 +77,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     supportPhoneNumber: pick('SUPPORT_PHONE_NUMBER', d.supportPhoneNumber),
     supportEmail: pick('SUPPORT_EMAIL', d.supportEmail),
     chatServiceUrl: pick('CHAT_SERVICE_URL', d.chatServiceUrl),
+    trailerWatchPageUrl: pick('TRAILER_WATCH_PAGE_URL', d.trailerWatchPageUrl),
     analytics: {
       apiKey: pick('ANALYTICS_API_KEY', d.analytics.apiKey),
       appId: pick('ANALYTICS_APP_ID', d.analytics.appId),

@@ -166,3 +166,12 @@ export function FocusSlot({ children, outline }: { children: ReactNode; outline:
     </FocusContext.Provider>
   );
 }
+
+/**
+ * Whether no control holds the remote focus any more (the focused one went away, as when a
+ * screen replaces its content by a progress indicator), so arrows would move nothing.
+ */
+export function isRemoteFocusLost(): boolean {
+  const current = getCurrentFocusKey();
+  return !current || !doesFocusableExist(current) || document.activeElement === document.body;
+}

@@ -8,3 +8,14 @@ export function useCubitState<S>(cubit: Cubit<S>): S {
     () => cubit.state,
   );
 }
+
+/**
+ * Reads one part of a state holder's state and re-renders only when that part changes (by
+ * identity), so a view is not rebuilt for the fields it does not show.
+ */
+export function useCubitSelector<S, T>(cubit: Cubit<S>, select: (state: S) => T): T {
+  return useSyncExternalStore(
+    (onChange) => cubit.subscribe(onChange),
+    () => select(cubit.state),
+  );
+}

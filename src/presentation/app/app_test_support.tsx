@@ -132,7 +132,8 @@ export function renderTestApp({
       },
     ],
     ...extraHolders,
-    ...emptyCatalogueHolders,
+    // A test's own holder of a kind takes the place of the empty one.
+    ...emptyCatalogueHolders.filter(([token]) => !extraHolders.some(([own]) => own === token)),
     [
       LoginCubit,
       () => {

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -7,6 +8,9 @@ import {
   type ReactNode,
 } from 'react';
 import { nextPageDistance, visibleRowRange, type RowRange } from './grid_layout.ts';
+
+const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
+const covers = (a: RowRange, b: RowRange) => a.first <= b.first && a.end >= b.end;
 
 /** Rows built beyond each edge of the viewport. */
 const overscanRows = 2;
@@ -96,16 +100,14 @@ export function CatalogueGrid({
       if (grid.clientWidth === 0) return;
       const viewport = viewportOf(scroller);
       const gridTop = grid.getBoundingClientRect().top - viewport.top;
-      const next = visibleRowRange({
-        gridTop,
-        viewportHeight: viewport.height,
-        rowExtent,
-        rowCount,
-        overscan: overscanRows,
-      });
-      // At once, not as a transition: the arrow keys and the page's first focus need the rows
-      // that came into reach to be there.
-      setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
+      const rows = { gridTop, viewportHeight: viewport.height, rowExtent, rowCount };
+      const inReach = visibleRowRange({ ...rows, overscan: 1 });
+      const wanted = visibleRowRange({ ...rows, overscan: overscanRows });
+      // The rows on screen and one beyond each edge are built at once: the page's first focus and
+      // the arrow keys need them there. The wider margin comes in a transition that React spreads
+      // over frames, so a grid growing by a page never holds up a frame.
+      setRange((now) => (covers(now, inReach) ? now : inReach));
+      startTransition(() => setRange((now) => (sameRange(now, wanted) ? now : wanted)));
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left <= nextPageDistance) askForMore();
     };

@@ -18,6 +18,7 @@ import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { ThemeChangingButton } from '../../../src/presentation/widget/theme_changing_button.tsx';
+import { InterimScreen } from '../../../src/presentation/widget/interim_screen.tsx';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -70,7 +71,13 @@ const auth = new StoredAuthService();
 
 createRoot(document.getElementById('root')!).render(
   <App
-    router={new AppRouter({ TabRoute: () => <TabPageWithLink /> })}
+    router={
+      new AppRouter({
+        TabRoute: () => <TabPageWithLink />,
+        // Any page above the tabs serves; this one needs no catalogue holder.
+        AllMovieRoute: () => <InterimScreen name="AllMovieScreen" />,
+      })
+    }
     analytics={{ logScreenView: (name) => screenViews.push(name) }}
     stateHolders={[
       [

@@ -1,6 +1,29 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { LoadingView } from '../../widget/loading_view.tsx';
+import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
+import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** All movies, or the search results while a search is in force, paged as the viewer scrolls. */
+export function AllMovieScreenBody() {
+  const cubit = useStateHolder(MovieCubit);
+  const state = useCubitState(cubit);
+  if (!state.movieStatus.isSuccess) return <LoadingView />;
+  return (
+    <MovieGridArea
+      movies={state.searching ? state.filteredMovie : state.allMovie}
+      count={state.movieItemLoaded}
+      onNearEnd={() => cubit.loadNextLiveTVPage()}
+    />
+  );
+}
+
+/** The full movie list under its bar, at every screen width. */
 export function AllMovieScreen() {
-  return <InterimScreen name="AllMovieScreen" />;
+  return (
+    <MovieScreenFrame title="All Movies">
+      <AllMovieScreenBody />
+    </MovieScreenFrame>
+  );
 }

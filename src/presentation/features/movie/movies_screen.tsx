@@ -1,6 +1,71 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useState, type ReactNode } from 'react';
+import { FocusSection, isRemoteFocusLost } from '../../../platform/focus/remote_focus.tsx';
+import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
+import { useRouter } from '../../../platform/router/router_view.tsx';
+import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { TitleWithButton } from '../../widget/title_with_button.tsx';
+import { MovieCubit } from './cubit/movie_cubit.ts';
+import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
+import { MovieCategorySection } from './widget/movie_category_section.tsx';
+import { AllMovieSection } from './widget/all_movie_section.tsx';
 
-/** Interim: replaced by the screen itself. */
+function Padded({ children }: { children: ReactNode }) {
+  return <div style={{ paddingInline: 16 }}>{children}</div>;
+}
+
+function Progress() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+      <AppProgressIndicator />
+    </div>
+  );
+}
+
+function MovieScreenBody() {
+  const cubit = useStateHolder(MovieCubit);
+  const router = useRouter();
+  // Only the lists shown here: paging the full list elsewhere does not rebuild this tab.
+  const featuredMovie = useCubitSelector(cubit, (state) => state.featuredMovie);
+  const movieCategory = useCubitSelector(cubit, (state) => state.movieCategory);
+  const allMovie = useCubitSelector(cubit, (state) => state.allMovie);
+  // The body replaces the progress indicator after every load: when the focus went with it,
+  // the viewer gets it back here, not nowhere.
+  const [takeFocus] = useState(isRemoteFocusLost);
+  return (
+    <FocusSection
+      autoFocus={takeFocus}
+      style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}
+    >
+      <FeaturedMovieSection movies={featuredMovie} />
+      <Padded>
+        <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />
+      </Padded>
+      <MovieCategorySection categories={movieCategory} />
+      <Padded>
+        <TitleWithButton
+          title="Movies"
+          onTap={() => {
+            cubit.search('');
+            router.push(AllMovieRoute);
+          }}
+        />
+      </Padded>
+      <AllMovieSection movies={allMovie} />
+    </FocusSection>
+  );
+}
+
+/** The Movies tab: featured carousel, category strip and the first movies. */
 export function MoviesScreen() {
-  return <InterimScreen name="MoviesScreen" />;
+  const loaded = useCubitSelector(
+    useStateHolder(MovieCubit),
+    (state) => state.movieStatus.isSuccess,
+  );
+  return (
+    <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>
+      {loaded ? <MovieScreenBody /> : <Progress />}
+    </div>
+  );
 }

@@ -1,6 +1,25 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { LoadingView } from '../../widget/loading_view.tsx';
+import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
+import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** The movies of the category opened last, paged as the viewer scrolls. */
 export function MovieByCategoryScreen({ categoryName }: { categoryName: string }) {
-  return <InterimScreen name="MovieByCategoryScreen" detail={String(categoryName)} />;
+  const cubit = useStateHolder(MovieCubit);
+  const state = useCubitState(cubit);
+  return (
+    <MovieScreenFrame title={categoryName}>
+      {state.categoryStatus.isSuccess ? (
+        <MovieGridArea
+          movies={state.movieByCategory}
+          count={state.categoryItemLoad}
+          onNearEnd={() => cubit.loadNextMoviesFromCategoryPage()}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </MovieScreenFrame>
+  );
 }

@@ -1,6 +1,27 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { useOpenMovieCategory } from '../movie/widget/open_movie_category.ts';
+import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { MovieCategoryChip } from './widget/movie_category_chip.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** Every movie category as a chip, in rows that wrap; shown whatever the load status. */
 export function MovieCategoryScreen() {
-  return <InterimScreen name="MovieCategoryScreen" />;
+  const categories = useCubitState(useStateHolder(MovieCubit)).movieCategory;
+  const openCategory = useOpenMovieCategory();
+  return (
+    <MovieScreenFrame title="Movie Categories">
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
+          {categories.map((category, index) => (
+            <MovieCategoryChip
+              key={`${category.categoryId}-${index}`}
+              title={category.categoryName}
+              onTap={() => openCategory(category)}
+            />
+          ))}
+        </div>
+      </div>
+    </MovieScreenFrame>
+  );
 }

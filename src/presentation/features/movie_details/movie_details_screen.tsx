@@ -1,7 +1,88 @@
 import type { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { useScreenSize } from '../../common/screen_size.ts';
+import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
+import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { posterTransitionName } from '../movie/widget/poster_transition.ts';
+import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { MovieDetailsList } from './widget/movie_details_list.tsx';
+import { WatchButton } from './widget/watch_button.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** Up to this width the Watch button sits at the bottom of the screen, beyond it in the list. */
+const watchAtBottomUpTo = 900;
+
+function MovieDetailsScreenBody({
+  movieEntity,
+  watchInList,
+}: {
+  movieEntity: MovieEntity;
+  watchInList: boolean;
+}) {
+  const state = useCubitState(useStateHolder(MovieCubit));
+  const { width } = useScreenSize();
+  const columns = width < 600 ? 1 : 2;
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gap: 16,
+        }}
+      >
+        <div
+          data-testid="movie-details-poster"
+          style={{
+            aspectRatio: '1 / 1',
+            borderRadius: 12,
+            overflow: 'hidden',
+            viewTransitionName: posterTransitionName(movieEntity.streamId),
+          }}
+        >
+          <AppImageViewer imageUrl={movieEntity.streamIcon} width="100%" height="100%" fit="fill" />
+        </div>
+        {/* What does not fit in the square is cut off: the list does not scroll by itself. */}
+        <div style={{ aspectRatio: '1 / 1', overflow: 'hidden' }}>
+          {state.movieInfoStatus.isSuccess ? (
+            <MovieDetailsList
+              movieEntity={movieEntity}
+              info={state.movieInfo}
+              withWatchButton={watchInList}
+            />
+          ) : (
+            <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+              <AppProgressIndicator />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** One movie: poster, details and the watch, trailer and download actions. */
 export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }) {
-  return <InterimScreen name="MovieDetailsScreen" detail={movieEntity.name} />;
+  const { width } = useScreenSize();
+  const watchAtBottom = width <= watchAtBottomUpTo;
+  return (
+    <MovieScreenFrame
+      title="Movie Details"
+      foot={
+        watchAtBottom && (
+          <div
+            style={{
+              padding: '8px 16px',
+              paddingBottom: 'calc(8px + env(safe-area-inset-bottom))',
+            }}
+          >
+            <WatchButton movieEntity={movieEntity} />
+          </div>
+        )
+      }
+    >
+      <MovieDetailsScreenBody movieEntity={movieEntity} watchInList={!watchAtBottom} />
+    </MovieScreenFrame>
+  );
 }

@@ -1,6 +1,13 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { appSettings } from '../../../settings/app_settings.ts';
+import { trailerWatchPageAddress } from './widget/trailer_player_protocol.ts';
+import { YoutubePlayerView } from './widget/youtube_player_view.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** A movie's trailer on the video service's player, the whole screen, without a bar. */
 export function YoutubeTrailerPlayerScreen({ id }: { id: string }) {
-  return <InterimScreen name="YoutubeTrailerPlayerScreen" detail={String(id)} />;
+  const watchPage = trailerWatchPageAddress(appSettings().trailerWatchPageUrl, id);
+  return (
+    <div data-testid="trailer-screen" style={{ height: '100dvh', backgroundColor: '#000000' }}>
+      <YoutubePlayerView watchPageUrl={watchPage} />
+    </div>
+  );
 }

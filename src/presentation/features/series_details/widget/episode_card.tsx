@@ -9,7 +9,7 @@ import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { EpisodeDownloadButton } from './episode_download_button.tsx';
-import { MovieRating } from './movie_rating.tsx';
+import { MovieRating } from '../../movie_details/widget/movie_rating.tsx';
 import { episodeHeading } from './series_details_texts.ts';
 
 const imageSize = 120;

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  directorLine,
-  episodeHeading,
-  ratingText,
-  releaseDateLine,
-  starFill,
-} from './series_details_texts.ts';
+import { directorLine, episodeHeading, releaseDateLine } from './series_details_texts.ts';
 
 describe('details texts', () => {
   it.each([
@@ -35,25 +29,5 @@ describe('details texts', () => {
     ['12', '', '#12: '],
   ])('episode %j titled %j reads %j', (episodeNumber, title, heading) => {
     expect(episodeHeading(episodeNumber, title)).toBe(heading);
-  });
-
-  it.each([
-    [4, '4.0'],
-    [0, '0.0'],
-    [3.5, '3.5'],
-    [4.2, '4.2'],
-    [3.75, '3.75'],
-  ])('rating %s is written %s', (rating, text) => {
-    expect(ratingText(rating)).toBe(text);
-  });
-
-  it.each([
-    [3.7, [1, 1, 1, 1, 0]],
-    [3.2, [1, 1, 1, 0.5, 0]],
-    [3.5, [1, 1, 1, 0.5, 0]],
-    [5, [1, 1, 1, 1, 1]],
-    [0, [0, 0, 0, 0, 0]],
-  ])('rating %s fills the stars %j', (rating, fills) => {
-    expect([0, 1, 2, 3, 4].map((index) => starFill(rating, index))).toEqual(fills);
   });
 });

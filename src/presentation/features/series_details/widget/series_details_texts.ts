@@ -17,15 +17,3 @@ export function releaseDateLine(releaseDate: string): string | null {
 export function episodeHeading(episodeNumber: string, title: string): string {
   return `#${episodeNumber}: ${title}`;
 }
-
-/** A rating as the shortest decimal text that reads back the same, always with a fraction. */
-export function ratingText(rating: number): string {
-  return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
-}
-
-/** How much of star `index` (from 0) a rating fills: 0, 0.5 or 1. */
-export function starFill(rating: number, index: number): 0 | 0.5 | 1 {
-  if (rating <= index) return 0;
-  if (index >= rating - 0.5) return 0.5;
-  return 1;
-}

@@ -2,9 +2,9 @@ import Divider from '@mui/material/Divider';
 import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
-import { MovieRating } from './movie_rating.tsx';
+import { MovieRating } from '../../movie_details/widget/movie_rating.tsx';
 import { directorLine, releaseDateLine } from './series_details_texts.ts';
-import { TrailerButton } from './trailer_button.tsx';
+import { TrailerButton } from '../../movie_details/widget/trailer_button.tsx';
 
 /** What the series record itself tells: name, rating, director, trailer, release date and plot. */
 export function SeriesInformation({ seriesEntity }: { seriesEntity: SeriesEntity }) {
@@ -32,7 +32,7 @@ export function SeriesInformation({ seriesEntity }: { seriesEntity: SeriesEntity
           <MovieRating rating={seriesEntity.rating5based} />
           {director !== null && <AppText.normal text={director} />}
         </div>
-        <TrailerButton id={seriesEntity.youtubeTrailer} />
+        <TrailerButton youtubeId={seriesEntity.youtubeTrailer} />
       </div>
       <Divider sx={{ borderColor: colors.textColor }} />
       {releaseDate !== null && <AppText.normal text={releaseDate} />}

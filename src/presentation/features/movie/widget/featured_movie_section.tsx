@@ -1,0 +1,189 @@
+import type { EmblaCarouselType } from 'embla-carousel';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
+import { useScreenSize } from '../../../common/screen_size.ts';
+import { FeaturedMovieCard } from './featured_movie_card.tsx';
+import {
+  featuredBand,
+  featuredItemExtent,
+  isNearSlide,
+  loopCopies,
+} from './featured_carousel_layout.ts';
+import { useOpenMovieDetails } from './open_movie_details.ts';
+
+const autoplayIntervalMs = 3000;
+
+/** Keeps the carousel moving one item every 3 s, except while it is moved by other means. */
+function useAutoplay(embla: EmblaCarouselType | undefined, running: boolean) {
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const paused = useRef(false);
+
+  const stop = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+  const start = useCallback(() => {
+    stop();
+    if (!embla) return;
+    timer.current = setInterval(() => {
+      // A hidden carousel (another tab in front) has no size to move by.
+      if (paused.current || embla.rootNode().clientWidth === 0) return;
+      embla.scrollNext();
+    }, autoplayIntervalMs);
+  }, [embla, stop]);
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => {
+      stop();
+      paused.current = true;
+    };
+    const onGrab = () => {
+      paused.current = true;
+    };
+    // The movement ended: a release that leaves the carousel still, or the end of its glide.
+    const onRest = () => {
+      paused.current = false;
+      start();
+    };
+    embla.on('select', onSelect).on('pointerDown', onGrab);
+    embla.on('pointerUp', onRest).on('settle', onRest);
+    return () => {
+      embla.off('select', onSelect).off('pointerDown', onGrab);
+      embla.off('pointerUp', onRest).off('settle', onRest);
+    };
+  }, [embla, start, stop]);
+
+  // Runs from the first appearance while its page is in front; a details screen opened from
+  // here stops it, and coming back starts it again.
+  useEffect(() => {
+    if (running) start();
+    else stop();
+    return stop;
+  }, [running, start, stop]);
+
+  return stop;
+}
+
+/** Draws items away from the centre smaller, following the scroll continuously. */
+function useBands(embla: EmblaCarouselType | undefined, itemExtent: number, radius: number) {
+  useEffect(() => {
+    if (!embla) return;
+    const update = () => {
+      const root = embla.rootNode().getBoundingClientRect();
+      const centre = root.left + root.width / 2;
+      const slides = embla.slideNodes();
+      const selected = embla.selectedScrollSnap();
+      slides.forEach((slide, index) => {
+        if (!isNearSlide(index, selected, slides.length, radius + 1)) return;
+        const box = slide.getBoundingClientRect();
+        const band = featuredBand(box.left + box.width / 2 - centre, itemExtent);
+        (slide.firstElementChild as HTMLElement | null)?.style.setProperty(
+          'padding-block',
+          `${band}px`,
+        );
+      });
+    };
+    update();
+    embla.on('scroll', update).on('reInit', update).on('select', update);
+    return () => {
+      embla.off('scroll', update).off('reInit', update).off('select', update);
+    };
+  }, [embla, itemExtent, radius]);
+}
+
+/** The endless carousel of the featured movies. */
+export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }) {
+  const screen = useScreenSize();
+  const itemExtent = featuredItemExtent(screen.width);
+  const copies = loopCopies(movies.length, itemExtent, screen.width);
+  const slideCount = movies.length * copies;
+  // Cards are built only around the centre: the list may hold thousands of movies.
+  const radius = Math.ceil(screen.width / itemExtent / 2) + 1;
+  const [emblaRef, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: true });
+  const [selected, setSelected] = useState(0);
+  const isTop = useIsTopPage();
+  const stopAutoplay = useAutoplay(embla, isTop);
+  useBands(embla, itemExtent, radius);
+  const openDetails = useOpenMovieDetails();
+  const posters = useRef(new Map<number, HTMLDivElement>());
+
+  useEffect(() => {
+    if (!embla) return;
+    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    onSelect();
+    embla.on('select', onSelect).on('reInit', onSelect);
+    return () => {
+      embla.off('select', onSelect).off('reInit', onSelect);
+    };
+  }, [embla]);
+
+  const open = (slide: number) => {
+    const movie = movies[slide % movies.length];
+    if (!movie) return;
+    stopAutoplay();
+    openDetails(movie, posters.current.get(slide) ?? null);
+  };
+
+  const focus = useFocusableControl<HTMLDivElement>({
+    onEnterPress: () => open(embla?.selectedScrollSnap() ?? selected),
+    onArrowPress: (direction) => {
+      if (direction === 'left') embla?.scrollPrev();
+      else if (direction === 'right') embla?.scrollNext();
+      else return true;
+      return false;
+    },
+  });
+
+  return (
+    <div
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      tabIndex={-1}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Featured movies"
+      data-testid="featured-carousel"
+      data-selected={selected % Math.max(1, movies.length)}
+      style={{ height: screen.height / 1.8, outline: 'none' }}
+    >
+      <div ref={emblaRef} style={{ overflow: 'hidden', height: '100%' }}>
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {Array.from({ length: slideCount }, (_, slide) => {
+            const movie = movies[slide % movies.length]!;
+            return (
+              <div
+                key={slide}
+                data-slide={slide}
+                style={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: '100%' }}
+              >
+                <div style={{ height: '100%', boxSizing: 'border-box' }}>
+                  {isNearSlide(slide, selected, slideCount, radius) && (
+                    <FeaturedMovieCard
+                      movieEntity={movie}
+                      focused={focus.focused && slide === selected}
+                      onTap={() => open(slide)}
+                      posterRef={(node) => {
+                        if (node) posters.current.set(slide, node);
+                        else posters.current.delete(slide);
+                      }}
+                    />
+                  )}
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The featured movies; no space at all when there are none. */
+export function FeaturedMovieSection({ movies }: { movies: readonly MovieEntity[] }) {
+  if (movies.length === 0) return null;
+  return <FeaturedMovieList movies={movies} />;
+}

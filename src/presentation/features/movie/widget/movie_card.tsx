@@ -1,0 +1,66 @@
+import { memo, useRef } from 'react';
+import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { AppText } from '../../../common/app_text.tsx';
+import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
+import { useOpenMovieDetails } from './open_movie_details.ts';
+
+/**
+ * One cell of a movie grid: the poster over the name; a tap opens the details. A grid that grows
+ * rebuilds only its new cards.
+ */
+export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity }) {
+  const openDetails = useOpenMovieDetails();
+  const poster = useRef<HTMLDivElement>(null);
+  const open = () => {
+    // Closes an open keyboard, as leaving a search field should.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    openDetails(movie, poster.current);
+  };
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  // A plain button: a long grid mounts cards by the dozen as it grows, and each must be cheap.
+  return (
+    <button
+      ref={focus.ref}
+      type="button"
+      onFocus={focus.onFocus}
+      onClick={open}
+      data-testid="movie-card"
+      data-stream-id={movie.streamId}
+      data-focused={focus.focused || undefined}
+      aria-label={movie.name}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        padding: 0,
+        margin: 0,
+        font: 'inherit',
+        color: 'inherit',
+        background: 'none',
+        cursor: 'pointer',
+        textAlign: 'start',
+        outline: 'none',
+        borderRadius: 6,
+        border: `3px solid ${focus.focused ? deepOrange : 'transparent'}`,
+      }}
+    >
+      <div
+        ref={poster}
+        style={{ flex: '1 1 0', minHeight: 0, width: '100%', borderRadius: 4, overflow: 'hidden' }}
+      >
+        <AppImageViewer imageUrl={movie.streamIcon} width="100%" height="100%" />
+      </div>
+      <div style={{ paddingTop: 4, paddingInline: 2, width: '100%', boxSizing: 'border-box' }}>
+        <AppText.normalBold
+          text={movie.name}
+          maxLine={2}
+          textOverflow="ellipsis"
+          textAlign="left"
+        />
+      </div>
+    </button>
+  );
+});

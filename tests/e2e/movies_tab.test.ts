@@ -1,0 +1,117 @@
+// The Movies tab in Chromium against the demo panel: the Movies section's size, the endless
+// featured carousel and its autoplay, the grid columns and the keyboard alone.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { featuredSelected, MovieScreensRig, topRoute, waitForTop } from './movies_support.ts';
+
+const rig = new MovieScreensRig();
+beforeAll(() => rig.start());
+afterAll(() => rig.stop());
+
+describe('Movies tab', () => {
+  it.each([
+    [4, 4],
+    [40, 9],
+  ])('a catalogue of %s movies shows %s cards in the Movies section', async (movies, cards) => {
+    const page = await rig.open(movies);
+    const section = page.getByTestId('all-movie-section');
+    await expect.poll(() => section.getByTestId('movie-card').count()).toBe(cards);
+    await page.close();
+  });
+
+  it.each([
+    [412, 915],
+    [1280, 800],
+  ])('at %s wide three featured movies go round endlessly both ways', async (width, height) => {
+    const page = await rig.open(3, { width, height });
+    const carousel = page.getByTestId('featured-carousel');
+    await carousel.focus();
+    const seen: number[] = [await featuredSelected(page)];
+    for (let step = 0; step < 4; step++) {
+      await page.keyboard.press('ArrowRight');
+      await page.waitForTimeout(450);
+      seen.push(await featuredSelected(page));
+    }
+    for (let step = 0; step < 5; step++) {
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(450);
+      seen.push(await featuredSelected(page));
+    }
+    expect(seen).toEqual([0, 1, 2, 0, 1, 0, 2, 1, 0, 2]);
+    // The centred card is the selected movie and shows the remote focus.
+    const centred = carousel.locator('[data-testid="featured-card"][data-focused]');
+    expect(await centred.count()).toBe(1);
+    expect(await centred.getAttribute('data-stream-id')).toBe(String(1_000_001 + 2));
+    await page.close();
+  });
+
+  it('moves by itself, holds still while dragged and moves again 3 s after the drag', async () => {
+    const page = await rig.open(3);
+    const start = await featuredSelected(page);
+    await expect.poll(() => featuredSelected(page), { timeout: 4500 }).not.toBe(start);
+    await page.waitForTimeout(500);
+    const before = await featuredSelected(page);
+    const box = (await page.getByTestId('featured-carousel').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 20, y, { steps: 4 });
+    await page.waitForTimeout(4000);
+    expect(await featuredSelected(page)).toBe(before);
+    await page.mouse.up();
+    await page.waitForTimeout(2000);
+    expect(await featuredSelected(page)).toBe(before);
+    await expect.poll(() => featuredSelected(page), { timeout: 3000 }).not.toBe(before);
+    await page.close();
+  });
+
+  it('stops while a details screen opened from it is shown and moves again on return', async () => {
+    const page = await rig.open(3);
+    await page.getByTestId('featured-carousel').focus();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'MovieDetailsRoute');
+    const opened = await featuredSelected(page);
+    await page.waitForTimeout(4000);
+    expect(await featuredSelected(page)).toBe(opened);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await expect.poll(() => featuredSelected(page), { timeout: 4500 }).not.toBe(opened);
+    await page.close();
+  });
+
+  it.each([
+    [650, 5],
+    [1600, 8],
+  ])('at %s wide the grids have %s columns', async (width, columns) => {
+    const page = await rig.open(40, { width, height: 900 });
+    const grid = page.getByTestId('all-movie-section').getByTestId('catalogue-grid');
+    expect(await grid.getAttribute('data-columns')).toBe(String(columns));
+    const tops = await grid
+      .getByTestId('movie-card')
+      .evaluateAll((cards) => cards.map((card) => Math.round(card.getBoundingClientRect().top)));
+    expect(tops.filter((top) => top === tops[0]).length).toBe(columns);
+    await page.getByRole('button', { name: 'SEE ALL' }).nth(1).click();
+    await waitForTop(page, 'AllMovieRoute');
+    const all = page.locator('[data-top]').getByTestId('catalogue-grid');
+    expect(await all.getAttribute('data-columns')).toBe(String(columns));
+    await page.close();
+  });
+
+  it('arrow keys and Enter open a movie; Back returns the focus to its card', async () => {
+    const page = await rig.open(40);
+    const focusedCard = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-stream-id') ?? null);
+    await page.getByTestId('all-movie-section').getByTestId('movie-card').first().focus();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    const chosen = await focusedCard();
+    expect(chosen).not.toBeNull();
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'MovieDetailsRoute');
+    await page.getByTestId('movie-details-list').waitFor();
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await expect.poll(focusedCard).toBe(chosen);
+    expect(await topRoute(page)).toBe('TabRoute');
+    await page.close();
+  });
+});
