@@ -21,7 +21,7 @@ export interface AppSettings {
   serverUrlHint: string;
   privacyPolicyUrl: string;
   supportPhoneNumber: string;
-  supportEmail: string;
+  supportEmailAddress: string;
   chatServiceUrl: string;
   analytics: AnalyticsProjectSettings;
   /** The demo panel's account, shown by `npm start`; not used by the app itself. */
@@ -33,7 +33,7 @@ export const defaultSettings: AppSettings = {
   serverUrlHint: 'http://panel.example.com:8080',
   privacyPolicyUrl: 'https://strova.example/privacy',
   supportPhoneNumber: '+10000000000',
-  supportEmail: 'support@strova.example',
+  supportEmailAddress: 'support@strova.example',
   chatServiceUrl: 'https://wa.me/',
   analytics: {
     apiKey: '',
@@ -54,7 +54,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     serverUrlHint: pick('SERVER_URL_HINT', d.serverUrlHint),
     privacyPolicyUrl: pick('PRIVACY_POLICY_URL', d.privacyPolicyUrl),
     supportPhoneNumber: pick('SUPPORT_PHONE_NUMBER', d.supportPhoneNumber),
-    supportEmail: pick('SUPPORT_EMAIL', d.supportEmail),
+    supportEmailAddress: pick('SUPPORT_EMAIL', d.supportEmailAddress),
     chatServiceUrl: pick('CHAT_SERVICE_URL', d.chatServiceUrl),
     analytics: {
       apiKey: pick('ANALYTICS_API_KEY', d.analytics.apiKey),

@@ -1,5 +1,6 @@
 import {
   FocusContext,
+  ROOT_FOCUS_KEY,
   doesFocusableExist,
   getCurrentFocusKey,
   init,
@@ -7,7 +8,14 @@ import {
   useFocusable,
   type UseFocusableConfig,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 let started = false;
 
@@ -140,4 +148,18 @@ export function FocusSlot({ children, outline }: { children: ReactNode; outline:
       </span>
     </FocusContext.Provider>
   );
+}
+
+/**
+ * Controls laid over a page (a full-page search) that are nobody's children: arrow keys inside
+ * them must not be bound by the control that opened them.
+ */
+export function FocusLayer({ children }: { children: ReactNode }) {
+  return <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>;
+}
+
+/** Moves the remote focus back to the control or group around the calling view. */
+export function useFocusEnclosing(): () => void {
+  const enclosing = useContext(FocusContext);
+  return useCallback(() => focusControl(enclosing), [enclosing]);
 }
