@@ -1,4 +1,3 @@
-import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 
 /** A vector animation from one of our asset files, played in a loop while shown. */
@@ -7,14 +6,24 @@ export function LoopingAnimation({ url, size }: { url: string; size: number }) {
   useEffect(() => {
     const container = boxRef.current;
     if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      path: url,
+    let destroy: (() => void) | undefined;
+    let cancelled = false;
+    // Loaded on first use: the player is only needed here, and it reaches for a canvas at once.
+    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+      if (cancelled) return;
+      const animation = lottie.loadAnimation({
+        container,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        path: url,
+      });
+      destroy = () => animation.destroy();
     });
-    return () => animation.destroy();
+    return () => {
+      cancelled = true;
+      destroy?.();
+    };
   }, [url]);
   return <div ref={boxRef} aria-hidden style={{ width: size, height: size }} />;
 }
