@@ -1,4 +1,5 @@
 import { RecordAdapter } from './record_adapter.ts';
+import { bulkCopyMinBytes } from './string_table.ts';
 import { Tag } from './tags.ts';
 import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 
@@ -9,6 +10,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // so that they come out as one-byte strings whose lengths are known, however many accented names
 // sit beside them. A chunk stays small so that a kept substring pins little of it.
 const chunkBytes = 16 * 1024;
+// Records read before their strings are decoded: enough to make each decoding call worth it, few
+// enough that the batch's scratch arrays stay in the cache.
 const maxBatch = 2048;
 // Strings this short repeat a lot (container extensions) and are shared instead of each built.
 const sharedStringBytes = 4;
@@ -190,7 +193,7 @@ class RecordListReader {
     const to = from + length;
     const ascii = this.#ascii;
     let high = 0;
-    if (length > 48) {
+    if (length > bulkCopyMinBytes) {
       for (let b = from; b < to; b++) high |= bytes[b]!;
       const target = high < 0x80 ? ascii : this.#wide;
       target.reserve(length).set(bytes.subarray(from, to), target.length);

@@ -29,7 +29,12 @@ interface PendingWrite {
   readonly previous: Map<BoxKey, Previous>;
 }
 
+/** Bytes copied per read while compacting: big enough for few calls, small enough to stay cheap. */
 export const compactionCopyBufferSize = 64000;
+// The count rule: compact once more than this many frames are superseded and they are more than
+// this share of the live ones, so a small box rewritten often stays small.
+export const compactionMinSupersededFrames = 60;
+export const compactionSupersededShare = 0.15;
 // Besides the count rule: compact once superseded bytes pass both this and the live bytes, so
 // that a large catalogue file stays near its live size instead of growing sixty-fold.
 export const compactionByteThreshold = 8 * 1024 * 1024;
@@ -293,7 +298,9 @@ export class StoreBox implements Box {
 
   #shouldCompact(): boolean {
     const live = this.#frames.size;
-    const byCount = this.#superseded > 60 && this.#superseded / live > 0.15;
+    const byCount =
+      this.#superseded > compactionMinSupersededFrames &&
+      this.#superseded / live > compactionSupersededShare;
     return byCount || this.#tooManyDeadBytes();
   }
 

@@ -8,6 +8,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // chunk stays small so that a kept substring pins little, and one wide character widens little.
 const chunkBytes = 16 * 1024;
 const maxDepth = 256;
+/** Longer strings are copied with one call; shorter ones byte by byte, which is cheaper for them. */
+export const bulkCopyMinBytes = 48;
 
 class ScanFailed extends Error {}
 const scanFailed = new ScanFailed('scan failed');
@@ -143,7 +145,7 @@ export function decodeStrings(
       const to = ranges[i * 2 + 1]!;
       // A string starting inside a character would decode differently alone.
       if (to > from && (bytes[from]! & 0xc0) === 0x80) return undefined;
-      if (to - from > 48) {
+      if (to - from > bulkCopyMinBytes) {
         buffer.set(bytes.subarray(from, to), at);
         at += to - from;
       } else {

@@ -2,7 +2,6 @@
 
 import type { ExchangeFailureKind, ExchangeLimits } from './fetch_exchange.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
-import type { DecodeJob, DecodedReply, SliceAck } from './json_decode_core.ts';
 
 export interface FetchJob {
   type: 'fetch';
@@ -37,4 +36,30 @@ export interface WorkerReady {
 
 export type WorkerReply = DecodedReply | FetchReply | WorkerReady;
 
-export { ownedParts } from './json_decode_core.ts';
+/** A body to decode, as the chunks it arrived in (their buffers are transferred to the worker). */
+export interface DecodeJob {
+  type: 'decode';
+  id: number;
+  parts: Uint8Array[];
+}
+
+/**
+ * A decoded body comes back in several messages, so that the main thread rebuilds a big catalogue
+ * in many short tasks instead of one long one: "items" and "entries" carry a slice of a top-level
+ * array or object as JSON text (objects parsed from JSON take less memory than cloned ones, which
+ * keeps the main thread's garbage collection pauses short), then "done" says which it was (or
+ * carries any other value); a failure is one "error". "reset" drops the slices sent so far (the
+ * body is being decoded again as a whole).
+ */
+export type DecodedReply =
+  | { id: number; type: 'items' | 'entries'; text: string }
+  | { id: number; type: 'reset' }
+  | { id: number; type: 'done'; shape: 'array' | 'object' }
+  | { id: number; type: 'done'; shape: 'value'; value: unknown }
+  | { id: number; type: 'error'; reason: 'utf8' | 'json'; message: string };
+
+/**
+ * "ack": the main thread has taken one slice of job `id`; the worker may send the next.
+ * "invalid": a slice of job `id` was not valid JSON; the worker decodes the whole body instead.
+ */
+export type SliceAck = { type: 'ack'; id: number } | { type: 'invalid'; id: number };

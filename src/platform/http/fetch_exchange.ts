@@ -3,7 +3,7 @@
 // decode worker, which fetches big catalogues itself.
 
 import { HttpError } from './http_types.ts';
-import { fetchFailureText } from './json_decode_core.ts';
+import { Deadline, fetchFailureText } from './exchange_shared.ts';
 
 export type ExchangeFailureKind =
   'connectionTimeout' | 'receiveTimeout' | 'connectionError' | 'other';
@@ -35,23 +35,6 @@ export const describeCause = fetchFailureText;
 
 function isAbort(error: unknown): boolean {
   return error instanceof Error && (error.name === 'AbortError' || error.name === 'TimeoutError');
-}
-
-/** A timer that can be re-armed; a limit of 0 or less means no limit. */
-class Deadline {
-  #timer: ReturnType<typeof setTimeout> | undefined;
-  constructor(
-    private readonly limitMs: number,
-    private readonly onExpire: () => void,
-  ) {}
-  arm(): void {
-    this.clear();
-    if (this.limitMs > 0) this.#timer = setTimeout(this.onExpire, this.limitMs);
-  }
-  clear(): void {
-    if (this.#timer !== undefined) clearTimeout(this.#timer);
-    this.#timer = undefined;
-  }
 }
 
 export class Exchange {

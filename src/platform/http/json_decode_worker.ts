@@ -1,9 +1,9 @@
 // The browser's decode worker (started by off_thread_json.ts as a module worker): decodes big
 // bodies, and downloads big catalogues itself so their bytes never pass the main thread.
 
-import { isBigBody, isJsonContentType } from './content_type.ts';
 import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
-import { decodeWorkerMain } from './json_decode_core.ts';
+import { decodeWorkerMain } from './decode_worker_loop.ts';
+import { decodeWorkerParts } from './decode_worker_parts.ts';
 import { browserSlices } from './json_decode_settings.ts';
 
 interface WorkerScope {
@@ -20,9 +20,8 @@ decodeWorkerMain(
       scope.onmessage = (event) => handler(event.data);
     },
   },
-  browserSlices.bytes,
-  browserSlices.window,
-  { isJsonContentType, isBigBody },
+  browserSlices,
+  decodeWorkerParts,
 );
 
 scope.postMessage({ type: 'ready' });

@@ -1,19 +1,12 @@
 // The decode worker under Node (tests, tools): a `worker_threads` worker started from the source
-// text of the shared decoder, so it needs no loader for TypeScript files.
+// text of the worker's parts, so it needs no loader for TypeScript files.
 
-import { isBigBody, isJsonContentType } from './content_type.ts';
-import {
-  createBodySlicer,
-  createSliceSender,
-  decodeWorkerMain,
-  decodedReplies,
-  fetchFailureText,
-  ownedParts,
-  parseStrictJson,
-  runFetchJob,
-} from './json_decode_core.ts';
+import { decodeWorkerMain } from './decode_worker_loop.ts';
+import { decodeWorkerParts } from './decode_worker_parts.ts';
 import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { nodeSlices } from './json_decode_settings.ts';
+import { parseStrictJson } from './strict_json.ts';
+import { ownedParts } from './worker_fetch_job.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -29,26 +22,22 @@ interface WorkerThreadsModule {
   Worker: new (source: string, options: { eval: true }) => NodeWorker;
 }
 
-function workerSource(): string {
-  // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
+// The helpers that the parts call by name inside their own files.
+const helpers = { parseStrictJson, ownedParts };
+
+/** The worker's program: each part and helper by its name, then the loop over the parts. */
+export function nodeDecodeWorkerSource(): string {
+  const names = Object.keys(decodeWorkerParts);
+  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts });
   return [
+    // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
-    ...[
-      isJsonContentType,
-      isBigBody,
-      parseStrictJson,
-      decodedReplies,
-      ownedParts,
-      createSliceSender,
-      createBodySlicer,
-      fetchFailureText,
-      runFetchJob,
-    ].map((fn) => fn.toString()),
+    ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',
     "  onJob: (handler) => parentPort.on('message', handler),",
-    `}, ${nodeSlices.bytes}, ${nodeSlices.window}, { isJsonContentType, isBigBody });`,
+    `}, ${JSON.stringify(nodeSlices)}, { ${names.join(', ')} });`,
     "parentPort.postMessage({ type: 'ready' });",
   ].join('\n');
 }
@@ -59,7 +48,7 @@ export function startNodeDecodeWorker(): DecodeWorkerHandle | null {
   const threads = proc?.getBuiltinModule?.('node:worker_threads') as
     WorkerThreadsModule | undefined;
   if (!threads) return null;
-  const worker = new threads.Worker(workerSource(), { eval: true });
+  const worker = new threads.Worker(nodeDecodeWorkerSource(), { eval: true });
   // Idle, the worker must not keep the process alive.
   worker.unref();
   return {

@@ -3,14 +3,10 @@
 // hands a big list back in slices while the rest is still arriving. One worker per process serves
 // every request; it starts on first use and is replaced if it dies.
 
-import {
-  ownedParts,
-  type ResponseHead,
-  type WorkerJob,
-  type WorkerReply,
-} from './decode_worker_protocol.ts';
+import type { ResponseHead, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
 import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
-import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
+import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
+import { ownedParts } from './worker_fetch_job.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
 import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';

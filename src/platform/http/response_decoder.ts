@@ -3,7 +3,7 @@
 
 import { isBigBody, isJsonContentType } from './content_type.ts';
 import { HttpError, type ResponseType } from './http_types.ts';
-import { parseStrictJson, type StrictJsonResult } from './json_decode_core.ts';
+import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { decodeJsonOffThread } from './off_thread_json.ts';
 

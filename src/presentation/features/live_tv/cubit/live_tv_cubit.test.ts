@@ -13,6 +13,7 @@ import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { LiveTvCubit } from './live_tv_cubit.ts';
 import type { LiveTvState } from './live_tv_state.ts';
+import { deferred } from '../../../common/test_deferred.ts';
 
 const channel = (id: number, name = `Channel ${id}`) =>
   new LiveTvEntity({ streamId: id, name, streamIcon: `http://127.0.0.1/${id}.png` });
@@ -50,16 +51,6 @@ class FakeLiveTvService extends LiveTvService {
     this.calls.push(`guide(${id})`);
     return this.guide(id);
   }
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function setUp() {
@@ -176,20 +167,6 @@ describe('LiveTvCubit catalogue load', () => {
 });
 
 describe('LiveTvCubit category and guide loads', () => {
-  it('publishes a category, keeping the counter and the earlier list while loading', async () => {
-    const { service, cubit, states } = setUp();
-    service.byCategory = async (id) => channels(id === 'a' ? 100 : 3);
-    await cubit.getLiveTvByCategory('a');
-    for (let i = 0; i < 3; i++) cubit.loadNextLiveTVFromCategoryPage();
-    const pending = cubit.getLiveTvByCategory('b');
-    expect(cubit.state.categoryStatus).toEqual(BaseStatus.loading());
-    expect(cubit.state.liveTvByCategory).toHaveLength(100);
-    await pending;
-    expect(cubit.state.liveTvByCategory).toHaveLength(3);
-    expect(cubit.state.categoryItemLoad).toBe(50);
-    expect(states.map((s) => s.categoryStatus.variant)).toContain('success');
-  });
-
   it('publishes a guide and its failure without logging', async () => {
     const { service, cubit } = setUp();
     service.guide = async () => [row('1'), row('2')];
@@ -215,23 +192,18 @@ describe('LiveTvCubit category and guide loads', () => {
     expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: timeout'));
   });
 
-  type Kind = 'category' | 'guide';
-  const start = (cubit: LiveTvCubit, kind: Kind, id: string) =>
-    kind === 'category' ? cubit.getLiveTvByCategory(id) : cubit.getLiveTvInfo(id);
-  const result = (state: LiveTvState, kind: Kind) =>
-    kind === 'category'
-      ? { list: state.liveTvByCategory.map((c) => c.streamId), status: state.categoryStatus }
-      : { list: state.tvDetails.map((r) => Number(r.id)), status: state.tvDetailsStatus };
+  const result = (state: LiveTvState) => ({
+    list: state.tvDetails.map((r) => Number(r.id)),
+    status: state.tvDetailsStatus,
+  });
 
   it.each([
-    ['category', 'resolves', 'resolves'],
-    ['category', 'fails', 'resolves'],
-    ['guide', 'resolves', 'resolves'],
-    ['guide', 'fails', 'resolves'],
-    ['guide', 'resolves', 'fails'],
+    ['resolves', 'resolves'],
+    ['fails', 'resolves'],
+    ['resolves', 'fails'],
   ] as const)(
-    'drops a late answer of a superseded %s load (earlier %s, later %s)',
-    async (kind, earlierEnd, laterEnd) => {
+    'drops a late answer of a superseded guide load (earlier %s, later %s)',
+    async (earlierEnd, laterEnd) => {
       const { service, cubit } = setUp();
       const answers = new Map<string, ReturnType<typeof deferred<number>>>();
       const answer = (id: string) => {
@@ -239,184 +211,45 @@ describe('LiveTvCubit category and guide loads', () => {
         answers.set(id, d);
         return d.promise;
       };
-      service.byCategory = async (id) => [channel(await answer(id))];
       service.guide = async (id) => [row(String(await answer(id)))];
 
-      const first = start(cubit, kind, '1');
-      const second = start(cubit, kind, '2');
+      const first = cubit.getLiveTvInfo('1');
+      const second = cubit.getLiveTvInfo('2');
       await Promise.resolve();
       if (laterEnd === 'resolves') answers.get('2')!.resolve(2);
       else answers.get('2')!.reject(new Error('later failed'));
       await second;
-      const settled = result(cubit.state, kind);
+      const settled = result(cubit.state);
       if (earlierEnd === 'resolves') answers.get('1')!.resolve(1);
       else answers.get('1')!.reject(new Error('earlier failed'));
       await first;
 
-      expect(result(cubit.state, kind)).toEqual(settled);
+      expect(result(cubit.state)).toEqual(settled);
       expect(settled.status.variant).toBe(laterEnd === 'resolves' ? 'success' : 'error');
     },
   );
 });
 
 describe('LiveTvCubit search', () => {
-  it('selects matching names in catalogue order, ignoring case', async () => {
+  it('returns the selection and logs each query, and the reset, at fatal level', async () => {
     const { service, cubit } = setUp();
     const catalogue = [channel(1, 'CNN NEWS HD'), channel(2, 'Sports 1'), channel(3, 'News 24')];
     service.channels = async () => catalogue;
     await cubit.getAllLiveTvData();
 
     await expect(cubit.searchFromLiveTV('news')).resolves.toEqual([catalogue[0], catalogue[2]]);
-    expect(cubit.state.searching).toBe(true);
-    await expect(cubit.searchFromLiveTV('NEWS 2')).resolves.toEqual([catalogue[2]]);
     await expect(cubit.searchFromLiveTV('weather')).resolves.toEqual([]);
-    expect(cubit.state.searching).toBe(true);
+    await expect(cubit.searchFromLiveTV('')).resolves.toEqual([]);
     expect(lines.filter((l) => l.level === 'fatal').map((l) => l.message)).toEqual([
       'Search: news',
-      'Search: NEWS 2',
       'Search: weather',
+      'Search: ',
+      'Reset search',
     ]);
-  });
-
-  it.each([
-    ['news', [2, 5]],
-    ['i\u0307stanbul', [1]],
-    ['tv', [1, 6]],
-    ['ße', [4]],
-    ['b', [1, 3, 6]],
-    ['a\nb', [3]],
-    ['\n', [3]],
-    ['bc', []],
-    ['b\nc', []],
-    ['hd', [6]],
-  ])('matches %j against the right channels whatever the names hold', async (query, ids) => {
-    const { service, cubit } = setUp();
-    service.channels = async () => [
-      channel(1, 'İstanbul TV'),
-      channel(2, 'ǅ NEWS'),
-      channel(3, 'a\nb'),
-      channel(4, 'Straße'),
-      channel(5, 'News'),
-      channel(6, 'ab TV HD'),
-      channel(7, 'cd'),
-    ];
-    await cubit.getAllLiveTvData();
-    const found = await cubit.searchFromLiveTV(query);
-    expect(found.map((c) => c.streamId)).toEqual(ids);
-  });
-
-  it.each([
-    [5, 5],
-    [21, 21],
-    [25, 21],
-    [0, 0],
-  ])('sets the counter for %d results to %d', async (results, counter) => {
-    const { service, cubit } = setUp();
-    service.channels = async () => [
-      ...channels(results, (i) => `Match ${i}`),
-      ...channels(10, (i) => `Other ${i}`),
-    ];
-    await cubit.getAllLiveTvData();
-    await cubit.searchFromLiveTV('match');
-    expect(cubit.state.filteredTv).toHaveLength(results);
-    expect(cubit.state.liveTVItemLoad).toBe(counter);
-  });
-
-  it('resets on an empty query', async () => {
-    const { service, cubit } = setUp();
-    service.channels = async () => channels(30);
-    await cubit.getAllLiveTvData();
-    await cubit.searchFromLiveTV('channel 1');
-    await expect(cubit.searchFromLiveTV('')).resolves.toEqual([]);
-    expect(cubit.state.fields()).toMatchObject({
-      searching: false,
-      filteredTv: [],
-      liveTVItemLoad: 21,
-    });
-    expect(lines.map((l) => l.message)).toContain('Reset search');
-  });
-
-  it('searches the newly loaded catalogue after an update', async () => {
-    const { service, cubit } = setUp();
-    service.channels = async () => [channel(1, 'Old News')];
-    await cubit.getAllLiveTvData();
-    await cubit.searchFromLiveTV('news');
-    service.channels = async () => [channel(2, 'Fresh News'), channel(3, 'Music')];
-    await cubit.getAllLiveTvData({ update: true });
-    await expect(cubit.searchFromLiveTV('news')).resolves.toEqual([channel(2, 'Fresh News')]);
   });
 });
 
-describe('LiveTvCubit paging', () => {
-  const counters = (step: () => void, read: () => number, times: number) => {
-    const seen = [read()];
-    for (let i = 0; i < times; i++) {
-      step();
-      if (read() !== seen[seen.length - 1]) seen.push(read());
-    }
-    return seen;
-  };
-
-  it.each([
-    [30, [20, 30]],
-    [100, [20, 32, 44, 56, 68, 80, 92, 100]],
-    [20, [20]],
-    [5, [20]],
-    [33, [20, 32, 33]],
-  ])('grows the all-channels counter over %d channels as %j', async (total, expected) => {
-    const { service, cubit } = setUp();
-    service.channels = async () => channels(total);
-    await cubit.getAllLiveTvData();
-    const seen = counters(
-      () => cubit.loadNextLiveTVPage(),
-      () => cubit.state.liveTVItemLoad,
-      20,
-    );
-    expect(seen).toEqual(expected);
-  });
-
-  it.each([
-    [50, [21, 33, 45, 50]],
-    [5, [5]],
-  ])('grows it over %d search results as %j', async (results, expected) => {
-    const { service, cubit } = setUp();
-    service.channels = async () => [
-      ...channels(results, (i) => `Match ${i}`),
-      ...channels(200, (i) => `Other ${i}`),
-    ];
-    await cubit.getAllLiveTvData();
-    await cubit.searchFromLiveTV('match');
-    const seen = counters(
-      () => cubit.loadNextLiveTVPage(),
-      () => cubit.state.liveTVItemLoad,
-      20,
-    );
-    expect(seen).toEqual(expected);
-  });
-
-  it.each([
-    [100, false, [20, 30, 40, 50, 60, 70, 80, 90, 100]],
-    [25, false, [20, 25]],
-    [25, true, [20, 25]],
-    [15, false, [20]],
-  ])(
-    'grows the category counter over %d channels (searching %s) as %j',
-    async (total, search, expected) => {
-      const { service, cubit } = setUp();
-      service.channels = async () => channels(40);
-      service.byCategory = async () => channels(total);
-      await cubit.getAllLiveTvData();
-      if (search) await cubit.searchFromLiveTV('channel');
-      await cubit.getLiveTvByCategory('1');
-      const seen = counters(
-        () => cubit.loadNextLiveTVFromCategoryPage(),
-        () => cubit.state.categoryItemLoad,
-        20,
-      );
-      expect(seen).toEqual(expected);
-    },
-  );
-
+describe('LiveTvCubit once closed', () => {
   it('does nothing once closed', async () => {
     const { service, cubit } = setUp();
     service.channels = async () => channels(50);

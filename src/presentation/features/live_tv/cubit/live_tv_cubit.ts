@@ -7,6 +7,7 @@ import type { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
+import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
 import { LiveTvState } from './live_tv_state.ts';
 
 const FIRST_COUNT_AFTER_SEARCH = 21;
@@ -17,59 +18,12 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-/**
- * The lower-cased names of one channel list, built once per list: joined into one text with the
- * offset of each name, so a search is a run of `indexOf` over that text instead of one substring
- * test per channel.
- */
-class SearchIndex {
-  readonly #text: string;
-  /** Where each name starts in `#text`; one more entry marks the end. */
-  readonly #starts: Int32Array;
-
-  constructor(readonly list: readonly LiveTvEntity[]) {
-    const names = list.map((channel) => channel.name.toLowerCase());
-    this.#starts = new Int32Array(names.length + 1);
-    let offset = 0;
-    for (let i = 0; i < names.length; i++) {
-      this.#starts[i] = offset;
-      offset += names[i]!.length + 1;
-    }
-    this.#starts[names.length] = offset;
-    this.#text = names.join(SEPARATOR);
-  }
-
-  /** The channels whose lower-cased name contains `needle` (already lower-cased), in list order. */
-  select(needle: string): LiveTvEntity[] {
-    const selection: LiveTvEntity[] = [];
-    const starts = this.#starts;
-    if (needle.includes(SEPARATOR)) {
-      // A match could run across two names here, so test each name on its own.
-      for (let i = 0; i < this.list.length; i++) {
-        const name = this.#text.slice(starts[i]!, starts[i + 1]! - 1);
-        if (name.includes(needle)) selection.push(this.list[i]!);
-      }
-      return selection;
-    }
-    let k = 0;
-    let at = this.#text.indexOf(needle);
-    while (at !== -1) {
-      while (starts[k + 1]! <= at) k++;
-      selection.push(this.list[k]!);
-      at = this.#text.indexOf(needle, starts[k + 1]!);
-    }
-    return selection;
-  }
-}
-
-const SEPARATOR = '\n';
-
 /** The state holder of the live screens: catalogue, category, guide, search and paging. */
 export class LiveTvCubit extends Cubit<LiveTvState> {
-  // Tickets of the latest category and guide loads: a late answer of a superseded load is dropped.
-  #categoryTicket = 0;
-  #guideTicket = 0;
-  #searchIndex: SearchIndex | null = null;
+  // A late answer of a superseded category or guide load is dropped.
+  readonly #categoryRequest = new LatestRequest();
+  readonly #guideRequest = new LatestRequest();
+  readonly #search = new CatalogueSearch<LiveTvEntity>();
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -99,7 +53,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
           liveTVDataStatus: BaseStatus.success(),
         }),
       );
-      this.#prepareSearchIndexSoon(channels);
+      this.#search.prepareSoon(channels, () => !this.isClosed && this.state.allLiveTv === channels);
     } catch (error) {
       this.log.error('Live TV data load failed', error);
       if (this.isClosed) return;
@@ -109,16 +63,16 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
 
   async getLiveTvByCategory(categoryId: string): Promise<void> {
     if (this.isClosed) return;
-    const ticket = ++this.#categoryTicket;
+    const ticket = this.#categoryRequest.next();
     this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
     try {
       const channels = await this.getTvChannelByCategoryUseCase.run(categoryId);
-      if (this.isClosed || ticket !== this.#categoryTicket) return;
+      if (this.isClosed || !this.#categoryRequest.isLatest(ticket)) return;
       this.emit(
         this.state.copyWith({ liveTvByCategory: channels, categoryStatus: BaseStatus.success() }),
       );
     } catch (error) {
-      if (this.isClosed || ticket !== this.#categoryTicket) return;
+      if (this.isClosed || !this.#categoryRequest.isLatest(ticket)) return;
       this.emit(this.state.copyWith({ categoryStatus: BaseStatus.error(errorText(error)) }));
     }
   }
@@ -126,14 +80,14 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   /** Loads today's guide of a channel, given the decimal text of its stream id. */
   async getLiveTvInfo(streamId: string): Promise<void> {
     if (this.isClosed) return;
-    const ticket = ++this.#guideTicket;
+    const ticket = this.#guideRequest.next();
     this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.loading() }));
     try {
       const rows = await this.getLiveTvDetailsUseCase.run(streamId);
-      if (this.isClosed || ticket !== this.#guideTicket) return;
+      if (this.isClosed || !this.#guideRequest.isLatest(ticket)) return;
       this.emit(this.state.copyWith({ tvDetails: rows, tvDetailsStatus: BaseStatus.success() }));
     } catch (error) {
-      if (this.isClosed || ticket !== this.#guideTicket) return;
+      if (this.isClosed || !this.#guideRequest.isLatest(ticket)) return;
       this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.error(errorText(error)) }));
     }
   }
@@ -144,8 +98,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     if (this.isClosed) return this.state.filteredTv;
     if (query.length > 0) {
       this.emit(this.state.copyWith({ searching: true }));
-      // toLowerCase is locale-independent, as the matching rule asks.
-      const selection = this.#indexOf(this.state.allLiveTv).select(query.toLowerCase());
+      const selection = this.#search.matches(this.state.allLiveTv, query);
       this.emit(
         this.state.copyWith({
           filteredTv: selection,
@@ -170,38 +123,15 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     if (this.isClosed) return;
     const { searching, filteredTv, allLiveTv, liveTVItemLoad } = this.state;
     const shown = searching ? filteredTv : allLiveTv;
-    if (liveTVItemLoad < shown.length) {
-      this.emit(
-        this.state.copyWith({
-          liveTVItemLoad: Math.min(liveTVItemLoad + ALL_CHANNELS_STEP, shown.length),
-        }),
-      );
-    }
+    const next = grownCount(liveTVItemLoad, shown.length, ALL_CHANNELS_STEP);
+    if (next !== null) this.emit(this.state.copyWith({ liveTVItemLoad: next }));
   }
 
   /** The same for the category grid, which never shows search results. */
   loadNextLiveTVFromCategoryPage(): void {
     if (this.isClosed) return;
     const { liveTvByCategory, categoryItemLoad } = this.state;
-    if (categoryItemLoad < liveTvByCategory.length) {
-      this.emit(
-        this.state.copyWith({
-          categoryItemLoad: Math.min(categoryItemLoad + CATEGORY_STEP, liveTvByCategory.length),
-        }),
-      );
-    }
-  }
-
-  #indexOf(list: readonly LiveTvEntity[]): SearchIndex {
-    if (this.#searchIndex?.list !== list) this.#searchIndex = new SearchIndex(list);
-    return this.#searchIndex;
-  }
-
-  // Builds the search index after the catalogue is on screen, so the first search only scans.
-  #prepareSearchIndexSoon(list: readonly LiveTvEntity[]): void {
-    const timer = setTimeout(() => {
-      if (!this.isClosed && this.state.allLiveTv === list) this.#indexOf(list);
-    }, 0);
-    (timer as { unref?: () => void }).unref?.();
+    const next = grownCount(categoryItemLoad, liveTvByCategory.length, CATEGORY_STEP);
+    if (next !== null) this.emit(this.state.copyWith({ categoryItemLoad: next }));
   }
 }

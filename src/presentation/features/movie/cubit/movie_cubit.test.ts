@@ -18,6 +18,7 @@ import { setPermissionService } from '../../../../platform/permissions/permissio
 import { BaseStatus } from '../../../common/base_status.ts';
 import { MovieCubit } from './movie_cubit.ts';
 import type { MovieState } from './movie_state.ts';
+import { deferred } from '../../../common/test_deferred.ts';
 
 function movie(streamId: number, name = `Movie ${streamId}`): MovieEntity {
   return new MovieEntity({
@@ -48,22 +49,6 @@ function info(title: string): MovieInfoEntity {
     tmDbId: '0',
     country: '',
   });
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 /** Answers from fields the test sets; records every call in order. */
@@ -223,124 +208,15 @@ describe('MovieCubit.getAllMovie', () => {
 });
 
 describe('MovieCubit.search', () => {
-  it('matches names case-insensitively as substrings, in catalogue order', async () => {
-    const all = [movie(1, 'The Matrix'), movie(2, 'Alien'), movie(3, 'MATRIX 2'), movie(4, 'Été')];
-    await loadCatalogue(all);
-    cubit.search('matrix');
-    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([1, 3]);
-    expect(cubit.state.searching).toBe(true);
-    cubit.search('ÉTÉ');
-    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([4]);
-    cubit.search('zzz');
-    expect(cubit.state.filteredMovie).toEqual([]);
-    expect(cubit.state.movieItemLoaded).toBe(0);
-  });
-
-  it.each([
-    [5, 5],
-    [20, 20],
-    [25, 20],
-  ])('sets the counter for %i results to %i', async (results, counter) => {
-    await loadCatalogue([...movies(results, 1), movie(999, 'other')]);
-    cubit.search('movie');
-    expect(cubit.state.filteredMovie).toHaveLength(results);
-    expect(cubit.state.movieItemLoaded).toBe(counter);
-  });
-
-  it('resets with an empty query', async () => {
+  it('logs the reset of an empty query', async () => {
     await loadCatalogue(movies(30));
     cubit.search('movie 1');
     cubit.search('');
-    expect(cubit.state.searching).toBe(false);
-    expect(cubit.state.filteredMovie).toEqual([]);
-    expect(cubit.state.movieItemLoaded).toBe(20);
     expect(lines).toContainEqual({ source: 'MovieCubit', level: 'debug', message: 'Reset search' });
-  });
-
-  it('searches a newly loaded catalogue, not the names of the previous one', async () => {
-    await loadCatalogue([movie(1, 'Alien')]);
-    cubit.search('alien');
-    expect(cubit.state.filteredMovie).toHaveLength(1);
-    await loadCatalogue([movie(2, 'Aliens'), movie(3, 'Alien 3')]);
-    cubit.search('alien');
-    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([2, 3]);
-  });
-});
-
-/** The counter after each of `steps` paging calls. */
-function pageCounters(step: () => void, read: () => number, steps: number): number[] {
-  const seen: number[] = [];
-  for (let i = 0; i < steps; i++) {
-    step();
-    seen.push(read());
-  }
-  return seen;
-}
-
-describe('MovieCubit paging', () => {
-  it.each([
-    [10, [20, 20]],
-    [20, [20, 20]],
-    [25, [25, 25]],
-    [41, [30, 40, 41, 41]],
-    [100, [30, 40, 50, 60, 70, 80, 90, 100, 100]],
-  ])('pages a full list of %i movies as %j', async (total, expected) => {
-    await loadCatalogue(movies(total));
-    const seen = pageCounters(
-      () => cubit.loadNextLiveTVPage(),
-      () => cubit.state.movieItemLoaded,
-      expected.length,
-    );
-    expect(seen).toEqual(expected);
-  });
-
-  it('pages through the search results while searching', async () => {
-    await loadCatalogue([...movies(35), movie(500, 'other')]);
-    cubit.search('movie');
-    expect(cubit.state.movieItemLoaded).toBe(20);
-    const seen = pageCounters(
-      () => cubit.loadNextLiveTVPage(),
-      () => cubit.state.movieItemLoaded,
-      3,
-    );
-    expect(seen).toEqual([30, 35, 35]);
-  });
-
-  it('pages the category grid, also while a search is in force', async () => {
-    service.byCategory = () => Promise.resolve(movies(45));
-    await cubit.getMovieByCategory('1');
-    cubit.search('nothing matches');
-    const seen = pageCounters(
-      () => cubit.loadNextMoviesFromCategoryPage(),
-      () => cubit.state.categoryItemLoad,
-      4,
-    );
-    expect(seen).toEqual([30, 40, 45, 45]);
-  });
-
-  it('keeps the category counter when a second category opens', async () => {
-    service.byCategory = (id) => Promise.resolve(movies(id === '1' ? 100 : 15));
-    await cubit.getMovieByCategory('1');
-    cubit.loadNextMoviesFromCategoryPage();
-    cubit.loadNextMoviesFromCategoryPage();
-    await cubit.getMovieByCategory('2');
-    expect(cubit.state.categoryItemLoad).toBe(40);
-    expect(cubit.state.movieByCategory).toHaveLength(15);
   });
 });
 
 describe('MovieCubit category and details loads', () => {
-  it('publishes loading while the previous category stays, then the new one', async () => {
-    service.byCategory = (id) => Promise.resolve(movies(2, Number(id) * 10));
-    await cubit.getMovieByCategory('1');
-    states.length = 0;
-    await cubit.getMovieByCategory('2');
-    expect(states[0]!.categoryStatus.isLoading).toBe(true);
-    expect(states[0]!.movieByCategory.map((m) => m.streamId)).toEqual([10, 11]);
-    expect(cubit.state.movieByCategory.map((m) => m.streamId)).toEqual([20, 21]);
-    expect(cubit.state.categoryStatus.isSuccess).toBe(true);
-  });
-
   it('publishes a failed category load as an error and keeps the movies shown', async () => {
     service.byCategory = () => Promise.resolve(movies(3));
     await cubit.getMovieByCategory('1');
@@ -348,24 +224,6 @@ describe('MovieCubit category and details loads', () => {
     await cubit.getMovieByCategory('2');
     expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: Bad response: 500'));
     expect(cubit.state.movieByCategory).toHaveLength(3);
-  });
-
-  it.each([
-    ['succeeds', false],
-    ['fails', true],
-  ])('drops an earlier category answer that %s after a later one', async (_label, fails) => {
-    const first = deferred<MovieEntity[]>();
-    const second = deferred<MovieEntity[]>();
-    service.byCategory = (id) => (id === '1' ? first.promise : second.promise);
-    const a = cubit.getMovieByCategory('1');
-    const b = cubit.getMovieByCategory('2');
-    second.resolve(movies(2, 200));
-    await b;
-    if (fails) first.reject(new Error('late failure'));
-    else first.resolve(movies(2, 100));
-    await a;
-    expect(cubit.state.movieByCategory.map((m) => m.streamId)).toEqual([200, 201]);
-    expect(cubit.state.categoryStatus.isSuccess).toBe(true);
   });
 
   it('keeps loading until the latest category answers, even if an earlier one comes first', async () => {

@@ -8,6 +8,7 @@ import type { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_n
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
+import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
 import { GlobalFunction } from '../../../common/global_function.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
@@ -20,11 +21,10 @@ function errorText(error: unknown): string {
 
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
-  /** Lower-cased names of the catalogue last searched, computed once per loaded list. */
-  #searchIndex: { list: readonly MovieEntity[]; names: string[] } | null = null;
+  readonly #search = new CatalogueSearch<MovieEntity>();
   // Only the latest category and details loads may publish; earlier answers are superseded.
-  #categoryRequest = 0;
-  #infoRequest = 0;
+  readonly #categoryRequest = new LatestRequest();
+  readonly #infoRequest = new LatestRequest();
 
   constructor(
     private readonly getAllMovieUseCase: GetAllMovieUseCase,
@@ -47,8 +47,6 @@ export class MovieCubit extends Cubit<MovieState> {
       const featured = await this.getNewMovieUseCase.run(update);
       const movies = await this.getAllMovieUseCase.run(update);
       if (this.isClosed) return;
-      // Lower-cased once here, so that no single search pays for a whole catalogue.
-      this.#lowerCaseNames(movies);
       this.emit(
         this.state.copyWith({
           movieCategory: categories,
@@ -57,6 +55,7 @@ export class MovieCubit extends Cubit<MovieState> {
           movieStatus: BaseStatus.success(),
         }),
       );
+      this.#search.prepareSoon(movies, () => !this.isClosed && this.state.allMovie === movies);
     } catch (error) {
       this.log.error('Movie catalogue load failed', error);
       if (this.isClosed) return;
@@ -65,32 +64,32 @@ export class MovieCubit extends Cubit<MovieState> {
   }
 
   async getMovieByCategory(categoryId: string): Promise<void> {
-    const request = ++this.#categoryRequest;
+    const request = this.#categoryRequest.next();
     this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
     try {
       const movies = await this.getMovieByCategoryUseCase.run(categoryId);
-      if (this.isClosed || request !== this.#categoryRequest) return;
+      if (this.isClosed || !this.#categoryRequest.isLatest(request)) return;
       this.emit(
         this.state.copyWith({ movieByCategory: movies, categoryStatus: BaseStatus.success() }),
       );
     } catch (error) {
       this.log.error('Movie category load failed', error);
-      if (this.isClosed || request !== this.#categoryRequest) return;
+      if (this.isClosed || !this.#categoryRequest.isLatest(request)) return;
       this.emit(this.state.copyWith({ categoryStatus: BaseStatus.error(errorText(error)) }));
     }
   }
 
   /** `movieId` is the decimal text of the movie's stream id. */
   async getMovieInfo(movieId: string): Promise<void> {
-    const request = ++this.#infoRequest;
+    const request = this.#infoRequest.next();
     this.emit(this.state.copyWith({ movieInfoStatus: BaseStatus.loading() }));
     try {
       const info = await this.getMovieDetailsUseCase.run(movieId);
-      if (this.isClosed || request !== this.#infoRequest) return;
+      if (this.isClosed || !this.#infoRequest.isLatest(request)) return;
       this.emit(this.state.copyWith({ movieInfo: info, movieInfoStatus: BaseStatus.success() }));
     } catch (error) {
       this.log.error('Movie details load failed', error);
-      if (this.isClosed || request !== this.#infoRequest) return;
+      if (this.isClosed || !this.#infoRequest.isLatest(request)) return;
       this.emit(this.state.copyWith({ movieInfoStatus: BaseStatus.error(errorText(error)) }));
     }
   }
@@ -109,13 +108,7 @@ export class MovieCubit extends Cubit<MovieState> {
       return;
     }
     this.emit(this.state.copyWith({ searching: true }));
-    const movies = this.state.allMovie;
-    const names = this.#lowerCaseNames(movies);
-    const needle = query.toLowerCase();
-    const found: MovieEntity[] = [];
-    for (let i = 0; i < names.length; i++) {
-      if (names[i]!.includes(needle)) found.push(movies[i]!);
-    }
+    const found = this.#search.matches(this.state.allMovie, query);
     this.emit(
       this.state.copyWith({
         filteredMovie: found,
@@ -128,20 +121,15 @@ export class MovieCubit extends Cubit<MovieState> {
   loadNextLiveTVPage(): void {
     const { searching, filteredMovie, allMovie, movieItemLoaded } = this.state;
     const total = (searching ? filteredMovie : allMovie).length;
-    if (movieItemLoaded >= total) return;
-    this.emit(
-      this.state.copyWith({ movieItemLoaded: Math.min(movieItemLoaded + pageStep, total) }),
-    );
+    const next = grownCount(movieItemLoaded, total, pageStep);
+    if (next !== null) this.emit(this.state.copyWith({ movieItemLoaded: next }));
   }
 
   /** The paging step of the category grid; the search does not concern it. */
   loadNextMoviesFromCategoryPage(): void {
     const { movieByCategory, categoryItemLoad } = this.state;
-    const total = movieByCategory.length;
-    if (categoryItemLoad >= total) return;
-    this.emit(
-      this.state.copyWith({ categoryItemLoad: Math.min(categoryItemLoad + pageStep, total) }),
-    );
+    const next = grownCount(categoryItemLoad, movieByCategory.length, pageStep);
+    if (next !== null) this.emit(this.state.copyWith({ categoryItemLoad: next }));
   }
 
   /** Queues a download when the permissions allow it; never fails, the viewer is told nothing. */
@@ -153,12 +141,5 @@ export class MovieCubit extends Cubit<MovieState> {
     } catch (error) {
       this.log.error('Movie download failed', error);
     }
-  }
-
-  #lowerCaseNames(movies: readonly MovieEntity[]): string[] {
-    if (this.#searchIndex?.list !== movies) {
-      this.#searchIndex = { list: movies, names: movies.map((movie) => movie.name.toLowerCase()) };
-    }
-    return this.#searchIndex.names;
   }
 }

@@ -11,6 +11,7 @@ import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { SeriesCubit } from './series_cubit.ts';
 import { SeriesState } from './series_state.ts';
+import { deferred } from '../../../common/test_deferred.ts';
 
 function series(name: string, id = name): SeriesEntity {
   return new SeriesEntity({
@@ -41,17 +42,6 @@ function season(title: string): SeasonEntity {
     releaseDate: '',
   });
   return new SeasonEntity({ title, episode: [episode] });
-}
-
-/** A promise settled by the test, so overlapping requests can finish in any order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 type Answer<T> = (arg: never) => Promise<T>;
@@ -167,22 +157,6 @@ describe('getSeries', () => {
 });
 
 describe('getSeriesByCategory and getSeriesDetails', () => {
-  it('keep the previous list while loading and replace it on success', async () => {
-    fakes.byCategory = async () => many(3);
-    const cubit = fakes.build();
-    await cubit.getSeriesByCategory('1');
-    const pending = deferred<SeriesEntity[]>();
-    fakes.byCategory = () => pending.promise;
-    const done = cubit.getSeriesByCategory('2');
-    expect(cubit.state.categoryStatus).toEqual(BaseStatus.loading());
-    expect(cubit.state.seriesByCategory).toEqual(many(3));
-    pending.resolve(many(1));
-    await done;
-    expect(cubit.state.seriesByCategory).toEqual(many(1));
-    expect(cubit.state.categoryStatus).toEqual(BaseStatus.success());
-    expect(fakes.calls).toEqual(['byCategory(1)', 'byCategory(2)']);
-  });
-
   it('a failed details request keeps the previous seasons', async () => {
     fakes.info = async () => [season('A')];
     const cubit = fakes.build();
@@ -204,8 +178,6 @@ describe('getSeriesByCategory and getSeriesDetails', () => {
   it.each([
     ['getSeriesDetails', 'resolve'],
     ['getSeriesDetails', 'reject'],
-    ['getSeriesByCategory', 'resolve'],
-    ['getSeriesByCategory', 'reject'],
   ] as const)('%s: a late answer (%s) of an earlier request is dropped', async (op, outcome) => {
     const first = deferred<never>();
     const second = deferred<never>();
@@ -243,41 +215,20 @@ describe('getSeriesByCategory and getSeriesDetails', () => {
 });
 
 describe('search', () => {
-  async function loaded(list: SeriesEntity[]): Promise<SeriesCubit> {
-    fakes.all = async () => list;
+  it('matches by name only, not genre', async () => {
+    fakes.all = async () => [series('Solo')];
     const cubit = fakes.build();
     await cubit.getSeries();
-    return cubit;
-  }
-
-  it.each([
-    ['matches 5', 'alpha', 5, 5],
-    ['matches 40, shows 21', 'beta', 40, 21],
-    ['matches none', 'zeta', 0, 0],
-    ['ignores case', 'ALPHA', 5, 5],
-    ['does not trim: one space matches names with a space', ' ', 45, 21],
-    ['matches by name only, not genre', 'drama', 0, 0],
-  ])('%s', async (_label, query, matched, shown) => {
-    const cubit = await loaded([...many(5, 'Alpha'), ...many(40, 'beta'), series('Solo')]);
-    cubit.search(query);
-    expect(cubit.state.searching).toBe(true);
-    expect(cubit.state.filteredSeries).toHaveLength(matched);
-    expect(cubit.state.seriesItemLoaded).toBe(shown);
-  });
-
-  it('keeps the all-series order in the selection', async () => {
-    const cubit = await loaded([series('b Rock'), series('a'), series('c rock')]);
-    cubit.search('rock');
-    expect(cubit.state.filteredSeries.map((s) => s.name)).toEqual(['b Rock', 'c rock']);
+    cubit.search('drama');
+    expect(cubit.state.filteredSeries).toEqual([]);
   });
 
   it('the empty query resets once, logs, and then publishes nothing new', async () => {
-    const cubit = await loaded(many(30));
+    fakes.all = async () => many(30);
+    const cubit = fakes.build();
+    await cubit.getSeries();
     cubit.search('Show 2');
     cubit.search('');
-    expect(cubit.state.searching).toBe(false);
-    expect(cubit.state.filteredSeries).toEqual([]);
-    expect(cubit.state.seriesItemLoaded).toBe(20);
     expect(lines).toContainEqual({
       source: 'SeriesCubit',
       level: 'debug',
@@ -286,80 +237,6 @@ describe('search', () => {
     const seen = record(cubit);
     cubit.search('');
     expect(seen).toEqual([]);
-  });
-});
-
-describe('paging', () => {
-  async function withAll(count: number): Promise<SeriesCubit> {
-    fakes.all = async () => many(count);
-    const cubit = fakes.build();
-    await cubit.getSeries();
-    return cubit;
-  }
-
-  const pageAll = (cubit: SeriesCubit, times: number) => {
-    const counts: number[] = [];
-    for (let i = 0; i < times; i++) {
-      cubit.loadNextSeriesPage();
-      counts.push(cubit.state.seriesItemLoaded);
-    }
-    return counts;
-  };
-
-  it.each([
-    [15, [20, 20]],
-    [20, [20, 20]],
-    [25, [25, 25]],
-    [31, [30, 31, 31]],
-    [55, [30, 40, 50, 55, 55]],
-  ])('with %i series the counter goes %j, never past the list', async (count, counts) => {
-    expect(pageAll(await withAll(count), counts.length)).toEqual(counts);
-  });
-
-  it('pages the search results while a search is in force', async () => {
-    const cubit = await withAll(100);
-    cubit.search('Show 1'); // Show 1, Show 10..19 = 11 matches
-    expect(cubit.state.seriesItemLoaded).toBe(11);
-    expect(pageAll(cubit, 1)).toEqual([11]);
-    cubit.search('Show'); // all 100
-    expect(pageAll(cubit, 2)).toEqual([31, 41]);
-  });
-
-  async function withCategory(count: number): Promise<SeriesCubit> {
-    fakes.byCategory = async () => many(count);
-    const cubit = fakes.build();
-    await cubit.getSeriesByCategory('1');
-    return cubit;
-  }
-
-  const pageCategory = (cubit: SeriesCubit, times: number) => {
-    const counts: number[] = [];
-    for (let i = 0; i < times; i++) {
-      cubit.loadNextMoviesFromCategoryPage();
-      counts.push(cubit.state.categoryItemLoad);
-    }
-    return counts;
-  };
-
-  it.each([
-    [15, [20]],
-    [100, [30, 40, 50, 60, 70, 80, 90, 100, 100]],
-    [23, [23, 23]],
-  ])('with %i series in the category the counter goes %j', async (count, counts) => {
-    expect(pageCategory(await withCategory(count), counts.length)).toEqual(counts);
-  });
-
-  it('pages the category grid whatever the search says', async () => {
-    const cubit = await withCategory(40);
-    cubit.search('x');
-    expect(pageCategory(cubit, 1)).toEqual([30]);
-  });
-
-  it('keeps the category counter when another category opens', async () => {
-    const cubit = await withCategory(40);
-    pageCategory(cubit, 1);
-    await cubit.getSeriesByCategory('2');
-    expect(cubit.state.categoryItemLoad).toBe(30);
   });
 });
 

@@ -6,6 +6,7 @@ import type { GetSeriesInfoUseCase } from '../../../../domain/use_case/series/ge
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
+import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
 import { SeriesState } from './series_state.ts';
 
 const pageStep = 10;
@@ -18,10 +19,9 @@ function errorText(error: unknown): string {
 /** The one state holder of the series screens, the series search and the series paging. */
 export class SeriesCubit extends Cubit<SeriesState> {
   // Each details or category request takes a ticket; only the newest one may publish.
-  #detailsTicket = 0;
-  #categoryTicket = 0;
-  // Lower-cased names of the list searched last, so a query costs one pass of `includes`.
-  #searchNames: { list: readonly SeriesEntity[]; names: string[] } | undefined;
+  readonly #detailsRequest = new LatestRequest();
+  readonly #categoryRequest = new LatestRequest();
+  readonly #search = new CatalogueSearch<SeriesEntity>();
 
   constructor(
     private readonly getSeriesByCategoryUseCase: GetSeriesByCategoryUseCase,
@@ -50,6 +50,7 @@ export class SeriesCubit extends Cubit<SeriesState> {
         seriesCategory: categories,
         seriesStatus: BaseStatus.success(),
       });
+      this.#search.prepareSoon(series, () => !this.isClosed && this.state.allSeries === series);
     } catch (error) {
       this.log.error('Series load failed', error);
       this.#publish({ seriesStatus: BaseStatus.error(errorText(error)) });
@@ -57,29 +58,29 @@ export class SeriesCubit extends Cubit<SeriesState> {
   }
 
   async getSeriesByCategory(categoryId: string): Promise<void> {
-    const ticket = ++this.#categoryTicket;
+    const ticket = this.#categoryRequest.next();
     this.#publish({ categoryStatus: BaseStatus.loading() });
     try {
       const series = await this.getSeriesByCategoryUseCase.run(categoryId);
-      if (ticket !== this.#categoryTicket) return;
+      if (!this.#categoryRequest.isLatest(ticket)) return;
       this.#publish({ seriesByCategory: series, categoryStatus: BaseStatus.success() });
     } catch (error) {
       this.log.error(`Series of category ${categoryId} failed`, error);
-      if (ticket !== this.#categoryTicket) return;
+      if (!this.#categoryRequest.isLatest(ticket)) return;
       this.#publish({ categoryStatus: BaseStatus.error(errorText(error)) });
     }
   }
 
   async getSeriesDetails(seriesId: string): Promise<void> {
-    const ticket = ++this.#detailsTicket;
+    const ticket = this.#detailsRequest.next();
     this.#publish({ seasonStatus: BaseStatus.loading() });
     try {
       const seasons = await this.getSeriesInfoUseCase.run(seriesId);
-      if (ticket !== this.#detailsTicket) return;
+      if (!this.#detailsRequest.isLatest(ticket)) return;
       this.#publish({ seasonList: seasons, seasonStatus: BaseStatus.success() });
     } catch (error) {
       this.log.error(`Series details of ${seriesId} failed`, error);
-      if (ticket !== this.#detailsTicket) return;
+      if (!this.#detailsRequest.isLatest(ticket)) return;
       this.#publish({ seasonStatus: BaseStatus.error(errorText(error)) });
     }
   }
@@ -92,11 +93,7 @@ export class SeriesCubit extends Cubit<SeriesState> {
       return;
     }
     this.#publish({ searching: true });
-    const all = this.state.allSeries;
-    const names = this.#lowerCaseNames(all);
-    const needle = query.toLowerCase();
-    const matches: SeriesEntity[] = [];
-    for (let i = 0; i < names.length; i++) if (names[i]!.includes(needle)) matches.push(all[i]!);
+    const matches = this.#search.matches(this.state.allSeries, query);
     this.#publish({ filteredSeries: matches, seriesItemLoaded: Math.min(matches.length, 21) });
   }
 
@@ -104,25 +101,14 @@ export class SeriesCubit extends Cubit<SeriesState> {
   loadNextSeriesPage(): void {
     const { searching, filteredSeries, allSeries, seriesItemLoaded } = this.state;
     const length = searching ? filteredSeries.length : allSeries.length;
-    if (seriesItemLoaded < length) {
-      this.#publish({ seriesItemLoaded: Math.min(seriesItemLoaded + pageStep, length) });
-    }
+    const next = grownCount(seriesItemLoaded, length, pageStep);
+    if (next !== null) this.#publish({ seriesItemLoaded: next });
   }
 
   /** Grows the series-by-category grid the same way; the search has no say here. */
   loadNextMoviesFromCategoryPage(): void {
     const { seriesByCategory, categoryItemLoad } = this.state;
-    if (categoryItemLoad < seriesByCategory.length) {
-      this.#publish({
-        categoryItemLoad: Math.min(categoryItemLoad + pageStep, seriesByCategory.length),
-      });
-    }
-  }
-
-  #lowerCaseNames(list: readonly SeriesEntity[]): string[] {
-    if (this.#searchNames?.list !== list) {
-      this.#searchNames = { list, names: list.map((s) => s.name.toLowerCase()) };
-    }
-    return this.#searchNames.names;
+    const next = grownCount(categoryItemLoad, seriesByCategory.length, pageStep);
+    if (next !== null) this.#publish({ categoryItemLoad: next });
   }
 }

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
-import {
-  createSliceSender,
-  decodeWorkerMain,
-  decodedReplies,
-  type DecodedReply,
-} from './json_decode_core.ts';
+import type { DecodedReply, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import { decodeWorkerMain } from './decode_worker_loop.ts';
+import { decodeWorkerParts } from './decode_worker_parts.ts';
+import { createSliceSender } from './slice_sender.ts';
+import { decodedReplies } from './strict_json.ts';
 
 const bytes = (text: string) => [new TextEncoder().encode(text)];
 
@@ -88,7 +86,8 @@ describe('createSliceSender', () => {
 });
 
 describe('decodeWorkerMain slicing a list body as it arrives', () => {
-  const rules = {
+  const workerParts = {
+    ...decodeWorkerParts,
     isJsonContentType: () => true,
     isBigBody: () => true,
   };
@@ -106,9 +105,8 @@ describe('decodeWorkerMain slicing a list body as it arrives', () => {
     const inbox: WorkerReply[] = [];
     decodeWorkerMain(
       { post: (reply) => inbox.push(reply), onJob: (h) => (handler = h) },
-      sliceBytes,
-      2,
-      rules,
+      { bytes: sliceBytes, window: 2 },
+      workerParts,
     );
     handler?.({ type: 'decode', id: 1, parts });
     let items: unknown[] = [];

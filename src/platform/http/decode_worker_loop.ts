@@ -1,0 +1,76 @@
+// The decode worker's loop, the same in the browser and under Node: it takes jobs from the main
+// thread and hands each to its part.
+// Imports nothing at run time: the Node decode worker is built from this file's source text, so
+// the parts come in as one object (see decode_worker_parts.ts).
+
+import type { BodySlicer, createBodySlicer } from './body_slicer.ts';
+import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import type { Deadline, fetchFailureText } from './exchange_shared.ts';
+import type { SliceSettings } from './json_decode_settings.ts';
+import type { createSliceSender } from './slice_sender.ts';
+import type { decodedReplies } from './strict_json.ts';
+import type { BodyRules, runFetchJob } from './worker_fetch_job.ts';
+
+/** The worker's side of its channel to the main thread. */
+export interface DecodeWorkerPort {
+  post(reply: WorkerReply, transfer?: ArrayBuffer[]): void;
+  onJob(handler: (job: WorkerJob) => void): void;
+}
+
+export interface DecodeWorkerParts extends BodyRules {
+  decodedReplies: typeof decodedReplies;
+  createSliceSender: typeof createSliceSender;
+  createBodySlicer: typeof createBodySlicer;
+  runFetchJob: typeof runFetchJob;
+  Deadline: typeof Deadline;
+  fetchFailureText: typeof fetchFailureText;
+}
+
+export function decodeWorkerMain(
+  port: DecodeWorkerPort,
+  slices: SliceSettings,
+  parts: DecodeWorkerParts,
+): void {
+  const slicers = new Map<number, BodySlicer>();
+  const sender = parts.createSliceSender((reply) => {
+    if (reply.type === 'done' || reply.type === 'error') slicers.delete(reply.id);
+    port.post(reply);
+  }, slices.window);
+  const startSlicer = (id: number): BodySlicer => {
+    const slicer = parts.createBodySlicer(
+      id,
+      slices.bytes,
+      (reply) => sender.add(id, reply),
+      () => sender.drop(id),
+      parts.decodedReplies,
+    );
+    slicers.set(id, slicer);
+    return slicer;
+  };
+  const abandon = (id: number): void => {
+    slicers.delete(id);
+    sender.forget(id);
+  };
+  port.onJob((job) => {
+    if (job.type === 'ack') {
+      sender.ack(job.id);
+    } else if (job.type === 'invalid') {
+      slicers.get(job.id)?.invalid();
+    } else if (job.type === 'decode') {
+      const slicer = startSlicer(job.id);
+      slicer.activate();
+      for (const part of job.parts) slicer.push(part);
+      slicer.end();
+    } else {
+      void parts.runFetchJob(job, {
+        post: (reply, transfer) => port.post(reply, transfer),
+        startSlicer,
+        abandon,
+        isJsonContentType: parts.isJsonContentType,
+        isBigBody: parts.isBigBody,
+        Deadline: parts.Deadline,
+        fetchFailureText: parts.fetchFailureText,
+      });
+    }
+  });
+}

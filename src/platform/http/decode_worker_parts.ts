@@ -1,0 +1,21 @@
+// The decode worker's parts, listed once for both workers: the browser's imports them, the Node
+// worker is built from their source text.
+
+import { createBodySlicer } from './body_slicer.ts';
+import { isBigBody, isJsonContentType } from './content_type.ts';
+import type { DecodeWorkerParts } from './decode_worker_loop.ts';
+import { Deadline, fetchFailureText } from './exchange_shared.ts';
+import { createSliceSender } from './slice_sender.ts';
+import { decodedReplies } from './strict_json.ts';
+import { runFetchJob } from './worker_fetch_job.ts';
+
+export const decodeWorkerParts: DecodeWorkerParts = {
+  isJsonContentType,
+  isBigBody,
+  decodedReplies,
+  createSliceSender,
+  createBodySlicer,
+  runFetchJob,
+  Deadline,
+  fetchFailureText,
+};

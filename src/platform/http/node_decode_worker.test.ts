@@ -1,0 +1,111 @@
+// The Node decode worker is built from the source text of its parts: a part that reaches for an
+// import at run time breaks only there, so these start the real worker on every path it serves.
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import { startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
+import { startNodeDecodeWorker } from './node_decode_worker.ts';
+
+const partFiles = [
+  'strict_json.ts',
+  'slice_sender.ts',
+  'body_slicer.ts',
+  'exchange_shared.ts',
+  'worker_fetch_job.ts',
+  'decode_worker_loop.ts',
+];
+
+let server: LoopbackServer;
+const list = Array.from({ length: 3000 }, (_, i) => ({ stream_id: i, name: `Channel ${i}` }));
+
+beforeAll(async () => {
+  server = await startLoopbackServer((request, response) => {
+    if (request.url === '/stall') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.write('[1,');
+      return; // never ends: the receive time-out must fire
+    }
+    response.writeHead(200, { 'content-type': 'application/json' });
+    response.end(JSON.stringify(list));
+  });
+});
+
+afterAll(() => server?.close());
+
+/** Runs one job on a fresh worker, taking every slice, until its final reply. */
+async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
+  const worker = startNodeDecodeWorker();
+  if (!worker) throw new Error('not Node');
+  worker.setBusy(true);
+  const replies: WorkerReply[] = [];
+  try {
+    return await new Promise<WorkerReply[]>((resolve, reject) => {
+      worker.onFailure(reject);
+      worker.onReply((reply) => {
+        replies.push(reply);
+        if (reply.type === 'ready') worker.post(job, []);
+        if (reply.type === 'items' || reply.type === 'entries')
+          worker.post({ type: 'ack', id: reply.id }, []);
+        if (reply.type === 'done' || reply.type === 'error' || reply.type === 'failed')
+          resolve(replies);
+        if (reply.type === 'bytes') resolve(replies);
+      });
+    });
+  } finally {
+    worker.terminate();
+  }
+}
+
+const rebuilt = (replies: WorkerReply[]) =>
+  replies.flatMap((reply) => (reply.type === 'items' ? (JSON.parse(reply.text) as unknown[]) : []));
+
+const limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 300 };
+const fetchJob = (path: string, id: number): WorkerJob => ({
+  type: 'fetch',
+  id,
+  request: { url: `${server.url}${path}`, method: 'GET', headers: {}, credentials: 'omit' },
+  limits,
+  minBytes: 1024,
+});
+
+describe('the Node decode worker started from its source text', () => {
+  it('decodes a big list handed to it, in slices', async () => {
+    const bytes = new TextEncoder().encode(JSON.stringify(list));
+    const replies = await runJob({ type: 'decode', id: 1, parts: [bytes] });
+    expect(rebuilt(replies)).toEqual(list);
+  });
+
+  it('falls back to decoding the whole body and reports its error', async () => {
+    const bytes = new TextEncoder().encode('{"a": [1,');
+    const replies = await runJob({ type: 'decode', id: 2, parts: [bytes] });
+    expect(replies.at(-1)).toMatchObject({ type: 'error', reason: 'json' });
+  });
+
+  it('downloads a big answer itself and hands it back in slices', async () => {
+    const replies = await runJob(fetchJob('/list', 3));
+    expect(replies.find((reply) => reply.type === 'head')).toMatchObject({ status: 200 });
+    expect(rebuilt(replies)).toEqual(list);
+  });
+
+  it('ends a stalled download with the receive time-out', async () => {
+    const replies = await runJob(fetchJob('/stall', 4));
+    expect(replies.at(-1)).toMatchObject({ type: 'failed', kind: 'receiveTimeout' });
+  });
+
+  it('reports a refused connection in the words of the main thread', async () => {
+    const job = fetchJob('', 5);
+    if (job.type !== 'fetch') throw new Error('a fetch job');
+    const replies = await runJob({
+      ...job,
+      request: { ...job.request, url: 'http://127.0.0.1:1/' },
+    });
+    expect(replies.at(-1)).toMatchObject({ type: 'failed', kind: 'connectionError' });
+  });
+
+  it.each(partFiles)('%s imports nothing at run time', (file) => {
+    const source = readFileSync(new URL(`./${file}`, import.meta.url), 'utf8');
+    // Type-only imports are erased; any other import or re-export would be missing in the worker.
+    const runtimeImports = source.match(/^(import|export)\s+(?!type\b)[^;]*?\bfrom\b/gm) ?? [];
+    expect(runtimeImports).toEqual([]);
+  });
+});

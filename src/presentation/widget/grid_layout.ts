@@ -1,0 +1,48 @@
+// The layout arithmetic of the catalogue grids, apart from the view so it can be checked alone.
+
+/** Columns of a catalogue grid by its reference width (normally the screen width). */
+export function gridColumnCount(referenceWidth: number): number {
+  if (referenceWidth >= 1600) return 8;
+  if (referenceWidth >= 1200) return 7;
+  if (referenceWidth >= 840) return 6;
+  if (referenceWidth >= 600) return 5;
+  return 3;
+}
+
+/** How close to the end of its scrolling area the viewer must come before the next page loads. */
+export const nextPageDistance = 200;
+
+export interface RowRange {
+  /** First row to build, inclusive. */
+  first: number;
+  /** Last row to build, exclusive. */
+  end: number;
+}
+
+/**
+ * The rows to build: those in the viewport plus `overscan` rows on each side, so the arrow keys
+ * always find the next card already on the page.
+ */
+export function visibleRowRange({
+  gridTop,
+  viewportHeight,
+  rowExtent,
+  rowCount,
+  overscan,
+}: {
+  /** The grid's top edge relative to the viewport's top (negative once scrolled past). */
+  gridTop: number;
+  viewportHeight: number;
+  /** A row's height plus the gap below it. */
+  rowExtent: number;
+  rowCount: number;
+  overscan: number;
+}): RowRange {
+  if (rowCount === 0) return { first: 0, end: 0 };
+  if (rowExtent <= 0) return { first: 0, end: Math.min(rowCount, 1 + overscan) };
+  const firstVisible = Math.floor(-gridTop / rowExtent);
+  const endVisible = Math.ceil((viewportHeight - gridTop) / rowExtent);
+  const first = Math.min(Math.max(0, firstVisible - overscan), rowCount);
+  const end = Math.max(first, Math.min(rowCount, endVisible + overscan));
+  return { first, end };
+}
