@@ -5,8 +5,11 @@ import checkFile from 'eslint-plugin-check-file';
 import globals from 'globals';
 
 // The layer rules: domain knows only platform helpers; data knows domain and platform;
-// presentation knows domain and platform; only the wiring files may reach into data.
+// presentation knows domain and platform; only the wiring files may reach into data. The redaction
+// helper counts as platform wherever platform may be used, and the demo panel may use it too.
 const layers = [
+  // The one redaction of credentials in addresses, shared by the app, the host and the demo panel.
+  { type: 'redaction', pattern: 'src/platform/redaction/**' },
   { type: 'platform', pattern: 'src/platform/**' },
   { type: 'settings', pattern: 'src/settings/**' },
   { type: 'domain', pattern: 'src/domain/**' },
@@ -55,20 +58,29 @@ export default tseslint.config(
         {
           default: 'disallow',
           policies: [
-            allow('platform', ['platform', 'settings']),
+            allow('platform', ['platform', 'redaction', 'settings']),
             allow('settings', ['settings']),
-            allow('domain', ['domain', 'platform']),
-            allow('data', ['data', 'domain', 'platform', 'settings']),
-            allow('presentation', ['presentation', 'domain', 'platform', 'settings']),
-            allow('wiring', ['wiring', 'presentation', 'domain', 'platform', 'data', 'settings']),
-            allow('host', ['host', 'settings', 'platform']),
-            allow('demo_panel', ['demo_panel', 'settings']),
+            allow('domain', ['domain', 'platform', 'redaction']),
+            allow('data', ['data', 'domain', 'platform', 'redaction', 'settings']),
+            allow('presentation', ['presentation', 'domain', 'platform', 'redaction', 'settings']),
+            allow('wiring', [
+              'wiring',
+              'presentation',
+              'domain',
+              'platform',
+              'redaction',
+              'data',
+              'settings',
+            ]),
+            allow('host', ['host', 'settings', 'platform', 'redaction']),
+            allow('demo_panel', ['demo_panel', 'settings', 'redaction']),
             allow('outside', [
               'outside',
               'wiring',
               'presentation',
               'domain',
               'platform',
+              'redaction',
               'data',
               'settings',
               'host',

@@ -30,6 +30,10 @@ import { setLogSink } from '../src/platform/log/log_sink.ts';
 import { LogWriter } from '../src/platform/log/log_writer.ts';
 import { MovieCubit } from '../src/presentation/features/movie/cubit/movie_cubit.ts';
 import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { MemoryBackgroundDownloader } from '../src/platform/downloader/memory_background_downloader.ts';
+import { MemoryDirectoryLister } from '../src/platform/downloader/memory_directory_lister.ts';
+import { MemoryDeviceInfo } from '../src/platform/device/memory_device_info.ts';
+import { MemoryPermissionService } from '../src/platform/permissions/memory_permission_service.ts';
 
 const movieArg = process.argv.indexOf('--movies');
 const movieCount = movieArg > 0 ? Number(process.argv[movieArg + 1]) : 150_000;
@@ -104,6 +108,8 @@ async function main(): Promise<void> {
       new MovieRepository(
         new MovieDataSource(client),
         new MovieLocalDataSource(new LogWriter('b')),
+        new MemoryDirectoryLister(),
+        new MemoryBackgroundDownloader(),
       );
 
     // The HTTP client's own share of each first load (transfer and off-thread decoding), timed
@@ -159,6 +165,8 @@ async function main(): Promise<void> {
       new DownloadMovieUseCase(service),
       new GetNewMovieUseCase(service),
       new LogWriter('b'),
+      new MemoryPermissionService(),
+      new MemoryDeviceInfo(),
     );
     await cubit.getAllMovie();
     if (cubit.state.allMovie.length !== loaded) throw new Error('the state holder lacks movies');

@@ -259,4 +259,17 @@ describe('accounts', () => {
     }
     expect(logLines.some((line) => line.includes('/live/***/***/1.m3u8'))).toBe(true);
   });
+
+  it.each([
+    ['a doubled slash', (user: string, pass: string) => `/live//${user}/${pass}/1.m3u8`],
+    ['the archive', (user: string, pass: string) => `/timeshift/${user}/${pass}/60/x/1.ts`],
+    ['an encoded field', (user: string, pass: string) => `/player_api.php?%70assword=${pass}`],
+    ['the short live address', (user: string, pass: string) => `/${user}/${pass}/1`],
+  ] as const)('never logs the password in %s', async (_name, path) => {
+    logLines.length = 0;
+    await fetch(`${panel.url}${path(demo.username, demo.password)}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(logLines).toHaveLength(1);
+    expect(logLines[0]).not.toContain(demo.password);
+  });
 });

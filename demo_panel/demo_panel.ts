@@ -1,5 +1,6 @@
 // The demo panel: a stand-in IPTV panel (player API) and stream server on one port, with
 // generated catalogues, guides, pictures, playable streams and faults on demand.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { accountsFromEnvironment, findAccount, type PanelAccount } from './accounts.ts';
@@ -13,7 +14,7 @@ import {
   playerApiActions,
   type ApiAnswer,
 } from './player_api.ts';
-import { redactCredentials } from './redact.ts';
+import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
 import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
@@ -32,12 +33,16 @@ export interface DemoPanelOptions {
   log?: (line: string) => void;
   /** Builds the catalogue lists before listening instead of on first request. */
   warm?: boolean;
+  /** The control endpoint's token; a new random one per start by default. */
+  controlToken?: string;
 }
 
 export interface DemoPanel {
   url: string;
   port: number;
   accounts: readonly PanelAccount[];
+  /** Every control request carries it in the `x-control-token` header. */
+  controlToken: string;
   close(): Promise<void>;
   /** Replaces the fault rules; null or [] clears them. */
   setFault(rule: FaultRule | FaultRule[] | null): void;
@@ -70,6 +75,23 @@ function isLoopback(address: string | undefined): boolean {
     address !== undefined &&
     (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'))
   );
+}
+
+/** A Host header naming the panel on loopback, so a rebound DNS name of another site cannot. */
+function isLoopbackHost(host: string | undefined, port: number): boolean {
+  return ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${port}`);
+}
+
+function sameToken(given: string | string[] | undefined, token: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(token);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function isJsonBody(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json';
 }
 
 const textType = 'text/plain; charset=utf-8';
@@ -120,6 +142,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   const counts = new Map<string, number>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
   let port = options.port ?? 0;
   let baseUrl = '';
 
@@ -289,8 +312,13 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
-    if (!isLoopback(req.socket.remoteAddress))
+    // Only the test that started the panel may steer it: not another device, not a web page.
+    if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host, port))
       return send(req, res, 403, textType, 'Control is for loopback only.\n');
+    if (!sameToken(req.headers['x-control-token'], controlToken))
+      return send(req, res, 403, textType, 'Control needs the token the panel printed.\n');
+    if ((req.method === 'POST' || req.method === 'PUT') && !isJsonBody(req))
+      return send(req, res, 415, textType, 'Control takes application/json.\n');
     if (path === '/__control/requests') {
       if (req.method === 'DELETE') counts.clear();
       return send(req, res, 200, 'application/json', JSON.stringify(Object.fromEntries(counts)));
@@ -322,7 +350,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     res.on('close', () => {
       const status = res.writableFinished ? String(res.statusCode) : 'aborted';
-      log(`${req.method} ${redactCredentials(req.url ?? '/')} ${status} ${Date.now() - started}ms`);
+      log(`${req.method} ${redactUrl(req.url ?? '/')} ${status} ${Date.now() - started}ms`);
     });
     const parts = url.pathname.split('/').filter((part) => part !== '');
     if (url.pathname === '/player_api.php') return handlePlayerApi(req, res, url);
@@ -344,7 +372,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
-      log(`error answering ${redactCredentials(req.url ?? '/')}: ${(error as Error).message}`);
+      log(`error answering ${redactUrl(req.url ?? '/')}: ${(error as Error).message}`);
       if (!res.headersSent) send(req, res, 500, textType, 'Internal error.\n');
       else res.destroy();
     });
@@ -370,6 +398,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     url: baseUrl,
     port,
     accounts,
+    controlToken,
     close() {
       closing ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);

@@ -10,17 +10,22 @@ beforeAll(async () => {
   panel = await startDemoPanel({ port: 0, channels: 40, movies: 30, series: 6 });
 });
 afterEach(async () => {
-  const response = await fetch(`${panel.url}/__control/fault`, { method: 'DELETE' });
+  const response = await controlCall('fault', 'DELETE');
   expect(response.status).toBe(200);
 });
 afterAll(() => panel.close());
 
-function control(body: unknown, method = 'POST') {
-  return fetch(`${panel.url}/__control/fault`, {
+/** A control request as a test sends it: JSON, with the panel's token. */
+function controlCall(path: string, method: string, body?: unknown) {
+  return fetch(`${panel.url}/__control/${path}`, {
     method,
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+    headers: { 'content-type': 'application/json', 'x-control-token': panel.controlToken },
+    body: body === undefined ? undefined : JSON.stringify(body),
   });
+}
+
+function control(body: unknown, method = 'POST') {
+  return controlCall('fault', method, body);
 }
 
 interface RawAnswer {
@@ -180,11 +185,11 @@ describe('faults set through the control endpoint', () => {
 
   it('is cleared by DELETE and lists what is in force', async () => {
     await control({ fault: 'hang', action: 'get_series' });
-    const listed = (await (await fetch(`${panel.url}/__control/fault`)).json()) as {
+    const listed = (await (await controlCall('fault', 'GET')).json()) as {
       faults: unknown[];
     };
     expect(listed.faults).toEqual([{ fault: 'hang', action: 'get_series' }]);
-    await fetch(`${panel.url}/__control/fault`, { method: 'DELETE' });
+    await controlCall('fault', 'DELETE');
     expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(200);
   });
 
@@ -200,14 +205,84 @@ describe('faults set through the control endpoint', () => {
   });
 
   it('counts requests per action for tests that check nothing was sent', async () => {
-    await fetch(`${panel.url}/__control/requests`, { method: 'DELETE' });
+    await controlCall('requests', 'DELETE');
     await fetch(apiUrl(panel.url, 'get_vod_categories'));
     await fetch(apiUrl(panel.url, 'get_vod_categories'));
     await fetch(`${panel.url}/movie/demo/demo-pass/1000001.mp4`, { method: 'HEAD' });
     await fetch(apiUrl(panel.url, 'x'.repeat(500)));
-    const counts = await (await fetch(`${panel.url}/__control/requests`)).json();
+    const counts = await (await controlCall('requests', 'GET')).json();
     expect(counts).toEqual({ get_vod_categories: 2, movie: 1, unknown: 1 });
     expect(panel.requestCounts()).toEqual(counts);
+  });
+});
+
+/** A raw control request, with every header chosen by the test. */
+function rawControl(method: string, headers: Record<string, string>, body = ''): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `${panel.url}/__control/fault`,
+      { method, headers: { 'content-length': String(Buffer.byteLength(body)), ...headers } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+describe('the control endpoint', () => {
+  const hang = JSON.stringify({ fault: 'hang' });
+  const own = () => ({ host: `127.0.0.1:${panel.port}`, 'x-control-token': panel.controlToken });
+
+  it.each([
+    // What any web page can send: a form-like text body, no token.
+    [
+      'a cross-site text/plain POST',
+      'POST',
+      () => ({ host: own().host, 'content-type': 'text/plain' }),
+      403,
+    ],
+    [
+      'a text/plain POST with the token',
+      'POST',
+      () => ({ ...own(), 'content-type': 'text/plain' }),
+      415,
+    ],
+    ['a POST without a type', 'POST', () => own(), 415],
+    [
+      'a wrong token',
+      'POST',
+      () => ({ ...own(), 'content-type': 'application/json', 'x-control-token': 'guess' }),
+      403,
+    ],
+    [
+      'a rebound Host',
+      'POST',
+      () => ({ ...own(), 'content-type': 'application/json', host: `evil.example:${panel.port}` }),
+      403,
+    ],
+    ['a DELETE without the token', 'DELETE', () => ({ host: own().host }), 403],
+  ])('refuses %s', async (_name, method, headers, status) => {
+    expect(await rawControl(method, headers(), hang)).toBe(status);
+    expect(panel.faults()).toEqual([]);
+  });
+
+  it('takes a JSON rule with the token from the loopback Host', async () => {
+    const headers = { ...own(), 'content-type': 'application/json; charset=utf-8' };
+    expect(await rawControl('POST', headers, hang)).toBe(200);
+    expect(panel.faults()).toEqual([{ fault: 'hang' }]);
+  });
+
+  it('has a new token on every start', async () => {
+    const other = await startDemoPanel({ port: 0 });
+    try {
+      expect(other.controlToken).toMatch(/^\w{32}$/);
+      expect(other.controlToken).not.toBe(panel.controlToken);
+    } finally {
+      await other.close();
+    }
   });
 });
 

@@ -42,6 +42,7 @@ describe('npm run demo-panel', () => {
         });
       });
       expect(output).toContain('user name "demo"');
+      expect(output).toMatch(/Control token: \w{32}\n/);
       expect(output).not.toContain('other-pass');
       const account = { username: 'demo', password: 'other-pass' };
       const channels = (await getJson(apiUrl(url, 'get_live_streams', {}, account))) as unknown[];

@@ -48,6 +48,8 @@ async function main(): Promise<void> {
     warm: values.warm,
   });
   const demo = panel.accounts.find((account) => account.status === 'Active');
+  // Tests that steer the panel read its control token from this line, printed before the address.
+  console.log(`Control token: ${panel.controlToken}`);
   // Tests that run the panel as a process read its address from this line.
   console.log(`Strova demo panel on ${panel.url} (player API ${panel.url}/player_api.php)`);
   if (demo) {

@@ -1,6 +1,6 @@
 // One series' seasons and episodes, with the variety real panels send: an episode whose "info" is
-// an empty array, ratings as numbers and as texts, episodes without a container extension, and a
-// season that has no episode list.
+// an empty array, ratings as numbers and as texts, episodes without a container extension or in
+// another container (mkv), and a season that has no episode list.
 import {
   imageUrl,
   saltFor,
@@ -72,7 +72,7 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
         id,
         episode_num: options.variant ? number : String(number),
         title: `${String(series.name)} – S${twoDigits(season)}E${twoDigits(number)}`,
-        container_extension: number % 4 === 3 ? undefined : 'mp4',
+        container_extension: number % 4 === 3 ? undefined : number === 5 ? 'mkv' : 'mp4',
         info,
         subtitles: [],
         custom_sid: '',

@@ -75,7 +75,8 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     distDir: dist,
-    settings: defaultSettings,
+    // Every port of 127.0.0.1, so that a closed port can stand for an unreachable upstream.
+    settings: { ...defaultSettings, relayAllowedTargets: ['127.0.0.1'] },
     connectTimeoutMs: 2000,
     log: (line) => logLines.push(line),
   });
@@ -89,13 +90,15 @@ afterAll(async () => {
 });
 
 describe('the companion host', () => {
-  it('serves the page with a relay cookie and caches only hashed assets for long', async () => {
+  it('serves the page unframeable with a relay cookie and caches only hashed assets for long', async () => {
     const page = await call(host.port, '/some/route');
     expect(page.body.toString()).toBe('<html>app</html>');
     expect(page.headers['cache-control']).toBe('no-cache');
     expect(page.headers['set-cookie']?.[0]).toMatch(
       /^strova_relay=[\w-]{20,}; HttpOnly; SameSite=Strict; Path=\/relay$/,
     );
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
     const asset = await call(host.port, '/assets/main-abc123.js');
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await call(host.port, '/assets/missing.js')).status).toBe(404);

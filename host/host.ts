@@ -3,7 +3,10 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import type { AppSettings } from '../src/settings/app_settings.ts';
-import { handleRelay, relayCookieName } from './relay.ts';
+import { downloadsPathPrefix } from './downloads/downloads_api.ts';
+import { type DownloadsOptions, openDownloads } from './downloads/host_downloads.ts';
+import { handleRelay, refusal, relayCookieName } from './relay.ts';
+import { RelayTargetGuard } from './relay_target_guard.ts';
 import { serveStatic } from './static_files.ts';
 
 export interface HostOptions {
@@ -15,6 +18,7 @@ export interface HostOptions {
   connectTimeoutMs?: number;
   idleTimeoutMs?: number;
   log?: (line: string) => void;
+  downloads?: DownloadsOptions;
 }
 
 export interface RunningHost {
@@ -23,9 +27,11 @@ export interface RunningHost {
   close(): Promise<void>;
 }
 
-/** What the app is handed: every deployment setting but the demo account, which it never uses. */
-function appFacingSettings(settings: AppSettings): Omit<AppSettings, 'demoAccount'> {
-  const { demoAccount: _demoAccount, ...rest } = settings;
+/** What the app is handed: every deployment setting but those of the host and the demo panel. */
+function appFacingSettings(
+  settings: AppSettings,
+): Omit<AppSettings, 'demoAccount' | 'relayAllowedTargets'> {
+  const { demoAccount: _demoAccount, relayAllowedTargets: _relayAllowed, ...rest } = settings;
   return rest;
 }
 
@@ -48,12 +54,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ownHosts = new Set<string>();
   const ownOrigins = new Set<string>();
   const settingsBody = JSON.stringify(appFacingSettings(options.settings));
+  const targetGuard = RelayTargetGuard.fromSetting(options.settings.relayAllowedTargets);
+  const downloads = await openDownloads(options.downloads ?? {}, log);
 
-  const setRelayCookie = (response: ServerResponse) => {
+  const setPageHeaders = (response: ServerResponse) => {
     response.setHeader(
       'set-cookie',
       `${relayCookieName}=${secret}; HttpOnly; SameSite=Strict; Path=/relay`,
     );
+    // No other site may frame the app and steer its clicks.
+    response.setHeader('content-security-policy', "frame-ancestors 'none'");
+    response.setHeader('x-frame-options', 'DENY');
   };
 
   const handle = (request: IncomingMessage, response: ServerResponse) => {
@@ -64,12 +75,17 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const url = request.url ?? '/';
+    if (url.startsWith(downloadsPathPrefix)) {
+      downloads.handle(request, response, (asked) => refusal(asked, { secret, ownOrigins }));
+      return;
+    }
     if (url.startsWith('/relay/')) {
       handleRelay(request, response, {
         secret,
         ownOrigins,
         connectTimeoutMs: options.connectTimeoutMs ?? 15000,
         idleTimeoutMs: options.idleTimeoutMs ?? 30000,
+        targetGuard,
         log,
       });
       return;
@@ -83,7 +99,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       response.end(settingsBody);
       return;
     }
-    serveStatic(options.distDir, request, response, setRelayCookie).catch((error: Error) => {
+    serveStatic(options.distDir, request, response, setPageHeaders).catch((error: Error) => {
       log(`static ${url} failed: ${error.message}`);
       if (!response.headersSent) response.writeHead(500);
       response.end();
@@ -106,6 +122,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     port,
     close: () =>
       new Promise<void>((resolve) => {
+        downloads.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

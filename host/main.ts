@@ -17,5 +17,6 @@ const host = await startHost({
   host: listen,
   distDir: argument('--dist') ?? 'dist',
   settings: settingsFromEnvironment(process.env),
+  downloads: process.env.DOWNLOAD_DIR ? { folder: process.env.DOWNLOAD_DIR } : {},
 });
 console.log(`Strova IPTV: open ${host.url}`);

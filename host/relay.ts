@@ -1,7 +1,9 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
-import { redactCredentials } from './redact_credentials.ts';
+import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
+import { relayAnswerHeaders } from './relay_answer_headers.ts';
+import { RelayTargetRefusedError, type RelayTargetGuard } from './relay_target_guard.ts';
 
 export const relayCookieName = 'strova_relay';
 
@@ -12,6 +14,8 @@ export interface RelayOptions {
   ownOrigins: ReadonlySet<string>;
   connectTimeoutMs: number;
   idleTimeoutMs: number;
+  /** Which addresses the relay may reach. */
+  targetGuard: RelayTargetGuard;
   log: (line: string) => void;
 }
 
@@ -59,7 +63,10 @@ function sameSecret(given: string | null, secret: string): boolean {
 }
 
 /** Why a relay request is refused, or null when it may pass. */
-function refusal(request: IncomingMessage, options: RelayOptions): string | null {
+export function refusal(
+  request: IncomingMessage,
+  options: Pick<RelayOptions, 'secret' | 'ownOrigins'>,
+): string | null {
   if (!sameSecret(readCookie(request.headers.cookie, relayCookieName), options.secret)) {
     return 'missing or wrong relay cookie';
   }
@@ -80,10 +87,18 @@ function refuse(
   options: RelayOptions,
   what: string,
 ) {
-  options.log(`relay refused ${redactCredentials(what)}: ${reason}`);
-  response
-    .writeHead(status, { 'content-type': 'text/plain; charset=utf-8' })
-    .end(`Refused: ${reason}`);
+  options.log(`relay refused ${redactUrl(what)}: ${reason}`);
+  answerPlainly(response, status, `Refused: ${reason}`);
+}
+
+function answerPlainly(response: ServerResponse, status: number, text: string) {
+  const type = 'text/plain; charset=utf-8';
+  response.writeHead(status, { 'content-type': type, ...relayAnswerHeaders(type) }).end(text);
+}
+
+/** Upstream statuses a browser can be handed; 1xx are never final answers here. */
+function isRelayableStatus(status: number | undefined): status is number {
+  return status !== undefined && Number.isInteger(status) && status >= 200 && status <= 599;
 }
 
 /** Relays one request to the panel or stream server, streaming the answer without buffering it. */
@@ -116,23 +131,47 @@ function send(
   options: RelayOptions,
   redirects: number,
 ): void {
-  const shown = redactCredentials(`${method} ${target.href}`);
+  const shown = redactUrl(`${method} ${target.href}`);
+  if (!options.targetGuard.permitsUrl(target)) {
+    return refuse(response, 403, new RelayTargetRefusedError().message, options, shown);
+  }
   const makeRequest = target.protocol === 'https:' ? httpsRequest : httpRequest;
-  const upstream = makeRequest(target, { method, headers });
+  const upstream = makeRequest(target, {
+    method,
+    headers,
+    lookup: options.targetGuard.lookupFor(target),
+  });
+  upstream.on('socket', (socket) => options.targetGuard.watch(socket, (e) => upstream.destroy(e)));
   const connectTimer = setTimeout(() => {
     upstream.destroy(new Error(`no answer within ${options.connectTimeoutMs} ms`));
   }, options.connectTimeoutMs);
   const abandon = () => upstream.destroy();
   response.on('close', abandon);
 
-  upstream.on('response', (answer) => {
+  /** Ends the exchange with a 502 (or a cut answer once it began), the reason in the log only. */
+  const fail = (reason: string) => {
     clearTimeout(connectTimer);
-    const status = answer.statusCode ?? 502;
+    response.off('close', abandon);
+    upstream.destroy();
+    options.log(`relay ${shown} failed: ${redactUrl(reason)}`);
+    if (response.headersSent) return void response.destroy();
+    answerPlainly(response, 502, `Relay failed: ${redactUrl(reason)}`);
+  };
+
+  const relayAnswer = (answer: IncomingMessage) => {
+    clearTimeout(connectTimer);
+    const status = answer.statusCode;
+    if (!isRelayableStatus(status)) return fail(`upstream answered with status ${status}`);
     const location = answer.headers.location;
     if (status >= 300 && status < 400 && location && redirects < maxRedirects) {
       answer.resume();
       response.off('close', abandon);
-      const next = new URL(location, target);
+      let next: URL;
+      try {
+        next = new URL(location, target);
+      } catch {
+        return fail(`redirect to an invalid address "${location}"`);
+      }
       if (next.protocol !== 'http:' && next.protocol !== 'https:') {
         return refuse(response, 502, 'redirect to another scheme', options, shown);
       }
@@ -146,24 +185,40 @@ function send(
       const value = answer.headers[name];
       if (value !== undefined) out[name] = value;
     }
+    Object.assign(out, relayAnswerHeaders(answer.headers['content-type']));
     out['cache-control'] = 'no-store';
     response.writeHead(status, out);
     answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
     answer.on('error', (error) => {
-      options.log(`relay ${shown} broke off: ${redactCredentials(error.message)}`);
+      options.log(`relay ${shown} broke off: ${redactUrl(error.message)}`);
       response.destroy();
     });
     answer.pipe(response);
     options.log(`relay ${shown} -> ${status}`);
+  };
+
+  upstream.on('response', (answer) => {
+    // Whatever the upstream sent, this viewer gets a 502 and every other viewer keeps the host.
+    try {
+      relayAnswer(answer);
+    } catch (error) {
+      fail((error as Error).message);
+    }
+  });
+
+  upstream.on('upgrade', (_answer, socket) => {
+    socket.destroy();
+    fail('upstream switched protocols');
   });
 
   upstream.on('error', (error) => {
-    clearTimeout(connectTimer);
-    response.off('close', abandon);
-    if (response.headersSent) return void response.destroy();
-    options.log(`relay ${shown} failed: ${redactCredentials(error.message)}`);
-    response.writeHead(502, { 'content-type': 'text/plain; charset=utf-8' });
-    response.end(`Relay failed: ${redactCredentials(error.message)}`);
+    if (error instanceof RelayTargetRefusedError) {
+      clearTimeout(connectTimer);
+      response.off('close', abandon);
+      if (response.headersSent) return void response.destroy();
+      return refuse(response, 403, error.message, options, shown);
+    }
+    fail(error.message);
   });
 
   if (method === 'POST' && redirects === 0) request.pipe(upstream);

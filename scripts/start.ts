@@ -1,36 +1,178 @@
-// npm start: builds the app, then runs the demo panel and the companion host on loopback.
-import { execSync, spawn } from 'node:child_process';
+// npm start: builds the app, runs the demo panel and the companion host on loopback, and prints
+// once where to go. When any part ends, the others are stopped too, so no port stays taken.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { buildWithProgress } from './build_with_progress.ts';
 
 const listenIndex = process.argv.indexOf('--listen');
 const listen = (listenIndex >= 0 ? process.argv[listenIndex + 1] : undefined) ?? '127.0.0.1';
 const hostPort = process.env.PORT ?? '8080';
 const panelPort = process.env.DEMO_PANEL_PORT ?? '8090';
-const panelUrl = `http://127.0.0.1:${panelPort}`;
-const env = { STREAM_BASE_URL: panelUrl, SERVER_URL_HINT: panelUrl, ...process.env };
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+interface Part {
+  name: string;
+  child: ChildProcess;
+  exited: Promise<void>;
+}
 
-const children = [
-  spawn('npx', ['tsx', 'demo_panel/main.ts', '--port', panelPort], { stdio: 'inherit', env }),
-  spawn('npx', ['tsx', 'host/main.ts', '--port', hostPort, '--listen', listen], {
-    stdio: 'inherit',
-    env,
-  }),
-];
-for (const child of children) {
-  child.on('exit', (code) => {
-    for (const other of children) other.kill();
-    process.exit(code ?? 1);
+const repositoryRoot = fileURLToPath(new URL('..', import.meta.url));
+const followParent = new URL('./follow_parent.mjs', import.meta.url).href;
+const parts: Part[] = [];
+let stopping = false;
+
+/** Whether the port can be listened on at that address now; port 0 always can. */
+function portIsFree(port: number, address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, address, () => probe.close(() => resolve(true)));
   });
 }
-process.on('SIGINT', () => children.forEach((child) => child.kill()));
 
-const shown = listen === '0.0.0.0' ? '127.0.0.1' : listen;
-const { username, password } = settingsFromEnvironment(process.env).demoAccount;
-setTimeout(() => {
-  console.log(`\nOpen http://${shown}:${hostPort}`);
-  console.log(
-    `Sign in with the demo panel: address ${panelUrl}, user name ${username}, password ${password}\n`,
+function portsTakenMessage(taken: string[]): string {
+  return [
+    `Cannot start: ${taken.join(' and ')} ${taken.length > 1 ? 'are' : 'is'} already in use.`,
+    'Another "npm start" may still be running (stop it with Ctrl+C), or another program holds the port.',
+    'To use other ports: PORT=8081 DEMO_PANEL_PORT=8091 npm start',
+  ].join('\n');
+}
+
+async function checkPorts(): Promise<void> {
+  const taken: string[] = [];
+  if (!(await portIsFree(Number(panelPort), '127.0.0.1'))) {
+    taken.push(`port ${panelPort} (demo panel, DEMO_PANEL_PORT)`);
+  }
+  if (!(await portIsFree(Number(hostPort), listen))) taken.push(`port ${hostPort} (host, PORT)`);
+  if (taken.length > 0) {
+    console.error(portsTakenMessage(taken));
+    process.exit(1);
+  }
+}
+
+/**
+ * Runs one part in its own process group (the terminal's Ctrl+C reaches this script, which stops
+ * the parts in order) and resolves with the first stdout line that `ready` matches. The part's
+ * other output is passed on; its start-up line is not, since this script prints the addresses.
+ */
+function startPart(
+  name: string,
+  entry: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  ready: RegExp,
+): Promise<RegExpMatchArray> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--import', followParent, entry, ...args],
+    { cwd: repositoryRoot, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true },
   );
-}, 1500);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  parts.push({ name, child, exited });
+  let errorText = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errorText += chunk.toString();
+    process.stderr.write(chunk);
+  });
+  return new Promise((resolve, reject) => {
+    let started = false;
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      const match = started ? null : ready.exec(line);
+      if (match) {
+        started = true;
+        resolve(match);
+      } else if (!/^Demo account:/.test(line)) {
+        console.log(line);
+      }
+    });
+    child.once('exit', (code, signal) => {
+      if (!started) {
+        reject(
+          new Error(
+            /EADDRINUSE/.test(errorText)
+              ? portsTakenMessage([`the port of the ${name}`])
+              : `The ${name} could not start (${signal ?? `exit code ${code}`}).`,
+          ),
+        );
+        return;
+      }
+      if (stopping) return;
+      console.error(
+        `\nThe ${name} stopped (${signal ?? `exit code ${code}`}); stopping everything else.`,
+      );
+      void stopAll(1);
+    });
+  });
+}
+
+/** Stops every part that still runs, waits for them, and ends with `code`. */
+async function stopAll(code: number): Promise<never> {
+  stopping = true;
+  const running = parts.filter(({ child }) => child.exitCode === null && child.signalCode === null);
+  for (const { child } of running) child.kill('SIGTERM');
+  const forced = setTimeout(() => {
+    for (const { child } of running) child.kill('SIGKILL');
+  }, 5000);
+  await Promise.all(running.map(({ exited }) => exited));
+  clearTimeout(forced);
+  process.exit(code);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (stopping) return;
+    console.log('\nStopping the demo panel and the host…');
+    void stopAll(0);
+  });
+}
+
+async function main(): Promise<void> {
+  // Before the build: a taken port is known at once, not after the wait.
+  await checkPorts();
+  await buildWithProgress();
+
+  const [, panelUrl = ''] = await startPart(
+    'demo panel',
+    'demo_panel/main.ts',
+    // The host's relay already logs every request the app makes to the panel.
+    ['--port', panelPort, '--quiet'],
+    process.env,
+    /^Strova demo panel on (\S+)/,
+  );
+  // The relay refuses local addresses; the demo panel on loopback is the one it may reach.
+  const allowed = [new URL(panelUrl).host, process.env.RELAY_ALLOWED_TARGETS].filter(Boolean);
+  const env = {
+    STREAM_BASE_URL: panelUrl,
+    SERVER_URL_HINT: panelUrl,
+    ...process.env,
+    RELAY_ALLOWED_TARGETS: allowed.join(','),
+  };
+  const [, hostUrl = ''] = await startPart(
+    'companion host',
+    'host/main.ts',
+    ['--port', hostPort, '--listen', listen],
+    env,
+    /^Strova IPTV: open (\S+)/,
+  );
+
+  const { username, password } = settingsFromEnvironment(process.env).demoAccount;
+  console.log(
+    [
+      '',
+      'Strova IPTV is running.',
+      `  Open in a browser:           ${hostUrl}`,
+      `  Panel address to type:       ${panelUrl}`,
+      `  Demo account:                user name "${username}", password "${password}"`,
+      'Press Ctrl+C to stop.',
+      '',
+    ].join('\n'),
+  );
+}
+
+main().catch((error: unknown) => {
+  if (stopping) return;
+  console.error(error instanceof Error ? error.message : String(error));
+  void stopAll(1);
+});

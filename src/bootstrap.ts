@@ -5,10 +5,15 @@ import { developerLog } from './platform/log/developer_log.ts';
 import { setBlocObserver } from './platform/state/bloc_observer.ts';
 import { AppBlocObserver } from './presentation/app/app_bloc_observer.ts';
 import { appSettings } from './settings/app_settings.ts';
-import { configureDependencies } from './injector.ts';
+import { configureDependencies, injector, registerPlatformServices } from './injector.ts';
+import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
-import { StoreInUseError } from './data/store/store_errors.ts';
+import { StoreUnavailableError } from './bootstrap_failure.ts';
 import { OpfsFileSystem } from './platform/fs/opfs_file_system.ts';
+import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
+import { DownloadNotifier } from './platform/downloader/download_notifier.ts';
+import { findDownloadServices } from './platform/downloader/download_services.ts';
+import { BrowserPermissionService } from './platform/permissions/browser_permission_service.ts';
 
 /** The app's home directory in the browser's private file system. */
 const storeHomeDirectory = '/strova';
@@ -18,6 +23,27 @@ function reportViewError(error: unknown, info: ErrorInfo): void {
     String(error),
     info.componentStack ?? (error instanceof Error ? error.stack : undefined),
   );
+}
+
+/**
+ * Start-up step 8: the background downloader, ready before any download is queued (the companion
+ * host's when the page comes from one, else the browser's own), and what a download needs.
+ */
+export async function initializeDownloads(
+  pageOrigin: string,
+  container: ServiceContainer = injector,
+): Promise<void> {
+  const downloads = await findDownloadServices(pageOrigin);
+  await downloads.backgroundDownloader.initialize({ debug: false, verifyCertificates: true });
+  registerPlatformServices(
+    {
+      ...downloads,
+      permissionService: new BrowserPermissionService(),
+      deviceInfo: new BrowserDeviceInfo(),
+    },
+    container,
+  );
+  new DownloadNotifier(downloads.downloadMonitor).start();
 }
 
 /** The start-up sequence; each step is awaited before the next, and a failure stops it. */
@@ -40,10 +66,11 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   try {
     await startAppStore(new OpfsFileSystem(), storeHomeDirectory);
   } catch (error) {
-    // Another tab holds the store: say so instead of leaving a blank page.
-    if (error instanceof StoreInUseError) element.textContent = error.message;
-    throw error;
+    // Marked, so the failure page can tell a store that would not open from other failures.
+    throw new StoreUnavailableError(error);
   }
+  // 8. The background downloader.
+  await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
   // 10. The app root.

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { configureDependencies } from './injector.ts';
+import { configureDependencies, registerPlatformServices } from './injector.ts';
+import { MemoryDeviceInfo } from './platform/device/memory_device_info.ts';
+import { MemoryBackgroundDownloader } from './platform/downloader/memory_background_downloader.ts';
+import { MemoryDirectoryLister } from './platform/downloader/memory_directory_lister.ts';
+import { MemoryDownloadMonitor } from './platform/downloader/memory_download_monitor.ts';
+import { MemoryPermissionService } from './platform/permissions/memory_permission_service.ts';
+import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
 import { ServiceContainer, type Token } from './platform/container/service_container.ts';
 import { HttpClient } from './platform/http/http_client.ts';
 import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
@@ -12,7 +18,18 @@ import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 
 describe('configureDependencies', () => {
-  const container = configureDependencies(new ServiceContainer());
+  const platform = new ServiceContainer();
+  registerPlatformServices(
+    {
+      backgroundDownloader: new MemoryBackgroundDownloader(),
+      directoryLister: new MemoryDirectoryLister(),
+      downloadMonitor: new MemoryDownloadMonitor(),
+      permissionService: new MemoryPermissionService(),
+      deviceInfo: new MemoryDeviceInfo(),
+    },
+    platform,
+  );
+  const container = configureDependencies(platform);
 
   it('gives factories anew and lazy singletons once', () => {
     expect(container.get(LoginCubit)).not.toBe(container.get(LoginCubit));
@@ -30,7 +47,13 @@ describe('configureDependencies', () => {
   });
 
   it('can build every state holder', () => {
-    const holders: Token<object>[] = [LoginCubit, MovieCubit, LiveTvCubit, SeriesCubit];
+    const holders: Token<object>[] = [
+      LoginCubit,
+      MovieCubit,
+      LiveTvCubit,
+      SeriesCubit,
+      DownloadsCubit,
+    ];
     for (const holder of holders) {
       expect(container.get(holder)).toBeInstanceOf(holder);
     }

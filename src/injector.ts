@@ -37,8 +37,14 @@ import { GetSeriesByCategoryUseCase } from './domain/use_case/series/get_series_
 import { GetSeriesCategoryUseCase } from './domain/use_case/series/get_series_category_use_case.ts';
 import { GetSeriesInfoUseCase } from './domain/use_case/series/get_series_info_use_case.ts';
 import { ServiceContainer } from './platform/container/service_container.ts';
+import { DeviceInfo } from './platform/device/device_info.ts';
+import { BackgroundDownloader } from './platform/downloader/background_downloader.ts';
+import { DirectoryLister } from './platform/downloader/directory_lister.ts';
+import { DownloadMonitor } from './platform/downloader/download_monitor.ts';
 import { HttpClient } from './platform/http/http_client.ts';
 import { LogWriter } from './platform/log/log_writer.ts';
+import { PermissionService } from './platform/permissions/permission_service.ts';
+import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
@@ -46,6 +52,27 @@ import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.t
 
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
+
+/** The platform's services that start-up prepares before the container is configured. */
+export interface PlatformServices {
+  backgroundDownloader: BackgroundDownloader;
+  directoryLister: DirectoryLister;
+  downloadMonitor: DownloadMonitor;
+  permissionService: PermissionService;
+  deviceInfo: DeviceInfo;
+}
+
+/** Registers the platform's services; start-up does it once the downloader is initialised. */
+export function registerPlatformServices(
+  services: PlatformServices,
+  container: ServiceContainer = injector,
+): void {
+  container.registerSingleton(BackgroundDownloader, () => services.backgroundDownloader);
+  container.registerSingleton(DirectoryLister, () => services.directoryLister);
+  container.registerSingleton(DownloadMonitor, () => services.downloadMonitor);
+  container.registerSingleton(PermissionService, () => services.permissionService);
+  container.registerSingleton(DeviceInfo, () => services.deviceInfo);
+}
 
 /** Registers every component, in order; singletons are built here, so order matters. */
 export function configureDependencies(container: ServiceContainer = injector): ServiceContainer {
@@ -118,7 +145,13 @@ export function configureDependencies(container: ServiceContainer = injector): S
   );
   container.registerFactory(
     MovieService,
-    () => new MovieRepository(get(MovieDataSource), get(MovieLocalDataSource)),
+    () =>
+      new MovieRepository(
+        get(MovieDataSource),
+        get(MovieLocalDataSource),
+        get(DirectoryLister),
+        get(BackgroundDownloader),
+      ),
   );
   container.registerFactory(
     SeriesService,
@@ -195,6 +228,8 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(DownloadMovieUseCase),
         get(GetNewMovieUseCase),
         new LogWriter('MovieCubit'),
+        get(PermissionService),
+        get(DeviceInfo),
       ),
   );
   container.registerLazySingleton(
@@ -235,6 +270,10 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(GetSeriesInfoUseCase),
         new LogWriter('SeriesCubit'),
       ),
+  );
+  container.registerFactory(
+    DownloadsCubit,
+    () => new DownloadsCubit(get(DownloadMonitor), new LogWriter('DownloadsCubit')),
   );
   return container;
 }

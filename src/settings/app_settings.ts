@@ -26,6 +26,11 @@ export interface AppSettings {
   analytics: AnalyticsProjectSettings;
   /** The demo panel's account, shown by `npm start`; not used by the app itself. */
   demoAccount: DemoAccountSettings;
+  /**
+   * Loopback, link-local and other local addresses the host's relay may reach all the same, as
+   * "address" or "address:port" (`npm start` lists the demo panel's); not used by the app itself.
+   */
+  relayAllowedTargets: string[];
 }
 
 export const defaultSettings: AppSettings = {
@@ -43,7 +48,17 @@ export const defaultSettings: AppSettings = {
     storageBucket: '',
   },
   demoAccount: { username: 'demo', password: 'demo-pass' },
+  relayAllowedTargets: [],
 };
+
+/** A comma-separated list, e.g. "127.0.0.1:8090,[::1]:8090". */
+function listOf(text: string | undefined, fallback: string[]): string[] {
+  if (text === undefined) return fallback;
+  return text
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
 
 /** Environment variable of each setting, for the host and the demo panel. */
 export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
@@ -67,6 +82,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
       username: pick('DEMO_USERNAME', d.demoAccount.username),
       password: pick('DEMO_PASSWORD', d.demoAccount.password),
     },
+    relayAllowedTargets: listOf(env.RELAY_ALLOWED_TARGETS, d.relayAllowedTargets),
   };
 }
 

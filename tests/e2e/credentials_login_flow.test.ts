@@ -165,7 +165,7 @@ describe('signing in against the demo panel', () => {
     const { cubit } = buildChain();
     const state = await signIn(cubit, panel.url, viewer.username, wrongPassword);
     expect(state.formStatus).toMatchObject({ variant: 'error' });
-    expect(state.formStatus.errorMessage).toMatch(/rejected the user name or password/);
+    expect(state.formStatus.errorMessage).toBe('The username or password is incorrect.');
     expect(state.userEntity).toBeNull();
     await cubit.validateUser();
     expect(cubit.state.validUser).toBe(false);
@@ -176,7 +176,7 @@ describe('signing in against the demo panel', () => {
     [
       'an unreachable panel',
       async () => `http://127.0.0.1:${await closedPort()}`,
-      /Connection failed/,
+      /^The panel could not be reached\./,
     ],
     [
       'a panel that never answers',
@@ -184,7 +184,7 @@ describe('signing in against the demo panel', () => {
         panel.setFault({ fault: 'hang', action: 'user_info' });
         return panel.url;
       },
-      /timed out/,
+      /^The panel did not answer in time\./,
     ],
     [
       'a panel sending a wrong-typed member',
@@ -192,7 +192,7 @@ describe('signing in against the demo panel', () => {
         panel.setFault({ fault: 'wrong-type', action: 'user_info' });
         return panel.url;
       },
-      /"active_cons" must be a number/,
+      /^The panel's answer could not be read: .*"active_cons" must be a number/,
     ],
     [
       'a panel failing with status 500',
@@ -200,7 +200,7 @@ describe('signing in against the demo panel', () => {
         panel.setFault({ fault: 'status-500', action: 'user_info' });
         return panel.url;
       },
-      /status 500/,
+      /^The panel's answer could not be read: the panel answered with status 500\.$/,
     ],
   ])('ends %s in the failure state and stores nothing', async (_n, address, message) => {
     const { cubit } = buildChain();

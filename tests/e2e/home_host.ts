@@ -23,7 +23,8 @@ export async function startHomeRig(buildName: string): Promise<HomeRig> {
   execFileSync(
     'npx',
     ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit' },
+    // Vitest runs with NODE_ENV "test", which would make a development build.
+    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
   const panel = await startDemoPanel({ port: 0, channels: 8, movies: 8, series: 4, seed: 7 });
   const host = await startHost({

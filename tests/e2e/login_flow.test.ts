@@ -35,7 +35,7 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: { ...defaultSettings, streamBaseUrl: panel.url },
+    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: (line) => hostLog.push(line),
   });
   browser = await launchChromium();

@@ -41,7 +41,7 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: defaultSettings,
+    settings: { ...defaultSettings, relayAllowedTargets: [panel.url] },
     log: (line) => hostLog.push(line),
   });
   browser = await launchChromium();

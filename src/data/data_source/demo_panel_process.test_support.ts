@@ -20,22 +20,24 @@ export async function startDemoPanelProcess(args: string[]): Promise<DemoPanelPr
     ['--import', 'tsx', 'demo_panel/main.ts', '--port', '0', '--quiet', ...args],
     { stdio: ['ignore', 'pipe', 'inherit'] },
   );
-  const url = await new Promise<string>((resolve, reject) => {
+  const { url, token } = await new Promise<{ url: string; token: string }>((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => reject(new Error(`demo panel did not start: ${seen}`)), 20000);
     child.once('exit', (code) => reject(new Error(`demo panel exited with ${code}: ${seen}`)));
     child.stdout.on('data', (chunk: Buffer) => {
       seen += chunk.toString();
       const match = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(seen);
-      if (match) {
+      const token = /Control token: (\w+)/.exec(seen);
+      if (match && token) {
         clearTimeout(timer);
-        resolve(match[1]!);
+        resolve({ url: match[1]!, token: token[1]! });
       }
     });
   });
   const control = async (path: string, method: string, body?: unknown) => {
     const response = await fetch(`${url}/__control/${path}`, {
       method,
+      headers: { 'content-type': 'application/json', 'x-control-token': token },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`control ${path}: ${response.status}`);

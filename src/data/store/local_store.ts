@@ -1,6 +1,12 @@
-import { FileLockedError, type FileSystem } from '../../platform/fs/file_system.ts';
+import { DiskFullError, FileLockedError, type FileSystem } from '../../platform/fs/file_system.ts';
 import { StoreBox, type BoxFiles, type BoxValueType } from './store_box.ts';
-import { boxOfOtherType, noHomeDirectory, StoreError, StoreInUseError } from './store_errors.ts';
+import {
+  boxOfOtherType,
+  diskFull,
+  noHomeDirectory,
+  StoreError,
+  StoreInUseError,
+} from './store_errors.ts';
 import type { TypeAdapter } from './type_adapter.ts';
 import { TypeRegistry } from './type_registry.ts';
 
@@ -85,7 +91,9 @@ export class LocalStore {
     if (open) return check(open);
     const inProgress = this.#opening.get(key);
     if (inProgress) return check(await inProgress);
-    const opening = this.#openNew(key, valueType, typeName);
+    const opening = this.#openNew(key, valueType, typeName).catch((error: unknown) => {
+      throw error instanceof DiskFullError ? diskFull(key) : error;
+    });
     this.#opening.set(key, opening);
     try {
       const box = await opening;

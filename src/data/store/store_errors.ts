@@ -19,6 +19,11 @@ export class StoreInUseError extends StoreError {
   }
 }
 
+export const diskFull = (boxName: string): StoreError =>
+  new StoreError(
+    `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
+  );
+
 export const notEnoughBytes = (): StoreError => new StoreError('Not enough bytes available.');
 
 export const unsupportedKeyType = (): StoreError =>

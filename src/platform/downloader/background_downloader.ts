@@ -32,14 +32,3 @@ export abstract class BackgroundDownloader {
 export function headersAsJson(task: DownloadTask): string {
   return JSON.stringify(task.headers);
 }
-
-let current: BackgroundDownloader | null = null;
-
-export function setBackgroundDownloader(downloader: BackgroundDownloader | null): void {
-  current = downloader;
-}
-
-export function backgroundDownloader(): BackgroundDownloader {
-  if (current === null) throw new Error('No background downloader has been set.');
-  return current;
-}

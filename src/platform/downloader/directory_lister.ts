@@ -8,14 +8,3 @@ export interface DirectoryEntry {
 export abstract class DirectoryLister {
   abstract list(directory: string): Promise<DirectoryEntry[]>;
 }
-
-let current: DirectoryLister | null = null;
-
-export function setDirectoryLister(lister: DirectoryLister | null): void {
-  current = lister;
-}
-
-export function directoryLister(): DirectoryLister {
-  if (current === null) throw new Error('No directory lister has been set.');
-  return current;
-}

@@ -61,7 +61,7 @@ export interface FocusableControl<E extends HTMLElement> {
 
 /** A control that the arrow keys can reach; Enter runs `onEnterPress`. */
 export function useFocusableControl<E extends HTMLElement = HTMLElement>(
-  config: Pick<UseFocusableConfig, 'onEnterPress' | 'focusable' | 'focusKey'> = {},
+  config: Pick<UseFocusableConfig, 'onEnterPress' | 'onArrowPress' | 'focusable' | 'focusKey'> = {},
 ): FocusableControl<E> {
   // Registering before the service runs fails, whichever view happens to mount first.
   startRemoteFocus();
@@ -72,20 +72,38 @@ export function useFocusableControl<E extends HTMLElement = HTMLElement>(
   return { ref: ref as RefObject<E | null>, focused, focusSelf: () => focusSelf(), onFocus };
 }
 
+function isShown(element: Element): boolean {
+  return (
+    element.isConnected &&
+    element.closest('[inert]') === null &&
+    element.getClientRects().length > 0
+  );
+}
+
+/** Whether no control on screen holds the focus (none does, or one on a hidden page). */
+function focusIsFree(): boolean {
+  const active = document.activeElement;
+  return !(active instanceof HTMLElement) || active === document.body || !isShown(active);
+}
+
 /**
  * A group of controls (a page, a dialog, a form): navigation stays inside while `focusable`,
  * the last focused child is remembered, and `autoFocus` puts the focus in it when it appears.
+ * `claimFocus` does so only while no control on screen has the focus: for content that appears
+ * after its page did (once a load is done), so the remote is never left without a focus.
  */
 export function FocusSection({
   children,
   focusable = true,
   autoFocus = false,
+  claimFocus = false,
   isFocusBoundary = false,
   style,
 }: {
   children: ReactNode;
   focusable?: boolean;
   autoFocus?: boolean;
+  claimFocus?: boolean;
   isFocusBoundary?: boolean;
   style?: CSSProperties;
 }) {
@@ -97,11 +115,15 @@ export function FocusSection({
     isFocusBoundary,
   });
   useEffect(() => {
-    if (!autoFocus || !focusable) return;
+    if (!(autoFocus || claimFocus) || !focusable) return;
     // Children register in their own effects; wait a frame so there is something to focus.
-    const frame = requestAnimationFrame(() => focusSelf());
+    const frame = requestAnimationFrame(() => {
+      const section = ref.current;
+      const mayClaim = section !== null && isShown(section) && focusIsFree();
+      if (autoFocus || mayClaim) focusSelf();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [autoFocus, focusable, focusSelf]);
+  }, [autoFocus, claimFocus, focusable, focusSelf, ref]);
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} style={style}>

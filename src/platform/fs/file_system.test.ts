@@ -1,8 +1,10 @@
-import { mkdtemp, rm, utimes, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { mkdtemp, readdir, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { FileLockedError, type FileSystem } from './file_system.ts';
+import { DiskFullError, FileLockedError, type FileSystem } from './file_system.ts';
+import { FullDisk } from './full_disk.test_support.ts';
 import { MemoryFileSystem } from './memory_file_system.ts';
 import { NodeFileSystem } from './node_file_system.ts';
 
@@ -90,5 +92,37 @@ describe('the Node lock file', () => {
     const attempt = new NodeFileSystem().lock(path);
     if (takenOver) await (await attempt).release();
     else await expect(attempt).rejects.toBeInstanceOf(FileLockedError);
+  });
+});
+
+describe('the Node lock file, further', () => {
+  it('is taken over when the claimant of its take-over crashed too', async () => {
+    const path = join(nodeRoot, `claimed-${counter++}.lock`);
+    await writeFile(path, '999999999 crashed\n');
+    const info = await stat(path);
+    const identity = `${info.dev}:${info.ino}:${info.mtimeMs}:999999999 crashed\n`;
+    const claim = `${path}.${createHash('sha256').update(identity).digest('hex').slice(0, 16)}.claim`;
+    await writeFile(claim, '999999998 crashed while claiming\n');
+    const lock = await new NodeFileSystem().lock(path);
+    await lock.release();
+    expect(await readdir(nodeRoot)).not.toContain(claim.slice(nodeRoot.length + 1));
+    expect(await new NodeFileSystem().exists(path)).toBe(false);
+  });
+
+  it('fails on a full disk with DiskFullError and leaves no lock file behind', async () => {
+    const disk = new FullDisk();
+    const fs = new NodeFileSystem(disk.files);
+    const dir = join(nodeRoot, `full-${counter++}`);
+    await fs.mkdir(dir);
+    disk.full = true;
+    await expect(fs.lock(`${dir}/b.lock`)).rejects.toBeInstanceOf(DiskFullError);
+    // A stale lock to take over meets the same full disk.
+    await writeFile(`${dir}/c.lock`, '999999999 crashed\n');
+    await expect(fs.lock(`${dir}/c.lock`)).rejects.toBeInstanceOf(DiskFullError);
+    expect(await readdir(dir)).toEqual(['c.lock']);
+    disk.full = false;
+    await (await fs.lock(`${dir}/b.lock`)).release();
+    await (await fs.lock(`${dir}/c.lock`)).release();
+    expect(await readdir(dir)).toEqual([]);
   });
 });

@@ -30,6 +30,14 @@ export class FileLockedError extends Error {
   }
 }
 
+/** Raised when the device has no room left for what is written. */
+export class DiskFullError extends Error {
+  constructor(readonly path: string) {
+    super(`No space left on the device for ${path}.`);
+    this.name = 'DiskFullError';
+  }
+}
+
 /** Raised when a path does not exist. */
 export class FileNotFoundError extends Error {
   constructor(readonly path: string) {

@@ -29,7 +29,7 @@ import {
   type FetchedResponse,
 } from './off_thread_json.ts';
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
-import { redactUrl } from './url_redaction.ts';
+import { redactUrl } from '../redaction/url_redaction.ts';
 import { TimeSlicer } from './yield_to_event_loop.ts';
 
 export const defaultTimeoutMs = 15000;

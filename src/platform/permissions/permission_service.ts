@@ -7,14 +7,3 @@ export abstract class PermissionService {
   abstract requestNotification(): Promise<PermissionStatus>;
   abstract requestStorage(): Promise<PermissionStatus>;
 }
-
-let current: PermissionService | null = null;
-
-export function setPermissionService(service: PermissionService | null): void {
-  current = service;
-}
-
-export function permissionService(): PermissionService {
-  if (current === null) throw new Error('No permission service has been set.');
-  return current;
-}

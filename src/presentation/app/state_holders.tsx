@@ -17,6 +17,9 @@ class StateHolderRegistry {
     }
   }
 
+  /** `get` bound to this registry, one function for its whole life. */
+  readonly lookup = <T,>(token: HolderToken<T>): T => this.get(token);
+
   get<T>(token: HolderToken<T>): T {
     if (this.#instances.has(token)) return this.#instances.get(token) as T;
     const build = this.#factories.get(token);
@@ -53,5 +56,5 @@ export function useStateHolder<T>(token: HolderToken<T>): T {
 export function useStateHolderLookup(): <T>(token: HolderToken<T>) => T {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useStateHolderLookup is used outside the app root.');
-  return (token) => registry.get(token);
+  return registry.lookup;
 }

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { LiveTvEntity } from '../../domain/entity/live_tv/live_tv_entity.ts';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
+import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
 import { LogWriter } from '../../platform/log/log_writer.ts';
+import { MemoryPermissionService } from '../../platform/permissions/memory_permission_service.ts';
 import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
@@ -88,6 +90,8 @@ function movieHolder(answers: Answers): Holder {
     useCase(async () => undefined),
     useCase(async () => []),
     new LogWriter('MovieCubit'),
+    new MemoryPermissionService(),
+    new MemoryDeviceInfo(),
   );
   return {
     load: (update) => cubit.getAllMovie({ update }),

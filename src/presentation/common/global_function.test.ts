@@ -1,10 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setDeviceInfo } from '../../platform/device/device_info.ts';
+import { describe, expect, it } from 'vitest';
 import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
 import {
   PermissionService,
   type PermissionStatus,
-  setPermissionService,
 } from '../../platform/permissions/permission_service.ts';
 import { GlobalFunction } from './global_function.ts';
 
@@ -25,11 +23,6 @@ class BrokenNotifications extends PermissionService {
   }
 }
 
-afterEach(() => {
-  setPermissionService(null);
-  setDeviceInfo(null);
-});
-
 describe('GlobalFunction.getPermissionStatus', () => {
   it.each([
     [33, 'denied', 'granted'],
@@ -38,10 +31,11 @@ describe('GlobalFunction.getPermissionStatus', () => {
   ] as const)(
     'on API level %i with storage %s answers %s, whatever the notification request does',
     async (sdkInt, storage, expected) => {
-      setDeviceInfo(new MemoryDeviceInfo(sdkInt));
       for (const throwAtOnce of [false, true]) {
-        setPermissionService(new BrokenNotifications(storage, throwAtOnce));
-        await expect(GlobalFunction.getPermissionStatus()).resolves.toBe(expected);
+        const permissions = new BrokenNotifications(storage, throwAtOnce);
+        await expect(
+          GlobalFunction.getPermissionStatus(permissions, new MemoryDeviceInfo(sdkInt)),
+        ).resolves.toBe(expected);
       }
       // Give a stray rejection the chance to surface as an unhandled one.
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -49,8 +43,9 @@ describe('GlobalFunction.getPermissionStatus', () => {
   );
 
   it('fails when the device cannot tell its API level', async () => {
-    setPermissionService(new BrokenNotifications('granted', false));
-    setDeviceInfo({ androidSdkInt: () => Promise.reject(new Error('no device')) });
-    await expect(GlobalFunction.getPermissionStatus()).rejects.toThrow('no device');
+    const noDevice = { androidSdkInt: () => Promise.reject(new Error('no device')) };
+    await expect(
+      GlobalFunction.getPermissionStatus(new BrokenNotifications('granted', false), noDevice),
+    ).rejects.toThrow('no device');
   });
 });

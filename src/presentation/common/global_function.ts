@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { deviceInfo } from '../../platform/device/device_info.ts';
-import {
-  permissionService,
-  type PermissionStatus,
+import type { DeviceInfo } from '../../platform/device/device_info.ts';
+import type {
+  PermissionService,
+  PermissionStatus,
 } from '../../platform/permissions/permission_service.ts';
 import { LogOutDialog } from './dialogs/log_out_dialog.tsx';
 import { UpdateWarningDialog } from './dialogs/update_warning_dialog.tsx';
@@ -35,14 +35,16 @@ export class GlobalFunction {
   }
 
   /** Asks for what a download needs; the notification answer does not decide anything. */
-  static async getPermissionStatus(): Promise<PermissionStatus> {
-    const permissions = permissionService();
+  static async getPermissionStatus(
+    permissions: PermissionService,
+    device: DeviceInfo,
+  ): Promise<PermissionStatus> {
     try {
       void permissions.requestNotification().catch(() => undefined);
     } catch {
       // The notification answer is ignored, and so is a failure to ask.
     }
-    const sdkInt = await deviceInfo().androidSdkInt();
+    const sdkInt = await device.androidSdkInt();
     if (sdkInt > lastLevelWithStoragePermission) return 'granted';
     return permissions.requestStorage();
   }

@@ -2,7 +2,10 @@
 // so the screens can be driven in Chromium without a panel: "viewer" / "secret-pass" signs in.
 import { createRoot } from 'react-dom/client';
 import { UserEntity } from '../../../src/domain/entity/auth/user_entity.ts';
-import { NoStoredAccountError } from '../../../src/domain/services/auth/auth_errors.ts';
+import {
+  LoginRejectedError,
+  NoStoredAccountError,
+} from '../../../src/domain/services/auth/auth_errors.ts';
 import { AuthService } from '../../../src/domain/services/auth/auth_service.ts';
 import { GetUserInfoUseCase } from '../../../src/domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../../src/domain/use_case/auth/logout_use_case.ts';
@@ -22,7 +25,7 @@ class StoredAuthService extends AuthService {
   async validateLogin(baseURL: string, password: string, username: string): Promise<UserEntity> {
     await delay(400);
     if (username !== 'viewer' || password !== 'secret-pass' || !baseURL.includes('://'))
-      throw new Error('rejected');
+      throw new LoginRejectedError();
     localStorage.setItem('ui-user', username);
     return this.#user(username);
   }

@@ -1,3 +1,4 @@
+import { InvalidPanelAddressError } from '../../../domain/services/auth/auth_errors.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
 import { isJsonObject } from '../../response_object/auth/json_reader.ts';
@@ -28,9 +29,7 @@ export class AuthRemoteDataSource {
     password: string,
     username: string,
   ): Promise<UserInfoResponse> {
-    if (!isPanelAddress(baseURL)) {
-      throw new HttpError('other', `The panel address has no host: "${baseURL}"`);
-    }
+    if (!isPanelAddress(baseURL)) throw new InvalidPanelAddressError(baseURL);
     const options = this.client.options;
     options.baseUrl = baseURL;
     options.connectTimeoutMs = this.timeoutMs;

@@ -25,6 +25,8 @@ import {
 } from '../demo_panel_process.test_support.ts';
 import { MovieDataSource } from './movie_data_source.ts';
 import { MovieLocalDataSource } from './movie_local_data_source.ts';
+import { MemoryBackgroundDownloader } from '../../../platform/downloader/memory_background_downloader.ts';
+import { MemoryDirectoryLister } from '../../../platform/downloader/memory_directory_lister.ts';
 
 const movieCount = 120;
 let panel: DemoPanelProcess;
@@ -77,6 +79,8 @@ function repository(): MovieRepository {
   return new MovieRepository(
     new MovieDataSource(client),
     new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    new MemoryDirectoryLister(),
+    new MemoryBackgroundDownloader(),
   );
 }
 

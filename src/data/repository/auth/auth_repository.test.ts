@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import {
+  InvalidPanelAddressError,
   LoginRejectedError,
   NoStoredAccountError,
 } from '../../../domain/services/auth/auth_errors.ts';
@@ -164,16 +165,20 @@ describe('AuthRepository.validateLogin', () => {
     await expectNothingStored();
   });
 
-  it.each(['abcd', 'panel.example:8080', 'http://', 'file:///etc', 'mailto:me@x'])(
-    'rejects the address %j before sending anything',
-    async (address) => {
-      await expect(repository.validateLogin(address, 'secret-pw', 'viewer')).rejects.toThrow(
-        /has no host/,
-      );
-      expect(panel.requests).toEqual([]);
-      await expectNothingStored();
-    },
-  );
+  it.each([
+    'abcd',
+    'panel.example:8080',
+    'http://',
+    'file:///etc',
+    'mailto:me@x',
+    'ftp://panel:21',
+  ])('rejects the address %j before sending anything', async (address) => {
+    await expect(repository.validateLogin(address, 'secret-pw', 'viewer')).rejects.toThrow(
+      InvalidPanelAddressError,
+    );
+    expect(panel.requests).toEqual([]);
+    await expectNothingStored();
+  });
 
   it('replaces the address and account of an earlier login', async () => {
     await repository.validateLogin(panel.url, 'first-pw', 'first');

@@ -7,12 +7,8 @@ import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import {
   type DownloadTask,
   headersAsJson,
-  setBackgroundDownloader,
 } from '../../../platform/downloader/background_downloader.ts';
-import {
-  type DirectoryEntry,
-  setDirectoryLister,
-} from '../../../platform/downloader/directory_lister.ts';
+import type { DirectoryEntry } from '../../../platform/downloader/directory_lister.ts';
 import { MemoryBackgroundDownloader } from '../../../platform/downloader/memory_background_downloader.ts';
 import { MemoryDirectoryLister } from '../../../platform/downloader/memory_directory_lister.ts';
 import type { FileSystem } from '../../../platform/fs/file_system.ts';
@@ -29,7 +25,7 @@ import { MovieResponse } from '../../response_object/movie/movie_response.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
 import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
-import { downloadFileName, MovieRepository } from './movie_repository.ts';
+import { MovieRepository } from './movie_repository.ts';
 
 type JsonList = Record<string, unknown>[];
 
@@ -84,8 +80,16 @@ async function openStore(fileSystem: FileSystem): Promise<LocalStore> {
   return opened;
 }
 
+let lister = new MemoryDirectoryLister();
+let downloader = new MemoryBackgroundDownloader();
+
 function repository(): MovieRepository {
-  return new MovieRepository(remote, new MovieLocalDataSource(new LogWriter('MovieLocal')));
+  return new MovieRepository(
+    remote,
+    new MovieLocalDataSource(new LogWriter('MovieLocal')),
+    lister,
+    downloader,
+  );
 }
 
 /** What a fresh start would read back from the files. */
@@ -334,21 +338,11 @@ describe('MovieRepository mapping', () => {
 describe('MovieRepository.downloadMovie', () => {
   const root = '/storage/emulated/0';
   const address = 'http://127.0.0.1:8090/movie/demo/demo-pass/1234.mp4';
-  let lister: MemoryDirectoryLister;
-  let downloader: MemoryBackgroundDownloader;
-
   beforeEach(async () => {
     remote = new ScriptedMovieDataSource();
     lister = new MemoryDirectoryLister();
     downloader = new MemoryBackgroundDownloader();
     await downloader.initialize({ debug: false, verifyCertificates: true });
-    setDirectoryLister(lister);
-    setBackgroundDownloader(downloader);
-  });
-
-  afterEach(() => {
-    setDirectoryLister(null);
-    setBackgroundDownloader(null);
   });
 
   const dir = (name: string, isDirectory = true): DirectoryEntry => ({
@@ -412,38 +406,5 @@ describe('MovieRepository.downloadMovie', () => {
       repository().downloadMovie('http://127.0.0.1:8090/movie/u/p/%2E%2E'),
     ).rejects.toThrow(/plain file name/);
     expect(downloader.tasks).toEqual([]);
-  });
-});
-
-describe('downloadFileName', () => {
-  it.each([
-    ['http://127.0.0.1:8090/movie/demo/pw/1234.mp4', '1234.mp4'],
-    ['http://127.0.0.1:8090/movie/demo/pw/1234.mp4?token=x#frag', '1234.mp4'],
-    ['http://127.0.0.1:8090/movie/demo/pw/My%20Movie.mp4', 'My Movie.mp4'],
-    ['https://127.0.0.1/a/..%2e.mp4', '....mp4'],
-  ])('takes the file name of %s', (address, name) => {
-    expect(downloadFileName(address)).toBe(name);
-  });
-
-  it.each([
-    ['a trailing slash', 'http://127.0.0.1:8090/movie/demo/pw/'],
-    ['no path', 'http://127.0.0.1:8090'],
-    ['a dot-dot segment', 'http://127.0.0.1:8090/movie/..'],
-    ['an encoded dot-dot segment', 'http://127.0.0.1:8090/movie/%2e%2e'],
-    ['an encoded slash', 'http://127.0.0.1:8090/movie/..%2F..%2Fetc%2Fpasswd'],
-    ['an encoded backslash', 'http://127.0.0.1:8090/movie/..%5C..%5Cboot.ini'],
-    ['a single dot', 'http://127.0.0.1:8090/movie/.'],
-    ['an encoded NUL', 'http://127.0.0.1:8090/movie/a%00.mp4'],
-    ['a malformed escape', 'http://127.0.0.1:8090/movie/%E0%A4%A.mp4'],
-    ['a file address', 'file:///etc/passwd'],
-    ['no address at all', 'not an address'],
-  ])('refuses %s', (_label, address) => {
-    expect(() => downloadFileName(address)).toThrow(/download address/);
-  });
-
-  it('never repeats the address, which carries the password, in its errors', () => {
-    expect(() => downloadFileName('http://127.0.0.1/movie/demo/s3cret/')).toThrow(
-      expect.objectContaining({ message: expect.not.stringContaining('s3cret') }),
-    );
   });
 });

@@ -2,8 +2,9 @@ import { MovieCategoryEntity } from '../../../domain/entity/movie/movie_category
 import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import { MovieInfoEntity } from '../../../domain/entity/movie/movie_info_entity.ts';
 import { MovieService } from '../../../domain/services/movie/movie_service.ts';
-import { backgroundDownloader } from '../../../platform/downloader/background_downloader.ts';
-import { directoryLister } from '../../../platform/downloader/directory_lister.ts';
+import type { BackgroundDownloader } from '../../../platform/downloader/background_downloader.ts';
+import type { DirectoryLister } from '../../../platform/downloader/directory_lister.ts';
+import { downloadFileName } from '../../../platform/downloader/download_file_name.ts';
 import type { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
 import type { MovieLocalDataSource } from '../../data_source/movie/movie_local_data_source.ts';
 import type { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
@@ -65,39 +66,13 @@ export function toMovieInfoEntity(response: MovieInfoResponse): MovieInfoEntity 
   });
 }
 
-/**
- * The last path segment of a download address, as the saved file's name. It must stay inside the
- * download folder, so dot segments, separators and empty names are refused. The address itself is
- * never put into an error: it carries the account password.
- */
-export function downloadFileName(url: string): string {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    throw new Error('The download address is not a valid address.');
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') {
-    throw new Error('The download address must be an http or https address.');
-  }
-  const segment = parsed.pathname.slice(parsed.pathname.lastIndexOf('/') + 1);
-  let name: string;
-  try {
-    name = decodeURIComponent(segment);
-  } catch {
-    throw new Error('The download address ends in a malformed file name.');
-  }
-  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
-    throw new Error('The download address does not end in a plain file name.');
-  }
-  return name;
-}
-
 /** Decides between the store and the panel for the movie catalogues, and queues downloads. */
 export class MovieRepository extends MovieService {
   constructor(
     private readonly movieDataSource: MovieDataSource,
     private readonly movieLocalDataSource: MovieLocalDataSource,
+    private readonly directoryLister: DirectoryLister,
+    private readonly backgroundDownloader: BackgroundDownloader,
   ) {
     super();
   }
@@ -141,7 +116,7 @@ export class MovieRepository extends MovieService {
   }
 
   async downloadMovie(url: string): Promise<void> {
-    const entries = await directoryLister().list(sharedStorageRoot);
+    const entries = await this.directoryLister.list(sharedStorageRoot);
     const folder = entries.find((entry) => entry.path.toUpperCase().includes('DOWNLOAD'));
     if (folder === undefined) {
       throw new Error(`No download folder was found in ${sharedStorageRoot}.`);
@@ -151,7 +126,7 @@ export class MovieRepository extends MovieService {
     }
     const fileName = downloadFileName(url);
     // A refused task (no id) is the platform's decision and not an error of ours.
-    await backgroundDownloader().enqueue({
+    await this.backgroundDownloader.enqueue({
       url,
       savedDir: folder.path,
       fileName,

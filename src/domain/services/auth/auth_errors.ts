@@ -13,3 +13,11 @@ export class LoginRejectedError extends Error {
     this.name = 'LoginRejectedError';
   }
 }
+
+/** The typed panel address cannot be sent to: it lacks "http://" or "https://", or a host. */
+export class InvalidPanelAddressError extends Error {
+  constructor(readonly address: string) {
+    super(`Not a panel address (it needs "http://" or "https://" and a host): "${address}"`);
+    this.name = 'InvalidPanelAddressError';
+  }
+}

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
+import { LoginRejectedError } from '../../../domain/services/auth/auth_errors.ts';
+import { HttpError } from '../../../platform/http/http_types.ts';
 import { setLogSink } from '../../../platform/log/log_sink.ts';
 import { activeUser, FakeAuthService, renderTestApp } from '../../app/app_test_support.tsx';
 
@@ -98,7 +100,7 @@ describe('LoginScreen', () => {
 
   it('a failed check opens the warning dialog; OK closes it and the form can be sent again', async () => {
     const auth = new FakeAuthService();
-    auth.nextLogin = () => Promise.reject(new Error('connection refused'));
+    auth.nextLogin = () => Promise.reject(new LoginRejectedError());
     const { app, field, fill, submit } = await openLogin(auth);
     await fill('http://panel:8080', 'viewer', 'wrong-pass');
     await submit();
@@ -120,6 +122,31 @@ describe('LoginScreen', () => {
     await submit();
     await waitFor(() => expect(app.topName()).toBe('TabRoute'));
     expect(auth.logins.length).toBe(2);
+  });
+
+  it('the dialog says what happened when the panel could not be reached', async () => {
+    const auth = new FakeAuthService();
+    auth.nextLogin = () => Promise.reject(new HttpError('connectionError', 'Connection failed'));
+    const { app, fill, submit } = await openLogin(auth);
+    await fill('http://panel:8080', 'viewer', 'secret-pass');
+    await submit();
+    const dialog = await app.findByRole('dialog');
+    expect(within(dialog).getByText('Warning!')).toBeTruthy();
+    expect(within(dialog).getByText(/^The panel could not be reached\./)).toBeTruthy();
+    expect(within(dialog).queryByText('The username or password is incorrect.')).toBeNull();
+  });
+
+  it('Enter in the password field submits under the field rules', async () => {
+    const { app, password, fill, auth } = await openLogin();
+    await fill('http://panel:8080', 'abc', 'secret-pass');
+    const enter = () => act(async () => void fireEvent.keyDown(password(), { key: 'Enter' }));
+    await enter();
+    expect(app.getByText('Please enter valid username')).toBeTruthy();
+    expect(auth.logins.length).toBe(0);
+    await fill('http://panel:8080', 'viewer', 'secret-pass');
+    await enter();
+    await waitFor(() => expect(app.topName()).toBe('TabRoute'));
+    expect(auth.logins.length).toBe(1);
   });
 
   it('starts the password hidden and shows it after one press of the eye button', async () => {

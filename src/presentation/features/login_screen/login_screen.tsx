@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Assets } from '../../../gen/assets.tsx';
 import { focusControl } from '../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../platform/router/router_view.tsx';
@@ -20,6 +20,8 @@ import { loginTexts } from './login_texts.ts';
 import { LoginFailureDialog } from './widget/login_failure_dialog.tsx';
 
 const submitFocusKey = 'login-submit';
+const userNameFocusKey = 'login-username';
+const passwordFocusKey = 'login-password';
 
 export function LoginScreen() {
   const cubit = useStateHolder(LoginCubit);
@@ -37,7 +39,15 @@ export function LoginScreen() {
     [cubit, router],
   );
 
+  // Kept while the dialog fades out, when the status is already back to initial.
+  const [failureMessage, setFailureMessage] = useState('');
+  const shownFailure = state.formStatus.errorMessage;
+  if (shownFailure !== null && shownFailure !== failureMessage) setFailureMessage(shownFailure);
+
   const showWarning = (invalid: boolean) => invalid && state.pressedButton;
+  const submit = () => {
+    if (!state.formStatus.isLoading) void cubit.submitForm();
+  };
   const closeFailure = () => {
     cubit.resetState();
     focusControl(submitFocusKey);
@@ -68,7 +78,7 @@ export function LoginScreen() {
           data-testid="login-card"
           onSubmit={(event) => {
             event.preventDefault();
-            if (!state.formStatus.isLoading) void cubit.submitForm();
+            submit();
           }}
           sx={{
             margin: 'auto',
@@ -89,6 +99,8 @@ export function LoginScreen() {
             hintText={appSettings().serverUrlHint}
             label="Server URL"
             onChanged={cubit.setURL.bind(cubit)}
+            enterKeyHint="next"
+            onSubmitted={() => focusControl(userNameFocusKey)}
           />
           {showWarning(state.baseURLStatus.isInvalid) && (
             <WarningText text={loginTexts.urlWarning} />
@@ -97,6 +109,9 @@ export function LoginScreen() {
           <AppTextField
             hintText={loginTexts.userNameHint}
             onChanged={cubit.setUsername.bind(cubit)}
+            focusKey={userNameFocusKey}
+            enterKeyHint="next"
+            onSubmitted={() => focusControl(passwordFocusKey)}
           />
           {showWarning(state.userNameStatus.isInvalid) && (
             <WarningText text={loginTexts.userNameWarning} />
@@ -106,6 +121,9 @@ export function LoginScreen() {
             hintText={loginTexts.passwordHint}
             isPassword
             onChanged={cubit.setPassword.bind(cubit)}
+            focusKey={passwordFocusKey}
+            enterKeyHint="done"
+            onSubmitted={submit}
           />
           {showWarning(state.passwordStatus.isInvalid) && (
             <WarningText text={loginTexts.passwordWarning} />
@@ -119,13 +137,17 @@ export function LoginScreen() {
             <AppButton
               focusKey={submitFocusKey}
               color={deepOrange}
-              onPressed={() => void cubit.submitForm()}
+              onPressed={submit}
               child={loginTexts.submit.toUpperCase()}
             />
           )}
         </Box>
       </Box>
-      <LoginFailureDialog open={state.formStatus.isError} onOk={closeFailure} />
+      <LoginFailureDialog
+        open={state.formStatus.isError}
+        message={failureMessage}
+        onOk={closeFailure}
+      />
     </Box>
   );
 }

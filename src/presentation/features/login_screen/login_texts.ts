@@ -10,4 +10,12 @@ export const loginTexts = {
   failureTitle: 'Warning!',
   failureMessage: 'The username or password is incorrect.',
   failureButton: 'OK',
+  // The failure dialog's message for causes other than a refused account.
+  unreachable:
+    'The panel could not be reached. Check the address, and that the panel is online and your network is connected.',
+  timedOut: 'The panel did not answer in time. Try again in a moment.',
+  invalidAddress: (example: string) =>
+    `This is not a valid panel address. Enter it in full, starting with "http://" or "https://", for example ${example}.`,
+  unreadable: (reason: string) => `The panel's answer could not be read: ${reason}.`,
+  failed: (reason: string) => `The sign-in could not be completed: ${reason}.`,
 } as const;

@@ -1,6 +1,52 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { FocusSection } from '../../../platform/focus/remote_focus.tsx';
+import { useRouter } from '../../../platform/router/router_view.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { AllSeriesRoute, SeriesCategoryRoute } from '../../../routes/app_routes.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { LoadingView } from '../../widget/loading_view.tsx';
+import { TitleWithButton } from '../../widget/title_with_button.tsx';
+import { SeriesCubit } from './cubit/series_cubit.ts';
+import { AllSeriesSection } from './widget/all_series_section.tsx';
+import { SeriesCategorySection } from './widget/series_category_section.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** The Series tab: categories and a preview of the series, once they have loaded. */
 export function SeriesScreen() {
-  return <InterimScreen name="SeriesScreen" />;
+  const state = useCubitState(useStateHolder(SeriesCubit));
+  if (!state.seriesStatus.isSuccess) {
+    return (
+      <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
+        <LoadingView />
+      </div>
+    );
+  }
+  return <SeriesScreenBody />;
+}
+
+export function SeriesScreenBody() {
+  const router = useRouter();
+  const cubit = useStateHolder(SeriesCubit);
+  const openAllSeries = () => {
+    // The full list from here always shows every series.
+    cubit.search('');
+    router.push(AllSeriesRoute);
+  };
+  return (
+    <div data-testid="series-screen">
+      <FocusSection
+        claimFocus
+        style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 0 24px' }}
+      >
+        <div style={{ paddingInline: '16px' }}>
+          <TitleWithButton title="Category" onTap={() => router.push(SeriesCategoryRoute)} />
+        </div>
+        <SeriesCategorySection />
+        <div style={{ paddingInline: '16px' }}>
+          <TitleWithButton title="Series" onTap={openAllSeries} />
+        </div>
+        <div style={{ paddingInline: '16px' }}>
+          <AllSeriesSection />
+        </div>
+      </FocusSection>
+    </div>
+  );
 }

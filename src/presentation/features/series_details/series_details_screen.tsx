@@ -1,7 +1,107 @@
+import { FocusSection } from '../../../platform/focus/remote_focus.tsx';
 import type { SeriesEntity } from '../../../domain/entity/series/series_entity.ts';
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { useScreenSize } from '../../common/screen_size.ts';
+import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
+import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { SeriesCubit } from '../series/cubit/series_cubit.ts';
+import { SeriesPage } from '../series/widget/series_page.tsx';
+import { seriesCoverName } from '../series/widget/shared_cover.ts';
+import { SeasonArea } from './widget/season_area.tsx';
+import { SeriesInformation } from './widget/series_information.tsx';
 
-/** Interim: replaced by the screen itself. */
+/** Screens narrower than this show everything in one column. */
+export const wideLayoutMinWidth = 800;
+
 export function SeriesDetailsScreen({ seriesEntity }: { seriesEntity: SeriesEntity }) {
-  return <InterimScreen name="SeriesDetailsScreen" detail={seriesEntity.name} />;
+  return (
+    <SeriesPage title="Series Details">
+      <SeriesDetailsScreenBody seriesEntity={seriesEntity} />
+    </SeriesPage>
+  );
+}
+
+function SeriesCover({
+  seriesEntity,
+  height,
+  fit,
+}: {
+  seriesEntity: SeriesEntity;
+  height: number;
+  fit: 'fill' | 'cover';
+}) {
+  return (
+    <div
+      data-testid="series-cover"
+      style={{
+        height,
+        flexShrink: 0,
+        borderRadius: '12px',
+        overflow: 'hidden',
+        viewTransitionName: seriesCoverName(seriesEntity.seriesId),
+      }}
+    >
+      <AppImageViewer imageUrl={seriesEntity.cover} width="100%" height={height} fit={fit} />
+    </div>
+  );
+}
+
+function Spinner() {
+  return (
+    <div style={{ display: 'grid', placeItems: 'center', padding: '24px' }}>
+      <AppProgressIndicator />
+    </div>
+  );
+}
+
+const column = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
+const scrolling = { overflowY: 'auto', padding: '8px 16px 24px' } as const;
+
+export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: SeriesEntity }) {
+  const { width, height } = useScreenSize();
+  const state = useCubitState(useStateHolder(SeriesCubit));
+  const loaded = state.seasonStatus.isSuccess;
+  const seasons = state.seasonList.length > 0 && <SeasonArea seasonList={state.seasonList} />;
+
+  if (width < wideLayoutMinWidth) {
+    // Everything but the cover waits for the seasons.
+    return (
+      <div
+        data-testid="series-details"
+        data-layout="narrow"
+        style={{ ...column, ...scrolling, flex: 1, minHeight: 0 }}
+      >
+        <SeriesCover seriesEntity={seriesEntity} height={height / 1.8} fit="fill" />
+        {loaded ? (
+          <FocusSection claimFocus style={column}>
+            <SeriesInformation seriesEntity={seriesEntity} />
+            {seasons}
+          </FocusSection>
+        ) : (
+          <Spinner />
+        )}
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="series-details"
+      data-layout="wide"
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'grid',
+        gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+      }}
+    >
+      <div style={{ ...column, ...scrolling, minHeight: 0 }}>
+        <SeriesCover seriesEntity={seriesEntity} height={height / 1.4} fit="cover" />
+        <SeriesInformation seriesEntity={seriesEntity} />
+      </div>
+      <div style={{ ...scrolling, minHeight: 0 }}>
+        {loaded ? <FocusSection claimFocus>{seasons}</FocusSection> : <Spinner />}
+      </div>
+    </div>
+  );
 }

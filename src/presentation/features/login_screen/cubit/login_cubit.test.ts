@@ -1,10 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../../domain/entity/auth/user_entity.ts';
-import { NoStoredAccountError } from '../../../../domain/services/auth/auth_errors.ts';
+import {
+  InvalidPanelAddressError,
+  LoginRejectedError,
+  NoStoredAccountError,
+} from '../../../../domain/services/auth/auth_errors.ts';
 import { AuthService } from '../../../../domain/services/auth/auth_service.ts';
 import { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../../../domain/use_case/auth/validate_login_use_case.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
 import { addLogSecret, setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -181,25 +186,87 @@ describe('LoginCubit.submitForm', () => {
     },
   );
 
-  it('ends a failed check in error with its text and keeps the earlier account', async () => {
+  it('ends a failed check in error and keeps the earlier account; the log has the cause', async () => {
     const { cubit, service, lines } = setUp();
     fillForm(cubit);
     await cubit.submitForm();
     addLogSecret('secret-pw');
     service.loginResult = async () => {
-      throw new Error(
-        'Connection refused: POST http://127.0.0.1:9/player_api.php?password=secret-pw',
+      throw new HttpError(
+        'connectionError',
+        'Connection failed: POST http://127.0.0.1:9/player_api.php?password=secret-pw',
       );
     };
     await cubit.submitForm();
-    expect(cubit.state.formStatus).toEqual(
-      BaseStatus.error('Connection refused: POST http://127.0.0.1:9/player_api.php?password=***'),
-    );
+    expect(cubit.state.formStatus.isError).toBe(true);
     expect(cubit.state.userEntity).toBe(activeUser);
     expect(cubit.state.validUser).toBe(true);
     expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([
-      'Login failed: Connection refused: POST http://127.0.0.1:9/player_api.php?password=***',
+      'Login failed: Connection failed: POST http://127.0.0.1:9/player_api.php?password=***',
     ]);
+  });
+
+  const unreachable =
+    'The panel could not be reached. Check the address, and that the panel is online and your network is connected.';
+  const timedOut = 'The panel did not answer in time. Try again in a moment.';
+  const request = 'POST http://127.0.0.1:9/player_api.php?username=viewer&password=***';
+  it.each<[string, Error, string]>([
+    ['a refused account', new LoginRejectedError(), 'The username or password is incorrect.'],
+    [
+      'an address without a scheme',
+      new InvalidPanelAddressError('panel.example.com'),
+      'This is not a valid panel address. Enter it in full, starting with "http://" or "https://", for example http://panel.example.com:8080.',
+    ],
+    [
+      'a refused connection',
+      new HttpError('connectionError', `Connection failed: ${request}`),
+      unreachable,
+    ],
+    [
+      'the relay failing to connect',
+      new HttpError('badResponse', 'Bad response', 502),
+      unreachable,
+    ],
+    [
+      'a panel gateway without its panel',
+      new HttpError('badResponse', 'Bad response', 503),
+      unreachable,
+    ],
+    ['a connect time-out', new HttpError('connectionTimeout', 'Connection timed out'), timedOut],
+    ['a receive time-out', new HttpError('receiveTimeout', 'Receive timed out'), timedOut],
+    ['a gateway time-out', new HttpError('badResponse', 'Bad response', 504), timedOut],
+    [
+      'an error status',
+      new HttpError('badResponse', `Bad response (status 404 Not Found): ${request}`, 404),
+      "The panel's answer could not be read: the panel answered with status 404.",
+    ],
+    [
+      'a body that is not JSON',
+      new HttpError(
+        'other',
+        `The JSON answer could not be read (Unexpected end of JSON input): ${request}`,
+      ),
+      "The panel's answer could not be read: The JSON answer could not be read (Unexpected end of JSON input).",
+    ],
+    [
+      'an answer of the wrong shape',
+      new HttpError('other', 'The account check answered a JSON array, not a JSON object'),
+      "The panel's answer could not be read: The account check answered a JSON array, not a JSON object.",
+    ],
+    [
+      'a failure of the store',
+      new Error('No space left for secret-pw.'),
+      'The sign-in could not be completed: No space left for ***.',
+    ],
+  ])('words %s for the viewer', async (_cause, error, message) => {
+    const { cubit, service } = setUp();
+    addLogSecret('secret-pw');
+    service.loginResult = async () => {
+      throw error;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    expect(cubit.state.formStatus).toEqual(BaseStatus.error(message));
   });
 
   it('publishes nothing after it is closed during a check', async () => {

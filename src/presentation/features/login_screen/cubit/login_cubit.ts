@@ -6,6 +6,7 @@ import { redact } from '../../../../platform/log/log_sink.ts';
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
+import { loginFailureMessage } from './login_failure_message.ts';
 import { LoginState } from './login_state.ts';
 
 const MIN_URL_LENGTH = 4;
@@ -97,7 +98,7 @@ export class LoginCubit extends Cubit<LoginState> {
     } catch (error) {
       this.log.error('Login failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ formStatus: BaseStatus.error(failureText(error)) }));
+      this.emit(this.state.copyWith({ formStatus: BaseStatus.error(loginFailureMessage(error)) }));
     }
   }
 

@@ -24,7 +24,16 @@ function OkButton({ onPressed }: { onPressed: () => void }) {
 }
 
 /** The failed-login dialog; only its button closes it, and Back does nothing while it is open. */
-export function LoginFailureDialog({ open, onOk }: { open: boolean; onOk: () => void }) {
+export function LoginFailureDialog({
+  open,
+  message,
+  onOk,
+}: {
+  open: boolean;
+  /** What went wrong, as the login holder words it. */
+  message: string;
+  onOk: () => void;
+}) {
   const router = useRouter();
   useEffect(() => {
     if (!open) return;
@@ -43,7 +52,7 @@ export function LoginFailureDialog({ open, onOk }: { open: boolean; onOk: () => 
     >
       <FocusSection autoFocus isFocusBoundary>
         <DialogTitle id="login-failure-title">{loginTexts.failureTitle}</DialogTitle>
-        <DialogContent>{loginTexts.failureMessage}</DialogContent>
+        <DialogContent>{message}</DialogContent>
         <DialogActions>
           <OkButton onPressed={onOk} />
         </DialogActions>

@@ -9,12 +9,12 @@ import { GetMovieByCategoryUseCase } from '../../../../domain/use_case/movie/get
 import { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/get_movie_category_use_case.ts';
 import { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
-import { setDeviceInfo } from '../../../../platform/device/device_info.ts';
+import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
 import { MemoryDeviceInfo } from '../../../../platform/device/memory_device_info.ts';
 import { type LogLine, setLogSink } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { MemoryPermissionService } from '../../../../platform/permissions/memory_permission_service.ts';
-import { setPermissionService } from '../../../../platform/permissions/permission_service.ts';
+import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { MovieCubit } from './movie_cubit.ts';
 import type { MovieState } from './movie_state.ts';
@@ -91,6 +91,8 @@ let service: FakeMovieService;
 let cubit: MovieCubit;
 let states: MovieState[];
 let lines: LogLine[];
+let permissions: PermissionService;
+let device: DeviceInfo;
 
 function makeCubit(): MovieCubit {
   const made = new MovieCubit(
@@ -101,6 +103,8 @@ function makeCubit(): MovieCubit {
     new DownloadMovieUseCase(service),
     new GetNewMovieUseCase(service),
     new LogWriter('MovieCubit'),
+    permissions,
+    device,
   );
   made.subscribe((state) => states.push(state));
   return made;
@@ -117,13 +121,13 @@ beforeEach(() => {
   states = [];
   lines = [];
   setLogSink((line) => lines.push(line));
+  permissions = new MemoryPermissionService();
+  device = new MemoryDeviceInfo(34);
   cubit = makeCubit();
 });
 
 afterEach(() => {
   setLogSink(null);
-  setPermissionService(null);
-  setDeviceInfo(null);
 });
 
 describe('MovieCubit.getAllMovie', () => {
@@ -291,26 +295,31 @@ describe('MovieCubit.downloadSong', () => {
   ] as const)(
     'on API level %i with storage %s queues: %s',
     async (sdkInt, storage, queued, asked) => {
-      const permissions = new MemoryPermissionService('denied', storage);
-      setPermissionService(permissions);
-      setDeviceInfo(new MemoryDeviceInfo(sdkInt));
+      const asking = new MemoryPermissionService('denied', storage);
+      permissions = asking;
+      device = new MemoryDeviceInfo(sdkInt);
+      cubit = makeCubit();
       await cubit.downloadSong(address);
       expect(service.calls).toEqual(queued ? [`download(${address})`] : []);
-      expect(permissions.requests).toEqual(asked);
+      expect(asking.requests).toEqual(asked);
     },
   );
 
   it.each([
     ['the download fails', 'download'],
     ['the device cannot be asked', 'device'],
-    ['no permission service is set', 'permissions'],
+    ['the storage permission cannot be asked', 'permissions'],
   ])('never fails and logs the error when %s', async (_label, failing) => {
-    if (failing !== 'permissions') setPermissionService(new MemoryPermissionService());
-    setDeviceInfo(
-      failing === 'device'
-        ? { androidSdkInt: () => Promise.reject(new Error('no device')) }
-        : new MemoryDeviceInfo(34),
-    );
+    if (failing === 'device') {
+      device = { androidSdkInt: () => Promise.reject(new Error('no device')) };
+    }
+    if (failing === 'permissions') {
+      device = new MemoryDeviceInfo(30);
+      const broken = new MemoryPermissionService();
+      broken.requestStorage = () => Promise.reject(new Error('no storage permission here'));
+      permissions = broken;
+    }
+    cubit = makeCubit();
     service.download = () => Promise.reject(new Error('No download folder was found'));
     await expect(cubit.downloadSong(address)).resolves.toBeUndefined();
     expect(lines.filter((l) => l.level === 'error')).toHaveLength(1);

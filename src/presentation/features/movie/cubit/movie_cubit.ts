@@ -5,7 +5,9 @@ import type { GetMovieByCategoryUseCase } from '../../../../domain/use_case/movi
 import type { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/get_movie_category_use_case.ts';
 import type { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import type { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
+import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
+import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
@@ -34,6 +36,8 @@ export class MovieCubit extends Cubit<MovieState> {
     private readonly downloadMovieUseCase: DownloadMovieUseCase,
     private readonly getNewMovieUseCase: GetNewMovieUseCase,
     private readonly log: LogWriter,
+    private readonly permissionService: PermissionService,
+    private readonly deviceInfo: DeviceInfo,
   ) {
     super(MovieState.initial());
   }
@@ -135,7 +139,10 @@ export class MovieCubit extends Cubit<MovieState> {
   /** Queues a download when the permissions allow it; never fails, the viewer is told nothing. */
   async downloadSong(url: string): Promise<void> {
     try {
-      const status = await GlobalFunction.getPermissionStatus();
+      const status = await GlobalFunction.getPermissionStatus(
+        this.permissionService,
+        this.deviceInfo,
+      );
       if (status !== 'granted') return;
       await this.downloadMovieUseCase.run(url);
     } catch (error) {

@@ -1,0 +1,19 @@
+import type { DownloadRecord } from '../../../../platform/downloader/download_record.ts';
+import { ValueRecord } from '../../../../platform/record/value_record.ts';
+
+export interface DownloadsStateFields {
+  /** Newest first. */
+  downloads: readonly DownloadRecord[];
+  /** False when the browser keeps the downloads itself (no companion host). */
+  followsDownloads: boolean;
+}
+
+/** What the downloads view shows. */
+export class DownloadsState extends ValueRecord<DownloadsStateFields> {
+  declare readonly downloads: readonly DownloadRecord[];
+  declare readonly followsDownloads: boolean;
+
+  constructor(fields: DownloadsStateFields) {
+    super('DownloadsState', ['downloads', 'followsDownloads'], fields);
+  }
+}

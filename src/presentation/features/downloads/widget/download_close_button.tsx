@@ -1,0 +1,26 @@
+import CloseIcon from '@mui/icons-material/Close';
+import IconButton from '@mui/material/IconButton';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { useColors } from '../../../common/palette.ts';
+
+/** Closes the downloads dialog. */
+export function DownloadCloseButton({ onPressed }: { onPressed: () => void }) {
+  const colors = useColors();
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+  return (
+    <IconButton
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={onPressed}
+      aria-label="Close"
+      data-focused={focus.focused || undefined}
+      sx={{
+        color: colors.iconColor,
+        '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '1px' },
+      }}
+    >
+      <CloseIcon />
+    </IconButton>
+  );
+}

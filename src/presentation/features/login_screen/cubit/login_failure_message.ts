@@ -1,0 +1,39 @@
+import {
+  InvalidPanelAddressError,
+  LoginRejectedError,
+} from '../../../../domain/services/auth/auth_errors.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
+import { redact } from '../../../../platform/log/log_sink.ts';
+import { appSettings } from '../../../../settings/app_settings.ts';
+import { loginTexts } from '../login_texts.ts';
+
+// The client's texts end with the request (": POST http://…"); the viewer typed that themselves.
+function reasonOf(error: unknown): string {
+  const text = error instanceof Error ? error.message || error.name : String(error);
+  return redact(text.replace(/: (GET|POST) \S+$/, '').replace(/\.$/, ''));
+}
+
+/** What the failure dialog tells the viewer about a failed account check, by the failure's kind. */
+export function loginFailureMessage(error: unknown): string {
+  if (error instanceof LoginRejectedError) return loginTexts.failureMessage;
+  if (error instanceof InvalidPanelAddressError) {
+    // The same example as the address field's hint.
+    return loginTexts.invalidAddress(appSettings().serverUrlHint);
+  }
+  if (!(error instanceof HttpError)) return loginTexts.failed(reasonOf(error));
+  switch (error.kind) {
+    case 'connectionError':
+      return loginTexts.unreachable;
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return loginTexts.timedOut;
+    case 'badResponse':
+      // The companion host's relay answers 502 when it cannot reach the panel; a panel's own
+      // gateway answers 502, 503 or 504 when the panel behind it is down or slow.
+      if (error.statusCode === 502 || error.statusCode === 503) return loginTexts.unreachable;
+      if (error.statusCode === 504) return loginTexts.timedOut;
+      return loginTexts.unreadable(`the panel answered with status ${error.statusCode ?? '?'}`);
+    case 'other':
+      return loginTexts.unreadable(reasonOf(error));
+  }
+}

@@ -1,0 +1,21 @@
+import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
+import { SeriesCubit } from '../cubit/series_cubit.ts';
+import { SeriesGrid } from './series_grid.tsx';
+
+/** How many series the Series tab previews; the full list is one button away. */
+export const previewSeriesCount = 9;
+
+/** The Series tab's preview grid; it does not page. */
+export function AllSeriesSection() {
+  const state = useCubitState(useStateHolder(SeriesCubit));
+  if (!state.seriesStatus.isSuccess) {
+    return (
+      <div style={{ display: 'grid', placeItems: 'center', paddingBlock: '8px' }}>
+        <AppProgressIndicator />
+      </div>
+    );
+  }
+  return <SeriesGrid series={state.allSeries} count={previewSeriesCount} />;
+}

@@ -1,0 +1,61 @@
+import Button from '@mui/material/Button';
+import type { UseFocusableConfig } from '@noriginmedia/norigin-spatial-navigation';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { appSettings } from '../../../../settings/app_settings.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { useColors } from '../../../common/palette.ts';
+import { LoginCubit } from '../../login_screen/cubit/login_cubit.ts';
+import { MovieCubit } from '../../movie/cubit/movie_cubit.ts';
+import { episodeDownloadUrl } from './episode_download_url.ts';
+
+/** Downloads one episode through the movie downloads; it follows the signed-in account. */
+export function EpisodeDownloadButton({
+  id,
+  focusKey,
+  onArrowPress,
+}: {
+  id: string;
+  focusKey?: string;
+  onArrowPress?: UseFocusableConfig['onArrowPress'];
+}) {
+  const user = useCubitState(useStateHolder(LoginCubit)).userEntity;
+  const movieCubit = useStateHolder(MovieCubit);
+  const colors = useColors();
+  const download = () => {
+    void movieCubit.downloadSong(episodeDownloadUrl(appSettings().streamBaseUrl, user, id));
+  };
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: download,
+    onArrowPress,
+    focusKey,
+  });
+  return (
+    <Button
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={(event) => {
+        // The card around it plays the episode; this press only downloads.
+        event.stopPropagation();
+        download();
+      }}
+      variant="outlined"
+      size="small"
+      data-testid="episode-download"
+      data-focused={focus.focused || undefined}
+      sx={{
+        alignSelf: 'flex-start',
+        textTransform: 'none',
+        borderRadius: '999px',
+        borderColor: deepOrange,
+        color: colors.textColor,
+        paddingInline: '16px',
+        '&:hover': { borderColor: deepOrange },
+        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
+      }}
+    >
+      Download
+    </Button>
+  );
+}

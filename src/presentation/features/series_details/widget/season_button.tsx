@@ -1,0 +1,39 @@
+import Button from '@mui/material/Button';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { useColors } from '../../../common/palette.ts';
+
+export function SeasonButton({
+  title,
+  onPressed,
+  isSelected,
+}: {
+  title: string;
+  onPressed: () => void;
+  isSelected: boolean;
+}) {
+  const colors = useColors();
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+  return (
+    <Button
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={onPressed}
+      aria-pressed={isSelected}
+      data-testid="season-button"
+      data-focused={focus.focused || undefined}
+      sx={{
+        textTransform: 'none',
+        fontSize: 14,
+        paddingInline: '16px',
+        borderRadius: '8px',
+        backgroundColor: isSelected ? deepOrange : colors.cardColor,
+        color: isSelected ? '#ffffff' : colors.textColor,
+        '&:hover': { backgroundColor: isSelected ? deepOrange : colors.cardColor },
+        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
+      }}
+    >
+      {title}
+    </Button>
+  );
+}

@@ -1,0 +1,44 @@
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
+import { startHost, type RunningHost } from '../../host/host.ts';
+import { defaultSettings } from '../../src/settings/app_settings.ts';
+
+export interface HostWithPanel {
+  panel: DemoPanel;
+  host: RunningHost;
+  close(): Promise<void>;
+}
+
+/** The built app (`dist`, made by `vite build` before the browser tests) behind the host. */
+export async function startHostWithPanel(
+  hostOptions: { connectTimeoutMs?: number } = {},
+): Promise<HostWithPanel> {
+  const panel = await startDemoPanel({ port: 0, channels: 8, movies: 8, series: 4, seed: 7 });
+  const host = await startHost({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: join(process.cwd(), 'dist'),
+    settings: { ...defaultSettings, streamBaseUrl: panel.url },
+    log: () => {},
+    ...hostOptions,
+  });
+  return {
+    panel,
+    host,
+    close: async () => {
+      await host.close();
+      await panel.close();
+    },
+  };
+}
+
+/** A loopback port that nothing listens on (it was free a moment ago). */
+export async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  if (!address || typeof address === 'string') throw new Error('no port');
+  return address.port;
+}
