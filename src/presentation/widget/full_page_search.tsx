@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FocusSection, useFocusableControl } from '../../platform/focus/remote_focus.tsx';
 import { usePage, useRouter } from '../../platform/router/router_view.tsx';
 import { useColors } from '../common/palette.ts';
@@ -69,6 +69,8 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
   const router = useRouter();
   const page = usePage();
   const [query, setQuery] = useState('');
+  // The tabs follow the state holders, not the query: typing does not rebuild them.
+  const tabView = useMemo(() => screen.tabView(), [screen]);
 
   useEffect(() => screen.runSearches(query), [screen, query]);
 
@@ -118,7 +120,7 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
           />
           {screen.buildActions(setQuery)}
         </Box>
-        {screen.tabView()}
+        {tabView}
       </FocusSection>
     </Box>
   );

@@ -40,8 +40,3 @@ export function AllSeriesScreenBody() {
     </div>
   );
 }
-
-/** Interim: replaced by the series grid (also shown in the search). */
-export function AllSeriesScreenBody() {
-  return <InterimScreen name="AllSeriesScreenBody" />;
-}
