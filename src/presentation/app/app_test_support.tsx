@@ -9,7 +9,12 @@ import { LogWriter } from '../../platform/log/log_writer.ts';
 import { setLogSink, type LogLine } from '../../platform/log/log_sink.ts';
 import { AppRouter } from '../../routes/app_router.tsx';
 import { AppThemeCubit, type ThemeSettingsBox } from '../cubits/app_theme/app_theme_cubit.ts';
+import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
+import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
+import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
+import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
+import { MemoryPermissionService } from '../../platform/permissions/memory_permission_service.ts';
 import { App } from './app.tsx';
 import type { StateHolderFactory } from './state_holders.tsx';
 
@@ -53,6 +58,51 @@ export class MapBox implements ThemeSettingsBox {
   }
 }
 
+// A use case that answers at once with nothing: the tabs show empty catalogues.
+const nothing = <T,>(value: T) => ({ run: async () => value }) as never;
+
+/** The three catalogue holders over empty catalogues, as the home screen's tabs read them. */
+export const emptyCatalogueHolders: StateHolderFactory[] = [
+  [
+    LiveTvCubit,
+    () =>
+      new LiveTvCubit(
+        nothing([]),
+        nothing([]),
+        nothing([]),
+        nothing([]),
+        nothing(''),
+        new LogWriter('LiveTvCubit'),
+      ),
+  ],
+  [
+    MovieCubit,
+    () =>
+      new MovieCubit(
+        nothing([]),
+        nothing([]),
+        nothing([]),
+        nothing(undefined),
+        nothing(undefined),
+        nothing([]),
+        new LogWriter('MovieCubit'),
+        new MemoryPermissionService(),
+        new MemoryDeviceInfo(),
+      ),
+  ],
+  [
+    SeriesCubit,
+    () =>
+      new SeriesCubit(
+        nothing([]),
+        nothing([]),
+        nothing([]),
+        nothing([]),
+        new LogWriter('SeriesCubit'),
+      ),
+  ],
+];
+
 /** Renders the real app root with the real login holder over a fake account service. */
 export function renderTestApp({
   auth = new FakeAuthService(),
@@ -82,6 +132,7 @@ export function renderTestApp({
       },
     ],
     ...extraHolders,
+    ...emptyCatalogueHolders,
     [
       LoginCubit,
       () => {
