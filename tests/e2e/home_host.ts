@@ -31,7 +31,7 @@ export async function startHomeRig(buildName: string): Promise<HomeRig> {
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: { ...defaultSettings, streamBaseUrl: panel.url },
+    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });
   const browser = await launchChromium();

@@ -19,7 +19,7 @@ export async function startHostWithPanel(
     port: 0,
     host: '127.0.0.1',
     distDir: join(process.cwd(), 'dist'),
-    settings: { ...defaultSettings, streamBaseUrl: panel.url },
+    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
     ...hostOptions,
   });

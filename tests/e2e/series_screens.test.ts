@@ -45,7 +45,11 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: { ...defaultSettings, streamBaseUrl: panel.url },
+    settings: {
+      ...defaultSettings,
+      streamBaseUrl: panel.url,
+      relayAllowedTargets: [panel.url, smallPanel.url],
+    },
     log: () => {},
   });
   browser = await launchChromium();
