@@ -9,17 +9,21 @@ export function LoopingAnimation({ url, size }: { url: string; size: number }) {
     let destroy: (() => void) | undefined;
     let cancelled = false;
     // Loaded on first use: the player is only needed here, and it reaches for a canvas at once.
-    void import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
-      if (cancelled) return;
-      const animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        path: url,
+    void import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (cancelled) return;
+        const animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop: true,
+          autoplay: true,
+          path: url,
+        });
+        destroy = () => animation.destroy();
+      })
+      .catch(() => {
+        // Without the animation the screen still says everything it has to.
       });
-      destroy = () => animation.destroy();
-    });
     return () => {
       cancelled = true;
       destroy?.();
