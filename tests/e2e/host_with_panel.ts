@@ -19,7 +19,8 @@ export async function startHostWithPanel(
     port: 0,
     host: '127.0.0.1',
     distDir: join(process.cwd(), 'dist'),
-    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
+    // Any loopback port: the login tests also try panels that nothing answers for.
+    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: ['127.0.0.1'] },
     log: () => {},
     ...hostOptions,
   });

@@ -1,5 +1,6 @@
 import {
   FocusContext,
+  GetBoundingClientRectAdapter,
   ROOT_FOCUS_KEY,
   doesFocusableExist,
   getCurrentFocusKey,
@@ -41,7 +42,9 @@ export function caretCanMove(target: EventTarget | null, key: string): boolean {
 export function startRemoteFocus(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
-  init({ shouldFocusDOMNode: true, throttle: 0 });
+  // Every move measures the controls around the focus: one box read per control instead of a
+  // walk up its offset parents keeps a move cheap beside a grid of many cards.
+  init({ shouldFocusDOMNode: true, throttle: 0, layoutAdapter: GetBoundingClientRectAdapter });
   window.addEventListener(
     'keydown',
     (event) => {

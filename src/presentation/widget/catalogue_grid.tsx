@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type ReactNode,
+} from 'react';
 import { nextPageDistance, visibleRowRange, type RowRange } from './grid_layout.ts';
 
 /** Rows built beyond each edge of the viewport. */
@@ -41,9 +48,14 @@ export function CatalogueGrid({
   onNearEnd?: () => void;
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
   const [width, setWidth] = useState(0);
   const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
   const askedForCount = useRef<number | null>(null);
+  // The cell that last held the focus stays built while scrolled away, so the focus can return
+  // to it (from a page above, or after the viewer scrolled with a pointer). A ref, not state: the
+  // focused cell is built already, and only a later change of the range must keep it.
+  const focusedIndex = useRef<number | null>(null);
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
 
@@ -70,7 +82,9 @@ export function CatalogueGrid({
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    const scroller = scrollParentOf(grid);
+    // Found once: looking it up reads the computed style of every ancestor.
+    scrollerRef.current ??= scrollParentOf(grid);
+    const scroller = scrollerRef.current;
     const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
 
     const askForMore = () => {
@@ -89,6 +103,8 @@ export function CatalogueGrid({
         rowCount,
         overscan: overscanRows,
       });
+      // At once, not as a transition: the arrow keys and the page's first focus need the rows
+      // that came into reach to be there.
       setRange((now) => (now.first === next.first && now.end === next.end ? now : next));
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (left <= nextPageDistance) askForMore();
@@ -101,11 +117,15 @@ export function CatalogueGrid({
     };
 
     update();
+    // Also when a hidden page shows again: its grid then has a size once more.
+    const shown = new ResizeObserver(update);
+    shown.observe(grid);
     target.addEventListener('scroll', update, { passive: true });
     target.addEventListener('wheel', pull as EventListener, { passive: true });
     target.addEventListener('touchmove', pull as EventListener, { passive: true });
     window.addEventListener('resize', update);
     return () => {
+      shown.disconnect();
       target.removeEventListener('scroll', update);
       target.removeEventListener('wheel', pull as EventListener);
       target.removeEventListener('touchmove', pull as EventListener);
@@ -119,15 +139,27 @@ export function CatalogueGrid({
       askedForCount.current = null;
   }, [itemCount]);
 
-  const rows: ReactNode[] = [];
+  const onFocus = (event: FocusEvent<HTMLDivElement>) => {
+    const cell = (event.target as HTMLElement).closest<HTMLElement>('[data-cell-index]');
+    if (cell) focusedIndex.current = Number(cell.dataset.cellIndex);
+  };
+
   const end = Math.min(range.end, rowCount);
-  for (let row = range.first; row < end; row++) {
+  const builtRows: number[] = [];
+  const focused = focusedIndex.current;
+  const focusedRow = focused !== null && focused < itemCount ? Math.floor(focused / columns) : -1;
+  if (focusedRow >= 0 && focusedRow < range.first) builtRows.push(focusedRow);
+  for (let row = range.first; row < end; row++) builtRows.push(row);
+  if (focusedRow >= end) builtRows.push(focusedRow);
+
+  const rows: ReactNode[] = [];
+  for (const row of builtRows) {
     const cells: ReactNode[] = [];
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       if (index >= itemCount) break;
       cells.push(
-        <div key={index} style={{ minWidth: 0, height: rowHeight }}>
+        <div key={index} data-cell-index={index} style={{ minWidth: 0, height: rowHeight }}>
           {renderItem(index)}
         </div>,
       );
@@ -155,6 +187,7 @@ export function CatalogueGrid({
       ref={gridRef}
       data-testid="catalogue-grid"
       data-columns={columns}
+      onFocus={onFocus}
       style={{ position: 'relative', width: '100%', height: totalHeight }}
     >
       {width > 0 && rows}

@@ -1,6 +1,20 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../app/state_holders.tsx';
+import { LoadStatusView } from '../../widget/load_status_view.tsx';
+import { LiveTvCubit } from './cubit/live_tv_cubit.ts';
+import { LiveTvScreenBody } from './widget/live_tv_screen_body.tsx';
 
-/** Interim: replaced by the screen itself. */
+/**
+ * The Live TV tab. While the catalogue loads (an update included) its whole body gives way to the
+ * progress indicator, so the strip and grid are built anew from each loaded catalogue.
+ */
 export function LiveTvScreen() {
-  return <InterimScreen name="LiveTvScreen" />;
+  const state = useCubitState(useStateHolder(LiveTvCubit));
+  return (
+    <div data-testid="live-tv-screen" style={{ height: '100%' }}>
+      <LoadStatusView status={state.liveTVDataStatus} bareIndicator>
+        {() => <LiveTvScreenBody />}
+      </LoadStatusView>
+    </div>
+  );
 }

@@ -1,0 +1,28 @@
+import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { isLandscape, useScreenSize } from '../../../common/screen_size.ts';
+import { LoadStatusView } from '../../../widget/load_status_view.tsx';
+import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
+import { ChannelGrid } from './channel_grid.tsx';
+
+/** How many channels the Live TV tab previews: fewer on a screen taller than wide. */
+export function previewCount(landscape: boolean): number {
+  return landscape ? 15 : 12;
+}
+
+/** The first channels of the catalogue on the Live TV tab; the full list has the rest. */
+export function AllTvChannel() {
+  const state = useCubitState(useStateHolder(LiveTvCubit));
+  const screen = useScreenSize();
+  return (
+    <LoadStatusView status={state.liveTVDataStatus}>
+      {() => (
+        <ChannelGrid
+          channels={state.allLiveTv}
+          count={previewCount(isLandscape(screen))}
+          referenceWidth={screen.width}
+        />
+      )}
+    </LoadStatusView>
+  );
+}

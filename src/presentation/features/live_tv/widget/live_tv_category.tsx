@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { useRouter } from '../../../../platform/router/router_view.tsx';
+import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
+import { LiveTvByCategoryRoute } from '../../../../routes/app_routes.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { CategoryCard } from '../../../widget/category_card.tsx';
+import { LoadStatusView } from '../../../widget/load_status_view.tsx';
+import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
+
+/**
+ * The strip of live categories. The card that gains the focus becomes the selected one and keeps
+ * that mark until another card gains the focus. A new strip (no selection) follows every load,
+ * because the tab replaces its body while the catalogue loads.
+ */
+export function LiveTvCategory() {
+  const cubit = useStateHolder(LiveTvCubit);
+  const state = useCubitState(cubit);
+  const router = useRouter();
+  const [selectedIndex, setSelectedIndex] = useState(-1);
+  return (
+    <LoadStatusView status={state.liveTVDataStatus}>
+      {() => (
+        <div
+          data-testid="live-tv-category"
+          style={{
+            display: 'flex',
+            overflowX: 'auto',
+            paddingBlock: 6,
+            paddingInlineEnd: 16,
+            scrollbarWidth: 'none',
+          }}
+        >
+          {state.liveTvCategory.map((category, index) => (
+            <div
+              key={index}
+              style={{ display: 'flex', flexShrink: 0 }}
+              onFocus={() => setSelectedIndex(index)}
+            >
+              <CategoryCard
+                title={category.categoryName}
+                index={index}
+                isSelected={index === selectedIndex}
+                onTap={() => {
+                  void cubit.getLiveTvByCategory(category.categoryId);
+                  router.push(LiveTvByCategoryRoute({ categoryName: category.categoryName }));
+                }}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </LoadStatusView>
+  );
+}

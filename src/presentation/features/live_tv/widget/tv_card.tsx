@@ -1,0 +1,133 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
+import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { useRouter } from '../../../../platform/router/router_view.tsx';
+import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
+import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
+import { useStateHolder } from '../../../app/state_holders.tsx';
+import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
+import { useLazyNetworkImage } from '../../../common/lazy_network_image.ts';
+import { useColors } from '../../../common/palette.ts';
+import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
+import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
+import { abbreviate } from './abbreviate.ts';
+
+const blueAccent = argbColor(0xff448aff);
+/** The logo's share of the card's height: H / 1.8. */
+const logoHeight = `${100 / 1.8}%`;
+
+/** Leaves the keyboard and remote-control focus nowhere, so nothing reacts to keys meanwhile. */
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
+  const image = useLazyNetworkImage<HTMLDivElement>(iconURL);
+  return (
+    <div
+      ref={image.ref}
+      data-testid="channel-logo"
+      data-state={image.state}
+      style={{ position: 'relative', width: '100%', height: '100%' }}
+    >
+      {image.state === 'failed' ? (
+        <div style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+          <AppText
+            text={abbreviate(title)}
+            style={AppTextStyle.headLine1}
+            color={deepOrange}
+            maxLine={1}
+          />
+        </div>
+      ) : (
+        <>
+          {image.state !== 'loaded' && (
+            <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+              <AppProgressIndicator />
+            </div>
+          )}
+          {image.src !== undefined && (
+            <img
+              key={image.src}
+              src={image.src}
+              alt=""
+              decoding="async"
+              onLoad={image.onLoad}
+              onError={image.onError}
+              style={{
+                display: 'block',
+                width: '100%',
+                height: '100%',
+                objectFit: 'contain',
+                visibility: image.state === 'loaded' ? 'visible' : 'hidden',
+              }}
+            />
+          )}
+        </>
+      )}
+    </div>
+  );
+}
+
+/**
+ * A channel of a grid: its logo (or its abbreviation when the logo cannot be loaded) above its
+ * name. Choosing it loads the channel's guide and opens its player.
+ */
+export const TvCard = memo(function TvCard({
+  title,
+  streamId,
+  iconURL,
+}: {
+  title: string;
+  streamId: number;
+  iconURL: string;
+}) {
+  const colors = useColors();
+  const cubit = useStateHolder(LiveTvCubit);
+  const router = useRouter();
+  const open = () => {
+    dropFocus();
+    void cubit.getLiveTvInfo(String(streamId));
+    openChannel(router, LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL }));
+  };
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  return (
+    <ButtonBase
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={open}
+      aria-label={title}
+      data-testid="tv-card"
+      data-focused={focus.focused || undefined}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        textAlign: 'start',
+        borderRadius: '8px',
+      }}
+    >
+      <div
+        data-testid="tv-card-box"
+        style={{
+          height: logoHeight,
+          flexShrink: 0,
+          boxSizing: 'border-box',
+          padding: 6,
+          borderRadius: 8,
+          backgroundColor: colors.cardColor,
+          border: `3px solid ${focus.focused ? blueAccent : 'transparent'}`,
+        }}
+      >
+        <ChannelLogo title={title} iconURL={iconURL} />
+      </div>
+      <div style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
+        <AppText.normalBold text={title} maxLine={2} textOverflow="ellipsis" />
+      </div>
+    </ButtonBase>
+  );
+});
