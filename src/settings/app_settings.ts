@@ -24,7 +24,7 @@ export interface AppSettings {
   serverUrlHint: string;
   privacyPolicyUrl: string;
   supportPhoneNumber: string;
-  supportEmail: string;
+  supportEmailAddress: string;
   chatServiceUrl: string;
   /** The video service's watch page; a trailer is its query parameter `v`. */
   trailerWatchPageUrl: string;
@@ -43,7 +43,7 @@ export const defaultSettings: AppSettings = {
   serverUrlHint: 'http://panel.example.com:8080',
   privacyPolicyUrl: 'https://strova.example/privacy',
   supportPhoneNumber: '+10000000000',
-  supportEmail: 'support@strova.example',
+  supportEmailAddress: 'support@strova.example',
   chatServiceUrl: 'https://wa.me/',
   trailerWatchPageUrl: 'https://www.youtube.com/watch',
   analytics: {
@@ -75,7 +75,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
     serverUrlHint: pick('SERVER_URL_HINT', d.serverUrlHint),
     privacyPolicyUrl: pick('PRIVACY_POLICY_URL', d.privacyPolicyUrl),
     supportPhoneNumber: pick('SUPPORT_PHONE_NUMBER', d.supportPhoneNumber),
-    supportEmail: pick('SUPPORT_EMAIL', d.supportEmail),
+    supportEmailAddress: pick('SUPPORT_EMAIL', d.supportEmailAddress),
     chatServiceUrl: pick('CHAT_SERVICE_URL', d.chatServiceUrl),
     trailerWatchPageUrl: pick('TRAILER_WATCH_PAGE_URL', d.trailerWatchPageUrl),
     analytics: {

@@ -1,6 +1,7 @@
 import {
   FocusContext,
   GetBoundingClientRectAdapter,
+  ROOT_FOCUS_KEY,
   doesFocusableExist,
   getCurrentFocusKey,
   init,
@@ -8,7 +9,14 @@ import {
   useFocusable,
   type UseFocusableConfig,
 } from '@noriginmedia/norigin-spatial-navigation';
-import { useCallback, useEffect, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 let started = false;
 
@@ -174,4 +182,18 @@ export function FocusSlot({ children, outline }: { children: ReactNode; outline:
 export function isRemoteFocusLost(): boolean {
   const current = getCurrentFocusKey();
   return !current || !doesFocusableExist(current) || document.activeElement === document.body;
+}
+
+/**
+ * Controls laid over a page (a full-page search) that are nobody's children: arrow keys inside
+ * them must not be bound by the control that opened them.
+ */
+export function FocusLayer({ children }: { children: ReactNode }) {
+  return <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>;
+}
+
+/** Moves the remote focus back to the control or group around the calling view. */
+export function useFocusEnclosing(): () => void {
+  const enclosing = useContext(FocusContext);
+  return useCallback(() => focusControl(enclosing), [enclosing]);
 }

@@ -30,35 +30,53 @@ class NameSearchIndex<T extends Named> {
   }
 
   /** The items whose lower-cased name contains `needle` (already lower-cased), in list order. */
-  select(needle: string): T[] {
-    const selection: T[] = [];
+  select(needle: string): number[] {
+    const selection: number[] = [];
     const starts = this.#starts;
     if (needle.includes(separator)) {
       // A match could run across two names here, so test each name on its own.
-      for (let i = 0; i < this.list.length; i++) {
-        const name = this.#text.slice(starts[i]!, starts[i + 1]! - 1);
-        if (name.includes(needle)) selection.push(this.list[i]!);
-      }
+      for (let i = 0; i < this.list.length; i++)
+        if (this.#nameAt(i).includes(needle)) selection.push(i);
       return selection;
     }
     let k = 0;
     let at = this.#text.indexOf(needle);
     while (at !== -1) {
       while (starts[k + 1]! <= at) k++;
-      selection.push(this.list[k]!);
+      selection.push(k);
       at = this.#text.indexOf(needle, starts[k + 1]!);
     }
     return selection;
+  }
+
+  /** Of the items at `candidates`, in their order, those whose name contains `needle`. */
+  narrow(candidates: readonly number[], needle: string): number[] {
+    return candidates.filter((i) => this.#nameAt(i).includes(needle));
+  }
+
+  #nameAt(i: number): string {
+    return this.#text.slice(this.#starts[i]!, this.#starts[i + 1]! - 1);
   }
 }
 
 /** The name search of one catalogue; its index follows the list last loaded. */
 export class CatalogueSearch<T extends Named> {
   #index: NameSearchIndex<T> | null = null;
+  // The last search, so a query typed on from it looks only at what it found.
+  #last: { needle: string; positions: number[] } | null = null;
 
   /** In catalogue order, the items whose name contains `query`, ignoring case. */
   matches(list: readonly T[], query: string): T[] {
-    return this.#indexOf(list).select(query.toLowerCase());
+    const index = this.#indexOf(list);
+    const needle = query.toLowerCase();
+    const last = this.#last;
+    // A name holding the new text holds any part of it, so the last matches hold all new ones.
+    const positions =
+      last !== null && needle.includes(last.needle)
+        ? index.narrow(last.positions, needle)
+        : index.select(needle);
+    this.#last = { needle, positions };
+    return positions.map((i) => list[i]!);
   }
 
   /**
@@ -73,7 +91,10 @@ export class CatalogueSearch<T extends Named> {
   }
 
   #indexOf(list: readonly T[]): NameSearchIndex<T> {
-    if (this.#index?.list !== list) this.#index = new NameSearchIndex(list);
+    if (this.#index?.list !== list) {
+      this.#index = new NameSearchIndex(list);
+      this.#last = null;
+    }
     return this.#index;
   }
 }

@@ -1,6 +1,101 @@
-import { InterimScreen } from '../../widget/interim_screen.tsx';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
+import Box from '@mui/material/Box';
+import { Assets } from '../../../gen/assets.tsx';
+import { LogWriter } from '../../../platform/log/log_writer.ts';
+import { useRouter } from '../../../platform/router/router_view.tsx';
+import { urlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import { appSettings } from '../../../settings/app_settings.ts';
+import { AppText } from '../../common/app_text.tsx';
+import { useColors } from '../../common/palette.ts';
+import { SearchIconButton } from '../search/widget/search_icon_button.tsx';
+import { chatAddress, emailAddress, phoneCallAddress } from './contact_addresses.ts';
+import { ContactCard } from './widget/contact_card.tsx';
+import { LoopingAnimation } from './widget/looping_animation.tsx';
 
-/** Interim: replaced by the screen itself. */
+const log = new LogWriter('ContactUsScreen');
+
+/** Opens an address in another application; fails when the platform cannot. */
+async function _launchInBrowser(address: string): Promise<void> {
+  if (!(await urlLauncher().launchUrl(address))) throw new Error(`Could not launch ${address}`);
+}
+
+// None of the three tells the viewer anything: a device without the application does nothing.
+function swallow(action: Promise<unknown>): void {
+  action.catch((error: unknown) => log.debug(String(error)));
+}
+
+async function _makePhoneCall(): Promise<void> {
+  await urlLauncher().launchUrl(phoneCallAddress(appSettings().supportPhoneNumber));
+}
+
+/** How to reach customer support: by phone, e-mail or chat. */
 export function ContactUsScreen() {
-  return <InterimScreen name="ContactUsScreen" />;
+  const colors = useColors();
+  const router = useRouter();
+  const { supportPhoneNumber, supportEmailAddress, chatServiceUrl } = appSettings();
+  return (
+    <Box sx={{ minHeight: '100vh', backgroundColor: colors.backGroundColor }}>
+      <Box
+        component="header"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingX: 1, minHeight: 56 }}
+      >
+        {router.canPop && (
+          <SearchIconButton label="Back" icon={<ArrowBackIcon />} onPressed={() => router.pop()} />
+        )}
+        <AppText.headline3 text="Contact Us" />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 2,
+          padding: 2,
+          maxWidth: 560,
+          marginX: 'auto',
+        }}
+      >
+        <LoopingAnimation url={Assets.image.customer.url} size={200} />
+        <AppText.normal
+          text="You can get in touch with us through below platforms. Our Team will reach out to you as soon as it would be possible."
+          textAlign="center"
+        />
+        <Box
+          sx={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: 1,
+            padding: 2,
+            borderRadius: '12px',
+            backgroundColor: colors.cardColor,
+          }}
+        >
+          <AppText.normal text="Customer Support" />
+          <ContactCard
+            title="Contact Number"
+            value={supportPhoneNumber}
+            icon={<PhoneIcon />}
+            onTap={() => swallow(_makePhoneCall())}
+          />
+          <ContactCard
+            title="Email"
+            value={supportEmailAddress}
+            icon={<EmailOutlinedIcon />}
+            onTap={() => swallow(urlLauncher().launchUrl(emailAddress(supportEmailAddress)))}
+          />
+          <ContactCard
+            title="WhatsApp"
+            value={supportPhoneNumber}
+            icon={<PhoneForwardedIcon />}
+            onTap={() => swallow(_launchInBrowser(chatAddress(chatServiceUrl, supportPhoneNumber)))}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
 }
