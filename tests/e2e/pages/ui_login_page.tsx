@@ -18,7 +18,6 @@ import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { ThemeChangingButton } from '../../../src/presentation/widget/theme_changing_button.tsx';
-import { InterimScreen } from '../../../src/presentation/widget/interim_screen.tsx';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -75,7 +74,8 @@ createRoot(document.getElementById('root')!).render(
       new AppRouter({
         TabRoute: () => <TabPageWithLink />,
         // Any page above the tabs serves; this one needs no catalogue holder.
-        AllMovieRoute: () => <InterimScreen name="AllMovieScreen" />,
+        // A page above the tabs, without the catalogue holders the real one needs.
+        AllMovieRoute: () => <p>A page above the tabs</p>,
       })
     }
     analytics={{ logScreenView: (name) => screenViews.push(name) }}
