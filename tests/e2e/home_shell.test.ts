@@ -156,6 +156,7 @@ describe('the drawer', () => {
       'All Movie',
       'All Series',
       'All TV Channel',
+      'Downloads',
       'Update Data',
       'Privacy Policy',
       'Logout',
@@ -280,7 +281,14 @@ describe('remote control', () => {
     await press('Enter');
     await drawer().waitFor();
     await expect.poll(() => focusedLabel(page)).toBe('All Movie');
-    const entries = ['All Series', 'All TV Channel', 'Update Data', 'Privacy Policy', 'Logout'];
+    const entries = [
+      'All Series',
+      'All TV Channel',
+      'Downloads',
+      'Update Data',
+      'Privacy Policy',
+      'Logout',
+    ];
     for (const expected of entries) {
       await press('ArrowDown');
       expect(await focusedLabel(page)).toBe(expected);

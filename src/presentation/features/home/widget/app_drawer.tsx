@@ -1,3 +1,4 @@
+import DownloadIcon from '@mui/icons-material/Download';
 import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
@@ -9,7 +10,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Assets } from '../../../../gen/assets.tsx';
 import {
   currentFocusKey,
@@ -30,6 +31,7 @@ import { useViewContext } from '../../../common/view_context.ts';
 import { ThemeChangingButton } from '../../../widget/theme_changing_button.tsx';
 import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
 import { homeTitle } from '../home_tabs.tsx';
+import { DownloadsDialog } from '../../downloads/downloads_dialog.tsx';
 import { DrawerEntry } from './drawer_entry.tsx';
 
 const log = new LogWriter('AppDrawer');
@@ -53,6 +55,7 @@ function LastUpdateLine() {
 function DrawerContent() {
   const context = useViewContext();
   const { router } = context;
+  const [downloadsOpen, setDownloadsOpen] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', paddingX: 1, paddingTop: 2 }}>
@@ -82,6 +85,12 @@ function DrawerContent() {
             icon={<LiveTvSharpIcon />}
             onPressed={() => router.push(AllTvChannelRoute)}
           />
+          {/* Beyond the six of the home screen: where downloads can be followed and opened. */}
+          <DrawerEntry
+            title="Downloads"
+            icon={<DownloadIcon />}
+            onPressed={() => setDownloadsOpen(true)}
+          />
           <DrawerEntry
             title="Update Data"
             icon={<RefreshIcon />}
@@ -100,6 +109,7 @@ function DrawerContent() {
         </List>
       </Box>
       <LastUpdateLine />
+      <DownloadsDialog open={downloadsOpen} onClose={() => setDownloadsOpen(false)} />
     </Box>
   );
 }
