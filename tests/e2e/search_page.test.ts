@@ -51,6 +51,16 @@ async function openSignedIn() {
   ({ context, page } = await newPage(rig, landscape));
   await page.goto(rig.host.url);
   await signIn(page, rig);
+  // A search runs over the catalogues loaded when it is typed: let the three tabs load first.
+  const tabs = page.locator('[data-top]');
+  for (const [tab, card] of [
+    ['Series', 'series-card'],
+    ['Live TV', 'tv-card'],
+    ['Movies', 'movie-card'],
+  ]) {
+    await tabs.getByRole('tab', { name: tab }).first().click();
+    await tabs.locator(`[data-testid="${card}"]`).first().waitFor();
+  }
 }
 
 const searchPage = () => page.getByTestId('search-page');
@@ -64,19 +74,7 @@ async function expectShown(tab: keyof typeof catalogue, expected: string[]): Pro
     results
       .locator('[aria-label]')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  try {
-    await expect.poll(shown, { timeout: 3000 }).toEqual(expected);
-  } catch (error) {
-    await page.screenshot({ path: '/tmp/searchfail.png' });
-    console.log(
-      await page.evaluate(() =>
-        [...document.querySelectorAll('[data-testid="search-page"] [data-testid="catalogue-grid"]')].map(
-          (g) => `${g.getAttribute('data-columns')} ${g.clientWidth} ${g.clientHeight} ${g.children.length} ${g.parentElement?.outerHTML.slice(0, 300)}`,
-        ),
-      ),
-    );
-    throw error;
-  }
+  await expect.poll(shown).toEqual(expected);
 }
 
 const matching = (tab: keyof typeof catalogue, word: string) =>
@@ -127,19 +125,7 @@ describe('the search page', () => {
       page
         .locator('[data-top] [data-testid="series-card"]')
         .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-    try {
-      await expect.poll(shown, { timeout: 3000 }).toEqual(matching('Series', word));
-    } finally {
-      await page.screenshot({ path: '/tmp/allseries.png' });
-      console.log(
-        await page.evaluate(() =>
-          [...document.querySelectorAll('[data-top] [data-testid="catalogue-grid"]')].map(
-            (g) => `${g.getAttribute('data-columns')} ${g.clientWidth} ${g.clientHeight} ${g.children.length}`,
-          ),
-        ),
-        await page.locator('[data-top]').getAttribute('data-route'),
-      );
-    }
+    await expect.poll(shown).toEqual(matching('Series', word));
   });
 
   it('works with the remote: Back closes it and the focus returns to its button', async () => {
@@ -152,6 +138,8 @@ describe('the search page', () => {
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedLabel(page)).toBe('Movies');
     await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedLabel(page)).toBe('Series');
+    await page.keyboard.press('Enter');
     await expect
       .poll(() => searchPage().getByRole('tab', { selected: true }).textContent())
       .toBe('Series');

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
@@ -11,6 +10,8 @@ import { AllSeriesScreenBody } from '../../all_series_screen/all_series_screen.t
 
 const tabLabels = ['Movies', 'Series', 'Live TV'] as const;
 
+// A plain row rather than MUI's tab list: that list moves the focus with the arrow keys itself,
+// which would fight the remote-control navigation over every press.
 function SearchTab({
   index,
   selected,
@@ -20,27 +21,25 @@ function SearchTab({
   selected: boolean;
   onSelect: (index: number) => void;
 }) {
-  // Moving onto a tab with the arrows selects it, as on a TV's tab bar.
-  const focus = useFocusableControl<HTMLDivElement>({ onEnterPress: () => onSelect(index) });
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: () => onSelect(index) });
   return (
-    <Tab
+    <ButtonBase
       ref={focus.ref}
-      onFocus={() => {
-        focus.onFocus();
-        onSelect(index);
-      }}
-      value={index}
-      aria-selected={selected}
-      label={<AppText.normal text={tabLabels[index]!} />}
+      onFocus={focus.onFocus}
       onClick={() => onSelect(index)}
+      role="tab"
+      aria-selected={selected}
       data-focused={focus.focused || undefined}
       sx={{
         flex: 1,
-        maxWidth: 'none',
-        textTransform: 'none',
+        minHeight: 48,
+        borderBottom: `2px solid ${selected ? deepOrange : 'transparent'}`,
+        opacity: selected ? 1 : 0.7,
         '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '-3px' },
       }}
-    />
+    >
+      <AppText.normal text={tabLabels[index]!} />
+    </ButtonBase>
   );
 }
 
@@ -49,11 +48,7 @@ export function SearchTabView() {
   const [selected, setSelected] = useState(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-      <Tabs
-        value={selected}
-        variant="fullWidth"
-        slotProps={{ indicator: { style: { backgroundColor: deepOrange } } }}
-      >
+      <Box role="tablist" sx={{ display: 'flex' }}>
         {tabLabels.map((label, index) => (
           <SearchTab
             key={label}
@@ -62,7 +57,7 @@ export function SearchTabView() {
             onSelect={setSelected}
           />
         ))}
-      </Tabs>
+      </Box>
       <Box
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         data-testid="search-results"
