@@ -6,12 +6,18 @@
 const shellFiles = []; /* app shell files */
 const cacheName = 'strova-shell'; /* app shell cache */
 const indexPage = '/';
+const settingsPath = '/settings.json';
 
 self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(cacheName)
-      .then((cache) => cache.addAll([indexPage, ...shellFiles]))
+      .then((cache) =>
+        cache.addAll([indexPage, ...shellFiles]).then(() =>
+          // The host's settings too, so an offline start has them; static hosting has none.
+          cache.add(settingsPath).catch(() => undefined),
+        ),
+      )
       .then(() => self.skipWaiting()),
   );
 });

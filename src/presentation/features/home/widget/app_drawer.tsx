@@ -36,6 +36,8 @@ import { DrawerEntry } from './drawer_entry.tsx';
 
 const log = new LogWriter('AppDrawer');
 
+const firstEntryFocusKey = 'drawer-all-movie';
+
 async function launchPrivacyPolicy(): Promise<void> {
   const url = appSettings().privacyPolicyUrl;
   if (!(await urlLauncher().launchUrl(url))) log.debug(`Could not launch ${url}`);
@@ -73,6 +75,7 @@ function DrawerContent() {
           <DrawerEntry
             title="All Movie"
             icon={<VideoCollectionSharpIcon />}
+            focusKey={firstEntryFocusKey}
             onPressed={() => router.push(AllMovieRoute)}
           />
           <DrawerEntry
@@ -135,6 +138,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   useEffect(() => {
     if (!open) return;
     const focusBefore = currentFocusKey();
+    // The first entry, not whichever control the focus search happens to meet first.
+    focusControl(firstEntryFocusKey);
     return () => focusControl(focusBefore);
   }, [open]);
 

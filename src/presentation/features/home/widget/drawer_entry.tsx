@@ -11,13 +11,18 @@ export function DrawerEntry({
   title,
   icon,
   onPressed,
+  focusKey,
 }: {
   title: string;
   icon: ReactNode;
   onPressed: () => void;
+  focusKey?: string;
 }) {
   const colors = useColors();
-  const focus = useFocusableControl<HTMLDivElement>({ onEnterPress: onPressed });
+  const focus = useFocusableControl<HTMLDivElement>({
+    onEnterPress: onPressed,
+    ...(focusKey ? { focusKey } : {}),
+  });
   return (
     <ListItemButton
       ref={focus.ref}
