@@ -14,6 +14,14 @@ export interface DemoAccountSettings {
   password: string;
 }
 
+/**
+ * How panel answers are read: strictly (a member of another JSON type fails the answer), or
+ * leniently, taking the common panel variants (numbers as texts and the like).
+ */
+export type PanelReading = 'strict' | 'lenient';
+
+export const panelReadings: readonly PanelReading[] = ['strict', 'lenient'];
+
 export interface AppSettings {
   /** Base address of the panel's stream server (plain HTTP with a port). */
   streamBaseUrl: string;
@@ -26,6 +34,7 @@ export interface AppSettings {
   analytics: AnalyticsProjectSettings;
   /** The demo panel's account, shown by `npm start`; not used by the app itself. */
   demoAccount: DemoAccountSettings;
+  panelReading: PanelReading;
 }
 
 export const defaultSettings: AppSettings = {
@@ -43,7 +52,15 @@ export const defaultSettings: AppSettings = {
     storageBucket: '',
   },
   demoAccount: { username: 'demo', password: 'demo-pass' },
+  panelReading: 'strict',
 };
+
+function panelReadingFrom(value: string | undefined): PanelReading {
+  if (value === undefined || value === '') return defaultSettings.panelReading;
+  const reading = panelReadings.find((name) => name === value.trim().toLowerCase());
+  if (!reading) throw new Error(`PANEL_READING must be "strict" or "lenient", not "${value}"`);
+  return reading;
+}
 
 /** Environment variable of each setting, for the host and the demo panel. */
 export function settingsFromEnvironment(env: Record<string, string | undefined>): AppSettings {
@@ -67,6 +84,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
       username: pick('DEMO_USERNAME', d.demoAccount.username),
       password: pick('DEMO_PASSWORD', d.demoAccount.password),
     },
+    panelReading: panelReadingFrom(env.PANEL_READING),
   };
 }
 

@@ -1,11 +1,11 @@
-import type { JsonObject } from '../json_value.ts';
 import {
   anyValue,
   date,
   fieldNames,
   fieldOf,
+  idText,
   jsonRecordBase,
-  lenientRecordOf,
+  objectOrAbsent,
   listOf,
   readFields,
   realNumber,
@@ -18,7 +18,9 @@ import {
   writeFields,
   type FieldSpec,
   type JsonDate,
-} from './json_fields.ts';
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 // --- an episode's "info" -----------------------------------------------------------------------
 
@@ -55,12 +57,12 @@ export class The1Info extends jsonRecordBase<The1InfoFields>() {
     super('The1Info', the1InfoNames, fields);
   }
 
-  static fromJson(json: JsonObject): The1Info {
-    return The1Info.readFrom(json, 'The1Info');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): The1Info {
+    return The1Info.readFrom(json, 'The1Info', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): The1Info {
-    return new The1Info(readFields(requireObject(json, path), the1InfoTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): The1Info {
+    return new The1Info(readFields(requireObject(json, path), the1InfoTable, path, reading));
   }
 
   toJson(): JsonObject {
@@ -90,7 +92,7 @@ const the1Table: readonly FieldSpec<The1Fields>[] = [
   episodeField('title', 'title', text),
   episodeField('container_extension', 'containerExtension', text),
   // Panels send "info": [] for episodes without details; only an object is read.
-  episodeField('info', 'info', lenientRecordOf(The1Info)),
+  episodeField('info', 'info', objectOrAbsent(The1Info)),
   episodeField('subtitles', 'subtitles', listOf(anyValue, 'a value')),
   episodeField('custom_sid', 'customSid', text),
   episodeField('added', 'added', text),
@@ -104,12 +106,12 @@ export class The1 extends jsonRecordBase<The1Fields>() {
     super('The1', the1Names, fields);
   }
 
-  static fromJson(json: JsonObject): The1 {
-    return The1.readFrom(json, 'The1');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): The1 {
+    return The1.readFrom(json, 'The1', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): The1 {
-    return new The1(readFields(requireObject(json, path), the1Table, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): The1 {
+    return new The1(readFields(requireObject(json, path), the1Table, path, reading));
   }
 
   toJson(): JsonObject {
@@ -145,12 +147,12 @@ export class Episodes extends jsonRecordBase<EpisodesFields>() {
     super('Episodes', episodesNames, fields);
   }
 
-  static fromJson(json: JsonObject): Episodes {
-    return Episodes.readFrom(json, 'Episodes');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): Episodes {
+    return Episodes.readFrom(json, 'Episodes', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): Episodes {
-    return new Episodes(readFields(requireObject(json, path), episodesTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): Episodes {
+    return new Episodes(readFields(requireObject(json, path), episodesTable, path, reading));
   }
 
   /** The forty lists in key order: index 0 is key "1". */
@@ -204,7 +206,7 @@ const seriesInfoTable: readonly FieldSpec<SeriesInfoResponseInfoFields>[] = [
   seriesInfoField('backdrop_path', 'backdropPath', textList),
   seriesInfoField('youtube_trailer', 'youtubeTrailer', text),
   seriesInfoField('episode_run_time', 'episodeRunTime', text),
-  seriesInfoField('category_id', 'categoryId', text),
+  seriesInfoField('category_id', 'categoryId', idText),
   seriesInfoField('category_ids', 'categoryIds', wholeNumberList),
 ];
 const seriesInfoNames = fieldNames(seriesInfoTable);
@@ -214,12 +216,14 @@ export class SeriesInfoResponseInfo extends jsonRecordBase<SeriesInfoResponseInf
     super('SeriesInfoResponseInfo', seriesInfoNames, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesInfoResponseInfo {
-    return SeriesInfoResponseInfo.readFrom(json, 'SeriesInfoResponseInfo');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesInfoResponseInfo {
+    return SeriesInfoResponseInfo.readFrom(json, 'SeriesInfoResponseInfo', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesInfoResponseInfo {
-    return new SeriesInfoResponseInfo(readFields(requireObject(json, path), seriesInfoTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesInfoResponseInfo {
+    return new SeriesInfoResponseInfo(
+      readFields(requireObject(json, path), seriesInfoTable, path, reading),
+    );
   }
 
   toJson(): JsonObject {
@@ -260,12 +264,12 @@ export class Season extends jsonRecordBase<SeasonFields>() {
     super('Season', seasonNames, fields);
   }
 
-  static fromJson(json: JsonObject): Season {
-    return Season.readFrom(json, 'Season');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): Season {
+    return Season.readFrom(json, 'Season', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): Season {
-    return new Season(readFields(requireObject(json, path), seasonTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): Season {
+    return new Season(readFields(requireObject(json, path), seasonTable, path, reading));
   }
 
   toJson(): JsonObject {
@@ -294,12 +298,14 @@ export class SeriesInfoResponse extends jsonRecordBase<SeriesInfoResponseFields>
     super('SeriesInfoResponse', responseNames, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesInfoResponse {
-    return SeriesInfoResponse.readFrom(json, 'SeriesInfoResponse');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesInfoResponse {
+    return SeriesInfoResponse.readFrom(json, 'SeriesInfoResponse', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesInfoResponse {
-    return new SeriesInfoResponse(readFields(requireObject(json, path), responseTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesInfoResponse {
+    return new SeriesInfoResponse(
+      readFields(requireObject(json, path), responseTable, path, reading),
+    );
   }
 
   toJson(): JsonObject {
