@@ -8,11 +8,20 @@ const hostPort = process.env.PORT ?? '8080';
 const panelPort = process.env.DEMO_PANEL_PORT ?? '8090';
 const panelUrl = `http://127.0.0.1:${panelPort}`;
 const env = { STREAM_BASE_URL: panelUrl, SERVER_URL_HINT: panelUrl, ...process.env };
+// `npm start -- --fault variant`: fault flags go on to the demo panel.
+const faultFlags = process.argv.flatMap((arg, index, all) => {
+  if (arg.startsWith('--fault=')) return [arg];
+  const next = all[index + 1];
+  return arg === '--fault' && next !== undefined ? ['--fault', next] : [];
+});
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
 
 const children = [
-  spawn('npx', ['tsx', 'demo_panel/main.ts', '--port', panelPort], { stdio: 'inherit', env }),
+  spawn('npx', ['tsx', 'demo_panel/main.ts', '--port', panelPort, ...faultFlags], {
+    stdio: 'inherit',
+    env,
+  }),
   spawn('npx', ['tsx', 'host/main.ts', '--port', hostPort, '--listen', listen], {
     stdio: 'inherit',
     env,
