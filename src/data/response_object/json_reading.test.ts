@@ -15,7 +15,7 @@ import {
   wholeNumber,
   wholeNumberList,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from './json_reading.ts';
@@ -37,7 +37,7 @@ class InnerRecord {
   }
 }
 
-const innerTable: readonly FieldSpec<Inner>[] = [fieldOf<Inner>()('label', 'label', text)];
+const innerTable: readonly FieldRow<Inner>[] = [fieldOf<Inner>()('label', 'label', text)];
 
 interface Sample {
   name?: string;
@@ -52,7 +52,7 @@ interface Sample {
 }
 
 const field = fieldOf<Sample>();
-const table: readonly FieldSpec<Sample>[] = [
+const table: readonly FieldRow<Sample>[] = [
   field('name', 'name', text),
   field('count', 'count', wholeNumber),
   field('score', 'score', realNumber),
@@ -62,7 +62,7 @@ const table: readonly FieldSpec<Sample>[] = [
   field('ids', 'ids', wholeNumberList),
   field('inner', 'inner', recordOf(InnerRecord)),
 ];
-const mustTable: readonly FieldSpec<Sample>[] = [field('must', 'must', required(text))];
+const mustTable: readonly FieldRow<Sample>[] = [field('must', 'must', required(text))];
 
 const read = (json: JsonObject, reading: PanelReading = 'strict') =>
   readMembers(json, table, 'Sample', reading, undefined);

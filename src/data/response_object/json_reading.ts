@@ -345,7 +345,7 @@ export const date: FieldRule<JsonDate> = {
 // --- records -----------------------------------------------------------------------------------
 
 /** One row of a record's table: the JSON key, the record field and its rule. */
-export interface FieldSpec<F> {
+export interface FieldRow<F> {
   readonly key: string;
   readonly field: keyof F & string;
   readonly rule: FieldRule<unknown>;
@@ -357,11 +357,11 @@ export function fieldOf<F>() {
     key: string,
     name: K,
     rule: FieldRule<Exclude<F[K], undefined | null>>,
-  ): FieldSpec<F> => ({ key, field: name, rule: rule as FieldRule<unknown> });
+  ): FieldRow<F> => ({ key, field: name, rule: rule as FieldRule<unknown> });
 }
 
-export function fieldNames<F>(table: readonly FieldSpec<F>[]): (keyof F & string)[] {
-  return table.map((spec) => spec.field);
+export function fieldNames<F>(table: readonly FieldRow<F>[]): (keyof F & string)[] {
+  return table.map((row) => row.field);
 }
 
 /** The whole answer (or a list element), which must be a JSON object. */
@@ -379,14 +379,14 @@ export function requireObject(value: unknown, path: string): JsonObject {
 /** The fields read by a table, by position in table order (for a record laid out by its table). */
 export function readFields<F extends object>(
   json: JsonObject,
-  table: readonly FieldSpec<F>[],
+  table: readonly FieldRow<F>[],
   path: string,
   reading: PanelReading,
 ): F {
   const values = new Array<unknown>(table.length);
   for (let i = 0; i < table.length; i++) {
-    const spec = table[i]!;
-    values[i] = spec.rule.read(json[spec.key], path, spec.key, reading);
+    const row = table[i]!;
+    values[i] = row.rule.read(json[row.key], path, row.key, reading);
   }
   return fieldValues<F>(values);
 }
@@ -394,14 +394,14 @@ export function readFields<F extends object>(
 /** The fields read by a table as an object; absent fields hold `absent`. */
 export function readMembers<F extends object>(
   json: JsonObject,
-  table: readonly FieldSpec<F>[],
+  table: readonly FieldRow<F>[],
   path: string,
   reading: PanelReading,
   absent: null | undefined,
 ): F {
   const fields: Record<string, unknown> = {};
-  for (const spec of table) {
-    fields[spec.field] = spec.rule.read(json[spec.key], path, spec.key, reading) ?? absent;
+  for (const row of table) {
+    fields[row.field] = row.rule.read(json[row.key], path, row.key, reading) ?? absent;
   }
   return fields as F;
 }
@@ -409,7 +409,7 @@ export function readMembers<F extends object>(
 /** The record back under its keys: absent fields as null, or left out with `omitAbsent`. */
 export function writeFields<F>(
   record: object,
-  table: readonly FieldSpec<F>[],
+  table: readonly FieldRow<F>[],
   omitAbsent = false,
 ): JsonObject {
   const fields = record as Record<string, unknown>;

@@ -6,7 +6,7 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -26,7 +26,7 @@ export interface ServerInfoFields {
 }
 
 const field = fieldOf<ServerInfoFields>();
-const table: readonly FieldSpec<ServerInfoFields>[] = [
+const table: readonly FieldRow<ServerInfoFields>[] = [
   field('xui', 'xui', bool),
   field('version', 'version', text),
   field('revision', 'revision', wholeNumber),

@@ -6,7 +6,7 @@ import {
   textList,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -26,7 +26,7 @@ export interface UserInfoFields {
 }
 
 const field = fieldOf<UserInfoFields>();
-const table: readonly FieldSpec<UserInfoFields>[] = [
+const table: readonly FieldRow<UserInfoFields>[] = [
   field('username', 'username', text),
   field('password', 'password', text),
   field('message', 'message', text),

@@ -6,7 +6,7 @@ import {
   readMembers,
   recordOf,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -17,7 +17,7 @@ export interface UserInfoResponseFields {
 }
 
 const field = fieldOf<UserInfoResponseFields>();
-const table: readonly FieldSpec<UserInfoResponseFields>[] = [
+const table: readonly FieldRow<UserInfoResponseFields>[] = [
   field('user_info', 'userInfo', recordOf(UserInfo)),
   field('server_info', 'serverInfo', recordOf(ServerInfo)),
 ];

@@ -12,7 +12,7 @@ import {
   wholeNumberList,
   wholeNumberListOf,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -37,7 +37,7 @@ export interface AllTvResponseFields {
 const model = 'AllTvResponse';
 
 const field = fieldOf<AllTvResponseFields>();
-const table: readonly FieldSpec<AllTvResponseFields>[] = [
+const table: readonly FieldRow<AllTvResponseFields>[] = [
   field('num', 'num', idWholeNumber),
   field('name', 'name', text),
   field('stream_type', 'streamType', text),

@@ -6,7 +6,7 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -31,7 +31,7 @@ export interface EpgListingFields {
 const field = fieldOf<EpgListingFields>();
 const requiredText = required(text);
 const requiredWhole = required(wholeNumber);
-const table: readonly FieldSpec<EpgListingFields>[] = [
+const table: readonly FieldRow<EpgListingFields>[] = [
   field('id', 'id', requiredText),
   field('epg_id', 'epgId', requiredText),
   field('title', 'title', requiredText),

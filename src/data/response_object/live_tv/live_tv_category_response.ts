@@ -7,7 +7,7 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -19,7 +19,7 @@ export interface LiveTvCategoryResponseFields {
 }
 
 const field = fieldOf<LiveTvCategoryResponseFields>();
-const table: readonly FieldSpec<LiveTvCategoryResponseFields>[] = [
+const table: readonly FieldRow<LiveTvCategoryResponseFields>[] = [
   field('category_id', 'categoryId', idText),
   field('category_name', 'categoryName', text),
   field('parent_id', 'parentId', wholeNumber),

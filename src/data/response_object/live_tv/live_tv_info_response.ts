@@ -6,7 +6,7 @@ import {
   readMembers,
   recordOf,
   required,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -16,7 +16,7 @@ export interface LiveTvInfoResponseFields {
 }
 
 const field = fieldOf<LiveTvInfoResponseFields>();
-const table: readonly FieldSpec<LiveTvInfoResponseFields>[] = [
+const table: readonly FieldRow<LiveTvInfoResponseFields>[] = [
   field('epg_listings', 'epgListings', required(listOf(recordOf(EpgListing), 'an object'))),
 ];
 

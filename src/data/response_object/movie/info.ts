@@ -9,7 +9,7 @@ import {
   textList,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -46,7 +46,7 @@ export interface InfoFields {
 const model = 'Info';
 
 const field = fieldOf<InfoFields>();
-const table: readonly FieldSpec<InfoFields>[] = [
+const table: readonly FieldRow<InfoFields>[] = [
   field('kinopoisk_url', 'kinopoiskUrl', text),
   field('tmdb_id', 'tmdbId', wholeNumber),
   field('name', 'name', text),

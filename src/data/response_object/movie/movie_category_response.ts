@@ -8,7 +8,7 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -22,7 +22,7 @@ export interface MovieCategoryResponseFields {
 const model = 'MovieCategoryResponse';
 
 const field = fieldOf<MovieCategoryResponseFields>();
-const table: readonly FieldSpec<MovieCategoryResponseFields>[] = [
+const table: readonly FieldRow<MovieCategoryResponseFields>[] = [
   field('category_id', 'categoryId', required(idText)),
   field('category_name', 'categoryName', required(text)),
   field('parent_id', 'parentId', required(wholeNumber)),

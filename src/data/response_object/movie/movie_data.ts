@@ -8,7 +8,7 @@ import {
   text,
   wholeNumberList,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -29,7 +29,7 @@ export interface MovieDataFields {
 const model = 'MovieData';
 
 const field = fieldOf<MovieDataFields>();
-const table: readonly FieldSpec<MovieDataFields>[] = [
+const table: readonly FieldRow<MovieDataFields>[] = [
   field('stream_id', 'streamId', idWholeNumber),
   field('name', 'name', text),
   field('title', 'title', text),

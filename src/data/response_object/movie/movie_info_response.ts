@@ -7,7 +7,7 @@ import {
   recordOf,
   requireObject,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -20,7 +20,7 @@ export interface MovieInfoResponseFields {
 const model = 'MovieInfoResponse';
 
 const field = fieldOf<MovieInfoResponseFields>();
-const table: readonly FieldSpec<MovieInfoResponseFields>[] = [
+const table: readonly FieldRow<MovieInfoResponseFields>[] = [
   field('info', 'info', recordOf(Info)),
   field('movie_data', 'movieData', recordOf(MovieData)),
 ];

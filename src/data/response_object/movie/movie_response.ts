@@ -14,7 +14,7 @@ import {
   wholeNumberListOf,
   wholeOrUndefined,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -40,7 +40,7 @@ export interface MovieResponseFields {
 const model = 'MovieResponse';
 
 const field = fieldOf<MovieResponseFields>();
-const table: readonly FieldSpec<MovieResponseFields>[] = [
+const table: readonly FieldRow<MovieResponseFields>[] = [
   field('num', 'num', idWholeNumber),
   field('name', 'name', text),
   field('title', 'title', text),

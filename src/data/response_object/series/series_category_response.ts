@@ -8,7 +8,7 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -22,7 +22,7 @@ export interface SeriesCategoryResponseFields {
 type F = SeriesCategoryResponseFields;
 const field = fieldOf<F>();
 
-const table: readonly FieldSpec<F>[] = [
+const table: readonly FieldRow<F>[] = [
   field('category_id', 'categoryId', idText),
   field('category_name', 'categoryName', text),
   field('parent_id', 'parentId', wholeNumber),

@@ -16,7 +16,7 @@ import {
   wholeNumber,
   wholeNumberList,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonDate,
   type JsonObject,
   type PanelReading,
@@ -38,7 +38,7 @@ export interface The1InfoFields {
 }
 
 const infoField = fieldOf<The1InfoFields>();
-const the1InfoTable: readonly FieldSpec<The1InfoFields>[] = [
+const the1InfoTable: readonly FieldRow<The1InfoFields>[] = [
   infoField('release_date', 'releaseDate', anyValue),
   infoField('plot', 'plot', text),
   infoField('duration_secs', 'durationSecs', anyValue),
@@ -86,7 +86,7 @@ export interface The1Fields {
 }
 
 const episodeField = fieldOf<The1Fields>();
-const the1Table: readonly FieldSpec<The1Fields>[] = [
+const the1Table: readonly FieldRow<The1Fields>[] = [
   episodeField('id', 'id', text),
   episodeField('episode_num', 'episodeNum', text),
   episodeField('title', 'title', text),
@@ -136,7 +136,7 @@ export type EpisodesFields = { [K in EpisodeListField]?: The1[] };
 const episodeLists = fieldOf<EpisodesFields>();
 const episodeListRule = listOf(recordOf(The1), 'an object');
 // Only "1".."40" are read: "0", "01", "41" and any other key are ignored.
-const episodesTable: readonly FieldSpec<EpisodesFields>[] = Array.from(
+const episodesTable: readonly FieldRow<EpisodesFields>[] = Array.from(
   { length: episodeListCount },
   (_, i) => episodeLists(String(i + 1), `the${i + 1}` as EpisodeListField, episodeListRule),
 );
@@ -189,7 +189,7 @@ export interface SeriesInfoResponseInfoFields {
 }
 
 const seriesInfoField = fieldOf<SeriesInfoResponseInfoFields>();
-const seriesInfoTable: readonly FieldSpec<SeriesInfoResponseInfoFields>[] = [
+const seriesInfoTable: readonly FieldRow<SeriesInfoResponseInfoFields>[] = [
   seriesInfoField('name', 'name', text),
   seriesInfoField('title', 'title', text),
   seriesInfoField('year', 'year', text),
@@ -246,7 +246,7 @@ export interface SeasonFields {
 }
 
 const seasonField = fieldOf<SeasonFields>();
-const seasonTable: readonly FieldSpec<SeasonFields>[] = [
+const seasonTable: readonly FieldRow<SeasonFields>[] = [
   seasonField('air_date', 'airDate', date),
   seasonField('episode_count', 'episodeCount', wholeNumber),
   seasonField('id', 'id', wholeNumber),
@@ -286,7 +286,7 @@ export interface SeriesInfoResponseFields {
 }
 
 const responseField = fieldOf<SeriesInfoResponseFields>();
-const responseTable: readonly FieldSpec<SeriesInfoResponseFields>[] = [
+const responseTable: readonly FieldRow<SeriesInfoResponseFields>[] = [
   responseField('seasons', 'seasons', listOf(recordOf(Season), 'an object')),
   responseField('info', 'info', recordOf(SeriesInfoResponseInfo)),
   responseField('episodes', 'episodes', recordOf(Episodes)),

@@ -18,7 +18,7 @@ import {
   absentAsUndefined,
   wholeOrUndefined,
   wholeNumberListOf,
-  type FieldSpec,
+  type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
@@ -50,7 +50,7 @@ export interface SeriesResponseFields {
 type F = SeriesResponseFields;
 const field = fieldOf<F>();
 
-const table: readonly FieldSpec<F>[] = [
+const table: readonly FieldRow<F>[] = [
   field('num', 'num', idWholeNumber),
   field('name', 'name', text),
   field('title', 'title', text),
