@@ -49,7 +49,7 @@ export class JsonReadError extends JsonFormatError {
 }
 
 /** Where a value sits; built only for a message. */
-export function pathOf(parent: string, key: string | number): string {
+function pathOf(parent: string, key: string | number): string {
   return typeof key === 'number' ? `${parent}[${key}]` : `${parent}.${key}`;
 }
 
@@ -64,9 +64,9 @@ function placeOf(path: string): string {
 }
 
 const lenientWayOut = 'the lenient reading setting reads such panels.';
-export const numbersAsTextHint = `This panel sends numbers as text; ${lenientWayOut}`;
-export const textAsNumbersHint = `This panel sends text as numbers; ${lenientWayOut}`;
-export const emptyListForObjectHint = `This panel sends an empty list for absent details; ${lenientWayOut}`;
+const numbersAsTextHint = `This panel sends numbers as text; ${lenientWayOut}`;
+const textAsNumbersHint = `This panel sends text as numbers; ${lenientWayOut}`;
+const emptyListForObjectHint = `This panel sends an empty list for absent details; ${lenientWayOut}`;
 
 export function typeError(
   path: string,
@@ -469,7 +469,7 @@ export function wholeNumberListOf(value: unknown): number[] | undefined | false 
 // --- value semantics ---------------------------------------------------------------------------
 
 /** Deep equality of JSON values ("any" fields hold plain objects). */
-export function jsonEquals(a: unknown, b: unknown): boolean {
+function jsonEquals(a: unknown, b: unknown): boolean {
   if (valueEquals(a, b)) return true;
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((v, i) => jsonEquals(v, b[i]));
