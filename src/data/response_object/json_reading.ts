@@ -105,12 +105,13 @@ function numberOfText(value: string): number | undefined {
   return decimalText.test(trimmed) ? Number(trimmed) : NaN;
 }
 
-function numberRule(convert: (value: number) => number, lenientToo: boolean): FieldRule<number> {
+/** `takesVariants` is false for identity members, which keep the strict rule in every reading. */
+function numberRule(convert: (value: number) => number, takesVariants: boolean): FieldRule<number> {
   return {
     read(value, parent, key, reading) {
       if (isAbsent(value)) return undefined;
       if (typeof value === 'number') return convert(value);
-      if (typeof value === 'string' && lenientToo) {
+      if (typeof value === 'string' && takesVariants) {
         const number = numberOfText(value);
         const readable = number === undefined || !Number.isNaN(number);
         if (reading === 'lenient' && readable) {
@@ -124,12 +125,12 @@ function numberRule(convert: (value: number) => number, lenientToo: boolean): Fi
   };
 }
 
-function textRule(lenientToo: boolean): FieldRule<string> {
+function textRule(takesVariants: boolean): FieldRule<string> {
   return {
     read(value, parent, key, reading) {
       if (isAbsent(value)) return undefined;
       if (typeof value === 'string') return value;
-      if (typeof value === 'number' && lenientToo) {
+      if (typeof value === 'number' && takesVariants) {
         if (reading === 'lenient') return String(value);
         throw typeError(pathOf(parent, key), 'a string', value, textAsNumbersHint);
       }
