@@ -192,7 +192,7 @@ describe('signing in against the demo panel', () => {
         panel.setFault({ fault: 'wrong-type', action: 'user_info' });
         return panel.url;
       },
-      /"active_cons" must be a number/,
+      /"user_info.active_cons" must be a number/,
     ],
     [
       'a panel failing with status 500',
