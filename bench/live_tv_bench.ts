@@ -22,7 +22,10 @@ import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
 import type { RequestHook, RequestOptions } from '../src/platform/http/http_types.ts';
 import { setLogSink } from '../src/platform/log/log_sink.ts';
 import { LiveTvCubit } from '../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
-import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { settingsFromEnvironment, useSettings } from '../src/settings/app_settings.ts';
+
+// PANEL_READING=lenient measures the lenient reading.
+useSettings(settingsFromEnvironment(process.env));
 
 const CHANNELS = 200_000;
 const RUNS = 5;

@@ -29,11 +29,14 @@ import { HttpClient } from '../src/platform/http/http_client.ts';
 import { setLogSink } from '../src/platform/log/log_sink.ts';
 import { LogWriter } from '../src/platform/log/log_writer.ts';
 import { MovieCubit } from '../src/presentation/features/movie/cubit/movie_cubit.ts';
-import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { settingsFromEnvironment, useSettings } from '../src/settings/app_settings.ts';
 import { MemoryBackgroundDownloader } from '../src/platform/downloader/memory_background_downloader.ts';
 import { MemoryDirectoryLister } from '../src/platform/downloader/memory_directory_lister.ts';
 import { MemoryDeviceInfo } from '../src/platform/device/memory_device_info.ts';
 import { MemoryPermissionService } from '../src/platform/permissions/memory_permission_service.ts';
+
+// PANEL_READING=lenient measures the lenient reading.
+useSettings(settingsFromEnvironment(process.env));
 
 const movieArg = process.argv.indexOf('--movies');
 const movieCount = movieArg > 0 ? Number(process.argv[movieArg + 1]) : 150_000;

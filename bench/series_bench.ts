@@ -19,7 +19,10 @@ import { LocalStore } from '../src/data/store/local_store.ts';
 import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
 import { HttpClient } from '../src/platform/http/http_client.ts';
 import { setLogSink } from '../src/platform/log/log_sink.ts';
-import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { settingsFromEnvironment, useSettings } from '../src/settings/app_settings.ts';
+
+// PANEL_READING=lenient measures the lenient reading.
+useSettings(settingsFromEnvironment(process.env));
 
 const seriesCount = 30_000;
 const rounds = 5;

@@ -3,22 +3,18 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { accountsFromEnvironment, findAccount, type PanelAccount } from './accounts.ts';
-import { movieIndexOf } from './catalogue.ts';
+import { accountsFromEnvironment, type PanelAccount } from './accounts.ts';
+import { handlePlayerApi } from './api_handler.ts';
+import { handleExport } from './export_handler.ts';
 import { FaultTable, checkFaultRule, type FaultPlan, type FaultRule } from './faults.ts';
-import { imageSvg } from './images.ts';
-import {
-  PlayerApi,
-  deniedBody,
-  jsonAnswer,
-  playerApiActions,
-  type ApiAnswer,
-} from './player_api.ts';
+import { readBody, send, textType } from './http_send.ts';
+import { handleImage } from './image_handler.ts';
+import type { PanelContext } from './panel_context.ts';
+import { PlayerApi } from './player_api.ts';
 import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
-import { episodeIdBase } from './series_info.ts';
 import { hashText } from './seeded_random.ts';
-import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
-import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
+import { handleStream } from './stream_handler.ts';
+import { media } from './streams.ts';
 
 export interface DemoPanelOptions {
   /** 0 picks a free port. */
@@ -71,13 +67,6 @@ export function seedNumber(seed: number | string | undefined): number {
   return /^\d+$/.test(String(seed)) ? Number(seed) >>> 0 : hashText(String(seed));
 }
 
-function isLoopback(address: string | undefined): boolean {
-  return (
-    address !== undefined &&
-    (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'))
-  );
-}
-
 /** A Host header naming the panel on loopback, so a rebound DNS name of another site cannot. */
 function isLoopbackHost(host: string | undefined, port: number): boolean {
   return ['127.0.0.1', 'localhost', '[::1]'].some((name) => host === `${name}:${port}`);
@@ -95,39 +84,11 @@ function isJsonBody(req: IncomingMessage): boolean {
   return type === 'application/json';
 }
 
-const textType = 'text/plain; charset=utf-8';
-
-function send(
-  req: IncomingMessage,
-  res: ServerResponse,
-  status: number,
-  contentType: string,
-  body: Buffer | string,
-  headers: Record<string, string> = {},
-): void {
-  const data = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
-  res.writeHead(status, {
-    'Content-Type': contentType,
-    'Content-Length': String(data.length),
-    ...headers,
-  });
-  res.end(req.method === 'HEAD' ? undefined : data);
-}
-
-function readBody(req: IncomingMessage, limit = 16_384): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let length = 0;
-    req.on('data', (chunk: Buffer) => {
-      length += chunk.length;
-      if (length > limit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
+function isLoopback(address: string | undefined): boolean {
+  return (
+    address !== undefined &&
+    (address.startsWith('127.') || address === '::1' || address.startsWith('::ffff:127.'))
+  );
 }
 
 export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<DemoPanel> {
@@ -140,10 +101,10 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
   const accounts = options.accounts ?? accountsFromEnvironment(process.env);
   const log = options.log ?? (() => {});
   const faultTable = new FaultTable(options.faults ?? []);
+  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
   const counts = new Map<string, number>();
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
-  const controlToken = options.controlToken ?? randomBytes(16).toString('hex');
   let port = options.port ?? 0;
   let baseUrl = '';
 
@@ -171,154 +132,23 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
     return plan.fault !== 'hang';
   }
 
-  function sendCutShort(res: ServerResponse, status: number, contentType: string, body: Buffer) {
-    res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(body.length) });
-    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
-  }
-
-  function sendApi(req: IncomingMessage, res: ServerResponse, answer: ApiAnswer, plan: FaultPlan) {
-    switch (plan.fault) {
-      case 'malformed-json':
-        return send(
-          req,
-          res,
-          answer.status,
-          answer.contentType,
-          answer.body.subarray(0, Math.max(1, Math.floor(answer.body.length / 2))),
-        );
-      case 'html-content-type':
-        return send(req, res, answer.status, 'text/html; charset=utf-8', answer.body);
-      case 'cut-short':
-        return sendCutShort(res, answer.status, answer.contentType, answer.body);
-      default:
-        return send(req, res, answer.status, answer.contentType, answer.body);
-    }
-  }
-
-  async function handlePlayerApi(req: IncomingMessage, res: ServerResponse, url: URL) {
-    if (req.method !== 'GET' && req.method !== 'POST' && req.method !== 'HEAD') {
-      return send(req, res, 405, textType, 'Only GET and POST are answered here.\n', {
-        Allow: 'GET, POST',
-      });
-    }
-    const action = url.searchParams.get('action') ?? 'user_info';
-    // Counted under its own name only when known, so odd queries cannot grow the table.
-    count((playerApiActions as readonly string[]).includes(action) ? action : 'unknown');
-    const plan = faultTable.take(action);
-    if (!(await beforeAnswer(plan))) return;
-    if (plan.fault === 'status-500') {
-      return send(
-        req,
-        res,
-        500,
-        'text/html; charset=utf-8',
-        '<html><body><h1>500 Internal Server Error</h1></body></html>\n',
-      );
-    }
-    const account = findAccount(
-      accounts,
-      url.searchParams.get('username'),
-      url.searchParams.get('password'),
-    );
-    let answer: ApiAnswer;
-    if (!account) answer = jsonAnswer(deniedBody);
-    else if (account.status !== 'Active' && action !== 'user_info') answer = jsonAnswer(deniedBody);
-    else {
-      answer = playerApi().answer(action, url.searchParams, account, {
-        variant: plan.fault === 'variant',
-        wrongType: plan.fault === 'wrong-type',
-      });
-    }
-    sendApi(req, res, answer, plan);
-  }
-
-  function streamAccount(user: string, password: string): PanelAccount | undefined {
-    let account: PanelAccount | undefined;
-    try {
-      account = findAccount(accounts, decodeURIComponent(user), decodeURIComponent(password));
-    } catch {
-      return undefined;
-    }
-    return account?.status === 'Active' ? account : undefined;
-  }
-
-  function isPlayableId(id: number): boolean {
-    if (movieIndexOf(id, movies) !== undefined) return true;
-    const rest = id - episodeIdBase;
-    if (rest <= 0) return false;
-    const seriesId = Math.floor(rest / 1000);
-    const season = Math.floor((rest % 1000) / 40);
-    return seriesId >= 1 && seriesId <= series && season >= 1 && rest % 40 >= 1;
-  }
-
-  async function handleStream(req: IncomingMessage, res: ServerResponse, parts: string[]) {
-    const [kind, user = '', password = '', ...rest] = parts;
-    const target = kind === 'live' ? 'live' : 'movie';
-    count(target);
-    const plan = faultTable.take(target);
-    if (!(await beforeAnswer(plan))) return;
-    if (plan.fault === 'status-500') return send(req, res, 500, textType, 'Stream server error.\n');
-    if (req.method !== 'GET' && req.method !== 'HEAD')
-      return send(req, res, 405, textType, 'Only GET is answered here.\n');
-    if (!streamAccount(user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
-    const cut = plan.fault === 'cut-short';
-    if (kind === 'live') {
-      const playlistMatch = rest.length === 1 ? /^(\d{1,9})\.m3u8$/.exec(rest[0]!) : null;
-      const segmentMatch =
-        rest.length === 2 && /^\d{1,9}$/.test(rest[0]!) ? /^(\d{1,15})\.ts$/.exec(rest[1]!) : null;
-      const streamId = Number(playlistMatch?.[1] ?? (segmentMatch ? rest[0] : NaN));
-      if (!(streamId >= 1 && streamId <= channels))
-        return send(req, res, 404, textType, 'No such channel.\n');
-      if (playlistMatch) {
-        let playlist = livePlaylist(streamId, Date.now());
-        if (plan.fault === 'absolute-urls')
-          playlist = withAbsoluteSegments(playlist, `${baseUrl}/live/${user}/${password}/`);
-        const body = Buffer.from(playlist, 'utf8');
-        const type = 'application/vnd.apple.mpegurl';
-        if (cut) return sendCutShort(res, 200, type, body);
-        return send(req, res, 200, type, body, { 'Cache-Control': 'no-cache' });
-      }
-      const sequence = Number(segmentMatch?.[1]);
-      const segment = !segmentMatch
-        ? undefined
-        : plan.fault === 'ac3-audio'
-          ? ac3Segment(sequence)
-          : liveSegment(sequence);
-      if (!segment) return send(req, res, 404, textType, 'No such segment.\n');
-      if (cut) return sendCutShort(res, 200, 'video/mp2t', segment);
-      return send(req, res, 200, 'video/mp2t', segment, { 'Cache-Control': 'max-age=60' });
-    }
-    const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
-    if (!fileMatch || !isPlayableId(Number(fileMatch[1])))
-      return send(req, res, 404, textType, 'No such file.\n');
-    const file = plan.fault === 'ac3-audio' ? ac3MovieFile() : media().movie;
-    const range = parseRange(req.headers.range, file.length);
-    // The clip is an MP4 whatever extension the catalogue gave it.
-    const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'video/mp4' };
-    if (range.kind === 'unsatisfiable') {
-      return send(req, res, 416, textType, 'Range not satisfiable.\n', {
-        'Content-Range': `bytes */${file.length}`,
-      });
-    }
-    if (cut) return sendCutShort(res, 200, 'video/mp4', file);
-    if (range.kind === 'whole') return send(req, res, 200, 'video/mp4', file, headers);
-    const part = file.subarray(range.start, range.end + 1);
-    return send(req, res, 206, 'video/mp4', part, {
-      ...headers,
-      'Content-Range': `bytes ${range.start}-${range.end}/${file.length}`,
-    });
-  }
-
-  async function handleImage(req: IncomingMessage, res: ServerResponse, parts: string[]) {
-    count('images');
-    const plan = faultTable.take('images');
-    if (!(await beforeAnswer(plan))) return;
-    if (plan.fault === 'status-500') return send(req, res, 500, textType, 'Image server error.\n');
-    const match = parts.length === 3 ? /^(\d{1,15})\.svg$/.exec(parts[2]!) : null;
-    const svg = match ? imageSvg(parts[1]!, match[1]!) : undefined;
-    if (!svg) return send(req, res, 404, textType, 'No such image.\n');
-    send(req, res, 200, 'image/svg+xml', svg, { 'Cache-Control': 'max-age=86400' });
-  }
+  const closeListeners = new Set<() => void>();
+  const panel: PanelContext = {
+    accounts,
+    channels,
+    movies,
+    series,
+    seed,
+    faultTable,
+    baseUrl: () => baseUrl,
+    playerApi,
+    count,
+    beforeAnswer,
+    onClose(stop) {
+      closeListeners.add(stop);
+      return () => closeListeners.delete(stop);
+    },
+  };
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, path: string) {
     // Only the test that started the panel may steer it: not another device, not a web page.
@@ -362,10 +192,12 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       log(`${req.method} ${redactUrl(req.url ?? '/')} ${status} ${Date.now() - started}ms`);
     });
     const parts = url.pathname.split('/').filter((part) => part !== '');
-    if (url.pathname === '/player_api.php') return handlePlayerApi(req, res, url);
+    if (url.pathname === '/player_api.php') return handlePlayerApi(panel, req, res, url);
+    if (url.pathname === '/xmltv.php' || url.pathname === '/get.php')
+      return handleExport(panel, req, res, url);
     if (parts[0] === 'live' || parts[0] === 'movie' || parts[0] === 'series')
-      return handleStream(req, res, parts);
-    if (parts[0] === 'images') return handleImage(req, res, parts);
+      return handleStream(panel, req, res, parts);
+    if (parts[0] === 'images') return handleImage(panel, req, res, parts);
     if (parts[0] === '__control') return handleControl(req, res, url.pathname);
     if (url.pathname === '/') {
       return send(
@@ -412,6 +244,8 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       closing ??= new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        for (const stop of closeListeners) stop();
+        closeListeners.clear();
         server.close(() => resolve());
         // Hung and kept-alive connections would hold the process open.
         for (const socket of sockets) socket.destroy();

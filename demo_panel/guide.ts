@@ -92,3 +92,23 @@ export function guideFor(options: GuideOptions, streamId: number): { epg_listing
   }
   return { epg_listings: listings };
 }
+
+/** How many programmes "get_short_epg" gives when the request names no limit, as panels do. */
+export const shortGuideDefaultLimit = 4;
+
+/**
+ * The "get_short_epg" answer: the programme on now and the next ones, at most `limit`, without the
+ * full guide's "now_playing" and "has_archive".
+ */
+export function shortGuideFor(
+  options: GuideOptions,
+  streamId: number,
+  limit: number,
+): { epg_listings: unknown[] } {
+  const nowSeconds = Math.floor((options.now ?? new Date()).getTime() / 1000);
+  const listings = (guideFor(options, streamId).epg_listings as Record<string, unknown>[])
+    .filter((listing) => Number(listing.stop_timestamp) > nowSeconds)
+    .slice(0, limit)
+    .map(({ now_playing: _now, has_archive: _archive, ...listing }) => listing);
+  return { epg_listings: listings };
+}

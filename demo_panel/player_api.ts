@@ -12,7 +12,7 @@ import {
   type CatalogueOptions,
   type JsonObject,
 } from './catalogue.ts';
-import { guideFor, localDateTime } from './guide.ts';
+import { guideFor, localDateTime, shortGuideDefaultLimit, shortGuideFor } from './guide.ts';
 import { seriesInfo } from './series_info.ts';
 
 export type ListKind = 'live' | 'movie' | 'series';
@@ -33,6 +33,7 @@ export const playerApiActions = [
   'get_live_categories',
   'get_live_streams',
   'get_simple_data_table',
+  'get_short_epg',
   'get_vod_categories',
   'get_vod_streams',
   'get_vod_info',
@@ -203,16 +204,25 @@ export class PlayerApi {
         if (mode.wrongType && first) first.now_playing = String(first.now_playing);
         return jsonAnswer(guide);
       }
+      case 'get_short_epg': {
+        const limit = Number(query.get('limit') ?? '');
+        const chosen =
+          Number.isInteger(limit) && limit > 0 ? Math.min(limit, 1000) : shortGuideDefaultLimit;
+        return jsonAnswer(
+          shortGuideFor(this.options, Number(query.get('stream_id') ?? ''), chosen),
+        );
+      }
       case 'get_vod_info': {
         const info = movieInfo(this.catalogue(mode.variant), Number(query.get('vod_id') ?? ''));
-        if (!info) return jsonAnswer(mode.variant ? { info: [], movie_data: [] } : {});
+        // Real panels answer an unknown id with empty lists where the objects would be.
+        if (!info) return jsonAnswer({ info: [], movie_data: [] });
         if (mode.wrongType)
           (info.info as JsonObject).tmdb_id = String((info.info as JsonObject).tmdb_id);
         return jsonAnswer(info);
       }
       case 'get_series_info': {
         const info = seriesInfo(this.catalogue(mode.variant), Number(query.get('series_id') ?? ''));
-        if (!info) return jsonAnswer(mode.variant ? { seasons: [], info: [], episodes: [] } : {});
+        if (!info) return jsonAnswer({ seasons: [], info: [], episodes: [] });
         const season = (info.seasons as JsonObject[])[0];
         if (mode.wrongType && season) season.episode_count = String(season.episode_count);
         return jsonAnswer(info);

@@ -114,8 +114,12 @@ describe('get_series_info', () => {
     expect(response.headers.get('content-type')).toBe('video/mp4');
   });
 
-  it.each(['0', '13', 'abc'])('answers unknown series %s with an empty object', async (id) => {
-    expect(await getJson(apiUrl(panel.url, 'get_series_info', { series_id: id }))).toEqual({});
+  it.each(['0', '13', 'abc'])('answers unknown series %s with empty lists', async (id) => {
+    expect(await getJson(apiUrl(panel.url, 'get_series_info', { series_id: id }))).toEqual({
+      seasons: [],
+      info: [],
+      episodes: [],
+    });
   });
 });
 
@@ -155,7 +159,10 @@ describe('get_vod_info', () => {
     expect(answer.movie_data.stream_id).toBe(1000001);
   });
 
-  it('answers an unknown movie with an object without "info"', async () => {
-    expect(await getJson(apiUrl(panel.url, 'get_vod_info', { vod_id: '5' }))).toEqual({});
+  it('answers an unknown movie with empty lists for its objects', async () => {
+    expect(await getJson(apiUrl(panel.url, 'get_vod_info', { vod_id: '5' }))).toEqual({
+      info: [],
+      movie_data: [],
+    });
   });
 });

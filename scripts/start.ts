@@ -11,6 +11,12 @@ const listenIndex = process.argv.indexOf('--listen');
 const listen = (listenIndex >= 0 ? process.argv[listenIndex + 1] : undefined) ?? '127.0.0.1';
 const hostPort = process.env.PORT ?? '8080';
 const panelPort = process.env.DEMO_PANEL_PORT ?? '8090';
+// `npm start -- --fault variant`: fault flags go on to the demo panel.
+const faultFlags = process.argv.flatMap((arg, index, all) => {
+  if (arg.startsWith('--fault=')) return [arg];
+  const next = all[index + 1];
+  return arg === '--fault' && next !== undefined ? ['--fault', next] : [];
+});
 
 interface Part {
   name: string;
@@ -137,7 +143,7 @@ async function main(): Promise<void> {
     'demo panel',
     'demo_panel/main.ts',
     // The host's relay already logs every request the app makes to the panel.
-    ['--port', panelPort, '--quiet'],
+    ['--port', panelPort, '--quiet', ...faultFlags],
     process.env,
     /^Strova demo panel on (\S+)/,
   );

@@ -14,6 +14,14 @@ export interface DemoAccountSettings {
   password: string;
 }
 
+/**
+ * How panel answers are read: strictly (a member of another JSON type fails the answer), or
+ * leniently, taking the common panel variants (numbers as texts and the like).
+ */
+export type PanelReading = 'strict' | 'lenient';
+
+export const panelReadings: readonly PanelReading[] = ['strict', 'lenient'];
+
 export interface AppSettings {
   /**
    * Base address of the panel's stream server (plain HTTP with a port). Empty: the streams come
@@ -36,6 +44,8 @@ export interface AppSettings {
    * "address" or "address:port" (`npm start` lists the demo panel's); not used by the app itself.
    */
   relayAllowedTargets: string[];
+  /** How strictly panel answers are read: "strict" (the default) or "lenient" for common variants. */
+  panelReading: PanelReading;
 }
 
 export const defaultSettings: AppSettings = {
@@ -55,6 +65,7 @@ export const defaultSettings: AppSettings = {
   },
   demoAccount: { username: 'demo', password: 'demo-pass' },
   relayAllowedTargets: [],
+  panelReading: 'strict',
 };
 
 /** A comma-separated list, e.g. "127.0.0.1:8090,[::1]:8090". */
@@ -64,6 +75,13 @@ function listOf(text: string | undefined, fallback: string[]): string[] {
     .split(',')
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '');
+}
+
+function panelReadingFrom(value: string | undefined): PanelReading {
+  if (value === undefined || value === '') return defaultSettings.panelReading;
+  const reading = panelReadings.find((name) => name === value.trim().toLowerCase());
+  if (!reading) throw new Error(`PANEL_READING must be "strict" or "lenient", not "${value}"`);
+  return reading;
 }
 
 /** Environment variable of each setting, for the host and the demo panel. */
@@ -90,6 +108,7 @@ export function settingsFromEnvironment(env: Record<string, string | undefined>)
       password: pick('DEMO_PASSWORD', d.demoAccount.password),
     },
     relayAllowedTargets: listOf(env.RELAY_ALLOWED_TARGETS, d.relayAllowedTargets),
+    panelReading: panelReadingFrom(env.PANEL_READING),
   };
 }
 

@@ -192,7 +192,7 @@ describe('signing in against the demo panel', () => {
         panel.setFault({ fault: 'wrong-type', action: 'user_info' });
         return panel.url;
       },
-      /^The panel's answer could not be read: .*"active_cons" must be a number/,
+      /^The panel's answer could not be read: .*"user_info.active_cons" must be a number/,
     ],
     [
       'a panel failing with status 500',

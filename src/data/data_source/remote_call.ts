@@ -5,9 +5,13 @@
 import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
 import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
-import { isJsonObject, type JsonObject } from '../response_object/json_value.ts';
+import { isJsonObject, type JsonObject } from '../response_object/json_reading.ts';
+import { appSettings, type PanelReading } from '../../settings/app_settings.ts';
 
 export type { JsonObject };
+
+/** A response model's reader: `Model.fromJson`, given the deployment's reading. */
+export type ModelReader<T> = (json: JsonObject, reading: PanelReading) => T;
 
 /** The operation's own parameters first, "action" last. */
 export type ActionQuery = Record<string, string> & { action: string };
@@ -25,9 +29,9 @@ function readFailure(error: unknown, where: string): Error {
   return new HttpError('other', `${where} could not be read: ${reason}`, undefined, error);
 }
 
-function readModel<T>(json: JsonObject, fromJson: (json: JsonObject) => T, where: string): T {
+function readModel<T>(json: JsonObject, fromJson: ModelReader<T>, where: string): T {
   try {
-    return fromJson(json);
+    return fromJson(json, appSettings().panelReading);
   } catch (error) {
     throw readFailure(error, where);
   }
@@ -49,9 +53,10 @@ const readBatch = 256;
  */
 export async function requireJsonList<T>(
   data: unknown,
-  fromJson: (json: JsonObject) => T,
+  fromJson: ModelReader<T>,
   what: string,
 ): Promise<T[]> {
+  const reading = appSettings().panelReading;
   if (!Array.isArray(data)) {
     throw new HttpError('other', `Expected a JSON list but got ${shapeOf(data)}: ${what}`);
   }
@@ -66,7 +71,7 @@ export async function requireJsonList<T>(
       for (; index < end; index += 1) {
         const element = list[index];
         if (!isJsonObject(element)) throw notAnObject(element, index, what);
-        models.push(fromJson(element));
+        models.push(fromJson(element, reading));
       }
     } catch (error) {
       throw readFailure(error, `Item ${index} of ${what}`);
@@ -77,11 +82,7 @@ export async function requireJsonList<T>(
 }
 
 /** A decoded body that must be one object, read by `fromJson`. */
-export function requireJsonObject<T>(
-  data: unknown,
-  fromJson: (json: JsonObject) => T,
-  what: string,
-): T {
+export function requireJsonObject<T>(data: unknown, fromJson: ModelReader<T>, what: string): T {
   if (!isJsonObject(data)) {
     throw new HttpError('other', `Expected a JSON object but got ${shapeOf(data)}: ${what}`);
   }
@@ -97,13 +98,14 @@ function describeAction(query: ActionQuery): string {
  * each element as the slices of a big answer arrive, so reading overlaps the download.
  */
 export function listElementReader<T>(
-  fromJson: (json: JsonObject) => T,
+  fromJson: ModelReader<T>,
   what: string,
 ): (element: unknown, index: number) => T {
+  const reading = appSettings().panelReading;
   return (element, index) => {
     if (!isJsonObject(element)) throw notAnObject(element, index, what);
     try {
-      return fromJson(element);
+      return fromJson(element, reading);
     } catch (error) {
       throw readFailure(error, `Item ${index} of ${what}`);
     }
@@ -113,7 +115,7 @@ export function listElementReader<T>(
 export async function getJsonList<T>(
   client: HttpClient,
   query: ActionQuery,
-  fromJson: (json: JsonObject) => T,
+  fromJson: ModelReader<T>,
 ): Promise<T[]> {
   const what = describeAction(query);
   const response = await client.get<unknown>('', {
@@ -128,7 +130,7 @@ export async function getJsonList<T>(
 export async function getJsonObject<T>(
   client: HttpClient,
   query: ActionQuery,
-  fromJson: (json: JsonObject) => T,
+  fromJson: ModelReader<T>,
 ): Promise<T> {
   const response = await client.get<unknown>('', { queryParameters: orderedQuery(query) });
   return requireJsonObject(response.data, fromJson, describeAction(query));

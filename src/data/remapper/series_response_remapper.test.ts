@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EpisodeEntity } from '../../domain/entity/series/episode_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
-import { JsonReadError } from '../response_object/series/json_fields.ts';
+import { JsonReadError } from '../response_object/json_reading.ts';
 import { SeriesInfoResponse } from '../response_object/series/series_info_response.ts';
 import { SeriesResponse } from '../response_object/series/series_response.ts';
 import { SeriesResponseRemapper } from './series_response_remapper.ts';

@@ -2,7 +2,7 @@ import { EpisodeEntity } from '../../domain/entity/series/episode_entity.ts';
 import { SeasonEntity } from '../../domain/entity/series/season_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
 import { exactFields } from '../../platform/record/value_record.ts';
-import { JsonReadError } from '../response_object/series/json_fields.ts';
+import { typeError } from '../response_object/json_reading.ts';
 import {
   episodeListCount,
   type SeriesInfoResponse,
@@ -80,11 +80,7 @@ export class SeriesResponseRemapper {
     const rating = this.isNumeric(text) ? Number(text!.trim()) : 0;
     const releaseDate = info?.releaseDate;
     if (releaseDate !== undefined && typeof releaseDate !== 'string') {
-      throw new JsonReadError(
-        'type',
-        `${path}.info.release_date`,
-        `Expected a string at "${path}.info.release_date" but found ${JSON.stringify(releaseDate)}`,
-      );
+      throw typeError(`SeriesInfoResponse.${path}.info.release_date`, 'a string', releaseDate);
     }
     return new EpisodeEntity({
       id: episode.id ?? '',

@@ -1,9 +1,10 @@
 import { InvalidPanelAddressError } from '../../../domain/services/auth/auth_errors.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
-import { isJsonObject } from '../../response_object/auth/json_reader.ts';
+import { isJsonObject } from '../../response_object/json_reading.ts';
 import { UserInfoResponse } from '../../response_object/auth/user_info_response.ts';
 import { isPanelAddress, playerApiPath } from './panel_address.ts';
+import { appSettings } from '../../../settings/app_settings.ts';
 
 const accountCheckTimeoutMs = 15000;
 
@@ -51,7 +52,7 @@ export class AuthRemoteDataSource {
       );
     }
     try {
-      return UserInfoResponse.fromJson(data);
+      return UserInfoResponse.fromJson(data, appSettings().panelReading);
     } catch (error) {
       throw new HttpError('other', error instanceof Error ? error.message : String(error));
     }

@@ -21,7 +21,9 @@ export class SeriesRemoteDataSource {
    * long catalogue never holds all its answer records at once.
    */
   getAllSeriesAs<T>(action: string, map: (response: SeriesResponse) => T): Promise<T[]> {
-    return getJsonList(this.client, { action }, (json) => map(SeriesResponse.fromJson(json)));
+    return getJsonList(this.client, { action }, (json, reading) =>
+      map(SeriesResponse.fromJson(json, reading)),
+    );
   }
 
   getSeriesByCategory(categoryId: string, action: string): Promise<SeriesResponse[]> {

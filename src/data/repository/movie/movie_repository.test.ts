@@ -43,15 +43,15 @@ class ScriptedMovieDataSource extends MovieDataSource {
 
   override async getAllCategory(action: string): Promise<MovieCategoryResponse[]> {
     this.requests.push(action);
-    return this.categories().map(MovieCategoryResponse.fromJson);
+    return this.categories().map((json) => MovieCategoryResponse.fromJson(json));
   }
   override async getAllMovie(action: string): Promise<MovieResponse[]> {
     this.requests.push(action);
-    return this.allMovies().map(MovieResponse.fromJson);
+    return this.allMovies().map((json) => MovieResponse.fromJson(json));
   }
   override async getMovieByCategory(id: string, action: string): Promise<MovieResponse[]> {
     this.requests.push(`${action} category_id=${id}`);
-    return this.byCategory(id).map(MovieResponse.fromJson);
+    return this.byCategory(id).map((json) => MovieResponse.fromJson(json));
   }
   override async getMovieInfo(id: string, action: string): Promise<MovieInfoResponse> {
     this.requests.push(`${action} vod_id=${id}`);

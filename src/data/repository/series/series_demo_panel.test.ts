@@ -143,7 +143,7 @@ describe('series against the demo panel', () => {
   it('details with wrongly typed members fail the call', async () => {
     await panel.setFault({ fault: 'variant', action: 'get_series_info' });
     await expect(buildRepository().getSeriesInfo('2')).rejects.toThrow(
-      /could not be read: Expected/,
+      /could not be read: SeriesInfoResponse: "/,
     );
   });
 });

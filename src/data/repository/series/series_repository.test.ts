@@ -143,7 +143,7 @@ describe('getAllSeries', () => {
   ])('an answer with %s fails and leaves the stored list as it was', async (_label, body) => {
     await local.saveAllSeries(stored);
     answers.get_series = body;
-    await expect(repository.getAllSeries(true)).rejects.toThrow(/Expected|JSON/);
+    await expect(repository.getAllSeries(true)).rejects.toThrow(/Expected|JSON|must be/);
     expect(await local.getAllSeries()).toEqual(stored);
   });
 
@@ -265,6 +265,6 @@ describe('getSeriesInfo', () => {
     answers.get_series_info = body;
     const call = repository.getSeriesInfo('1');
     if (reads) await expect(call).resolves.toBeInstanceOf(Array);
-    else await expect(call).rejects.toThrow(/Expected|Invalid date/);
+    else await expect(call).rejects.toThrow(/must be|invalid date|Expected a JSON/);
   });
 });

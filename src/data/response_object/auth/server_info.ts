@@ -1,6 +1,15 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import type { JsonObject } from '../json_value.ts';
-import { JsonReader, presentMembers } from './json_reader.ts';
+import {
+  bool,
+  fieldOf,
+  readMembers,
+  text,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface ServerInfoFields {
   xui: boolean | null;
@@ -15,6 +24,21 @@ export interface ServerInfoFields {
   timeNow: string | null;
   timezone: string | null;
 }
+
+const field = fieldOf<ServerInfoFields>();
+const table: readonly FieldRow<ServerInfoFields>[] = [
+  field('xui', 'xui', bool),
+  field('version', 'version', text),
+  field('revision', 'revision', wholeNumber),
+  field('url', 'url', text),
+  field('port', 'port', text),
+  field('https_port', 'httpsPort', text),
+  field('server_protocol', 'serverProtocol', text),
+  field('rtmp_port', 'rtmpPort', text),
+  field('timestamp_now', 'timestampNow', wholeNumber),
+  field('time_now', 'timeNow', text),
+  field('timezone', 'timezone', text),
+];
 
 /** The "server_info" member of the account check. */
 export class ServerInfo extends ValueRecord<ServerInfoFields> {
@@ -50,36 +74,15 @@ export class ServerInfo extends ValueRecord<ServerInfoFields> {
     );
   }
 
-  static fromJson(json: JsonObject): ServerInfo {
-    const read = new JsonReader(json, 'ServerInfo');
-    return new ServerInfo({
-      xui: read.bool('xui'),
-      version: read.string('version'),
-      revision: read.int('revision'),
-      url: read.string('url'),
-      port: read.string('port'),
-      httpsPort: read.string('https_port'),
-      serverProtocol: read.string('server_protocol'),
-      rtmpPort: read.string('rtmp_port'),
-      timestampNow: read.int('timestamp_now'),
-      timeNow: read.string('time_now'),
-      timezone: read.string('timezone'),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): ServerInfo {
+    return ServerInfo.readFrom(json, 'ServerInfo', reading);
+  }
+
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): ServerInfo {
+    return new ServerInfo(readMembers(json, table, path, reading, null));
   }
 
   toJson(): JsonObject {
-    return presentMembers([
-      ['xui', this.xui],
-      ['version', this.version],
-      ['revision', this.revision],
-      ['url', this.url],
-      ['port', this.port],
-      ['https_port', this.httpsPort],
-      ['server_protocol', this.serverProtocol],
-      ['rtmp_port', this.rtmpPort],
-      ['timestamp_now', this.timestampNow],
-      ['time_now', this.timeNow],
-      ['timezone', this.timezone],
-    ]);
+    return writeFields<ServerInfoFields>(this, table, true);
   }
 }

@@ -1,6 +1,15 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import type { JsonObject } from '../json_value.ts';
-import { JsonReader, presentMembers } from './json_reader.ts';
+import {
+  fieldOf,
+  readMembers,
+  text,
+  textList,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface UserInfoFields {
   username: string | null;
@@ -15,6 +24,21 @@ export interface UserInfoFields {
   maxConnections: string | null;
   allowedOutputFormats: readonly string[] | null;
 }
+
+const field = fieldOf<UserInfoFields>();
+const table: readonly FieldRow<UserInfoFields>[] = [
+  field('username', 'username', text),
+  field('password', 'password', text),
+  field('message', 'message', text),
+  field('auth', 'auth', wholeNumber),
+  field('status', 'status', text),
+  field('exp_date', 'expDate', text),
+  field('is_trial', 'isTrial', text),
+  field('active_cons', 'activeCons', wholeNumber),
+  field('created_at', 'createdAt', text),
+  field('max_connections', 'maxConnections', text),
+  field('allowed_output_formats', 'allowedOutputFormats', textList),
+];
 
 /** The "user_info" member of the account check: the panel's view of the account. */
 export class UserInfo extends ValueRecord<UserInfoFields> {
@@ -50,36 +74,17 @@ export class UserInfo extends ValueRecord<UserInfoFields> {
     );
   }
 
-  static fromJson(json: JsonObject): UserInfo {
-    const read = new JsonReader(json, 'UserInfo');
-    return new UserInfo({
-      username: read.string('username'),
-      password: read.string('password'),
-      message: read.string('message'),
-      auth: read.int('auth'),
-      status: read.string('status'),
-      expDate: read.string('exp_date'),
-      isTrial: read.string('is_trial'),
-      activeCons: read.int('active_cons'),
-      createdAt: read.string('created_at'),
-      maxConnections: read.string('max_connections'),
-      allowedOutputFormats: read.stringList('allowed_output_formats'),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): UserInfo {
+    return UserInfo.readFrom(json, 'UserInfo', reading);
+  }
+
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): UserInfo {
+    const fields = readMembers(json, table, path, reading, null);
+    const formats = fields.allowedOutputFormats;
+    return new UserInfo({ ...fields, allowedOutputFormats: formats && Object.freeze(formats) });
   }
 
   toJson(): JsonObject {
-    return presentMembers([
-      ['username', this.username],
-      ['password', this.password],
-      ['message', this.message],
-      ['auth', this.auth],
-      ['status', this.status],
-      ['exp_date', this.expDate],
-      ['is_trial', this.isTrial],
-      ['active_cons', this.activeCons],
-      ['created_at', this.createdAt],
-      ['max_connections', this.maxConnections],
-      ['allowed_output_formats', this.allowedOutputFormats && [...this.allowedOutputFormats]],
-    ]);
+    return writeFields<UserInfoFields>(this, table, true);
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonFormatError } from '../json_value.ts';
+import { JsonFormatError } from '../json_reading.ts';
 import { UserInfoResponse } from './user_info_response.ts';
 
 const fullAnswer = {
@@ -78,26 +78,34 @@ describe('UserInfoResponse.fromJson', () => {
     [
       'exp_date sent as a number',
       { user_info: { exp_date: 1767225600 } },
-      /"exp_date" must be a string/,
+      /^UserInfoResponse: "user_info.exp_date" must be a string, got a number\. This panel sends text as numbers; the lenient reading setting reads such panels\.$/,
     ],
     [
       'active_cons sent as a string',
       { user_info: { active_cons: '1' } },
-      /"active_cons" must be a number/,
+      /"user_info.active_cons" must be a number, got a string\. This panel sends numbers as text/,
     ],
-    ['auth sent as a boolean', { user_info: { auth: true } }, /UserInfo: "auth"/],
+    ['auth sent as a boolean', { user_info: { auth: true } }, /UserInfoResponse: "user_info.auth"/],
     [
       'a list that is a string',
       { user_info: { allowed_output_formats: 'm3u8' } },
-      /"allowed_output_formats" must be an array, got a string/,
+      /"user_info.allowed_output_formats" must be an array, got a string/,
     ],
     [
       'a list with a number',
       { user_info: { allowed_output_formats: ['ts', 1] } },
       /allowed_output_formats\[1\]/,
     ],
-    ['xui sent as 1', { server_info: { xui: 1 } }, /ServerInfo: "xui" must be a boolean/],
-    ['port sent as a number', { server_info: { port: 8080 } }, /"port" must be a string/],
+    [
+      'xui sent as 1',
+      { server_info: { xui: 1 } },
+      /UserInfoResponse: "server_info.xui" must be a boolean/,
+    ],
+    [
+      'port sent as a number',
+      { server_info: { port: 8080 } },
+      /"server_info.port" must be a string/,
+    ],
     ['user_info sent as a list', { user_info: [] }, /"user_info" must be an object, got an array/],
     ['server_info sent as text', { server_info: 'x' }, /"server_info" must be an object/],
   ])('fails the whole answer for %s', (_name, json, message) => {

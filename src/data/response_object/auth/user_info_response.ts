@@ -1,13 +1,26 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { ServerInfo } from './server_info.ts';
 import { UserInfo } from './user_info.ts';
-import type { JsonObject } from '../json_value.ts';
-import { JsonReader, presentMembers } from './json_reader.ts';
+import {
+  fieldOf,
+  readMembers,
+  recordOf,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface UserInfoResponseFields {
   userInfo: UserInfo | null;
   serverInfo: ServerInfo | null;
 }
+
+const field = fieldOf<UserInfoResponseFields>();
+const table: readonly FieldRow<UserInfoResponseFields>[] = [
+  field('user_info', 'userInfo', recordOf(UserInfo)),
+  field('server_info', 'serverInfo', recordOf(ServerInfo)),
+];
 
 /** The answer of the account check ("user_info"). */
 export class UserInfoResponse extends ValueRecord<UserInfoResponseFields> {
@@ -18,18 +31,11 @@ export class UserInfoResponse extends ValueRecord<UserInfoResponseFields> {
     super('UserInfoResponse', ['userInfo', 'serverInfo'], fields);
   }
 
-  static fromJson(json: JsonObject): UserInfoResponse {
-    const read = new JsonReader(json, 'UserInfoResponse');
-    return new UserInfoResponse({
-      userInfo: read.object('user_info', UserInfo.fromJson),
-      serverInfo: read.object('server_info', ServerInfo.fromJson),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): UserInfoResponse {
+    return new UserInfoResponse(readMembers(json, table, 'UserInfoResponse', reading, null));
   }
 
   toJson(): JsonObject {
-    return presentMembers([
-      ['user_info', this.userInfo?.toJson()],
-      ['server_info', this.serverInfo?.toJson()],
-    ]);
+    return writeFields<UserInfoResponseFields>(this, table, true);
   }
 }

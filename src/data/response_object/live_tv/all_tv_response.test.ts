@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AllTvResponse } from './all_tv_response.ts';
-import { JsonFormatError } from '../json_value.ts';
+import { JsonFormatError } from '../json_reading.ts';
 import { LiveTvCategoryResponse } from './live_tv_category_response.ts';
 
 const fullChannel = {

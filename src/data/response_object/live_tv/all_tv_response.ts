@@ -1,5 +1,21 @@
 import { ValueRecord, exactFields } from '../../../platform/record/value_record.ts';
-import { optionalInt, optionalIntList, optionalString, type JsonObject } from '../json_value.ts';
+import {
+  fieldOf,
+  idText,
+  idWholeNumber,
+  isNumber,
+  isText,
+  readMembers,
+  requireObject,
+  text,
+  wholeNumber,
+  wholeNumberList,
+  wholeNumberListOf,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface AllTvResponseFields {
   num: number | null;
@@ -18,7 +34,25 @@ export interface AllTvResponseFields {
   thumbnail: string | null;
 }
 
-const MODEL = 'AllTvResponse';
+const model = 'AllTvResponse';
+
+const field = fieldOf<AllTvResponseFields>();
+const table: readonly FieldRow<AllTvResponseFields>[] = [
+  field('num', 'num', idWholeNumber),
+  field('name', 'name', text),
+  field('stream_type', 'streamType', text),
+  field('stream_id', 'streamId', idWholeNumber),
+  field('stream_icon', 'streamIcon', text),
+  field('epg_channel_id', 'epgChannelId', text),
+  field('added', 'added', text),
+  field('custom_sid', 'customSid', text),
+  field('tv_archive', 'tvArchive', wholeNumber),
+  field('direct_source', 'directSource', text),
+  field('tv_archive_duration', 'tvArchiveDuration', wholeNumber),
+  field('category_id', 'categoryId', idText),
+  field('category_ids', 'categoryIds', wholeNumberList),
+  field('thumbnail', 'thumbnail', text),
+];
 
 const FIELD_NAMES: (keyof AllTvResponseFields)[] = [
   'num',
@@ -43,8 +77,8 @@ function frozenList(list: readonly number[] | null | undefined): readonly number
 }
 
 // The list was just read, so it is frozen in place rather than copied.
-function frozenRead(list: number[] | undefined): readonly number[] | undefined {
-  return list === undefined ? undefined : Object.freeze(list);
+function frozenRead(list: readonly number[] | null | undefined): readonly number[] | undefined {
+  return list ? Object.freeze(list) : undefined;
 }
 
 /** One element of the "get_live_streams" answer; null marks a member that was absent. */
@@ -87,41 +121,70 @@ export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
     );
   }
 
-  static fromJson(json: JsonObject): AllTvResponse {
-    return new AllTvResponse({
-      num: optionalInt(json, 'num', MODEL),
-      name: optionalString(json, 'name', MODEL),
-      streamType: optionalString(json, 'stream_type', MODEL),
-      streamId: optionalInt(json, 'stream_id', MODEL),
-      streamIcon: optionalString(json, 'stream_icon', MODEL),
-      epgChannelId: optionalString(json, 'epg_channel_id', MODEL),
-      added: optionalString(json, 'added', MODEL),
-      customSid: optionalString(json, 'custom_sid', MODEL),
-      tvArchive: optionalInt(json, 'tv_archive', MODEL),
-      directSource: optionalString(json, 'direct_source', MODEL),
-      tvArchiveDuration: optionalInt(json, 'tv_archive_duration', MODEL),
-      categoryId: optionalString(json, 'category_id', MODEL),
-      categoryIds: frozenRead(optionalIntList(json, 'category_ids', MODEL)),
-      thumbnail: optionalString(json, 'thumbnail', MODEL),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): AllTvResponse {
+    return readCommon(json) ?? AllTvResponse.readByTable(json, reading);
+  }
+
+  /** The reading every answer is held to; `fromJson` takes its common case faster. */
+  static readByTable(json: JsonObject, reading: PanelReading): AllTvResponse {
+    const fields = readMembers(requireObject(json, model), table, model, reading, undefined);
+    return new AllTvResponse({ ...fields, categoryIds: frozenRead(fields.categoryIds) });
   }
 
   toJson(): JsonObject {
-    return {
-      num: this.num,
-      name: this.name,
-      stream_type: this.streamType,
-      stream_id: this.streamId,
-      stream_icon: this.streamIcon,
-      epg_channel_id: this.epgChannelId,
-      added: this.added,
-      custom_sid: this.customSid,
-      tv_archive: this.tvArchive,
-      direct_source: this.directSource,
-      tv_archive_duration: this.tvArchiveDuration,
-      category_id: this.categoryId,
-      category_ids: this.categoryIds ? [...this.categoryIds] : null,
-      thumbnail: this.thumbnail,
-    };
+    return writeFields<AllTvResponseFields>(this, table);
   }
+}
+
+// A catalogue holds hundreds of thousands of channels: the common case (every member absent or of
+// its JSON type) is read by straight-line code, and anything else goes to the table.
+function readCommon(json: JsonObject): AllTvResponse | undefined {
+  const num = json.num;
+  const name = json.name;
+  const streamType = json.stream_type;
+  const streamId = json.stream_id;
+  const streamIcon = json.stream_icon;
+  const epgChannelId = json.epg_channel_id;
+  const added = json.added;
+  const customSid = json.custom_sid;
+  const tvArchive = json.tv_archive;
+  const directSource = json.direct_source;
+  const tvArchiveDuration = json.tv_archive_duration;
+  const categoryId = json.category_id;
+  const thumbnail = json.thumbnail;
+  if (
+    !isNumber(num) ||
+    !isText(name) ||
+    !isText(streamType) ||
+    !isNumber(streamId) ||
+    !isText(streamIcon) ||
+    !isText(epgChannelId) ||
+    !isText(added) ||
+    !isText(customSid) ||
+    !isNumber(tvArchive) ||
+    !isText(directSource) ||
+    !isNumber(tvArchiveDuration) ||
+    !isText(categoryId) ||
+    !isText(thumbnail)
+  ) {
+    return undefined;
+  }
+  const categoryIds = wholeNumberListOf(json.category_ids);
+  if (categoryIds === false) return undefined;
+  return new AllTvResponse({
+    num: num == null ? null : Math.trunc(num),
+    name,
+    streamType,
+    streamId: streamId == null ? null : Math.trunc(streamId),
+    streamIcon,
+    epgChannelId,
+    added,
+    customSid,
+    tvArchive: tvArchive == null ? null : Math.trunc(tvArchive),
+    directSource,
+    tvArchiveDuration: tvArchiveDuration == null ? null : Math.trunc(tvArchiveDuration),
+    categoryId,
+    categoryIds: frozenRead(categoryIds),
+    thumbnail,
+  });
 }

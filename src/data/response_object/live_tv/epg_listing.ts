@@ -1,6 +1,15 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import type { JsonObject } from '../json_value.ts';
-import { requiredInt, requiredText } from './json_fields.ts';
+import {
+  fieldOf,
+  readMembers,
+  required,
+  text,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface EpgListingFields {
   id: string;
@@ -19,7 +28,23 @@ export interface EpgListingFields {
   hasArchive: number;
 }
 
-const MODEL = 'EpgListing';
+const field = fieldOf<EpgListingFields>();
+const requiredText = required(text);
+const requiredWhole = required(wholeNumber);
+const table: readonly FieldRow<EpgListingFields>[] = [
+  field('id', 'id', requiredText),
+  field('epg_id', 'epgId', requiredText),
+  field('title', 'title', requiredText),
+  field('lang', 'lang', requiredText),
+  field('start', 'start', requiredText),
+  field('end', 'end', requiredText),
+  field('description', 'description', requiredText),
+  field('channel_id', 'channelId', requiredText),
+  field('start_timestamp', 'startTimestamp', requiredText),
+  field('stop_timestamp', 'stopTimestamp', requiredText),
+  field('now_playing', 'nowPlaying', requiredWhole),
+  field('has_archive', 'hasArchive', requiredWhole),
+];
 
 /** One programme of a channel's guide; every member is required. */
 export class EpgListing extends ValueRecord<EpgListingFields> {
@@ -57,37 +82,15 @@ export class EpgListing extends ValueRecord<EpgListingFields> {
     );
   }
 
-  static fromJson(json: JsonObject): EpgListing {
-    return new EpgListing({
-      id: requiredText(json, 'id', MODEL),
-      epgId: requiredText(json, 'epg_id', MODEL),
-      title: requiredText(json, 'title', MODEL),
-      lang: requiredText(json, 'lang', MODEL),
-      start: requiredText(json, 'start', MODEL),
-      end: requiredText(json, 'end', MODEL),
-      description: requiredText(json, 'description', MODEL),
-      channelId: requiredText(json, 'channel_id', MODEL),
-      startTimestamp: requiredText(json, 'start_timestamp', MODEL),
-      stopTimestamp: requiredText(json, 'stop_timestamp', MODEL),
-      nowPlaying: requiredInt(json, 'now_playing', MODEL),
-      hasArchive: requiredInt(json, 'has_archive', MODEL),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): EpgListing {
+    return EpgListing.readFrom(json, 'EpgListing', reading);
+  }
+
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): EpgListing {
+    return new EpgListing(readMembers(json, table, path, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return {
-      id: this.id,
-      epg_id: this.epgId,
-      title: this.title,
-      lang: this.lang,
-      start: this.start,
-      end: this.end,
-      description: this.description,
-      channel_id: this.channelId,
-      start_timestamp: this.startTimestamp,
-      stop_timestamp: this.stopTimestamp,
-      now_playing: this.nowPlaying,
-      has_archive: this.hasArchive,
-    };
+    return writeFields<EpgListingFields>(this, table);
   }
 }

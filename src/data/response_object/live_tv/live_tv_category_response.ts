@@ -1,5 +1,16 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { optionalInt, optionalString, type JsonObject } from '../json_value.ts';
+import {
+  fieldOf,
+  idText,
+  readMembers,
+  requireObject,
+  text,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface LiveTvCategoryResponseFields {
   categoryId: string | null;
@@ -7,7 +18,13 @@ export interface LiveTvCategoryResponseFields {
   parentId: number | null;
 }
 
-const MODEL = 'LiveTvCategoryResponse';
+const field = fieldOf<LiveTvCategoryResponseFields>();
+const table: readonly FieldRow<LiveTvCategoryResponseFields>[] = [
+  field('category_id', 'categoryId', idText),
+  field('category_name', 'categoryName', text),
+  field('parent_id', 'parentId', wholeNumber),
+];
+const model = 'LiveTvCategoryResponse';
 
 /** One element of the "get_live_categories" answer; null marks a member that was absent. */
 export class LiveTvCategoryResponse extends ValueRecord<LiveTvCategoryResponseFields> {
@@ -23,19 +40,13 @@ export class LiveTvCategoryResponse extends ValueRecord<LiveTvCategoryResponseFi
     });
   }
 
-  static fromJson(json: JsonObject): LiveTvCategoryResponse {
-    return new LiveTvCategoryResponse({
-      categoryId: optionalString(json, 'category_id', MODEL),
-      categoryName: optionalString(json, 'category_name', MODEL),
-      parentId: optionalInt(json, 'parent_id', MODEL),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): LiveTvCategoryResponse {
+    return new LiveTvCategoryResponse(
+      readMembers(requireObject(json, model), table, model, reading, null),
+    );
   }
 
   toJson(): JsonObject {
-    return {
-      category_id: this.categoryId,
-      category_name: this.categoryName,
-      parent_id: this.parentId,
-    };
+    return writeFields<LiveTvCategoryResponseFields>(this, table);
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EpgListing } from './epg_listing.ts';
-import { JsonFormatError } from '../json_value.ts';
+import { JsonFormatError } from '../json_reading.ts';
 import { LiveTvInfoResponse } from './live_tv_info_response.ts';
 
 const listingJson = {

@@ -1,12 +1,24 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { EpgListing } from './epg_listing.ts';
-import { JsonFormatError, isJsonObject, type JsonObject } from '../json_value.ts';
+import {
+  fieldOf,
+  listOf,
+  readMembers,
+  recordOf,
+  required,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface LiveTvInfoResponseFields {
   epgListings: readonly EpgListing[];
 }
 
-const MODEL = 'LiveTvInfoResponse';
+const field = fieldOf<LiveTvInfoResponseFields>();
+const table: readonly FieldRow<LiveTvInfoResponseFields>[] = [
+  field('epg_listings', 'epgListings', required(listOf(recordOf(EpgListing), 'an object'))),
+];
 
 /** The "get_simple_data_table" answer: a channel's guide. */
 export class LiveTvInfoResponse extends ValueRecord<LiveTvInfoResponseFields> {
@@ -18,19 +30,10 @@ export class LiveTvInfoResponse extends ValueRecord<LiveTvInfoResponseFields> {
     });
   }
 
-  static fromJson(json: JsonObject): LiveTvInfoResponse {
-    const listings = json['epg_listings'];
-    if (!Array.isArray(listings)) {
-      throw JsonFormatError.wrongType(MODEL, 'epg_listings', 'an array of objects', listings);
-    }
-    return new LiveTvInfoResponse({
-      epgListings: listings.map((element: unknown, index) => {
-        if (!isJsonObject(element)) {
-          throw JsonFormatError.wrongType(MODEL, `epg_listings[${index}]`, 'an object', element);
-        }
-        return EpgListing.fromJson(element);
-      }),
-    });
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): LiveTvInfoResponse {
+    return new LiveTvInfoResponse(
+      readMembers(json, table, 'LiveTvInfoResponse', reading, undefined),
+    );
   }
 
   toJson(): JsonObject {

@@ -1,12 +1,18 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  anyList,
+  fieldOf,
+  readMembers,
+  realNumber,
+  requireObject,
+  text,
+  textList,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
   type JsonObject,
-  optionalInt,
-  optionalReal,
-  optionalString,
-  optionalStringList,
-} from '../json_value.ts';
-import { readAnyList, requireJsonObject, writeJson } from './movie_json_reader.ts';
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface InfoFields {
   kinopoiskUrl: string | undefined;
@@ -38,6 +44,36 @@ export interface InfoFields {
 }
 
 const model = 'Info';
+
+const field = fieldOf<InfoFields>();
+const table: readonly FieldRow<InfoFields>[] = [
+  field('kinopoisk_url', 'kinopoiskUrl', text),
+  field('tmdb_id', 'tmdbId', wholeNumber),
+  field('name', 'name', text),
+  field('o_name', 'oName', text),
+  field('cover_big', 'coverBig', text),
+  field('movie_image', 'movieImage', text),
+  field('release_date', 'releaseDate', text),
+  field('episode_run_time', 'episodeRunTime', wholeNumber),
+  field('youtube_trailer', 'youtubeTrailer', text),
+  field('director', 'director', text),
+  field('actors', 'actors', text),
+  field('cast', 'cast', text),
+  field('description', 'description', text),
+  field('plot', 'plot', text),
+  field('age', 'age', text),
+  field('mpaa_rating', 'mpaaRating', text),
+  field('rating_count_kinopoisk', 'ratingCountKinopoisk', wholeNumber),
+  field('country', 'country', text),
+  field('genre', 'genre', text),
+  field('backdrop_path', 'backdropPath', textList),
+  field('duration_secs', 'durationSecs', wholeNumber),
+  field('duration', 'duration', text),
+  field('bitrate', 'bitrate', wholeNumber),
+  field('rating', 'rating', realNumber),
+  field('releasedate', 'releasedate', text),
+  field('subtitles', 'subtitles', anyList),
+];
 
 /** The "info" member of a "get_vod_info" answer; every member is optional. */
 export class Info extends ValueRecord<InfoFields> {
@@ -103,66 +139,15 @@ export class Info extends ValueRecord<InfoFields> {
     );
   }
 
-  static fromJson(value: unknown): Info {
-    const json = requireJsonObject(model, value);
-    return new Info({
-      kinopoiskUrl: optionalString(json, 'kinopoisk_url', model),
-      tmdbId: optionalInt(json, 'tmdb_id', model),
-      name: optionalString(json, 'name', model),
-      oName: optionalString(json, 'o_name', model),
-      coverBig: optionalString(json, 'cover_big', model),
-      movieImage: optionalString(json, 'movie_image', model),
-      releaseDate: optionalString(json, 'release_date', model),
-      episodeRunTime: optionalInt(json, 'episode_run_time', model),
-      youtubeTrailer: optionalString(json, 'youtube_trailer', model),
-      director: optionalString(json, 'director', model),
-      actors: optionalString(json, 'actors', model),
-      cast: optionalString(json, 'cast', model),
-      description: optionalString(json, 'description', model),
-      plot: optionalString(json, 'plot', model),
-      age: optionalString(json, 'age', model),
-      mpaaRating: optionalString(json, 'mpaa_rating', model),
-      ratingCountKinopoisk: optionalInt(json, 'rating_count_kinopoisk', model),
-      country: optionalString(json, 'country', model),
-      genre: optionalString(json, 'genre', model),
-      backdropPath: optionalStringList(json, 'backdrop_path', model),
-      durationSecs: optionalInt(json, 'duration_secs', model),
-      duration: optionalString(json, 'duration', model),
-      bitrate: optionalInt(json, 'bitrate', model),
-      rating: optionalReal(json, 'rating', model),
-      releasedate: optionalString(json, 'releasedate', model),
-      subtitles: readAnyList(json, 'subtitles', model),
-    });
+  static fromJson(value: unknown, reading: PanelReading = 'strict'): Info {
+    return Info.readFrom(requireObject(value, model), model, reading);
+  }
+
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): Info {
+    return new Info(readMembers(json, table, path, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return writeJson([
-      ['kinopoisk_url', this.kinopoiskUrl],
-      ['tmdb_id', this.tmdbId],
-      ['name', this.name],
-      ['o_name', this.oName],
-      ['cover_big', this.coverBig],
-      ['movie_image', this.movieImage],
-      ['release_date', this.releaseDate],
-      ['episode_run_time', this.episodeRunTime],
-      ['youtube_trailer', this.youtubeTrailer],
-      ['director', this.director],
-      ['actors', this.actors],
-      ['cast', this.cast],
-      ['description', this.description],
-      ['plot', this.plot],
-      ['age', this.age],
-      ['mpaa_rating', this.mpaaRating],
-      ['rating_count_kinopoisk', this.ratingCountKinopoisk],
-      ['country', this.country],
-      ['genre', this.genre],
-      ['backdrop_path', this.backdropPath === undefined ? undefined : [...this.backdropPath]],
-      ['duration_secs', this.durationSecs],
-      ['duration', this.duration],
-      ['bitrate', this.bitrate],
-      ['rating', this.rating],
-      ['releasedate', this.releasedate],
-      ['subtitles', this.subtitles === undefined ? undefined : [...this.subtitles]],
-    ]);
+    return writeFields<InfoFields>(this, table);
   }
 }

@@ -1,6 +1,17 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { type JsonObject, optionalInt, optionalString } from '../json_value.ts';
-import { required, requireJsonObject } from './movie_json_reader.ts';
+import {
+  fieldOf,
+  idText,
+  readMembers,
+  required,
+  requireObject,
+  text,
+  wholeNumber,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface MovieCategoryResponseFields {
   categoryId: string;
@@ -9,6 +20,13 @@ export interface MovieCategoryResponseFields {
 }
 
 const model = 'MovieCategoryResponse';
+
+const field = fieldOf<MovieCategoryResponseFields>();
+const table: readonly FieldRow<MovieCategoryResponseFields>[] = [
+  field('category_id', 'categoryId', required(idText)),
+  field('category_name', 'categoryName', required(text)),
+  field('parent_id', 'parentId', required(wholeNumber)),
+];
 
 /** One element of the "get_vod_categories" answer; all three members are required. */
 export class MovieCategoryResponse extends ValueRecord<MovieCategoryResponseFields> {
@@ -20,20 +38,12 @@ export class MovieCategoryResponse extends ValueRecord<MovieCategoryResponseFiel
     super(model, ['categoryId', 'categoryName', 'parentId'], fields);
   }
 
-  static fromJson(value: unknown): MovieCategoryResponse {
-    const json = requireJsonObject(model, value);
-    return new MovieCategoryResponse({
-      categoryId: required(model, 'category_id', optionalString(json, 'category_id', model)),
-      categoryName: required(model, 'category_name', optionalString(json, 'category_name', model)),
-      parentId: required(model, 'parent_id', optionalInt(json, 'parent_id', model)),
-    });
+  static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieCategoryResponse {
+    const json = requireObject(value, model);
+    return new MovieCategoryResponse(readMembers(json, table, model, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return {
-      category_id: this.categoryId,
-      category_name: this.categoryName,
-      parent_id: this.parentId,
-    };
+    return writeFields<MovieCategoryResponseFields>(this, table);
   }
 }

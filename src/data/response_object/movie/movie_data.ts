@@ -1,6 +1,17 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
-import { type JsonObject, optionalInt, optionalIntList, optionalString } from '../json_value.ts';
-import { requireJsonObject, writeJson } from './movie_json_reader.ts';
+import {
+  fieldOf,
+  idText,
+  idWholeNumber,
+  readMembers,
+  requireObject,
+  text,
+  wholeNumberList,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface MovieDataFields {
   streamId: number | undefined;
@@ -16,6 +27,20 @@ export interface MovieDataFields {
 }
 
 const model = 'MovieData';
+
+const field = fieldOf<MovieDataFields>();
+const table: readonly FieldRow<MovieDataFields>[] = [
+  field('stream_id', 'streamId', idWholeNumber),
+  field('name', 'name', text),
+  field('title', 'title', text),
+  field('year', 'year', text),
+  field('added', 'added', text),
+  field('category_id', 'categoryId', idText),
+  field('category_ids', 'categoryIds', wholeNumberList),
+  field('container_extension', 'containerExtension', text),
+  field('custom_sid', 'customSid', text),
+  field('direct_source', 'directSource', text),
+];
 
 /** The "movie_data" member of a "get_vod_info" answer; every member is optional. */
 export class MovieData extends ValueRecord<MovieDataFields> {
@@ -49,34 +74,15 @@ export class MovieData extends ValueRecord<MovieDataFields> {
     );
   }
 
-  static fromJson(value: unknown): MovieData {
-    const json = requireJsonObject(model, value);
-    return new MovieData({
-      streamId: optionalInt(json, 'stream_id', model),
-      name: optionalString(json, 'name', model),
-      title: optionalString(json, 'title', model),
-      year: optionalString(json, 'year', model),
-      added: optionalString(json, 'added', model),
-      categoryId: optionalString(json, 'category_id', model),
-      categoryIds: optionalIntList(json, 'category_ids', model),
-      containerExtension: optionalString(json, 'container_extension', model),
-      customSid: optionalString(json, 'custom_sid', model),
-      directSource: optionalString(json, 'direct_source', model),
-    });
+  static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieData {
+    return MovieData.readFrom(requireObject(value, model), model, reading);
+  }
+
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): MovieData {
+    return new MovieData(readMembers(json, table, path, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return writeJson([
-      ['stream_id', this.streamId],
-      ['name', this.name],
-      ['title', this.title],
-      ['year', this.year],
-      ['added', this.added],
-      ['category_id', this.categoryId],
-      ['category_ids', this.categoryIds === undefined ? undefined : [...this.categoryIds]],
-      ['container_extension', this.containerExtension],
-      ['custom_sid', this.customSid],
-      ['direct_source', this.directSource],
-    ]);
+    return writeFields<MovieDataFields>(this, table);
   }
 }

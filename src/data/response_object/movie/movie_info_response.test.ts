@@ -66,10 +66,14 @@ describe('MovieInfoResponse.fromJson', () => {
     ['"info" as an empty array', { info: [] }, /"info" must be an object/],
     ['"movie_data" as an empty array', { movie_data: [] }, /"movie_data" must be an object/],
     ['"info" as text', { info: 'none' }, /"info" must be an object/],
-    ['a text tmdb_id', { info: { tmdb_id: '603' } }, /"tmdb_id" must be a number/],
+    ['a text tmdb_id', { info: { tmdb_id: '603' } }, /"info.tmdb_id" must be a number/],
     ['backdrop_path with a number', { info: { backdrop_path: ['a', 1] } }, /backdrop_path\[1\]/],
-    ['subtitles as an object', { info: { subtitles: {} } }, /"subtitles" must be an array/],
-    ['a text stream_id in movie_data', { movie_data: { stream_id: '1' } }, /"stream_id"/],
+    ['subtitles as an object', { info: { subtitles: {} } }, /"info.subtitles" must be an array/],
+    [
+      'a text stream_id in movie_data',
+      { movie_data: { stream_id: '1' } },
+      /"movie_data.stream_id"/,
+    ],
   ])('fails on %s', (_label, json, message) => {
     expect(() => MovieInfoResponse.fromJson(json)).toThrow(message);
   });

@@ -1,8 +1,16 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { Info } from './info.ts';
 import { MovieData } from './movie_data.ts';
-import { type JsonObject, optionalObject } from '../json_value.ts';
-import { requireJsonObject } from './movie_json_reader.ts';
+import {
+  fieldOf,
+  readMembers,
+  recordOf,
+  requireObject,
+  writeFields,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface MovieInfoResponseFields {
   info: Info | undefined;
@@ -10,6 +18,12 @@ export interface MovieInfoResponseFields {
 }
 
 const model = 'MovieInfoResponse';
+
+const field = fieldOf<MovieInfoResponseFields>();
+const table: readonly FieldRow<MovieInfoResponseFields>[] = [
+  field('info', 'info', recordOf(Info)),
+  field('movie_data', 'movieData', recordOf(MovieData)),
+];
 
 /** The "get_vod_info" answer. */
 export class MovieInfoResponse extends ValueRecord<MovieInfoResponseFields> {
@@ -20,20 +34,12 @@ export class MovieInfoResponse extends ValueRecord<MovieInfoResponseFields> {
     super(model, ['info', 'movieData'], fields);
   }
 
-  static fromJson(value: unknown): MovieInfoResponse {
-    const json = requireJsonObject(model, value);
-    const info = optionalObject(json, 'info', model);
-    const movieData = optionalObject(json, 'movie_data', model);
-    return new MovieInfoResponse({
-      info: info === undefined ? undefined : Info.fromJson(info),
-      movieData: movieData === undefined ? undefined : MovieData.fromJson(movieData),
-    });
+  static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieInfoResponse {
+    const json = requireObject(value, model);
+    return new MovieInfoResponse(readMembers(json, table, model, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return {
-      info: this.info?.toJson() ?? null,
-      movie_data: this.movieData?.toJson() ?? null,
-    };
+    return writeFields<MovieInfoResponseFields>(this, table);
   }
 }

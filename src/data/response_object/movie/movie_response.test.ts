@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MovieCategoryResponse } from './movie_category_response.ts';
 import { MovieResponse } from './movie_response.ts';
-import { JsonFormatError } from '../json_value.ts';
+import { JsonFormatError } from '../json_reading.ts';
 
 const fullMovie = {
   num: 1,

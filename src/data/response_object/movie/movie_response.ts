@@ -1,12 +1,23 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldOf,
+  idText,
+  idWholeNumber,
+  isNumber,
+  isText,
+  readMembers,
+  realNumber,
+  requireObject,
+  text,
+  absentAsUndefined,
+  wholeNumberList,
+  wholeNumberListOf,
+  wholeOrUndefined,
+  writeFields,
+  type FieldRow,
   type JsonObject,
-  optionalInt,
-  optionalIntList,
-  optionalReal,
-  optionalString,
-} from '../json_value.ts';
-import { requireJsonObject, writeJson } from './movie_json_reader.ts';
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface MovieResponseFields {
   num: number | undefined;
@@ -27,6 +38,25 @@ export interface MovieResponseFields {
 }
 
 const model = 'MovieResponse';
+
+const field = fieldOf<MovieResponseFields>();
+const table: readonly FieldRow<MovieResponseFields>[] = [
+  field('num', 'num', idWholeNumber),
+  field('name', 'name', text),
+  field('title', 'title', text),
+  field('year', 'year', text),
+  field('stream_type', 'streamType', text),
+  field('stream_id', 'streamId', idWholeNumber),
+  field('stream_icon', 'streamIcon', text),
+  field('rating', 'rating', realNumber),
+  field('rating_5based', 'rating5Based', realNumber),
+  field('added', 'added', text),
+  field('category_id', 'categoryId', idText),
+  field('category_ids', 'categoryIds', wholeNumberList),
+  field('container_extension', 'containerExtension', text),
+  field('custom_sid', 'customSid', text),
+  field('direct_source', 'directSource', text),
+];
 
 /** One element of a "get_vod_streams" answer; every member is optional. */
 export class MovieResponse extends ValueRecord<MovieResponseFields> {
@@ -70,44 +100,73 @@ export class MovieResponse extends ValueRecord<MovieResponseFields> {
     );
   }
 
-  static fromJson(value: unknown): MovieResponse {
-    const json = requireJsonObject(model, value);
-    return new MovieResponse({
-      num: optionalInt(json, 'num', model),
-      name: optionalString(json, 'name', model),
-      title: optionalString(json, 'title', model),
-      year: optionalString(json, 'year', model),
-      streamType: optionalString(json, 'stream_type', model),
-      streamId: optionalInt(json, 'stream_id', model),
-      streamIcon: optionalString(json, 'stream_icon', model),
-      rating: optionalReal(json, 'rating', model),
-      rating5Based: optionalReal(json, 'rating_5based', model),
-      added: optionalString(json, 'added', model),
-      categoryId: optionalString(json, 'category_id', model),
-      categoryIds: optionalIntList(json, 'category_ids', model),
-      containerExtension: optionalString(json, 'container_extension', model),
-      customSid: optionalString(json, 'custom_sid', model),
-      directSource: optionalString(json, 'direct_source', model),
-    });
+  static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieResponse {
+    const json = requireObject(value, model);
+    return readCommon(json) ?? MovieResponse.readByTable(json, reading);
+  }
+
+  /** The reading every answer is held to; `fromJson` takes its common case faster. */
+  static readByTable(json: JsonObject, reading: PanelReading): MovieResponse {
+    return new MovieResponse(readMembers(json, table, model, reading, undefined));
   }
 
   toJson(): JsonObject {
-    return writeJson([
-      ['num', this.num],
-      ['name', this.name],
-      ['title', this.title],
-      ['year', this.year],
-      ['stream_type', this.streamType],
-      ['stream_id', this.streamId],
-      ['stream_icon', this.streamIcon],
-      ['rating', this.rating],
-      ['rating_5based', this.rating5Based],
-      ['added', this.added],
-      ['category_id', this.categoryId],
-      ['category_ids', this.categoryIds === undefined ? undefined : [...this.categoryIds]],
-      ['container_extension', this.containerExtension],
-      ['custom_sid', this.customSid],
-      ['direct_source', this.directSource],
-    ]);
+    return writeFields<MovieResponseFields>(this, table);
   }
+}
+
+// A catalogue holds hundreds of thousands of movies: the common case (every member absent or of
+// its JSON type) is read by straight-line code, and anything else goes to the table.
+function readCommon(json: JsonObject): MovieResponse | undefined {
+  const num = json.num;
+  const name = json.name;
+  const title = json.title;
+  const year = json.year;
+  const streamType = json.stream_type;
+  const streamId = json.stream_id;
+  const streamIcon = json.stream_icon;
+  const rating = json.rating;
+  const rating5Based = json.rating_5based;
+  const added = json.added;
+  const categoryId = json.category_id;
+  const containerExtension = json.container_extension;
+  const customSid = json.custom_sid;
+  const directSource = json.direct_source;
+  if (
+    !isNumber(num) ||
+    !isText(name) ||
+    !isText(title) ||
+    !isText(year) ||
+    !isText(streamType) ||
+    !isNumber(streamId) ||
+    !isText(streamIcon) ||
+    !isNumber(rating) ||
+    !isNumber(rating5Based) ||
+    !isText(added) ||
+    !isText(categoryId) ||
+    !isText(containerExtension) ||
+    !isText(customSid) ||
+    !isText(directSource)
+  ) {
+    return undefined;
+  }
+  const categoryIds = wholeNumberListOf(json.category_ids);
+  if (categoryIds === false) return undefined;
+  return new MovieResponse({
+    num: wholeOrUndefined(num),
+    name: absentAsUndefined(name),
+    title: absentAsUndefined(title),
+    year: absentAsUndefined(year),
+    streamType: absentAsUndefined(streamType),
+    streamId: wholeOrUndefined(streamId),
+    streamIcon: absentAsUndefined(streamIcon),
+    rating: rating ?? undefined,
+    rating5Based: rating5Based ?? undefined,
+    added: absentAsUndefined(added),
+    categoryId: absentAsUndefined(categoryId),
+    categoryIds,
+    containerExtension: absentAsUndefined(containerExtension),
+    customSid: absentAsUndefined(customSid),
+    directSource: absentAsUndefined(directSource),
+  });
 }

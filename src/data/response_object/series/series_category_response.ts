@@ -1,6 +1,6 @@
-import type { JsonObject } from '../json_value.ts';
 import {
   fieldOf,
+  idText,
   fieldNames,
   jsonRecordBase,
   readFields,
@@ -8,8 +8,10 @@ import {
   text,
   wholeNumber,
   writeFields,
-  type FieldSpec,
-} from './json_fields.ts';
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface SeriesCategoryResponseFields {
   categoryId?: string;
@@ -20,8 +22,8 @@ export interface SeriesCategoryResponseFields {
 type F = SeriesCategoryResponseFields;
 const field = fieldOf<F>();
 
-const table: readonly FieldSpec<F>[] = [
-  field('category_id', 'categoryId', text),
+const table: readonly FieldRow<F>[] = [
+  field('category_id', 'categoryId', idText),
   field('category_name', 'categoryName', text),
   field('parent_id', 'parentId', wholeNumber),
 ];
@@ -33,12 +35,12 @@ export class SeriesCategoryResponse extends jsonRecordBase<F>() {
     super('SeriesCategoryResponse', names, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesCategoryResponse {
-    return SeriesCategoryResponse.readFrom(json, 'SeriesCategoryResponse');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesCategoryResponse {
+    return SeriesCategoryResponse.readFrom(json, 'SeriesCategoryResponse', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesCategoryResponse {
-    return new SeriesCategoryResponse(readFields(requireObject(json, path), table, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesCategoryResponse {
+    return new SeriesCategoryResponse(readFields(requireObject(json, path), table, path, reading));
   }
 
   toJson(): JsonObject {

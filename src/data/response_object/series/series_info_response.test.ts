@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDate, JsonReadError } from './json_fields.ts';
+import { JsonDate, JsonReadError } from '../json_reading.ts';
 import { SeriesCategoryResponse } from './series_category_response.ts';
 import { Episodes, Season, SeriesInfoResponse, The1 } from './series_info_response.ts';
 import { SeriesResponse } from './series_response.ts';
@@ -60,7 +60,12 @@ describe('reading rules', () => {
 
   it('names where a rejected value sits', () => {
     expect(() => SeriesInfoResponse.fromJson(episode({ episode_num: 3 }))).toThrow(
-      'SeriesInfoResponse.episodes.1[0].episode_num',
+      expect.objectContaining({
+        path: 'SeriesInfoResponse.episodes.1[0].episode_num',
+        message:
+          'SeriesInfoResponse: "episodes.1[0].episode_num" must be a string, got a number. ' +
+          'This panel sends text as numbers; the lenient reading setting reads such panels.',
+      }),
     );
   });
 

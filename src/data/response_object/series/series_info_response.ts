@@ -1,11 +1,11 @@
-import type { JsonObject } from '../json_value.ts';
 import {
   anyValue,
   date,
   fieldNames,
   fieldOf,
+  idText,
   jsonRecordBase,
-  lenientRecordOf,
+  objectOrAbsent,
   listOf,
   readFields,
   realNumber,
@@ -16,9 +16,11 @@ import {
   wholeNumber,
   wholeNumberList,
   writeFields,
-  type FieldSpec,
+  type FieldRow,
   type JsonDate,
-} from './json_fields.ts';
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 // --- an episode's "info" -----------------------------------------------------------------------
 
@@ -36,7 +38,7 @@ export interface The1InfoFields {
 }
 
 const infoField = fieldOf<The1InfoFields>();
-const the1InfoTable: readonly FieldSpec<The1InfoFields>[] = [
+const the1InfoTable: readonly FieldRow<The1InfoFields>[] = [
   infoField('release_date', 'releaseDate', anyValue),
   infoField('plot', 'plot', text),
   infoField('duration_secs', 'durationSecs', anyValue),
@@ -55,12 +57,12 @@ export class The1Info extends jsonRecordBase<The1InfoFields>() {
     super('The1Info', the1InfoNames, fields);
   }
 
-  static fromJson(json: JsonObject): The1Info {
-    return The1Info.readFrom(json, 'The1Info');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): The1Info {
+    return The1Info.readFrom(json, 'The1Info', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): The1Info {
-    return new The1Info(readFields(requireObject(json, path), the1InfoTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): The1Info {
+    return new The1Info(readFields(requireObject(json, path), the1InfoTable, path, reading));
   }
 
   toJson(): JsonObject {
@@ -84,13 +86,13 @@ export interface The1Fields {
 }
 
 const episodeField = fieldOf<The1Fields>();
-const the1Table: readonly FieldSpec<The1Fields>[] = [
+const the1Table: readonly FieldRow<The1Fields>[] = [
   episodeField('id', 'id', text),
   episodeField('episode_num', 'episodeNum', text),
   episodeField('title', 'title', text),
   episodeField('container_extension', 'containerExtension', text),
   // Panels send "info": [] for episodes without details; only an object is read.
-  episodeField('info', 'info', lenientRecordOf(The1Info)),
+  episodeField('info', 'info', objectOrAbsent(The1Info)),
   episodeField('subtitles', 'subtitles', listOf(anyValue, 'a value')),
   episodeField('custom_sid', 'customSid', text),
   episodeField('added', 'added', text),
@@ -104,12 +106,12 @@ export class The1 extends jsonRecordBase<The1Fields>() {
     super('The1', the1Names, fields);
   }
 
-  static fromJson(json: JsonObject): The1 {
-    return The1.readFrom(json, 'The1');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): The1 {
+    return The1.readFrom(json, 'The1', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): The1 {
-    return new The1(readFields(requireObject(json, path), the1Table, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): The1 {
+    return new The1(readFields(requireObject(json, path), the1Table, path, reading));
   }
 
   toJson(): JsonObject {
@@ -134,7 +136,7 @@ export type EpisodesFields = { [K in EpisodeListField]?: The1[] };
 const episodeLists = fieldOf<EpisodesFields>();
 const episodeListRule = listOf(recordOf(The1), 'an object');
 // Only "1".."40" are read: "0", "01", "41" and any other key are ignored.
-const episodesTable: readonly FieldSpec<EpisodesFields>[] = Array.from(
+const episodesTable: readonly FieldRow<EpisodesFields>[] = Array.from(
   { length: episodeListCount },
   (_, i) => episodeLists(String(i + 1), `the${i + 1}` as EpisodeListField, episodeListRule),
 );
@@ -145,12 +147,12 @@ export class Episodes extends jsonRecordBase<EpisodesFields>() {
     super('Episodes', episodesNames, fields);
   }
 
-  static fromJson(json: JsonObject): Episodes {
-    return Episodes.readFrom(json, 'Episodes');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): Episodes {
+    return Episodes.readFrom(json, 'Episodes', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): Episodes {
-    return new Episodes(readFields(requireObject(json, path), episodesTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): Episodes {
+    return new Episodes(readFields(requireObject(json, path), episodesTable, path, reading));
   }
 
   /** The forty lists in key order: index 0 is key "1". */
@@ -187,7 +189,7 @@ export interface SeriesInfoResponseInfoFields {
 }
 
 const seriesInfoField = fieldOf<SeriesInfoResponseInfoFields>();
-const seriesInfoTable: readonly FieldSpec<SeriesInfoResponseInfoFields>[] = [
+const seriesInfoTable: readonly FieldRow<SeriesInfoResponseInfoFields>[] = [
   seriesInfoField('name', 'name', text),
   seriesInfoField('title', 'title', text),
   seriesInfoField('year', 'year', text),
@@ -204,7 +206,7 @@ const seriesInfoTable: readonly FieldSpec<SeriesInfoResponseInfoFields>[] = [
   seriesInfoField('backdrop_path', 'backdropPath', textList),
   seriesInfoField('youtube_trailer', 'youtubeTrailer', text),
   seriesInfoField('episode_run_time', 'episodeRunTime', text),
-  seriesInfoField('category_id', 'categoryId', text),
+  seriesInfoField('category_id', 'categoryId', idText),
   seriesInfoField('category_ids', 'categoryIds', wholeNumberList),
 ];
 const seriesInfoNames = fieldNames(seriesInfoTable);
@@ -214,12 +216,14 @@ export class SeriesInfoResponseInfo extends jsonRecordBase<SeriesInfoResponseInf
     super('SeriesInfoResponseInfo', seriesInfoNames, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesInfoResponseInfo {
-    return SeriesInfoResponseInfo.readFrom(json, 'SeriesInfoResponseInfo');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesInfoResponseInfo {
+    return SeriesInfoResponseInfo.readFrom(json, 'SeriesInfoResponseInfo', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesInfoResponseInfo {
-    return new SeriesInfoResponseInfo(readFields(requireObject(json, path), seriesInfoTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesInfoResponseInfo {
+    return new SeriesInfoResponseInfo(
+      readFields(requireObject(json, path), seriesInfoTable, path, reading),
+    );
   }
 
   toJson(): JsonObject {
@@ -242,7 +246,7 @@ export interface SeasonFields {
 }
 
 const seasonField = fieldOf<SeasonFields>();
-const seasonTable: readonly FieldSpec<SeasonFields>[] = [
+const seasonTable: readonly FieldRow<SeasonFields>[] = [
   seasonField('air_date', 'airDate', date),
   seasonField('episode_count', 'episodeCount', wholeNumber),
   seasonField('id', 'id', wholeNumber),
@@ -260,12 +264,12 @@ export class Season extends jsonRecordBase<SeasonFields>() {
     super('Season', seasonNames, fields);
   }
 
-  static fromJson(json: JsonObject): Season {
-    return Season.readFrom(json, 'Season');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): Season {
+    return Season.readFrom(json, 'Season', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): Season {
-    return new Season(readFields(requireObject(json, path), seasonTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): Season {
+    return new Season(readFields(requireObject(json, path), seasonTable, path, reading));
   }
 
   toJson(): JsonObject {
@@ -282,7 +286,7 @@ export interface SeriesInfoResponseFields {
 }
 
 const responseField = fieldOf<SeriesInfoResponseFields>();
-const responseTable: readonly FieldSpec<SeriesInfoResponseFields>[] = [
+const responseTable: readonly FieldRow<SeriesInfoResponseFields>[] = [
   responseField('seasons', 'seasons', listOf(recordOf(Season), 'an object')),
   responseField('info', 'info', recordOf(SeriesInfoResponseInfo)),
   responseField('episodes', 'episodes', recordOf(Episodes)),
@@ -294,12 +298,14 @@ export class SeriesInfoResponse extends jsonRecordBase<SeriesInfoResponseFields>
     super('SeriesInfoResponse', responseNames, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesInfoResponse {
-    return SeriesInfoResponse.readFrom(json, 'SeriesInfoResponse');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesInfoResponse {
+    return SeriesInfoResponse.readFrom(json, 'SeriesInfoResponse', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesInfoResponse {
-    return new SeriesInfoResponse(readFields(requireObject(json, path), responseTable, path));
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesInfoResponse {
+    return new SeriesInfoResponse(
+      readFields(requireObject(json, path), responseTable, path, reading),
+    );
   }
 
   toJson(): JsonObject {

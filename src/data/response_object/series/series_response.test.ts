@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from './json_fields.ts';
+import { JsonReadError } from '../json_reading.ts';
 import { SeriesResponse } from './series_response.ts';
 
 const full = {

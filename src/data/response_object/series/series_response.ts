@@ -1,7 +1,8 @@
-import type { JsonObject } from '../json_value.ts';
 import { exactFields } from '../../../platform/record/value_record.ts';
 import {
   fieldOf,
+  idText,
+  idWholeNumber,
   fieldNames,
   jsonRecordBase,
   readFields,
@@ -9,11 +10,18 @@ import {
   requireObject,
   text,
   textList,
-  wholeNumber,
   wholeNumberList,
   writeFields,
-  type FieldSpec,
-} from './json_fields.ts';
+  isNumber,
+  isText,
+  textListOf,
+  absentAsUndefined,
+  wholeOrUndefined,
+  wholeNumberListOf,
+  type FieldRow,
+  type JsonObject,
+  type PanelReading,
+} from '../json_reading.ts';
 
 export interface SeriesResponseFields {
   num?: number;
@@ -42,13 +50,13 @@ export interface SeriesResponseFields {
 type F = SeriesResponseFields;
 const field = fieldOf<F>();
 
-const table: readonly FieldSpec<F>[] = [
-  field('num', 'num', wholeNumber),
+const table: readonly FieldRow<F>[] = [
+  field('num', 'num', idWholeNumber),
   field('name', 'name', text),
   field('title', 'title', text),
   field('year', 'year', text),
   field('stream_type', 'streamType', text),
-  field('series_id', 'seriesId', wholeNumber),
+  field('series_id', 'seriesId', idWholeNumber),
   field('cover', 'cover', text),
   field('plot', 'plot', text),
   field('cast', 'cast', text),
@@ -62,7 +70,7 @@ const table: readonly FieldSpec<F>[] = [
   field('backdrop_path', 'backdropPath', textList),
   field('youtube_trailer', 'youtubeTrailer', text),
   field('episode_run_time', 'episodeRunTime', text),
-  field('category_id', 'categoryId', text),
+  field('category_id', 'categoryId', idText),
   field('category_ids', 'categoryIds', wholeNumberList),
 ];
 const names = fieldNames(table);
@@ -73,14 +81,18 @@ export class SeriesResponse extends jsonRecordBase<F>() {
     super('SeriesResponse', names, fields);
   }
 
-  static fromJson(json: JsonObject): SeriesResponse {
-    return SeriesResponse.readFrom(json, 'SeriesResponse');
+  static fromJson(json: JsonObject, reading: PanelReading = 'strict'): SeriesResponse {
+    return SeriesResponse.readFrom(json, 'SeriesResponse', reading);
   }
 
-  static readFrom(json: JsonObject, path: string): SeriesResponse {
+  static readFrom(json: JsonObject, path: string, reading: PanelReading): SeriesResponse {
     const object = requireObject(json, path);
-    // The table reader decides, with its message, whenever a value is not of the common kinds.
-    return readCommon(object) ?? new SeriesResponse(readFields(object, table, path));
+    return readCommon(object) ?? SeriesResponse.readByTable(object, path, reading);
+  }
+
+  /** The reading every answer is held to; `readFrom` takes its common case faster. */
+  static readByTable(json: JsonObject, path: string, reading: PanelReading): SeriesResponse {
+    return new SeriesResponse(readFields(requireObject(json, path), table, path, reading));
   }
 
   toJson(): JsonObject {
@@ -89,48 +101,7 @@ export class SeriesResponse extends jsonRecordBase<F>() {
 }
 
 // A catalogue holds tens of thousands of these: the common case is read by straight-line code
-// with the same rules as the table, and anything it does not take goes back to the table.
-
-/** Absent or null, which the rules read as absent. */
-const isAbsent = (value: unknown): value is null | undefined =>
-  value === undefined || value === null;
-
-function isText(value: unknown): value is string | null | undefined {
-  return typeof value === 'string' || isAbsent(value);
-}
-
-function isNumber(value: unknown): value is number | null | undefined {
-  return typeof value === 'number' || isAbsent(value);
-}
-
-const absentAsUndefined = <T>(value: T | null | undefined): T | undefined =>
-  value === null ? undefined : value;
-
-/** A list of texts, copied; false when it is not one. */
-function textListOf(value: unknown): string[] | undefined | false {
-  if (isAbsent(value)) return undefined;
-  if (!Array.isArray(value)) return false;
-  const out = new Array<string>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const item: unknown = value[i];
-    if (typeof item !== 'string') return false;
-    out[i] = item;
-  }
-  return out;
-}
-
-/** A list of numbers, each truncated; false when it is not one. */
-function wholeNumberListOf(value: unknown): number[] | undefined | false {
-  if (isAbsent(value)) return undefined;
-  if (!Array.isArray(value)) return false;
-  const out = new Array<number>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const item: unknown = value[i];
-    if (typeof item !== 'number') return false;
-    out[i] = Math.trunc(item);
-  }
-  return out;
-}
+// that takes only what every reading takes alike, and anything else goes back to the table.
 
 function readCommon(json: JsonObject): SeriesResponse | undefined {
   const num = json.num;
@@ -182,12 +153,12 @@ function readCommon(json: JsonObject): SeriesResponse | undefined {
   // In table order, so the record is laid out as the table reader lays it out.
   return new SeriesResponse(
     exactFields<F>({
-      num: isAbsent(num) ? undefined : Math.trunc(num),
+      num: wholeOrUndefined(num),
       name: absentAsUndefined(name),
       title: absentAsUndefined(title),
       year: absentAsUndefined(year),
       streamType: absentAsUndefined(streamType),
-      seriesId: isAbsent(seriesId) ? undefined : Math.trunc(seriesId),
+      seriesId: wholeOrUndefined(seriesId),
       cover: absentAsUndefined(cover),
       plot: absentAsUndefined(plot),
       cast: absentAsUndefined(cast),

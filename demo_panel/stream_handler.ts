@@ -1,0 +1,131 @@
+// The stream server: live channels as HLS (/live/<user>/<password>/<id>.m3u8 and its segments) or
+// as one endless MPEG-TS stream (<id>.ts), and movie and episode files with Range requests.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { findAccount, type PanelAccount } from './accounts.ts';
+import { movieIndexOf } from './catalogue.ts';
+import { send, sendCutShort, textType } from './http_send.ts';
+import type { PanelContext } from './panel_context.ts';
+import { episodeIdBase } from './series_info.ts';
+import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
+import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
+
+function streamAccount(
+  panel: PanelContext,
+  user: string,
+  password: string,
+): PanelAccount | undefined {
+  let account: PanelAccount | undefined;
+  try {
+    account = findAccount(panel.accounts, decodeURIComponent(user), decodeURIComponent(password));
+  } catch {
+    return undefined;
+  }
+  return account?.status === 'Active' ? account : undefined;
+}
+
+function isPlayableId(panel: PanelContext, id: number): boolean {
+  if (movieIndexOf(id, panel.movies) !== undefined) return true;
+  const rest = id - episodeIdBase;
+  if (rest <= 0) return false;
+  const seriesId = Math.floor(rest / 1000);
+  const season = Math.floor((rest % 1000) / 40);
+  return seriesId >= 1 && seriesId <= panel.series && season >= 1 && rest % 40 >= 1;
+}
+
+/**
+ * A live channel as panels send it in the "ts" format: one MPEG-TS stream without an end, the
+ * looping clip's segments one after the other in real time, until the viewer goes away.
+ */
+function sendLiveTransportStream(
+  panel: PanelContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  cut: boolean,
+): void {
+  res.writeHead(200, { 'Content-Type': 'video/mp2t', 'Cache-Control': 'no-cache' });
+  if (req.method === 'HEAD') return void res.end();
+  const { segments } = media();
+  const segmentMs = Math.round(Math.max(...segments.map((s) => s.durationSeconds)) * 1000);
+  let sequence = Math.floor(Date.now() / segmentMs);
+  let timer: NodeJS.Timeout | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    res.destroy();
+  };
+  const forget = panel.onClose(stop);
+  res.on('close', () => {
+    clearTimeout(timer);
+    forget();
+  });
+  const next = () => {
+    res.write(liveSegment(sequence)!);
+    sequence += 1;
+    if (cut) return stop();
+    timer = setTimeout(next, segmentMs);
+  };
+  next();
+}
+
+export async function handleStream(
+  panel: PanelContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  parts: string[],
+): Promise<void> {
+  const [kind, user = '', password = '', ...rest] = parts;
+  const target = kind === 'live' ? 'live' : 'movie';
+  panel.count(target);
+  const plan = panel.faultTable.take(target);
+  if (!(await panel.beforeAnswer(plan))) return;
+  if (plan.fault === 'status-500') return send(req, res, 500, textType, 'Stream server error.\n');
+  if (req.method !== 'GET' && req.method !== 'HEAD')
+    return send(req, res, 405, textType, 'Only GET is answered here.\n');
+  if (!streamAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
+  const cut = plan.fault === 'cut-short';
+  if (kind === 'live') {
+    const channelMatch = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;
+    const segmentMatch =
+      rest.length === 2 && /^\d{1,9}$/.test(rest[0]!) ? /^(\d{1,15})\.ts$/.exec(rest[1]!) : null;
+    const streamId = Number(channelMatch?.[1] ?? (segmentMatch ? rest[0] : NaN));
+    if (!(streamId >= 1 && streamId <= panel.channels))
+      return send(req, res, 404, textType, 'No such channel.\n');
+    if (channelMatch?.[2] === 'ts') return sendLiveTransportStream(panel, req, res, cut);
+    if (channelMatch) {
+      let playlist = livePlaylist(streamId, Date.now());
+      if (plan.fault === 'absolute-urls')
+        playlist = withAbsoluteSegments(playlist, `${panel.baseUrl()}/live/${user}/${password}/`);
+      const body = Buffer.from(playlist, 'utf8');
+      const type = 'application/vnd.apple.mpegurl';
+      if (cut) return sendCutShort(res, 200, type, body);
+      return send(req, res, 200, type, body, { 'Cache-Control': 'no-cache' });
+    }
+    const sequence = Number(segmentMatch?.[1]);
+    const segment = !segmentMatch
+      ? undefined
+      : plan.fault === 'ac3-audio'
+        ? ac3Segment(sequence)
+        : liveSegment(sequence);
+    if (!segment) return send(req, res, 404, textType, 'No such segment.\n');
+    if (cut) return sendCutShort(res, 200, 'video/mp2t', segment);
+    return send(req, res, 200, 'video/mp2t', segment, { 'Cache-Control': 'max-age=60' });
+  }
+  const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
+  if (!fileMatch || !isPlayableId(panel, Number(fileMatch[1])))
+    return send(req, res, 404, textType, 'No such file.\n');
+  const file = plan.fault === 'ac3-audio' ? ac3MovieFile() : media().movie;
+  const range = parseRange(req.headers.range, file.length);
+  // The clip is an MP4 whatever extension the catalogue gave it.
+  const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'video/mp4' };
+  if (range.kind === 'unsatisfiable') {
+    return send(req, res, 416, textType, 'Range not satisfiable.\n', {
+      'Content-Range': `bytes */${file.length}`,
+    });
+  }
+  if (cut) return sendCutShort(res, 200, 'video/mp4', file);
+  if (range.kind === 'whole') return send(req, res, 200, 'video/mp4', file, headers);
+  const part = file.subarray(range.start, range.end + 1);
+  return send(req, res, 206, 'video/mp4', part, {
+    ...headers,
+    'Content-Range': `bytes ${range.start}-${range.end}/${file.length}`,
+  });
+}
