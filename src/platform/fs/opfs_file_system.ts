@@ -91,6 +91,15 @@ export class OpfsFileSystem extends FileSystem {
     );
   }
 
+  /** Whether the worker can use sync access handles here (false when it could not even start). */
+  async works(): Promise<boolean> {
+    try {
+      return (await this.call({ op: 'probe' })) === true;
+    } catch {
+      return false;
+    }
+  }
+
   /** Sends one operation to the worker. */
   call(operation: OpfsOperation, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.#nextId++;
