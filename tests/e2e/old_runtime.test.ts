@@ -76,7 +76,7 @@ describe('the app without the private file system and Web Locks', () => {
       true,
     );
 
-    // With the features the app leaves the private file system untouched.
+    // With the features back, the private file system shows it was left untouched.
     const plain = await context.newPage();
     await plain.goto(`${rig.host.url}/manifest.webmanifest`);
     const names = await plain.evaluate(async () => {

@@ -206,15 +206,31 @@ describe('the IndexedDB lock', () => {
         { timeout: 5000 },
       )
       .toEqual([true]);
-    // A tab that dies leaves its record; another tab waits for it to expire, then takes it.
-    await holder.close();
-    const closedAt = Date.now();
+    // A tab that crashes leaves its record; another tab waits for it to expire, then takes it.
+    const cdp = await context.newCDPSession(holder);
+    const crashed = holder.waitForEvent('crash');
+    void cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    const crashedAt = Date.now();
     expect(await openBox(other, '/locks')).toBe('StoreInUseError');
     await expect
       .poll(() => openBox(other, '/locks'), { timeout: lockExpiryMs + 5000, interval: 500 })
       .toBe('opened');
-    expect(Date.now() - closedAt).toBeGreaterThan(lockExpiryMs - 2500);
+    expect(Date.now() - crashedAt).toBeGreaterThan(lockExpiryMs - 1500);
     expect(await put(other, 'taken over')).toBe('written');
+    await context.close();
+  });
+
+  it('lets go of a closed tab’s lock at once', async () => {
+    const context = await browser.newContext();
+    const holder = await openPage(context);
+    const other = await openPage(context);
+    expect(await openBox(holder, '/close')).toBe('opened');
+    expect(await openBox(other, '/close')).toBe('StoreInUseError');
+    await holder.close();
+    const closedAt = Date.now();
+    await expect.poll(() => openBox(other, '/close'), { interval: 100 }).toBe('opened');
+    expect(Date.now() - closedAt).toBeLessThan(lockExpiryMs / 2);
     await context.close();
   });
 

@@ -17,9 +17,9 @@ type ChannelMessage =
   | { readonly kind: 'ping'; readonly owner: string }
   | { readonly kind: 'alive'; readonly owner: string };
 
-export const heartbeatIntervalMs = 2000;
+export const heartbeatIntervalMs = 1000;
 /** A record whose holder neither beat for this long nor answers is left by a crashed tab. */
-export const lockExpiryMs = 8000;
+export const lockExpiryMs = 5000;
 /** How long a live holder has to answer on the channel. */
 export const answerWaitMs = 300;
 
@@ -64,6 +64,8 @@ export class IndexedDbLocks {
   readonly #listeners = new Set<(owner: string) => void>();
   readonly #channel: BroadcastChannel | undefined;
   #heartbeat: ReturnType<typeof setInterval> | undefined;
+  /** The open database, once a lock was taken: a closing page has no time to wait for it. */
+  #openDatabase: IDBDatabase | undefined;
 
   constructor(
     private readonly database: () => Promise<IDBDatabase>,
@@ -79,6 +81,12 @@ export class IndexedDbLocks {
           this.#channel?.postMessage({ kind: 'alive', owner: this.owner });
         if (message.kind === 'alive') for (const answer of this.#listeners) answer(message.owner);
       };
+    // A tab that is closed lets go at once, where the browser still commits the release; one
+    // kept for going back keeps its locks.
+    if (typeof addEventListener === 'function')
+      addEventListener('pagehide', (event) => {
+        if (!(event as PageTransitionEvent).persisted) this.#releaseAllNow();
+      });
   }
 
   /** Takes the lock on `path`, creating its file entry, or fails with FileLockedError. */
@@ -86,6 +94,7 @@ export class IndexedDbLocks {
     if (this.#held.has(path)) throw new FileLockedError(path);
     for (;;) {
       const database = await this.database();
+      this.#openDatabase = database;
       const seen = await requestResult<LockRecord | undefined>(
         database.transaction(lockStoreName).objectStore(lockStoreName).get(path),
       );
@@ -116,6 +125,27 @@ export class IndexedDbLocks {
       transaction.objectStore(this.entryStore).delete(path);
     };
     await transactionDone(transaction);
+  }
+
+  // Issued in one go, with no callback: the page may be gone before any would run. Should the
+  // page have lost a lock, its fence already stopped it; a record another tab holds now is then
+  // removed with it, and that tab's next heartbeat cannot restore it, so its fence stops it too.
+  #releaseAllNow(): void {
+    if (!this.#openDatabase || this.#held.size === 0) return;
+    try {
+      const transaction = writeTransaction(
+        this.#openDatabase,
+        [lockStoreName, this.entryStore],
+        'relaxed',
+      );
+      for (const path of this.#held) {
+        transaction.objectStore(lockStoreName).delete(path);
+        transaction.objectStore(this.entryStore).delete(path);
+      }
+      this.#held.clear();
+    } catch {
+      // The database is closing already; the records expire.
+    }
   }
 
   /**
