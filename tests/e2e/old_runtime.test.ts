@@ -3,14 +3,18 @@
 // starts): it signs in, keeps its store in IndexedDB, stays signed in across a reload, and a
 // second tab gets the "in use" page. Web Crypto's subtle stays: the browser credential store
 // still encrypts with it.
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { landscape, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
+import { syntaxAfterChromium79 } from './old_runtime_syntax.ts';
 
 let rig: HomeRig;
+const buildName = 'dist-old-runtime';
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-old-runtime');
+  rig = await startHomeRig(buildName);
 }, 180000);
 
 afterAll(async () => {
@@ -51,6 +55,32 @@ const storeFiles = (page: Page) =>
     database.close();
     return (keys as string[]).filter((key) => key.endsWith('.box'));
   });
+
+describe('the build', () => {
+  it('holds no syntax newer than Chromium 79 in any script', async () => {
+    const dist = join(process.cwd(), '.tmp', buildName);
+    const scripts = (await readdir(join(dist, 'assets')))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => join('assets', name));
+    expect(scripts.length).toBeGreaterThan(2);
+    const found: Record<string, string[]> = {};
+    for (const script of [...scripts, 'service_worker.js']) {
+      const code = await readFile(join(dist, script), 'utf8');
+      const kinds = syntaxAfterChromium79(code, script.startsWith('assets') ? 'module' : 'script');
+      if (kinds.length > 0) found[script] = kinds;
+    }
+    expect(found).toEqual({});
+  });
+
+  it('finds such syntax where it is', () => {
+    expect(
+      syntaxAfterChromium79('export const f = (a) => a?.b ?? (a.c ||= 1); await f();', 'module'),
+    ).toEqual(['logical assignment', 'nullish coalescing', 'optional chaining', 'top-level await']);
+    expect(
+      syntaxAfterChromium79('class A { #a = 1; static { } #m() { return #a in this; } }', 'script'),
+    ).toEqual(['private "in"', 'private method', 'static block']);
+  });
+});
 
 describe('the app without the private file system and Web Locks', () => {
   it('signs in, stays signed in after a reload, and keeps its store in IndexedDB', async () => {
