@@ -31,6 +31,47 @@ async function openPage(context: BrowserContext): Promise<Page> {
 }
 
 describe('the IndexedDB file system', () => {
+  it('is chosen where the private file system’s worker cannot run, and not otherwise', async () => {
+    const context = await browser.newContext();
+    const page = await openPage(context);
+    const chosen = await page.evaluate(async () => {
+      const { storeFileSystem } = (window as unknown as W).storeTest;
+      const withOpfs = (await storeFileSystem()).constructor.name;
+      const failing = class {
+        constructor() {
+          throw new TypeError('Module scripts are not supported on DedicatedWorker yet.');
+        }
+      };
+      // Workers that start but fail, or never answer.
+      const script = (code: string) => URL.createObjectURL(new Blob([code]));
+      const broken = class extends Worker {
+        constructor() {
+          super(script('throw new Error("no handles")'));
+        }
+      };
+      const silent = class extends Worker {
+        constructor() {
+          super(script('onmessage = () => {}'));
+        }
+      };
+      const original = window.Worker;
+      const results = [withOpfs];
+      for (const replacement of [failing, broken, silent]) {
+        window.Worker = replacement as unknown as typeof Worker;
+        results.push((await storeFileSystem(1000)).constructor.name);
+      }
+      window.Worker = original;
+      return results;
+    });
+    expect(chosen).toEqual([
+      'OpfsFileSystem',
+      'IndexedDbFileSystem',
+      'IndexedDbFileSystem',
+      'IndexedDbFileSystem',
+    ]);
+    await context.close();
+  });
+
   it('keeps bytes across chunk boundaries, partial rewrites, cuts and growth', async () => {
     const context = await browser.newContext();
     const page = await openPage(context);

@@ -91,12 +91,22 @@ export class OpfsFileSystem extends FileSystem {
     );
   }
 
-  /** Whether the worker can use sync access handles here (false when it could not even start). */
-  async works(): Promise<boolean> {
+  /**
+   * Whether the worker can use sync access handles here: false when it could not start, or did
+   * not answer in time (generous: a store found on one start and missed on the next looks lost).
+   */
+  async works(timeoutMs: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(resolve, timeoutMs, false)));
     try {
-      return (await this.call({ op: 'probe' })) === true;
+      return await Promise.race([
+        this.call({ op: 'probe' }).then((answer) => answer === true),
+        late,
+      ]);
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -7,7 +7,7 @@ import { OpfsFileSystem } from './opfs_file_system.ts';
  * work, else IndexedDB (insecure origins, which lack the private file system, and older runtimes,
  * which lack the handles).
  */
-export async function storeFileSystem(): Promise<FileSystem> {
+export async function storeFileSystem(probeTimeoutMs = 10_000): Promise<FileSystem> {
   if (OpfsFileSystem.isSupported()) {
     let opfs: OpfsFileSystem | undefined;
     try {
@@ -15,7 +15,7 @@ export async function storeFileSystem(): Promise<FileSystem> {
     } catch {
       // Runtimes without module workers.
     }
-    if (opfs && (await opfs.works())) return opfs;
+    if (opfs && (await opfs.works(probeTimeoutMs))) return opfs;
     opfs?.terminate();
   }
   return new IndexedDbFileSystem();

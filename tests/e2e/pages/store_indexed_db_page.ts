@@ -5,6 +5,7 @@ import { LocalStore } from '../../../src/data/store/local_store.ts';
 import type { FileSystem } from '../../../src/platform/fs/file_system.ts';
 import { IndexedDbFileSystem } from '../../../src/platform/fs/indexed_db_file_system.ts';
 import { OpfsFileSystem } from '../../../src/platform/fs/opfs_file_system.ts';
+import { storeFileSystem } from '../../../src/platform/fs/store_file_system.ts';
 
 async function newStore(fileSystem: FileSystem, home: string): Promise<LocalStore> {
   const store = new LocalStore(fileSystem, () => {});
@@ -44,7 +45,7 @@ async function records(store: string, change?: (value: unknown, key: IDBValidKey
   return found;
 }
 
-const api = { IndexedDbFileSystem, OpfsFileSystem, newStore, movies, records };
+const api = { IndexedDbFileSystem, OpfsFileSystem, storeFileSystem, newStore, movies, records };
 export type StoreIndexedDbApi = typeof api;
 
 (window as unknown as { storeTest: StoreIndexedDbApi }).storeTest = api;
