@@ -257,10 +257,6 @@ export class IndexedDbFileSystem extends FileSystem {
     this.locks = new IndexedDbLocks(() => this.database(), entryStoreName, `${databaseName}-locks`);
   }
 
-  static isSupported(): boolean {
-    return typeof indexedDB !== 'undefined';
-  }
-
   database(): Promise<IDBDatabase> {
     this.#database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = indexedDB.open(this.databaseName, 1);

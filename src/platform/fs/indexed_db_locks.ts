@@ -17,11 +17,11 @@ type ChannelMessage =
   | { readonly kind: 'ping'; readonly owner: string }
   | { readonly kind: 'alive'; readonly owner: string };
 
-export const heartbeatIntervalMs = 1000;
+const heartbeatIntervalMs = 1000;
 /** A record whose holder neither beat for this long nor answers is left by a crashed tab. */
 export const lockExpiryMs = 5000;
 /** How long a live holder has to answer on the channel. */
-export const answerWaitMs = 300;
+const answerWaitMs = 300;
 
 function randomId(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(12));
