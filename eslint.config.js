@@ -101,6 +101,40 @@ export default tseslint.config(
     },
   },
   {
+    // The app runs on TV runtimes from Chromium 79: the build lowers syntax, not library calls.
+    // These came later; use the older form, or check for them first.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.test_support.ts'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'structuredClone', message: 'Chromium 98; copy explicitly.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'hasOwn', message: 'Chromium 93; use hasOwnProperty.call.' },
+        { object: 'Array', property: 'fromAsync', message: 'Chromium 121.' },
+        { object: 'Promise', property: 'withResolvers', message: 'Chromium 119.' },
+        { object: 'Promise', property: 'any', message: 'Chromium 85.' },
+        { object: 'AbortSignal', property: 'timeout', message: 'Chromium 103.' },
+        { object: 'AbortSignal', property: 'any', message: 'Chromium 116.' },
+        { object: 'crypto', property: 'randomUUID', message: 'Chromium 92, secure origins only.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
+          message: 'Chromium 92 and later; index or copy explicitly.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='replaceAll'][arguments.0.type='Literal']",
+          message: 'Chromium 85; use replace with a global regular expression.',
+        },
+      ],
+    },
+  },
+  {
     files: ['*.config.{js,ts}', 'eslint.config.js'],
     rules: { 'check-file/filename-naming-convention': 'off' },
   },

@@ -3,9 +3,11 @@
 //   write (with fsync, as a put has) and a raw read of the same number of bytes; and the heap an
 //   open box holds, against the list itself (the entities held once, no file buffer kept).
 // - The system Chromium (OPFS through the file worker): the same put and cold open, against the
-//   same list stored in IndexedDB (put, get) and a raw OPFS write and read of the same bytes.
+//   same list stored in IndexedDB (put, get) and a raw OPFS write and read of the same bytes;
+//   and the store on the IndexedDB file system (browsers without OPFS) against the store on OPFS.
 // Targets: cold open <= 0.5 x IndexedDB get; put <= 0.5 x IndexedDB put; both within 3 x the raw
-// file time (put against the raw write, open against the raw read).
+// file time (put against the raw write, open against the raw read); the store on the IndexedDB
+// file system within 3 x the store on OPFS.
 // Every figure is the median of the counted rounds after one uncounted warm-up round, each
 // measure starting from a collected heap.
 //
@@ -215,6 +217,15 @@ async function browser(): Promise<void> {
     ratio('cold open / IndexedDB get', median(f.storeOpen), median(f.idbGet), 0.5);
     ratio('put / raw write', median(f.storePut), median(f.rawWrite), 3);
     ratio('cold open / raw read', median(f.storeOpen), median(f.rawRead), 3);
+    console.log(`\nChromium, the store on the IndexedDB file system (median of ${reps})`);
+    console.log(
+      `  store put        ${ms(median(f.idbStorePut))}    on OPFS ${ms(median(f.storePut))}`,
+    );
+    console.log(
+      `  store cold open  ${ms(median(f.idbStoreOpen))}    on OPFS ${ms(median(f.storeOpen))}`,
+    );
+    ratio('IndexedDB fs put / OPFS put', median(f.idbStorePut), median(f.storePut), 3);
+    ratio('IndexedDB fs open / OPFS open', median(f.idbStoreOpen), median(f.storeOpen), 3);
   } finally {
     await chrome.close();
     await pages.close();

@@ -1,7 +1,10 @@
 // The browser half of bench/store_bench.ts: the store on OPFS against IndexedDB and raw OPFS
-// file writes and reads of the same bytes, all in this one page.
+// file writes and reads of the same bytes, and the store on the IndexedDB file system (for
+// browsers without OPFS) against the store on OPFS, all in this one page.
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
+import type { FileSystem } from '../src/platform/fs/file_system.ts';
+import { IndexedDbFileSystem } from '../src/platform/fs/indexed_db_file_system.ts';
 import { OpfsFileSystem } from '../src/platform/fs/opfs_file_system.ts';
 import type { MovieEntity } from '../src/domain/entity/movie/movie_entity.ts';
 import { benchMovies } from './store_bench_data.ts';
@@ -20,6 +23,8 @@ export interface BrowserFigures {
   decodeOnly: number[];
   crcOnly: number[];
   encodeOnly: number[];
+  idbStorePut: number[];
+  idbStoreOpen: number[];
 }
 
 const home = '/store-bench';
@@ -28,7 +33,7 @@ const home = '/store-bench';
 // before it (Chromium is started with --expose-gc; without it this does nothing).
 const collect = (): void => (globalThis as { gc?: () => void }).gc?.();
 
-async function newStore(fileSystem: OpfsFileSystem): Promise<LocalStore> {
+async function newStore(fileSystem: FileSystem): Promise<LocalStore> {
   const store = new LocalStore(fileSystem, () => {});
   await store.init(home);
   registerStoreAdapters(store);
@@ -72,7 +77,10 @@ async function run(reps: number): Promise<BrowserFigures> {
     decodeOnly: [],
     crcOnly: [],
     encodeOnly: [],
+    idbStorePut: [],
+    idbStoreOpen: [],
   };
+  const idbFiles = 'store-bench-files';
   const registry = (await newStore(fileSystem)).registry;
   // One round more than counted: the first warms up the code paths of every measure.
   for (let rep = -1; rep < reps; rep++) {
@@ -138,6 +146,28 @@ async function run(reps: number): Promise<BrowserFigures> {
     t = performance.now();
     new BinaryWriter(registry).writeFrame('movieKey', list);
     figures.encodeOnly.push(performance.now() - t);
+
+    // The store on the IndexedDB file system: the same put, and a cold open on a new connection.
+    const idbFileSystem = new IndexedDbFileSystem(idbFiles);
+    await idbFileSystem.mkdir(home);
+    await idbFileSystem.delete(`${home}/movielist.box`);
+    const idbStore = await newStore(idbFileSystem);
+    const idbBox = await idbStore.openBox('movieList', 'list');
+    collect();
+    t = performance.now();
+    await idbBox.put('movieKey', list);
+    figures.idbStorePut.push(performance.now() - t);
+    await idbBox.close();
+    (await idbFileSystem.database()).close();
+    const coldIdb = await newStore(new IndexedDbFileSystem(idbFiles));
+    collect();
+    t = performance.now();
+    const idbOpened = await coldIdb.openBox('movieList', 'list');
+    const idbBack = idbOpened.get<MovieEntity[]>('movieKey');
+    figures.idbStoreOpen.push(performance.now() - t);
+    if (idbBack?.length !== list.length || !idbBack[99_999]!.equals(list[99_999]))
+      throw new Error('bad read from the IndexedDB file system');
+    await idbOpened.close();
 
     // IndexedDB: the same list as one value under one key.
     const db = await openDb();

@@ -9,13 +9,13 @@ import { configureDependencies, injector, registerPlatformServices } from './inj
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
 import { StoreUnavailableError } from './bootstrap_failure.ts';
-import { OpfsFileSystem } from './platform/fs/opfs_file_system.ts';
+import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
 import { DownloadNotifier } from './platform/downloader/download_notifier.ts';
 import { findDownloadServices } from './platform/downloader/download_services.ts';
 import { BrowserPermissionService } from './platform/permissions/browser_permission_service.ts';
 
-/** The app's home directory in the browser's private file system. */
+/** The app's home directory in the browser's file system. */
 const storeHomeDirectory = '/strova';
 
 function reportViewError(error: unknown, info: ErrorInfo): void {
@@ -64,7 +64,7 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   setBlocObserver(new AppBlocObserver());
   // 5-7. The local store in its home directory, its seven record adapters, the settings box.
   try {
-    await startAppStore(new OpfsFileSystem(), storeHomeDirectory);
+    await startAppStore(await storeFileSystem(), storeHomeDirectory);
   } catch (error) {
     // Marked, so the failure page can tell a store that would not open from other failures.
     throw new StoreUnavailableError(error);

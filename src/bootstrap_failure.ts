@@ -24,6 +24,8 @@ export class SettingsUnreadableError extends Error {
 export class StoreUnavailableError extends Error {
   constructor(cause: unknown) {
     super(`The local store could not be opened: ${textOf(cause)}`, { cause });
+    // Runtimes before Chromium 93 ignore the option; the failure page reads the cause.
+    this.cause = cause;
     this.name = 'StoreUnavailableError';
   }
 }

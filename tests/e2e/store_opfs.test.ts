@@ -5,11 +5,11 @@ import { startPageServer, type PageServer } from './page_server.ts';
 
 let browser: Browser;
 let server: PageServer;
-let url: string;
+let origin: string;
 
 beforeAll(async () => {
   server = await startPageServer();
-  url = `${server.origin}/tests/e2e/pages/store_opfs.html`;
+  origin = server.origin;
   browser = await launchChromium();
 });
 
@@ -28,10 +28,10 @@ type Api = {
   printed: string[];
 };
 
-async function ready(page: Page): Promise<void> {
+async function ready(page: Page, fileSystem: string): Promise<void> {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(url);
+  await page.goto(`${origin}/tests/e2e/pages/store_opfs.html?fs=${fileSystem}`);
   await page.waitForFunction(
     () => document.title === 'ready' || document.title === 'failed',
     null,
@@ -67,11 +67,11 @@ function store(page: Page) {
   };
 }
 
-describe('the store on the browser file system', () => {
+describe.each(['opfs', 'indexeddb'])('the store on the browser file system (%s)', (fileSystem) => {
   it('writes, reopens after a reload, and locks a box against a second tab', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await ready(page);
+    await ready(page, fileSystem);
     const first = store(page);
     expect(await first.open('movieList')).toBe('opened');
     await first.putMovies('movieList', 5000, 'one');
@@ -80,7 +80,7 @@ describe('the store on the browser file system', () => {
 
     // A second tab of the same origin finds the box in use and leaves it alone.
     const second = await context.newPage();
-    await ready(second);
+    await ready(second, fileSystem);
     const other = store(second);
     expect(await other.open('movieList')).toMatch(
       /^StoreInUseError: The box "movielist" is in use by another instance of the app/,
@@ -105,7 +105,7 @@ describe('the store on the browser file system', () => {
   it('compacts a rewritten box and opens it again', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await ready(page);
+    await ready(page, fileSystem);
     const s = store(page);
     const size = await s.rewrite('newMovieList', 1);
     expect(await s.rewrite('newMovieList', 60)).toBe(size * 61);

@@ -91,6 +91,25 @@ export class OpfsFileSystem extends FileSystem {
     );
   }
 
+  /**
+   * Whether the worker can use sync access handles here: false when it could not start, or did
+   * not answer in time (generous: a store found on one start and missed on the next looks lost).
+   */
+  async works(timeoutMs: number): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<boolean>((resolve) => (timer = setTimeout(resolve, timeoutMs, false)));
+    try {
+      return await Promise.race([
+        this.call({ op: 'probe' }).then((answer) => answer === true),
+        late,
+      ]);
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
   /** Sends one operation to the worker. */
   call(operation: OpfsOperation, transfer: Transferable[] = []): Promise<unknown> {
     const id = this.#nextId++;

@@ -1,6 +1,7 @@
 // Messages between the browser file system and its worker.
 
 export type OpfsOperation =
+  | { op: 'probe' }
   | { op: 'exists'; path: string }
   | { op: 'mkdir'; path: string }
   | { op: 'list'; path: string }

@@ -188,10 +188,21 @@ async function rename(from: string, to: string): Promise<void> {
   await remove(from);
 }
 
+// Some runtimes have the private file system without sync access handles (older TV browsers),
+// and some refuse the directory (private windows).
+async function syncAccessHandlesWork(): Promise<boolean> {
+  if (typeof FileSystemFileHandle === 'undefined') return false;
+  if (!('createSyncAccessHandle' in FileSystemFileHandle.prototype)) return false;
+  await navigator.storage.getDirectory();
+  return true;
+}
+
 const lockPaths = new Map<number, string>();
 
 async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]]> {
   switch (request.op) {
+    case 'probe':
+      return [await syncAccessHandlesWork(), []];
     case 'exists':
       return [await exists(request.path), []];
     case 'mkdir':

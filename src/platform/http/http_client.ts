@@ -85,7 +85,7 @@ export function buildRequestUrl(
 ): string {
   let url = /^https?:/i.test(path) ? path : baseUrl + path;
   const pieces = url.split(':/');
-  if (pieces.length === 2) url = `${pieces[0]}:/${(pieces[1] ?? '').replaceAll('//', '/')}`;
+  if (pieces.length === 2) url = `${pieces[0]}:/${(pieces[1] ?? '').replace(/\/\//g, '/')}`;
   const keys = Object.keys(query);
   if (keys.length > 0) {
     const encoded = keys

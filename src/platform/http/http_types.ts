@@ -65,6 +65,8 @@ export class HttpError extends Error {
     cause?: unknown,
   ) {
     super(message, cause === undefined ? undefined : { cause });
+    // Runtimes before Chromium 93 ignore the option.
+    if (cause !== undefined) this.cause = cause;
     this.name = 'HttpError';
   }
 }

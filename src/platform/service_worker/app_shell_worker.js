@@ -48,10 +48,10 @@ async function networkFirst(request, fallbackKey) {
   const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(fallbackKey ?? request, response.clone());
+    if (response.ok) await cache.put(fallbackKey || request, response.clone());
     return response;
   } catch (error) {
-    const cached = await cache.match(fallbackKey ?? request);
+    const cached = await cache.match(fallbackKey || request);
     if (cached) return cached;
     throw error;
   }

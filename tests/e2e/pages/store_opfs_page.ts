@@ -1,11 +1,16 @@
-// Drives the local store on the browser's private file system for tests/e2e/store_opfs.test.ts.
+// Drives the local store for tests/e2e/store_opfs.test.ts, on the browser's private file system or,
+// with ?fs=indexeddb, on IndexedDB.
 import { MovieEntity } from '../../../src/domain/entity/movie/movie_entity.ts';
 import { registerStoreAdapters } from '../../../src/data/store/adapters/register_store_adapters.ts';
 import { LocalStore } from '../../../src/data/store/local_store.ts';
 import type { StoreBox } from '../../../src/data/store/store_box.ts';
+import { IndexedDbFileSystem } from '../../../src/platform/fs/indexed_db_file_system.ts';
 import { OpfsFileSystem } from '../../../src/platform/fs/opfs_file_system.ts';
 
-const fileSystem = new OpfsFileSystem();
+const fileSystem =
+  new URLSearchParams(location.search).get('fs') === 'indexeddb'
+    ? new IndexedDbFileSystem()
+    : new OpfsFileSystem();
 const printed: string[] = [];
 const store = new LocalStore(fileSystem, (line) => printed.push(line));
 await store.init('/strova');
