@@ -58,7 +58,10 @@ export function pairingPage(message: string | null): string {
     margin-top: 16px; background: ${colors.primaryColor}; color: ${colors.buttonTextColor};
     font-weight: 500; letter-spacing: 0.05em; cursor: pointer;
   }
-  input:focus, button:focus { border-color: ${colors.textColor}; box-shadow: 0 0 0 3px ${colors.primaryColor}; }
+  input:focus { border-color: ${colors.primaryColor}; box-shadow: 0 0 0 3px ${colors.primaryColor}66; }
+  /* Read from the sofa: larger on a TV's screen. */
+  @media (min-width: 1600px) { main { zoom: 1.4; } }
+  button:focus { border-color: ${colors.textColor}; box-shadow: 0 0 0 4px ${colors.textColor}; }
 </style>
 </head>
 <body>
