@@ -85,6 +85,7 @@ export class DeviceAccess {
   /** POST /pair: the code from the form; a right one pairs the device and opens the app. */
   async handlePairing(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const peer = request.socket.remoteAddress ?? '';
+    if (this.isAllowed(request)) return this.#openApp(response);
     if (request.method !== 'POST') return this.servePairingPage(response);
     const origin = request.headers.origin;
     if (origin !== undefined && !this.options.ownOrigins.has(origin)) {
@@ -92,7 +93,6 @@ export class DeviceAccess {
       response.writeHead(403, { 'content-type': 'text/plain' }).end('Refused: foreign origin');
       return;
     }
-    if (isLoopbackPeer(request) || this.deviceOf(request) !== null) return this.#openApp(response);
     let form: URLSearchParams;
     try {
       form = await readForm(request);
