@@ -78,7 +78,6 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ownOrigins = new Set<string>();
   const settingsBody = JSON.stringify(appFacingSettings(options.settings));
   const targetGuard = RelayTargetGuard.fromSetting(options.settings.relayAllowedTargets);
-  const downloads = await openDownloads(options.downloads ?? {}, log);
   const dataDir = options.dataDir ?? join(homedir(), '.strova');
   const certificate = options.https
     ? await loadOrCreateCertificate(dataDir, networkAddresses(options.host))
@@ -93,6 +92,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     log,
   });
   const credentials = await DeviceCredentials.open(dataDir);
+  // Last of what may fail: the downloads run from here on.
+  const downloads = await openDownloads(options.downloads ?? {}, log);
   const pageRefusal = (asked: IncomingMessage) => refusal(asked, { secret, ownOrigins });
 
   const setPageHeaders = (response: ServerResponse) => {

@@ -265,3 +265,17 @@ describe('HTTPS', () => {
     expect(second.certificateFingerprint).toBe(first.certificateFingerprint);
   });
 });
+
+describe('a damaged file in the data folder', () => {
+  it.each(['paired_devices.json', 'credentials.json'])(
+    '%s stops the start with its path named, and is left as it was',
+    async (file) => {
+      const dataDir = await newDataDir();
+      await writeFile(join(dataDir, file), '{"devices": [');
+      await expect(start({ dataDir, host: '127.0.0.1' })).rejects.toThrow(
+        `${join(dataDir, file)} is damaged`,
+      );
+      expect(await readFile(join(dataDir, file), 'utf8')).toBe('{"devices": [');
+    },
+  );
+});

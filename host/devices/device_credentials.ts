@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { isLoopbackPeer, type DeviceAccess } from './device_access.ts';
-import { readTextIfPresent, writePrivateFile } from './private_file.ts';
+import { parseJson, readTextIfPresent, writePrivateFile } from './private_file.ts';
 
 export const credentialsPathPrefix = '/relay/credentials/';
 
@@ -14,7 +14,7 @@ const maxBodyBytes = 16 * 1024;
 
 function parseEntries(text: string | null, path: string): Entries {
   if (text === null) return {};
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseJson(text, path);
   const devices = (parsed as { devices?: unknown } | null)?.devices;
   const valid =
     typeof devices === 'object' &&

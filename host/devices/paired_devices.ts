@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
-import { readTextIfPresent, writePrivateFile } from './private_file.ts';
+import { parseJson, readTextIfPresent, writePrivateFile } from './private_file.ts';
 
 /** A device's id: the SHA-256 of its token, so the file never holds a token that opens the host. */
 function idOf(token: string): string {
@@ -9,7 +9,7 @@ function idOf(token: string): string {
 
 function parseIds(text: string | null, path: string): string[] {
   if (text === null) return [];
-  const parsed: unknown = JSON.parse(text);
+  const parsed = parseJson(text, path);
   const devices = (parsed as { devices?: unknown } | null)?.devices;
   if (!Array.isArray(devices) || !devices.every((id) => typeof id === 'string')) {
     throw new Error(`${path} is not a list of paired devices.`);

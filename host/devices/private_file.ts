@@ -27,3 +27,15 @@ export async function readTextIfPresent(path: string): Promise<string | null> {
     throw error;
   }
 }
+
+/** The file's JSON, or an error that names the damaged file. */
+export function parseJson(text: string, path: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new Error(
+      `${path} is damaged (${(error as Error).message}); move it away to start afresh.`,
+      { cause: error },
+    );
+  }
+}
