@@ -148,8 +148,10 @@ describe.skipIf(networkAddress === undefined).each([
     );
     await loginOrFailure.first().waitFor({ state: 'attached', timeout: 30000 });
     if (await page.locator('[data-testid="startup-failure"]').isVisible()) {
-      // A page that is not a secure context needs the IndexedDB-backed store.
-      test.skip(!https && (await page.content()).includes('getDirectory'));
+      test.skip(
+        !https && (await page.content()).includes('getDirectory'),
+        'a page that is not a secure context needs the IndexedDB-backed store, not built here',
+      );
       throw new Error(`the app did not start: ${await page.locator('body').innerText()}`);
     }
     await page.getByRole('textbox', { name: 'Server URL' }).fill(panel.url);
