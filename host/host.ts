@@ -1,12 +1,24 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { homedir } from 'node:os';
+import { extname, join } from 'node:path';
 import type { AppSettings } from '../src/settings/app_settings.ts';
+import { DeviceAccess, pairingPath } from './devices/device_access.ts';
+import {
+  credentialsPathPrefix,
+  DeviceCredentials,
+  handleCredentials,
+} from './devices/device_credentials.ts';
+import { PairedDevices } from './devices/paired_devices.ts';
+import { PairingCode } from './devices/pairing_code.ts';
 import { downloadsPathPrefix } from './downloads/downloads_api.ts';
 import { type DownloadsOptions, openDownloads } from './downloads/host_downloads.ts';
 import { handleRelay, refusal, relayCookieName } from './relay.ts';
 import { RelayTargetGuard } from './relay_target_guard.ts';
+import { loadOrCreateCertificate } from './host_certificate.ts';
+import { isEveryInterface, networkAddresses } from './network_addresses.ts';
 import { serveStatic } from './static_files.ts';
 
 export interface HostOptions {
@@ -19,11 +31,23 @@ export interface HostOptions {
   idleTimeoutMs?: number;
   log?: (line: string) => void;
   downloads?: DownloadsOptions;
+  /** Where the host keeps its paired devices, credentials and certificate; ~/.strova by default. */
+  dataDir?: string;
+  /** Serve HTTPS with the certificate from the data folder, made on first use. */
+  https?: boolean;
+  /** The code other devices pair with; a random six-digit one by default. */
+  pairingCode?: PairingCode;
 }
 
 export interface RunningHost {
   url: string;
   port: number;
+  /** The addresses another device of the network can open; empty on loopback. */
+  networkUrls: string[];
+  /** The code a device that is not on this machine enters before it may use the host. */
+  pairingCode: string;
+  /** The SHA-256 fingerprint of the HTTPS certificate; null over plain HTTP. */
+  certificateFingerprint: string | null;
   close(): Promise<void>;
 }
 
@@ -37,14 +61,13 @@ function appFacingSettings(
 
 /** The names the host answers to; serving every interface, each interface's address too. */
 function ownHostNames(listen: string): Set<string> {
-  const names = new Set([listen, '127.0.0.1', 'localhost']);
-  if (listen === '0.0.0.0') {
-    for (const addresses of Object.values(networkInterfaces())) {
-      for (const address of addresses ?? [])
-        if (address.family === 'IPv4') names.add(address.address);
-    }
-  }
-  return names;
+  return new Set([listen, '127.0.0.1', 'localhost', ...networkAddresses(listen)]);
+}
+
+/** Whether a path is one of the app's pages (the app routes by itself), not one of its files. */
+function isPagePath(path: string): boolean {
+  const extension = extname(path);
+  return extension === '' || extension === '.html';
 }
 
 /** The companion host: serves the built app and its settings, and relays what the browser may not fetch. */
@@ -55,12 +78,29 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ownOrigins = new Set<string>();
   const settingsBody = JSON.stringify(appFacingSettings(options.settings));
   const targetGuard = RelayTargetGuard.fromSetting(options.settings.relayAllowedTargets);
+  const dataDir = options.dataDir ?? join(homedir(), '.strova');
+  const certificate = options.https
+    ? await loadOrCreateCertificate(dataDir, networkAddresses(options.host))
+    : null;
+  const scheme = certificate ? 'https' : 'http';
+  const pairingCode = options.pairingCode ?? new PairingCode();
+  const access = new DeviceAccess({
+    devices: await PairedDevices.open(dataDir),
+    code: pairingCode,
+    secure: certificate !== null,
+    ownOrigins,
+    log,
+  });
+  const credentials = await DeviceCredentials.open(dataDir);
+  // Last of what may fail: the downloads run from here on.
   const downloads = await openDownloads(options.downloads ?? {}, log);
+  const pageRefusal = (asked: IncomingMessage) => refusal(asked, { secret, ownOrigins });
 
   const setPageHeaders = (response: ServerResponse) => {
+    const secure = certificate ? '; Secure' : '';
     response.setHeader(
       'set-cookie',
-      `${relayCookieName}=${secret}; HttpOnly; SameSite=Strict; Path=/relay`,
+      `${relayCookieName}=${secret}; HttpOnly; SameSite=Strict; Path=/relay${secure}`,
     );
     // No other site may frame the app and steer its clicks.
     response.setHeader('content-security-policy', "frame-ancestors 'none'");
@@ -75,8 +115,41 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const url = request.url ?? '/';
+    const path = url.split('?')[0] ?? '/';
+    if (path === pairingPath) {
+      access.handlePairing(request, response).catch((error: Error) => {
+        log(`pairing failed: ${error.message}`);
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+      return;
+    }
+    // Another device of the network gets the pairing form until it has been paired.
+    if (!access.isAllowed(request)) {
+      if (url.startsWith('/relay/') || path === '/settings.json') {
+        log(`refused ${request.method} ${path} from unpaired ${request.socket.remoteAddress}`);
+        response
+          .writeHead(403, { 'content-type': 'text/plain' })
+          .end('Refused: pair this device first');
+        return;
+      }
+      if (isPagePath(path)) return access.servePairingPage(response);
+    }
+    if (url.startsWith(credentialsPathPrefix)) {
+      handleCredentials(request, response, {
+        credentials,
+        access,
+        refusal: pageRefusal,
+        log,
+      }).catch((error: Error) => {
+        log(`credentials failed: ${error.message}`);
+        if (!response.headersSent) response.writeHead(500);
+        response.end();
+      });
+      return;
+    }
     if (url.startsWith(downloadsPathPrefix)) {
-      downloads.handle(request, response, (asked) => refusal(asked, { secret, ownOrigins }));
+      downloads.handle(request, response, pageRefusal);
       return;
     }
     if (url.startsWith('/relay/')) {
@@ -94,7 +167,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       response.writeHead(405).end();
       return;
     }
-    if (url.split('?')[0] === '/settings.json') {
+    if (path === '/settings.json') {
       response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-cache' });
       response.end(settingsBody);
       return;
@@ -106,7 +179,9 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     });
   };
 
-  const server = createServer(handle);
+  const server = certificate
+    ? createHttpsServer({ cert: certificate.certificate, key: certificate.key }, handle)
+    : createServer(handle);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host, resolve);
@@ -114,12 +189,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const port = (server.address() as AddressInfo).port;
   for (const name of ownHostNames(options.host)) {
     ownHosts.add(`${name}:${port}`);
-    ownOrigins.add(`http://${name}:${port}`);
+    ownOrigins.add(`${scheme}://${name}:${port}`);
   }
-  const shownHost = options.host === '0.0.0.0' ? '127.0.0.1' : options.host;
+  const shownHost = isEveryInterface(options.host) ? '127.0.0.1' : options.host;
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `${scheme}://${shownHost}:${port}`,
     port,
+    networkUrls: networkAddresses(options.host).map((address) => `${scheme}://${address}:${port}`),
+    pairingCode: pairingCode.code,
+    certificateFingerprint: certificate?.fingerprint ?? null,
     close: () =>
       new Promise<void>((resolve) => {
         downloads.close();

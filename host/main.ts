@@ -1,5 +1,6 @@
 import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
 import { startHost } from './host.ts';
+import { isLoopbackListen } from './network_addresses.ts';
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
@@ -7,16 +8,19 @@ function argument(name: string): string | undefined {
 }
 
 const listen = argument('--listen') ?? '127.0.0.1';
-if (listen !== '127.0.0.1' && listen !== 'localhost') {
-  console.warn(
-    `Warning: serving on ${listen}: every device of that network can open the app and use its relay.`,
-  );
-}
 const host = await startHost({
   port: Number(argument('--port') ?? process.env.PORT ?? 8080),
   host: listen,
   distDir: argument('--dist') ?? 'dist',
   settings: settingsFromEnvironment(process.env),
   downloads: process.env.DOWNLOAD_DIR ? { folder: process.env.DOWNLOAD_DIR } : {},
+  ...(process.env.STROVA_DATA_DIR ? { dataDir: process.env.STROVA_DATA_DIR } : {}),
+  https: process.argv.includes('--https'),
 });
+// `npm start` gathers the lines before "open" into its own block, so "open" comes last.
+for (const url of host.networkUrls) console.log(`Strova IPTV on the network: ${url}`);
+if (!isLoopbackListen(listen)) console.log(`Strova IPTV pairing code: ${host.pairingCode}`);
+if (host.certificateFingerprint !== null) {
+  console.log(`Strova IPTV certificate SHA-256: ${host.certificateFingerprint}`);
+}
 console.log(`Strova IPTV: open ${host.url}`);

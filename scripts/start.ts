@@ -9,6 +9,7 @@ import { buildWithProgress } from './build_with_progress.ts';
 
 const listenIndex = process.argv.indexOf('--listen');
 const listen = (listenIndex >= 0 ? process.argv[listenIndex + 1] : undefined) ?? '127.0.0.1';
+const https = process.argv.includes('--https');
 const hostPort = process.env.PORT ?? '8080';
 const panelPort = process.env.DEMO_PANEL_PORT ?? '8090';
 // `npm start -- --fault variant`: fault flags go on to the demo panel.
@@ -58,10 +59,24 @@ async function checkPorts(): Promise<void> {
   }
 }
 
+/** What the host prints before its "open" line: network addresses, pairing code, fingerprint. */
+const hostDetailPattern = /^Strova IPTV (on the network|pairing code|certificate SHA-256): (\S+)$/;
+const hostDetails: { networkUrls: string[]; pairingCode?: string; fingerprint?: string } = {
+  networkUrls: [],
+};
+
+function noteHostDetail(line: string): boolean {
+  const [, kind, value = ''] = hostDetailPattern.exec(line) ?? [];
+  if (kind === 'on the network') hostDetails.networkUrls.push(value);
+  else if (kind === 'pairing code') hostDetails.pairingCode = value;
+  else if (kind === 'certificate SHA-256') hostDetails.fingerprint = value;
+  return kind !== undefined;
+}
+
 /**
  * Runs one part in its own process group (the terminal's Ctrl+C reaches this script, which stops
  * the parts in order) and resolves with the first stdout line that `ready` matches. The part's
- * other output is passed on; its start-up line is not, since this script prints the addresses.
+ * other output is passed on; its start-up lines are not, since this script prints the addresses.
  */
 function startPart(
   name: string,
@@ -86,10 +101,11 @@ function startPart(
     let started = false;
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const match = started ? null : ready.exec(line);
+      const isStartUpLine = /^Demo account:/.test(line) || (!started && noteHostDetail(line));
       if (match) {
         started = true;
         resolve(match);
-      } else if (!/^Demo account:/.test(line)) {
+      } else if (!isStartUpLine) {
         console.log(line);
       }
     });
@@ -158,17 +174,21 @@ async function main(): Promise<void> {
   const [, hostUrl = ''] = await startPart(
     'companion host',
     'host/main.ts',
-    ['--port', hostPort, '--listen', listen],
+    ['--port', hostPort, '--listen', listen, ...(https ? ['--https'] : [])],
     env,
     /^Strova IPTV: open (\S+)/,
   );
 
   const { username, password } = settingsFromEnvironment(process.env).demoAccount;
+  const { networkUrls, pairingCode, fingerprint } = hostDetails;
   console.log(
     [
       '',
       'Strova IPTV is running.',
       `  Open in a browser:           ${hostUrl}`,
+      ...networkUrls.map((url) => `  On a TV or another device:   ${url}`),
+      ...(pairingCode ? [`  Pairing code for devices:    ${pairingCode}`] : []),
+      ...(fingerprint ? [`  Certificate SHA-256:         ${fingerprint}`] : []),
       `  Panel address to type:       ${panelUrl}`,
       `  Demo account:                user name "${username}", password "${password}"`,
       'Press Ctrl+C to stop.',

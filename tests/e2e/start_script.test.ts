@@ -2,7 +2,11 @@
 // the addresses and the demo account once, refuses a second start on the same ports in plain
 // words, and stops every part when one of them ends or when it is stopped itself.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { X509Certificate } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { closedPort } from './host_with_panel.ts';
@@ -19,8 +23,8 @@ afterEach(() => {
   for (const { child } of runs.splice(0)) if (child.exitCode === null) child.kill('SIGKILL');
 });
 
-function startScript(env: Record<string, string>): Run {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts'], {
+function startScript(env: Record<string, string>, args: string[] = []): Run {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -76,6 +80,8 @@ describe('npm start', () => {
     expect(printed).toMatch(new RegExp(`Panel address to type: +${panelUrl}\n`));
     for (const part of [hostUrl, panelUrl, `"${username}"`, `"${password}"`])
       expect(occurrences(printed, part), part).toBe(1);
+    // On loopback alone there is nothing to pair.
+    expect(printed).not.toMatch(/pairing code|On a TV/i);
     expect(await answers(hostUrl)).toBe(true);
     expect(
       await answers(`${panelUrl}/player_api.php?username=${username}&password=${password}`),
@@ -94,6 +100,39 @@ describe('npm start', () => {
     expect(await first.exit).toBe(0);
     expect(await answers(hostUrl)).toBe(false);
     expect(await answers(panelUrl)).toBe(false);
+  }, 150000);
+
+  it('with --listen 0.0.0.0 --https prints in its block each network address, the pairing code and the fingerprint, once', async () => {
+    const ports = await freePorts();
+    const dataDir = await mkdtemp(join(tmpdir(), 'strova-start-data-'));
+    const run = startScript(
+      { PORT: String(ports.host), DEMO_PANEL_PORT: String(ports.panel), STROVA_DATA_DIR: dataDir },
+      ['--listen', '0.0.0.0', '--https'],
+    );
+    await untilRunning(run);
+    const printed = run.output();
+    const block = printed.slice(printed.indexOf('Strova IPTV is running.'));
+    expect(block).toMatch(
+      new RegExp(`Open in a browser: +https://127\\.0\\.0\\.1:${ports.host}\n`),
+    );
+    const addresses = Object.values(networkInterfaces())
+      .flat()
+      .filter((address) => address?.family === 'IPv4' && !address.internal)
+      .map((address) => `https://${address!.address}:${ports.host}`);
+    for (const url of addresses) {
+      expect(occurrences(printed, url), url).toBe(1);
+      expect(block).toMatch(new RegExp(`On a TV or another device: +${url}\n`));
+    }
+    const [, code] = /Pairing code for devices: +(\d{6})\n/.exec(block) ?? [];
+    expect(code).toBeDefined();
+    expect(occurrences(printed, code!)).toBe(1);
+    const [, fingerprint] = /Certificate SHA-256: +([0-9A-F:]{95})\n/.exec(block) ?? [];
+    const certificate = new X509Certificate(
+      readFileSync(join(dataDir, 'host_certificate.pem'), 'utf8'),
+    );
+    expect(fingerprint).toBe(certificate.fingerprint256);
+    run.child.kill('SIGTERM');
+    expect(await run.exit).toBe(0);
   }, 150000);
 
   it.each(['host/main.ts', 'demo_panel/main.ts'])(

@@ -1,0 +1,281 @@
+// The host on every interface, asked over real sockets through this machine's network address, so
+// the host sees a peer that is not on loopback: what such a device may do before and after it
+// pairs, the lock after wrong codes, pairings and credentials that outlive a restart in private
+// files, and the HTTPS certificate made once and reused.
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { request as httpsRequest } from 'node:https';
+import { connect } from 'node:tls';
+import { mkdtemp, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { networkInterfaces, tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defaultSettings } from '../../src/settings/app_settings.ts';
+import { startHost, type HostOptions, type RunningHost } from '../host.ts';
+import { PairingCode } from './pairing_code.ts';
+
+interface Answer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+const networkAddress = Object.values(networkInterfaces())
+  .flat()
+  .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+
+function call(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  const target = new URL(url);
+  const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
+  return new Promise((resolve, reject) => {
+    const outgoing = send(
+      target,
+      // Only ever this machine's own host, with the certificate it just made.
+      { method: options.method ?? 'GET', headers: options.headers, rejectUnauthorized: false },
+      (response) => {
+        let body = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (body += chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+        );
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+/** "name=value" of each cookie the answer sets. */
+function cookiesOf(answer: Answer): Record<string, string> {
+  const cookies: Record<string, string> = {};
+  for (const line of answer.headers['set-cookie'] ?? []) {
+    const [pair = ''] = line.split(';');
+    const [name = '', ...value] = pair.split('=');
+    cookies[name] = value.join('=');
+  }
+  return cookies;
+}
+
+if (networkAddress === undefined) {
+  console.warn('Skipping the network device cases: this machine has no non-loopback IPv4 address.');
+}
+
+const hosts: RunningHost[] = [];
+let dist: string;
+
+beforeAll(async () => {
+  dist = await mkdtemp(join(tmpdir(), 'strova-pairing-dist-'));
+  await writeFile(join(dist, 'index.html'), '<html>app</html>');
+  await mkdir(join(dist, 'assets'));
+  await writeFile(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+});
+
+afterEach(async () => {
+  for (const host of hosts.splice(0)) await host.close();
+});
+
+async function start(options: Partial<HostOptions> & { dataDir: string }): Promise<RunningHost> {
+  const host = await startHost({
+    port: 0,
+    host: '0.0.0.0',
+    distDir: dist,
+    settings: defaultSettings,
+    log: () => {},
+    ...options,
+  });
+  hosts.push(host);
+  return host;
+}
+
+const newDataDir = () => mkdtemp(join(tmpdir(), 'strova-pairing-data-'));
+
+/** Pairs through the form at `origin` and returns the cookie header of the paired device. */
+async function pair(origin: string, code: string): Promise<string> {
+  const answer = await call(`${origin}/pair`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
+    body: new URLSearchParams({ code }).toString(),
+  });
+  expect(answer.status).toBe(303);
+  expect(answer.headers.location).toBe('/');
+  const device = cookiesOf(answer).strova_device;
+  expect(device).toMatch(/^[\w-]{40,}$/);
+  const page = await call(`${origin}/`, { headers: { cookie: `strova_device=${device}` } });
+  expect(page.body).toBe('<html>app</html>');
+  return `strova_device=${device}; strova_relay=${cookiesOf(page).strova_relay}`;
+}
+
+describe.skipIf(networkAddress === undefined)('a device on the network', () => {
+  const origin = (host: RunningHost) => `http://${networkAddress}:${host.port}`;
+
+  it('gets the pairing form and 403 from relay, downloads, settings and credentials until paired', async () => {
+    const host = await start({ dataDir: await newDataDir() });
+    const page = await call(`${origin(host)}/movies/12`);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('<form method="post" action="/pair">');
+    expect(page.headers['set-cookie']).toBeUndefined();
+    for (const path of [
+      '/settings.json',
+      `/relay/http/127.0.0.1:${host.port}/player_api.php`,
+      '/relay/downloads/',
+      '/relay/credentials/strova.account.password',
+    ]) {
+      const refused = await call(`${origin(host)}${path}`);
+      expect([refused.status, refused.body], path).toEqual([
+        403,
+        'Refused: pair this device first',
+      ]);
+    }
+    // The app's files themselves are no secret; the page that loads them is withheld.
+    expect((await call(`${origin(host)}/assets/main-abc123.js`)).status).toBe(200);
+    // This machine itself keeps today's behaviour.
+    const loopback = await call(`${host.url}/`);
+    expect(loopback.body).toBe('<html>app</html>');
+    expect(cookiesOf(loopback).strova_relay).toBeTruthy();
+    expect((await call(`${host.url}/settings.json`)).status).toBe(200);
+  });
+
+  it('locks pairing for everyone after five wrong codes, then pairs with the right one', async () => {
+    const code = new PairingCode({ code: '135790', lockMs: 400 });
+    const host = await start({ dataDir: await newDataDir(), pairingCode: code });
+    const tryCode = (typed: string) =>
+      call(`${origin(host)}/pair`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ code: typed }).toString(),
+      });
+    for (const left of [4, 3, 2, 1]) {
+      const wrong = await tryCode('000000');
+      expect(wrong.status).toBe(403);
+      expect(wrong.body).toContain(`${left} tr`);
+      expect(wrong.headers['set-cookie']).toBeUndefined();
+    }
+    expect((await tryCode('999999')).status).toBe(429);
+    const locked = await tryCode('135790');
+    expect(locked.status).toBe(429);
+    expect(locked.body).toContain('Pairing is locked');
+    expect(locked.headers['set-cookie']).toBeUndefined();
+    await new Promise((resolve) => setTimeout(resolve, 450));
+    const cookie = await pair(origin(host), '135 790');
+    expect((await call(`${origin(host)}/settings.json`, { headers: { cookie } })).status).toBe(200);
+  });
+
+  it('refuses a pairing form sent from another site', async () => {
+    const host = await start({ dataDir: await newDataDir() });
+    const answer = await call(`${origin(host)}/pair`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'http://evil.example',
+      },
+      body: `code=${host.pairingCode}`,
+    });
+    expect(answer.status).toBe(403);
+    expect(answer.headers['set-cookie']).toBeUndefined();
+  });
+
+  it('keeps pairings and each device’s credentials across a restart, in files of mode 0600', async () => {
+    const dataDir = await newDataDir();
+    const first = await start({ dataDir });
+    const tv = await pair(origin(first), first.pairingCode);
+    const phone = await pair(origin(first), first.pairingCode);
+    const entry = (host: RunningHost) =>
+      `${origin(host)}/relay/credentials/strova.account.password`;
+    const write = (host: RunningHost, cookie: string, value: string | null) =>
+      call(entry(host), {
+        method: 'POST',
+        headers: { cookie, origin: origin(host), 'content-type': 'application/json' },
+        body: JSON.stringify({ value }),
+      });
+    const read = async (host: RunningHost, cookie: string) =>
+      JSON.parse((await call(entry(host), { headers: { cookie } })).body).value;
+
+    expect((await write(first, tv, 'tv-secret-1')).status).toBe(200);
+    expect(await read(first, tv)).toBe('tv-secret-1');
+    expect(await read(first, phone)).toBeNull();
+    // Without the page's relay cookie, even the paired device's own entry stays closed.
+    const tvDeviceOnly = tv.split(';')[0] ?? '';
+    expect((await call(entry(first), { headers: { cookie: tvDeviceOnly } })).status).toBe(403);
+
+    await first.close();
+    const second = await start({ dataDir });
+    // The relay cookie is new with each start; the device token is not.
+    const relay = cookiesOf(
+      await call(`${origin(second)}/`, { headers: { cookie: tvDeviceOnly } }),
+    ).strova_relay;
+    const tvAgain = `${tvDeviceOnly}; strova_relay=${relay}`;
+    expect(await read(second, tvAgain)).toBe('tv-secret-1');
+
+    for (const file of ['paired_devices.json', 'credentials.json']) {
+      expect((await stat(join(dataDir, file))).mode & 0o777, file).toBe(0o600);
+    }
+    const devices = await readFile(join(dataDir, 'paired_devices.json'), 'utf8');
+    expect(devices).not.toContain(tvDeviceOnly.split('=')[1]);
+    expect(await write(second, tvAgain, null)).toMatchObject({ status: 200 });
+    expect(await readFile(join(dataDir, 'credentials.json'), 'utf8')).not.toContain('tv-secret-1');
+  });
+
+  it('gives a browser of this machine a device token with its first credential entry', async () => {
+    const host = await start({ dataDir: await newDataDir() });
+    const relay = cookiesOf(await call(`${host.url}/`)).strova_relay;
+    const written = await call(`${host.url}/relay/credentials/strova.account.password`, {
+      method: 'POST',
+      headers: {
+        cookie: `strova_relay=${relay}`,
+        origin: host.url,
+        'content-type': 'application/json',
+      },
+      body: JSON.stringify({ value: 'local-secret' }),
+    });
+    expect(written.status).toBe(200);
+    const device = cookiesOf(written).strova_device;
+    expect(device).toBeTruthy();
+    const read = await call(`${host.url}/relay/credentials/strova.account.password`, {
+      headers: { cookie: `strova_relay=${relay}; strova_device=${device}` },
+    });
+    expect(JSON.parse(read.body).value).toBe('local-secret');
+  });
+});
+
+describe('HTTPS', () => {
+  it('makes its certificate once, keeps the key private and serves with it on the next start', async () => {
+    const dataDir = await newDataDir();
+    const first = await start({ dataDir, https: true, host: '127.0.0.1' });
+    expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
+    expect(first.certificateFingerprint).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
+    expect((await stat(join(dataDir, 'host_key.pem'))).mode & 0o777).toBe(0o600);
+    const served = await new Promise<string>((resolve, reject) => {
+      const socket = connect(
+        { host: '127.0.0.1', port: first.port, rejectUnauthorized: false },
+        () => {
+          resolve(socket.getPeerCertificate().fingerprint256);
+          socket.end();
+        },
+      );
+      socket.on('error', reject);
+    });
+    expect(served).toBe(first.certificateFingerprint);
+    const page = await call(`${first.url}/`);
+    expect(page.headers['set-cookie']?.[0]).toMatch(/; Secure$/);
+    await first.close();
+    const second = await start({ dataDir, https: true, host: '127.0.0.1' });
+    expect(second.certificateFingerprint).toBe(first.certificateFingerprint);
+  });
+});
+
+describe('a damaged file in the data folder', () => {
+  it.each(['paired_devices.json', 'credentials.json'])(
+    '%s stops the start with its path named, and is left as it was',
+    async (file) => {
+      const dataDir = await newDataDir();
+      await writeFile(join(dataDir, file), '{"devices": [');
+      await expect(start({ dataDir, host: '127.0.0.1' })).rejects.toThrow(
+        `${join(dataDir, file)} is damaged`,
+      );
+      expect(await readFile(join(dataDir, file), 'utf8')).toBe('{"devices": [');
+    },
+  );
+});
