@@ -37,6 +37,8 @@ export interface HostOptions {
   https?: boolean;
   /** The code other devices pair with; a random six-digit one by default. */
   pairingCode?: PairingCode;
+  /** False: this machine's own browsers must pair too, to try the pairing without a second device. */
+  trustThisMachine?: boolean;
 }
 
 export interface RunningHost {
@@ -89,6 +91,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
     code: pairingCode,
     secure: certificate !== null,
     ownOrigins,
+    trustsThisMachine: options.trustThisMachine ?? true,
     log,
   });
   const credentials = await DeviceCredentials.open(dataDir);

@@ -16,10 +16,13 @@ const host = await startHost({
   downloads: process.env.DOWNLOAD_DIR ? { folder: process.env.DOWNLOAD_DIR } : {},
   ...(process.env.STROVA_DATA_DIR ? { dataDir: process.env.STROVA_DATA_DIR } : {}),
   https: process.argv.includes('--https'),
+  // Try the pairing from this machine itself, as a TV would go through it.
+  trustThisMachine: !process.argv.includes('--pair-this-machine'),
 });
 // `npm start` gathers the lines before "open" into its own block, so "open" comes last.
 for (const url of host.networkUrls) console.log(`Strova IPTV on the network: ${url}`);
-if (!isLoopbackListen(listen)) console.log(`Strova IPTV pairing code: ${host.pairingCode}`);
+if (!isLoopbackListen(listen) || process.argv.includes('--pair-this-machine'))
+  console.log(`Strova IPTV pairing code: ${host.pairingCode}`);
 if (host.certificateFingerprint !== null) {
   console.log(`Strova IPTV certificate SHA-256: ${host.certificateFingerprint}`);
 }

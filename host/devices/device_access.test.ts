@@ -7,7 +7,7 @@ import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:tls';
 import { mkdtemp, mkdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { startHost, type HostOptions, type RunningHost } from '../host.ts';
@@ -19,9 +19,9 @@ interface Answer {
   body: string;
 }
 
-const networkAddress = Object.values(networkInterfaces())
-  .flat()
-  .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+// A device of the network, played from this machine's loopback: the hosts here trust no browser
+// that has not paired, as they do a TV's.
+const networkAddress = '127.0.0.1';
 
 function call(
   url: string,
@@ -59,10 +59,6 @@ function cookiesOf(answer: Answer): Record<string, string> {
   return cookies;
 }
 
-if (networkAddress === undefined) {
-  console.warn('Skipping the network device cases: this machine has no non-loopback IPv4 address.');
-}
-
 const hosts: RunningHost[] = [];
 let dist: string;
 
@@ -84,6 +80,7 @@ async function start(options: Partial<HostOptions> & { dataDir: string }): Promi
     distDir: dist,
     settings: defaultSettings,
     log: () => {},
+    trustThisMachine: false,
     ...options,
   });
   hosts.push(host);
@@ -108,7 +105,7 @@ async function pair(origin: string, code: string): Promise<string> {
   return `strova_device=${device}; strova_relay=${cookiesOf(page).strova_relay}`;
 }
 
-describe.skipIf(networkAddress === undefined)('a device on the network', () => {
+describe('a device on the network', () => {
   const origin = (host: RunningHost) => `http://${networkAddress}:${host.port}`;
 
   it('gets the pairing form and 403 from relay, downloads, settings and credentials until paired', async () => {
@@ -131,7 +128,10 @@ describe.skipIf(networkAddress === undefined)('a device on the network', () => {
     }
     // The app's files themselves are no secret; the page that loads them is withheld.
     expect((await call(`${origin(host)}/assets/main-abc123.js`)).status).toBe(200);
-    // This machine itself keeps today's behaviour.
+  });
+
+  it('lets this machine itself in without pairing, as before', async () => {
+    const host = await start({ dataDir: await newDataDir(), trustThisMachine: true });
     const loopback = await call(`${host.url}/`);
     expect(loopback.body).toBe('<html>app</html>');
     expect(cookiesOf(loopback).strova_relay).toBeTruthy();
@@ -219,7 +219,7 @@ describe.skipIf(networkAddress === undefined)('a device on the network', () => {
   });
 
   it('gives a browser of this machine a device token with its first credential entry', async () => {
-    const host = await start({ dataDir: await newDataDir() });
+    const host = await start({ dataDir: await newDataDir(), trustThisMachine: true });
     const relay = cookiesOf(await call(`${host.url}/`)).strova_relay;
     const written = await call(`${host.url}/relay/credentials/strova.account.password`, {
       method: 'POST',
@@ -243,7 +243,7 @@ describe.skipIf(networkAddress === undefined)('a device on the network', () => {
 describe('HTTPS', () => {
   it('makes its certificate once, keeps the key private and serves with it on the next start', async () => {
     const dataDir = await newDataDir();
-    const first = await start({ dataDir, https: true, host: '127.0.0.1' });
+    const first = await start({ dataDir, https: true, host: '127.0.0.1', trustThisMachine: true });
     expect(first.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+$/);
     expect(first.certificateFingerprint).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
     expect((await stat(join(dataDir, 'host_key.pem'))).mode & 0o777).toBe(0o600);
@@ -261,7 +261,7 @@ describe('HTTPS', () => {
     const page = await call(`${first.url}/`);
     expect(page.headers['set-cookie']?.[0]).toMatch(/; Secure$/);
     await first.close();
-    const second = await start({ dataDir, https: true, host: '127.0.0.1' });
+    const second = await start({ dataDir, https: true, host: '127.0.0.1', trustThisMachine: true });
     expect(second.certificateFingerprint).toBe(first.certificateFingerprint);
   });
 });

@@ -25,6 +25,8 @@ export interface DeviceAccessOptions {
   /** Served over HTTPS: the cookie is sent over HTTPS only. */
   secure: boolean;
   ownOrigins: ReadonlySet<string>;
+  /** Whether this machine's own browsers pass without pairing (off only to try the pairing). */
+  trustsThisMachine: boolean;
   log: (line: string) => void;
 }
 
@@ -51,13 +53,18 @@ function readForm(request: IncomingMessage): Promise<URLSearchParams> {
 export class DeviceAccess {
   constructor(private readonly options: DeviceAccessOptions) {}
 
+  /** A request of this machine itself, which needs no pairing unless told otherwise. */
+  isTrustedMachine(request: IncomingMessage): boolean {
+    return this.options.trustsThisMachine && isLoopbackPeer(request);
+  }
+
   /** The id of the paired device that sent the request, or null. */
   deviceOf(request: IncomingMessage): string | null {
     return this.options.devices.deviceId(readCookie(request.headers.cookie, deviceCookieName));
   }
 
   isAllowed(request: IncomingMessage): boolean {
-    return isLoopbackPeer(request) || this.deviceOf(request) !== null;
+    return this.isTrustedMachine(request) || this.deviceOf(request) !== null;
   }
 
   /** Registers a new device and gives its token to the response's cookie; resolves with its id. */

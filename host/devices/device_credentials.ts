@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import { isLoopbackPeer, type DeviceAccess } from './device_access.ts';
+import type { DeviceAccess } from './device_access.ts';
 import { parseJson, readTextIfPresent, writePrivateFile } from './private_file.ts';
 
 export const credentialsPathPrefix = '/relay/credentials/';
@@ -152,7 +152,7 @@ export async function handleCredentials(
   }
   if (deviceId === null) {
     if (value === null) return sendJson(response, 200, { value: null });
-    if (!isLoopbackPeer(request))
+    if (!options.access.isTrustedMachine(request))
       return sendJson(response, 403, { error: 'pair this device first' });
     deviceId = await options.access.pairInto(response);
   }

@@ -3,19 +3,15 @@
 // send, added to each request here since Node's fetch keeps none.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, writeFile } from 'node:fs/promises';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HostCredentialStore } from '../../src/platform/credentials/host_credential_store.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { startHost, type RunningHost } from '../host.ts';
 
-const networkAddress = Object.values(networkInterfaces())
-  .flat()
-  .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
-
-if (networkAddress === undefined) {
-  console.warn('Skipping the host-held credentials cases: no non-loopback IPv4 address here.');
-}
+// A device of the network, played from this machine's loopback: the host trusts no browser that
+// has not paired, as it does a TV's.
+const networkAddress = '127.0.0.1';
 
 let host: RunningHost;
 let origin: string;
@@ -57,6 +53,7 @@ beforeAll(async () => {
     settings: defaultSettings,
     dataDir: await mkdtemp(join(tmpdir(), 'strova-credentials-data-')),
     log: () => {},
+    trustThisMachine: false,
   });
   origin = `http://${networkAddress}:${host.port}`;
 });
@@ -66,7 +63,7 @@ afterAll(async () => {
   await host?.close();
 });
 
-describe.skipIf(networkAddress === undefined)('HostCredentialStore', () => {
+describe('HostCredentialStore', () => {
   it('reads nothing at first, then what it wrote, and nothing after delete; another device never sees it', async () => {
     const tv = await pairedDevice();
     const phone = await pairedDevice();

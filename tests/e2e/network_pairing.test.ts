@@ -1,10 +1,10 @@
-// The host as `host/main.ts` on every interface, the app opened in Chromium through this machine's
-// network address (not loopback), over plain HTTP and with --https: the page shows the pairing
+// The host as `host/main.ts` making even this machine's browsers pair, the app opened in Chromium
+// as a TV of the network would open it, over plain HTTP and with --https: the page shows the pairing
 // form, a device without the printed code gets 403 from the relay, the code typed with the remote
 // pairs, and the paired device signs in to the demo panel and stays signed in after a reload.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile } from 'node:fs/promises';
-import { networkInterfaces, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,14 +14,20 @@ import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
 
 const account = defaultSettings.demoAccount;
-const networkAddress = Object.values(networkInterfaces())
-  .flat()
-  .find((address) => address?.family === 'IPv4' && !address.internal)?.address;
+// The TV is played from this machine's loopback: the host is told to make its own browsers pair
+// too, so no traffic leaves for the machine's network address.
+const networkAddress = '127.0.0.1';
 
-if (networkAddress === undefined) {
-  console.warn(
-    'Skipping the network pairing tests: this machine has no non-loopback IPv4 address.',
-  );
+/** Takes away, before the page's scripts run, what a page outside a secure context lacks. */
+function asOnAnInsecureOrigin() {
+  const prototypes = globalThis as unknown as Record<string, { prototype: object } | undefined>;
+  const remove = (owner: string, name: string) => {
+    const prototype = prototypes[owner]?.prototype;
+    if (prototype) delete (prototype as Record<string, unknown>)[name];
+  };
+  remove('StorageManager', 'getDirectory');
+  remove('Navigator', 'locks');
+  remove('Crypto', 'subtle');
 }
 
 interface PrintedHost {
@@ -42,7 +48,8 @@ async function startPrintedHost(https: boolean, env: NodeJS.ProcessEnv): Promise
       '--port',
       '0',
       '--listen',
-      '0.0.0.0',
+      networkAddress,
+      '--pair-this-machine',
       '--dist',
       'dist',
       ...(https ? ['--https'] : []),
@@ -61,15 +68,13 @@ async function startPrintedHost(https: boolean, env: NodeJS.ProcessEnv): Promise
   });
   const printed = (prefix: string) =>
     lines.filter((line) => line.startsWith(prefix)).map((line) => line.slice(prefix.length));
-  const networkUrl = printed('Strova IPTV on the network: ').find((url) =>
-    url.includes(`//${networkAddress}:`),
-  );
+  const [networkUrl] = printed('Strova IPTV: open ');
   const [pairingCode] = printed('Strova IPTV pairing code: ');
   if (!networkUrl || !pairingCode) throw new Error(`the host printed:\n${lines.join('\n')}`);
   return { child, lines, networkUrl, pairingCode };
 }
 
-describe.skipIf(networkAddress === undefined).each([
+describe.each([
   { scheme: 'http', https: false },
   { scheme: 'https', https: true },
 ])('the app opened at the network address over $scheme', ({ scheme, https }) => {
@@ -95,6 +100,9 @@ describe.skipIf(networkAddress === undefined).each([
       ignoreHTTPSErrors: https,
     });
     page = await context.newPage();
+    // Over plain HTTP a TV's page is no secure context: it has neither Web Crypto's subtle, the
+    // private file system nor Web Locks. The loopback page here would have them, so they go.
+    if (!https) await page.addInitScript(asOnAnInsecureOrigin);
   }, 120000);
 
   afterAll(async () => {
@@ -105,7 +113,7 @@ describe.skipIf(networkAddress === undefined).each([
 
   const relayUrl = () => `${host.networkUrl}/relay/http/${new URL(panel.url).host}/player_api.php`;
 
-  it('prints the network address, the pairing code and, with --https, the fingerprint', () => {
+  it('prints the address, the pairing code and, with --https, the fingerprint', () => {
     expect(host.networkUrl).toMatch(new RegExp(`^${scheme}://${networkAddress}:\\d+$`));
     expect(host.pairingCode).toMatch(/^\d{6}$/);
     const fingerprints = host.lines.filter((line) => line.startsWith('Strova IPTV certificate'));
