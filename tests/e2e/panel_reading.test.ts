@@ -59,7 +59,7 @@ async function catalogues(panel: DemoPanel, reading: PanelReading): Promise<Cata
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: { ...defaultSettings, panelReading: reading },
+    settings: { ...defaultSettings, panelReading: reading, relayAllowedTargets: [panel.url] },
     log: () => {},
   });
   hosts.push(host);

@@ -83,10 +83,16 @@ describe('the live player', () => {
     await players(page, 'openChannel', '2', 'Channel Two', logo('2'));
     const screen = page.getByTestId('live-tv-player-screen');
     await expect.poll(() => screen.getAttribute('data-layout')).toBe(layout);
-    expect((await player().boundingBox())!.height).toBeCloseTo(box, 0);
-    const grid = (await page.getByTestId('channel-grid-pane').boundingBox())!;
-    if (layout === 'large') expect(grid).toMatchObject({ x: width / 2, y: 0, width: width / 2 });
-    else expect(grid).toMatchObject({ x: 0, y: width, width, height: width });
+    // The boxes settle a frame or two after the window's new size.
+    await expect
+      .poll(async () => Math.round((await player().boundingBox())!.height))
+      .toBe(Math.round(box));
+    const grid = () => page.getByTestId('channel-grid-pane').boundingBox();
+    const expected =
+      layout === 'large'
+        ? { x: width / 2, y: 0, width: width / 2 }
+        : { x: 0, y: width, width, height: width };
+    await expect.poll(grid).toMatchObject(expected);
   });
 
   it("shows today's programmes of the channel in the guide sheet, opened from the remote", async () => {

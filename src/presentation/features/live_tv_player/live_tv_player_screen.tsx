@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { focusControl } from '../../../platform/focus/remote_focus.tsx';
 import { liveStreamAddress } from '../../common/stream_address.ts';
 import { useScreenSize } from '../../common/screen_size.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { AllTvChannelScreenBody } from '../all_tv_channel/all_tv_channel_screen.tsx';
-import { LiveTvHeader } from './widget/live_tv_header.tsx';
+import { guideButtonFocusKey, LiveTvHeader } from './widget/live_tv_header.tsx';
 import { TvGuideSheet } from './widget/tv_guide_sheet.tsx';
 
 /** Below this width the player sits above the channel grid; from it, beside the grid. */
@@ -27,6 +28,10 @@ export function LiveTvPlayerScreen({
   const closeGuide = useCallback(() => setGuideOpen(false), []);
   const url = baseUrl === null ? null : liveStreamAddress(baseUrl, user, streamId);
   const large = width >= largeLayoutMinWidth;
+
+  // The first focus goes to the channel's own controls, not to a card of the grid beside it:
+  // on a small screen that would scroll the video out of view.
+  useEffect(() => focusControl(guideButtonFocusKey), [streamId]);
 
   const playerColumn = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
