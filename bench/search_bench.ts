@@ -37,6 +37,7 @@ try {
   const restFrame: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    page.on('pageerror', (error) => console.error('page error:', error.message));
     await page.goto(`${url}/bench/search_bench_page.html`);
     await page.getByRole('button', { name: 'Search' }).click();
     await page.locator('input[aria-label="Search"]').waitFor();

@@ -58,8 +58,9 @@ export function SearchTabView() {
           />
         ))}
       </Box>
+      {/* A bounded column: each body fills it and scrolls by itself. */}
       <Box
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
         data-testid="search-results"
         data-tab={tabLabels[selected]}
       >
