@@ -3,7 +3,7 @@ import { useStateHolder } from '../../app/state_holders.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { useOpenMovieCategory } from '../movie/widget/open_movie_category.ts';
 import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
-import { MovieCategoryChip } from './widget/movie_category_chip.tsx';
+import { CategoryChip } from '../../widget/category_chip.tsx';
 
 /** Every movie category as a chip, in rows that wrap; shown whatever the load status. */
 export function MovieCategoryScreen() {
@@ -14,7 +14,7 @@ export function MovieCategoryScreen() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {categories.map((category, index) => (
-            <MovieCategoryChip
+            <CategoryChip
               key={`${category.categoryId}-${index}`}
               title={category.categoryName}
               onTap={() => openCategory(category)}
