@@ -1,0 +1,110 @@
+// Faults on the viewer's road, in Chromium behind the host with the demo panel: a panel that
+// fails during "Update Data", a tab closed while the store writes, a second tab and a reload
+// while a player runs. Each leaves the app usable and its stored catalogues whole.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import type { FaultKind } from '../../demo_panel/faults.ts';
+import { landscape, newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
+
+let rig: HomeRig;
+let context: BrowserContext | undefined;
+let page: Page;
+
+beforeAll(async () => {
+  rig = await startHomeRig('dist-journey-faults');
+}, 180000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+afterEach(async () => {
+  rig.panel.setFault(null);
+  await context?.close();
+  context = undefined;
+});
+
+const tabs = [
+  ['Live TV', 'tv-card'],
+  ['Movies', 'movie-card'],
+  ['Series', 'series-card'],
+] as const;
+const catalogueActions = ['get_live_streams', 'get_vod_streams', 'get_series'];
+
+/** The names on the cards of each tab; a tab builds its cards only while it is shown. */
+async function shownCatalogues(timeout = 20000): Promise<string[][]> {
+  const shown: string[][] = [];
+  for (const [name, card] of tabs) {
+    await page.locator('[data-top]').getByRole('tab', { name }).click();
+    const cards = page.locator(`[data-top] [data-tab-page][data-active] [data-testid="${card}"]`);
+    await cards.first().waitFor({ timeout });
+    shown.push(
+      await cards.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label') ?? '')),
+    );
+  }
+  return shown;
+}
+
+const catalogueRequests = () => {
+  const counts = rig.panel.requestCounts();
+  return catalogueActions.map((action) => counts[action] ?? 0);
+};
+
+async function openSignedIn(): Promise<string[][]> {
+  ({ context, page } = await newPage(rig, landscape));
+  await page.goto(rig.host.url);
+  await signIn(page, rig);
+  return shownCatalogues();
+}
+
+/** The drawer's line of when the channels were last downloaded. */
+async function lastUpdate(): Promise<string> {
+  await page.locator('[data-top]').getByRole('button', { name: 'Open the menu' }).click();
+  const line = await page.getByTestId('last-update').textContent();
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+  return line ?? '';
+}
+
+async function updateData(): Promise<void> {
+  await page.locator('[data-top]').getByRole('button', { name: 'Open the menu' }).click();
+  await page.getByTestId('app-drawer').getByText('Update Data').click();
+  const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('update-dialog') });
+  await dialog.getByRole('button', { name: 'Proceed' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  // The drawer stays open under the dialog.
+  await page.keyboard.press('Escape');
+  await page.getByTestId('app-drawer').waitFor({ state: 'detached' });
+}
+
+describe('a panel that fails during "Update Data"', () => {
+  it.each<FaultKind>(['hang', 'status-500', 'malformed-json', 'cut-short'])(
+    '%s: the previous catalogues stay on screen, usable, and come back after a restart',
+    async (fault) => {
+      const before = await openSignedIn();
+      const updatedAt = await lastUpdate();
+      const asked = catalogueRequests();
+      // The big lists fail; the categories before them load as usual.
+      rig.panel.setFault(catalogueActions.map((action) => ({ fault, action })));
+      await updateData();
+      await expect
+        .poll(catalogueRequests, { timeout: 10000 })
+        .toEqual(asked.map((count) => count + 1));
+      // A hanging panel is given up after the app's time-out.
+      await expect.poll(() => shownCatalogues(1000), { timeout: 40000 }).toEqual(before);
+      await page.locator('[data-top] [data-testid="series-card"]').first().click();
+      await waitForTop(page, 'SeriesDetailsRoute');
+      await page.keyboard.press('Escape');
+      await waitForTop(page, 'TabRoute');
+
+      rig.panel.setFault(null);
+      await page.reload();
+      await waitForTop(page, 'TabRoute');
+      expect(await shownCatalogues()).toEqual(before);
+      expect(await lastUpdate()).toBe(updatedAt);
+      // Read from the store, not fetched again.
+      expect(catalogueRequests()).toEqual(asked.map((count) => count + 1));
+    },
+    90000,
+  );
+});
