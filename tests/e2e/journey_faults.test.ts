@@ -3,7 +3,11 @@
 // while a player runs. Each leaves the app usable and its stored catalogues whole.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { join } from 'node:path';
+import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import type { FaultKind } from '../../demo_panel/faults.ts';
+import { startHost } from '../../host/host.ts';
+import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { landscape, newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
 
 let rig: HomeRig;
@@ -107,4 +111,75 @@ describe('a panel that fails during "Update Data"', () => {
     },
     90000,
   );
+});
+
+describe('the tab closed while the store writes', () => {
+  /** A panel on a fixed port whose channel list is long enough for its save to take a while. */
+  const bigPanel = (port: number, seed: number) =>
+    startDemoPanel({ port, channels: 60_000, movies: 4, series: 2, seed });
+
+  it('the next start opens with the previous or the new catalogue, never a broken one', async () => {
+    let panel: DemoPanel = await bigPanel(0, 1);
+    const port = panel.port;
+    const panelUrl = panel.url;
+    const host = await startHost({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: join(process.cwd(), '.tmp', 'dist-journey-faults'),
+      settings: { ...defaultSettings, streamBaseUrl: panelUrl, relayAllowedTargets: [panelUrl] },
+      log: () => {},
+    });
+    const swapPanel = async (seed: number) => {
+      await panel.close();
+      panel = await bigPanel(port, seed);
+    };
+    const channelsShown = async () => {
+      await page.locator('[data-top]').getByRole('tab', { name: 'Live TV' }).click();
+      const cards = page.locator('[data-top] [data-tab-page][data-active] [data-testid="tv-card"]');
+      await cards.first().waitFor({ timeout: 30000 });
+      return cards.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label') ?? ''));
+    };
+    const channelListAnswered = () =>
+      page.waitForResponse((response) => response.url().includes('get_live_streams'), {
+        timeout: 30000,
+      });
+    try {
+      context = await rig.browser.newContext({ viewport: landscape });
+      page = await context.newPage();
+      await page.goto(host.url);
+      await waitForTop(page, 'LoginRoute');
+      await page.getByRole('textbox', { name: 'Server URL' }).fill(panelUrl);
+      await page
+        .getByRole('textbox', { name: 'username' })
+        .fill(defaultSettings.demoAccount.username);
+      await page.getByLabel('password', { exact: true }).fill(defaultSettings.demoAccount.password);
+      await page.getByRole('button', { name: 'SUBMIT' }).click();
+      await waitForTop(page, 'TabRoute');
+      const catalogues = [await channelsShown()];
+      await swapPanel(2);
+      const answered = channelListAnswered();
+      await updateData();
+      await answered;
+      await expect.poll(channelsShown, { timeout: 30000 }).not.toEqual(catalogues[0]);
+      catalogues.push(await channelsShown());
+
+      // Closed at moments spread over the decoding and the save of the new list.
+      for (const [round, delayMs] of [0, 200, 350, 450, 550, 700, 1000].entries()) {
+        await swapPanel(round % 2 === 0 ? 1 : 2);
+        const answer = channelListAnswered();
+        await updateData();
+        await (await answer).finished();
+        await page.waitForTimeout(delayMs);
+        await page.close();
+
+        page = await context.newPage();
+        await page.goto(host.url);
+        await waitForTop(page, 'TabRoute');
+        expect(catalogues).toContainEqual(await channelsShown());
+      }
+    } finally {
+      await host.close();
+      await panel.close();
+    }
+  }, 240000);
 });
