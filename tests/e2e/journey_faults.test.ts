@@ -9,6 +9,7 @@ import type { FaultKind } from '../../demo_panel/faults.ts';
 import { startHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { landscape, newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
+import { videoTime } from './players_support.ts';
 
 let rig: HomeRig;
 let context: BrowserContext | undefined;
@@ -52,6 +53,14 @@ async function shownCatalogues(timeout = 20000): Promise<string[][]> {
 const catalogueRequests = () => {
   const counts = rig.panel.requestCounts();
   return catalogueActions.map((action) => counts[action] ?? 0);
+};
+
+/** The first request of each catalogue's load: one each per update. */
+const updateRequests = () => {
+  const counts = rig.panel.requestCounts();
+  return ['get_live_streams', 'get_vod_categories', 'get_series_categories'].map(
+    (action) => counts[action] ?? 0,
+  );
 };
 
 async function openSignedIn(): Promise<string[][]> {
@@ -182,4 +191,77 @@ describe('the tab closed while the store writes', () => {
       await panel.close();
     }
   }, 240000);
+});
+
+describe('a second tab of the app', () => {
+  it('is told so in a styled page while the first tab keeps the store and updates it; then it starts on that store', async () => {
+    const before = await openSignedIn();
+    const second = await context!.newPage();
+    await second.goto(rig.host.url);
+    const failure = second.locator('[data-testid="startup-failure"][data-cause="boxInUse"]');
+    await failure.waitFor({ timeout: 20000 });
+    expect(await failure.getByRole('heading').textContent()).toBe(
+      'Strova IPTV is open in another tab',
+    );
+    await expect
+      .poll(() => second.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(18, 18, 18)');
+
+    // The first tab still owns the store: an update goes through and is kept.
+    const asked = updateRequests();
+    await updateData();
+    await expect.poll(updateRequests, { timeout: 10000 }).toEqual(asked.map((count) => count + 1));
+    await expect.poll(() => shownCatalogues(), { timeout: 20000 }).toEqual(before);
+    await page.close();
+
+    await expect
+      .poll(() => second.evaluate(() => document.activeElement?.textContent))
+      .toBe('TRY AGAIN');
+    await second.keyboard.press('Enter');
+    await waitForTop(second, 'TabRoute');
+    page = second;
+    expect(await shownCatalogues()).toEqual(before);
+    expect(updateRequests()).toEqual(asked.map((count) => count + 1));
+  }, 90000);
+});
+
+describe('a reload while a player runs', () => {
+  const playing = async () => {
+    await page
+      .locator('[data-top] [data-testid="video-player"][data-state="ready"]')
+      .waitFor({ timeout: 20000 });
+    const start = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 20000 }).toBeGreaterThan(start + 0.3);
+  };
+
+  it.each([
+    ['movie', 'Movies', 'movie-card', 'MoviePlayerRoute'],
+    ['channel', 'Live TV', 'tv-card', 'LiveTvPlayerRoute'],
+  ] as const)(
+    'of a %s starts the app again with its catalogues, and it plays again',
+    async (_kind, tab, card, route) => {
+      const before = await openSignedIn();
+      const openPlayer = async () => {
+        await page.locator('[data-top]').getByRole('tab', { name: tab }).click();
+        await page
+          .locator(`[data-top] [data-tab-page][data-active] [data-testid="${card}"]`)
+          .first()
+          .click();
+        if (route === 'MoviePlayerRoute') {
+          await waitForTop(page, 'MovieDetailsRoute');
+          await page.locator('[data-top]').getByTestId('watch-button').click();
+        }
+        await waitForTop(page, route);
+        await playing();
+      };
+      await openPlayer();
+      await page.reload();
+      // The app starts from its first page again, and nothing of the player is left.
+      await waitForTop(page, 'TabRoute');
+      expect(await page.locator('video').count()).toBe(0);
+      expect(await shownCatalogues()).toEqual(before);
+      await openPlayer();
+    },
+    90000,
+  );
 });
