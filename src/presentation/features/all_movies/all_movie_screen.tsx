@@ -4,12 +4,13 @@ import { LoadingView } from '../../widget/loading_view.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
 import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 /** All movies, or the search results while a search is in force, paged as the viewer scrolls. */
 export function AllMovieScreenBody() {
   const cubit = useStateHolder(MovieCubit);
   const state = useCubitState(cubit);
-  if (!state.movieStatus.isSuccess) return <LoadingView />;
+  if (!shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess) return <LoadingView />;
   return (
     <MovieGridArea
       movies={state.searching ? state.filteredMovie : state.allMovie}

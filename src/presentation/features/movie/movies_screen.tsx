@@ -10,6 +10,7 @@ import { MovieCubit } from './cubit/movie_cubit.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
 import { MovieCategorySection } from './widget/movie_category_section.tsx';
 import { AllMovieSection } from './widget/all_movie_section.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
@@ -61,7 +62,7 @@ function MovieScreenBody() {
 export function MoviesScreen() {
   const loaded = useCubitSelector(
     useStateHolder(MovieCubit),
-    (state) => state.movieStatus.isSuccess,
+    (state) => shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess,
   );
   return (
     <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>

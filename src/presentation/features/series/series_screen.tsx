@@ -8,11 +8,12 @@ import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { SeriesCubit } from './cubit/series_cubit.ts';
 import { AllSeriesSection } from './widget/all_series_section.tsx';
 import { SeriesCategorySection } from './widget/series_category_section.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 /** The Series tab: categories and a preview of the series, once they have loaded. */
 export function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
-  if (!state.seriesStatus.isSuccess) {
+  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
         <LoadingView />
