@@ -40,6 +40,17 @@ export class AuthLocalDataSource {
     return stored.copyWith({ password });
   }
 
+  /**
+   * Who is signed in, as the panel address and user name, without reading the password; null
+   * when nobody is. What the device keeps per account is filed under it.
+   */
+  async getAccountName(): Promise<string | null> {
+    const box = await appStore().openBox(userBox, UserEntity);
+    const stored = box.get<unknown>(userKey);
+    if (!(stored instanceof UserEntity)) return null;
+    return `${stored.username}@${await this.getBaseURL()}`;
+  }
+
   async saveBaseURL(baseURL: string): Promise<void> {
     const box = await appStore().openBox(urlBox);
     await box.put(urlKey, baseURL);
