@@ -7,7 +7,7 @@ export const heartRed = '#ff4d6d';
 
 /** The hint shown on a focused card: what the remote does to mark it. */
 export function favouriteHint(favourite: boolean): string {
-  return favourite ? 'Hold OK to unfavourite' : 'Hold OK to favourite';
+  return favourite ? 'Hold OK to remove' : 'Hold OK to add';
 }
 
 /**

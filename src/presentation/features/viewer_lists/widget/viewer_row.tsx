@@ -34,9 +34,8 @@ export function ViewerRow({
         style={{
           display: 'flex',
           alignItems: 'baseline',
-          gap: 12,
+          columnGap: 12,
           paddingInline: 16,
-          minHeight: 36,
           flexWrap: 'wrap',
         }}
       >

@@ -82,7 +82,8 @@ export const ViewerRowCard = memo(function ViewerRowCard({
           borderRadius: 8,
           overflow: 'hidden',
           padding: channel ? 8 : 0,
-          backgroundColor: colors.cardColor,
+          backgroundColor: channel ? colors.cardColor : 'transparent',
+          backgroundClip: 'padding-box',
           border: `3px solid ${focus.focused ? deepOrange : 'transparent'}`,
         }}
       >
