@@ -11,12 +11,15 @@ import { WatchedLine } from './watched_bar.tsx';
 
 /** The card sizes of a row: posters for movies, series and episodes, a wider box for channels. */
 export function rowCardSize(kind: ViewerItemEntity['kind'], screenWidth: number) {
-  const width = screenWidth < 600 ? 112 : screenWidth < 1600 ? 136 : 164;
-  if (kind === 'live')
-    return { width: Math.round(width * 1.15), imageHeight: Math.round(width * 0.8) };
-  if (kind === 'episode')
-    return { width: Math.round(width * 1.5), imageHeight: Math.round(width * 0.85) };
-  return { width, imageHeight: Math.round(width * 1.45) };
+  // Kept small so the rows above a tab leave its own content in view.
+  const width = screenWidth < 600 ? 104 : screenWidth < 1600 ? 112 : 136;
+  const box = (w: number, h: number) => ({
+    width: Math.round(width * w),
+    imageHeight: Math.round(width * h),
+  });
+  if (kind === 'live') return box(1.2, 0.8);
+  if (kind === 'episode') return box(1.6, 0.9);
+  return box(1, 1.4);
 }
 
 /**
