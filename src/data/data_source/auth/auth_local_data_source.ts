@@ -48,7 +48,9 @@ export class AuthLocalDataSource {
     const box = await appStore().openBox(userBox, UserEntity);
     const stored = box.get<unknown>(userKey);
     if (!(stored instanceof UserEntity)) return null;
-    return `${stored.username}@${await this.getBaseURL()}`;
+    // The same panel typed with or without a closing slash is the same account.
+    const panel = (await this.getBaseURL()).replace(/\/+$/, '');
+    return `${stored.username}@${panel}`;
   }
 
   async saveBaseURL(baseURL: string): Promise<void> {

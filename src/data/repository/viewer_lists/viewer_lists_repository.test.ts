@@ -97,7 +97,7 @@ describe('ViewerListsRepository', () => {
     await signIn(viewer, 'http://another-panel.example');
     expect(await repository.getViewerLists()).toEqual(empty);
 
-    await signIn(viewer);
+    await signIn(viewer, `${panel}/`);
     expect(await repository.getViewerLists()).toEqual(saved);
   });
 

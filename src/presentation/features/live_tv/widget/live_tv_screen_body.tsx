@@ -23,9 +23,7 @@ export function LiveTvScreenBody() {
         boxSizing: 'border-box',
       }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 8 }}>
-        <LiveTvViewerRows />
-      </div>
+      <LiveTvViewerRows />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(TvCategoryRoute)} />
       </Padded>

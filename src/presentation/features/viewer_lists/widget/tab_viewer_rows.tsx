@@ -22,22 +22,26 @@ import { ViewerRow } from './viewer_row.tsx';
 
 const favouritesHint = 'Hold OK on a card to remove it';
 
-/** The lists of the signed-in account, read afresh each time a tab shows them. */
-function useListsOfKind(
-  list: keyof Pick<ViewerListsState, 'favourites' | 'watching' | 'channels'>,
-  kind: ViewerItemKind,
-): readonly ViewerItemEntity[] {
+/** Reads the signed-in account's lists afresh each time a tab shows them: it may be another. */
+function useFreshViewerLists(): void {
   const cubit = useViewerLists();
   useEffect(() => {
     void cubit?.load();
   }, [cubit]);
+}
+
+function useListOfKind(
+  list: keyof Pick<ViewerListsState, 'favourites' | 'watching' | 'channels'>,
+  kind: ViewerItemKind,
+): readonly ViewerItemEntity[] {
   return useViewerListsSelector((state) => state[list]).filter((item) => item.kind === kind);
 }
 
 /** Favourites and continue watching, above the Movies tab. */
 export function MovieViewerRows() {
-  const favourites = useListsOfKind('favourites', 'movie');
-  const watching = useListsOfKind('watching', 'movie');
+  useFreshViewerLists();
+  const favourites = useListOfKind('favourites', 'movie');
+  const watching = useListOfKind('watching', 'movie');
   const openDetails = useOpenMovieDetails();
   const watch = useWatch();
   const openFavourite = (item: ViewerItemEntity) =>
@@ -73,8 +77,9 @@ export function MovieViewerRows() {
 
 /** Favourites and the episodes to go on with, above the Series tab. */
 export function SeriesViewerRows() {
-  const favourites = useListsOfKind('favourites', 'series');
-  const watching = useListsOfKind('watching', 'episode');
+  useFreshViewerLists();
+  const favourites = useListOfKind('favourites', 'series');
+  const watching = useListOfKind('watching', 'episode');
   const seriesCubit = useStateHolder(SeriesCubit);
   const router = useRouter();
   const watch = useWatch();
@@ -118,8 +123,9 @@ export function SeriesViewerRows() {
 
 /** Favourite channels and the last ones watched, above the Live TV tab. */
 export function LiveTvViewerRows() {
-  const favourites = useListsOfKind('favourites', 'live');
-  const channels = useListsOfKind('channels', 'live');
+  useFreshViewerLists();
+  const favourites = useListOfKind('favourites', 'live');
+  const channels = useListOfKind('channels', 'live');
   const liveTvCubit = useStateHolder(LiveTvCubit);
   const router = useRouter();
   const openLive = (item: ViewerItemEntity) => {
