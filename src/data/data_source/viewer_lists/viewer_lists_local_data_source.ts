@@ -34,6 +34,7 @@ export class ViewerListsLocalDataSource {
       return { favourites: favourites!, watching: watching!, channels: channels! };
     } finally {
       performance.measure('viewer lists read', 'viewer lists read start');
+      performance.clearMarks('viewer lists read start');
     }
   }
 
