@@ -53,6 +53,14 @@ import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { appSettings } from './settings/app_settings.ts';
+import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
+import { ViewerListsRepository } from './data/repository/viewer_lists/viewer_lists_repository.ts';
+import { ViewerListsService } from './domain/services/viewer_lists/viewer_lists_service.ts';
+import { GetViewerListsUseCase } from './domain/use_case/viewer_lists/get_viewer_lists_use_case.ts';
+import { SaveFavouritesUseCase } from './domain/use_case/viewer_lists/save_favourites_use_case.ts';
+import { SaveRecentChannelsUseCase } from './domain/use_case/viewer_lists/save_recent_channels_use_case.ts';
+import { SaveWatchProgressUseCase } from './domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
+import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
@@ -296,5 +304,46 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('StreamBaseCubit'),
       ),
   );
+  registerViewerLists(container);
   return container;
+}
+
+/** The viewer's favourites and watch history, kept in the store only. */
+function registerViewerLists(container: ServiceContainer): void {
+  const get = container.get.bind(container);
+  container.registerLazySingleton(
+    ViewerListsLocalDataSource,
+    () => new ViewerListsLocalDataSource(),
+  );
+  container.registerFactory(
+    ViewerListsService,
+    () => new ViewerListsRepository(get(ViewerListsLocalDataSource), get(AuthLocalDataSource)),
+  );
+  container.registerLazySingleton(
+    GetViewerListsUseCase,
+    () => new GetViewerListsUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveFavouritesUseCase,
+    () => new SaveFavouritesUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveWatchProgressUseCase,
+    () => new SaveWatchProgressUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveRecentChannelsUseCase,
+    () => new SaveRecentChannelsUseCase(get(ViewerListsService)),
+  );
+  container.registerFactory(
+    ViewerListsCubit,
+    () =>
+      new ViewerListsCubit(
+        get(GetViewerListsUseCase),
+        get(SaveFavouritesUseCase),
+        get(SaveWatchProgressUseCase),
+        get(SaveRecentChannelsUseCase),
+        new LogWriter('ViewerListsCubit'),
+      ),
+  );
 }

@@ -21,6 +21,7 @@ import { LoginCubit } from './presentation/features/login_screen/cubit/login_cub
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
+import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 import { AppRouter } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
@@ -104,6 +105,8 @@ async function stateHolders(): Promise<StateHolderFactory[]> {
     ],
     // Read by the players, which load it afresh for the account they play for.
     [StreamBaseCubit, () => injector.get(StreamBaseCubit)],
+    // Read by the tabs, which load it for the account signed in.
+    [ViewerListsCubit, () => injector.get(ViewerListsCubit)],
   ];
 }
 

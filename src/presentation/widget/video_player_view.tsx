@@ -39,6 +39,12 @@ function reportToAnalytics(description: string): void {
   }
 }
 
+/** Follows one opened stream: told once it is ready and once it is left, before it is released. */
+export interface PlayerSession {
+  attach(player: VideoPlayer): void;
+  detach(): void;
+}
+
 /** The player box's height: a smaller share of the screen on narrow screens. */
 export function playerBoxHeight(screenWidth: number, screenHeight: number): number {
   return screenWidth < 600 ? screenHeight / 2.7 : screenHeight / 1.4;
@@ -51,9 +57,11 @@ export function playerBoxHeight(screenWidth: number, screenHeight: number): numb
 export function VideoPlayerView({
   url,
   startInFullScreen,
+  session,
 }: {
   url: string;
   startInFullScreen: boolean;
+  session?: PlayerSession;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -62,6 +70,8 @@ export function VideoPlayerView({
   const router = useRouter();
   const isTop = useIsTopPage();
   const screenSize = useScreenSize();
+  const sessionRef = useRef(session);
+  sessionRef.current = session;
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
@@ -69,6 +79,7 @@ export function VideoPlayerView({
     const player = new VideoPlayer(url);
     let removed = false;
     let controls: VideoControlsController | null = null;
+    let attached: PlayerSession | undefined;
     wakeLock.enable();
     log.fatal(`Opening the video player for ${loggableStreamAddress(url)}`);
     surfaceRef.current?.append(player.element);
@@ -79,6 +90,8 @@ export function VideoPlayerView({
         controls = made;
         made.subscribe(() => setCanPop(!made.isFullScreen));
         if (startInFullScreen) requestAnimationFrame(() => made.enterFullScreen());
+        attached = sessionRef.current;
+        attached?.attach(player);
         reportToAnalytics('Initialized video player');
         setController(made);
       },
@@ -91,6 +104,7 @@ export function VideoPlayerView({
     );
     return () => {
       removed = true;
+      attached?.detach();
       player.dispose();
       controls?.dispose();
       wakeLock.disable();

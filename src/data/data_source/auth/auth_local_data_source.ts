@@ -40,6 +40,19 @@ export class AuthLocalDataSource {
     return stored.copyWith({ password });
   }
 
+  /**
+   * Who is signed in, as the panel address and user name, without reading the password; null
+   * when nobody is. What the device keeps per account is filed under it.
+   */
+  async getAccountName(): Promise<string | null> {
+    const box = await appStore().openBox(userBox, UserEntity);
+    const stored = box.get<unknown>(userKey);
+    if (!(stored instanceof UserEntity)) return null;
+    // The same panel typed with or without a closing slash is the same account.
+    const panel = (await this.getBaseURL()).replace(/\/+$/, '');
+    return `${stored.username}@${panel}`;
+  }
+
   async saveBaseURL(baseURL: string): Promise<void> {
     const box = await appStore().openBox(urlBox);
     await box.put(urlKey, baseURL);

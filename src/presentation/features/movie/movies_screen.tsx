@@ -11,6 +11,7 @@ import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
 import { MovieCategorySection } from './widget/movie_category_section.tsx';
 import { AllMovieSection } from './widget/all_movie_section.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
+import { MovieViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
@@ -39,6 +40,7 @@ function MovieScreenBody() {
       autoFocus={takeFocus}
       style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}
     >
+      <MovieViewerRows />
       <FeaturedMovieSection movies={featuredMovie} />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />

@@ -9,6 +9,8 @@ import { posterTransitionName } from '../movie/widget/poster_transition.ts';
 import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
 import { MovieDetailsList } from './widget/movie_details_list.tsx';
 import { WatchButton } from './widget/watch_button.tsx';
+import { movieItem } from '../viewer_lists/viewer_items.ts';
+import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
 
 /** Up to this width the Watch button sits at the bottom of the screen, beyond it in the list. */
 const watchAtBottomUpTo = 900;
@@ -69,6 +71,7 @@ export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }
   return (
     <MovieScreenFrame
       title="Movie Details"
+      action={<FavouriteButton item={movieItem(movieEntity)} />}
       foot={
         watchAtBottom && (
           <div

@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -7,8 +8,8 @@ import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 
-/** The bar of a movie screen: a back button and the title. */
-export function MovieScreenBar({ title }: { title: string }) {
+/** The bar of a movie screen: a back button, the title and, at the end, the screen's own action. */
+export function MovieScreenBar({ title, action }: { title: string; action?: ReactNode }) {
   const router = useRouter();
   const colors = useColors();
   const back = () => void router.pop();
@@ -32,6 +33,7 @@ export function MovieScreenBar({ title }: { title: string }) {
         <h1 style={{ margin: 0, minWidth: 0 }}>
           <AppText.headline3 text={title} />
         </h1>
+        {action !== undefined && <div style={{ marginInlineStart: 'auto' }}>{action}</div>}
       </Toolbar>
     </AppBar>
   );

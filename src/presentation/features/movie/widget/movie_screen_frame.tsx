@@ -6,14 +6,16 @@ export function MovieScreenFrame({
   title,
   children,
   foot,
+  action,
 }: {
   title: string;
   children: ReactNode;
   foot?: ReactNode;
+  action?: ReactNode;
 }) {
   return (
     <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <MovieScreenBar title={title} />
+      <MovieScreenBar title={title} action={action} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>

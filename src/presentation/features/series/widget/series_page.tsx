@@ -23,7 +23,15 @@ function BackButton() {
  * A pushed series page: its bar with the title and a way back, over a body that fills the rest of
  * the screen. Each page scrolls in its own body, so a page below keeps its place while hidden.
  */
-export function SeriesPage({ title, children }: { title: string; children: ReactNode }) {
+export function SeriesPage({
+  title,
+  children,
+  action,
+}: {
+  title: string;
+  children: ReactNode;
+  action?: ReactNode;
+}) {
   const colors = useColors();
   return (
     <div
@@ -44,6 +52,7 @@ export function SeriesPage({ title, children }: { title: string; children: React
           <div role="heading" aria-level={1} style={{ minWidth: 0 }}>
             <AppText.headline3 text={title} />
           </div>
+          {action !== undefined && <div style={{ marginInlineStart: 'auto' }}>{action}</div>}
         </Toolbar>
       </AppBar>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
