@@ -12,7 +12,11 @@ export function LiveTvScreen() {
   const state = useCubitState(useStateHolder(LiveTvCubit));
   return (
     <div data-testid="live-tv-screen" style={{ height: '100%' }}>
-      <LoadStatusView status={state.liveTVDataStatus} bareIndicator>
+      <LoadStatusView
+        status={state.liveTVDataStatus}
+        downloadProgress={state.downloadProgress}
+        bareIndicator
+      >
         {() => <LiveTvScreenBody />}
       </LoadStatusView>
     </div>

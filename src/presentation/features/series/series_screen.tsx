@@ -15,7 +15,7 @@ export function SeriesScreen() {
   if (!state.seriesStatus.isSuccess) {
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
-        <LoadingView />
+        <LoadingView downloadProgress={state.downloadProgress} />
       </div>
     );
   }
