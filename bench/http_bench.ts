@@ -138,8 +138,10 @@ async function main(): Promise<void> {
     }
 
     const items = client[0]?.result.items ?? 0;
+    const reported = client[0]?.result.reportedBytes ?? 0;
     console.log(
-      `catalogue: ${(body.byteLength / 1048576).toFixed(1)} MB, ${items} items, ${runs} runs`,
+      `catalogue: ${(body.byteLength / 1048576).toFixed(1)} MB, ${items} items, ${runs} runs ` +
+        `(download progress reported up to ${(reported / 1048576).toFixed(1)} MB)`,
     );
     for (let run = 0; run < runs; run += 1) {
       const c = client[run];
