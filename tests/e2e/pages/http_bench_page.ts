@@ -59,8 +59,11 @@ export interface BaselineRun {
 }
 
 const bench = {
-  /** Download and decode through the client, as a catalogue data source does, with progress. */
-  async client(url: string, action: string): Promise<ClientRun> {
+  /**
+   * Download and decode through the client, as a catalogue data source does, with progress
+   * reports unless `withProgress` is false.
+   */
+  async client(url: string, action: string, withProgress = true): Promise<ClientRun> {
     const client = new HttpClient({ baseUrl: url });
     await nextTask();
     const stopLongTasks = watchLongTasks();
@@ -71,7 +74,7 @@ const bench = {
       client,
       { action },
       (json: JsonObject) => json,
-      (progress) => (reportedBytes = progress.receivedBytes),
+      withProgress ? (progress) => (reportedBytes = progress.receivedBytes) : undefined,
     );
     const totalMs = performance.now() - started;
     const longestBlockMs = stopProbe();
