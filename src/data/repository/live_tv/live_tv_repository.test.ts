@@ -11,6 +11,7 @@ import { MemoryCredentialStore } from '../../../platform/credentials/memory_cred
 import type { FileSystem } from '../../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
+import type { DownloadProgress } from '../../../platform/http/download_progress.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
 import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
@@ -121,6 +122,20 @@ describe('LiveTvRepository channels', () => {
       level: 'debug',
       message: 'Get Local Data',
     });
+  });
+
+  it('passes on the progress of a download, and reports none when the store serves', async () => {
+    const { repo } = repository();
+    const reports: DownloadProgress[] = [];
+    await repo.getAllLiveTv(false, (progress) => reports.push(progress));
+    const last = reports[reports.length - 1];
+    expect(last?.receivedBytes).toBeGreaterThan(0);
+    // The panel declares its answer's length.
+    expect(last?.receivedBytes).toBe(last?.totalBytes);
+
+    reports.length = 0;
+    await repo.getAllLiveTv(false, (progress) => reports.push(progress));
+    expect(reports).toEqual([]);
   });
 
   it('serves the stored catalogue after a restart, from the files alone', async () => {

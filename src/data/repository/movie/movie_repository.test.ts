@@ -15,6 +15,10 @@ import type { FileSystem } from '../../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
+import type {
+  DownloadProgress,
+  DownloadProgressListener,
+} from '../../../platform/http/download_progress.ts';
 import { type LogLine, setLogSink } from '../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
@@ -45,8 +49,12 @@ class ScriptedMovieDataSource extends MovieDataSource {
     this.requests.push(action);
     return this.categories().map((json) => MovieCategoryResponse.fromJson(json));
   }
-  override async getAllMovie(action: string): Promise<MovieResponse[]> {
+  override async getAllMovie(
+    action: string,
+    onProgress?: DownloadProgressListener,
+  ): Promise<MovieResponse[]> {
     this.requests.push(action);
+    onProgress?.({ receivedBytes: 10, totalBytes: 20 });
     return this.allMovies().map((json) => MovieResponse.fromJson(json));
   }
   override async getMovieByCategory(id: string, action: string): Promise<MovieResponse[]> {
@@ -162,6 +170,13 @@ describe('MovieRepository catalogues on real files', () => {
       newReleases: [9],
       categories: ['570'],
     });
+  });
+
+  it('passes on the progress of a download of the full list', async () => {
+    remote.allMovies = () => [movieJson(1)];
+    const reports: DownloadProgress[] = [];
+    await repository().getAllMovie(true, (progress) => reports.push(progress));
+    expect(reports).toEqual([{ receivedBytes: 10, totalBytes: 20 }]);
   });
 
   it('reloads from the panel with the update flag and replaces the stored list', async () => {

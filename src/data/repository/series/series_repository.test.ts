@@ -4,6 +4,7 @@ import { SeriesCategoryEntity } from '../../../domain/entity/series/series_categ
 import { SeriesEntity } from '../../../domain/entity/series/series_entity.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import type { RequestOptions } from '../../../platform/http/http_types.ts';
+import type { DownloadProgress } from '../../../platform/http/download_progress.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
 import { SeriesLocalDataSource } from '../../data_source/series/series_local_data_source.ts';
@@ -124,6 +125,16 @@ describe('getAllSeries', () => {
       source: 'SeriesLocalDataSource',
       level: 'debug',
       message: 'Series Save Success',
+    });
+  });
+
+  it('passes on the progress of the download', async () => {
+    answers.get_series = panelSeries;
+    const reports: DownloadProgress[] = [];
+    await repository.getAllSeries(true, (progress) => reports.push(progress));
+    expect(reports[reports.length - 1]).toEqual({
+      receivedBytes: JSON.stringify(panelSeries).length,
+      totalBytes: JSON.stringify(panelSeries).length,
     });
   });
 

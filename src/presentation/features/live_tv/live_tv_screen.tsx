@@ -15,6 +15,7 @@ export function LiveTvScreen() {
     <div data-testid="live-tv-screen" style={{ height: '100%' }}>
       <LoadStatusView
         status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
+        downloadProgress={state.downloadProgress}
         bareIndicator
       >
         {() => <LiveTvScreenBody />}

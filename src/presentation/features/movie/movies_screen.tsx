@@ -5,6 +5,7 @@ import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { CatalogueDownloadProgress } from '../../widget/catalogue_download_progress.tsx';
 import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
@@ -18,9 +19,22 @@ function Padded({ children }: { children: ReactNode }) {
 }
 
 function Progress() {
+  const downloadProgress = useCubitSelector(
+    useStateHolder(MovieCubit),
+    (state) => state.downloadProgress,
+  );
   return (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+    <div
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+
+        gap: 16,
+        padding: 24,
+      }}
+    >
       <AppProgressIndicator />
+      <CatalogueDownloadProgress progress={downloadProgress} />
     </div>
   );
 }

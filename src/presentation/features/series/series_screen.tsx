@@ -17,7 +17,7 @@ export function SeriesScreen() {
   if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
-        <LoadingView />
+        <LoadingView downloadProgress={state.downloadProgress} />
       </div>
     );
   }

@@ -4,6 +4,7 @@ import type { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_
 import type { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
 import type { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
 import type { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -39,9 +40,13 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   /** Loads channels, then the last update time, then categories; from the store unless `update`. */
   async getAllLiveTvData({ update = false }: { update?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.loading() }));
+    this.emit(
+      this.state.copyWith({ liveTVDataStatus: BaseStatus.loading(), downloadProgress: null }),
+    );
     try {
-      const channels = await this.getAllTvChannelUseCase.run(update);
+      const channels = await this.getAllTvChannelUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       const lastUpdateTime = await this.getLastUpdateDateUseCase.run();
       const categories = await this.getLiveTvCategoryUseCase.run(update);
       if (this.isClosed) return;
@@ -51,14 +56,26 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
           lastUpdateTime,
           liveTvCategory: categories,
           liveTVDataStatus: BaseStatus.success(),
+          downloadProgress: null,
         }),
       );
       this.#search.prepareSoon(channels, () => !this.isClosed && this.state.allLiveTv === channels);
     } catch (error) {
       this.log.error('Live TV data load failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({
+          liveTVDataStatus: BaseStatus.error(errorText(error)),
+          downloadProgress: null,
+        }),
+      );
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.isClosed || !this.state.liveTVDataStatus.isLoading) return;
+    this.emit(this.state.copyWith({ downloadProgress: progress }));
   }
 
   async getLiveTvByCategory(categoryId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { LiveTvCategoryEntity } from '../../../../domain/entity/live_tv/live_tv_category_entity.ts';
 import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 
@@ -20,6 +21,8 @@ export interface LiveTvStateFields {
   tvDetails: readonly TvDetailsEntity[];
   tvDetailsStatus: BaseStatus;
   lastUpdateTime: string;
+  /** How far the catalogue's download has come while it loads; null otherwise. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /** Everything the live screens show; replaced as a whole on every change. */
@@ -36,6 +39,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
   declare readonly tvDetails: readonly TvDetailsEntity[];
   declare readonly tvDetailsStatus: BaseStatus;
   declare readonly lastUpdateTime: string;
+  declare readonly downloadProgress: DownloadProgress | null;
 
   constructor(fields: LiveTvStateFields) {
     super(
@@ -53,6 +57,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
         'tvDetails',
         'tvDetailsStatus',
         'lastUpdateTime',
+        'downloadProgress',
       ],
       fields,
     );
@@ -72,6 +77,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
       tvDetails: [],
       tvDetailsStatus: BaseStatus.initial(),
       lastUpdateTime: '',
+      downloadProgress: null,
     });
   }
 }

@@ -6,6 +6,7 @@ import type { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/
 import type { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import type { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
 import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
@@ -45,11 +46,13 @@ export class MovieCubit extends Cubit<MovieState> {
   /** Categories, then new releases, then the full list; `update` forces the panel. */
   async getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
     this.log.debug('Get Movie');
-    this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading() }));
+    this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading(), downloadProgress: null }));
     try {
       const categories = await this.getMovieCategoryUseCase.run(update);
       const featured = await this.getNewMovieUseCase.run(update);
-      const movies = await this.getAllMovieUseCase.run(update);
+      const movies = await this.getAllMovieUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       if (this.isClosed) return;
       this.emit(
         this.state.copyWith({
@@ -57,14 +60,26 @@ export class MovieCubit extends Cubit<MovieState> {
           featuredMovie: featured,
           allMovie: movies,
           movieStatus: BaseStatus.success(),
+          downloadProgress: null,
         }),
       );
       this.#search.prepareSoon(movies, () => !this.isClosed && this.state.allMovie === movies);
     } catch (error) {
       this.log.error('Movie catalogue load failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ movieStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({
+          movieStatus: BaseStatus.error(errorText(error)),
+          downloadProgress: null,
+        }),
+      );
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.isClosed || !this.state.movieStatus.isLoading) return;
+    this.emit(this.state.copyWith({ downloadProgress: progress }));
   }
 
   async getMovieByCategory(categoryId: string): Promise<void> {

@@ -3,6 +3,7 @@ import type { GetAllSeriesUseCase } from '../../../../domain/use_case/series/get
 import type { GetSeriesByCategoryUseCase } from '../../../../domain/use_case/series/get_series_by_category_use_case.ts';
 import type { GetSeriesCategoryUseCase } from '../../../../domain/use_case/series/get_series_category_use_case.ts';
 import type { GetSeriesInfoUseCase } from '../../../../domain/use_case/series/get_series_info_use_case.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -40,21 +41,29 @@ export class SeriesCubit extends Cubit<SeriesState> {
 
   /** Categories first, then the series; never both at once. */
   async getSeries({ update = false }: { update?: boolean } = {}): Promise<void> {
-    this.#publish({ seriesStatus: BaseStatus.loading() });
+    this.#publish({ seriesStatus: BaseStatus.loading(), downloadProgress: null });
     try {
       const categories = await this.getSeriesCategoryUseCase.run(update);
-      const series = await this.getAllSeriesUseCase.run(update);
+      const series = await this.getAllSeriesUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       if (this.isClosed) return;
       this.#publish({
         allSeries: series,
         seriesCategory: categories,
         seriesStatus: BaseStatus.success(),
+        downloadProgress: null,
       });
       this.#search.prepareSoon(series, () => !this.isClosed && this.state.allSeries === series);
     } catch (error) {
       this.log.error('Series load failed', error);
-      this.#publish({ seriesStatus: BaseStatus.error(errorText(error)) });
+      this.#publish({ seriesStatus: BaseStatus.error(errorText(error)), downloadProgress: null });
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.state.seriesStatus.isLoading) this.#publish({ downloadProgress: progress });
   }
 
   async getSeriesByCategory(categoryId: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { SeasonEntity } from '../../../../domain/entity/series/season_entity.ts';
 import type { SeriesCategoryEntity } from '../../../../domain/entity/series/series_category_entity.ts';
 import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 
@@ -16,6 +17,8 @@ export interface SeriesStateFields {
   categoryStatus: BaseStatus;
   seriesCategory: readonly SeriesCategoryEntity[];
   seriesStatus: BaseStatus;
+  /** How far the catalogue's download has come while it loads; null otherwise. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /** Everything the series screens show. */
@@ -31,6 +34,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
   declare readonly categoryStatus: BaseStatus;
   declare readonly seriesCategory: readonly SeriesCategoryEntity[];
   declare readonly seriesStatus: BaseStatus;
+  declare readonly downloadProgress: DownloadProgress | null;
 
   constructor(fields: SeriesStateFields) {
     super(
@@ -47,6 +51,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
         'categoryStatus',
         'seriesCategory',
         'seriesStatus',
+        'downloadProgress',
       ],
       fields,
     );
@@ -65,6 +70,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
       categoryStatus: BaseStatus.initial(),
       seriesCategory: [],
       seriesStatus: BaseStatus.initial(),
+      downloadProgress: null,
     });
   }
 }
