@@ -12,6 +12,7 @@ export const faultKinds = [
   'variant',
   'absolute-urls',
   'ac3-audio',
+  'multi-audio',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
