@@ -12,6 +12,9 @@ import {
 } from '../../platform/video/video_controls_controller.ts';
 import { VideoPlayer } from '../../platform/video/video_player.ts';
 import { useScreenSize } from '../common/screen_size.ts';
+import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.ts';
+import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
+import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
 import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
 
@@ -58,6 +61,8 @@ export function VideoPlayerView({
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<VideoControlsController | null>(null);
+  const [tracks, setTracks] = useState<PlayerTracksCubit | null>(null);
+  const trackChoice = useStateHolder(TrackChoiceCubit);
   const [canPop, setCanPop] = useState(true);
   const router = useRouter();
   const isTop = useIsTopPage();
@@ -72,6 +77,9 @@ export function VideoPlayerView({
     wakeLock.enable();
     log.fatal(`Opening the video player for ${loggableStreamAddress(url)}`);
     surfaceRef.current?.append(player.element);
+    // Made before the first frame, so the remembered languages apply as soon as the stream lists its tracks.
+    const playerTracks = new PlayerTracksCubit(player, trackChoice);
+    setTracks(playerTracks);
     player.initialize().then(
       () => {
         if (removed) return;
@@ -93,11 +101,12 @@ export function VideoPlayerView({
       removed = true;
       player.dispose();
       controls?.dispose();
+      playerTracks.close();
       wakeLock.disable();
       setController(null);
       setCanPop(true);
     };
-  }, [url, startInFullScreen]);
+  }, [url, startInFullScreen, trackChoice]);
 
   // The back action leaves full screen first; only then may it leave the screen.
   useEffect(() => {
@@ -151,8 +160,8 @@ export function VideoPlayerView({
       }
     >
       <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0 }} />
-      {controller ? (
-        <VideoControls controller={controller} />
+      {controller && tracks ? (
+        <VideoControls controller={controller} tracks={tracks} />
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <AppProgressIndicator />
