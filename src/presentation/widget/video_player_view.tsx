@@ -42,6 +42,14 @@ function reportToAnalytics(description: string): void {
   }
 }
 
+// Subtitles the browser draws at the picture's foot move up above the controls while they show.
+const subtitlesAboveControls = {
+  '& video::-webkit-media-text-track-container': { transition: 'transform 300ms' },
+  '*:has(> [data-visible]) > & video::-webkit-media-text-track-container': {
+    transform: 'translateY(-52px)',
+  },
+};
+
 /** The player box's height: a smaller share of the screen on narrow screens. */
 export function playerBoxHeight(screenWidth: number, screenHeight: number): number {
   return screenWidth < 600 ? screenHeight / 2.7 : screenHeight / 1.4;
@@ -159,7 +167,7 @@ export function VideoPlayerView({
             }
       }
     >
-      <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0 }} />
+      <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
       {controller && tracks ? (
         <VideoControls controller={controller} tracks={tracks} />
       ) : (
