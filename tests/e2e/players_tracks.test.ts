@@ -250,6 +250,13 @@ describe('the track menu of the movie player', () => {
     await waitReady();
     await expect.poll(() => player().getAttribute('data-full-screen')).toBe('true');
     await expectPitch(440);
+    // In full screen, Back closes the open menu first and leaves full screen alone.
+    await moveTo(menuLabel);
+    await page.keyboard.press('Enter');
+    await menu().waitFor();
+    await page.keyboard.press('Escape');
+    await menu().waitFor({ state: 'detached' });
+    expect(await player().getAttribute('data-full-screen')).toBe('true');
     await chooseFromMenu('Deutsch');
     await expectPitch(660);
     await moveTo(menuLabel);
