@@ -14,6 +14,7 @@ export const faultKinds = [
   'ac3-audio',
   'throttle',
   'throttle-chunked',
+  'multi-audio',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

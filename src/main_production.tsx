@@ -15,6 +15,7 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { App } from './presentation/app/app.tsx';
 import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from './presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
@@ -60,6 +61,14 @@ async function stateHolders(): Promise<StateHolderFactory[]> {
       () => {
         const cubit = new AppThemeCubit(settingsBox);
         cubit.getThemeMode();
+        return cubit;
+      },
+    ],
+    [
+      TrackChoiceCubit,
+      () => {
+        const cubit = new TrackChoiceCubit(settingsBox);
+        cubit.load();
         return cubit;
       },
     ],

@@ -26,6 +26,7 @@ import type { RouteStack } from '../../../src/platform/router/route_stack.ts';
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { AllTvChannelScreenBody } from '../../../src/presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
 import { LiveTvCubit } from '../../../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LiveTvScreen } from '../../../src/presentation/features/live_tv/live_tv_screen.tsx';
@@ -166,6 +167,7 @@ async function main() {
       analytics={{ logScreenView: () => {} }}
       stateHolders={[
         [AppThemeCubit, () => new AppThemeCubit(themeBox)],
+        [TrackChoiceCubit, () => new TrackChoiceCubit(themeBox)],
         [
           LiveTvCubit,
           () => {

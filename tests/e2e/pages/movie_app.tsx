@@ -28,6 +28,7 @@ import { LogWriter } from '../../../src/platform/log/log_writer.ts';
 import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie_cubit.ts';
 import { MoviesScreen } from '../../../src/presentation/features/movie/movies_screen.tsx';
@@ -99,6 +100,7 @@ export async function startMovieApp({
       analytics={{ logScreenView: () => {} }}
       stateHolders={[
         [AppThemeCubit, () => new AppThemeCubit(themeBox)],
+        [TrackChoiceCubit, () => new TrackChoiceCubit(themeBox)],
         [
           LoginCubit,
           () => {

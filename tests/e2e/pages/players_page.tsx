@@ -9,6 +9,7 @@ import { registerPlatformImplementations } from '../../../src/platform/platform_
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from '../../../src/presentation/cubits/stream_base/stream_base_cubit.ts';
 import { LiveTvCubit } from '../../../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
@@ -61,6 +62,14 @@ async function main() {
         router={new AppRouter({ TabRoute: () => <TabPageWithPlayers /> })}
         analytics={defaultAnalytics()}
         stateHolders={[
+          [
+            TrackChoiceCubit,
+            () => {
+              const cubit = new TrackChoiceCubit(settingsBox);
+              cubit.load();
+              return cubit;
+            },
+          ],
           [
             AppThemeCubit,
             () => {

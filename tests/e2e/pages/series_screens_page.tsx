@@ -9,6 +9,7 @@ import { registerPlatformImplementations } from '../../../src/platform/platform_
 import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../../../src/presentation/features/series/cubit/series_cubit.ts';
@@ -54,6 +55,14 @@ async function main(): Promise<void> {
         }
         analytics={{ logScreenView: () => {} }}
         stateHolders={[
+          [
+            TrackChoiceCubit,
+            () => {
+              const cubit = new TrackChoiceCubit(settingsBox);
+              cubit.load();
+              return cubit;
+            },
+          ],
           [
             AppThemeCubit,
             () => {
