@@ -66,6 +66,8 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
 }
 
+// Platform services: downloads and the device, made by start-up for this runtime (the host's
+// downloader or the browser's), so the container only hands them out.
 /** Registers the platform's services; start-up does it once the downloader is initialised. */
 export function registerPlatformServices(
   services: PlatformServices,
@@ -81,7 +83,13 @@ export function registerPlatformServices(
 /** Registers every component, in order; singletons are built here, so order matters. */
 export function configureDependencies(container: ServiceContainer = injector): ServiceContainer {
   const get = container.get.bind(container);
+  // Network: one maker of HTTP clients serves both named clients below.
   const networkModule = new NetworkModule();
+
+  // The registrations keep the order the start-up sequence fixes; each run below is one
+  // feature's part. Everything is lazy except the two clients, which are built where they stand.
+
+  // Store: the catalogue caches of series and movies.
 
   container.registerLazySingleton(
     SeriesLocalDataSource,
@@ -91,18 +99,24 @@ export function configureDependencies(container: ServiceContainer = injector): S
     MovieLocalDataSource,
     () => new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
   );
+  // Login and credentials: the account check (its own client, not one of the two named ones)
+  // and the stored account with its password.
   container.registerLazySingleton(
     AuthRemoteDataSource,
     () => new AuthRemoteDataSource(new HttpClient()),
   );
   container.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSource());
+  // Store: the live catalogue's cache, and the remappers that turn panel answers into records.
   container.registerLazySingleton(
     LiveTvLocalDataSource,
     () => new LiveTvLocalDataSource(new LogWriter('LiveTvLocalDataSource')),
   );
   container.registerLazySingleton(TvInfoRemapper, () => new TvInfoRemapper());
   container.registerLazySingleton(SeriesResponseRemapper, () => new SeriesResponseRemapper());
+  // Network: the base client without the account hook.
   container.registerSingleton(HttpClient, () => networkModule._createBaseDio(), 'unauthenticated');
+  // Login and credentials: the account service, its use cases, the hook that adds the stored
+  // account to catalogue requests, and the login state holder.
   container.registerFactory(
     AuthService,
     () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
@@ -130,11 +144,13 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('LoginCubit'),
       ),
   );
+  // Network: the account-carrying client. Built here, so the login chain above is built with it.
   container.registerSingleton(
     HttpClient,
     () => networkModule.getAuthenticatedDio(get(AuthInterceptor)),
     'authenticated',
   );
+  // Network: the catalogue sources, all over the account-carrying client.
   container.registerLazySingleton(
     SeriesRemoteDataSource,
     () => new SeriesRemoteDataSource(get(HttpClient, 'authenticated')),
@@ -147,6 +163,8 @@ export function configureDependencies(container: ServiceContainer = injector): S
     LiveTvRemoteDataSource,
     () => new LiveTvRemoteDataSource(get(HttpClient, 'authenticated')),
   );
+  // Movies and series: their repositories, which choose between cache and panel (the movie
+  // repository also queues downloads).
   container.registerFactory(
     MovieService,
     () =>
@@ -167,6 +185,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesRepository'),
       ),
   );
+  // Movies: the use cases of the movie screens and downloads.
   container.registerLazySingleton(
     GetNewMovieUseCase,
     () => new GetNewMovieUseCase(get(MovieService)),
@@ -191,6 +210,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetMovieCategoryUseCase,
     () => new GetMovieCategoryUseCase(get(MovieService)),
   );
+  // Live TV: the repository and its use cases; the four factories get a fresh repository each.
   container.registerFactory(
     LiveTvService,
     () =>
@@ -221,6 +241,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetLastUpdateDateUseCase,
     () => new GetLastUpdateDateUseCase(get(LiveTvService)),
   );
+  // Movies: the state holder.
   container.registerFactory(
     MovieCubit,
     () =>
@@ -236,6 +257,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(DeviceInfo),
       ),
   );
+  // Series: the use cases.
   container.registerLazySingleton(
     GetAllSeriesUseCase,
     () => new GetAllSeriesUseCase(get(SeriesService)),
@@ -252,6 +274,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetSeriesCategoryUseCase,
     () => new GetSeriesCategoryUseCase(get(SeriesService)),
   );
+  // Live TV and series: their state holders.
   container.registerFactory(
     LiveTvCubit,
     () =>
@@ -275,10 +298,12 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesCubit'),
       ),
   );
+  // Downloads: the state holder of the downloads dialog, over the platform's monitor.
   container.registerFactory(
     DownloadsCubit,
     () => new DownloadsCubit(get(DownloadMonitor), new LogWriter('DownloadsCubit')),
   );
+  // Players: the panel address the stream addresses are built on, read for the account played for.
   container.registerFactory(
     PanelAddressService,
     () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
