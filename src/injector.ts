@@ -10,6 +10,7 @@ import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
 import { NetworkModule } from './data/module/network_module.ts';
 import { SeriesResponseRemapper } from './data/remapper/series_response_remapper.ts';
 import { TvInfoRemapper } from './data/remapper/tv_info_remapper.ts';
+import { LocalStore } from './data/store/local_store.ts';
 import { AuthRepository } from './data/repository/auth/auth_repository.ts';
 import { LiveTvRepository } from './data/repository/live_tv/live_tv_repository.ts';
 import { MovieRepository } from './data/repository/movie/movie_repository.ts';
@@ -39,11 +40,13 @@ import { GetSeriesByCategoryUseCase } from './domain/use_case/series/get_series_
 import { GetSeriesCategoryUseCase } from './domain/use_case/series/get_series_category_use_case.ts';
 import { GetSeriesInfoUseCase } from './domain/use_case/series/get_series_info_use_case.ts';
 import { ServiceContainer } from './platform/container/service_container.ts';
+import { CredentialStore } from './platform/credentials/credential_store.ts';
 import { DeviceInfo } from './platform/device/device_info.ts';
 import { BackgroundDownloader } from './platform/downloader/background_downloader.ts';
 import { DirectoryLister } from './platform/downloader/directory_lister.ts';
 import { DownloadMonitor } from './platform/downloader/download_monitor.ts';
 import { HttpClient } from './platform/http/http_client.ts';
+import { HttpTransport } from './platform/http/http_transport.ts';
 import { LogWriter } from './platform/log/log_writer.ts';
 import { PermissionService } from './platform/permissions/permission_service.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
@@ -57,6 +60,17 @@ import { appSettings } from './settings/app_settings.ts';
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
 
+// Store: the local store start-up opened, which the local data sources read and write.
+/** Registers the local store; start-up does it once the store is open. */
+export function registerLocalStore(
+  store: LocalStore,
+  container: ServiceContainer = injector,
+): void {
+  container.registerSingleton(LocalStore, () => store);
+}
+
+// Platform services: downloads and the device, made by start-up for this runtime (the host's
+// downloader or the browser's), so the container only hands them out.
 /** The platform's services that start-up prepares before the container is configured. */
 export interface PlatformServices {
   backgroundDownloader: BackgroundDownloader;
@@ -66,8 +80,6 @@ export interface PlatformServices {
   deviceInfo: DeviceInfo;
 }
 
-// Platform services: downloads and the device, made by start-up for this runtime (the host's
-// downloader or the browser's), so the container only hands them out.
 /** Registers the platform's services; start-up does it once the downloader is initialised. */
 export function registerPlatformServices(
   services: PlatformServices,
@@ -80,11 +92,15 @@ export function registerPlatformServices(
   container.registerSingleton(DeviceInfo, () => services.deviceInfo);
 }
 
-/** Registers every component, in order; singletons are built here, so order matters. */
+/**
+ * Registers every component, in order; singletons are built here, so order matters. The local
+ * store, the platform services and the platform's implementations (credential storage, the HTTP
+ * transport) must be registered already.
+ */
 export function configureDependencies(container: ServiceContainer = injector): ServiceContainer {
   const get = container.get.bind(container);
   // Network: one maker of HTTP clients serves both named clients below.
-  const networkModule = new NetworkModule();
+  const networkModule = new NetworkModule({}, get(HttpTransport));
 
   // The registrations keep the order the start-up sequence fixes; each run below is one
   // feature's part. Everything is lazy except the two clients, which are built where they stand.
@@ -93,23 +109,26 @@ export function configureDependencies(container: ServiceContainer = injector): S
 
   container.registerLazySingleton(
     SeriesLocalDataSource,
-    () => new SeriesLocalDataSource(new LogWriter('SeriesLocalDataSource')),
+    () => new SeriesLocalDataSource(get(LocalStore), new LogWriter('SeriesLocalDataSource')),
   );
   container.registerLazySingleton(
     MovieLocalDataSource,
-    () => new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    () => new MovieLocalDataSource(get(LocalStore), new LogWriter('MovieLocalDataSource')),
   );
   // Login and credentials: the account check (its own client, not one of the two named ones)
   // and the stored account with its password.
   container.registerLazySingleton(
     AuthRemoteDataSource,
-    () => new AuthRemoteDataSource(new HttpClient()),
+    () => new AuthRemoteDataSource(new HttpClient(undefined, get(HttpTransport))),
   );
-  container.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSource());
+  container.registerLazySingleton(
+    AuthLocalDataSource,
+    () => new AuthLocalDataSource(get(LocalStore), get(CredentialStore)),
+  );
   // Store: the live catalogue's cache, and the remappers that turn panel answers into records.
   container.registerLazySingleton(
     LiveTvLocalDataSource,
-    () => new LiveTvLocalDataSource(new LogWriter('LiveTvLocalDataSource')),
+    () => new LiveTvLocalDataSource(get(LocalStore), new LogWriter('LiveTvLocalDataSource')),
   );
   container.registerLazySingleton(TvInfoRemapper, () => new TvInfoRemapper());
   container.registerLazySingleton(SeriesResponseRemapper, () => new SeriesResponseRemapper());
@@ -132,7 +151,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
   );
   container.registerLazySingleton(
     AuthInterceptor,
-    () => new AuthInterceptor(get(GetUserInfoUseCase)),
+    () => new AuthInterceptor(get(GetUserInfoUseCase), get(AuthLocalDataSource)),
   );
   container.registerFactory(
     LoginCubit,

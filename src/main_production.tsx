@@ -5,13 +5,15 @@ import {
   UnsupportedBrowserError,
 } from './bootstrap_failure.ts';
 import { injector } from './injector.ts';
-import { appStore, settingsBoxName } from './data/store/app_store.ts';
+import { settingsBoxName } from './data/store/app_store.ts';
+import { LocalStore } from './data/store/local_store.ts';
 import { defaultAnalytics } from './platform/analytics/analytics.ts';
 import { missingBrowserFeatures } from './platform/device/browser_features.ts';
 import { isJsonContentType } from './platform/http/content_type.ts';
 import { developerLog } from './platform/log/developer_log.ts';
 import { registerPlatformImplementations } from './platform/platform_registrations.ts';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker.ts';
+import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
 import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
@@ -52,7 +54,7 @@ async function loadSettings(): Promise<AppSettings> {
 /** The app-wide holders, each made on first read and started at once. */
 async function stateHolders(): Promise<StateHolderFactory[]> {
   // Opened (and so already read) by start-up before any holder exists.
-  const settingsBox = await appStore().openBox(settingsBoxName);
+  const settingsBox = await injector.get(LocalStore).openBox(settingsBoxName);
   return [
     [
       AppThemeCubit,
@@ -123,6 +125,7 @@ function main(): void {
           router={new AppRouter()}
           analytics={defaultAnalytics()}
           stateHolders={await stateHolders()}
+          urlLauncher={injector.isRegistered(UrlLauncher) ? injector.get(UrlLauncher) : undefined}
         />
       ));
     })
@@ -131,5 +134,5 @@ function main(): void {
 }
 
 // The browser's platform layers (credential storage, the relay) come before everything else.
-registerPlatformImplementations();
+registerPlatformImplementations(injector);
 main();

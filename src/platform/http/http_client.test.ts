@@ -1,12 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient, buildRequestUrl } from './http_client.ts';
-import {
-  FetchTransport,
-  setDefaultHttpTransport,
-  type HttpTransport,
-  type TransportInit,
-} from './http_transport.ts';
+import { FetchTransport, type HttpTransport, type TransportInit } from './http_transport.ts';
 import { HttpError, type RequestOptions } from './http_types.ts';
 import { refusedPort, startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
 
@@ -153,7 +148,6 @@ describe('HttpClient against a real server', () => {
     });
   });
   afterAll(() => server.close());
-  afterEach(() => setDefaultHttpTransport(null));
 
   const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) =>
     new HttpClient({
@@ -380,20 +374,19 @@ describe('HttpClient against a real server', () => {
 
   it('never sends a request that a hook refuses', async () => {
     const before = server.requests.length;
-    const http = client();
     const sent: string[] = [];
-    http.hooks.push({
-      onRequest: async () => {
-        throw new Error('No account is stored');
-      },
-    });
     const transport: HttpTransport = {
       send: (url, init) => {
         sent.push(url);
         return new FetchTransport().send(url, init);
       },
     };
-    setDefaultHttpTransport(transport);
+    const http = new HttpClient({ baseUrl: server.url }, transport);
+    http.hooks.push({
+      onRequest: async () => {
+        throw new Error('No account is stored');
+      },
+    });
     const failure = (await http.get('/x').catch((e: unknown) => e)) as HttpError;
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.kind).toBe('other');
@@ -402,8 +395,7 @@ describe('HttpClient against a real server', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('uses the default transport in force when it sends, unless it was given one', async () => {
-    const viaDefault: string[] = [];
+  it('sends through the transport it was given, else through plain fetch', async () => {
     const viaOwn: string[] = [];
     const recording = (log: string[]): HttpTransport => ({
       send: (url, init) => {
@@ -411,13 +403,13 @@ describe('HttpClient against a real server', () => {
         return new FetchTransport().send(url, init);
       },
     });
-    const shared = client();
+    const plain = client();
     const own = new HttpClient({ baseUrl: server.url }, recording(viaOwn));
-    setDefaultHttpTransport(recording(viaDefault));
-    await shared.get('/a');
+    const before = server.requests.length;
+    await plain.get('/a');
     await own.get('/b');
-    expect(viaDefault).toEqual([`GET ${server.url}/a`]);
     expect(viaOwn).toEqual([`GET ${server.url}/b`]);
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual(['/a', '/b']);
   });
 
   it('serves many requests in flight at once', async () => {

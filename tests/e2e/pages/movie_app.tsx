@@ -63,7 +63,7 @@ export async function startMovieApp({
   setLogSink(() => {});
   // Nothing listens there: the trailer's service is as unreachable as it is without a network.
   useSettings({ ...defaultSettings, trailerWatchPageUrl: 'http://127.0.0.1:9/watch' });
-  await startAppStore(fileSystem, '/movies-app', () => {});
+  const store = await startAppStore(fileSystem, '/movies-app', () => {});
   const apiUrl = `${location.origin}/panel/${panelPort}/player_api.php`;
   // The account hook reduced to its effect: panel address and account on every request.
   const client = new HttpClient({ baseUrl: '' });
@@ -76,7 +76,7 @@ export async function startMovieApp({
   });
   const service = new MovieRepository(
     new MovieDataSource(client),
-    new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    new MovieLocalDataSource(store, new LogWriter('MovieLocalDataSource')),
     new MemoryDirectoryLister(),
     new MemoryBackgroundDownloader(),
   );

@@ -3,7 +3,8 @@
 // window.players.openChannel(...) and window.players.watch(...).
 import { bootstrap } from '../../../src/bootstrap.ts';
 import { injector } from '../../../src/injector.ts';
-import { appStore, settingsBoxName } from '../../../src/data/store/app_store.ts';
+import { settingsBoxName } from '../../../src/data/store/app_store.ts';
+import { LocalStore } from '../../../src/data/store/local_store.ts';
 import { defaultAnalytics } from '../../../src/platform/analytics/analytics.ts';
 import { registerPlatformImplementations } from '../../../src/platform/platform_registrations.ts';
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
@@ -55,7 +56,7 @@ async function main() {
   const settings = (await (await fetch('/settings.json')).json()) as AppSettings;
   useSettings(settings);
   await bootstrap(async () => {
-    const settingsBox = await appStore().openBox(settingsBoxName);
+    const settingsBox = await injector.get(LocalStore).openBox(settingsBoxName);
     return (
       <App
         router={new AppRouter({ TabRoute: () => <TabPageWithPlayers /> })}
@@ -94,5 +95,5 @@ async function main() {
   });
 }
 
-registerPlatformImplementations();
+registerPlatformImplementations(injector);
 void main();

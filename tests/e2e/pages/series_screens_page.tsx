@@ -3,7 +3,8 @@
 // tests/e2e/series_screens.test.ts. Downloads asked of the movie holder are noted in
 // `window.downloads` before they go on.
 import { bootstrap } from '../../../src/bootstrap.ts';
-import { appStore, settingsBoxName } from '../../../src/data/store/app_store.ts';
+import { settingsBoxName } from '../../../src/data/store/app_store.ts';
+import { LocalStore } from '../../../src/data/store/local_store.ts';
 import { injector } from '../../../src/injector.ts';
 import { registerPlatformImplementations } from '../../../src/platform/platform_registrations.ts';
 import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
@@ -38,12 +39,12 @@ function PlayerProbe({ route }: { route: RouteInfo }) {
 }
 
 async function main(): Promise<void> {
-  registerPlatformImplementations();
+  registerPlatformImplementations(injector);
   const response = await fetch('/settings.json');
   const settings = { ...defaultSettings, ...((await response.json()) as Partial<AppSettings>) };
   useSettings(settings);
   await bootstrap(async () => {
-    const settingsBox = await appStore().openBox(settingsBoxName);
+    const settingsBox = await injector.get(LocalStore).openBox(settingsBoxName);
     return (
       <App
         router={

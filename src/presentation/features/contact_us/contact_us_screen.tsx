@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import { Assets } from '../../../gen/assets.tsx';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
-import { urlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import { useUrlLauncher } from '../../../platform/url_launcher/url_launcher_context.tsx';
 import { appSettings } from '../../../settings/app_settings.ts';
 import { AppText } from '../../common/app_text.tsx';
 import { useColors } from '../../common/palette.ts';
@@ -18,8 +19,8 @@ import { LoopingAnimation } from './widget/looping_animation.tsx';
 const log = new LogWriter('ContactUsScreen');
 
 /** Opens an address in another application; fails when the platform cannot. */
-async function _launchInBrowser(address: string): Promise<void> {
-  if (!(await urlLauncher().launchUrl(address))) throw new Error(`Could not launch ${address}`);
+async function _launchInBrowser(urlLauncher: UrlLauncher, address: string): Promise<void> {
+  if (!(await urlLauncher.launchUrl(address))) throw new Error(`Could not launch ${address}`);
 }
 
 // None of the three tells the viewer anything: a device without the application does nothing.
@@ -27,14 +28,15 @@ function swallow(action: Promise<unknown>): void {
   action.catch((error: unknown) => log.debug(String(error)));
 }
 
-async function _makePhoneCall(): Promise<void> {
-  await urlLauncher().launchUrl(phoneCallAddress(appSettings().supportPhoneNumber));
+async function _makePhoneCall(urlLauncher: UrlLauncher): Promise<void> {
+  await urlLauncher.launchUrl(phoneCallAddress(appSettings().supportPhoneNumber));
 }
 
 /** How to reach customer support: by phone, e-mail or chat. */
 export function ContactUsScreen() {
   const colors = useColors();
   const router = useRouter();
+  const urlLauncher = useUrlLauncher();
   const { supportPhoneNumber, supportEmailAddress, chatServiceUrl } = appSettings();
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: colors.backGroundColor }}>
@@ -80,19 +82,23 @@ export function ContactUsScreen() {
             title="Contact Number"
             value={supportPhoneNumber}
             icon={<PhoneIcon />}
-            onTap={() => swallow(_makePhoneCall())}
+            onTap={() => swallow(_makePhoneCall(urlLauncher))}
           />
           <ContactCard
             title="Email"
             value={supportEmailAddress}
             icon={<EmailOutlinedIcon />}
-            onTap={() => swallow(urlLauncher().launchUrl(emailAddress(supportEmailAddress)))}
+            onTap={() => swallow(urlLauncher.launchUrl(emailAddress(supportEmailAddress)))}
           />
           <ContactCard
             title="WhatsApp"
             value={supportPhoneNumber}
             icon={<PhoneForwardedIcon />}
-            onTap={() => swallow(_launchInBrowser(chatAddress(chatServiceUrl, supportPhoneNumber)))}
+            onTap={() =>
+              swallow(
+                _launchInBrowser(urlLauncher, chatAddress(chatServiceUrl, supportPhoneNumber)),
+              )
+            }
           />
         </Box>
       </Box>
