@@ -27,6 +27,7 @@ import { type LogLine, setLogSink } from '../../../src/platform/log/log_sink.ts'
 import { MemoryFileSystem } from '../../../src/platform/fs/memory_file_system.ts';
 import { MemoryPermissionService } from '../../../src/platform/permissions/memory_permission_service.ts';
 import { registerPlatformImplementations } from '../../../src/platform/platform_registrations.ts';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { StateHoldersProvider } from '../../../src/presentation/app/state_holders.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { DownloadsCubit } from '../../../src/presentation/features/downloads/cubit/downloads_cubit.ts';
@@ -114,7 +115,6 @@ async function start(): Promise<void> {
     get: () => !params.has('light'),
     put: () => Promise.resolve(),
   });
-  theme.getThemeMode();
 
   function Shell() {
     const [open, setOpen] = useState(params.has('open'));
@@ -136,17 +136,10 @@ async function start(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <StateHoldersProvider
-      factories={[
-        [AppThemeCubit, () => theme],
-        [
-          DownloadsCubit,
-          () => {
-            const cubit = container.get(DownloadsCubit);
-            cubit.watchDownloads();
-            return cubit;
-          },
-        ],
-      ]}
+      factories={appStateHolders({
+        appTheme: () => theme,
+        downloads: () => container.get(DownloadsCubit),
+      })}
     >
       <CssBaseline />
       <Shell />

@@ -25,6 +25,7 @@ import { RelayTransport } from '../../../src/platform/http/relay_transport.ts';
 import type { RouteStack } from '../../../src/platform/router/route_stack.ts';
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { App } from '../../../src/presentation/app/app.tsx';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { AllTvChannelScreenBody } from '../../../src/presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
 import { LiveTvCubit } from '../../../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
@@ -163,16 +164,10 @@ async function main() {
         })
       }
       analytics={{ logScreenView: () => {} }}
-      stateHolders={[
-        [AppThemeCubit, () => new AppThemeCubit(themeBox)],
-        [
-          LiveTvCubit,
-          () => {
-            void cubit.getAllLiveTvData();
-            return cubit;
-          },
-        ],
-      ]}
+      stateHolders={appStateHolders({
+        appTheme: () => new AppThemeCubit(themeBox),
+        liveTv: () => cubit,
+      })}
     />,
   );
 }

@@ -27,6 +27,7 @@ import { setLogSink } from '../../../src/platform/log/log_sink.ts';
 import { LogWriter } from '../../../src/platform/log/log_writer.ts';
 import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie_cubit.ts';
@@ -97,40 +98,28 @@ export async function startMovieApp({
     <App
       router={router}
       analytics={{ logScreenView: () => {} }}
-      stateHolders={[
-        [AppThemeCubit, () => new AppThemeCubit(themeBox)],
-        [
-          LoginCubit,
-          () => {
-            const cubit = new LoginCubit(
-              new GetUserInfoUseCase(auth),
-              new LogoutUseCase(auth),
-              new ValidateLoginUseCase(auth),
-              new LogWriter('LoginCubit'),
-            );
-            void cubit.validateUser();
-            return cubit;
-          },
-        ],
-        [
-          MovieCubit,
-          () => {
-            movieCubit = new MovieCubit(
-              new GetAllMovieUseCase(service),
-              new GetMovieByCategoryUseCase(service),
-              new GetMovieCategoryUseCase(service),
-              new GetMovieDetailsUseCase(service),
-              new DownloadMovieUseCase(service),
-              new GetNewMovieUseCase(service),
-              new LogWriter('MovieCubit'),
-              new MemoryPermissionService(),
-              new MemoryDeviceInfo(),
-            );
-            void movieCubit.getAllMovie();
-            return movieCubit;
-          },
-        ],
-      ]}
+      stateHolders={appStateHolders({
+        appTheme: () => new AppThemeCubit(themeBox),
+        login: () =>
+          new LoginCubit(
+            new GetUserInfoUseCase(auth),
+            new LogoutUseCase(auth),
+            new ValidateLoginUseCase(auth),
+            new LogWriter('LoginCubit'),
+          ),
+        movie: () =>
+          (movieCubit = new MovieCubit(
+            new GetAllMovieUseCase(service),
+            new GetMovieByCategoryUseCase(service),
+            new GetMovieCategoryUseCase(service),
+            new GetMovieDetailsUseCase(service),
+            new DownloadMovieUseCase(service),
+            new GetNewMovieUseCase(service),
+            new LogWriter('MovieCubit'),
+            new MemoryPermissionService(),
+            new MemoryDeviceInfo(),
+          )),
+      })}
     />,
   );
   await new Promise<void>((resolve) => {
