@@ -1,17 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import Box from '@mui/material/Box';
 import { Assets } from '../../../gen/assets.tsx';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
-import { useRouter } from '../../../platform/router/router_view.tsx';
 import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
 import { useUrlLauncher } from '../../../platform/url_launcher/url_launcher_context.tsx';
 import { appSettings } from '../../../settings/app_settings.ts';
 import { AppText } from '../../common/app_text.tsx';
 import { useColors } from '../../common/palette.ts';
-import { SearchIconButton } from '../search/widget/search_icon_button.tsx';
+import { PageBar } from '../../widget/page_bar.tsx';
 import { chatAddress, emailAddress, phoneCallAddress } from './contact_addresses.ts';
 import { ContactCard } from './widget/contact_card.tsx';
 import { LoopingAnimation } from './widget/looping_animation.tsx';
@@ -35,20 +33,11 @@ async function _makePhoneCall(urlLauncher: UrlLauncher): Promise<void> {
 /** How to reach customer support: by phone, e-mail or chat. */
 export function ContactUsScreen() {
   const colors = useColors();
-  const router = useRouter();
   const urlLauncher = useUrlLauncher();
   const { supportPhoneNumber, supportEmailAddress, chatServiceUrl } = appSettings();
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: colors.backGroundColor }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingX: 1, minHeight: 56 }}
-      >
-        {router.canPop && (
-          <SearchIconButton label="Back" icon={<ArrowBackIcon />} onPressed={() => router.pop()} />
-        )}
-        <AppText.headline3 text="Contact Us" />
-      </Box>
+      <PageBar title="Contact Us" />
       <Box
         sx={{
           display: 'flex',
