@@ -15,11 +15,9 @@ import { AuthLocalDataSource } from '../src/data/data_source/auth/auth_local_dat
 import { ViewerListsLocalDataSource } from '../src/data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
 import { ViewerListsRepository } from '../src/data/repository/viewer_lists/viewer_lists_repository.ts';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../src/data/store/app_store.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
 import { UserEntity } from '../src/domain/entity/auth/user_entity.ts';
 import { ViewerItemEntity } from '../src/domain/entity/viewer_lists/viewer_item_entity.ts';
-import { setCredentialStore } from '../src/platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../src/platform/credentials/memory_credential_store.ts';
 import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
 
@@ -56,16 +54,15 @@ async function openStore(home: string): Promise<LocalStore> {
   const store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
   return store;
 }
 
 const home = await mkdtemp(join(tmpdir(), 'strova-viewer-lists-bench-'));
 try {
-  setCredentialStore(new MemoryCredentialStore());
-  const auth = new AuthLocalDataSource();
-  const repository = new ViewerListsRepository(new ViewerListsLocalDataSource(), auth);
+  const credentials = new MemoryCredentialStore();
   const first = await openStore(home);
+  const auth = new AuthLocalDataSource(first, credentials);
+  const repository = new ViewerListsRepository(new ViewerListsLocalDataSource(first), auth);
   await auth.saveBaseURL('http://panel.example:8080');
   await auth.saveUserData(
     new UserEntity({ username: 'viewer', password: 'pw', isActive: true, expDate: '' }),
@@ -88,6 +85,8 @@ try {
   const empties: number[] = [];
   for (let run = 0; run < runs; run++) {
     const store = await openStore(home);
+    const auth = new AuthLocalDataSource(store, credentials);
+    const repository = new ViewerListsRepository(new ViewerListsLocalDataSource(store), auth);
     // Start-up has read the account before any tab shows.
     await auth.getAccountName();
     performance.clearMeasures('viewer lists read');
@@ -117,6 +116,5 @@ try {
     `budget ${budgetMs} ms: ${read <= budgetMs ? 'meets target' : 'MISSES target'} (median of ${runs})`,
   );
 } finally {
-  setCredentialStore(null);
   await rm(home, { recursive: true, force: true });
 }

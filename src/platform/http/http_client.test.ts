@@ -1,13 +1,8 @@
 import type { ServerResponse } from 'node:http';
 import { gzipSync } from 'node:zlib';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient, buildRequestUrl } from './http_client.ts';
-import {
-  FetchTransport,
-  setDefaultHttpTransport,
-  type HttpTransport,
-  type TransportInit,
-} from './http_transport.ts';
+import { FetchTransport, type HttpTransport, type TransportInit } from './http_transport.ts';
 import type { DownloadProgress } from './download_progress.ts';
 import { HttpError, type RequestOptions } from './http_types.ts';
 import { refusedPort, startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
@@ -194,7 +189,6 @@ describe('HttpClient against a real server', () => {
     });
   });
   afterAll(() => server.close());
-  afterEach(() => setDefaultHttpTransport(null));
 
   const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) =>
     new HttpClient({
@@ -478,20 +472,19 @@ describe('HttpClient against a real server', () => {
 
   it('never sends a request that a hook refuses', async () => {
     const before = server.requests.length;
-    const http = client();
     const sent: string[] = [];
-    http.hooks.push({
-      onRequest: async () => {
-        throw new Error('No account is stored');
-      },
-    });
     const transport: HttpTransport = {
       send: (url, init) => {
         sent.push(url);
         return new FetchTransport().send(url, init);
       },
     };
-    setDefaultHttpTransport(transport);
+    const http = new HttpClient({ baseUrl: server.url }, transport);
+    http.hooks.push({
+      onRequest: async () => {
+        throw new Error('No account is stored');
+      },
+    });
     const failure = (await http.get('/x').catch((e: unknown) => e)) as HttpError;
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.kind).toBe('other');
@@ -500,8 +493,7 @@ describe('HttpClient against a real server', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('uses the default transport in force when it sends, unless it was given one', async () => {
-    const viaDefault: string[] = [];
+  it('sends through the transport it was given, else through plain fetch', async () => {
     const viaOwn: string[] = [];
     const recording = (log: string[]): HttpTransport => ({
       send: (url, init) => {
@@ -509,13 +501,13 @@ describe('HttpClient against a real server', () => {
         return new FetchTransport().send(url, init);
       },
     });
-    const shared = client();
+    const plain = client();
     const own = new HttpClient({ baseUrl: server.url }, recording(viaOwn));
-    setDefaultHttpTransport(recording(viaDefault));
-    await shared.get('/a');
+    const before = server.requests.length;
+    await plain.get('/a');
     await own.get('/b');
-    expect(viaDefault).toEqual([`GET ${server.url}/a`]);
     expect(viaOwn).toEqual([`GET ${server.url}/b`]);
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual(['/a', '/b']);
   });
 
   it('serves many requests in flight at once', async () => {

@@ -1,11 +1,7 @@
 // The HTTP engine of the app: base options, request hooks, time-outs and decoding, on a pluggable
 // transport (plain fetch by default).
 
-import {
-  defaultHttpTransport,
-  type HttpTransport,
-  type WorkerFetchRequest,
-} from './http_transport.ts';
+import { FetchTransport, type HttpTransport, type WorkerFetchRequest } from './http_transport.ts';
 import {
   HttpError,
   type BaseOptions,
@@ -180,7 +176,7 @@ export class HttpClient {
     if (!isSendable(url)) {
       throw new HttpError('other', `Not a valid web address: ${what}`);
     }
-    const transport = this.#transport ?? defaultHttpTransport();
+    const transport = this.#transport ?? new FetchTransport();
     const limits = {
       connectTimeoutMs: request.connectTimeoutMs,
       receiveTimeoutMs: request.receiveTimeoutMs,

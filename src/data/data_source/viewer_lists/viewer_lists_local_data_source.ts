@@ -1,6 +1,6 @@
 import { ViewerItemEntity } from '../../../domain/entity/viewer_lists/viewer_item_entity.ts';
 import type { ViewerLists } from '../../../domain/entity/viewer_lists/viewer_lists.ts';
-import { appStore } from '../../store/app_store.ts';
+import type { LocalStore } from '../../store/local_store.ts';
 
 /** The box of the viewer's lists; no catalogue update or logout clears it. */
 export const viewerListsBoxName = 'viewerLists';
@@ -16,11 +16,13 @@ export function viewerListKey(account: string, list: ViewerListName): string {
 
 /** The viewer's lists in their own box, one whole list of records under a key per account. */
 export class ViewerListsLocalDataSource {
+  constructor(private readonly store: LocalStore) {}
+
   /** Reads the three lists of `account`; the time it takes is measured as "viewer lists read". */
   async getViewerLists(account: string): Promise<ViewerLists> {
     performance.mark('viewer lists read start');
     try {
-      const box = await appStore().openBox(viewerListsBoxName, 'list');
+      const box = await this.store.openBox(viewerListsBoxName, 'list');
       const [favourites, watching, channels] = listNames.map((list) => {
         const key = viewerListKey(account, list);
         const value = box.get<unknown>(key, []);
@@ -43,7 +45,7 @@ export class ViewerListsLocalDataSource {
     list: ViewerListName,
     items: readonly ViewerItemEntity[],
   ): Promise<void> {
-    const box = await appStore().openBox(viewerListsBoxName, 'list');
+    const box = await this.store.openBox(viewerListsBoxName, 'list');
     await box.put(viewerListKey(account, list), [...items]);
   }
 }

@@ -27,7 +27,6 @@ import { MovieCategoryResponse } from '../../response_object/movie/movie_categor
 import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
 import { MovieResponse } from '../../response_object/movie/movie_response.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { MovieRepository } from './movie_repository.ts';
 
@@ -84,7 +83,6 @@ async function openStore(fileSystem: FileSystem): Promise<LocalStore> {
   const opened = new LocalStore(fileSystem, () => {});
   await opened.init(home);
   registerStoreAdapters(opened);
-  setAppStore(opened);
   return opened;
 }
 
@@ -94,7 +92,7 @@ let downloader = new MemoryBackgroundDownloader();
 function repository(): MovieRepository {
   return new MovieRepository(
     remote,
-    new MovieLocalDataSource(new LogWriter('MovieLocal')),
+    new MovieLocalDataSource(store, new LogWriter('MovieLocal')),
     lister,
     downloader,
   );
@@ -104,7 +102,7 @@ function repository(): MovieRepository {
 async function storedAfterRestart(fileSystem: FileSystem) {
   await store.close();
   store = await openStore(fileSystem);
-  const local = new MovieLocalDataSource(new LogWriter('MovieLocal'));
+  const local = new MovieLocalDataSource(store, new LogWriter('MovieLocal'));
   return {
     all: (await local.getAllMovie()).map((m) => m.streamId),
     newReleases: (await local.getAllNewMovie()).map((m) => m.streamId),
@@ -126,7 +124,6 @@ describe('MovieRepository catalogues on real files', () => {
 
   afterEach(async () => {
     await store.close();
-    setAppStore(undefined);
     setLogSink(null);
     await rm(home, { recursive: true, force: true });
   });
@@ -245,7 +242,6 @@ describe('MovieRepository mapping', () => {
   });
 
   afterEach(() => {
-    setAppStore(undefined);
     setLogSink(null);
   });
 

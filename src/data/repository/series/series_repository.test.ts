@@ -11,7 +11,6 @@ import { SeriesLocalDataSource } from '../../data_source/series/series_local_dat
 import { SeriesRemoteDataSource } from '../../data_source/series/series_remote_data_source.ts';
 import { SeriesResponseRemapper } from '../../remapper/series_response_remapper.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { appStore, setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { SeriesRepository } from './series_repository.ts';
 
@@ -53,17 +52,17 @@ function authenticatedClient(): HttpClient {
 let lines: LogLine[];
 let repository: SeriesRepository;
 let local: SeriesLocalDataSource;
+let store: LocalStore;
 
 beforeEach(async () => {
-  const store = new LocalStore(new MemoryFileSystem(), () => {});
+  store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
   lines = [];
   setLogSink((line) => lines.push(line));
   seen.length = 0;
   answers = {};
-  local = new SeriesLocalDataSource();
+  local = new SeriesLocalDataSource(store);
   repository = new SeriesRepository(
     new SeriesRemoteDataSource(authenticatedClient()),
     new SeriesResponseRemapper(),
@@ -72,7 +71,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(null);
-  setAppStore(undefined);
 });
 
 const stored = [entity('Stored one', '1'), entity('Stored two', '2')];
@@ -174,14 +172,14 @@ describe('getAllSeries', () => {
       const failing = new SeriesRepository(
         new SeriesRemoteDataSource(authenticatedClient()),
         new SeriesResponseRemapper(),
-        new FailingSave(),
+        new FailingSave(store),
       );
       await expect(failing[operation](true)).rejects.toThrow('disk full');
     },
   );
 
   it('fails the read when the stored list holds another record type', async () => {
-    const box = await appStore().openBox('seriesList', 'list');
+    const box = await store.openBox('seriesList', 'list');
     await box.put('seriesKey', [
       stored[0],
       new SeriesCategoryEntity({ categoryId: '1', categoryName: 'x' }),

@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import { ViewerItemEntity } from '../../../domain/entity/viewer_lists/viewer_item_entity.ts';
-import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
 import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
@@ -13,7 +12,6 @@ import {
   ViewerListsLocalDataSource,
 } from '../../data_source/viewer_lists/viewer_lists_local_data_source.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { appStore, setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { ViewerListsRepository } from './viewer_lists_repository.ts';
 
@@ -34,14 +32,18 @@ const other = viewer.copyWith({ username: 'other' });
 const panel = 'http://panel.example:8080';
 
 let home: string;
+let store: LocalStore;
 let auth: AuthLocalDataSource;
 let repository: ViewerListsRepository;
+let credentials: MemoryCredentialStore;
 
+// Opens the store over `home` and builds the sources over it, as a fresh start does.
 async function openStore(): Promise<void> {
-  const store = new LocalStore(new NodeFileSystem(), () => {});
+  store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
+  auth = new AuthLocalDataSource(store, credentials);
+  repository = new ViewerListsRepository(new ViewerListsLocalDataSource(store), auth);
 }
 
 async function signIn(user: UserEntity, baseURL = panel): Promise<void> {
@@ -51,16 +53,12 @@ async function signIn(user: UserEntity, baseURL = panel): Promise<void> {
 
 beforeEach(async () => {
   home = await mkdtemp(join(tmpdir(), 'strova-viewer-lists-'));
+  credentials = new MemoryCredentialStore();
   await openStore();
-  setCredentialStore(new MemoryCredentialStore());
-  auth = new AuthLocalDataSource();
-  repository = new ViewerListsRepository(new ViewerListsLocalDataSource(), auth);
 });
 
 afterEach(async () => {
-  await appStore().close();
-  setAppStore(undefined);
-  setCredentialStore(null);
+  await store.close();
   await rm(home, { recursive: true, force: true });
 });
 
@@ -81,7 +79,7 @@ describe('ViewerListsRepository', () => {
   it('keeps the lists of the signed-in account through a restart of the store', async () => {
     await signIn(viewer);
     await saveAll();
-    await appStore().close();
+    await store.close();
     await openStore();
     expect(await repository.getViewerLists()).toEqual(saved);
   });
@@ -110,8 +108,8 @@ describe('ViewerListsRepository', () => {
   it('lets a damaged record of the box reach the caller unchanged', async () => {
     await signIn(viewer);
     const damaged = item('movie', '1').copyWith({ kind: 'radio' as never });
-    await (await appStore().openBox(viewerListsBoxName, 'list')).put('favourites:x', [damaged]);
-    await appStore().close();
+    await (await store.openBox(viewerListsBoxName, 'list')).put('favourites:x', [damaged]);
+    await store.close();
     await openStore();
     await expect(repository.getViewerLists()).rejects.toThrow(/kind "radio" is unknown/);
   });

@@ -9,7 +9,6 @@ import { GetViewerListsUseCase } from '../../../domain/use_case/viewer_lists/get
 import { SaveFavouritesUseCase } from '../../../domain/use_case/viewer_lists/save_favourites_use_case.ts';
 import { SaveRecentChannelsUseCase } from '../../../domain/use_case/viewer_lists/save_recent_channels_use_case.ts';
 import { SaveWatchProgressUseCase } from '../../../domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
-import { setDeviceClock } from '../../../platform/clock/device_clock.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { ViewerListsCubit } from './viewer_lists_cubit.ts';
@@ -64,6 +63,7 @@ function makeCubit(): ViewerListsCubit {
     new SaveWatchProgressUseCase(service),
     new SaveRecentChannelsUseCase(service),
     new LogWriter('ViewerListsCubit'),
+    () => new Date(now),
   );
 }
 
@@ -74,12 +74,10 @@ beforeEach(() => {
   lines = [];
   setLogSink((line) => lines.push(line));
   now = 1_000;
-  setDeviceClock(() => new Date(now));
 });
 
 afterEach(() => {
   setLogSink(null);
-  setDeviceClock(null);
 });
 
 describe('ViewerListsCubit', () => {

@@ -6,7 +6,7 @@ import type { GetViewerListsUseCase } from '../../../domain/use_case/viewer_list
 import type { SaveFavouritesUseCase } from '../../../domain/use_case/viewer_lists/save_favourites_use_case.ts';
 import type { SaveRecentChannelsUseCase } from '../../../domain/use_case/viewer_lists/save_recent_channels_use_case.ts';
 import type { SaveWatchProgressUseCase } from '../../../domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
-import { deviceNow } from '../../../platform/clock/device_clock.ts';
+import { systemClock, type DeviceClock } from '../../../platform/clock/device_clock.ts';
 import type { LogWriter } from '../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../common/base_status.ts';
@@ -57,6 +57,7 @@ export class ViewerListsCubit extends Cubit<ViewerListsState> {
     private readonly saveWatchProgressUseCase: SaveWatchProgressUseCase,
     private readonly saveRecentChannelsUseCase: SaveRecentChannelsUseCase,
     private readonly log: LogWriter,
+    private readonly now: DeviceClock = systemClock,
   ) {
     super(new ViewerListsState());
   }
@@ -91,14 +92,14 @@ export class ViewerListsCubit extends Cubit<ViewerListsState> {
   toggleFavourite(item: ViewerItemEntity): Promise<void> {
     const favourites = this.state.favourites.some((f) => f.sameItem(item))
       ? this.state.favourites.filter((f) => !f.sameItem(item))
-      : withFirst(this.state.favourites, item.copyWith({ updatedAt: deviceNow().getTime() }));
+      : withFirst(this.state.favourites, item.copyWith({ updatedAt: this.now().getTime() }));
     this.#change({ favourites });
     return this.#save('favourites', () => this.saveFavouritesUseCase.run(favourites));
   }
 
   /** A live channel was opened: it leads the recent channels. */
   recordChannel(item: ViewerItemEntity): Promise<void> {
-    const latest = item.copyWith({ updatedAt: deviceNow().getTime() });
+    const latest = item.copyWith({ updatedAt: this.now().getTime() });
     const channels = withFirst(this.state.channels, latest).slice(0, recentChannelCount);
     this.#change({ channels });
     return this.#save('recent channels', () => this.saveRecentChannelsUseCase.run(channels));
@@ -110,7 +111,7 @@ export class ViewerListsCubit extends Cubit<ViewerListsState> {
    */
   saveProgress(item: ViewerItemEntity, position: number, duration: number): Promise<void> {
     if (!(duration > 0) || !Number.isFinite(duration) || !(position > 0)) return Promise.resolve();
-    const latest = item.copyWith({ position, duration, updatedAt: deviceNow().getTime() });
+    const latest = item.copyWith({ position, duration, updatedAt: this.now().getTime() });
     const others = this.state.watching.filter((other) => !other.sameItem(item));
     const watching = isFinished(latest) ? others : [latest, ...others].slice(0, watchingKept);
     this.#change({ watching });

@@ -6,7 +6,7 @@ import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
 import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { posterTransitionName } from '../movie/widget/poster_transition.ts';
-import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { TitledPage } from '../../widget/titled_page.tsx';
 import { MovieDetailsList } from './widget/movie_details_list.tsx';
 import { WatchButton } from './widget/watch_button.tsx';
 import { movieItem } from '../viewer_lists/viewer_items.ts';
@@ -69,7 +69,7 @@ export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }
   const { width } = useScreenSize();
   const watchAtBottom = width <= watchAtBottomUpTo;
   return (
-    <MovieScreenFrame
+    <TitledPage
       title="Movie Details"
       action={<FavouriteButton item={movieItem(movieEntity)} />}
       foot={
@@ -86,6 +86,6 @@ export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }
       }
     >
       <MovieDetailsScreenBody movieEntity={movieEntity} watchInList={!watchAtBottom} />
-    </MovieScreenFrame>
+    </TitledPage>
   );
 }
