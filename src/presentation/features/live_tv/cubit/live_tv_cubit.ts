@@ -7,7 +7,12 @@ import type { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { LiveTvState } from './live_tv_state.ts';
 
 const FIRST_COUNT_AFTER_SEARCH = 21;
@@ -24,6 +29,8 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   readonly #categoryRequest = new LatestRequest();
   readonly #guideRequest = new LatestRequest();
   readonly #search = new CatalogueSearch<LiveTvEntity>();
+  // The search in force; `filteredTv` holds its first matches, one paging step beyond the counter.
+  #matches: CatalogueMatches<LiveTvEntity> | null = null;
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -98,7 +105,8 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     if (this.isClosed) return this.state.filteredTv;
     if (query.length > 0) {
       this.emit(this.state.copyWith({ searching: true }));
-      const selection = this.#search.matches(this.state.allLiveTv, query);
+      this.#matches = this.#search.matches(this.state.allLiveTv, query);
+      const selection = this.#matches.first(FIRST_COUNT_AFTER_SEARCH + ALL_CHANNELS_STEP);
       this.emit(
         this.state.copyWith({
           filteredTv: selection,
@@ -107,6 +115,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       );
     } else {
       this.log.fatal('Reset search');
+      this.#matches = null;
       this.emit(
         this.state.copyWith({
           searching: false,
@@ -124,7 +133,10 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     const { searching, filteredTv, allLiveTv, liveTVItemLoad } = this.state;
     const shown = searching ? filteredTv : allLiveTv;
     const next = grownCount(liveTVItemLoad, shown.length, ALL_CHANNELS_STEP);
-    if (next !== null) this.emit(this.state.copyWith({ liveTVItemLoad: next }));
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + ALL_CHANNELS_STEP) : filteredTv;
+    this.emit(this.state.copyWith({ liveTVItemLoad: next, filteredTv: filtered }));
   }
 
   /** The same for the category grid, which never shows search results. */
