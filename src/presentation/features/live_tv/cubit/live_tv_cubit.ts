@@ -99,7 +99,10 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     }
   }
 
-  /** Selects, in catalogue order, the channels whose name contains the query, ignoring case. */
+  /**
+   * Selects, in catalogue order, the channels whose name contains the query, ignoring case; answers
+   * what `filteredTv` then holds.
+   */
   async searchFromLiveTV(query: string): Promise<readonly LiveTvEntity[]> {
     this.log.fatal(`Search: ${query}`);
     if (this.isClosed) return this.state.filteredTv;
