@@ -203,7 +203,9 @@ async function main(): Promise<void> {
     console.log(
       `search: first query ${ms(firstSearch)}, median ${ms(median(searchTimes))}, slowest ${ms(slowest)} over ${searchTimes.length} queries (target ≤ ${targets.searchMs} ms) ${verdict(slowest <= targets.searchMs)}`,
     );
-    console.log(`search hits per query: ${queries.map((q, i) => `"${q}" ${hits[i]}`).join(', ')}`);
+    console.log(
+      `search hits published per query (all, or the first page and one step): ${queries.map((q, i) => `"${q}" ${hits[i]}`).join(', ')}`,
+    );
     cubit.close();
     await store?.close();
   } finally {

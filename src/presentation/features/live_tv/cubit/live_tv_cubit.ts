@@ -8,7 +8,12 @@ import type { DownloadProgress } from '../../../../platform/http/download_progre
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { LiveTvState } from './live_tv_state.ts';
 
 const FIRST_COUNT_AFTER_SEARCH = 21;
@@ -25,6 +30,8 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   readonly #categoryRequest = new LatestRequest();
   readonly #guideRequest = new LatestRequest();
   readonly #search = new CatalogueSearch<LiveTvEntity>();
+  // The search in force; `filteredTv` holds its first matches, one paging step beyond the counter.
+  #matches: CatalogueMatches<LiveTvEntity> | null = null;
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -109,13 +116,17 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     }
   }
 
-  /** Selects, in catalogue order, the channels whose name contains the query, ignoring case. */
+  /**
+   * Selects, in catalogue order, the channels whose name contains the query, ignoring case; answers
+   * what `filteredTv` then holds.
+   */
   async searchFromLiveTV(query: string): Promise<readonly LiveTvEntity[]> {
     this.log.fatal(`Search: ${query}`);
     if (this.isClosed) return this.state.filteredTv;
     if (query.length > 0) {
       this.emit(this.state.copyWith({ searching: true }));
-      const selection = this.#search.matches(this.state.allLiveTv, query);
+      this.#matches = this.#search.matches(this.state.allLiveTv, query);
+      const selection = this.#matches.first(FIRST_COUNT_AFTER_SEARCH + ALL_CHANNELS_STEP);
       this.emit(
         this.state.copyWith({
           filteredTv: selection,
@@ -124,6 +135,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       );
     } else {
       this.log.fatal('Reset search');
+      this.#matches = null;
       this.emit(
         this.state.copyWith({
           searching: false,
@@ -141,7 +153,10 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     const { searching, filteredTv, allLiveTv, liveTVItemLoad } = this.state;
     const shown = searching ? filteredTv : allLiveTv;
     const next = grownCount(liveTVItemLoad, shown.length, ALL_CHANNELS_STEP);
-    if (next !== null) this.emit(this.state.copyWith({ liveTVItemLoad: next }));
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + ALL_CHANNELS_STEP) : filteredTv;
+    this.emit(this.state.copyWith({ liveTVItemLoad: next, filteredTv: filtered }));
   }
 
   /** The same for the category grid, which never shows search results. */

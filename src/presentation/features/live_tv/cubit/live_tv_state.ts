@@ -7,7 +7,10 @@ import { BaseStatus } from '../../../common/base_status.ts';
 
 export interface LiveTvStateFields {
   allLiveTv: readonly LiveTvEntity[];
-  /** The results of the search in force. */
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredTv: readonly LiveTvEntity[];
   /** Cards shown by the all-channels grid: of `filteredTv` while searching, else of `allLiveTv`. */
   liveTVItemLoad: number;

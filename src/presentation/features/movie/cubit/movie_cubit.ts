@@ -11,7 +11,12 @@ import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { GlobalFunction } from '../../../common/global_function.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
@@ -25,6 +30,9 @@ function errorText(error: unknown): string {
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
   readonly #search = new CatalogueSearch<MovieEntity>();
+  // The search in force; `filteredMovie` holds its first matches, one paging step beyond the
+  // counter.
+  #matches: CatalogueMatches<MovieEntity> | null = null;
   // Only the latest category and details loads may publish; earlier answers are superseded.
   readonly #categoryRequest = new LatestRequest();
   readonly #infoRequest = new LatestRequest();
@@ -117,6 +125,7 @@ export class MovieCubit extends Cubit<MovieState> {
   search(query: string): void {
     if (query === '') {
       this.log.debug('Reset search');
+      this.#matches = null;
       this.emit(
         this.state.copyWith({
           searching: false,
@@ -127,7 +136,8 @@ export class MovieCubit extends Cubit<MovieState> {
       return;
     }
     this.emit(this.state.copyWith({ searching: true }));
-    const found = this.#search.matches(this.state.allMovie, query);
+    this.#matches = this.#search.matches(this.state.allMovie, query);
+    const found = this.#matches.first(firstPageSize + pageStep);
     this.emit(
       this.state.copyWith({
         filteredMovie: found,
@@ -141,7 +151,10 @@ export class MovieCubit extends Cubit<MovieState> {
     const { searching, filteredMovie, allMovie, movieItemLoaded } = this.state;
     const total = (searching ? filteredMovie : allMovie).length;
     const next = grownCount(movieItemLoaded, total, pageStep);
-    if (next !== null) this.emit(this.state.copyWith({ movieItemLoaded: next }));
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + pageStep) : filteredMovie;
+    this.emit(this.state.copyWith({ movieItemLoaded: next, filteredMovie: filtered }));
   }
 
   /** The paging step of the category grid; the search does not concern it. */

@@ -8,6 +8,10 @@ import { BaseStatus } from '../../../common/base_status.ts';
 export interface MovieStateFields {
   featuredMovie: readonly MovieEntity[];
   allMovie: readonly MovieEntity[];
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredMovie: readonly MovieEntity[];
   movieItemLoaded: number;
   searching: boolean;

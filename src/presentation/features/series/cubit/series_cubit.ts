@@ -7,7 +7,12 @@ import type { DownloadProgress } from '../../../../platform/http/download_progre
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { SeriesState } from './series_state.ts';
 
 const pageStep = 10;
@@ -23,6 +28,9 @@ export class SeriesCubit extends Cubit<SeriesState> {
   readonly #detailsRequest = new LatestRequest();
   readonly #categoryRequest = new LatestRequest();
   readonly #search = new CatalogueSearch<SeriesEntity>();
+  // The search in force; `filteredSeries` holds its first matches, one paging step beyond the
+  // counter.
+  #matches: CatalogueMatches<SeriesEntity> | null = null;
 
   constructor(
     private readonly getSeriesByCategoryUseCase: GetSeriesByCategoryUseCase,
@@ -98,11 +106,13 @@ export class SeriesCubit extends Cubit<SeriesState> {
   search(query: string): void {
     if (query.length === 0) {
       this.log.debug('Reset search');
+      this.#matches = null;
       this.#publish({ seriesItemLoaded: 20, searching: false, filteredSeries: [] });
       return;
     }
     this.#publish({ searching: true });
-    const matches = this.#search.matches(this.state.allSeries, query);
+    this.#matches = this.#search.matches(this.state.allSeries, query);
+    const matches = this.#matches.first(21 + pageStep);
     this.#publish({ filteredSeries: matches, seriesItemLoaded: Math.min(matches.length, 21) });
   }
 
@@ -111,7 +121,10 @@ export class SeriesCubit extends Cubit<SeriesState> {
     const { searching, filteredSeries, allSeries, seriesItemLoaded } = this.state;
     const length = searching ? filteredSeries.length : allSeries.length;
     const next = grownCount(seriesItemLoaded, length, pageStep);
-    if (next !== null) this.#publish({ seriesItemLoaded: next });
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + pageStep) : filteredSeries;
+    this.#publish({ seriesItemLoaded: next, filteredSeries: filtered });
   }
 
   /** Grows the series-by-category grid the same way; the search has no say here. */

@@ -7,6 +7,10 @@ import { BaseStatus } from '../../../common/base_status.ts';
 
 export interface SeriesStateFields {
   allSeries: readonly SeriesEntity[];
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredSeries: readonly SeriesEntity[];
   seriesItemLoaded: number;
   searching: boolean;
