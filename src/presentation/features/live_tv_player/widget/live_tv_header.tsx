@@ -12,7 +12,7 @@ export const guideButtonFocusKey = 'live-tv-guide-button';
 
 const logoSize = 48;
 
-/** The channel's logo in a deep orange ring, its name, "Live", and the button of the guide. */
+/** The channel's logo in a deep orange ring, its name, "Live", the button of the guide and the heart. */
 export function LiveTvHeader({
   title,
   logoUrl,
@@ -22,7 +22,10 @@ export function LiveTvHeader({
   title: string;
   logoUrl: string;
   onOpenGuide: () => void;
-  /** The channel's heart, before the guide button. */
+  /**
+   * The channel's heart, after the guide button: Down from the player's controls then reaches the
+   * guide first, as it did before the heart.
+   */
   favourite?: ReactNode;
 }) {
   const colors = useColors();
@@ -52,7 +55,6 @@ export function LiveTvHeader({
         <AppText.headline3 text={title} color={colors.darkTextColor} />
         <AppText.normal text="Live" color={deepOrange} />
       </Box>
-      {favourite}
       <IconButton
         ref={focus.ref}
         onFocus={focus.onFocus}
@@ -66,6 +68,7 @@ export function LiveTvHeader({
       >
         <ExpandMoreOutlinedIcon />
       </IconButton>
+      {favourite}
     </Box>
   );
 }
