@@ -37,31 +37,24 @@ function useListOfKind(
   return useViewerListsSelector((state) => state[list]).filter((item) => item.kind === kind);
 }
 
-/** Favourites and continue watching, above the Movies tab. */
-export function MovieViewerRows() {
-  useFreshViewerLists();
-  const favourites = useListOfKind('favourites', 'movie');
-  const watching = useListOfKind('watching', 'movie');
-  const openDetails = useOpenMovieDetails();
+/** The favourites row and the continue-watching row of the Movies and Series tabs. */
+function FavouritesAndWatchingRows({
+  favourites,
+  watching,
+  onOpenFavourite,
+}: {
+  favourites: readonly ViewerItemEntity[];
+  watching: readonly ViewerItemEntity[];
+  onOpenFavourite: (item: ViewerItemEntity) => void;
+}) {
   const watch = useWatch();
-  const openFavourite = (item: ViewerItemEntity) =>
-    openDetails(
-      new MovieEntity({
-        name: item.name,
-        streamId: Number(item.itemId),
-        streamIcon: item.image,
-        rating5based: 0,
-        containerExtension: item.extension,
-      }),
-      null,
-    );
   return (
     <>
       <ViewerRow
         title="Favourites"
         hint={favouritesHint}
         items={favourites}
-        onOpen={openFavourite}
+        onOpen={onOpenFavourite}
         testId="favourites-row"
       />
       <ViewerRow
@@ -75,6 +68,32 @@ export function MovieViewerRows() {
   );
 }
 
+/** Favourites and continue watching, above the Movies tab. */
+export function MovieViewerRows() {
+  useFreshViewerLists();
+  const favourites = useListOfKind('favourites', 'movie');
+  const watching = useListOfKind('watching', 'movie');
+  const openDetails = useOpenMovieDetails();
+  const openFavourite = (item: ViewerItemEntity) =>
+    openDetails(
+      new MovieEntity({
+        name: item.name,
+        streamId: Number(item.itemId),
+        streamIcon: item.image,
+        rating5based: 0,
+        containerExtension: item.extension,
+      }),
+      null,
+    );
+  return (
+    <FavouritesAndWatchingRows
+      favourites={favourites}
+      watching={watching}
+      onOpenFavourite={openFavourite}
+    />
+  );
+}
+
 /** Favourites and the episodes to go on with, above the Series tab. */
 export function SeriesViewerRows() {
   useFreshViewerLists();
@@ -82,7 +101,6 @@ export function SeriesViewerRows() {
   const watching = useListOfKind('watching', 'episode');
   const seriesCubit = useStateHolder(SeriesCubit);
   const router = useRouter();
-  const watch = useWatch();
   const openFavourite = (item: ViewerItemEntity) => {
     // The catalogue's record carries the plot and the rest the details show.
     const seriesEntity =
@@ -102,22 +120,11 @@ export function SeriesViewerRows() {
     router.push(SeriesDetailsRoute({ seriesEntity }));
   };
   return (
-    <>
-      <ViewerRow
-        title="Favourites"
-        hint={favouritesHint}
-        items={favourites}
-        onOpen={openFavourite}
-        testId="favourites-row"
-      />
-      <ViewerRow
-        title="Continue watching"
-        items={watching}
-        showProgress
-        onOpen={(item) => watch(item, item.position)}
-        testId="continue-watching-row"
-      />
-    </>
+    <FavouritesAndWatchingRows
+      favourites={favourites}
+      watching={watching}
+      onOpenFavourite={openFavourite}
+    />
   );
 }
 
