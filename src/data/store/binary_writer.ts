@@ -6,6 +6,10 @@ import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 
 const encoder = new TextEncoder();
 
+/** Elements of a long list written between two pauses, and bytes checksummed. */
+const sliceElements = 2000;
+const sliceBytes = 4 * 1024 * 1024;
+
 /** Keys are strings of at most 255 bytes or unsigned 32-bit integers. */
 export type BoxKey = string | number;
 
@@ -209,10 +213,11 @@ export class BinaryWriter {
 
   // Catalogue lists hold records of one class: the adapter found for one element serves the
   // next ones of the same prototype.
-  private writeElements(list: readonly unknown[]): void {
+  private writeElements(list: readonly unknown[], from = 0, to = list.length): void {
     let lastPrototype: unknown = undefined;
     let adapter: TypeAdapter | undefined;
-    for (const element of list) {
+    for (let i = from; i < to; i++) {
+      const element = list[i];
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
         this.write(element);
         continue;
@@ -265,6 +270,37 @@ export class BinaryWriter {
     const frameLength = this.used - start + 4;
     this.view.setUint32(start, frameLength, true);
     const crc = crc32(this.buffer, start, this.used);
+    this.writeUint32(crc);
+    return frameLength;
+  }
+
+  /**
+   * `writeFrame` with the same bytes, for a value that may be a long list (a catalogue): its
+   * elements and its checksum are taken in slices, with `pause()` awaited between them so the
+   * thread is never held for long.
+   */
+  async writeFrameInSlices(
+    key: BoxKey,
+    value: unknown,
+    pause: () => Promise<void>,
+  ): Promise<number> {
+    if (!Array.isArray(value) || value.length <= sliceElements) return this.writeFrame(key, value);
+    const start = this.used;
+    this.writeUint32(0);
+    this.writeKey(key);
+    this.writeByte(Tag.list);
+    this.writeUint32(value.length);
+    for (let from = 0; from < value.length; from += sliceElements) {
+      if (from > 0) await pause();
+      this.writeElements(value, from, Math.min(value.length, from + sliceElements));
+    }
+    const frameLength = this.used - start + 4;
+    this.view.setUint32(start, frameLength, true);
+    let crc = 0;
+    for (let from = start; from < this.used; from += sliceBytes) {
+      await pause();
+      crc = crc32(this.buffer, from, Math.min(this.used, from + sliceBytes), crc);
+    }
     this.writeUint32(crc);
     return frameLength;
   }
