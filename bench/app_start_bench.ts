@@ -12,10 +12,12 @@
 //   longest task: the longest main-thread task from the click until the tab is idle again, read
 //                 from a Chromium trace (every task of the renderer's main thread);
 //   CPU:          user + system time of every Chromium process (browser, renderer with its main
-//                 thread and workers, network service, GPU) from the click until the tab is idle
-//                 (no process has used more than a few ms of CPU in half a second), summed from
-//                 SystemInfo.getProcessInfo of the browser's DevTools, against the same sum around
-//                 the baseline's fetch + JSON.parse. The host relays for both and is left out;
+//                 thread and workers, network service, GPU), summed from SystemInfo.getProcessInfo
+//                 of the browser's DevTools: for the app from the click until the tab is idle (all
+//                 processes together under 40 ms of CPU in half a second, so the catalogue saves
+//                 that follow the cards count), against the same sum around the baseline's fetch +
+//                 JSON.parse. The host relays for both and is left out, and so is the tracing
+//                 service that records the trace;
 //   memory:       the tab's renderer process after the load and a collection in the page and in
 //                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
 //                 holds the main thread, the workers, the DOM and Blink) and the page's JS heap,
@@ -91,21 +93,35 @@ async function processTimes(browserSession: CDPSession): Promise<ProcessTimes> {
   };
 }
 
-/** CPU milliseconds from `before` to `after`, in all and in the process that used most. */
-function cpuSpent(before: ProcessTimes, after: ProcessTimes): { totalMs: number; busiest: number } {
+/** CPU milliseconds from `before` to `after`: in all, by process type, and the busiest renderer. */
+function cpuSpent(
+  before: ProcessTimes,
+  after: ProcessTimes,
+): { totalMs: number; byType: Map<string, number>; busiest: number } {
   let total = 0;
+  const byType = new Map<string, number>();
   let busiest = -1;
   let most = -1;
   for (const [id, seconds] of after.cpu) {
+    const type = after.types.get(id) ?? 'other';
+    // The trace's own recording is the benchmark's cost, not the app's.
+    if (type.startsWith('tracing')) continue;
     const spent = seconds - (before.cpu.get(id) ?? 0);
     total += spent;
-    if (after.types.get(id) === 'renderer' && spent > most) {
+    byType.set(type, (byType.get(type) ?? 0) + spent * 1000);
+    if (type === 'renderer' && spent > most) {
       most = spent;
       busiest = id;
     }
   }
-  return { totalMs: total * 1000, busiest };
+  return { totalMs: total * 1000, byType, busiest };
 }
+
+const cpuByType = (byType: Map<string, number>) =>
+  [...byType]
+    .filter(([, spent]) => spent >= 1)
+    .map(([type, spent]) => `${type} ${ms(spent)}`)
+    .join(', ');
 
 /** Waits until Chromium has been idle for half a second; returns the times at its start. */
 async function whenIdle(browserSession: CDPSession): Promise<ProcessTimes> {
@@ -217,6 +233,7 @@ interface Baseline {
   parseMs: number;
   bytes: number;
   cpuMs: number;
+  cpuByType: string;
   longestTaskMs: number;
 }
 
@@ -233,7 +250,7 @@ async function baselineRound(
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
-  const run = await page.evaluate(async (addresses) => {
+  const totalMs = await page.evaluate(async (addresses) => {
     const started = performance.now();
     const texts = await Promise.all(
       addresses.map(async (address) => {
@@ -242,22 +259,31 @@ async function baselineRound(
         return text;
       }),
     );
-    const totalMs = performance.now() - started;
-    // JSON.parse alone, one after the other, from texts already in memory.
-    const parseStarted = performance.now();
-    for (const text of texts) JSON.parse(text);
-    const parseMs = performance.now() - parseStarted;
-    const bytes = texts.reduce((sum, text) => sum + new TextEncoder().encode(text).byteLength, 0);
-    return { totalMs, parseMs, bytes };
+    (window as unknown as { answers: string[] }).answers = texts;
+    return performance.now() - started;
   }, urls);
+  const after = await processTimes(browserSession);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
-  const after = await processTimes(browserSession);
+  // Apart from the figures above: JSON.parse alone, one answer after the other, from the texts
+  // already in memory; and their size.
+  const { parseMs, bytes } = await page.evaluate(() => {
+    const texts = (window as unknown as { answers: string[] }).answers;
+    const started = performance.now();
+    for (const text of texts) JSON.parse(text);
+    const parseMs = performance.now() - started;
+    const encoder = new TextEncoder();
+    return { parseMs, bytes: texts.reduce((sum, text) => sum + encoder.encode(text).length, 0) };
+  });
   await page.context().close();
+  const spent = cpuSpent(before, after);
   return {
-    ...run,
-    cpuMs: cpuSpent(before, after).totalMs,
+    totalMs,
+    parseMs,
+    bytes,
+    cpuMs: spent.totalMs,
+    cpuByType: cpuByType(spent.byType),
     longestTaskMs: longestMainThreadTask(trace).ms,
   };
 }
@@ -266,6 +292,7 @@ interface AppRound {
   firstMs: number;
   shownMs: Record<string, number>;
   cpuMs: number;
+  cpuByType: string;
   longestTaskMs: number;
   longestTaskInside: string;
   tabBytes: number;
@@ -344,6 +371,7 @@ async function appRound(
     firstMs: Math.max(...Object.values(shownMs)),
     shownMs,
     cpuMs: spent.totalMs,
+    cpuByType: cpuByType(spent.byType),
     longestTaskMs: task.ms,
     longestTaskInside: task.inside,
     tabBytes,
@@ -389,11 +417,15 @@ async function main(): Promise<void> {
         .map(([tab, at]) => `${tab} ${ms(at)}`)
         .join(', ');
       console.log(
-        `  round ${round + 1}: first start ${ms(a.firstMs)} (${tabs}), warm ${ms(a.warmMs)}, ` +
-          `longest task ${ms(a.longestTaskMs)} [${a.longestTaskInside}], CPU ${ms(a.cpuMs)}, tab ${mb(a.tabBytes)} ` +
-          `(${mb(a.loginTabBytes)} on the login screen) ` +
-          `(JS heap ${mb(a.heapBytes)}) | fetch + JSON.parse ${ms(b.totalMs)}, ` +
-          `JSON.parse ${ms(b.parseMs)}, CPU ${ms(b.cpuMs)}, longest task ${ms(b.longestTaskMs)}`,
+        [
+          `  round ${round + 1}: first start ${ms(a.firstMs)} (${tabs}), warm start ${ms(a.warmMs)}`,
+          `    longest main-thread task ${ms(a.longestTaskMs)} [${a.longestTaskInside}]`,
+          `    CPU ${ms(a.cpuMs)} (${a.cpuByType})`,
+          `    tab ${mb(a.tabBytes)} (${mb(a.loginTabBytes)} on the login screen), ` +
+            `JS heap ${mb(a.heapBytes)}`,
+          `    baseline: fetch + JSON.parse ${ms(b.totalMs)}, JSON.parse ${ms(b.parseMs)}, ` +
+            `CPU ${ms(b.cpuMs)} (${b.cpuByType}), longest task ${ms(b.longestTaskMs)}`,
+        ].join('\n'),
       );
     }
     const bytes = baselines[0]!.bytes;
