@@ -2,7 +2,8 @@
 // served from 127.0.0.1, measured in the system Chromium in one run: the longest main-thread
 // blocking task while the HTTP client downloads and decodes it, against JSON.parse of the same text
 // on the main thread. Target: at most 0.25 of the baseline. Tasks are read from a Chromium trace
-// (every task of the page's main thread, garbage collection included).
+// (every task of the page's main thread, garbage collection included). Also the time to a decoded
+// list with the download's progress reports against without them, untraced and taken in turns.
 //
 //   npx tsx bench/http_bench.ts        (CHROMIUM_PATH defaults to /usr/bin/chromium)
 
@@ -125,6 +126,8 @@ async function main(): Promise<void> {
     const client = [];
     const baseline = [];
     const downloadMs: number[] = [];
+    const withProgressMs: number[] = [];
+    const withoutProgressMs: number[] = [];
     for (let run = 0; run < runs; run += 1) {
       client.push(
         await traced(browser, page, () =>
@@ -132,14 +135,24 @@ async function main(): Promise<void> {
         ),
       );
       downloadMs.push(await page.evaluate((u) => window.bench.download(u, 'get_vod_streams'), url));
+      // The cost of the progress reports, untraced, one download with them and one without.
+      const reported = await page.evaluate((u) => window.bench.client(u, 'get_vod_streams'), url);
+      withProgressMs.push(reported.totalMs);
+      const plain = await page.evaluate(
+        (u) => window.bench.client(u, 'get_vod_streams', false),
+        url,
+      );
+      withoutProgressMs.push(plain.totalMs);
       baseline.push(
         await traced(browser, page, () => page.evaluate(() => window.bench.baseline())),
       );
     }
 
     const items = client[0]?.result.items ?? 0;
+    const reported = client[0]?.result.reportedBytes ?? 0;
     console.log(
-      `catalogue: ${(body.byteLength / 1048576).toFixed(1)} MB, ${items} items, ${runs} runs`,
+      `catalogue: ${(body.byteLength / 1048576).toFixed(1)} MB, ${items} items, ${runs} runs ` +
+        `(download progress reported up to ${(reported / 1048576).toFixed(1)} MB)`,
     );
     for (let run = 0; run < runs; run += 1) {
       const c = client[run];
@@ -176,6 +189,12 @@ async function main(): Promise<void> {
     console.log(
       `time to a decoded list: client ${ms(latency)} vs fetch as text + JSON.parse ${ms(plain)} ` +
         `(${(latency / plain).toFixed(2)} x)`,
+    );
+    const withReports = median(withProgressMs);
+    const withoutReports = median(withoutProgressMs);
+    console.log(
+      `time to a decoded list with progress reports ${ms(withReports)} vs without ` +
+        `${ms(withoutReports)} (${(withReports / withoutReports).toFixed(2)} x)`,
     );
   } finally {
     await browser.close();

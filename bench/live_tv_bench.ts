@@ -11,7 +11,6 @@ import { NetworkModule } from '../src/data/module/network_module.ts';
 import { TvInfoRemapper } from '../src/data/remapper/tv_info_remapper.ts';
 import { LiveTvRepository } from '../src/data/repository/live_tv/live_tv_repository.ts';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../src/data/store/app_store.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
 import { GetAllTvChannelUseCase } from '../src/domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
 import { GetLastUpdateDateUseCase } from '../src/domain/use_case/live_tv/get_last_update_date_use_case.ts';
@@ -62,15 +61,14 @@ async function openStore(home: string): Promise<LocalStore> {
   const store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
   return store;
 }
 
-function liveCubit(panelUrl: string): LiveTvCubit {
+function liveCubit(panelUrl: string, store: LocalStore): LiveTvCubit {
   const client = new NetworkModule().getAuthenticatedDio(accountHook(panelUrl));
   const repo = new LiveTvRepository(
     new LiveTvRemoteDataSource(client),
-    new LiveTvLocalDataSource(),
+    new LiveTvLocalDataSource(store),
     new TvInfoRemapper(),
   );
   return new LiveTvCubit(
@@ -132,24 +130,24 @@ async function main(): Promise<void> {
       homes.push(home);
       lastHome = home;
       let store = await openStore(home);
-      firstTimes.push(await timedLoad(liveCubit(panel.url)));
+      firstTimes.push(await timedLoad(liveCubit(panel.url, store)));
       await store.close();
 
       // A new start: a fresh store over the same files, nothing in memory.
       store = await openStore(home);
       const before = (await panel.requestCounts())['get_live_streams'] ?? 0;
-      warmTimes.push(await timedLoad(liveCubit(panel.url)));
+      warmTimes.push(await timedLoad(liveCubit(panel.url, store)));
       if (((await panel.requestCounts())['get_live_streams'] ?? 0) !== before) {
         throw new Error('the warm load sent a request');
       }
       // The boxes are open now: a second load is served from memory.
-      openTimes.push(await timedLoad(liveCubit(panel.url)));
+      openTimes.push(await timedLoad(liveCubit(panel.url, store)));
       await store.close();
     }
 
     // Search over the loaded catalogue, through the state holder.
     const store = await openStore(lastHome);
-    const cubit = liveCubit(panel.url);
+    const cubit = liveCubit(panel.url, store);
     await cubit.getAllLiveTvData();
     let started = performance.now();
     await cubit.searchFromLiveTV('warm-up');
@@ -183,7 +181,7 @@ async function main(): Promise<void> {
       homes.push(home);
       const saveStore = await openStore(home);
       mark = performance.now();
-      await new LiveTvLocalDataSource().saveAllLiveTV(catalogue);
+      await new LiveTvLocalDataSource(saveStore).saveAllLiveTV(catalogue);
       saveTimes.push(performance.now() - mark);
       await saveStore.close();
     }

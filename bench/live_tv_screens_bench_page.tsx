@@ -13,6 +13,7 @@ import { GetLiveTvDetailsUseCase } from '../src/domain/use_case/live_tv/get_live
 import { GetTvChannelByCategoryUseCase } from '../src/domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
 import { useRouter } from '../src/platform/router/router_view.tsx';
 import { App } from '../src/presentation/app/app.tsx';
+import { appStateHolders } from '../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { LiveTvCubit } from '../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { AllTvChannelRoute } from '../src/routes/app_routes.ts';
@@ -86,15 +87,9 @@ createRoot(document.getElementById('root')!).render(
   <App
     router={new AppRouter({ SplashRoute: () => <StartPage /> })}
     analytics={{ logScreenView: () => {} }}
-    stateHolders={[
-      [AppThemeCubit, () => new AppThemeCubit({ get: () => undefined, put: async () => {} })],
-      [
-        LiveTvCubit,
-        () => {
-          void cubit.getAllLiveTvData();
-          return cubit;
-        },
-      ],
-    ]}
+    stateHolders={appStateHolders({
+      appTheme: () => new AppThemeCubit({ get: () => undefined, put: async () => {} }),
+      liveTv: () => cubit,
+    })}
   />,
 );

@@ -16,7 +16,6 @@ import { MovieDataSource } from '../src/data/data_source/movie/movie_data_source
 import { MovieLocalDataSource } from '../src/data/data_source/movie/movie_local_data_source.ts';
 import { MovieRepository } from '../src/data/repository/movie/movie_repository.ts';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../src/data/store/app_store.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
 import { DownloadMovieUseCase } from '../src/domain/use_case/movie/download_movie_use_case.ts';
 import { GetAllMovieUseCase } from '../src/domain/use_case/movie/get_all_movie_use_case.ts';
@@ -105,12 +104,11 @@ async function main(): Promise<void> {
       store = new LocalStore(new NodeFileSystem(), () => {});
       await store.init(directory);
       registerStoreAdapters(store);
-      setAppStore(store);
     };
     const repository = () =>
       new MovieRepository(
         new MovieDataSource(client),
-        new MovieLocalDataSource(new LogWriter('b')),
+        new MovieLocalDataSource(store!, new LogWriter('b')),
         new MemoryDirectoryLister(),
         new MemoryBackgroundDownloader(),
       );
@@ -205,7 +203,9 @@ async function main(): Promise<void> {
     console.log(
       `search: first query ${ms(firstSearch)}, median ${ms(median(searchTimes))}, slowest ${ms(slowest)} over ${searchTimes.length} queries (target ≤ ${targets.searchMs} ms) ${verdict(slowest <= targets.searchMs)}`,
     );
-    console.log(`search hits per query: ${queries.map((q, i) => `"${q}" ${hits[i]}`).join(', ')}`);
+    console.log(
+      `search hits published per query (all, or the first page and one step): ${queries.map((q, i) => `"${q}" ${hits[i]}`).join(', ')}`,
+    );
     cubit.close();
     await store?.close();
   } finally {

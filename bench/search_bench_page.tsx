@@ -9,6 +9,7 @@ import { LogWriter } from '../src/platform/log/log_writer.ts';
 import { MemoryPermissionService } from '../src/platform/permissions/memory_permission_service.ts';
 import { setLogSink } from '../src/platform/log/log_sink.ts';
 import { App } from '../src/presentation/app/app.tsx';
+import { appStateHolders } from '../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { LiveTvCubit } from '../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { MovieCubit } from '../src/presentation/features/movie/cubit/movie_cubit.ts';
@@ -54,56 +55,38 @@ const answer = <T,>(value: T) => ({ run: async () => value }) as never;
 setLogSink(() => {});
 
 const box = { get: () => true, put: async () => {} };
-const stateHolders = [
-  [AppThemeCubit, () => new AppThemeCubit(box)],
-  [
-    LiveTvCubit,
-    () => {
-      const cubit = new LiveTvCubit(
-        answer([]),
-        answer([]),
-        answer(channels),
-        answer([]),
-        answer(''),
-        new LogWriter('LiveTvCubit'),
-      );
-      void cubit.getAllLiveTvData();
-      return cubit;
-    },
-  ],
-  [
-    MovieCubit,
-    () => {
-      const cubit = new MovieCubit(
-        answer(movies),
-        answer([]),
-        answer([]),
-        answer(undefined),
-        answer(undefined),
-        answer([]),
-        new LogWriter('MovieCubit'),
-        new MemoryPermissionService(),
-        new MemoryDeviceInfo(),
-      );
-      void cubit.getAllMovie();
-      return cubit;
-    },
-  ],
-  [
-    SeriesCubit,
-    () => {
-      const cubit = new SeriesCubit(
-        answer([]),
-        answer([]),
-        answer(series),
-        answer([]),
-        new LogWriter('SeriesCubit'),
-      );
-      void cubit.getSeries();
-      return cubit;
-    },
-  ],
-] as const;
+const stateHolders = appStateHolders({
+  appTheme: () => new AppThemeCubit(box),
+  liveTv: () =>
+    new LiveTvCubit(
+      answer([]),
+      answer([]),
+      answer(channels),
+      answer([]),
+      answer(''),
+      new LogWriter('LiveTvCubit'),
+    ),
+  movie: () =>
+    new MovieCubit(
+      answer(movies),
+      answer([]),
+      answer([]),
+      answer(undefined),
+      answer(undefined),
+      answer([]),
+      new LogWriter('MovieCubit'),
+      new MemoryPermissionService(),
+      new MemoryDeviceInfo(),
+    ),
+  series: () =>
+    new SeriesCubit(
+      answer([]),
+      answer([]),
+      answer(series),
+      answer([]),
+      new LogWriter('SeriesCubit'),
+    ),
+});
 
 function BenchPage() {
   // Reading the holders here starts their loads, as the home screen's tabs do.

@@ -14,7 +14,6 @@ import { getJsonList } from '../src/data/data_source/remote_call.ts';
 import { SeriesInfoResponse } from '../src/data/response_object/series/series_info_response.ts';
 import { SeriesResponse } from '../src/data/response_object/series/series_response.ts';
 import { registerStoreAdapters } from '../src/data/store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../src/data/store/app_store.ts';
 import { LocalStore } from '../src/data/store/local_store.ts';
 import { NodeFileSystem } from '../src/platform/fs/node_file_system.ts';
 import { HttpClient } from '../src/platform/http/http_client.ts';
@@ -45,7 +44,7 @@ const panel = await startDemoPanelProcess([
 process.once('exit', () => panel.close());
 const apiUrl = `${panel.url}/player_api.php`;
 
-function repository(): SeriesRepository {
+function repository(store: LocalStore): SeriesRepository {
   const client = new HttpClient();
   // The account hook as wired, without the stored account it reads: the bench has no login.
   client.hooks.push({
@@ -58,7 +57,7 @@ function repository(): SeriesRepository {
   return new SeriesRepository(
     new SeriesRemoteDataSource(client),
     new SeriesResponseRemapper(),
-    new SeriesLocalDataSource(),
+    new SeriesLocalDataSource(store),
   );
 }
 
@@ -66,7 +65,6 @@ async function openStore(home: string): Promise<LocalStore> {
   const store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
   return store;
 }
 
@@ -93,13 +91,13 @@ try {
     try {
       let store = await openStore(home);
       started = performance.now();
-      const first = await repository().getAllSeries(false);
+      const first = await repository(store).getAllSeries(false);
       firstTimes.push(performance.now() - started);
       await store.close();
 
       store = await openStore(home);
       started = performance.now();
-      const warm = await repository().getAllSeries(false);
+      const warm = await repository(store).getAllSeries(false);
       warmTimes.push(performance.now() - started);
       if (warm.length !== first.length) throw new Error('the warm load lost series');
       await store.close();
@@ -130,7 +128,7 @@ try {
       const entities = new SeriesResponseRemapper().getSeriesEntity(responses);
       phases.map.push(performance.now() - started);
       started = performance.now();
-      await new SeriesLocalDataSource().saveAllSeries(entities);
+      await new SeriesLocalDataSource(store).saveAllSeries(entities);
       phases.save.push(performance.now() - started);
     }
     await store.close();

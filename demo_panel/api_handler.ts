@@ -1,8 +1,8 @@
 // /player_api.php: the account check and every catalogue action, with their faults.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
-import type { FaultPlan } from './faults.ts';
-import { send, sendCutShort, textType } from './http_send.ts';
+import { defaultBytesPerSecond, type FaultPlan } from './faults.ts';
+import { send, sendCutShort, sendThrottled, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
 import { deniedBody, jsonAnswer, playerApiActions, type ApiAnswer } from './player_api.ts';
 
@@ -20,6 +20,17 @@ function sendApi(req: IncomingMessage, res: ServerResponse, answer: ApiAnswer, p
       return send(req, res, answer.status, 'text/html; charset=utf-8', answer.body);
     case 'cut-short':
       return sendCutShort(res, answer.status, answer.contentType, answer.body);
+    case 'throttle':
+    case 'throttle-chunked':
+      return sendThrottled(
+        req,
+        res,
+        answer.status,
+        answer.contentType,
+        answer.body,
+        plan.bytesPerSecond ?? defaultBytesPerSecond,
+        plan.fault === 'throttle-chunked',
+      );
     default:
       return send(req, res, answer.status, answer.contentType, answer.body);
   }

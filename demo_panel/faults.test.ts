@@ -144,6 +144,43 @@ describe('faults set through the control endpoint', () => {
     expect((await raw(url)).complete).toBe(true);
   });
 
+  it.each([
+    ['throttle', 'with its length', true],
+    ['throttle-chunked', 'chunked, without a length', false],
+  ])('%s sends the same answer slowly, %s', async (fault, _shape, withLength) => {
+    const url = apiUrl(panel.url, 'get_live_streams');
+    const whole = await raw(url);
+    // About eight pieces, 50 ms apart.
+    const bytesPerSecond = Math.ceil(whole.body.length * 2.5);
+    await control({ fault, action: 'get_live_streams', bytesPerSecond, times: 1 });
+    const arrivals: number[] = [];
+    const slow = await new Promise<RawAnswer>((resolve, reject) => {
+      request(url, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => {
+          arrivals.push(Date.now());
+          chunks.push(chunk);
+        });
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks),
+            complete: response.complete,
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(slow.status).toBe(200);
+    expect(slow.body.equals(whole.body)).toBe(true);
+    expect(slow.headers['content-type']).toBe(whole.headers['content-type']);
+    expect(slow.headers['content-length']).toBe(withLength ? String(whole.body.length) : undefined);
+    expect(slow.headers['transfer-encoding']).toBe(withLength ? undefined : 'chunked');
+    expect(arrivals[arrivals.length - 1]! - arrivals[0]!).toBeGreaterThanOrEqual(250);
+  });
+
   it('variant answers as other panels do', async () => {
     await control({ fault: 'variant' });
     const movies = (await getJson(apiUrl(panel.url, 'get_vod_streams'))) as Record<
@@ -196,6 +233,8 @@ describe('faults set through the control endpoint', () => {
   it.each([
     [{ fault: 'explode' }, 'unknown fault'],
     [{ fault: 'delay', delayMs: -1 }, 'delayMs'],
+    [{ fault: 'throttle', bytesPerSecond: 0 }, 'bytesPerSecond'],
+    [{ fault: 'throttle', bytesPerSecond: '100' }, 'bytesPerSecond'],
     [{ fault: 'hang', action: '../x' }, 'action'],
     ['hang', 'JSON object'],
   ])('refuses the rule %j with a clear message', async (rule, message) => {
@@ -292,6 +331,11 @@ describe('faults from flags', () => {
     ['delay:3000', { fault: 'delay', delayMs: 3000 }],
     ['status-500@get_series', { fault: 'status-500', action: 'get_series' }],
     ['cut-short@movie*2', { fault: 'cut-short', action: 'movie', times: 2 }],
+    [
+      'throttle:500000@get_live_streams',
+      { fault: 'throttle', bytesPerSecond: 500000, action: 'get_live_streams' },
+    ],
+    ['throttle-chunked', { fault: 'throttle-chunked' }],
   ])('reads %s', (flag, rule) => {
     expect(parseFaultFlag(flag)).toEqual(rule);
   });
@@ -310,6 +354,23 @@ describe('faults from flags', () => {
     expect(table.take('get_series')).toEqual({ delayMs: 150, fault: 'wrong-type' });
     expect(table.take('get_vod_info')).toEqual({ delayMs: 100, fault: 'hang' });
     expect(table.take('live')).toEqual({ delayMs: 0 });
+  });
+
+  it('gives a throttle its pace, or the default one', () => {
+    const table = new FaultTable([
+      { fault: 'throttle', action: 'get_series', bytesPerSecond: 2000 },
+      { fault: 'throttle-chunked' },
+    ]);
+    expect(table.take('get_series')).toEqual({
+      delayMs: 0,
+      fault: 'throttle',
+      bytesPerSecond: 2000,
+    });
+    expect(table.take('get_vod_streams')).toEqual({
+      delayMs: 0,
+      fault: 'throttle-chunked',
+      bytesPerSecond: 1_000_000,
+    });
   });
 
   it('starts a panel with faults in force', async () => {

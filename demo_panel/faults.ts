@@ -12,6 +12,9 @@ export const faultKinds = [
   'variant',
   'absolute-urls',
   'ac3-audio',
+  'throttle',
+  'throttle-chunked',
+  'multi-audio',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
@@ -25,6 +28,11 @@ export interface FaultRule {
   action?: string;
   /** For "delay": how long to wait before answering (default 2000 ms). */
   delayMs?: number;
+  /**
+   * For "throttle" (with a Content-Length) and "throttle-chunked" (chunked, without one): how fast
+   * the body goes out (default 1000000 bytes a second), as over a slow line.
+   */
+  bytesPerSecond?: number;
   /** How many requests the rule serves before it lapses; without it the rule stays. */
   times?: number;
 }
@@ -33,11 +41,19 @@ export interface FaultRule {
 export interface FaultPlan {
   delayMs: number;
   fault?: Exclude<FaultKind, 'delay'>;
+  /** The pace of a throttled answer. */
+  bytesPerSecond?: number;
 }
 
 export const streamTargets = ['live', 'movie', 'images'] as const;
 
 const defaultDelayMs = 2000;
+export const defaultBytesPerSecond = 1_000_000;
+const maxBytesPerSecond = 1_000_000_000;
+
+export function isThrottle(fault: FaultKind | undefined): boolean {
+  return fault === 'throttle' || fault === 'throttle-chunked';
+}
 
 function isFaultKind(value: unknown): value is FaultKind {
   return typeof value === 'string' && (faultKinds as readonly string[]).includes(value);
@@ -74,17 +90,33 @@ export function checkFaultRule(value: unknown): FaultRule {
     }
     rule[key] = number;
   }
+  const pace = input.bytesPerSecond;
+  if (pace !== undefined) {
+    if (
+      typeof pace !== 'number' ||
+      !Number.isInteger(pace) ||
+      pace < 1 ||
+      pace > maxBytesPerSecond
+    ) {
+      throw new Error(`"bytesPerSecond" must be a whole number from 1 to ${maxBytesPerSecond}`);
+    }
+    rule.bytesPerSecond = pace;
+  }
   return rule;
 }
 
-/** Reads a command-line fault: kind[:milliseconds][@action][*times], e.g. "delay:3000@get_series". */
+/**
+ * Reads a command-line fault: kind[:number][@action][*times], e.g. "delay:3000@get_series"; the
+ * number is milliseconds, or for a throttle bytes a second ("throttle:500000@get_live_streams").
+ */
 export function parseFaultFlag(text: string): FaultRule {
   const match = /^([a-z0-9-]+)(?::(\d+))?(?:@([a-z_]+))?(?:\*(\d+))?$/.exec(text.trim());
   if (!match) throw new Error(`cannot read the fault "${text}"; write kind[:ms][@action][*times]`);
-  const [, fault, delay, action, times] = match;
+  const [, fault, number, action, times] = match;
+  const numberKey = isThrottle(fault as FaultKind) ? 'bytesPerSecond' : 'delayMs';
   return checkFaultRule({
     fault,
-    ...(delay !== undefined ? { delayMs: Number(delay) } : {}),
+    ...(number !== undefined ? { [numberKey]: Number(number) } : {}),
     ...(action !== undefined ? { action } : {}),
     ...(times !== undefined ? { times: Number(times) } : {}),
   });
@@ -126,6 +158,8 @@ export class FaultTable {
         used.push(rule);
       } else if (plan.fault === undefined) {
         plan.fault = rule.fault;
+        if (isThrottle(rule.fault))
+          plan.bytesPerSecond = rule.bytesPerSecond ?? defaultBytesPerSecond;
         used.push(rule);
       }
     }

@@ -1,4 +1,5 @@
-// Writing answers: whole bodies with their length, and the cut-short fault's half body.
+// Writing answers: whole bodies with their length, the cut-short fault's half body, and the
+// throttled body of a slow line.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export const textType = 'text/plain; charset=utf-8';
@@ -29,6 +30,40 @@ export function sendCutShort(
 ): void {
   res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': String(body.length) });
   res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+}
+
+/** A piece of a throttled body goes out this often. */
+const throttleTickMs = 50;
+
+/**
+ * Sends the body at about `bytesPerSecond`, a piece at a time, as over a slow line: with its
+ * Content-Length, or `chunked` without one, as panels that stream their answers do.
+ */
+export function sendThrottled(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  contentType: string,
+  body: Buffer,
+  bytesPerSecond: number,
+  chunked: boolean,
+): void {
+  const headers: Record<string, string> = { 'Content-Type': contentType };
+  if (!chunked) headers['Content-Length'] = String(body.length);
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD') return void res.end();
+  const piece = Math.max(1, Math.round((bytesPerSecond * throttleTickMs) / 1000));
+  let at = 0;
+  const timer = setInterval(() => {
+    const end = Math.min(body.length, at + piece);
+    res.write(body.subarray(at, end));
+    at = end;
+    if (at < body.length) return;
+    clearInterval(timer);
+    res.end();
+  }, throttleTickMs);
+  // A viewer who leaves (or a panel that closes) stops the body.
+  res.on('close', () => clearInterval(timer));
 }
 
 export function readBody(req: IncomingMessage, limit = 16_384): Promise<string> {

@@ -8,6 +8,14 @@ import type { PanelContext } from './panel_context.ts';
 import { episodeIdBase } from './series_info.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
 import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
+import {
+  multiAudioMovieFile,
+  multiTrackContentType,
+  multiTrackMasterPlaylist,
+  multiTrackMediaPlaylist,
+  multiTrackSegment,
+  parseMultiTrackName,
+} from './multi_track_streams.ts';
 
 function streamAccount(
   panel: PanelContext,
@@ -66,6 +74,26 @@ function sendLiveTransportStream(
   next();
 }
 
+/** A rendition's playlist or segment of a stream with several tracks, under "<id>/". */
+function sendMultiTrackPart(
+  req: IncomingMessage,
+  res: ServerResponse,
+  name: string,
+  live: boolean,
+  cut: boolean,
+): void {
+  const request = parseMultiTrackName(name);
+  if (!request) return send(req, res, 404, textType, 'No such segment.\n');
+  const type = multiTrackContentType(request);
+  const body =
+    request.kind === 'playlist'
+      ? Buffer.from(multiTrackMediaPlaylist(request.rendition, live, Date.now()), 'utf8')
+      : multiTrackSegment(request.rendition, request.sequence);
+  if (cut) return sendCutShort(res, 200, type, body);
+  const caching = request.kind === 'playlist' ? 'no-cache' : 'max-age=60';
+  return send(req, res, 200, type, body, { 'Cache-Control': caching });
+}
+
 export async function handleStream(
   panel: PanelContext,
   req: IncomingMessage,
@@ -84,14 +112,18 @@ export async function handleStream(
   const cut = plan.fault === 'cut-short';
   if (kind === 'live') {
     const channelMatch = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;
-    const segmentMatch =
-      rest.length === 2 && /^\d{1,9}$/.test(rest[0]!) ? /^(\d{1,15})\.ts$/.exec(rest[1]!) : null;
-    const streamId = Number(channelMatch?.[1] ?? (segmentMatch ? rest[0] : NaN));
+    const inChannel = rest.length === 2 && /^\d{1,9}$/.test(rest[0]!);
+    const segmentMatch = inChannel ? /^(\d{1,15})\.ts$/.exec(rest[1]!) : null;
+    const streamId = Number(channelMatch?.[1] ?? (inChannel ? rest[0] : NaN));
     if (!(streamId >= 1 && streamId <= panel.channels))
       return send(req, res, 404, textType, 'No such channel.\n');
     if (channelMatch?.[2] === 'ts') return sendLiveTransportStream(panel, req, res, cut);
+    if (inChannel && !segmentMatch) return sendMultiTrackPart(req, res, rest[1]!, true, cut);
     if (channelMatch) {
-      let playlist = livePlaylist(streamId, Date.now());
+      let playlist =
+        plan.fault === 'multi-audio'
+          ? multiTrackMasterPlaylist(streamId)
+          : livePlaylist(streamId, Date.now());
       if (plan.fault === 'absolute-urls')
         playlist = withAbsoluteSegments(playlist, `${panel.baseUrl()}/live/${user}/${password}/`);
       const body = Buffer.from(playlist, 'utf8');
@@ -109,10 +141,24 @@ export async function handleStream(
     if (cut) return sendCutShort(res, 200, 'video/mp2t', segment);
     return send(req, res, 200, 'video/mp2t', segment, { 'Cache-Control': 'max-age=60' });
   }
+  if (rest.length === 2 && /^\d{1,12}$/.test(rest[0]!)) {
+    if (!isPlayableId(panel, Number(rest[0])))
+      return send(req, res, 404, textType, 'No such file.\n');
+    return sendMultiTrackPart(req, res, rest[1]!, false, cut);
+  }
   const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
   if (!fileMatch || !isPlayableId(panel, Number(fileMatch[1])))
     return send(req, res, 404, textType, 'No such file.\n');
-  const file = plan.fault === 'ac3-audio' ? ac3MovieFile() : media().movie;
+  if (plan.fault === 'multi-audio' && fileMatch[2]!.toLowerCase() === 'm3u8') {
+    const body = Buffer.from(multiTrackMasterPlaylist(Number(fileMatch[1])), 'utf8');
+    return send(req, res, 200, 'application/vnd.apple.mpegurl', body);
+  }
+  const file =
+    plan.fault === 'ac3-audio'
+      ? ac3MovieFile()
+      : plan.fault === 'multi-audio'
+        ? multiAudioMovieFile()
+        : media().movie;
   const range = parseRange(req.headers.range, file.length);
   // The clip is an MP4 whatever extension the catalogue gave it.
   const headers = { 'Accept-Ranges': 'bytes', 'Content-Type': 'video/mp4' };

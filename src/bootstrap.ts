@@ -5,7 +5,12 @@ import { developerLog } from './platform/log/developer_log.ts';
 import { setBlocObserver } from './platform/state/bloc_observer.ts';
 import { AppBlocObserver } from './presentation/app/app_bloc_observer.ts';
 import { appSettings } from './settings/app_settings.ts';
-import { configureDependencies, injector, registerPlatformServices } from './injector.ts';
+import {
+  configureDependencies,
+  injector,
+  registerLocalStore,
+  registerPlatformServices,
+} from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
 import { StoreUnavailableError } from './bootstrap_failure.ts';
@@ -64,7 +69,7 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   setBlocObserver(new AppBlocObserver());
   // 5-7. The local store in its home directory, its seven record adapters, the settings box.
   try {
-    await startAppStore(await storeFileSystem(), storeHomeDirectory);
+    registerLocalStore(await startAppStore(await storeFileSystem(), storeHomeDirectory));
   } catch (error) {
     // Marked, so the failure page can tell a store that would not open from other failures.
     throw new StoreUnavailableError(error);

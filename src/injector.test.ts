@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { configureDependencies, registerPlatformServices } from './injector.ts';
+import {
+  AuthLocalDataSource,
+  passwordEntryName,
+} from './data/data_source/auth/auth_local_data_source.ts';
+import { startAppStore } from './data/store/app_store.ts';
+import { LocalStore } from './data/store/local_store.ts';
+import { UserEntity } from './domain/entity/auth/user_entity.ts';
+import { configureDependencies, registerLocalStore, registerPlatformServices } from './injector.ts';
+import { CredentialStore } from './platform/credentials/credential_store.ts';
+import { MemoryCredentialStore } from './platform/credentials/memory_credential_store.ts';
+import { MemoryFileSystem } from './platform/fs/memory_file_system.ts';
+import { FetchTransport, HttpTransport } from './platform/http/http_transport.ts';
 import { MemoryDeviceInfo } from './platform/device/memory_device_info.ts';
 import { MemoryBackgroundDownloader } from './platform/downloader/memory_background_downloader.ts';
 import { MemoryDirectoryLister } from './platform/downloader/memory_directory_lister.ts';
@@ -17,8 +28,16 @@ import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 
-describe('configureDependencies', () => {
+/** A container with what start-up registers before the configuration. */
+function platformContainer(
+  store: LocalStore,
+  credentials: CredentialStore,
+  transport: HttpTransport,
+): ServiceContainer {
   const platform = new ServiceContainer();
+  platform.registerSingleton(CredentialStore, () => credentials);
+  platform.registerSingleton(HttpTransport, () => transport);
+  registerLocalStore(store, platform);
   registerPlatformServices(
     {
       backgroundDownloader: new MemoryBackgroundDownloader(),
@@ -29,7 +48,17 @@ describe('configureDependencies', () => {
     },
     platform,
   );
-  const container = configureDependencies(platform);
+  return platform;
+}
+
+describe('configureDependencies', () => {
+  const container = configureDependencies(
+    platformContainer(
+      new LocalStore(new MemoryFileSystem(), () => {}),
+      new MemoryCredentialStore(),
+      new FetchTransport(),
+    ),
+  );
 
   it('gives factories anew and lazy singletons once', () => {
     expect(container.get(LoginCubit)).not.toBe(container.get(LoginCubit));
@@ -57,5 +86,35 @@ describe('configureDependencies', () => {
     for (const holder of holders) {
       expect(container.get(holder)).toBeInstanceOf(holder);
     }
+  });
+});
+
+describe('configureDependencies over the registered platform parts', () => {
+  it('stores the account in the registered store and credentials, and sends through the registered transport', async () => {
+    const store = await startAppStore(new MemoryFileSystem(), '/home', () => {});
+    const credentials = new MemoryCredentialStore();
+    const sent: string[] = [];
+    const transport: HttpTransport = {
+      send: async (url) => {
+        sent.push(url);
+        return new Response('[]', { headers: { 'content-type': 'application/json' } });
+      },
+    };
+    const container = configureDependencies(platformContainer(store, credentials, transport));
+
+    const local = container.get(AuthLocalDataSource);
+    await local.saveBaseURL('http://panel.test:8080');
+    await local.saveUserData(
+      new UserEntity({ username: 'ann', password: 'pw-1', isActive: true, expDate: '' }),
+    );
+    expect((await store.openBox('url')).get('baseURL')).toBe('http://panel.test:8080');
+    expect(await credentials.read(passwordEntryName)).toBe('pw-1');
+
+    await container.get(HttpClient, 'unauthenticated').get('http://plain.test/a');
+    await container.get(HttpClient, 'authenticated').get('', { queryParameters: { action: 'x' } });
+    expect(sent).toEqual([
+      'http://plain.test/a',
+      'http://panel.test:8080/player_api.php?action=x&username=ann&password=pw-1',
+    ]);
   });
 });

@@ -10,6 +10,7 @@ import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
 import { NetworkModule } from './data/module/network_module.ts';
 import { SeriesResponseRemapper } from './data/remapper/series_response_remapper.ts';
 import { TvInfoRemapper } from './data/remapper/tv_info_remapper.ts';
+import { LocalStore } from './data/store/local_store.ts';
 import { AuthRepository } from './data/repository/auth/auth_repository.ts';
 import { LiveTvRepository } from './data/repository/live_tv/live_tv_repository.ts';
 import { MovieRepository } from './data/repository/movie/movie_repository.ts';
@@ -39,11 +40,13 @@ import { GetSeriesByCategoryUseCase } from './domain/use_case/series/get_series_
 import { GetSeriesCategoryUseCase } from './domain/use_case/series/get_series_category_use_case.ts';
 import { GetSeriesInfoUseCase } from './domain/use_case/series/get_series_info_use_case.ts';
 import { ServiceContainer } from './platform/container/service_container.ts';
+import { CredentialStore } from './platform/credentials/credential_store.ts';
 import { DeviceInfo } from './platform/device/device_info.ts';
 import { BackgroundDownloader } from './platform/downloader/background_downloader.ts';
 import { DirectoryLister } from './platform/downloader/directory_lister.ts';
 import { DownloadMonitor } from './platform/downloader/download_monitor.ts';
 import { HttpClient } from './platform/http/http_client.ts';
+import { HttpTransport } from './platform/http/http_transport.ts';
 import { LogWriter } from './platform/log/log_writer.ts';
 import { PermissionService } from './platform/permissions/permission_service.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
@@ -53,10 +56,29 @@ import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { appSettings } from './settings/app_settings.ts';
+import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
+import { ViewerListsRepository } from './data/repository/viewer_lists/viewer_lists_repository.ts';
+import { ViewerListsService } from './domain/services/viewer_lists/viewer_lists_service.ts';
+import { GetViewerListsUseCase } from './domain/use_case/viewer_lists/get_viewer_lists_use_case.ts';
+import { SaveFavouritesUseCase } from './domain/use_case/viewer_lists/save_favourites_use_case.ts';
+import { SaveRecentChannelsUseCase } from './domain/use_case/viewer_lists/save_recent_channels_use_case.ts';
+import { SaveWatchProgressUseCase } from './domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
+import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
 
+// Store: the local store start-up opened, which the local data sources read and write.
+/** Registers the local store; start-up does it once the store is open. */
+export function registerLocalStore(
+  store: LocalStore,
+  container: ServiceContainer = injector,
+): void {
+  container.registerSingleton(LocalStore, () => store);
+}
+
+// Platform services: downloads and the device, made by start-up for this runtime (the host's
+// downloader or the browser's), so the container only hands them out.
 /** The platform's services that start-up prepares before the container is configured. */
 export interface PlatformServices {
   backgroundDownloader: BackgroundDownloader;
@@ -78,31 +100,50 @@ export function registerPlatformServices(
   container.registerSingleton(DeviceInfo, () => services.deviceInfo);
 }
 
-/** Registers every component, in order; singletons are built here, so order matters. */
+/**
+ * Registers every component, in order; singletons are built here, so order matters. The local
+ * store, the platform services and the platform's implementations (credential storage, the HTTP
+ * transport) must be registered already.
+ */
 export function configureDependencies(container: ServiceContainer = injector): ServiceContainer {
   const get = container.get.bind(container);
-  const networkModule = new NetworkModule();
+  // Network: one maker of HTTP clients serves both named clients below.
+  const networkModule = new NetworkModule({}, get(HttpTransport));
+
+  // The registrations keep the order the start-up sequence fixes; each run below is one
+  // feature's part. Everything is lazy except the two clients, which are built where they stand.
+
+  // Store: the catalogue caches of series and movies.
 
   container.registerLazySingleton(
     SeriesLocalDataSource,
-    () => new SeriesLocalDataSource(new LogWriter('SeriesLocalDataSource')),
+    () => new SeriesLocalDataSource(get(LocalStore), new LogWriter('SeriesLocalDataSource')),
   );
   container.registerLazySingleton(
     MovieLocalDataSource,
-    () => new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    () => new MovieLocalDataSource(get(LocalStore), new LogWriter('MovieLocalDataSource')),
   );
+  // Login and credentials: the account check (its own client, not one of the two named ones)
+  // and the stored account with its password.
   container.registerLazySingleton(
     AuthRemoteDataSource,
-    () => new AuthRemoteDataSource(new HttpClient()),
+    () => new AuthRemoteDataSource(new HttpClient(undefined, get(HttpTransport))),
   );
-  container.registerLazySingleton(AuthLocalDataSource, () => new AuthLocalDataSource());
+  container.registerLazySingleton(
+    AuthLocalDataSource,
+    () => new AuthLocalDataSource(get(LocalStore), get(CredentialStore)),
+  );
+  // Store: the live catalogue's cache, and the remappers that turn panel answers into records.
   container.registerLazySingleton(
     LiveTvLocalDataSource,
-    () => new LiveTvLocalDataSource(new LogWriter('LiveTvLocalDataSource')),
+    () => new LiveTvLocalDataSource(get(LocalStore), new LogWriter('LiveTvLocalDataSource')),
   );
   container.registerLazySingleton(TvInfoRemapper, () => new TvInfoRemapper());
   container.registerLazySingleton(SeriesResponseRemapper, () => new SeriesResponseRemapper());
+  // Network: the base client without the account hook.
   container.registerSingleton(HttpClient, () => networkModule._createBaseDio(), 'unauthenticated');
+  // Login and credentials: the account service, its use cases, the hook that adds the stored
+  // account to catalogue requests, and the login state holder.
   container.registerFactory(
     AuthService,
     () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
@@ -118,7 +159,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
   );
   container.registerLazySingleton(
     AuthInterceptor,
-    () => new AuthInterceptor(get(GetUserInfoUseCase)),
+    () => new AuthInterceptor(get(GetUserInfoUseCase), get(AuthLocalDataSource)),
   );
   container.registerFactory(
     LoginCubit,
@@ -130,11 +171,13 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('LoginCubit'),
       ),
   );
+  // Network: the account-carrying client. Built here, so the login chain above is built with it.
   container.registerSingleton(
     HttpClient,
     () => networkModule.getAuthenticatedDio(get(AuthInterceptor)),
     'authenticated',
   );
+  // Network: the catalogue sources, all over the account-carrying client.
   container.registerLazySingleton(
     SeriesRemoteDataSource,
     () => new SeriesRemoteDataSource(get(HttpClient, 'authenticated')),
@@ -147,6 +190,8 @@ export function configureDependencies(container: ServiceContainer = injector): S
     LiveTvRemoteDataSource,
     () => new LiveTvRemoteDataSource(get(HttpClient, 'authenticated')),
   );
+  // Movies and series: their repositories, which choose between cache and panel (the movie
+  // repository also queues downloads).
   container.registerFactory(
     MovieService,
     () =>
@@ -167,6 +212,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesRepository'),
       ),
   );
+  // Movies: the use cases of the movie screens and downloads.
   container.registerLazySingleton(
     GetNewMovieUseCase,
     () => new GetNewMovieUseCase(get(MovieService)),
@@ -191,6 +237,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetMovieCategoryUseCase,
     () => new GetMovieCategoryUseCase(get(MovieService)),
   );
+  // Live TV: the repository and its use cases; the four factories get a fresh repository each.
   container.registerFactory(
     LiveTvService,
     () =>
@@ -221,6 +268,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetLastUpdateDateUseCase,
     () => new GetLastUpdateDateUseCase(get(LiveTvService)),
   );
+  // Movies: the state holder.
   container.registerFactory(
     MovieCubit,
     () =>
@@ -236,6 +284,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(DeviceInfo),
       ),
   );
+  // Series: the use cases.
   container.registerLazySingleton(
     GetAllSeriesUseCase,
     () => new GetAllSeriesUseCase(get(SeriesService)),
@@ -252,6 +301,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetSeriesCategoryUseCase,
     () => new GetSeriesCategoryUseCase(get(SeriesService)),
   );
+  // Live TV and series: their state holders.
   container.registerFactory(
     LiveTvCubit,
     () =>
@@ -275,10 +325,12 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesCubit'),
       ),
   );
+  // Downloads: the state holder of the downloads dialog, over the platform's monitor.
   container.registerFactory(
     DownloadsCubit,
     () => new DownloadsCubit(get(DownloadMonitor), new LogWriter('DownloadsCubit')),
   );
+  // Players: the panel address the stream addresses are built on, read for the account played for.
   container.registerFactory(
     PanelAddressService,
     () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
@@ -296,5 +348,46 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('StreamBaseCubit'),
       ),
   );
+  registerViewerLists(container);
   return container;
+}
+
+/** The viewer's favourites and watch history, kept in the store only. */
+function registerViewerLists(container: ServiceContainer): void {
+  const get = container.get.bind(container);
+  container.registerLazySingleton(
+    ViewerListsLocalDataSource,
+    () => new ViewerListsLocalDataSource(get(LocalStore)),
+  );
+  container.registerFactory(
+    ViewerListsService,
+    () => new ViewerListsRepository(get(ViewerListsLocalDataSource), get(AuthLocalDataSource)),
+  );
+  container.registerLazySingleton(
+    GetViewerListsUseCase,
+    () => new GetViewerListsUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveFavouritesUseCase,
+    () => new SaveFavouritesUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveWatchProgressUseCase,
+    () => new SaveWatchProgressUseCase(get(ViewerListsService)),
+  );
+  container.registerLazySingleton(
+    SaveRecentChannelsUseCase,
+    () => new SaveRecentChannelsUseCase(get(ViewerListsService)),
+  );
+  container.registerFactory(
+    ViewerListsCubit,
+    () =>
+      new ViewerListsCubit(
+        get(GetViewerListsUseCase),
+        get(SaveFavouritesUseCase),
+        get(SaveWatchProgressUseCase),
+        get(SaveRecentChannelsUseCase),
+        new LogWriter('ViewerListsCubit'),
+      ),
+  );
 }

@@ -5,22 +5,16 @@ import {
   UnsupportedBrowserError,
 } from './bootstrap_failure.ts';
 import { injector } from './injector.ts';
-import { appStore, settingsBoxName } from './data/store/app_store.ts';
+import { containerStateHolderMakers } from './main_production_state_holders.ts';
 import { defaultAnalytics } from './platform/analytics/analytics.ts';
 import { missingBrowserFeatures } from './platform/device/browser_features.ts';
 import { isJsonContentType } from './platform/http/content_type.ts';
 import { developerLog } from './platform/log/developer_log.ts';
 import { registerPlatformImplementations } from './platform/platform_registrations.ts';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker.ts';
+import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
-import type { StateHolderFactory } from './presentation/app/state_holders.tsx';
-import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
-import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
-import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
-import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
-import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
-import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
-import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
+import { appStateHolders } from './presentation/app/app_state_holders.ts';
 import { AppRouter } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
@@ -49,64 +43,6 @@ async function loadSettings(): Promise<AppSettings> {
   return { ...defaultSettings, ...(settings as Partial<AppSettings>) };
 }
 
-/** The app-wide holders, each made on first read and started at once. */
-async function stateHolders(): Promise<StateHolderFactory[]> {
-  // Opened (and so already read) by start-up before any holder exists.
-  const settingsBox = await appStore().openBox(settingsBoxName);
-  return [
-    [
-      AppThemeCubit,
-      () => {
-        const cubit = new AppThemeCubit(settingsBox);
-        cubit.getThemeMode();
-        return cubit;
-      },
-    ],
-    [
-      LiveTvCubit,
-      () => {
-        const cubit = injector.get(LiveTvCubit);
-        void cubit.getAllLiveTvData();
-        return cubit;
-      },
-    ],
-    [
-      MovieCubit,
-      () => {
-        const cubit = injector.get(MovieCubit);
-        void cubit.getAllMovie();
-        return cubit;
-      },
-    ],
-    [
-      SeriesCubit,
-      () => {
-        const cubit = injector.get(SeriesCubit);
-        void cubit.getSeries();
-        return cubit;
-      },
-    ],
-    [
-      LoginCubit,
-      () => {
-        const cubit = injector.get(LoginCubit);
-        void cubit.validateUser();
-        return cubit;
-      },
-    ],
-    [
-      DownloadsCubit,
-      () => {
-        const cubit = injector.get(DownloadsCubit);
-        cubit.watchDownloads();
-        return cubit;
-      },
-    ],
-    // Read by the players, which load it afresh for the account they play for.
-    [StreamBaseCubit, () => injector.get(StreamBaseCubit)],
-  ];
-}
-
 function main(): void {
   // Built apps only: the development server's files change under a kept copy.
   if (import.meta.env.PROD)
@@ -122,7 +58,8 @@ function main(): void {
         <App
           router={new AppRouter()}
           analytics={defaultAnalytics()}
-          stateHolders={await stateHolders()}
+          stateHolders={appStateHolders(await containerStateHolderMakers())}
+          urlLauncher={injector.isRegistered(UrlLauncher) ? injector.get(UrlLauncher) : undefined}
         />
       ));
     })
@@ -131,5 +68,5 @@ function main(): void {
 }
 
 // The browser's platform layers (credential storage, the relay) come before everything else.
-registerPlatformImplementations();
+registerPlatformImplementations(injector);
 main();

@@ -25,3 +25,33 @@ rm -f ac3.m3u8
 ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -c:v copy -c:a ac3 -b:a 64k \
   -movflags +faststart -map_metadata -1 clip_ac3.mp4
 ls -l clip.mp4 clip_ac3.mp4 segment_*.mp2t segments.m3u8
+# A stream with two audio languages and English subtitles, for the "multi-audio" variant: the
+# picture alone, the clip's 440 Hz sound as English and a 660 Hz tone as German (so a test can tell
+# them apart), each cut into the same two-second segments, and one WebVTT file per segment.
+rm -f multi_*.mp2t multi_*.vtt
+ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -map 0:v -c copy -map_metadata -1 \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename 'multi_video_%d.mp2t' multi.m3u8
+# Cut just short of six seconds, so that each sound has the picture's three segments.
+ffmpeg -hide_banner -loglevel error -y -i clip.mp4 -map 0:a -c copy -t 5.99 -map_metadata -1 \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename 'multi_audio_en_%d.mp2t' multi.m3u8
+ffmpeg -hide_banner -loglevel error -y \
+  -f lavfi -i "sine=frequency=660:sample_rate=44100:duration=${seconds}" \
+  -c:a aac -b:a 48k -ac 1 -t 5.99 -map_metadata -1 \
+  -f hls -hls_time 2 -hls_list_size 0 -hls_playlist_type vod \
+  -hls_segment_filename 'multi_audio_de_%d.mp2t' multi.m3u8
+rm -f multi.m3u8
+# MPEG-TS time starts at 1.4 s (126000 ticks of 90 kHz); each cue covers its segment.
+for i in 0 1 2; do
+  printf 'WEBVTT\nX-TIMESTAMP-MAP=MPEGTS:%d,LOCAL:00:00:00.000\n\n00:00:00.000 --> 00:00:02.000\nEnglish subtitle, part %d of 3\n' \
+    $((126000 + i * 180000)) $((i + 1)) >"multi_subtitles_en_${i}.vtt"
+done
+# The movie file with both sounds as two audio tracks, marked with their languages.
+ffmpeg -hide_banner -loglevel error -y -i clip.mp4 \
+  -f lavfi -i "sine=frequency=660:sample_rate=44100:duration=${seconds}" \
+  -map 0:v -map 0:a -map 1:a -c:v copy -c:a:0 copy -c:a:1 aac -b:a:1 48k -ac:a:1 1 \
+  -metadata:s:a:0 language=eng -metadata:s:a:1 language=deu \
+  -metadata:s:a:0 handler_name=English -metadata:s:a:1 handler_name=Deutsch \
+  -movflags +faststart -map_metadata -1 clip_multi_audio.mp4
+ls -l multi_* clip_multi_audio.mp4

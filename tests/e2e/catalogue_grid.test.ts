@@ -61,6 +61,15 @@ describe('catalogue grid', () => {
     await page.close();
   });
 
+  it('asks for no page while its first rows reach well past the screen', async () => {
+    // 40 cells are 8 rows of about 150 px: far more than the 800 px screen shows.
+    const page = await openGrid('total=200&step=40');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => window.nearEndCalls)).toBe(0);
+    expect(await shownCount(page)).toBe(40);
+    await page.close();
+  });
+
   it('lays out five columns of 14:17 cells at 650 wide', async () => {
     const page = await openGrid('total=30&step=30');
     const boxes = await page

@@ -13,12 +13,10 @@ import { AuthInterceptor } from '../../src/data/interceptors/auth_interceptor.ts
 import { NetworkModule } from '../../src/data/module/network_module.ts';
 import { AuthRepository } from '../../src/data/repository/auth/auth_repository.ts';
 import { registerStoreAdapters } from '../../src/data/store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../src/data/store/app_store.ts';
 import { LocalStore } from '../../src/data/store/local_store.ts';
 import { GetUserInfoUseCase } from '../../src/domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../src/domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../src/domain/use_case/auth/validate_login_use_case.ts';
-import { setCredentialStore } from '../../src/platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../src/platform/credentials/memory_credential_store.ts';
 import { NodeFileSystem } from '../../src/platform/fs/node_file_system.ts';
 import type { HttpClient } from '../../src/platform/http/http_client.ts';
@@ -37,14 +35,13 @@ let panel: DemoPanel;
 let secondPanel: DemoPanel;
 let home: string;
 let store: LocalStore;
+let credentials: MemoryCredentialStore;
 let lines: LogLine[];
 
 /** The app's account chain as the container builds it. */
 function buildChain() {
-  const repository = new AuthRepository(
-    new AuthRemoteDataSource(undefined, 1000),
-    new AuthLocalDataSource(),
-  );
+  const local = new AuthLocalDataSource(store, credentials);
+  const repository = new AuthRepository(new AuthRemoteDataSource(undefined, 1000), local);
   const getUserInfo = new GetUserInfoUseCase(repository);
   const cubit = new LoginCubit(
     getUserInfo,
@@ -52,7 +49,7 @@ function buildChain() {
     new ValidateLoginUseCase(repository),
     new LogWriter('LoginCubit'),
   );
-  const client = new NetworkModule().getAuthenticatedDio(new AuthInterceptor(getUserInfo));
+  const client = new NetworkModule().getAuthenticatedDio(new AuthInterceptor(getUserInfo, local));
   return { cubit, client };
 }
 
@@ -60,7 +57,6 @@ async function openStore(): Promise<void> {
   store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
 }
 
 async function signIn(cubit: LoginCubit, url: string, username: string, password: string) {
@@ -121,7 +117,7 @@ beforeEach(async () => {
   setLogSink((line) => lines.push(line));
   home = await mkdtemp(join(tmpdir(), 'strova-login-'));
   await openStore();
-  setCredentialStore(new MemoryCredentialStore());
+  credentials = new MemoryCredentialStore();
   panel.setFault(null);
   panel.resetRequestCounts();
   secondPanel.resetRequestCounts();
@@ -130,8 +126,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await expectNoPasswordAnywhere();
   await store.close();
-  setAppStore(undefined);
-  setCredentialStore(null);
   setLogSink(null);
   await rm(home, { recursive: true, force: true });
 });
@@ -169,7 +163,7 @@ describe('signing in against the demo panel', () => {
     expect(state.userEntity).toBeNull();
     await cubit.validateUser();
     expect(cubit.state.validUser).toBe(false);
-    expect(await new AuthLocalDataSource().getBaseURL()).toBe('');
+    expect(await new AuthLocalDataSource(store, credentials).getBaseURL()).toBe('');
   });
 
   it.each<[string, () => Promise<string>, RegExp]>([
@@ -208,7 +202,7 @@ describe('signing in against the demo panel', () => {
     expect(state.formStatus.variant).toBe('error');
     expect(state.formStatus.errorMessage).toMatch(message);
     expect(lines.some((l) => l.source === 'LoginCubit' && l.level === 'error')).toBe(true);
-    expect(await new AuthLocalDataSource().getBaseURL()).toBe('');
+    expect(await new AuthLocalDataSource(store, credentials).getBaseURL()).toBe('');
   });
 });
 

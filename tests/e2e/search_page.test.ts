@@ -111,6 +111,20 @@ describe('the search page', () => {
     await expectShown('Series', catalogue.Series);
   });
 
+  it('follows fast typing and deleting to the last text, in all three tabs', async () => {
+    await openSignedIn();
+    await page.locator('[data-top]').getByRole('button', { name: 'Search' }).click();
+    const word = someWord();
+    await field().focus();
+    // Typed on past the word, back to its first letter, then on to the whole word again.
+    await page.keyboard.type(`${word}zq`);
+    for (let i = 0; i < word.length + 1; i++) await page.keyboard.press('Backspace');
+    await page.keyboard.type(word.slice(1).toUpperCase());
+    expect(await field().inputValue()).toBe(word[0] + word.slice(1).toUpperCase());
+    for (const tab of ['Series', 'Live TV', 'Movies'] as const)
+      await expectShown(tab, matching(tab, word));
+  });
+
   it('keeps the search in force after closing, in the full lists', async () => {
     await openSignedIn();
     await page.locator('[data-top]').getByRole('button', { name: 'Search' }).click();

@@ -2,6 +2,7 @@
 // (the account hook supplies it), the operation's parameters then "action", a JSON answer of the
 // expected shape turned into response models.
 
+import type { DownloadProgressListener } from '../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
 import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
@@ -112,15 +113,18 @@ export function listElementReader<T>(
   };
 }
 
+/** `onProgress` hears how far the answer has come while it downloads. */
 export async function getJsonList<T>(
   client: HttpClient,
   query: ActionQuery,
   fromJson: ModelReader<T>,
+  onProgress?: DownloadProgressListener,
 ): Promise<T[]> {
   const what = describeAction(query);
   const response = await client.get<unknown>('', {
     queryParameters: orderedQuery(query),
     readListItem: listElementReader(fromJson, what),
+    ...(onProgress ? { onProgress } : {}),
   });
   // A list answer arrives already read; anything else fails here with its shape.
   if (Array.isArray(response.data)) return response.data as T[];

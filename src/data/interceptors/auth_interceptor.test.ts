@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
-import { setCredentialStore } from '../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../platform/credentials/memory_credential_store.ts';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
 import { HttpClient } from '../../platform/http/http_client.ts';
@@ -13,13 +12,14 @@ import {
 } from '../data_source/auth/recording_panel.test_support.ts';
 import { AuthRepository } from '../repository/auth/auth_repository.ts';
 import { registerStoreAdapters } from '../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../store/app_store.ts';
 import { LocalStore } from '../store/local_store.ts';
 import { AuthInterceptor } from './auth_interceptor.ts';
 
 let panels: RecordingPanel[];
 let repository: AuthRepository;
 let client: HttpClient;
+let store: LocalStore;
+let credentials: MemoryCredentialStore;
 
 async function startPanel(): Promise<RecordingPanel> {
   const panel = await startRecordingPanel((request) =>
@@ -42,27 +42,25 @@ const catalogueRequests = (panel: RecordingPanel) =>
   panel.requests.filter((r) => !r.query.some(([, v]) => v === 'user_info'));
 
 beforeEach(async () => {
-  const store = new LocalStore(new MemoryFileSystem(), () => {});
+  store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
-  setCredentialStore(new MemoryCredentialStore());
+  credentials = new MemoryCredentialStore();
   panels = [];
-  repository = new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource());
+  const local = new AuthLocalDataSource(store, credentials);
+  repository = new AuthRepository(new AuthRemoteDataSource(), local);
   client = new HttpClient();
-  client.hooks.push(new AuthInterceptor(new GetUserInfoUseCase(repository)));
+  client.hooks.push(new AuthInterceptor(new GetUserInfoUseCase(repository), local));
 });
 
 afterEach(async () => {
   await Promise.all(panels.map((panel) => panel.close()));
-  setAppStore(undefined);
-  setCredentialStore(null);
 });
 
 describe('AuthInterceptor', () => {
   it('fails a request before the network while no account is stored', async () => {
     const panel = await startPanel();
-    await new AuthLocalDataSource().saveBaseURL(panel.url);
+    await new AuthLocalDataSource(store, credentials).saveBaseURL(panel.url);
     const failure = await liveStreamsOf('1').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HttpError);
     expect((failure as HttpError).message).toMatch(/No account is stored/);
@@ -74,7 +72,7 @@ describe('AuthInterceptor', () => {
     async (address) => {
       const panel = await startPanel();
       await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
-      await new AuthLocalDataSource().saveBaseURL(address);
+      await new AuthLocalDataSource(store, credentials).saveBaseURL(address);
       await expect(liveStreamsOf('1')).rejects.toThrow(/has no host/);
       expect(catalogueRequests(panel)).toEqual([]);
     },

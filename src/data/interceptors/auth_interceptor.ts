@@ -1,6 +1,6 @@
 import type { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
 import type { RequestHook, RequestOptions } from '../../platform/http/http_types.ts';
-import { AuthLocalDataSource } from '../data_source/auth/auth_local_data_source.ts';
+import type { AuthLocalDataSource } from '../data_source/auth/auth_local_data_source.ts';
 import { isPanelAddress, playerApiPath } from '../data_source/auth/panel_address.ts';
 
 /**
@@ -9,11 +9,14 @@ import { isPanelAddress, playerApiPath } from '../data_source/auth/panel_address
  * fails before the network and one after a new login carries the new account.
  */
 export class AuthInterceptor implements RequestHook {
-  constructor(private readonly getUserInfoUseCase: GetUserInfoUseCase) {}
+  constructor(
+    private readonly getUserInfoUseCase: GetUserInfoUseCase,
+    private readonly authLocalDataSource: AuthLocalDataSource,
+  ) {}
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const user = await this.getUserInfoUseCase.run();
-    const address = await new AuthLocalDataSource().getBaseURL();
+    const address = await this.authLocalDataSource.getBaseURL();
     if (!isPanelAddress(address)) {
       throw new Error(`The stored panel address has no host: "${address}"`);
     }

@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDeviceClock } from '../../platform/clock/device_clock.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Base64FormatError } from '../../platform/encoding/base64.ts';
 import { encodeBase64Text } from '../../platform/encoding/base64_text.ts';
 import { Utf8FormatError } from '../../platform/encoding/utf8.ts';
@@ -33,10 +32,13 @@ function guide(...programmes: Programme[]): LiveTvInfoResponse {
   });
 }
 
-const remapper = new TvInfoRemapper();
+// The device's clock as each test sets it.
+let now = new Date();
+const remapper = new TvInfoRemapper(() => now);
 
-beforeEach(() => setDeviceClock(new Date(2024, 2, 5, 12, 0, 0)));
-afterEach(() => setDeviceClock(null));
+beforeEach(() => {
+  now = new Date(2024, 2, 5, 12, 0, 0);
+});
 
 describe('TvInfoRemapper.getTvDetails', () => {
   it('keeps only the programmes that start today, in answer order, decoded', () => {
@@ -72,9 +74,9 @@ describe('TvInfoRemapper.getTvDetails', () => {
       { id: 'a', start: '2024-03-05 10:00:00', end: '2024-03-05 11:00:00' },
       { id: 'b', start: '2024-03-06 10:00:00', end: '2024-03-06 11:00:00' },
     );
-    setDeviceClock(new Date(2024, 2, 5, 23, 59, 59));
+    now = new Date(2024, 2, 5, 23, 59, 59);
     expect(remapper.getTvDetails(answer).map((r) => r.id)).toEqual(['a']);
-    setDeviceClock(new Date(2024, 2, 6, 0, 0, 0));
+    now = new Date(2024, 2, 6, 0, 0, 0);
     expect(remapper.getTvDetails(answer).map((r) => r.id)).toEqual(['b']);
   });
 

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { TvDetailsEntity } from '../../domain/entity/live_tv/tv_details_entity.ts';
-import { deviceNow } from '../../platform/clock/device_clock.ts';
+import { systemClock, type DeviceClock } from '../../platform/clock/device_clock.ts';
 import { decodeBase64Text } from '../../platform/encoding/base64_text.ts';
 import type { LiveTvInfoResponse } from '../response_object/live_tv/live_tv_info_response.ts';
 
@@ -99,13 +99,15 @@ function readGuideText(text: string): WallClock {
 
 /** Turns a guide answer into today's display rows. */
 export class TvInfoRemapper {
+  constructor(private readonly now: DeviceClock = systemClock) {}
+
   /**
    * Keeps the entries that start today by the device's clock, in answer order, with decoded
    * title and description. Entries of other days are never decoded, so their texts may hold
    * anything; any bad entry of today fails the whole guide.
    */
   getTvDetails(answer: LiveTvInfoResponse): TvDetailsEntity[] {
-    const today = format(deviceNow(), 'yyyy-MM-dd', { locale: enUS });
+    const today = format(this.now(), 'yyyy-MM-dd', { locale: enUS });
     const rows: TvDetailsEntity[] = [];
     for (const listing of answer.epgListings) {
       const start = readGuideDateTime(listing.start);

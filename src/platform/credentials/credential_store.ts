@@ -10,18 +10,3 @@ export abstract class CredentialStore {
   /** Removes the entry; removing a missing entry is not an error. */
   abstract delete(name: string): Promise<void>;
 }
-
-let current: CredentialStore | null = null;
-
-/** Installs the process-wide store (the browser store at start-up, a memory store in tests). */
-export function setCredentialStore(store: CredentialStore | null): void {
-  current = store;
-}
-
-/** The process-wide store; data sources that are built from nothing reach it here. */
-export function credentialStore(): CredentialStore {
-  if (current === null) {
-    throw new Error('No credential store is installed; call setCredentialStore at start-up.');
-  }
-  return current;
-}

@@ -1,13 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink, type LogLine } from '../log/log_sink.ts';
 import { LogWriter } from '../log/log_writer.ts';
-import { credentialStore, setCredentialStore } from './credential_store.ts';
 import { MemoryCredentialStore } from './memory_credential_store.ts';
 
-afterEach(() => {
-  setCredentialStore(null);
-  setLogSink(null);
-});
+afterEach(() => setLogSink(null));
 
 describe('MemoryCredentialStore', () => {
   it('keeps entries apart by name, replaces on write and forgets on delete', async () => {
@@ -30,14 +26,5 @@ describe('MemoryCredentialStore', () => {
     await store.write('account', 'hunter-22x');
     new LogWriter('Test').debug('password=hunter-22x');
     expect(lines.map((l) => l.message)).toEqual(['password=***']);
-  });
-});
-
-describe('credentialStore()', () => {
-  it('fails clearly until a store is installed, then returns it', () => {
-    expect(() => credentialStore()).toThrow(/No credential store is installed/);
-    const store = new MemoryCredentialStore();
-    setCredentialStore(store);
-    expect(credentialStore()).toBe(store);
   });
 });

@@ -64,7 +64,10 @@ export interface FocusableControl<E extends HTMLElement> {
 
 /** A control that the arrow keys can reach; Enter runs `onEnterPress`. */
 export function useFocusableControl<E extends HTMLElement = HTMLElement>(
-  config: Pick<UseFocusableConfig, 'onEnterPress' | 'onArrowPress' | 'focusable' | 'focusKey'> = {},
+  config: Pick<
+    UseFocusableConfig,
+    'onEnterPress' | 'onEnterRelease' | 'onArrowPress' | 'focusable' | 'focusKey'
+  > = {},
 ): FocusableControl<E> {
   // Registering before the service runs fails, whichever view happens to mount first.
   startRemoteFocus();

@@ -5,6 +5,7 @@
 
 import type { BodySlicer, createBodySlicer } from './body_slicer.ts';
 import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import type { declaredTotalBytes, ProgressThrottle } from './download_progress.ts';
 import type { Deadline, fetchFailureText } from './exchange_shared.ts';
 import type { SliceSettings } from './json_decode_settings.ts';
 import type { createSliceSender } from './slice_sender.ts';
@@ -24,6 +25,8 @@ export interface DecodeWorkerParts extends BodyRules {
   runFetchJob: typeof runFetchJob;
   Deadline: typeof Deadline;
   fetchFailureText: typeof fetchFailureText;
+  ProgressThrottle: typeof ProgressThrottle;
+  declaredTotalBytes: typeof declaredTotalBytes;
 }
 
 export function decodeWorkerMain(
@@ -70,6 +73,8 @@ export function decodeWorkerMain(
         isBigBody: parts.isBigBody,
         Deadline: parts.Deadline,
         fetchFailureText: parts.fetchFailureText,
+        ProgressThrottle: parts.ProgressThrottle,
+        declaredTotalBytes: parts.declaredTotalBytes,
       });
     }
   });

@@ -4,6 +4,7 @@
 import { createBodySlicer } from './body_slicer.ts';
 import { isBigBody, isJsonContentType } from './content_type.ts';
 import type { DecodeWorkerParts } from './decode_worker_loop.ts';
+import { declaredTotalBytes, ProgressThrottle } from './download_progress.ts';
 import { Deadline, fetchFailureText } from './exchange_shared.ts';
 import { createSliceSender } from './slice_sender.ts';
 import { decodedReplies } from './strict_json.ts';
@@ -18,4 +19,6 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   runFetchJob,
   Deadline,
   fetchFailureText,
+  ProgressThrottle,
+  declaredTotalBytes,
 };

@@ -9,6 +9,8 @@ export interface FetchJob {
   request: WorkerFetchRequest;
   limits: ExchangeLimits;
   minBytes: number;
+  /** When set, the worker reports the bytes received ("progress") at most this often. */
+  progressIntervalMs?: number;
 }
 
 export interface ResponseHead {
@@ -20,6 +22,7 @@ export interface ResponseHead {
 export type FetchReply =
   | ({ id: number; type: 'head' } & ResponseHead)
   | { id: number; type: 'bytes'; parts: Uint8Array[]; byteLength: number }
+  | { id: number; type: 'progress'; receivedBytes: number; totalBytes: number | null }
   | {
       id: number;
       type: 'failed';

@@ -1,12 +1,9 @@
 import type { ServerResponse } from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { gzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HttpClient, buildRequestUrl } from './http_client.ts';
-import {
-  FetchTransport,
-  setDefaultHttpTransport,
-  type HttpTransport,
-  type TransportInit,
-} from './http_transport.ts';
+import { FetchTransport, type HttpTransport, type TransportInit } from './http_transport.ts';
+import type { DownloadProgress } from './download_progress.ts';
 import { HttpError, type RequestOptions } from './http_types.ts';
 import { refusedPort, startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
 
@@ -69,6 +66,23 @@ const bigList = Array.from({ length: 12000 }, (_, i) => ({
   tags: ['a,b]', '"}'],
 }));
 const bigListText = JSON.stringify(bigList);
+const bigListBytes = Buffer.from(bigListText, 'utf8');
+const bigListGzip = gzipSync(bigListBytes);
+
+/** Writes `body` in pieces a few milliseconds apart, so a download takes a few hundred ms. */
+function sendPaced(response: ServerResponse, body: Buffer, cutAt = body.length): void {
+  let at = 0;
+  const next = () => {
+    if (at >= cutAt) {
+      if (cutAt < body.length) return void response.socket?.destroy();
+      return void response.end();
+    }
+    response.write(body.subarray(at, Math.min(cutAt, at + 65536)));
+    at += 65536;
+    setTimeout(next, 15);
+  };
+  next();
+}
 
 const malformedUtf8 = Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\xC3("]
 
@@ -147,13 +161,34 @@ describe('HttpClient against a real server', () => {
           };
           return next();
         }
+        case '/paced-length':
+          response.writeHead(200, {
+            'content-type': 'application/json',
+            'content-length': String(bigListBytes.length),
+          });
+          return sendPaced(response, bigListBytes);
+        case '/paced-chunked':
+          response.writeHead(200, { 'content-type': 'application/json' });
+          return sendPaced(response, bigListBytes);
+        case '/paced-gzip':
+          response.writeHead(200, {
+            'content-type': 'application/json',
+            'content-encoding': 'gzip',
+            'content-length': String(bigListGzip.length),
+          });
+          return sendPaced(response, bigListGzip);
+        case '/paced-cut':
+          response.writeHead(200, {
+            'content-type': 'application/json',
+            'content-length': String(bigListBytes.length),
+          });
+          return sendPaced(response, bigListBytes, Math.floor(bigListBytes.length * 0.6));
         default:
           return send(response, 200, 'application/json', '{"ok":true}');
       }
     });
   });
   afterAll(() => server.close());
-  afterEach(() => setDefaultHttpTransport(null));
 
   const client = (options: Partial<ConstructorParameters<typeof HttpClient>[0]> = {}) =>
     new HttpClient({
@@ -252,6 +287,63 @@ describe('HttpClient against a real server', () => {
         .catch((e: unknown) => e)) as HttpError;
       expect(failure).toBeInstanceOf(HttpError);
       expect(failure.message).toMatch(text);
+    });
+  });
+
+  describe('download progress', () => {
+    // The decode worker downloads by default; a transport without worker requests keeps the
+    // download on this thread.
+    const paths = {
+      'the decode worker': () => client(),
+      'this thread': () =>
+        new HttpClient(
+          { baseUrl: server.url, connectTimeoutMs: 2000, receiveTimeoutMs: 2000 },
+          { send: (url: string, init: TransportInit) => fetch(url, init) },
+        ),
+    };
+    const downloads = Object.keys(paths) as (keyof typeof paths)[];
+
+    describe.each(downloads)('downloaded on %s', (where) => {
+      it.each([
+        ['a declared length', '/paced-length', bigListBytes.length],
+        ['no declared length (chunked)', '/paced-chunked', null],
+        // The declared length counts the compressed bytes, not the bytes read.
+        ['a gzip-coded body', '/paced-gzip', null],
+      ])('reports the bytes received of a body with %s', async (_name, path, totalBytes) => {
+        const reports: DownloadProgress[] = [];
+        const response = await paths[where]().get(path, {
+          onProgress: (progress) => reports.push(progress),
+        });
+        expect(response.data).toEqual(bigList);
+        expect(reports.length).toBeGreaterThan(1);
+        expect(reports.every((report) => report.totalBytes === totalBytes)).toBe(true);
+        const received = reports.map((report) => report.receivedBytes);
+        expect(received).toEqual([...received].sort((a, b) => a - b));
+        expect(received[0]).toBeLessThan(bigListBytes.length);
+        expect(received[received.length - 1]).toBe(bigListBytes.length);
+      });
+
+      it('reports what arrived of a body cut short, which still fails as before', async () => {
+        const reports: DownloadProgress[] = [];
+        const failure = (await paths[where]()
+          .get('/paced-cut', { onProgress: (progress) => reports.push(progress) })
+          .catch((e: unknown) => e)) as HttpError;
+        expect(failure).toBeInstanceOf(HttpError);
+        expect(failure.kind).toBe('connectionError');
+        expect(failure.message).toMatch(/^Connection lost while receiving: GET .*\/paced-cut/);
+        expect(reports.length).toBeGreaterThan(0);
+        const last = reports[reports.length - 1]!;
+        expect(last.totalBytes).toBe(bigListBytes.length);
+        expect(last.receivedBytes).toBeLessThan(bigListBytes.length);
+      });
+    });
+
+    it('reports nothing of a failed status', async () => {
+      const reports: DownloadProgress[] = [];
+      await client()
+        .get('/not-found', { onProgress: (progress) => reports.push(progress) })
+        .catch(() => {});
+      expect(reports).toEqual([]);
     });
   });
 
@@ -380,20 +472,19 @@ describe('HttpClient against a real server', () => {
 
   it('never sends a request that a hook refuses', async () => {
     const before = server.requests.length;
-    const http = client();
     const sent: string[] = [];
-    http.hooks.push({
-      onRequest: async () => {
-        throw new Error('No account is stored');
-      },
-    });
     const transport: HttpTransport = {
       send: (url, init) => {
         sent.push(url);
         return new FetchTransport().send(url, init);
       },
     };
-    setDefaultHttpTransport(transport);
+    const http = new HttpClient({ baseUrl: server.url }, transport);
+    http.hooks.push({
+      onRequest: async () => {
+        throw new Error('No account is stored');
+      },
+    });
     const failure = (await http.get('/x').catch((e: unknown) => e)) as HttpError;
     expect(failure).toBeInstanceOf(HttpError);
     expect(failure.kind).toBe('other');
@@ -402,8 +493,7 @@ describe('HttpClient against a real server', () => {
     expect(server.requests.length).toBe(before);
   });
 
-  it('uses the default transport in force when it sends, unless it was given one', async () => {
-    const viaDefault: string[] = [];
+  it('sends through the transport it was given, else through plain fetch', async () => {
     const viaOwn: string[] = [];
     const recording = (log: string[]): HttpTransport => ({
       send: (url, init) => {
@@ -411,13 +501,13 @@ describe('HttpClient against a real server', () => {
         return new FetchTransport().send(url, init);
       },
     });
-    const shared = client();
+    const plain = client();
     const own = new HttpClient({ baseUrl: server.url }, recording(viaOwn));
-    setDefaultHttpTransport(recording(viaDefault));
-    await shared.get('/a');
+    const before = server.requests.length;
+    await plain.get('/a');
     await own.get('/b');
-    expect(viaDefault).toEqual([`GET ${server.url}/a`]);
     expect(viaOwn).toEqual([`GET ${server.url}/b`]);
+    expect(server.requests.slice(before).map((request) => request.url)).toEqual(['/a', '/b']);
   });
 
   it('serves many requests in flight at once', async () => {

@@ -1,11 +1,7 @@
 // The HTTP engine of the app: base options, request hooks, time-outs and decoding, on a pluggable
 // transport (plain fetch by default).
 
-import {
-  defaultHttpTransport,
-  type HttpTransport,
-  type WorkerFetchRequest,
-} from './http_transport.ts';
+import { FetchTransport, type HttpTransport, type WorkerFetchRequest } from './http_transport.ts';
 import {
   HttpError,
   type BaseOptions,
@@ -23,6 +19,12 @@ import {
   type ExchangeLimits,
   type ReceivedBytes,
 } from './fetch_exchange.ts';
+import {
+  declaredTotalBytes,
+  progressIntervalMs,
+  ProgressThrottle,
+  type DownloadProgressListener,
+} from './download_progress.ts';
 import {
   DecodeWorkerUnavailable,
   fetchOffThread,
@@ -107,6 +109,7 @@ export interface CallOptions {
   responseType?: ResponseType;
   extra?: Record<string, unknown>;
   readListItem?: ListItemReader;
+  onProgress?: DownloadProgressListener;
 }
 
 export class HttpClient {
@@ -163,6 +166,7 @@ export class HttpClient {
       receiveTimeoutMs: input.receiveTimeoutMs ?? base.receiveTimeoutMs,
     };
     if (input.readListItem) merged.readListItem = input.readListItem;
+    if (input.onProgress) merged.onProgress = input.onProgress;
     return merged;
   }
 
@@ -172,7 +176,7 @@ export class HttpClient {
     if (!isSendable(url)) {
       throw new HttpError('other', `Not a valid web address: ${what}`);
     }
-    const transport = this.#transport ?? defaultHttpTransport();
+    const transport = this.#transport ?? new FetchTransport();
     const limits = {
       connectTimeoutMs: request.connectTimeoutMs,
       receiveTimeoutMs: request.receiveTimeoutMs,
@@ -184,7 +188,7 @@ export class HttpClient {
       const workerRequest =
         request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
       const viaWorker = workerRequest
-        ? await fetchedOffThread(workerRequest, limits, request.readListItem)
+        ? await fetchedOffThread(workerRequest, limits, request.readListItem, request.onProgress)
         : null;
       if (viaWorker) {
         const { head, body } = viaWorker;
@@ -209,7 +213,9 @@ export class HttpClient {
       const response = await exchange.head((signal) => transport.send(url, { ...init, signal }));
       if (response.status < 200 || response.status > 299) exchange.discard(response);
       checkStatus(response.status, response.statusText, what);
-      const bytes = await exchange.body(response);
+      const progress = progressThrottle(response.headers, request.onProgress);
+      const bytes = await exchange.body(response, (chunk) => progress?.add(chunk.byteLength));
+      progress?.finish();
       const decoded = await decodeBody(receivedBody(bytes, response.headers, request, what));
       const data = (await readList(decoded, request)) as T;
       return { statusCode: response.status, headers: response.headers, data, request };
@@ -246,14 +252,31 @@ async function readList(data: unknown, request: RequestOptions): Promise<unknown
   return out;
 }
 
+/** The reports of a download on this thread, when the request asked for them. */
+function progressThrottle(
+  headers: Headers,
+  onProgress: DownloadProgressListener | undefined,
+): ProgressThrottle | null {
+  if (!onProgress) return null;
+  const totalBytes = declaredTotalBytes(
+    headers.get('content-length'),
+    headers.get('content-encoding'),
+  );
+  return new ProgressThrottle(progressIntervalMs, (receivedBytes) =>
+    onProgress({ receivedBytes, totalBytes }),
+  );
+}
+
 /** The worker's download, or null when no worker can make it (then this thread does). */
 async function fetchedOffThread(
   request: WorkerFetchRequest,
   limits: ExchangeLimits,
   readListItem: ListItemReader | undefined,
+  onProgress: DownloadProgressListener | undefined,
 ): Promise<FetchedResponse | null> {
   try {
-    return await (fetchOffThread(request, limits, readListItem) ?? Promise.resolve(null));
+    return await (fetchOffThread(request, limits, readListItem, onProgress) ??
+      Promise.resolve(null));
   } catch (error) {
     if (error instanceof DecodeWorkerUnavailable) return null;
     throw error;

@@ -18,9 +18,9 @@ export interface WorkerFetchRequest {
   credentials: RequestCredentials;
 }
 
-export interface HttpTransport {
+export abstract class HttpTransport {
   /** Resolves with the response head as soon as it arrives; the body is read by the engine. */
-  send(url: string, init: TransportInit): Promise<Response>;
+  abstract send(url: string, init: TransportInit): Promise<Response>;
   /**
    * Optional: the same request as a plain `fetch` that a worker can make. The engine then lets
    * its decode worker download big JSON answers, so their bytes never pass the main thread.
@@ -44,16 +44,4 @@ export class FetchTransport implements HttpTransport {
   workerRequest(url: string, init: Omit<TransportInit, 'signal'>): WorkerFetchRequest {
     return { url, method: init.method, headers: init.headers, credentials: 'omit' };
   }
-}
-
-let current: HttpTransport = new FetchTransport();
-
-/** The transport used by every client made without one, read when a request is sent. */
-export function defaultHttpTransport(): HttpTransport {
-  return current;
-}
-
-/** Installs the process-wide default; `null` returns to plain `fetch`. */
-export function setDefaultHttpTransport(transport: HttpTransport | null): void {
-  current = transport ?? new FetchTransport();
 }

@@ -1,5 +1,7 @@
 // The shapes shared by the HTTP client, its hooks and its transports.
 
+import type { DownloadProgressListener } from './download_progress.ts';
+
 export type HttpMethod = 'GET' | 'POST';
 
 /** What a request expects back: decoded JSON, or the body as text. */
@@ -32,6 +34,8 @@ export interface RequestOptions {
    * itself turns out not to be valid JSON, which is reported instead.
    */
   readListItem?: ListItemReader;
+  /** Optional: told how far the body has come while it arrives, at most every 100 ms or so. */
+  onProgress?: DownloadProgressListener;
 }
 
 export type ListItemReader = (element: unknown, index: number) => unknown;

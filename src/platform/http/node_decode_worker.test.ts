@@ -2,11 +2,12 @@
 // import at run time breaks only there, so these start the real worker on every path it serves.
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import type { FetchJob, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
 import { startLoopbackServer, type LoopbackServer } from './loopback_test_server.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 
 const partFiles = [
+  'download_progress.ts',
   'strict_json.ts',
   'slice_sender.ts',
   'body_slicer.ts',
@@ -25,8 +26,12 @@ beforeAll(async () => {
       response.write('[1,');
       return; // never ends: the receive time-out must fire
     }
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.end(JSON.stringify(list));
+    const body = JSON.stringify(list);
+    response.writeHead(200, {
+      'content-type': 'application/json',
+      'content-length': String(Buffer.byteLength(body)),
+    });
+    response.end(body);
   });
 });
 
@@ -85,6 +90,27 @@ describe('the Node decode worker started from its source text', () => {
     const replies = await runJob(fetchJob('/list', 3));
     expect(replies.find((reply) => reply.type === 'head')).toMatchObject({ status: 200 });
     expect(rebuilt(replies)).toEqual(list);
+  });
+
+  it.each([
+    ['reports the bytes received when asked', { progressIntervalMs: 100 }, true],
+    ['reports nothing when not asked', {}, false],
+  ])('%s', async (_name, extra, reported) => {
+    const replies = await runJob({ ...(fetchJob('/list', 6) as FetchJob), ...extra });
+    const progress = replies.filter((reply) => reply.type === 'progress');
+    expect(progress.length > 0).toBe(reported);
+    if (!reported) return;
+    const bodyLength = Buffer.byteLength(JSON.stringify(list));
+    expect(progress[progress.length - 1]).toEqual({
+      id: 6,
+      type: 'progress',
+      receivedBytes: bodyLength,
+      totalBytes: bodyLength,
+    });
+    // Progress comes before the end of the answer.
+    expect(replies.findIndex((reply) => reply.type === 'done')).toBeGreaterThan(
+      replies.indexOf(progress[progress.length - 1]!),
+    );
   });
 
   it('ends a stalled download with the receive time-out', async () => {

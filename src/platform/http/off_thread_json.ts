@@ -4,6 +4,7 @@
 // every request; it starts on first use and is replaced if it dies.
 
 import type { ResponseHead, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import { progressIntervalMs, type DownloadProgressListener } from './download_progress.ts';
 import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
 import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
@@ -44,6 +45,7 @@ interface PendingJob {
   readItem?: ListItemReader;
   /** The first error of `readItem`; reading stops there. */
   readError?: unknown;
+  onProgress?: DownloadProgressListener;
 }
 
 function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
@@ -106,14 +108,17 @@ class DecodeWorkerClient {
     request: WorkerFetchRequest,
     limits: ExchangeLimits,
     readItem?: ListItemReader,
+    onProgress?: DownloadProgressListener,
   ): Promise<FetchedResponse> | null {
     const handle = this.#worker();
     if (!handle?.canFetch) return null;
+    const progress = onProgress ? { progressIntervalMs } : {};
     return this.#run<FetchedResponse>(
       handle,
-      (id) => ({ type: 'fetch', id, request, limits, minBytes: offThreadMinBytes }),
+      (id) => ({ type: 'fetch', id, request, limits, minBytes: offThreadMinBytes, ...progress }),
       [],
       readItem,
+      onProgress,
     );
   }
 
@@ -122,6 +127,7 @@ class DecodeWorkerClient {
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
     readItem?: ListItemReader,
+    onProgress?: DownloadProgressListener,
   ): Promise<T> {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -132,6 +138,7 @@ class DecodeWorkerClient {
         entries: [],
         invalid: false,
         readItem,
+        onProgress,
       });
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -176,6 +183,11 @@ class DecodeWorkerClient {
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
+      case 'progress':
+        return job.onProgress?.({
+          receivedBytes: reply.receivedBytes,
+          totalBytes: reply.totalBytes,
+        });
       case 'reset':
         job.items = [];
         job.entries = [];
@@ -301,12 +313,14 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
 
 /**
  * Lets the decode worker send the request and, when the answer is big JSON, decode it; null where
- * no worker can download. Failures are `ExchangeFailure`s.
+ * no worker can download. Failures are `ExchangeFailure`s. `onProgress` hears how far the body
+ * has come.
  */
 export function fetchOffThread(
   request: WorkerFetchRequest,
   limits: ExchangeLimits,
   readItem?: ListItemReader,
+  onProgress?: DownloadProgressListener,
 ): Promise<FetchedResponse> | null {
-  return client.fetch(request, limits, readItem);
+  return client.fetch(request, limits, readItem, onProgress);
 }

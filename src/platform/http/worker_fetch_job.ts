@@ -4,6 +4,7 @@
 
 import type { BodySlicer } from './body_slicer.ts';
 import type { FetchJob, WorkerReply } from './decode_worker_protocol.ts';
+import type { declaredTotalBytes, ProgressThrottle } from './download_progress.ts';
 import type { Deadline, fetchFailureText } from './exchange_shared.ts';
 
 /** What decides whether a body is JSON and big. */
@@ -19,6 +20,8 @@ export interface FetchJobContext extends BodyRules {
   abandon(id: number): void;
   Deadline: typeof Deadline;
   fetchFailureText: typeof fetchFailureText;
+  ProgressThrottle: typeof ProgressThrottle;
+  declaredTotalBytes: typeof declaredTotalBytes;
 }
 
 /** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */
@@ -86,6 +89,13 @@ export async function runFetchJob(job: FetchJob, context: FetchJobContext): Prom
     : null;
   const parts = slicer ? slicer.parts : [];
   let total = 0;
+  const totalBytes = context.declaredTotalBytes(declared, response.headers.get('content-encoding'));
+  const progress =
+    job.progressIntervalMs === undefined
+      ? null
+      : new context.ProgressThrottle(job.progressIntervalMs, (receivedBytes) =>
+          post({ id, type: 'progress', receivedBytes, totalBytes }),
+        );
   if (response.body) {
     const reader = response.body.getReader();
     const receive = new Deadline(limits.receiveTimeoutMs, expire('receiveTimeout'));
@@ -97,6 +107,7 @@ export async function runFetchJob(job: FetchJob, context: FetchJobContext): Prom
         receive.arm();
         if (value.byteLength === 0) continue;
         total += value.byteLength;
+        progress?.add(value.byteLength);
         if (!slicer) {
           parts.push(value);
           continue;
@@ -114,6 +125,7 @@ export async function runFetchJob(job: FetchJob, context: FetchJobContext): Prom
       receive.clear();
     }
   }
+  progress?.finish();
   if (slicer && total > 0 && context.isBigBody(declared, total, job.minBytes)) {
     slicer.end();
     return;

@@ -18,13 +18,9 @@ export function launchableUrl(url: string): URL | null {
   return launchableSchemes.has(parsed.protocol) ? parsed : null;
 }
 
-let current: UrlLauncher | null = null;
-
-export function setUrlLauncher(launcher: UrlLauncher | null): void {
-  current = launcher;
-}
-
-export function urlLauncher(): UrlLauncher {
-  if (current === null) throw new Error('No address-opening service has been set.');
-  return current;
+/** Stands in where no address opener came up: opening fails, everything else works. */
+export class MissingUrlLauncher extends UrlLauncher {
+  launchUrl(): Promise<boolean> {
+    return Promise.reject(new Error('No address-opening service has been set.'));
+  }
 }

@@ -4,6 +4,8 @@ import {
   codecsOfMimeType,
   droppedCodecOf,
 } from './unsupported_codec_error.ts';
+import { HlsTrackSource } from './hls_tracks.ts';
+import type { TrackSource } from './media_tracks.ts';
 
 const codecErrors: readonly string[] = [
   ErrorDetails.MANIFEST_INCOMPATIBLE_CODECS_ERROR,
@@ -28,10 +30,22 @@ export interface HlsListener {
   onFailure(error: Error): void;
   /** Whether the playlist is live (it grows) rather than a whole recording. */
   onLive(live: boolean): void;
+  /** The audio or subtitle tracks, or the choice among them, changed. */
+  onTracksChanged(): void;
 }
 
-/** Plays an HLS address through hls.js and Media Source; the answer detaches and releases it. */
-export function attachHls(video: HTMLVideoElement, url: string, listener: HlsListener): () => void {
+export interface HlsAttachment {
+  readonly tracks: TrackSource;
+  /** Detaches the stream and releases it. */
+  detach(): void;
+}
+
+/** Plays an HLS address through hls.js and Media Source. */
+export function attachHls(
+  video: HTMLVideoElement,
+  url: string,
+  listener: HlsListener,
+): HlsAttachment {
   let failed = false;
   const fail = (error: Error) => {
     if (failed) return;
@@ -55,9 +69,16 @@ export function attachHls(video: HTMLVideoElement, url: string, listener: HlsLis
     if (data.fatal || codecErrors.includes(data.details)) fail(failureOf(data));
   });
   hls.on(Hls.Events.LEVEL_LOADED, (_event, data) => listener.onLive(data.details.live));
+  const tracks = new HlsTrackSource(hls, () => listener.onTracksChanged());
   hls.loadSource(url);
   hls.attachMedia(video);
-  return () => hls.destroy();
+  return {
+    tracks,
+    detach: () => {
+      tracks.dispose();
+      hls.destroy();
+    },
+  };
 }
 
 /** Whether hls.js can play here: the browser has Media Source. */

@@ -81,6 +81,17 @@ describe('VideoControlsController', () => {
     expect(controller.controlsVisible).toBe(true);
   });
 
+  it('keeps the controls shown while held by an open menu, and hides them a second after release', () => {
+    controller.holdControls(true);
+    vi.advanceTimersByTime(5000);
+    expect(controller.controlsVisible).toBe(true);
+    controller.holdControls(false);
+    vi.advanceTimersByTime(900);
+    expect(controller.controlsVisible).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(controller.controlsVisible).toBe(false);
+  });
+
   it('enters and leaves full-screen mode and tells its listeners each time', () => {
     const modes: boolean[] = [];
     controller.subscribe(() => modes.push(controller.isFullScreen));

@@ -29,6 +29,7 @@ export class VideoControlsController {
   #controlsVisible = true;
   #hideTimer: ReturnType<typeof setTimeout> | null = null;
   #disposed = false;
+  #held = false;
   readonly #unsubscribePlayer: () => void;
   #wasPlaying: boolean;
 
@@ -96,6 +97,13 @@ export class VideoControlsController {
     this.#notify();
   }
 
+  /** While held (a menu of the controls is open), the controls stay shown. */
+  holdControls(held: boolean): void {
+    if (held === this.#held) return;
+    this.#held = held;
+    this.showControls();
+  }
+
   togglePlay(): void {
     const { isPlaying } = this.player.value;
     if (isPlaying) this.player.pause();
@@ -137,7 +145,8 @@ export class VideoControlsController {
 
   #hideIfPlaying = (): void => {
     this.#hideTimer = null;
-    if (this.#disposed || !this.player.value.isPlaying || !this.#controlsVisible) return;
+    if (this.#disposed || this.#held || !this.player.value.isPlaying || !this.#controlsVisible)
+      return;
     this.#controlsVisible = false;
     this.#notify();
   };

@@ -1,4 +1,6 @@
+import { ElementTrackSource } from './element_tracks.ts';
 import { attachHls, canUseHlsJs } from './hls_attachment.ts';
+import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
 import { UnsupportedCodecError } from './unsupported_codec_error.ts';
@@ -63,6 +65,7 @@ export class VideoPlayer {
   readonly #url: string;
   readonly #listeners = new Set<() => void>();
   #detach: (() => void) | null = null;
+  #tracks: TrackSource | null = null;
   #initialized = false;
   #disposed = false;
   #error: string | null = null;
@@ -101,17 +104,21 @@ export class VideoPlayer {
       const hls = isHlsAddress(this.#url);
       if (hls && canUseHlsJs()) {
         const address = playbackAddress(this.#url, true, window.location);
-        this.#detach = attachHls(video, address, {
+        const attachment = attachHls(video, address, {
           onFailure: (error) => this.#fail(error),
           onLive: (live) => {
             this.#live = live;
           },
+          onTracksChanged: () => this.#notify(),
         });
+        this.#detach = () => attachment.detach();
+        this.#tracks = attachment.tracks;
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         reject(new Error('This browser plays no HLS streams.'));
       } else {
         // The browser's own HLS decodes what it lists; a file may hold what it cannot.
         if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
+        this.#tracks = new ElementTrackSource(video, () => this.#notify());
         video.src = playbackAddress(this.#url, false, window.location);
         video.load();
       }
@@ -162,6 +169,20 @@ export class VideoPlayer {
     if (volume > 0) this.element.volume = Math.min(1, volume);
   }
 
+  /** The audio and subtitle tracks of the stream, and which of them play. */
+  get tracks(): MediaTracks {
+    return this.#tracks?.tracks() ?? noTracks;
+  }
+
+  selectAudioTrack(id: number): void {
+    this.#tracks?.selectAudio(id);
+  }
+
+  /** Shows the subtitles of that track, or none for null. */
+  selectSubtitleTrack(id: number | null): void {
+    this.#tracks?.selectSubtitles(id);
+  }
+
   setLooping(looping: boolean): void {
     this.element.loop = looping;
   }
@@ -183,6 +204,8 @@ export class VideoPlayer {
     this.#rejectInitialization = null;
     this.#detach?.();
     this.#detach = null;
+    this.#tracks?.dispose();
+    this.#tracks = null;
     const video = this.element;
     for (const name of reportedEvents) video.removeEventListener(name, this.#onMediaEvent);
     video.pause();
@@ -199,6 +222,8 @@ export class VideoPlayer {
       // Nothing of a stream that failed to start stays on screen or on the network.
       this.#detach?.();
       this.#detach = null;
+      this.#tracks?.dispose();
+      this.#tracks = null;
       this.element.removeAttribute('src');
       this.element.load();
       return;

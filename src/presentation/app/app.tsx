@@ -11,6 +11,11 @@ import { RouteStack, type RouteInfo, type StackPage } from '../../platform/route
 import { RouteStackView, type PageFrame } from '../../platform/router/router_view.tsx';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../platform/state/use_cubit_state.ts';
+import {
+  missingUrlLauncher,
+  UrlLauncherContext,
+} from '../../platform/url_launcher/url_launcher_context.tsx';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher.ts';
 import { AppColors } from '../../resources/app_colors.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { toolkitLanguage } from './app_localizations.ts';
@@ -36,6 +41,8 @@ export interface AppProps {
   stateHolders: readonly StateHolderFactory[];
   /** The device languages, most preferred first (the browser's by default). */
   deviceLanguages?: readonly string[];
+  /** Opens addresses in other applications; without one, opening an address fails. */
+  urlLauncher?: UrlLauncher;
 }
 
 const PageFrameView: PageFrame = ({
@@ -69,7 +76,11 @@ function setStatusBarColor(color: string): void {
   meta.content = color;
 }
 
-function AppShell({ router, analytics, deviceLanguages }: Omit<AppProps, 'stateHolders'>) {
+function AppShell({
+  router,
+  analytics,
+  deviceLanguages,
+}: Omit<AppProps, 'stateHolders' | 'urlLauncher'>) {
   const isDarkTheme = useCubitState(useStateHolder(AppThemeCubit)).isDarkTheme;
   const language = toolkitLanguage(deviceLanguages ?? navigator.languages ?? [navigator.language]);
   const theme = useMemo(() => buildAppTheme(isDarkTheme, language), [isDarkTheme, language]);
@@ -103,10 +114,12 @@ function AppShell({ router, analytics, deviceLanguages }: Omit<AppProps, 'stateH
 }
 
 /** The app root: the state holders, the theme of the viewer's choice and the route stack. */
-export function App({ stateHolders, ...shell }: AppProps) {
+export function App({ stateHolders, urlLauncher, ...shell }: AppProps) {
   return (
-    <StateHoldersProvider factories={stateHolders}>
-      <AppShell {...shell} />
-    </StateHoldersProvider>
+    <UrlLauncherContext value={urlLauncher ?? missingUrlLauncher}>
+      <StateHoldersProvider factories={stateHolders}>
+        <AppShell {...shell} />
+      </StateHoldersProvider>
+    </UrlLauncherContext>
   );
 }

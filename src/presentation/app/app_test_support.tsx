@@ -6,6 +6,7 @@ import { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use
 import { LogoutUseCase } from '../../domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../domain/use_case/auth/validate_login_use_case.ts';
 import { LogWriter } from '../../platform/log/log_writer.ts';
+import type { UrlLauncher } from '../../platform/url_launcher/url_launcher.ts';
 import { setLogSink, type LogLine } from '../../platform/log/log_sink.ts';
 import { AppRouter } from '../../routes/app_router.tsx';
 import { AppThemeCubit, type ThemeSettingsBox } from '../cubits/app_theme/app_theme_cubit.ts';
@@ -109,11 +110,13 @@ export function renderTestApp({
   box = new MapBox(),
   extraHolders = [],
   router = new AppRouter(),
+  urlLauncher,
 }: {
   auth?: FakeAuthService;
   box?: MapBox;
   extraHolders?: StateHolderFactory[];
   router?: AppRouter;
+  urlLauncher?: UrlLauncher;
 } = {}) {
   const logLines: LogLine[] = [];
   setLogSink((line) => logLines.push(line));
@@ -155,6 +158,7 @@ export function renderTestApp({
       analytics={{ logScreenView: (name) => screenViews.push(name) }}
       stateHolders={holders}
       deviceLanguages={['en-US']}
+      urlLauncher={urlLauncher}
     />,
   );
   return {

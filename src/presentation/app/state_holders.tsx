@@ -20,6 +20,10 @@ class StateHolderRegistry {
   /** `get` bound to this registry, one function for its whole life. */
   readonly lookup = <T,>(token: HolderToken<T>): T => this.get(token);
 
+  has(token: HolderToken<unknown>): boolean {
+    return this.#factories.has(token);
+  }
+
   get<T>(token: HolderToken<T>): T {
     if (this.#instances.has(token)) return this.#instances.get(token) as T;
     const build = this.#factories.get(token);
@@ -57,4 +61,10 @@ export function useStateHolderLookup(): <T>(token: HolderToken<T>) => T {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useStateHolderLookup is used outside the app root.');
   return registry.lookup;
+}
+
+/** The app-wide holder of that class, or null where the app root provides none. */
+export function useOptionalStateHolder<T>(token: HolderToken<T>): T | null {
+  const registry = useContext(RegistryContext);
+  return registry?.has(token) ? registry.get(token) : null;
 }

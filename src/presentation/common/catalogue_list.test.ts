@@ -1,4 +1,5 @@
-// The search, paging and latest-answer rules, checked once for each catalogue state holder.
+// The search, paging and latest-answer rules, checked once for each catalogue state holder; the
+// name search also on its own against a plain filter.
 import { describe, expect, it } from 'vitest';
 import { LiveTvEntity } from '../../domain/entity/live_tv/live_tv_entity.ts';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
@@ -10,6 +11,7 @@ import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
 import type { BaseStatus } from './base_status.ts';
+import { CatalogueSearch } from './catalogue_list.ts';
 import { deferred } from './test_deferred.ts';
 
 type Names = readonly string[];
@@ -235,6 +237,22 @@ describe.each(catalogues)('the $label state holder', ({ build, afterSearch, afte
       expect(seen).toEqual(growth(afterSearch, 50, step));
     });
 
+    it('shows the next matches in catalogue order as the counter grows', async () => {
+      // Every third item matches, so the matches lie far apart in the catalogue.
+      const mixed = Array.from({ length: 300 }, (_, i) =>
+        i % 3 === 1 ? `Match ${i}` : `Other ${i}`,
+      );
+      const expected = mixed.flatMap((name, i) => (name.startsWith('Match') ? [i + 1] : []));
+      const holder = await loaded(mixed);
+      await holder.search('MATCH');
+      for (let step = 0; step < 20; step++) {
+        expect(holder.found().slice(0, holder.count())).toEqual(expected.slice(0, holder.count()));
+        holder.nextPage();
+      }
+      expect(holder.count()).toBe(expected.length);
+      expect(holder.found()).toEqual(expected);
+    });
+
     it.each([15, 25, 45])(
       'grows the category counter over %d items, whatever the search',
       async (total) => {
@@ -280,5 +298,118 @@ describe.each(catalogues)('the $label state holder', ({ build, afterSearch, afte
         expect(holder.categoryStatus().isSuccess).toBe(true);
       },
     );
+  });
+});
+
+describe('CatalogueSearch', () => {
+  type Item = { name: string; id: number };
+  const items = (list: Names): Item[] => list.map((name, id) => ({ name, id }));
+  const plainFilter = (list: Item[], query: string) =>
+    list.filter((item) => item.name.toLowerCase().includes(query.toLowerCase())).map((i) => i.id);
+  const ids = (found: readonly Item[]) => found.map((item) => item.id);
+
+  const tricky = items([
+    'İstanbul TV',
+    'ǅ NEWS',
+    'a\nb',
+    'Straße',
+    'Café Olé',
+    '',
+    'News',
+    'ab TV HD',
+    'CAFÉ noir',
+    'cd',
+  ]);
+  // Many names with a few words in varying order: one-letter queries match most of them.
+  const words = ['News', 'Sport', 'Movie', 'Drama', 'Kids'];
+  const large = items(
+    Array.from({ length: 3000 }, (_, i) => `${words[i % 5]} ${words[(i * 3) % 5]} ${i}`),
+  );
+
+  it.each([
+    'news',
+    'NEWS',
+    'i\u0307stanbul',
+    'İstanbul',
+    'é',
+    'É',
+    'e',
+    'straße',
+    'strasse',
+    'tv',
+    'b',
+    'a\nb',
+    '\n',
+    'b\nc',
+    ' ',
+    'zz',
+    '',
+  ])('finds what a plain filter finds for %j, in catalogue order', (query) => {
+    const search = new CatalogueSearch<Item>();
+    expect(ids(search.matches(tricky, query).first(Infinity))).toEqual(plainFilter(tricky, query));
+  });
+
+  it.each([
+    ['n', 0],
+    ['n', 1],
+    ['n', 7],
+    ['n', 2999],
+    ['s', 5000],
+    ['sport 2', 3],
+    ['sport 2', 100],
+    ['1', 40],
+    ['x', 10],
+  ])('gives the first matches of %j, %d of them', (query, count) => {
+    const search = new CatalogueSearch<Item>();
+    expect(ids(search.matches(large, query).first(count))).toEqual(
+      plainFilter(large, query).slice(0, count),
+    );
+  });
+
+  // Each step types on or deletes, then reads as many matches as the screen asks for.
+  it.each([
+    ['typing on, a page each time', 'n,ne,new,news,news ,news s,news sp,news spo', [30]],
+    ['typing on, everything each time', 'n,ne,new,news,news ,news s,news sp', [3000]],
+    ['deleting and typing again', 's,sp,spo,sp,s,sport,sport 1,sport 12', [15]],
+    ['digits', '1,12,123,12,129,1299', [5]],
+    ['reading nothing', 'k,ki,kid,kids ,kids n,kids news 1', [0]],
+    ['upper case', 'D,DR,dra,DRAMA,drama 7', [1]],
+    ['fewer, then more', 'n,ne,new,news,news 1', [30, 5, 100, 2, 40]],
+    ['more, then fewer', 'd,dr,dra,dram', [200, 1, 0, 60]],
+  ])('follows a typed query: %s', (_, typed, reads) => {
+    const search = new CatalogueSearch<Item>();
+    const queries = typed.split(',');
+    queries.forEach((query, step) => {
+      const read = reads[step % reads.length]!;
+      expect(ids(search.matches(large, query).first(read))).toEqual(
+        plainFilter(large, query).slice(0, read),
+      );
+    });
+    const last = queries.at(-1)!;
+    expect(ids(search.matches(large, last).first(Infinity))).toEqual(plainFilter(large, last));
+  });
+
+  it('reads more of a search after narrowing it, and an earlier search stays whole', () => {
+    const search = new CatalogueSearch<Item>();
+    const earlier = search.matches(large, 'mo');
+    earlier.first(10);
+    const later = search.matches(large, 'movie');
+    expect(ids(later.first(50))).toEqual(plainFilter(large, 'movie').slice(0, 50));
+    expect(ids(earlier.first(Infinity))).toEqual(plainFilter(large, 'mo'));
+    expect(ids(later.first(Infinity))).toEqual(plainFilter(large, 'movie'));
+  });
+
+  it('searches a newly given list afresh', () => {
+    const search = new CatalogueSearch<Item>();
+    search.matches(large, 'news').first(10);
+    const fresh = items(['Fresh News', 'Music', 'more NEWS']);
+    expect(ids(search.matches(fresh, 'news').first(Infinity))).toEqual([0, 2]);
+    expect(ids(search.matches(fresh, 'news 1').first(Infinity))).toEqual([]);
+  });
+
+  it('finds nothing in an empty list', () => {
+    const search = new CatalogueSearch<Item>();
+    expect(search.matches([], 'a').first(Infinity)).toEqual([]);
+    expect(search.matches([], '').first(Infinity)).toEqual([]);
   });
 });

@@ -12,50 +12,133 @@ const separator = '\n';
  * search is a run of `indexOf` over that text instead of one substring test per item.
  */
 class NameSearchIndex<T extends Named> {
-  readonly #text: string;
-  /** Where each name starts in `#text`; one more entry marks the end. */
-  readonly #starts: Int32Array;
+  readonly text: string;
+  /** Where each name starts in `text`; one more entry marks the end. */
+  readonly starts: Int32Array;
 
   constructor(readonly list: readonly T[]) {
     // toLowerCase is locale-independent, as the matching rule asks.
     const names = list.map((item) => item.name.toLowerCase());
-    this.#starts = new Int32Array(names.length + 1);
+    const starts = new Int32Array(names.length + 1);
     let offset = 0;
     for (let i = 0; i < names.length; i++) {
-      this.#starts[i] = offset;
+      starts[i] = offset;
       offset += names[i]!.length + 1;
     }
-    this.#starts[names.length] = offset;
-    this.#text = names.join(separator);
+    starts[names.length] = offset;
+    this.starts = starts;
+    this.text = names.join(separator);
   }
 
-  /** The items whose lower-cased name contains `needle` (already lower-cased), in list order. */
-  select(needle: string): number[] {
-    const selection: number[] = [];
-    const starts = this.#starts;
-    if (needle.includes(separator)) {
-      // A match could run across two names here, so test each name on its own.
-      for (let i = 0; i < this.list.length; i++)
-        if (this.#nameAt(i).includes(needle)) selection.push(i);
-      return selection;
+  /** The item whose name holds the text's `offset`, looking from item `from` on. */
+  itemAt(offset: number, from: number): number {
+    const starts = this.starts;
+    let low = from;
+    let high = starts.length - 2;
+    while (low < high) {
+      const middle = (low + high + 1) >>> 1;
+      if (starts[middle]! <= offset) low = middle;
+      else high = middle - 1;
     }
-    let k = 0;
-    let at = this.#text.indexOf(needle);
-    while (at !== -1) {
-      while (starts[k + 1]! <= at) k++;
-      selection.push(k);
-      at = this.#text.indexOf(needle, starts[k + 1]!);
+    return low;
+  }
+
+  nameAt(i: number): string {
+    return this.text.slice(this.starts[i]!, this.starts[i + 1]! - 1);
+  }
+}
+
+/**
+ * The items of one catalogue whose lower-cased name contains a needle, in catalogue order, found
+ * only as far as they are asked for: a keystroke looks at what the screen shows, not at every
+ * match of a one-letter query. A needle typed on from an earlier one starts from that one's
+ * matches, as any name holding the new text holds the old.
+ */
+export class CatalogueMatches<T extends Named> {
+  /** The positions found so far: every match before `#decidedUpTo`. */
+  readonly #found: number[] = [];
+  // Positions to test first (the earlier needle's matches, all of those before `#scanFrom`);
+  // then the text is scanned from item `#scanFrom` on.
+  readonly #candidates: readonly number[];
+  readonly #candidateCount: number;
+  #nextCandidate = 0;
+  #scanFrom: number;
+  // Where the needle occurs next in the text at or after the point reached; -1 when nowhere.
+  #nextHit = -2;
+  readonly #crossesNames: boolean;
+
+  constructor(
+    private readonly index: NameSearchIndex<T>,
+    readonly needle: string,
+    earlier?: CatalogueMatches<T>,
+  ) {
+    // A needle holding the separator could match across two names: each name is tested alone.
+    this.#crossesNames = needle.includes(separator);
+    this.#candidates = earlier ? earlier.#found : [];
+    this.#candidateCount = this.#candidates.length;
+    this.#scanFrom = earlier ? earlier.#decidedUpTo() : 0;
+  }
+
+  /** The first `count` matches, or all of them when there are fewer. */
+  first(count: number): T[] {
+    this.#findUpTo(count);
+    const list = this.index.list;
+    const shown = Math.min(count, this.#found.length);
+    const items = new Array<T>(shown);
+    for (let i = 0; i < shown; i++) items[i] = list[this.#found[i]!]!;
+    return items;
+  }
+
+  /** The matches of `needle`, which holds this needle: they are all among these. */
+  narrowed(needle: string): CatalogueMatches<T> {
+    return new CatalogueMatches(this.index, needle, this);
+  }
+
+  /** Every item before the returned one is decided: it is in `#found` or is no match. */
+  #decidedUpTo(): number {
+    return this.#nextCandidate < this.#candidateCount
+      ? this.#candidates[this.#nextCandidate]!
+      : this.#scanFrom;
+  }
+
+  #findUpTo(count: number): void {
+    const { text, starts, list } = this.index;
+    const found = this.#found;
+    const needle = this.needle;
+    while (found.length < count && this.#nextCandidate < this.#candidateCount) {
+      const i = this.#candidates[this.#nextCandidate++]!;
+      if (this.#crossesNames) {
+        if (this.index.nameAt(i).includes(needle)) found.push(i);
+        continue;
+      }
+      if (this.#nextHit !== -1 && this.#nextHit < starts[i]!)
+        this.#nextHit = text.indexOf(needle, starts[i]!);
+      if (this.#nextHit === -1) {
+        // The needle occurs nowhere further on: no later candidate or item matches.
+        this.#nextCandidate = this.#candidateCount;
+        this.#scanFrom = list.length;
+        return;
+      }
+      if (this.#nextHit < starts[i + 1]!) found.push(i);
     }
-    return selection;
-  }
-
-  /** Of the items at `candidates`, in their order, those whose name contains `needle`. */
-  narrow(candidates: readonly number[], needle: string): number[] {
-    return candidates.filter((i) => this.#nameAt(i).includes(needle));
-  }
-
-  #nameAt(i: number): string {
-    return this.#text.slice(this.#starts[i]!, this.#starts[i + 1]! - 1);
+    while (found.length < count && this.#scanFrom < list.length) {
+      const from = this.#scanFrom;
+      if (this.#crossesNames) {
+        if (this.index.nameAt(from).includes(needle)) found.push(from);
+        this.#scanFrom = from + 1;
+        continue;
+      }
+      if (this.#nextHit !== -1 && this.#nextHit < starts[from]!)
+        this.#nextHit = text.indexOf(needle, starts[from]!);
+      if (this.#nextHit === -1) {
+        this.#scanFrom = list.length;
+        return;
+      }
+      // Without the separator a match lies inside one name.
+      const i = this.index.itemAt(this.#nextHit, from);
+      found.push(i);
+      this.#scanFrom = i + 1;
+    }
   }
 }
 
@@ -63,20 +146,19 @@ class NameSearchIndex<T extends Named> {
 export class CatalogueSearch<T extends Named> {
   #index: NameSearchIndex<T> | null = null;
   // The last search, so a query typed on from it looks only at what it found.
-  #last: { needle: string; positions: number[] } | null = null;
+  #last: CatalogueMatches<T> | null = null;
 
   /** In catalogue order, the items whose name contains `query`, ignoring case. */
-  matches(list: readonly T[], query: string): T[] {
+  matches(list: readonly T[], query: string): CatalogueMatches<T> {
     const index = this.#indexOf(list);
     const needle = query.toLowerCase();
     const last = this.#last;
-    // A name holding the new text holds any part of it, so the last matches hold all new ones.
-    const positions =
+    const matches =
       last !== null && needle.includes(last.needle)
-        ? index.narrow(last.positions, needle)
-        : index.select(needle);
-    this.#last = { needle, positions };
-    return positions.map((i) => list[i]!);
+        ? last.narrowed(needle)
+        : new CatalogueMatches(index, needle);
+    this.#last = matches;
+    return matches;
   }
 
   /**

@@ -97,7 +97,9 @@ export function CatalogueGrid({
       onNearEndRef.current();
     };
     const update = () => {
-      if (grid.clientWidth === 0) return;
+      // Until its width is known the grid has no row height: it would seem to end at once and
+      // ask for a page more than the screen needs.
+      if (rowExtent <= gap || grid.clientWidth === 0) return;
       const viewport = viewportOf(scroller);
       const gridTop = grid.getBoundingClientRect().top - viewport.top;
       const rows = { gridTop, viewportHeight: viewport.height, rowExtent, rowCount };

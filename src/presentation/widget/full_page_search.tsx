@@ -1,35 +1,43 @@
 import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FocusSection, useFocusableControl } from '../../platform/focus/remote_focus.tsx';
 import { usePage, useRouter } from '../../platform/router/router_view.tsx';
 import { useColors } from '../common/palette.ts';
 import type { SearchScreen } from '../features/search/search_screen.tsx';
 
+/**
+ * The query as the viewer types it. The field keeps its own text, so a keystroke rebuilds no view
+ * here: only the results follow it.
+ */
 function QueryField({
-  query,
+  fieldRef,
   onChanged,
   theme,
   onDone,
 }: {
-  query: string;
+  fieldRef: RefObject<HTMLInputElement | null>;
   onChanged: (query: string) => void;
   theme: ReturnType<SearchScreen['appBarTheme']>;
   onDone: () => void;
 }) {
-  const inputRef = useRef<HTMLInputElement | null>(null);
   // Enter on a remote opens the field for typing (on TVs, the on-screen keyboard).
   const focus = useFocusableControl<HTMLInputElement>({
-    onEnterPress: () => inputRef.current?.focus(),
+    onEnterPress: () => fieldRef.current?.focus(),
   });
+  const focusRef = focus.ref;
+  const inputRef = useCallback(
+    (element: HTMLInputElement | null) => {
+      fieldRef.current = element;
+      focusRef.current = element;
+    },
+    [fieldRef, focusRef],
+  );
   return (
     <InputBase
-      inputRef={(element: HTMLInputElement | null) => {
-        inputRef.current = element;
-        focus.ref.current = element;
-      }}
+      inputRef={inputRef}
       onFocus={focus.onFocus}
-      value={query}
+      defaultValue=""
       placeholder="Search"
       onChange={(event) => onChanged(event.target.value)}
       onKeyDown={(event) => {
@@ -68,11 +76,23 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
   const theme = screen.appBarTheme(colors);
   const router = useRouter();
   const page = usePage();
-  const [query, setQuery] = useState('');
-  // The tabs follow the state holders, not the query: typing does not rebuild them.
+  const field = useRef<HTMLInputElement | null>(null);
+  const runSearches = useCallback((query: string) => screen.runSearches(query), [screen]);
+  // The clear button's way to set the query: the field shows it, the searches follow.
+  const setQuery = useCallback(
+    (query: string) => {
+      if (field.current) field.current.value = query;
+      screen.runSearches(query);
+    },
+    [screen],
+  );
+  // Typing rebuilds neither the bar's buttons nor the tabs; the state holders update the results.
+  const leading = useMemo(() => screen.buildLeading(onClose), [screen, onClose]);
+  const actions = useMemo(() => screen.buildActions(setQuery), [screen, setQuery]);
   const tabView = useMemo(() => screen.tabView(), [screen]);
 
-  useEffect(() => screen.runSearches(query), [screen, query]);
+  // Opening searches with the empty query.
+  useEffect(() => screen.runSearches(''), [screen]);
 
   useEffect(
     () =>
@@ -111,14 +131,14 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
             color: theme.foreground,
           }}
         >
-          {screen.buildLeading(onClose)}
+          {leading}
           <QueryField
-            query={query}
-            onChanged={setQuery}
+            fieldRef={field}
+            onChanged={runSearches}
             theme={theme}
             onDone={() => (document.activeElement as HTMLElement | null)?.blur()}
           />
-          {screen.buildActions(setQuery)}
+          {actions}
         </Box>
         {tabView}
       </FocusSection>

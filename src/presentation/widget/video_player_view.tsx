@@ -12,6 +12,9 @@ import {
 } from '../../platform/video/video_controls_controller.ts';
 import { VideoPlayer } from '../../platform/video/video_player.ts';
 import { useScreenSize } from '../common/screen_size.ts';
+import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.ts';
+import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
+import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
 import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
 
@@ -39,6 +42,20 @@ function reportToAnalytics(description: string): void {
   }
 }
 
+/** Follows one opened stream: told once it is ready and once it is left, before it is released. */
+export interface PlayerSession {
+  attach(player: VideoPlayer): void;
+  detach(): void;
+}
+
+// Subtitles the browser draws at the picture's foot move up above the controls while they show.
+const subtitlesAboveControls = {
+  '& video::-webkit-media-text-track-container': { transition: 'transform 300ms' },
+  '*:has(> [data-visible]) > & video::-webkit-media-text-track-container': {
+    transform: 'translateY(-52px)',
+  },
+};
+
 /** The player box's height: a smaller share of the screen on narrow screens. */
 export function playerBoxHeight(screenWidth: number, screenHeight: number): number {
   return screenWidth < 600 ? screenHeight / 2.7 : screenHeight / 1.4;
@@ -51,17 +68,23 @@ export function playerBoxHeight(screenWidth: number, screenHeight: number): numb
 export function VideoPlayerView({
   url,
   startInFullScreen,
+  session,
 }: {
   url: string;
   startInFullScreen: boolean;
+  session?: PlayerSession;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<VideoControlsController | null>(null);
+  const [tracks, setTracks] = useState<PlayerTracksCubit | null>(null);
+  const trackChoice = useStateHolder(TrackChoiceCubit);
   const [canPop, setCanPop] = useState(true);
   const router = useRouter();
   const isTop = useIsTopPage();
   const screenSize = useScreenSize();
+  const sessionRef = useRef(session);
+  sessionRef.current = session;
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
@@ -69,9 +92,13 @@ export function VideoPlayerView({
     const player = new VideoPlayer(url);
     let removed = false;
     let controls: VideoControlsController | null = null;
+    let attached: PlayerSession | undefined;
     wakeLock.enable();
     log.fatal(`Opening the video player for ${loggableStreamAddress(url)}`);
     surfaceRef.current?.append(player.element);
+    // Made before the first frame, so the remembered languages apply as soon as the stream lists its tracks.
+    const playerTracks = new PlayerTracksCubit(player, trackChoice);
+    setTracks(playerTracks);
     player.initialize().then(
       () => {
         if (removed) return;
@@ -79,6 +106,8 @@ export function VideoPlayerView({
         controls = made;
         made.subscribe(() => setCanPop(!made.isFullScreen));
         if (startInFullScreen) requestAnimationFrame(() => made.enterFullScreen());
+        attached = sessionRef.current;
+        attached?.attach(player);
         reportToAnalytics('Initialized video player');
         setController(made);
       },
@@ -91,13 +120,15 @@ export function VideoPlayerView({
     );
     return () => {
       removed = true;
+      attached?.detach();
       player.dispose();
       controls?.dispose();
+      playerTracks.close();
       wakeLock.disable();
       setController(null);
       setCanPop(true);
     };
-  }, [url, startInFullScreen]);
+  }, [url, startInFullScreen, trackChoice]);
 
   // The back action leaves full screen first; only then may it leave the screen.
   useEffect(() => {
@@ -150,9 +181,9 @@ export function VideoPlayerView({
             }
       }
     >
-      <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0 }} />
-      {controller ? (
-        <VideoControls controller={controller} />
+      <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
+      {controller && tracks ? (
+        <VideoControls controller={controller} tracks={tracks} />
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <AppProgressIndicator />

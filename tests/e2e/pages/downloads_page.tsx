@@ -5,7 +5,12 @@ import { CssBaseline } from '@mui/material';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initializeDownloads } from '../../../src/bootstrap.ts';
-import { configureDependencies, registerPlatformServices } from '../../../src/injector.ts';
+import { startAppStore } from '../../../src/data/store/app_store.ts';
+import {
+  configureDependencies,
+  registerLocalStore,
+  registerPlatformServices,
+} from '../../../src/injector.ts';
 import { ServiceContainer } from '../../../src/platform/container/service_container.ts';
 import { MemoryDeviceInfo } from '../../../src/platform/device/memory_device_info.ts';
 import {
@@ -19,7 +24,10 @@ import { MemoryDirectoryLister } from '../../../src/platform/downloader/memory_d
 import { MemoryDownloadMonitor } from '../../../src/platform/downloader/memory_download_monitor.ts';
 import { FocusSection } from '../../../src/platform/focus/remote_focus.tsx';
 import { type LogLine, setLogSink } from '../../../src/platform/log/log_sink.ts';
+import { MemoryFileSystem } from '../../../src/platform/fs/memory_file_system.ts';
 import { MemoryPermissionService } from '../../../src/platform/permissions/memory_permission_service.ts';
+import { registerPlatformImplementations } from '../../../src/platform/platform_registrations.ts';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { StateHoldersProvider } from '../../../src/presentation/app/state_holders.tsx';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { DownloadsCubit } from '../../../src/presentation/features/downloads/cubit/downloads_cubit.ts';
@@ -68,6 +76,11 @@ const fixture: DownloadRecord[] = [
 
 async function start(): Promise<void> {
   const container = new ServiceContainer();
+  registerPlatformImplementations(container);
+  registerLocalStore(
+    await startAppStore(new MemoryFileSystem(), '/downloads', () => {}),
+    container,
+  );
   if (params.has('fixture')) {
     const monitor = new MemoryDownloadMonitor(!params.has('nohost'));
     monitor.setRecords(params.has('empty') ? [] : fixture);
@@ -102,7 +115,6 @@ async function start(): Promise<void> {
     get: () => !params.has('light'),
     put: () => Promise.resolve(),
   });
-  theme.getThemeMode();
 
   function Shell() {
     const [open, setOpen] = useState(params.has('open'));
@@ -124,17 +136,10 @@ async function start(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <StateHoldersProvider
-      factories={[
-        [AppThemeCubit, () => theme],
-        [
-          DownloadsCubit,
-          () => {
-            const cubit = container.get(DownloadsCubit);
-            cubit.watchDownloads();
-            return cubit;
-          },
-        ],
-      ]}
+      factories={appStateHolders({
+        appTheme: () => theme,
+        downloads: () => container.get(DownloadsCubit),
+      })}
     >
       <CssBaseline />
       <Shell />

@@ -43,6 +43,8 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 export interface ClientRun {
   items: number;
+  /** The bytes the last progress report gave, as a tab would show them. */
+  reportedBytes: number;
   totalMs: number;
   longestBlockMs: number;
   longTasksMs: number[];
@@ -57,18 +59,33 @@ export interface BaselineRun {
 }
 
 const bench = {
-  /** Download and decode through the client, as a catalogue data source does. */
-  async client(url: string, action: string): Promise<ClientRun> {
+  /**
+   * Download and decode through the client, as a catalogue data source does, with progress
+   * reports unless `withProgress` is false.
+   */
+  async client(url: string, action: string, withProgress = true): Promise<ClientRun> {
     const client = new HttpClient({ baseUrl: url });
     await nextTask();
     const stopLongTasks = watchLongTasks();
     const stopProbe = startProbe();
     const started = performance.now();
-    const items = await getJsonList(client, { action }, (json: JsonObject) => json);
+    let reportedBytes = 0;
+    const items = await getJsonList(
+      client,
+      { action },
+      (json: JsonObject) => json,
+      withProgress ? (progress) => (reportedBytes = progress.receivedBytes) : undefined,
+    );
     const totalMs = performance.now() - started;
     const longestBlockMs = stopProbe();
     await nextTask();
-    return { items: items.length, totalMs, longestBlockMs, longTasksMs: stopLongTasks() };
+    return {
+      items: items.length,
+      reportedBytes,
+      totalMs,
+      longestBlockMs,
+      longTasksMs: stopLongTasks(),
+    };
   },
 
   /** Fetches the same answer as text, for the baseline; not measured. */

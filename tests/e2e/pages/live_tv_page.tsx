@@ -12,6 +12,7 @@ import { NetworkModule } from '../../../src/data/module/network_module.ts';
 import { TvInfoRemapper } from '../../../src/data/remapper/tv_info_remapper.ts';
 import { LiveTvRepository } from '../../../src/data/repository/live_tv/live_tv_repository.ts';
 import { startAppStore } from '../../../src/data/store/app_store.ts';
+import type { LocalStore } from '../../../src/data/store/local_store.ts';
 import { GetAllTvChannelUseCase } from '../../../src/domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
 import { GetLastUpdateDateUseCase } from '../../../src/domain/use_case/live_tv/get_last_update_date_use_case.ts';
 import { GetLiveTvCategoryUseCase } from '../../../src/domain/use_case/live_tv/get_live_tv_category_use_case.ts';
@@ -19,13 +20,14 @@ import { GetLiveTvDetailsUseCase } from '../../../src/domain/use_case/live_tv/ge
 import { GetTvChannelByCategoryUseCase } from '../../../src/domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
 import { useFocusableControl } from '../../../src/platform/focus/remote_focus.tsx';
 import { MemoryFileSystem } from '../../../src/platform/fs/memory_file_system.ts';
-import { setDefaultHttpTransport } from '../../../src/platform/http/http_transport.ts';
 import type { RequestOptions } from '../../../src/platform/http/http_types.ts';
 import { RelayTransport } from '../../../src/platform/http/relay_transport.ts';
 import type { RouteStack } from '../../../src/platform/router/route_stack.ts';
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { App } from '../../../src/presentation/app/app.tsx';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { AllTvChannelScreenBody } from '../../../src/presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
 import { LiveTvCubit } from '../../../src/presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LiveTvScreen } from '../../../src/presentation/features/live_tv/live_tv_screen.tsx';
@@ -46,10 +48,9 @@ const panelUrl = params.get('panel') ?? '';
 const view = params.get('view') ?? 'tab';
 const { username, password } = defaultSettings.demoAccount;
 
-setDefaultHttpTransport(new RelayTransport(location.origin));
-
-function liveTvCubit(): LiveTvCubit {
-  const client = new NetworkModule().getAuthenticatedDio({
+function liveTvCubit(store: LocalStore): LiveTvCubit {
+  const network = new NetworkModule({}, new RelayTransport(location.origin));
+  const client = network.getAuthenticatedDio({
     onRequest: async (options: RequestOptions) => ({
       ...options,
       baseUrl: `${panelUrl}/player_api.php`,
@@ -58,7 +59,7 @@ function liveTvCubit(): LiveTvCubit {
   });
   const repository = new LiveTvRepository(
     new LiveTvRemoteDataSource(client),
-    new LiveTvLocalDataSource(),
+    new LiveTvLocalDataSource(store),
     new TvInfoRemapper(),
   );
   return new LiveTvCubit(
@@ -145,8 +146,8 @@ function PlayerStandIn({ args }: { args: LiveTvPlayerRouteArgs }) {
 }
 
 async function main() {
-  await startAppStore(new MemoryFileSystem(), '/live-tv-test', () => {});
-  const cubit = liveTvCubit();
+  const store = await startAppStore(new MemoryFileSystem(), '/live-tv-test', () => {});
+  const cubit = liveTvCubit(store);
   window.liveTv = { cubit, router: null };
   createRoot(document.getElementById('root')!).render(
     <App
@@ -164,16 +165,11 @@ async function main() {
         })
       }
       analytics={{ logScreenView: () => {} }}
-      stateHolders={[
-        [AppThemeCubit, () => new AppThemeCubit(themeBox)],
-        [
-          LiveTvCubit,
-          () => {
-            void cubit.getAllLiveTvData();
-            return cubit;
-          },
-        ],
-      ]}
+      stateHolders={appStateHolders({
+        appTheme: () => new AppThemeCubit(themeBox),
+        trackChoice: () => new TrackChoiceCubit(themeBox),
+        liveTv: () => cubit,
+      })}
     />,
   );
 }

@@ -27,7 +27,9 @@ import { setLogSink } from '../../../src/platform/log/log_sink.ts';
 import { LogWriter } from '../../../src/platform/log/log_writer.ts';
 import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie_cubit.ts';
 import { MoviesScreen } from '../../../src/presentation/features/movie/movies_screen.tsx';
@@ -63,7 +65,7 @@ export async function startMovieApp({
   setLogSink(() => {});
   // Nothing listens there: the trailer's service is as unreachable as it is without a network.
   useSettings({ ...defaultSettings, trailerWatchPageUrl: 'http://127.0.0.1:9/watch' });
-  await startAppStore(fileSystem, '/movies-app', () => {});
+  const store = await startAppStore(fileSystem, '/movies-app', () => {});
   const apiUrl = `${location.origin}/panel/${panelPort}/player_api.php`;
   // The account hook reduced to its effect: panel address and account on every request.
   const client = new HttpClient({ baseUrl: '' });
@@ -76,7 +78,7 @@ export async function startMovieApp({
   });
   const service = new MovieRepository(
     new MovieDataSource(client),
-    new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    new MovieLocalDataSource(store, new LogWriter('MovieLocalDataSource')),
     new MemoryDirectoryLister(),
     new MemoryBackgroundDownloader(),
   );
@@ -97,40 +99,29 @@ export async function startMovieApp({
     <App
       router={router}
       analytics={{ logScreenView: () => {} }}
-      stateHolders={[
-        [AppThemeCubit, () => new AppThemeCubit(themeBox)],
-        [
-          LoginCubit,
-          () => {
-            const cubit = new LoginCubit(
-              new GetUserInfoUseCase(auth),
-              new LogoutUseCase(auth),
-              new ValidateLoginUseCase(auth),
-              new LogWriter('LoginCubit'),
-            );
-            void cubit.validateUser();
-            return cubit;
-          },
-        ],
-        [
-          MovieCubit,
-          () => {
-            movieCubit = new MovieCubit(
-              new GetAllMovieUseCase(service),
-              new GetMovieByCategoryUseCase(service),
-              new GetMovieCategoryUseCase(service),
-              new GetMovieDetailsUseCase(service),
-              new DownloadMovieUseCase(service),
-              new GetNewMovieUseCase(service),
-              new LogWriter('MovieCubit'),
-              new MemoryPermissionService(),
-              new MemoryDeviceInfo(),
-            );
-            void movieCubit.getAllMovie();
-            return movieCubit;
-          },
-        ],
-      ]}
+      stateHolders={appStateHolders({
+        appTheme: () => new AppThemeCubit(themeBox),
+        trackChoice: () => new TrackChoiceCubit(themeBox),
+        login: () =>
+          new LoginCubit(
+            new GetUserInfoUseCase(auth),
+            new LogoutUseCase(auth),
+            new ValidateLoginUseCase(auth),
+            new LogWriter('LoginCubit'),
+          ),
+        movie: () =>
+          (movieCubit = new MovieCubit(
+            new GetAllMovieUseCase(service),
+            new GetMovieByCategoryUseCase(service),
+            new GetMovieCategoryUseCase(service),
+            new GetMovieDetailsUseCase(service),
+            new DownloadMovieUseCase(service),
+            new GetNewMovieUseCase(service),
+            new LogWriter('MovieCubit'),
+            new MemoryPermissionService(),
+            new MemoryDeviceInfo(),
+          )),
+      })}
     />,
   );
   await new Promise<void>((resolve) => {

@@ -12,6 +12,7 @@ import { LogoutUseCase } from '../../../src/domain/use_case/auth/logout_use_case
 import { ValidateLoginUseCase } from '../../../src/domain/use_case/auth/validate_login_use_case.ts';
 import { LogWriter } from '../../../src/platform/log/log_writer.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
+import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { useRouter } from '../../../src/platform/router/router_view.tsx';
@@ -79,28 +80,15 @@ createRoot(document.getElementById('root')!).render(
       })
     }
     analytics={{ logScreenView: (name) => screenViews.push(name) }}
-    stateHolders={[
-      [
-        AppThemeCubit,
-        () => {
-          const cubit = new AppThemeCubit(box);
-          cubit.getThemeMode();
-          return cubit;
-        },
-      ],
-      [
-        LoginCubit,
-        () => {
-          const cubit = new LoginCubit(
-            new GetUserInfoUseCase(auth),
-            new LogoutUseCase(auth),
-            new ValidateLoginUseCase(auth),
-            new LogWriter('LoginCubit'),
-          );
-          void cubit.validateUser();
-          return cubit;
-        },
-      ],
-    ]}
+    stateHolders={appStateHolders({
+      appTheme: () => new AppThemeCubit(box),
+      login: () =>
+        new LoginCubit(
+          new GetUserInfoUseCase(auth),
+          new LogoutUseCase(auth),
+          new ValidateLoginUseCase(auth),
+          new LogWriter('LoginCubit'),
+        ),
+    })}
   />,
 );

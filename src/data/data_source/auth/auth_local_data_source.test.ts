@@ -3,14 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
-import {
-  CredentialStore,
-  setCredentialStore,
-} from '../../../platform/credentials/credential_store.ts';
+import { CredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthLocalDataSource, passwordEntryName } from './auth_local_data_source.ts';
 
@@ -26,7 +22,6 @@ async function openStore(): Promise<void> {
   store = new LocalStore(new NodeFileSystem(), () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
 }
 
 /** Every file of the store directory as raw bytes in one buffer. */
@@ -39,14 +34,11 @@ beforeEach(async () => {
   home = await mkdtemp(join(tmpdir(), 'strova-auth-'));
   await openStore();
   credentials = new MemoryCredentialStore();
-  setCredentialStore(credentials);
-  local = new AuthLocalDataSource();
+  local = new AuthLocalDataSource(store, credentials);
 });
 
 afterEach(async () => {
   await store.close();
-  setAppStore(undefined);
-  setCredentialStore(null);
   await rm(home, { recursive: true, force: true });
 });
 
@@ -61,9 +53,10 @@ describe('AuthLocalDataSource on real files', () => {
 
     await store.close();
     await openStore();
-    const restored = await new AuthLocalDataSource().getUserData();
+    const restarted = new AuthLocalDataSource(store, credentials);
+    const restored = await restarted.getUserData();
     expect(restored?.equals(account)).toBe(true);
-    expect(await new AuthLocalDataSource().getBaseURL()).toBe('http://127.0.0.1:8090/');
+    expect(await restarted.getBaseURL()).toBe('http://127.0.0.1:8090/');
   });
 
   it('reads nothing when nothing is stored', async () => {
@@ -105,7 +98,7 @@ describe('AuthLocalDataSource on real files', () => {
       };
       override delete = async () => {};
     }
-    setCredentialStore(new BrokenCredentials());
+    local = new AuthLocalDataSource(store, new BrokenCredentials());
     await expect(local.saveUserData(account)).rejects.toThrow('credential storage unavailable');
     expect(await local.getUserData()).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
-import { credentialStore } from '../../../platform/credentials/credential_store.ts';
+import type { CredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { addLogSecret } from '../../../platform/log/log_sink.ts';
-import { appStore } from '../../store/app_store.ts';
+import type { LocalStore } from '../../store/local_store.ts';
 
 const userBox = 'user';
 const userKey = 'userKey';
@@ -16,16 +16,21 @@ export const passwordEntryName = 'strova.account.password';
  * record is written with an empty one, and the password lives in the credential storage.
  */
 export class AuthLocalDataSource {
+  constructor(
+    private readonly store: LocalStore,
+    private readonly credentials: CredentialStore,
+  ) {}
+
   async saveUserData(user: UserEntity): Promise<void> {
     // The password first: a record without its password would read back as an empty password.
-    await credentialStore().write(passwordEntryName, user.password);
-    const box = await appStore().openBox(userBox, UserEntity);
+    await this.credentials.write(passwordEntryName, user.password);
+    const box = await this.store.openBox(userBox, UserEntity);
     await box.put(userKey, user.copyWith({ password: '' }));
   }
 
   /** The stored account with its password, or null when none is stored. */
   async getUserData(): Promise<UserEntity | null> {
-    const box = await appStore().openBox(userBox, UserEntity);
+    const box = await this.store.openBox(userBox, UserEntity);
     const stored = box.get<unknown>(userKey);
     if (stored === undefined || stored === null) return null;
     if (!(stored instanceof UserEntity)) {
@@ -36,17 +41,30 @@ export class AuthLocalDataSource {
       addLogSecret(stored.password);
       return stored;
     }
-    const password = (await credentialStore().read(passwordEntryName)) ?? '';
+    const password = (await this.credentials.read(passwordEntryName)) ?? '';
     return stored.copyWith({ password });
   }
 
+  /**
+   * Who is signed in, as the panel address and user name, without reading the password; null
+   * when nobody is. What the device keeps per account is filed under it.
+   */
+  async getAccountName(): Promise<string | null> {
+    const box = await this.store.openBox(userBox, UserEntity);
+    const stored = box.get<unknown>(userKey);
+    if (!(stored instanceof UserEntity)) return null;
+    // The same panel typed with or without a closing slash is the same account.
+    const panel = (await this.getBaseURL()).replace(/\/+$/, '');
+    return `${stored.username}@${panel}`;
+  }
+
   async saveBaseURL(baseURL: string): Promise<void> {
-    const box = await appStore().openBox(urlBox);
+    const box = await this.store.openBox(urlBox);
     await box.put(urlKey, baseURL);
   }
 
   async getBaseURL(): Promise<string> {
-    const box = await appStore().openBox(urlBox);
+    const box = await this.store.openBox(urlBox);
     const value = box.get<unknown>(urlKey, '');
     if (typeof value !== 'string') {
       throw new Error(`The stored panel address under "${urlKey}" is not a string.`);
@@ -57,13 +75,9 @@ export class AuthLocalDataSource {
   /** Clears the account, the address and the password; every part is tried even if one fails. */
   async logout(): Promise<void> {
     const results = await Promise.allSettled([
-      appStore()
-        .openBox(userBox, UserEntity)
-        .then((box) => box.clear()),
-      appStore()
-        .openBox(urlBox)
-        .then((box) => box.clear()),
-      credentialStore().delete(passwordEntryName),
+      this.store.openBox(userBox, UserEntity).then((box) => box.clear()),
+      this.store.openBox(urlBox).then((box) => box.clear()),
+      this.credentials.delete(passwordEntryName),
     ]);
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) throw failure.reason;

@@ -4,7 +4,6 @@ import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import { setLogSink } from '../../../platform/log/log_sink.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { LiveTvLocalDataSource } from './live_tv_local_data_source.ts';
 
@@ -14,21 +13,20 @@ beforeEach(async () => {
   store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
 });
 
 afterEach(() => setLogSink(null));
 
 describe('LiveTvLocalDataSource', () => {
   it('reads empty boxes as an empty list and an empty time', async () => {
-    const local = new LiveTvLocalDataSource();
+    const local = new LiveTvLocalDataSource(store);
     expect(await local.getAllLiveTv()).toEqual([]);
     expect(await local.getTvCategory()).toEqual([]);
     expect(await local.getTime()).toBe('');
   });
 
   it('stores each value under its box and key, and hands out a new list on every read', async () => {
-    const local = new LiveTvLocalDataSource();
+    const local = new LiveTvLocalDataSource(store);
     const channels = [
       new LiveTvEntity({ streamId: 1001, name: 'Één', streamIcon: 'http://x/1.png' }),
     ];
@@ -54,13 +52,13 @@ describe('LiveTvLocalDataSource', () => {
       'liveTvList',
       'liveTvKey',
       ['not a channel'],
-      () => new LiveTvLocalDataSource().getAllLiveTv(),
+      () => new LiveTvLocalDataSource(store).getAllLiveTv(),
     ],
     [
       'liveTvCategoryList',
       'categoryTvKey',
       [new LiveTvEntity({ streamId: 1, name: '', streamIcon: '' })],
-      () => new LiveTvLocalDataSource().getTvCategory(),
+      () => new LiveTvLocalDataSource(store).getTvCategory(),
     ],
   ])('refuses a stored %s that holds other records', async (box, key, value, read) => {
     await (await store.openBox(box, 'list')).put(key, value);

@@ -1,7 +1,7 @@
 import { LiveTvCategoryEntity } from '../../../domain/entity/live_tv/live_tv_category_entity.ts';
 import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
-import { appStore } from '../../store/app_store.ts';
+import type { LocalStore } from '../../store/local_store.ts';
 
 const CHANNEL_BOX = 'liveTvList';
 const CHANNEL_KEY = 'liveTvKey';
@@ -25,32 +25,35 @@ function listOf<T>(value: unknown, type: new (...args: never[]) => T, where: str
 
 /** The stored live catalogue and the time of the last channel download. */
 export class LiveTvLocalDataSource {
-  constructor(private readonly log: LogWriter = new LogWriter('LiveTvLocalDataSource')) {}
+  constructor(
+    private readonly store: LocalStore,
+    private readonly log: LogWriter = new LogWriter('LiveTvLocalDataSource'),
+  ) {}
 
   async getAllLiveTv(): Promise<LiveTvEntity[]> {
-    const box = await appStore().openBox(CHANNEL_BOX, 'list');
+    const box = await this.store.openBox(CHANNEL_BOX, 'list');
     return listOf(box.get(CHANNEL_KEY, []), LiveTvEntity, `"${CHANNEL_BOX}"`);
   }
 
   async saveAllLiveTV(channels: readonly LiveTvEntity[]): Promise<void> {
-    const box = await appStore().openBox(CHANNEL_BOX, 'list');
+    const box = await this.store.openBox(CHANNEL_BOX, 'list');
     await box.put(CHANNEL_KEY, channels);
     this.log.debug('Save Success');
   }
 
   async getTvCategory(): Promise<LiveTvCategoryEntity[]> {
-    const box = await appStore().openBox(CATEGORY_BOX, 'list');
+    const box = await this.store.openBox(CATEGORY_BOX, 'list');
     return listOf(box.get(CATEGORY_KEY, []), LiveTvCategoryEntity, `"${CATEGORY_BOX}"`);
   }
 
   async saveTvCategory(categories: readonly LiveTvCategoryEntity[]): Promise<void> {
-    const box = await appStore().openBox(CATEGORY_BOX, 'list');
+    const box = await this.store.openBox(CATEGORY_BOX, 'list');
     await box.put(CATEGORY_KEY, categories);
     this.log.debug('Save Success');
   }
 
   async getTime(): Promise<string> {
-    const box = await appStore().openBox(TIME_BOX, 'string');
+    const box = await this.store.openBox(TIME_BOX, 'string');
     const value = box.get<unknown>(TIME_KEY, '');
     if (typeof value !== 'string')
       throw new TypeError(`The stored value of "${TIME_BOX}" is not a text`);
@@ -58,7 +61,7 @@ export class LiveTvLocalDataSource {
   }
 
   async saveTime(time: string): Promise<void> {
-    const box = await appStore().openBox(TIME_BOX, 'string');
+    const box = await this.store.openBox(TIME_BOX, 'string');
     await box.put(TIME_KEY, time);
   }
 }

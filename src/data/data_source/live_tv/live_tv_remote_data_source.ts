@@ -1,3 +1,4 @@
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
 import { LiveTvCategoryResponse } from '../../response_object/live_tv/live_tv_category_response.ts';
@@ -12,8 +13,8 @@ export class LiveTvRemoteDataSource {
     return getJsonList(this.client, { action }, LiveTvCategoryResponse.fromJson);
   }
 
-  getAllTV(action: string): Promise<AllTvResponse[]> {
-    return getJsonList(this.client, { action }, AllTvResponse.fromJson);
+  getAllTV(action: string, onProgress?: DownloadProgressListener): Promise<AllTvResponse[]> {
+    return getJsonList(this.client, { action }, AllTvResponse.fromJson, onProgress);
   }
 
   getTVByCategoryId(categoryId: string, action: string): Promise<AllTvResponse[]> {

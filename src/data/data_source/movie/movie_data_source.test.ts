@@ -2,7 +2,6 @@
 // account hook. The panel runs as its own process, started the way `npm run demo-panel` does.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
-import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
@@ -15,7 +14,6 @@ import { NetworkModule } from '../../module/network_module.ts';
 import { AuthRepository } from '../../repository/auth/auth_repository.ts';
 import { MovieRepository } from '../../repository/movie/movie_repository.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthLocalDataSource } from '../auth/auth_local_data_source.ts';
 import { AuthRemoteDataSource } from '../auth/auth_remote_data_source.ts';
@@ -32,6 +30,7 @@ const movieCount = 120;
 let panel: DemoPanelProcess;
 let panelUrl = '';
 let store: LocalStore;
+let credentials: MemoryCredentialStore;
 let client: HttpClient;
 /** The queries as they leave the client, after the account hook. */
 let sent: Record<string, string>[];
@@ -51,14 +50,14 @@ beforeEach(async () => {
   store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
-  setCredentialStore(new MemoryCredentialStore());
+  credentials = new MemoryCredentialStore();
   // Sign in as the app does, so the hook finds the panel address and the account in the store.
-  const auth = new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource());
+  const authLocal = new AuthLocalDataSource(store, credentials);
+  const auth = new AuthRepository(new AuthRemoteDataSource(), authLocal);
   const { username, password } = defaultSettings.demoAccount;
   await auth.validateLogin(panelUrl, password, username);
   client = new NetworkModule().getAuthenticatedDio(
-    new AuthInterceptor(new GetUserInfoUseCase(auth)),
+    new AuthInterceptor(new GetUserInfoUseCase(auth), authLocal),
   );
   sent = [];
   client.hooks.push({
@@ -71,14 +70,12 @@ beforeEach(async () => {
 
 afterEach(() => {
   setLogSink(null);
-  setAppStore(undefined);
-  setCredentialStore(null);
 });
 
 function repository(): MovieRepository {
   return new MovieRepository(
     new MovieDataSource(client),
-    new MovieLocalDataSource(new LogWriter('MovieLocalDataSource')),
+    new MovieLocalDataSource(store, new LogWriter('MovieLocalDataSource')),
     new MemoryDirectoryLister(),
     new MemoryBackgroundDownloader(),
   );
@@ -160,7 +157,7 @@ describe('The movie repository over HTTP', () => {
       await expect(repository().getAllMovie(true)).rejects.toThrow(HttpError);
       await panel.setFault(null);
       sent = [];
-      const stored = await new MovieLocalDataSource(new LogWriter('t')).getAllMovie();
+      const stored = await new MovieLocalDataSource(store, new LogWriter('t')).getAllMovie();
       expect(stored.map((m) => m.streamId)).toEqual(before);
       expect((await repository().getAllMovie(false)).map((m) => m.streamId)).toEqual(before);
       expect(sent).toEqual([]);
@@ -170,7 +167,7 @@ describe('The movie repository over HTTP', () => {
   it('names the bad member when one movie has a text stream_id', async () => {
     await panel.setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
     await expect(repository().getAllMovie(false)).rejects.toThrow(/"stream_id" must be a number/);
-    expect(await new MovieLocalDataSource(new LogWriter('t')).getAllMovie()).toEqual([]);
+    expect(await new MovieLocalDataSource(store, new LogWriter('t')).getAllMovie()).toEqual([]);
   });
 
   it('never puts the account password into a log line', async () => {
@@ -200,7 +197,7 @@ describe('The movie repository over HTTP', () => {
   it('loads one category without storing it', async () => {
     const movies = await repository().getMovieByCategory('570');
     expect(movies.length).toBeGreaterThan(0);
-    const local = new MovieLocalDataSource(new LogWriter('t'));
+    const local = new MovieLocalDataSource(store, new LogWriter('t'));
     expect(await local.getAllNewMovie()).toEqual([]);
     expect(await local.getAllMovie()).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
 import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
@@ -15,8 +16,8 @@ export class MovieDataSource {
     return getJsonList(this.client, { action }, MovieCategoryResponse.fromJson);
   }
 
-  getAllMovie(action: string): Promise<MovieResponse[]> {
-    return getJsonList(this.client, { action }, MovieResponse.fromJson);
+  getAllMovie(action: string, onProgress?: DownloadProgressListener): Promise<MovieResponse[]> {
+    return getJsonList(this.client, { action }, MovieResponse.fromJson, onProgress);
   }
 
   getMovieByCategory(categoryId: string, action: string): Promise<MovieResponse[]> {

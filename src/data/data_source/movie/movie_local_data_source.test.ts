@@ -6,23 +6,20 @@ import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { setLogSink } from '../../../platform/log/log_sink.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { MovieLocalDataSource } from './movie_local_data_source.ts';
 
 let store: LocalStore;
-const local = () => new MovieLocalDataSource(new LogWriter('MovieLocalDataSource'));
+const local = () => new MovieLocalDataSource(store, new LogWriter('MovieLocalDataSource'));
 
 beforeEach(async () => {
   setLogSink(() => {});
   store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
 });
 
 afterEach(() => {
-  setAppStore(undefined);
   setLogSink(null);
 });
 

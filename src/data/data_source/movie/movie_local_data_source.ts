@@ -1,7 +1,7 @@
 import { MovieCategoryEntity } from '../../../domain/entity/movie/movie_category_entity.ts';
 import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import type { LogWriter } from '../../../platform/log/log_writer.ts';
-import { appStore } from '../../store/app_store.ts';
+import type { LocalStore } from '../../store/local_store.ts';
 
 interface Slot<T> {
   readonly box: string;
@@ -23,7 +23,10 @@ const categoryBox: Slot<MovieCategoryEntity> = {
 
 /** The three stored movie catalogues, one whole list under one key of its own box each. */
 export class MovieLocalDataSource {
-  constructor(private readonly log: LogWriter) {}
+  constructor(
+    private readonly store: LocalStore,
+    private readonly log: LogWriter,
+  ) {}
 
   getAllMovie(): Promise<MovieEntity[]> {
     return this.read(movieBox);
@@ -54,7 +57,7 @@ export class MovieLocalDataSource {
   }
 
   private async read<T>(slot: Slot<T>): Promise<T[]> {
-    const box = await appStore().openBox(slot.box, 'list');
+    const box = await this.store.openBox(slot.box, 'list');
     const value = box.get<unknown>(slot.key, []);
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) {
@@ -71,7 +74,7 @@ export class MovieLocalDataSource {
   }
 
   private async write<T>(slot: Slot<T>, list: readonly T[]): Promise<void> {
-    const box = await appStore().openBox(slot.box, 'list');
+    const box = await this.store.openBox(slot.box, 'list');
     await box.put(slot.key, [...list]);
   }
 }

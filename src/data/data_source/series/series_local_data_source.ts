@@ -1,7 +1,7 @@
 import { SeriesCategoryEntity } from '../../../domain/entity/series/series_category_entity.ts';
 import { SeriesEntity } from '../../../domain/entity/series/series_entity.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
-import { appStore } from '../../store/app_store.ts';
+import type { LocalStore } from '../../store/local_store.ts';
 
 export const seriesBoxName = 'seriesList';
 export const seriesKey = 'seriesKey';
@@ -31,26 +31,29 @@ function typedList<T>(
 
 /** The two stored series lists. */
 export class SeriesLocalDataSource {
-  constructor(private readonly log: LogWriter = new LogWriter('SeriesLocalDataSource')) {}
+  constructor(
+    private readonly store: LocalStore,
+    private readonly log: LogWriter = new LogWriter('SeriesLocalDataSource'),
+  ) {}
 
   async getAllSeries(): Promise<SeriesEntity[]> {
-    const box = await appStore().openBox(seriesBoxName, 'list');
+    const box = await this.store.openBox(seriesBoxName, 'list');
     return typedList(box.get(seriesKey, []), SeriesEntity, 'series list');
   }
 
   async saveAllSeries(series: readonly SeriesEntity[]): Promise<void> {
-    const box = await appStore().openBox(seriesBoxName, 'list');
+    const box = await this.store.openBox(seriesBoxName, 'list');
     await box.put(seriesKey, [...series]);
     this.log.debug('Series Save Success');
   }
 
   async getSeriesCategory(): Promise<SeriesCategoryEntity[]> {
-    const box = await appStore().openBox(seriesCategoryBoxName, 'list');
+    const box = await this.store.openBox(seriesCategoryBoxName, 'list');
     return typedList(box.get(seriesCategoryKey, []), SeriesCategoryEntity, 'series category list');
   }
 
   async saveSeriesCategory(categories: readonly SeriesCategoryEntity[]): Promise<void> {
-    const box = await appStore().openBox(seriesCategoryBoxName, 'list');
+    const box = await this.store.openBox(seriesCategoryBoxName, 'list');
     await box.put(seriesCategoryKey, [...categories]);
     this.log.debug('Save Success Series Category');
   }

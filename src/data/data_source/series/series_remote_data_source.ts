@@ -1,3 +1,4 @@
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { SeriesCategoryResponse } from '../../response_object/series/series_category_response.ts';
 import { SeriesInfoResponse } from '../../response_object/series/series_info_response.ts';
@@ -20,9 +21,16 @@ export class SeriesRemoteDataSource {
    * The "get_series" answer with each element turned by `map` as soon as it is read, so that a
    * long catalogue never holds all its answer records at once.
    */
-  getAllSeriesAs<T>(action: string, map: (response: SeriesResponse) => T): Promise<T[]> {
-    return getJsonList(this.client, { action }, (json, reading) =>
-      map(SeriesResponse.fromJson(json, reading)),
+  getAllSeriesAs<T>(
+    action: string,
+    map: (response: SeriesResponse) => T,
+    onProgress?: DownloadProgressListener,
+  ): Promise<T[]> {
+    return getJsonList(
+      this.client,
+      { action },
+      (json, reading) => map(SeriesResponse.fromJson(json, reading)),
+      onProgress,
     );
   }
 

@@ -5,7 +5,6 @@ import {
   LoginRejectedError,
   NoStoredAccountError,
 } from '../../../domain/services/auth/auth_errors.ts';
-import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
@@ -22,7 +21,6 @@ import {
   type RecordingPanel,
 } from '../../data_source/auth/recording_panel.test_support.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthRepository } from './auth_repository.ts';
 
@@ -46,18 +44,14 @@ beforeEach(async () => {
   const store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
   credentials = new MemoryCredentialStore();
-  setCredentialStore(credentials);
   panel = await startRecordingPanel(() => ({ json: activeAnswer }));
-  local = new AuthLocalDataSource();
+  local = new AuthLocalDataSource(store, credentials);
   repository = new AuthRepository(new AuthRemoteDataSource(new HttpClient(), 300), local);
 });
 
 afterEach(async () => {
   await panel.close();
-  setAppStore(undefined);
-  setCredentialStore(null);
 });
 
 async function expectNothingStored(): Promise<void> {

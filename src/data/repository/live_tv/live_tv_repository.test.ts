@@ -5,14 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
-import { setDeviceClock } from '../../../platform/clock/device_clock.ts';
-import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
+import type { DeviceClock } from '../../../platform/clock/device_clock.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import type { FileSystem } from '../../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
+import type { DownloadProgress } from '../../../platform/http/download_progress.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
+import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
 import { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
 import {
@@ -26,7 +27,6 @@ import { NetworkModule } from '../../module/network_module.ts';
 import { TvInfoRemapper } from '../../remapper/tv_info_remapper.ts';
 import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { settingsFromEnvironment } from '../../../settings/app_settings.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
@@ -34,8 +34,12 @@ import { LiveTvRepository } from './live_tv_repository.ts';
 
 let panel: DemoPanelProcess;
 let store: LocalStore;
+let credentials: MemoryCredentialStore;
 const lines: LogLine[] = [];
 const account = settingsFromEnvironment(process.env).demoAccount;
+// The device's clock as the tests set it; unset, the real time.
+let pinnedTime: Date | null = null;
+const clock: DeviceClock = () => pinnedTime ?? new Date();
 
 beforeAll(async () => {
   panel = await startDemoPanelProcess([
@@ -55,24 +59,30 @@ async function openStore(fileSystem: FileSystem = new MemoryFileSystem(), home =
   store = new LocalStore(fileSystem, () => {});
   await store.init(home);
   registerStoreAdapters(store);
-  setAppStore(store);
 }
 
 /** The repository as the container builds it, on the account-carrying client. */
 function repository() {
-  const auth = new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource());
+  const authLocal = new AuthLocalDataSource(store, credentials);
+  const auth = new AuthRepository(new AuthRemoteDataSource(), authLocal);
   const client = new NetworkModule().getAuthenticatedDio(
-    new AuthInterceptor(new GetUserInfoUseCase(auth)),
+    new AuthInterceptor(new GetUserInfoUseCase(auth), authLocal),
   );
   const remote = new LiveTvRemoteDataSource(client);
   return {
     remote,
-    repo: new LiveTvRepository(remote, new LiveTvLocalDataSource(), new TvInfoRemapper()),
+    repo: new LiveTvRepository(
+      remote,
+      new LiveTvLocalDataSource(store),
+      new TvInfoRemapper(clock),
+      new LogWriter('LiveTvRepository'),
+      clock,
+    ),
   };
 }
 
 async function signIn() {
-  const local = new AuthLocalDataSource();
+  const local = new AuthLocalDataSource(store, credentials);
   await local.saveBaseURL(panel.url);
   const { username, password } = account;
   await local.saveUserData(new UserEntity({ username, password, isActive: true, expDate: '' }));
@@ -81,16 +91,16 @@ async function signIn() {
 const requests = async (action: string) => (await panel.requestCounts())[action] ?? 0;
 
 beforeEach(async () => {
-  setCredentialStore(new MemoryCredentialStore());
+  credentials = new MemoryCredentialStore();
   await openStore();
   await signIn();
   await panel.setFault(null);
   await panel.resetRequestCounts();
   setLogSink((line) => lines.push(line));
-  setDeviceClock(new Date(2024, 2, 5, 19, 5, 0));
+  pinnedTime = new Date(2024, 2, 5, 19, 5, 0);
 });
 afterEach(async () => {
-  setDeviceClock(null);
+  pinnedTime = null;
   setLogSink(null);
   lines.length = 0;
   await store.close();
@@ -123,6 +133,20 @@ describe('LiveTvRepository channels', () => {
     });
   });
 
+  it('passes on the progress of a download, and reports none when the store serves', async () => {
+    const { repo } = repository();
+    const reports: DownloadProgress[] = [];
+    await repo.getAllLiveTv(false, (progress) => reports.push(progress));
+    const last = reports[reports.length - 1];
+    expect(last?.receivedBytes).toBeGreaterThan(0);
+    // The panel declares its answer's length.
+    expect(last?.receivedBytes).toBe(last?.totalBytes);
+
+    reports.length = 0;
+    await repo.getAllLiveTv(false, (progress) => reports.push(progress));
+    expect(reports).toEqual([]);
+  });
+
   it('serves the stored catalogue after a restart, from the files alone', async () => {
     const home = await mkdtemp(join(tmpdir(), 'live-tv-'));
     try {
@@ -146,7 +170,7 @@ describe('LiveTvRepository channels', () => {
   it('downloads again on update, with a new time', async () => {
     const { repo } = repository();
     await repo.getAllLiveTv(false);
-    setDeviceClock(new Date(2024, 11, 31, 0, 30, 0));
+    pinnedTime = new Date(2024, 11, 31, 0, 30, 0);
     const updated = await repo.getAllLiveTv(true);
     expect(updated).toHaveLength(120);
     expect(await requests('get_live_streams')).toBe(2);
@@ -162,7 +186,7 @@ describe('LiveTvRepository channels', () => {
   ] as const)('keeps the stored catalogue and time when an update meets %s', async (fault) => {
     const { repo } = repository();
     const stored = await repo.getAllLiveTv(false);
-    setDeviceClock(new Date(2025, 0, 1, 8, 0, 0));
+    pinnedTime = new Date(2025, 0, 1, 8, 0, 0);
     await panel.setFault({ fault, action: 'get_live_streams' });
 
     await expect(repo.getAllLiveTv(true)).rejects.toBeInstanceOf(HttpError);
@@ -180,12 +204,12 @@ describe('LiveTvRepository channels', () => {
     expect(error).toBeInstanceOf(HttpError);
     expect((error as HttpError).kind).toBe('other');
     expect((error as HttpError).message).toMatch(/"stream_id" must be a number, got/);
-    expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
-    expect(await new LiveTvLocalDataSource().getTime()).toBe('');
+    expect(await new LiveTvLocalDataSource(store).getAllLiveTv()).toEqual([]);
+    expect(await new LiveTvLocalDataSource(store).getTime()).toBe('');
   });
 
   it('fails before the network when no account is stored', async () => {
-    await new AuthLocalDataSource().logout();
+    await new AuthLocalDataSource(store, credentials).logout();
     await expect(repository().repo.getAllLiveTv(false)).rejects.toThrow();
     expect(await requests('get_live_streams')).toBe(0);
   });
@@ -207,7 +231,7 @@ describe('LiveTvRepository categories, category channels and guides', () => {
   it('fails the category download on a text parent id', async () => {
     await panel.setFault({ fault: 'wrong-type', action: 'get_live_categories' });
     await expect(repository().repo.getLiveTvCategory(false)).rejects.toThrow(/"parent_id"/);
-    expect(await new LiveTvLocalDataSource().getTvCategory()).toEqual([]);
+    expect(await new LiveTvLocalDataSource(store).getTvCategory()).toEqual([]);
   });
 
   it('asks the panel for one category every time and stores nothing', async () => {
@@ -223,11 +247,11 @@ describe('LiveTvRepository categories, category channels and guides', () => {
     await repo.getLiveTvByCategory(id);
     expect(channels.map((c) => c.streamId)).toEqual(answer.map((c) => c.streamId));
     expect(await requests('get_live_streams')).toBe(3);
-    expect(await new LiveTvLocalDataSource().getAllLiveTv()).toEqual([]);
+    expect(await new LiveTvLocalDataSource(store).getAllLiveTv()).toEqual([]);
   });
 
   it("turns a channel's guide into today's rows", async () => {
-    setDeviceClock(null);
+    pinnedTime = null;
     const { repo } = repository();
     const [first] = await repo.getAllLiveTv(false);
     const rows = await repo.getTvDetails(String(first!.streamId));
@@ -248,7 +272,13 @@ describe('LiveTvRepository with a fake panel answer', () => {
         AllTvResponse.fromJson({ stream_id: 12.9, name: 'A', stream_icon: 'i' }),
       ],
     } as unknown as LiveTvRemoteDataSource;
-    const repo = new LiveTvRepository(remote, new LiveTvLocalDataSource(), new TvInfoRemapper());
+    const repo = new LiveTvRepository(
+      remote,
+      new LiveTvLocalDataSource(store),
+      new TvInfoRemapper(clock),
+      new LogWriter('LiveTvRepository'),
+      clock,
+    );
     expect(await repo.getAllLiveTv(false)).toEqual([
       new LiveTvEntity({ streamId: 0, name: '', streamIcon: '' }),
       new LiveTvEntity({ streamId: 12, name: 'A', streamIcon: 'i' }),

@@ -4,7 +4,8 @@ import { LiveTvCategoryEntity } from '../../../domain/entity/live_tv/live_tv_cat
 import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { TvDetailsEntity } from '../../../domain/entity/live_tv/tv_details_entity.ts';
 import { LiveTvService } from '../../../domain/services/live_tv/live_tv_service.ts';
-import { deviceNow } from '../../../platform/clock/device_clock.ts';
+import { systemClock, type DeviceClock } from '../../../platform/clock/device_clock.ts';
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import type { LiveTvLocalDataSource } from '../../data_source/live_tv/live_tv_local_data_source.ts';
 import type { LiveTvRemoteDataSource } from '../../data_source/live_tv/live_tv_remote_data_source.ts';
@@ -33,19 +34,23 @@ export class LiveTvRepository extends LiveTvService {
     private readonly local: LiveTvLocalDataSource,
     private readonly remapper: TvInfoRemapper,
     private readonly log: LogWriter = new LogWriter('LiveTvRepository'),
+    private readonly now: DeviceClock = systemClock,
   ) {
     super();
   }
 
-  async getAllLiveTv(update: boolean): Promise<LiveTvEntity[]> {
+  async getAllLiveTv(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+  ): Promise<LiveTvEntity[]> {
     const stored = await this.local.getAllLiveTv();
     if (!update && stored.length > 0) {
       this.log.debug('Get Local Data');
       return stored;
     }
-    const answer = await this.remote.getAllTV('get_live_streams');
+    const answer = await this.remote.getAllTV('get_live_streams', onProgress);
     // The time is taken as soon as the answer is read, before the list is converted and saved.
-    await this.local.saveTime(format(deviceNow(), downloadTimePattern, { locale: enUS }));
+    await this.local.saveTime(format(this.now(), downloadTimePattern, { locale: enUS }));
     const channels = toChannels(answer);
     await this.local.saveAllLiveTV(channels);
     return channels;

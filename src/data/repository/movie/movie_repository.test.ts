@@ -15,6 +15,10 @@ import type { FileSystem } from '../../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { NodeFileSystem } from '../../../platform/fs/node_file_system.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
+import type {
+  DownloadProgress,
+  DownloadProgressListener,
+} from '../../../platform/http/download_progress.ts';
 import { type LogLine, setLogSink } from '../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
@@ -23,7 +27,6 @@ import { MovieCategoryResponse } from '../../response_object/movie/movie_categor
 import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
 import { MovieResponse } from '../../response_object/movie/movie_response.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { MovieRepository } from './movie_repository.ts';
 
@@ -45,8 +48,12 @@ class ScriptedMovieDataSource extends MovieDataSource {
     this.requests.push(action);
     return this.categories().map((json) => MovieCategoryResponse.fromJson(json));
   }
-  override async getAllMovie(action: string): Promise<MovieResponse[]> {
+  override async getAllMovie(
+    action: string,
+    onProgress?: DownloadProgressListener,
+  ): Promise<MovieResponse[]> {
     this.requests.push(action);
+    onProgress?.({ receivedBytes: 10, totalBytes: 20 });
     return this.allMovies().map((json) => MovieResponse.fromJson(json));
   }
   override async getMovieByCategory(id: string, action: string): Promise<MovieResponse[]> {
@@ -76,7 +83,6 @@ async function openStore(fileSystem: FileSystem): Promise<LocalStore> {
   const opened = new LocalStore(fileSystem, () => {});
   await opened.init(home);
   registerStoreAdapters(opened);
-  setAppStore(opened);
   return opened;
 }
 
@@ -86,7 +92,7 @@ let downloader = new MemoryBackgroundDownloader();
 function repository(): MovieRepository {
   return new MovieRepository(
     remote,
-    new MovieLocalDataSource(new LogWriter('MovieLocal')),
+    new MovieLocalDataSource(store, new LogWriter('MovieLocal')),
     lister,
     downloader,
   );
@@ -96,7 +102,7 @@ function repository(): MovieRepository {
 async function storedAfterRestart(fileSystem: FileSystem) {
   await store.close();
   store = await openStore(fileSystem);
-  const local = new MovieLocalDataSource(new LogWriter('MovieLocal'));
+  const local = new MovieLocalDataSource(store, new LogWriter('MovieLocal'));
   return {
     all: (await local.getAllMovie()).map((m) => m.streamId),
     newReleases: (await local.getAllNewMovie()).map((m) => m.streamId),
@@ -118,7 +124,6 @@ describe('MovieRepository catalogues on real files', () => {
 
   afterEach(async () => {
     await store.close();
-    setAppStore(undefined);
     setLogSink(null);
     await rm(home, { recursive: true, force: true });
   });
@@ -162,6 +167,13 @@ describe('MovieRepository catalogues on real files', () => {
       newReleases: [9],
       categories: ['570'],
     });
+  });
+
+  it('passes on the progress of a download of the full list', async () => {
+    remote.allMovies = () => [movieJson(1)];
+    const reports: DownloadProgress[] = [];
+    await repository().getAllMovie(true, (progress) => reports.push(progress));
+    expect(reports).toEqual([{ receivedBytes: 10, totalBytes: 20 }]);
   });
 
   it('reloads from the panel with the update flag and replaces the stored list', async () => {
@@ -230,7 +242,6 @@ describe('MovieRepository mapping', () => {
   });
 
   afterEach(() => {
-    setAppStore(undefined);
     setLogSink(null);
   });
 

@@ -3,6 +3,7 @@ import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import { MovieInfoEntity } from '../../../domain/entity/movie/movie_info_entity.ts';
 import { MovieService } from '../../../domain/services/movie/movie_service.ts';
 import type { BackgroundDownloader } from '../../../platform/downloader/background_downloader.ts';
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { DirectoryLister } from '../../../platform/downloader/directory_lister.ts';
 import { downloadFileName } from '../../../platform/downloader/download_file_name.ts';
 import type { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
@@ -77,10 +78,15 @@ export class MovieRepository extends MovieService {
     super();
   }
 
-  async getAllMovie(update: boolean): Promise<MovieEntity[]> {
+  async getAllMovie(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+  ): Promise<MovieEntity[]> {
     const stored = await this.movieLocalDataSource.getAllMovie();
     if (!update && stored.length > 0) return stored;
-    const movies = toMovieEntities(await this.movieDataSource.getAllMovie('get_vod_streams'));
+    const movies = toMovieEntities(
+      await this.movieDataSource.getAllMovie('get_vod_streams', onProgress),
+    );
     await this.movieLocalDataSource.saveAllMovie(movies);
     return movies;
   }

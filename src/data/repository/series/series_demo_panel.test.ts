@@ -3,7 +3,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import { GetUserInfoUseCase } from '../../../domain/use_case/auth/get_user_info_use_case.ts';
-import { setCredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
@@ -20,7 +19,6 @@ import { SeriesRemoteDataSource } from '../../data_source/series/series_remote_d
 import { AuthInterceptor } from '../../interceptors/auth_interceptor.ts';
 import { SeriesResponseRemapper } from '../../remapper/series_response_remapper.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthRepository } from '../auth/auth_repository.ts';
 import { SeriesRepository } from './series_repository.ts';
@@ -37,6 +35,7 @@ beforeAll(async () => {
 afterAll(() => panel.close());
 
 let store: LocalStore;
+let credentials: MemoryCredentialStore;
 let sent: string[];
 
 beforeEach(async () => {
@@ -44,10 +43,9 @@ beforeEach(async () => {
   store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
-  setCredentialStore(new MemoryCredentialStore());
+  credentials = new MemoryCredentialStore();
   const account = settingsFromEnvironment(process.env).demoAccount;
-  const auth = new AuthLocalDataSource();
+  const auth = new AuthLocalDataSource(store, credentials);
   await auth.saveBaseURL(panelUrl);
   await auth.saveUserData(new UserEntity({ ...account, isActive: true, expDate: '' }));
   await panel.setFault(null);
@@ -55,17 +53,16 @@ beforeEach(async () => {
 
 afterEach(() => {
   setLogSink(null);
-  setAppStore(undefined);
-  setCredentialStore(null);
 });
 
 /** The wiring of the container, with a hook after the account hook that notes each action. */
 function buildRepository(): SeriesRepository {
   const client = new HttpClient();
+  const authLocal = new AuthLocalDataSource(store, credentials);
   const userInfo = new GetUserInfoUseCase(
-    new AuthRepository(new AuthRemoteDataSource(), new AuthLocalDataSource()),
+    new AuthRepository(new AuthRemoteDataSource(), authLocal),
   );
-  client.hooks.push(new AuthInterceptor(userInfo), {
+  client.hooks.push(new AuthInterceptor(userInfo, authLocal), {
     onRequest: async (options) => {
       sent.push(options.queryParameters.action ?? '');
       return options;
@@ -74,7 +71,7 @@ function buildRepository(): SeriesRepository {
   return new SeriesRepository(
     new SeriesRemoteDataSource(client),
     new SeriesResponseRemapper(),
-    new SeriesLocalDataSource(),
+    new SeriesLocalDataSource(store),
   );
 }
 

@@ -4,13 +4,13 @@ import { SeriesCategoryEntity } from '../../../domain/entity/series/series_categ
 import { SeriesEntity } from '../../../domain/entity/series/series_entity.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import type { RequestOptions } from '../../../platform/http/http_types.ts';
+import type { DownloadProgress } from '../../../platform/http/download_progress.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
 import { setLogSink, type LogLine } from '../../../platform/log/log_sink.ts';
 import { SeriesLocalDataSource } from '../../data_source/series/series_local_data_source.ts';
 import { SeriesRemoteDataSource } from '../../data_source/series/series_remote_data_source.ts';
 import { SeriesResponseRemapper } from '../../remapper/series_response_remapper.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
-import { appStore, setAppStore } from '../../store/app_store.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { SeriesRepository } from './series_repository.ts';
 
@@ -52,17 +52,17 @@ function authenticatedClient(): HttpClient {
 let lines: LogLine[];
 let repository: SeriesRepository;
 let local: SeriesLocalDataSource;
+let store: LocalStore;
 
 beforeEach(async () => {
-  const store = new LocalStore(new MemoryFileSystem(), () => {});
+  store = new LocalStore(new MemoryFileSystem(), () => {});
   await store.init('/home');
   registerStoreAdapters(store);
-  setAppStore(store);
   lines = [];
   setLogSink((line) => lines.push(line));
   seen.length = 0;
   answers = {};
-  local = new SeriesLocalDataSource();
+  local = new SeriesLocalDataSource(store);
   repository = new SeriesRepository(
     new SeriesRemoteDataSource(authenticatedClient()),
     new SeriesResponseRemapper(),
@@ -71,7 +71,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   setLogSink(null);
-  setAppStore(undefined);
 });
 
 const stored = [entity('Stored one', '1'), entity('Stored two', '2')];
@@ -127,6 +126,16 @@ describe('getAllSeries', () => {
     });
   });
 
+  it('passes on the progress of the download', async () => {
+    answers.get_series = panelSeries;
+    const reports: DownloadProgress[] = [];
+    await repository.getAllSeries(true, (progress) => reports.push(progress));
+    expect(reports[reports.length - 1]).toEqual({
+      receivedBytes: JSON.stringify(panelSeries).length,
+      totalBytes: JSON.stringify(panelSeries).length,
+    });
+  });
+
   it('an empty panel list is stored, so the next call asks again', async () => {
     answers.get_series = [];
     expect(await repository.getAllSeries(false)).toEqual([]);
@@ -163,14 +172,14 @@ describe('getAllSeries', () => {
       const failing = new SeriesRepository(
         new SeriesRemoteDataSource(authenticatedClient()),
         new SeriesResponseRemapper(),
-        new FailingSave(),
+        new FailingSave(store),
       );
       await expect(failing[operation](true)).rejects.toThrow('disk full');
     },
   );
 
   it('fails the read when the stored list holds another record type', async () => {
-    const box = await appStore().openBox('seriesList', 'list');
+    const box = await store.openBox('seriesList', 'list');
     await box.put('seriesKey', [
       stored[0],
       new SeriesCategoryEntity({ categoryId: '1', categoryName: 'x' }),

@@ -2,6 +2,7 @@ import { SeriesCategoryEntity } from '../../../domain/entity/series/series_categ
 import type { SeasonEntity } from '../../../domain/entity/series/season_entity.ts';
 import type { SeriesEntity } from '../../../domain/entity/series/series_entity.ts';
 import { SeriesService } from '../../../domain/services/series/series_service.ts';
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import type { SeriesLocalDataSource } from '../../data_source/series/series_local_data_source.ts';
 import type { SeriesRemoteDataSource } from '../../data_source/series/series_remote_data_source.ts';
@@ -21,12 +22,17 @@ export class SeriesRepository extends SeriesService {
     super();
   }
 
-  async getAllSeries(update: boolean): Promise<SeriesEntity[]> {
+  async getAllSeries(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+  ): Promise<SeriesEntity[]> {
     const stored = await this.local.getAllSeries();
     if (!update && stored.length > 0) return stored;
     // Each answer record is mapped as it is read, while the rest of the answer downloads.
-    const series = await this.remote.getAllSeriesAs('get_series', (response) =>
-      this.remapper.seriesEntityOf(response),
+    const series = await this.remote.getAllSeriesAs(
+      'get_series',
+      (response) => this.remapper.seriesEntityOf(response),
+      onProgress,
     );
     await this.local.saveAllSeries(series);
     return series;

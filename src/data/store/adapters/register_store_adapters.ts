@@ -6,8 +6,9 @@ import { SeriesCategoryAdapter } from './series_category_adapter.ts';
 import { SeriesEntityAdapter } from './series_entity_adapter.ts';
 import { TvCategoryAdapter } from './tv_category_adapter.ts';
 import { UserEntityAdapter } from './user_entity_adapter.ts';
+import { ViewerItemEntityAdapter } from './viewer_item_entity_adapter.ts';
 
-/** Registers the seven record adapters in the start-up order. */
+/** Registers the seven catalogue and account adapters in the start-up order, then our own. */
 export function registerStoreAdapters(store: LocalStore): void {
   store.registerAdapter(new LiveTvEntityAdapter());
   store.registerAdapter(new TvCategoryAdapter());
@@ -16,4 +17,6 @@ export function registerStoreAdapters(store: LocalStore): void {
   store.registerAdapter(new SeriesCategoryAdapter());
   store.registerAdapter(new SeriesEntityAdapter());
   store.registerAdapter(new UserEntityAdapter());
+  // The viewer's own lists, after the catalogue records.
+  store.registerAdapter(new ViewerItemEntityAdapter());
 }

@@ -1,11 +1,18 @@
 import type { MovieCategoryEntity } from '../../entity/movie/movie_category_entity.ts';
 import type { MovieEntity } from '../../entity/movie/movie_entity.ts';
 import type { MovieInfoEntity } from '../../entity/movie/movie_info_entity.ts';
+import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 
 /** The movie data the app works with; `MovieRepository` implements it. */
 export abstract class MovieService {
-  /** The full catalogue; from the store unless `update` is true or nothing is stored. */
-  abstract getAllMovie(update: boolean): Promise<MovieEntity[]>;
+  /**
+   * The full catalogue; from the store unless `update` is true or nothing is stored.
+   * `onProgress` hears how far a download has come.
+   */
+  abstract getAllMovie(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+  ): Promise<MovieEntity[]>;
   /** The new releases (a fixed panel category), cached like the full catalogue. */
   abstract getNewReleaseMovie(update: boolean): Promise<MovieEntity[]>;
   abstract getMovieCategory(update: boolean): Promise<MovieCategoryEntity[]>;

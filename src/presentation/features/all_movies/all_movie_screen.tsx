@@ -3,13 +3,14 @@ import { useStateHolder } from '../../app/state_holders.tsx';
 import { LoadingView } from '../../widget/loading_view.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
-import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
+import { TitledPage } from '../../widget/titled_page.tsx';
 
 /** All movies, or the search results while a search is in force, paged as the viewer scrolls. */
 export function AllMovieScreenBody() {
   const cubit = useStateHolder(MovieCubit);
   const state = useCubitState(cubit);
-  if (!state.movieStatus.isSuccess) return <LoadingView />;
+  if (!shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess) return <LoadingView />;
   return (
     <MovieGridArea
       movies={state.searching ? state.filteredMovie : state.allMovie}
@@ -22,8 +23,8 @@ export function AllMovieScreenBody() {
 /** The full movie list under its bar, at every screen width. */
 export function AllMovieScreen() {
   return (
-    <MovieScreenFrame title="All Movies">
+    <TitledPage title="All Movies">
       <AllMovieScreenBody />
-    </MovieScreenFrame>
+    </TitledPage>
   );
 }

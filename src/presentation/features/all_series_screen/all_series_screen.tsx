@@ -6,6 +6,7 @@ import { LoadingView } from '../../widget/loading_view.tsx';
 import { SeriesCubit } from '../series/cubit/series_cubit.ts';
 import { SeriesGrid } from '../series/widget/series_grid.tsx';
 import { SeriesPage } from '../series/widget/series_page.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 export function AllSeriesScreen() {
   return (
@@ -22,7 +23,7 @@ export function AllSeriesScreen() {
 export function AllSeriesScreenBody() {
   const cubit = useStateHolder(SeriesCubit);
   const state = useCubitState(cubit);
-  if (!state.seriesStatus.isSuccess) return <LoadingView />;
+  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) return <LoadingView />;
   const series = state.searching ? state.filteredSeries : state.allSeries;
   if (series.length === 0) return <EmptyView />;
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUrlLauncher, UrlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import { UrlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
 import { AppRouter } from '../../../routes/app_router.tsx';
 import { defaultSettings, useSettings } from '../../../settings/app_settings.ts';
 import { renderTestApp } from '../../app/app_test_support.tsx';
@@ -20,19 +20,20 @@ class RecordingLauncher extends UrlLauncher {
 
 afterEach(() => {
   cleanup();
-  setUrlLauncher(null);
   useSettings(defaultSettings);
 });
 
 function showContactScreen(launcher: RecordingLauncher) {
-  setUrlLauncher(launcher);
   useSettings({
     ...defaultSettings,
     supportPhoneNumber: '+441234567890',
     supportEmailAddress: 'help@strova.example',
     chatServiceUrl: 'https://chat.example',
   });
-  renderTestApp({ router: new AppRouter({ SplashRoute: () => <ContactUsScreen /> }) });
+  renderTestApp({
+    router: new AppRouter({ SplashRoute: () => <ContactUsScreen /> }),
+    urlLauncher: launcher,
+  });
 }
 
 describe('ContactUsScreen', () => {

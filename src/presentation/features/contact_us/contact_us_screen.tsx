@@ -1,16 +1,15 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import PhoneForwardedIcon from '@mui/icons-material/PhoneForwarded';
 import Box from '@mui/material/Box';
 import { Assets } from '../../../gen/assets.tsx';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
-import { useRouter } from '../../../platform/router/router_view.tsx';
-import { urlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import type { UrlLauncher } from '../../../platform/url_launcher/url_launcher.ts';
+import { useUrlLauncher } from '../../../platform/url_launcher/url_launcher_context.tsx';
 import { appSettings } from '../../../settings/app_settings.ts';
 import { AppText } from '../../common/app_text.tsx';
 import { useColors } from '../../common/palette.ts';
-import { SearchIconButton } from '../search/widget/search_icon_button.tsx';
+import { PageBar } from '../../widget/page_bar.tsx';
 import { chatAddress, emailAddress, phoneCallAddress } from './contact_addresses.ts';
 import { ContactCard } from './widget/contact_card.tsx';
 import { LoopingAnimation } from './widget/looping_animation.tsx';
@@ -18,8 +17,8 @@ import { LoopingAnimation } from './widget/looping_animation.tsx';
 const log = new LogWriter('ContactUsScreen');
 
 /** Opens an address in another application; fails when the platform cannot. */
-async function _launchInBrowser(address: string): Promise<void> {
-  if (!(await urlLauncher().launchUrl(address))) throw new Error(`Could not launch ${address}`);
+async function _launchInBrowser(urlLauncher: UrlLauncher, address: string): Promise<void> {
+  if (!(await urlLauncher.launchUrl(address))) throw new Error(`Could not launch ${address}`);
 }
 
 // None of the three tells the viewer anything: a device without the application does nothing.
@@ -27,26 +26,18 @@ function swallow(action: Promise<unknown>): void {
   action.catch((error: unknown) => log.debug(String(error)));
 }
 
-async function _makePhoneCall(): Promise<void> {
-  await urlLauncher().launchUrl(phoneCallAddress(appSettings().supportPhoneNumber));
+async function _makePhoneCall(urlLauncher: UrlLauncher): Promise<void> {
+  await urlLauncher.launchUrl(phoneCallAddress(appSettings().supportPhoneNumber));
 }
 
 /** How to reach customer support: by phone, e-mail or chat. */
 export function ContactUsScreen() {
   const colors = useColors();
-  const router = useRouter();
+  const urlLauncher = useUrlLauncher();
   const { supportPhoneNumber, supportEmailAddress, chatServiceUrl } = appSettings();
   return (
     <Box sx={{ minHeight: '100vh', backgroundColor: colors.backGroundColor }}>
-      <Box
-        component="header"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, paddingX: 1, minHeight: 56 }}
-      >
-        {router.canPop && (
-          <SearchIconButton label="Back" icon={<ArrowBackIcon />} onPressed={() => router.pop()} />
-        )}
-        <AppText.headline3 text="Contact Us" />
-      </Box>
+      <PageBar title="Contact Us" />
       <Box
         sx={{
           display: 'flex',
@@ -80,19 +71,23 @@ export function ContactUsScreen() {
             title="Contact Number"
             value={supportPhoneNumber}
             icon={<PhoneIcon />}
-            onTap={() => swallow(_makePhoneCall())}
+            onTap={() => swallow(_makePhoneCall(urlLauncher))}
           />
           <ContactCard
             title="Email"
             value={supportEmailAddress}
             icon={<EmailOutlinedIcon />}
-            onTap={() => swallow(urlLauncher().launchUrl(emailAddress(supportEmailAddress)))}
+            onTap={() => swallow(urlLauncher.launchUrl(emailAddress(supportEmailAddress)))}
           />
           <ContactCard
             title="WhatsApp"
             value={supportPhoneNumber}
             icon={<PhoneForwardedIcon />}
-            onTap={() => swallow(_launchInBrowser(chatAddress(chatServiceUrl, supportPhoneNumber)))}
+            onTap={() =>
+              swallow(
+                _launchInBrowser(urlLauncher, chatAddress(chatServiceUrl, supportPhoneNumber)),
+              )
+            }
           />
         </Box>
       </Box>

@@ -3,6 +3,7 @@ import { useStateHolder } from '../../app/state_holders.tsx';
 import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { LiveTvCubit } from './cubit/live_tv_cubit.ts';
 import { LiveTvScreenBody } from './widget/live_tv_screen_body.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 /**
  * The Live TV tab. While the catalogue loads (an update included) its whole body gives way to the
@@ -12,7 +13,11 @@ export function LiveTvScreen() {
   const state = useCubitState(useStateHolder(LiveTvCubit));
   return (
     <div data-testid="live-tv-screen" style={{ height: '100%' }}>
-      <LoadStatusView status={state.liveTVDataStatus} bareIndicator>
+      <LoadStatusView
+        status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
+        downloadProgress={state.downloadProgress}
+        bareIndicator
+      >
         {() => <LiveTvScreenBody />}
       </LoadStatusView>
     </div>

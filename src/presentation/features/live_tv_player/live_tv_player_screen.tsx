@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { focusControl } from '../../../platform/focus/remote_focus.tsx';
 import { liveStreamAddress } from '../../common/stream_address.ts';
 import { useScreenSize } from '../../common/screen_size.ts';
@@ -8,6 +8,9 @@ import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { AllTvChannelScreenBody } from '../all_tv_channel/all_tv_channel_screen.tsx';
 import { guideButtonFocusKey, LiveTvHeader } from './widget/live_tv_header.tsx';
 import { TvGuideSheet } from './widget/tv_guide_sheet.tsx';
+import { useRecentChannel } from '../viewer_lists/use_recent_channel.ts';
+import { channelItem } from '../viewer_lists/viewer_items.ts';
+import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
 
 /** Below this width the player sits above the channel grid; from it, beside the grid. */
 export const largeLayoutMinWidth = 800;
@@ -28,6 +31,11 @@ export function LiveTvPlayerScreen({
   const closeGuide = useCallback(() => setGuideOpen(false), []);
   const url = baseUrl === null ? null : liveStreamAddress(baseUrl, user, streamId);
   const large = width >= largeLayoutMinWidth;
+  const channel = useMemo(
+    () => channelItem({ streamId, title, iconURL }),
+    [streamId, title, iconURL],
+  );
+  useRecentChannel(channel);
 
   // The first focus goes to the channel's own controls, not to a card of the grid beside it:
   // on a small screen that would scroll the video out of view.
@@ -36,7 +44,12 @@ export function LiveTvPlayerScreen({
   const playerColumn = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
       {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen={false} />}
-      <LiveTvHeader title={title} logoUrl={iconURL} onOpenGuide={() => setGuideOpen(true)} />
+      <LiveTvHeader
+        title={title}
+        logoUrl={iconURL}
+        onOpenGuide={() => setGuideOpen(true)}
+        favourite={<FavouriteButton item={channel} />}
+      />
     </Box>
   );
 

@@ -5,20 +5,36 @@ import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { CatalogueDownloadProgress } from '../../widget/catalogue_download_progress.tsx';
 import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
 import { MovieCategorySection } from './widget/movie_category_section.tsx';
 import { AllMovieSection } from './widget/all_movie_section.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
+import { MovieViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
 }
 
 function Progress() {
+  const downloadProgress = useCubitSelector(
+    useStateHolder(MovieCubit),
+    (state) => state.downloadProgress,
+  );
   return (
-    <div style={{ display: 'grid', placeItems: 'center', padding: 24 }}>
+    <div
+      style={{
+        display: 'grid',
+        placeItems: 'center',
+
+        gap: 16,
+        padding: 24,
+      }}
+    >
       <AppProgressIndicator />
+      <CatalogueDownloadProgress progress={downloadProgress} />
     </div>
   );
 }
@@ -38,6 +54,7 @@ function MovieScreenBody() {
       autoFocus={takeFocus}
       style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: 16 }}
     >
+      <MovieViewerRows />
       <FeaturedMovieSection movies={featuredMovie} />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(MovieCategoryRoute)} />
@@ -61,7 +78,7 @@ function MovieScreenBody() {
 export function MoviesScreen() {
   const loaded = useCubitSelector(
     useStateHolder(MovieCubit),
-    (state) => state.movieStatus.isSuccess,
+    (state) => shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess,
   );
   return (
     <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>

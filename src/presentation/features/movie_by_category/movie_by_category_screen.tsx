@@ -3,14 +3,14 @@ import { useStateHolder } from '../../app/state_holders.tsx';
 import { LoadingView } from '../../widget/loading_view.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
-import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { TitledPage } from '../../widget/titled_page.tsx';
 
 /** The movies of the category opened last, paged as the viewer scrolls. */
 export function MovieByCategoryScreen({ categoryName }: { categoryName: string }) {
   const cubit = useStateHolder(MovieCubit);
   const state = useCubitState(cubit);
   return (
-    <MovieScreenFrame title={categoryName}>
+    <TitledPage title={categoryName}>
       {state.categoryStatus.isSuccess ? (
         <MovieGridArea
           movies={state.movieByCategory}
@@ -20,6 +20,6 @@ export function MovieByCategoryScreen({ categoryName }: { categoryName: string }
       ) : (
         <LoadingView />
       )}
-    </MovieScreenFrame>
+    </TitledPage>
   );
 }

@@ -2,7 +2,7 @@ import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { useOpenMovieCategory } from '../movie/widget/open_movie_category.ts';
-import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { TitledPage } from '../../widget/titled_page.tsx';
 import { CategoryChip } from '../../widget/category_chip.tsx';
 
 /** Every movie category as a chip, in rows that wrap; shown whatever the load status. */
@@ -10,7 +10,7 @@ export function MovieCategoryScreen() {
   const categories = useCubitState(useStateHolder(MovieCubit)).movieCategory;
   const openCategory = useOpenMovieCategory();
   return (
-    <MovieScreenFrame title="Movie Categories">
+    <TitledPage title="Movie Categories">
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: 16 }}>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {categories.map((category, index) => (
@@ -22,6 +22,6 @@ export function MovieCategoryScreen() {
           ))}
         </div>
       </div>
-    </MovieScreenFrame>
+    </TitledPage>
   );
 }

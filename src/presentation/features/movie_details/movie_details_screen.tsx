@@ -6,9 +6,11 @@ import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
 import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
 import { posterTransitionName } from '../movie/widget/poster_transition.ts';
-import { MovieScreenFrame } from '../movie/widget/movie_screen_frame.tsx';
+import { TitledPage } from '../../widget/titled_page.tsx';
 import { MovieDetailsList } from './widget/movie_details_list.tsx';
 import { WatchButton } from './widget/watch_button.tsx';
+import { movieItem } from '../viewer_lists/viewer_items.ts';
+import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
 
 /** Up to this width the Watch button sits at the bottom of the screen, beyond it in the list. */
 const watchAtBottomUpTo = 900;
@@ -67,8 +69,9 @@ export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }
   const { width } = useScreenSize();
   const watchAtBottom = width <= watchAtBottomUpTo;
   return (
-    <MovieScreenFrame
+    <TitledPage
       title="Movie Details"
+      action={<FavouriteButton item={movieItem(movieEntity)} />}
       foot={
         watchAtBottom && (
           <div
@@ -83,6 +86,6 @@ export function MovieDetailsScreen({ movieEntity }: { movieEntity: MovieEntity }
       }
     >
       <MovieDetailsScreenBody movieEntity={movieEntity} watchInList={!watchAtBottom} />
-    </MovieScreenFrame>
+    </TitledPage>
   );
 }

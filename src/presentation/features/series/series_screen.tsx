@@ -8,14 +8,16 @@ import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { SeriesCubit } from './cubit/series_cubit.ts';
 import { AllSeriesSection } from './widget/all_series_section.tsx';
 import { SeriesCategorySection } from './widget/series_category_section.tsx';
+import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
+import { SeriesViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 
 /** The Series tab: categories and a preview of the series, once they have loaded. */
 export function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
-  if (!state.seriesStatus.isSuccess) {
+  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
-        <LoadingView />
+        <LoadingView downloadProgress={state.downloadProgress} />
       </div>
     );
   }
@@ -36,6 +38,7 @@ export function SeriesScreenBody() {
         claimFocus
         style={{ display: 'flex', flexDirection: 'column', gap: '8px', padding: '8px 0 24px' }}
       >
+        <SeriesViewerRows />
         <div style={{ paddingInline: '16px' }}>
           <TitleWithButton title="Category" onTap={() => router.push(SeriesCategoryRoute)} />
         </div>

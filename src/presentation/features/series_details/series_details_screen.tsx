@@ -10,13 +10,15 @@ import { SeriesPage } from '../series/widget/series_page.tsx';
 import { seriesCoverName } from '../series/widget/shared_cover.ts';
 import { SeasonArea } from './widget/season_area.tsx';
 import { SeriesInformation } from './widget/series_information.tsx';
+import { seriesItem } from '../viewer_lists/viewer_items.ts';
+import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
 
 /** Screens narrower than this show everything in one column. */
 export const wideLayoutMinWidth = 800;
 
 export function SeriesDetailsScreen({ seriesEntity }: { seriesEntity: SeriesEntity }) {
   return (
-    <SeriesPage title="Series Details">
+    <SeriesPage title="Series Details" action={<FavouriteButton item={seriesItem(seriesEntity)} />}>
       <SeriesDetailsScreenBody seriesEntity={seriesEntity} />
     </SeriesPage>
   );

@@ -8,12 +8,14 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Replay10Icon from '@mui/icons-material/Replay10';
 import VolumeOffIcon from '@mui/icons-material/VolumeOff';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoControlsController } from '../../../platform/video/video_controls_controller.ts';
+import type { PlayerTracksCubit } from '../../cubits/player_tracks/player_tracks_cubit.ts';
 import { AppProgressIndicator } from '../app_progress_indicator.tsx';
 import { VideoControlButton } from './video_control_button.tsx';
 import { VideoProgressBar } from './video_progress_bar.tsx';
 import { VideoSpeedSelector } from './video_speed_selector.tsx';
+import { VideoTrackSelector } from './video_track_selector.tsx';
 
 export const playPauseFocusKey = 'video-play-pause';
 const seekStepSeconds = 10;
@@ -40,12 +42,22 @@ function useControllerChanges(controller: VideoControlsController): void {
 }
 
 /** The controls over the picture: a bar of buttons at the bottom, hidden while playback runs. */
-export function VideoControls({ controller }: { controller: VideoControlsController }) {
+export function VideoControls({
+  controller,
+  tracks,
+}: {
+  controller: VideoControlsController;
+  tracks: PlayerTracksCubit;
+}) {
   useControllerChanges(controller);
   const [speedsOpen, setSpeedsOpen] = useState(false);
+  const [tracksOpen, setTracksOpen] = useState(false);
   const value = controller.player.value;
   const { settings } = controller;
-  const visible = controller.controlsVisible || speedsOpen;
+  const menuOpen = speedsOpen || tracksOpen;
+  const visible = controller.controlsVisible || menuOpen;
+  // Keys in an open menu act at once: the controls count as shown while it is open.
+  useEffect(() => controller.holdControls(menuOpen), [controller, menuOpen]);
 
   if (value.errorDescription !== null) {
     return (
@@ -128,6 +140,7 @@ export function VideoControls({ controller }: { controller: VideoControlsControl
             onChosen={(speed) => controller.setPlaybackSpeed(speed)}
           />
         )}
+        <VideoTrackSelector cubit={tracks} open={tracksOpen} onOpenChange={setTracksOpen} />
         {settings.allowFullScreen && (
           <VideoControlButton
             label={controller.isFullScreen ? 'Leave full screen' : 'Full screen'}

@@ -1,17 +1,5 @@
 import type { DownloadRecord } from '../../../../platform/downloader/download_record.ts';
-
-/** "12.3 MB". */
-export function byteText(bytes: number): string {
-  if (bytes < 1000) return `${bytes} bytes`;
-  const units = ['kB', 'MB', 'GB', 'TB'];
-  let value = bytes / 1000;
-  let unit = 0;
-  while (value >= 1000 && unit < units.length - 1) {
-    value /= 1000;
-    unit++;
-  }
-  return `${value.toFixed(1)} ${units[unit]}`;
-}
+import { byteText } from '../../../common/byte_text.ts';
 
 /** The share done, 0 to 100, or null while the size is unknown. */
 export function progressPercent(record: DownloadRecord): number | null {

@@ -20,7 +20,8 @@ import {
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
-import { urlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
+import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
+import { useUrlLauncher } from '../../../../platform/url_launcher/url_launcher_context.tsx';
 import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
@@ -38,9 +39,9 @@ const log = new LogWriter('AppDrawer');
 
 const firstEntryFocusKey = 'drawer-all-movie';
 
-async function launchPrivacyPolicy(): Promise<void> {
+async function launchPrivacyPolicy(urlLauncher: UrlLauncher): Promise<void> {
   const url = appSettings().privacyPolicyUrl;
-  if (!(await urlLauncher().launchUrl(url))) log.debug(`Could not launch ${url}`);
+  if (!(await urlLauncher.launchUrl(url))) log.debug(`Could not launch ${url}`);
 }
 
 /** The line with the time of the last live download; absent until there was one. */
@@ -57,6 +58,7 @@ function LastUpdateLine() {
 function DrawerContent() {
   const context = useViewContext();
   const { router } = context;
+  const urlLauncher = useUrlLauncher();
   const [downloadsOpen, setDownloadsOpen] = useState(false);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -102,7 +104,7 @@ function DrawerContent() {
           <DrawerEntry
             title="Privacy Policy"
             icon={<PrivacyTipOutlinedIcon />}
-            onPressed={() => void launchPrivacyPolicy()}
+            onPressed={() => void launchPrivacyPolicy(urlLauncher)}
           />
           <DrawerEntry
             title="Logout"

@@ -8,6 +8,10 @@ import { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_tv/ge
 import { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
 import { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
 import { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import type {
+  DownloadProgress,
+  DownloadProgressListener,
+} from '../../../../platform/http/download_progress.ts';
 import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -31,8 +35,12 @@ class FakeLiveTvService extends LiveTvService {
   byCategory: (id: string) => Promise<LiveTvEntity[]> = async () => [];
   guide: (id: string) => Promise<TvDetailsEntity[]> = async () => [];
 
-  getAllLiveTv(update: boolean) {
+  /** The listener of the latest channel load. */
+  progress: DownloadProgressListener | undefined;
+
+  getAllLiveTv(update: boolean, onProgress?: DownloadProgressListener) {
     this.calls.push(`channels(${update})`);
+    this.progress = onProgress;
     return this.channels();
   }
   getLastUpdateDate() {
@@ -147,6 +155,32 @@ describe('LiveTvCubit catalogue load', () => {
         level: 'error',
         message: 'Live TV data load failed: panel unreachable',
       });
+    },
+  );
+
+  it.each(['success', 'failure'])(
+    'shows how far the download has come while it loads, until it ends (%s)',
+    async (end) => {
+      const { service, cubit, states } = setUp();
+      const pending = deferred<LiveTvEntity[]>();
+      service.channels = () => pending.promise;
+      const load = cubit.getAllLiveTvData({ update: true });
+      const reports: DownloadProgress[] = [
+        { receivedBytes: 65536, totalBytes: 300000 },
+        { receivedBytes: 300000, totalBytes: 300000 },
+      ];
+      for (const report of reports) service.progress?.(report);
+      expect(states.map((s) => s.downloadProgress)).toEqual([null, ...reports]);
+      expect(states.every((s) => s.liveTVDataStatus.isLoading)).toBe(true);
+
+      if (end === 'success') pending.resolve(channels(2));
+      else pending.reject(new Error('cut short'));
+      await load;
+      expect(cubit.state.downloadProgress).toBeNull();
+      // A report that arrives after the load leaves the state alone.
+      const settled = cubit.state;
+      service.progress?.({ receivedBytes: 1, totalBytes: null });
+      expect(cubit.state).toBe(settled);
     },
   );
 

@@ -4,10 +4,16 @@ import type { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_
 import type { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
 import type { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
 import type { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { LiveTvState } from './live_tv_state.ts';
 
 const FIRST_COUNT_AFTER_SEARCH = 21;
@@ -24,6 +30,8 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   readonly #categoryRequest = new LatestRequest();
   readonly #guideRequest = new LatestRequest();
   readonly #search = new CatalogueSearch<LiveTvEntity>();
+  // The search in force; `filteredTv` holds its first matches, one paging step beyond the counter.
+  #matches: CatalogueMatches<LiveTvEntity> | null = null;
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -39,9 +47,13 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   /** Loads channels, then the last update time, then categories; from the store unless `update`. */
   async getAllLiveTvData({ update = false }: { update?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
-    this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.loading() }));
+    this.emit(
+      this.state.copyWith({ liveTVDataStatus: BaseStatus.loading(), downloadProgress: null }),
+    );
     try {
-      const channels = await this.getAllTvChannelUseCase.run(update);
+      const channels = await this.getAllTvChannelUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       const lastUpdateTime = await this.getLastUpdateDateUseCase.run();
       const categories = await this.getLiveTvCategoryUseCase.run(update);
       if (this.isClosed) return;
@@ -51,14 +63,26 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
           lastUpdateTime,
           liveTvCategory: categories,
           liveTVDataStatus: BaseStatus.success(),
+          downloadProgress: null,
         }),
       );
       this.#search.prepareSoon(channels, () => !this.isClosed && this.state.allLiveTv === channels);
     } catch (error) {
       this.log.error('Live TV data load failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ liveTVDataStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({
+          liveTVDataStatus: BaseStatus.error(errorText(error)),
+          downloadProgress: null,
+        }),
+      );
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.isClosed || !this.state.liveTVDataStatus.isLoading) return;
+    this.emit(this.state.copyWith({ downloadProgress: progress }));
   }
 
   async getLiveTvByCategory(categoryId: string): Promise<void> {
@@ -92,13 +116,17 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     }
   }
 
-  /** Selects, in catalogue order, the channels whose name contains the query, ignoring case. */
+  /**
+   * Selects, in catalogue order, the channels whose name contains the query, ignoring case; answers
+   * what `filteredTv` then holds.
+   */
   async searchFromLiveTV(query: string): Promise<readonly LiveTvEntity[]> {
     this.log.fatal(`Search: ${query}`);
     if (this.isClosed) return this.state.filteredTv;
     if (query.length > 0) {
       this.emit(this.state.copyWith({ searching: true }));
-      const selection = this.#search.matches(this.state.allLiveTv, query);
+      this.#matches = this.#search.matches(this.state.allLiveTv, query);
+      const selection = this.#matches.first(FIRST_COUNT_AFTER_SEARCH + ALL_CHANNELS_STEP);
       this.emit(
         this.state.copyWith({
           filteredTv: selection,
@@ -107,6 +135,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       );
     } else {
       this.log.fatal('Reset search');
+      this.#matches = null;
       this.emit(
         this.state.copyWith({
           searching: false,
@@ -124,7 +153,10 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     const { searching, filteredTv, allLiveTv, liveTVItemLoad } = this.state;
     const shown = searching ? filteredTv : allLiveTv;
     const next = grownCount(liveTVItemLoad, shown.length, ALL_CHANNELS_STEP);
-    if (next !== null) this.emit(this.state.copyWith({ liveTVItemLoad: next }));
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + ALL_CHANNELS_STEP) : filteredTv;
+    this.emit(this.state.copyWith({ liveTVItemLoad: next, filteredTv: filtered }));
   }
 
   /** The same for the category grid, which never shows search results. */

@@ -1,12 +1,16 @@
 import type { LiveTvCategoryEntity } from '../../../../domain/entity/live_tv/live_tv_category_entity.ts';
 import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 
 export interface LiveTvStateFields {
   allLiveTv: readonly LiveTvEntity[];
-  /** The results of the search in force. */
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredTv: readonly LiveTvEntity[];
   /** Cards shown by the all-channels grid: of `filteredTv` while searching, else of `allLiveTv`. */
   liveTVItemLoad: number;
@@ -20,6 +24,8 @@ export interface LiveTvStateFields {
   tvDetails: readonly TvDetailsEntity[];
   tvDetailsStatus: BaseStatus;
   lastUpdateTime: string;
+  /** How far the catalogue's download has come while it loads; null otherwise. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /** Everything the live screens show; replaced as a whole on every change. */
@@ -36,6 +42,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
   declare readonly tvDetails: readonly TvDetailsEntity[];
   declare readonly tvDetailsStatus: BaseStatus;
   declare readonly lastUpdateTime: string;
+  declare readonly downloadProgress: DownloadProgress | null;
 
   constructor(fields: LiveTvStateFields) {
     super(
@@ -53,6 +60,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
         'tvDetails',
         'tvDetailsStatus',
         'lastUpdateTime',
+        'downloadProgress',
       ],
       fields,
     );
@@ -72,6 +80,7 @@ export class LiveTvState extends ValueRecord<LiveTvStateFields> {
       tvDetails: [],
       tvDetailsStatus: BaseStatus.initial(),
       lastUpdateTime: '',
+      downloadProgress: null,
     });
   }
 }

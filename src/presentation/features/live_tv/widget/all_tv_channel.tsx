@@ -4,6 +4,7 @@ import { isLandscape, useScreenSize } from '../../../common/screen_size.ts';
 import { LoadStatusView } from '../../../widget/load_status_view.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { ChannelGrid } from './channel_grid.tsx';
+import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /** How many channels the Live TV tab previews: fewer on a screen taller than wide. */
 export function previewCount(landscape: boolean): number {
@@ -15,7 +16,7 @@ export function AllTvChannel() {
   const state = useCubitState(useStateHolder(LiveTvCubit));
   const screen = useScreenSize();
   return (
-    <LoadStatusView status={state.liveTVDataStatus}>
+    <LoadStatusView status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}>
       {() => (
         <ChannelGrid
           channels={state.allLiveTv}

@@ -6,6 +6,7 @@ import { useStateHolder } from '../../../app/state_holders.tsx';
 import { CategoryCard } from '../../../widget/category_card.tsx';
 import { LoadStatusView } from '../../../widget/load_status_view.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
+import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /**
  * The strip of live categories. The card that gains the focus becomes the selected one and keeps
@@ -18,7 +19,7 @@ export function LiveTvCategory() {
   const router = useRouter();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   return (
-    <LoadStatusView status={state.liveTVDataStatus}>
+    <LoadStatusView status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}>
       {() => (
         <div
           data-testid="live-tv-category"

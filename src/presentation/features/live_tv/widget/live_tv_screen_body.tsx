@@ -4,6 +4,7 @@ import { AllTvChannelRoute, TvCategoryRoute } from '../../../../routes/app_route
 import { TitleWithButton } from '../../../widget/title_with_button.tsx';
 import { AllTvChannel } from './all_tv_channel.tsx';
 import { LiveTvCategory } from './live_tv_category.tsx';
+import { LiveTvViewerRows } from '../../viewer_lists/widget/tab_viewer_rows.tsx';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
@@ -22,6 +23,7 @@ export function LiveTvScreenBody() {
         boxSizing: 'border-box',
       }}
     >
+      <LiveTvViewerRows />
       <Padded>
         <TitleWithButton title="Category" onTap={() => router.push(TvCategoryRoute)} />
       </Padded>

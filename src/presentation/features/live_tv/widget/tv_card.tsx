@@ -11,6 +11,9 @@ import { useColors } from '../../../common/palette.ts';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { abbreviate } from './abbreviate.ts';
+import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
+import { channelItem } from '../../viewer_lists/viewer_items.ts';
+import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
 
 const blueAccent = argbColor(0xff448aff);
 /** The logo's share of the card's height: H / 1.8. */
@@ -91,12 +94,21 @@ export const TvCard = memo(function TvCard({
     void cubit.getLiveTvInfo(String(streamId));
     openChannel(router, LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL }));
   };
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  const mark = useFavouriteCard(
+    { kind: 'live', itemId: String(streamId) },
+    () => channelItem({ streamId: String(streamId), title, iconURL }),
+    open,
+  );
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: mark.onEnterPress,
+    onEnterRelease: mark.onEnterRelease,
+  });
   return (
     <ButtonBase
       ref={focus.ref}
       onFocus={focus.onFocus}
       onClick={open}
+      onContextMenu={mark.onContextMenu}
       aria-label={title}
       data-testid="tv-card"
       data-focused={focus.focused || undefined}
@@ -114,6 +126,7 @@ export const TvCard = memo(function TvCard({
       <div
         data-testid="tv-card-box"
         style={{
+          position: 'relative',
           height: logoHeight,
           flexShrink: 0,
           boxSizing: 'border-box',
@@ -124,6 +137,13 @@ export const TvCard = memo(function TvCard({
         }}
       >
         <ChannelLogo title={title} iconURL={iconURL} />
+        {mark.enabled && (
+          <FavouriteMark
+            favourite={mark.favourite}
+            focused={focus.focused}
+            onToggle={mark.toggle}
+          />
+        )}
       </div>
       <div style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
         <AppText.normalBold text={title} maxLine={2} textOverflow="ellipsis" />

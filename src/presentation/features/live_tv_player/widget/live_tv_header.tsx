@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ExpandMoreOutlinedIcon from '@mui/icons-material/ExpandMoreOutlined';
 import IconButton from '@mui/material/IconButton';
+import type { ReactNode } from 'react';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText } from '../../../common/app_text.tsx';
@@ -16,10 +17,13 @@ export function LiveTvHeader({
   title,
   logoUrl,
   onOpenGuide,
+  favourite,
 }: {
   title: string;
   logoUrl: string;
   onOpenGuide: () => void;
+  /** The channel's heart, before the guide button. */
+  favourite?: ReactNode;
 }) {
   const colors = useColors();
   const focus = useFocusableControl<HTMLButtonElement>({
@@ -48,6 +52,7 @@ export function LiveTvHeader({
         <AppText.headline3 text={title} color={colors.darkTextColor} />
         <AppText.normal text="Live" color={deepOrange} />
       </Box>
+      {favourite}
       <IconButton
         ref={focus.ref}
         onFocus={focus.onFocus}

@@ -11,6 +11,7 @@ import { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_mo
 import { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
 import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
 import { MemoryDeviceInfo } from '../../../../platform/device/memory_device_info.ts';
+import type { DownloadProgressListener } from '../../../../platform/http/download_progress.ts';
 import { type LogLine, setLogSink } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { MemoryPermissionService } from '../../../../platform/permissions/memory_permission_service.ts';
@@ -69,8 +70,11 @@ class FakeMovieService extends MovieService {
     this.calls.push(`new(${update})`);
     return this.newMovies();
   }
-  getAllMovie(update: boolean): Promise<MovieEntity[]> {
+  /** The listener of the latest full-list load. */
+  progress: DownloadProgressListener | undefined;
+  getAllMovie(update: boolean, onProgress?: DownloadProgressListener): Promise<MovieEntity[]> {
     this.calls.push(`all(${update})`);
+    this.progress = onProgress;
     return this.allMovies();
   }
   getMovieByCategory(categoryId: string): Promise<MovieEntity[]> {
@@ -149,6 +153,21 @@ describe('MovieCubit.getAllMovie', () => {
     expect(last.allMovie).toBe(all);
     expect(last.movieItemLoaded).toBe(20);
     expect(lines).toContainEqual({ source: 'MovieCubit', level: 'debug', message: 'Get Movie' });
+  });
+
+  it('shows how far the full list has downloaded while it loads, until it ends', async () => {
+    const pending = deferred<MovieEntity[]>();
+    service.allMovies = () => pending.promise;
+    const load = cubit.getAllMovie({ update: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    service.progress?.({ receivedBytes: 2048, totalBytes: null });
+    expect(cubit.state.downloadProgress).toEqual({ receivedBytes: 2048, totalBytes: null });
+    expect(cubit.state.movieStatus).toEqual(BaseStatus.loading());
+    pending.resolve(movies(2));
+    await load;
+    expect(cubit.state.downloadProgress).toBeNull();
+    service.progress?.({ receivedBytes: 4096, totalBytes: null });
+    expect(cubit.state.downloadProgress).toBeNull();
   });
 
   it('passes the update flag to all three loads', async () => {

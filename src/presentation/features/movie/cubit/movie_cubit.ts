@@ -6,11 +6,17 @@ import type { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/
 import type { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import type { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
 import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { GlobalFunction } from '../../../common/global_function.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
@@ -24,6 +30,9 @@ function errorText(error: unknown): string {
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
   readonly #search = new CatalogueSearch<MovieEntity>();
+  // The search in force; `filteredMovie` holds its first matches, one paging step beyond the
+  // counter.
+  #matches: CatalogueMatches<MovieEntity> | null = null;
   // Only the latest category and details loads may publish; earlier answers are superseded.
   readonly #categoryRequest = new LatestRequest();
   readonly #infoRequest = new LatestRequest();
@@ -45,11 +54,13 @@ export class MovieCubit extends Cubit<MovieState> {
   /** Categories, then new releases, then the full list; `update` forces the panel. */
   async getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
     this.log.debug('Get Movie');
-    this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading() }));
+    this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading(), downloadProgress: null }));
     try {
       const categories = await this.getMovieCategoryUseCase.run(update);
       const featured = await this.getNewMovieUseCase.run(update);
-      const movies = await this.getAllMovieUseCase.run(update);
+      const movies = await this.getAllMovieUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       if (this.isClosed) return;
       this.emit(
         this.state.copyWith({
@@ -57,14 +68,26 @@ export class MovieCubit extends Cubit<MovieState> {
           featuredMovie: featured,
           allMovie: movies,
           movieStatus: BaseStatus.success(),
+          downloadProgress: null,
         }),
       );
       this.#search.prepareSoon(movies, () => !this.isClosed && this.state.allMovie === movies);
     } catch (error) {
       this.log.error('Movie catalogue load failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ movieStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({
+          movieStatus: BaseStatus.error(errorText(error)),
+          downloadProgress: null,
+        }),
+      );
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.isClosed || !this.state.movieStatus.isLoading) return;
+    this.emit(this.state.copyWith({ downloadProgress: progress }));
   }
 
   async getMovieByCategory(categoryId: string): Promise<void> {
@@ -102,6 +125,7 @@ export class MovieCubit extends Cubit<MovieState> {
   search(query: string): void {
     if (query === '') {
       this.log.debug('Reset search');
+      this.#matches = null;
       this.emit(
         this.state.copyWith({
           searching: false,
@@ -112,7 +136,8 @@ export class MovieCubit extends Cubit<MovieState> {
       return;
     }
     this.emit(this.state.copyWith({ searching: true }));
-    const found = this.#search.matches(this.state.allMovie, query);
+    this.#matches = this.#search.matches(this.state.allMovie, query);
+    const found = this.#matches.first(firstPageSize + pageStep);
     this.emit(
       this.state.copyWith({
         filteredMovie: found,
@@ -126,7 +151,10 @@ export class MovieCubit extends Cubit<MovieState> {
     const { searching, filteredMovie, allMovie, movieItemLoaded } = this.state;
     const total = (searching ? filteredMovie : allMovie).length;
     const next = grownCount(movieItemLoaded, total, pageStep);
-    if (next !== null) this.emit(this.state.copyWith({ movieItemLoaded: next }));
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + pageStep) : filteredMovie;
+    this.emit(this.state.copyWith({ movieItemLoaded: next, filteredMovie: filtered }));
   }
 
   /** The paging step of the category grid; the search does not concern it. */

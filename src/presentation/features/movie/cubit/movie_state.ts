@@ -1,12 +1,17 @@
 import type { MovieCategoryEntity } from '../../../../domain/entity/movie/movie_category_entity.ts';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
 import type { MovieInfoEntity } from '../../../../domain/entity/movie/movie_info_entity.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 
 export interface MovieStateFields {
   featuredMovie: readonly MovieEntity[];
   allMovie: readonly MovieEntity[];
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredMovie: readonly MovieEntity[];
   movieItemLoaded: number;
   searching: boolean;
@@ -17,6 +22,8 @@ export interface MovieStateFields {
   movieStatus: BaseStatus;
   movieInfo: MovieInfoEntity | undefined;
   movieInfoStatus: BaseStatus;
+  /** How far the catalogue's download has come while it loads; null otherwise. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /** How many cards a movie grid shows before the first paging step. */
@@ -36,6 +43,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
   declare readonly movieStatus: BaseStatus;
   declare readonly movieInfo: MovieInfoEntity | undefined;
   declare readonly movieInfoStatus: BaseStatus;
+  declare readonly downloadProgress: DownloadProgress | null;
 
   constructor(fields: MovieStateFields) {
     super(
@@ -53,6 +61,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
         'movieStatus',
         'movieInfo',
         'movieInfoStatus',
+        'downloadProgress',
       ],
       fields,
     );
@@ -72,6 +81,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
       movieStatus: BaseStatus.initial(),
       movieInfo: undefined,
       movieInfoStatus: BaseStatus.initial(),
+      downloadProgress: null,
     });
   }
 }

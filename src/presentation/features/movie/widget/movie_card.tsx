@@ -5,6 +5,9 @@ import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { useOpenMovieDetails } from './open_movie_details.ts';
+import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
+import { movieItem } from '../../viewer_lists/viewer_items.ts';
+import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
 
 /**
  * One cell of a movie grid: the poster over the name; a tap opens the details. A grid that grows
@@ -18,7 +21,15 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     openDetails(movie, poster.current);
   };
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  const mark = useFavouriteCard(
+    { kind: 'movie', itemId: String(movie.streamId) },
+    () => movieItem(movie),
+    open,
+  );
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: mark.onEnterPress,
+    onEnterRelease: mark.onEnterRelease,
+  });
   // A plain button: a long grid mounts cards by the dozen as it grows, and each must be cheap.
   return (
     <button
@@ -26,6 +37,7 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
       type="button"
       onFocus={focus.onFocus}
       onClick={open}
+      onContextMenu={mark.onContextMenu}
       data-testid="movie-card"
       data-stream-id={movie.streamId}
       data-focused={focus.focused || undefined}
@@ -49,9 +61,23 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
     >
       <div
         ref={poster}
-        style={{ flex: '1 1 0', minHeight: 0, width: '100%', borderRadius: 4, overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          width: '100%',
+          borderRadius: 4,
+          overflow: 'hidden',
+        }}
       >
         <AppImageViewer imageUrl={movie.streamIcon} width="100%" height="100%" />
+        {mark.enabled && (
+          <FavouriteMark
+            favourite={mark.favourite}
+            focused={focus.focused}
+            onToggle={mark.toggle}
+          />
+        )}
       </div>
       <div style={{ paddingTop: 4, paddingInline: 2, width: '100%', boxSizing: 'border-box' }}>
         <AppText.normalBold

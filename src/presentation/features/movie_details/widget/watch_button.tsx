@@ -1,30 +1,45 @@
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
-import { useRouter } from '../../../../platform/router/router_view.tsx';
-import { MoviePlayerRoute } from '../../../../routes/app_routes.ts';
 import { AppButton } from '../../../widget/app_button.tsx';
+import { resumeLabel } from '../../viewer_lists/resume_text.ts';
+import { useResumePosition } from '../../viewer_lists/use_viewer_lists.ts';
+import { useWatch } from '../../viewer_lists/use_watch.ts';
+import { movieItem } from '../../viewer_lists/viewer_items.ts';
 
-/** Plays the movie. */
+const label = { display: 'inline-flex', alignItems: 'center', gap: 8 } as const;
+
+/** Plays the movie; beside it, where the viewer stopped it half-way, the button to go on from there. */
 export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
-  const router = useRouter();
-  const watch = () =>
-    router.push(
-      MoviePlayerRoute({
-        id: String(movieEntity.streamId),
-        extension: movieEntity.containerExtension,
-      }),
-    );
+  const watch = useWatch();
+  const resumeAt = useResumePosition({ kind: 'movie', itemId: String(movieEntity.streamId) });
+  const item = movieItem(movieEntity);
   return (
-    <div data-testid="watch-button" style={{ width: '100%' }}>
-      <AppButton
-        onPressed={watch}
-        child={
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8 }}>
-            <MovieOutlinedIcon />
-            Watch Movie
-          </span>
-        }
-      />
+    <div style={{ width: '100%', display: 'flex', gap: 12 }}>
+      <div data-testid="watch-button" style={{ flex: 1, minWidth: 0 }}>
+        <AppButton
+          onPressed={() => watch(item, 0)}
+          child={
+            <span style={label}>
+              <MovieOutlinedIcon />
+              Watch Movie
+            </span>
+          }
+        />
+      </div>
+      {resumeAt > 0 && (
+        <div data-testid="resume-button" style={{ flex: 1, minWidth: 0 }}>
+          <AppButton
+            onPressed={() => watch(item, resumeAt)}
+            child={
+              <span style={label}>
+                <PlayArrowIcon />
+                {resumeLabel(resumeAt)}
+              </span>
+            }
+          />
+        </div>
+      )}
     </div>
   );
 }

@@ -7,6 +7,7 @@ import type { GetAllSeriesUseCase } from '../../../../domain/use_case/series/get
 import type { GetSeriesByCategoryUseCase } from '../../../../domain/use_case/series/get_series_by_category_use_case.ts';
 import type { GetSeriesCategoryUseCase } from '../../../../domain/use_case/series/get_series_category_use_case.ts';
 import type { GetSeriesInfoUseCase } from '../../../../domain/use_case/series/get_series_info_use_case.ts';
+import type { DownloadProgressListener } from '../../../../platform/http/download_progress.ts';
 import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { SeriesCubit } from './series_cubit.ts';
@@ -44,7 +45,7 @@ function season(title: string): SeasonEntity {
   return new SeasonEntity({ title, episode: [episode] });
 }
 
-type Answer<T> = (arg: never) => Promise<T>;
+type Answer<T> = (arg: never, onProgress?: DownloadProgressListener) => Promise<T>;
 
 /** Fake use cases: each records its calls and answers by the function the test gives. */
 class Fakes {
@@ -56,9 +57,9 @@ class Fakes {
 
   build(): SeriesCubit {
     const useCase = <T>(name: string, answer: () => Answer<T>) => ({
-      run: (arg: never) => {
+      run: (arg: never, onProgress?: DownloadProgressListener) => {
         this.calls.push(`${name}(${String(arg)})`);
-        return answer()(arg);
+        return answer()(arg, onProgress);
       },
     });
     return new SeriesCubit(
@@ -104,6 +105,24 @@ describe('getSeries', () => {
     expect(seen.map((s) => s.seriesStatus)).toEqual([BaseStatus.loading(), BaseStatus.success()]);
     expect(cubit.state.allSeries).toEqual(many(3));
     expect(cubit.state.seriesCategory).toEqual(categories);
+  });
+
+  it('shows how far the series have downloaded while they load, until the load fails', async () => {
+    const pending = deferred<SeriesEntity[]>();
+    let report: DownloadProgressListener | undefined;
+    fakes.all = (_update, onProgress) => {
+      report = onProgress;
+      return pending.promise;
+    };
+    const cubit = fakes.build();
+    const load = cubit.getSeries({ update: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    report?.({ receivedBytes: 500, totalBytes: 1000 });
+    expect(cubit.state.downloadProgress).toEqual({ receivedBytes: 500, totalBytes: 1000 });
+    pending.reject(new Error('cut short'));
+    await load;
+    expect(cubit.state.seriesStatus.isError).toBe(true);
+    expect(cubit.state.downloadProgress).toBeNull();
   });
 
   it('passes the update flag to both use cases', async () => {
@@ -255,6 +274,7 @@ describe('SeriesState', () => {
       categoryStatus: BaseStatus.initial(),
       seriesCategory: [],
       seriesStatus: BaseStatus.initial(),
+      downloadProgress: null,
     });
     expect(String(state)).toMatch(/^SeriesState\(allSeries: \[\], filteredSeries: /);
   });

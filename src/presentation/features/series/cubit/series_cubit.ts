@@ -3,10 +3,16 @@ import type { GetAllSeriesUseCase } from '../../../../domain/use_case/series/get
 import type { GetSeriesByCategoryUseCase } from '../../../../domain/use_case/series/get_series_by_category_use_case.ts';
 import type { GetSeriesCategoryUseCase } from '../../../../domain/use_case/series/get_series_category_use_case.ts';
 import type { GetSeriesInfoUseCase } from '../../../../domain/use_case/series/get_series_info_use_case.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
-import { CatalogueSearch, grownCount, LatestRequest } from '../../../common/catalogue_list.ts';
+import {
+  type CatalogueMatches,
+  CatalogueSearch,
+  grownCount,
+  LatestRequest,
+} from '../../../common/catalogue_list.ts';
 import { SeriesState } from './series_state.ts';
 
 const pageStep = 10;
@@ -22,6 +28,9 @@ export class SeriesCubit extends Cubit<SeriesState> {
   readonly #detailsRequest = new LatestRequest();
   readonly #categoryRequest = new LatestRequest();
   readonly #search = new CatalogueSearch<SeriesEntity>();
+  // The search in force; `filteredSeries` holds its first matches, one paging step beyond the
+  // counter.
+  #matches: CatalogueMatches<SeriesEntity> | null = null;
 
   constructor(
     private readonly getSeriesByCategoryUseCase: GetSeriesByCategoryUseCase,
@@ -40,21 +49,29 @@ export class SeriesCubit extends Cubit<SeriesState> {
 
   /** Categories first, then the series; never both at once. */
   async getSeries({ update = false }: { update?: boolean } = {}): Promise<void> {
-    this.#publish({ seriesStatus: BaseStatus.loading() });
+    this.#publish({ seriesStatus: BaseStatus.loading(), downloadProgress: null });
     try {
       const categories = await this.getSeriesCategoryUseCase.run(update);
-      const series = await this.getAllSeriesUseCase.run(update);
+      const series = await this.getAllSeriesUseCase.run(update, (progress) =>
+        this.#showDownload(progress),
+      );
       if (this.isClosed) return;
       this.#publish({
         allSeries: series,
         seriesCategory: categories,
         seriesStatus: BaseStatus.success(),
+        downloadProgress: null,
       });
       this.#search.prepareSoon(series, () => !this.isClosed && this.state.allSeries === series);
     } catch (error) {
       this.log.error('Series load failed', error);
-      this.#publish({ seriesStatus: BaseStatus.error(errorText(error)) });
+      this.#publish({ seriesStatus: BaseStatus.error(errorText(error)), downloadProgress: null });
     }
+  }
+
+  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
+  #showDownload(progress: DownloadProgress): void {
+    if (this.state.seriesStatus.isLoading) this.#publish({ downloadProgress: progress });
   }
 
   async getSeriesByCategory(categoryId: string): Promise<void> {
@@ -89,11 +106,13 @@ export class SeriesCubit extends Cubit<SeriesState> {
   search(query: string): void {
     if (query.length === 0) {
       this.log.debug('Reset search');
+      this.#matches = null;
       this.#publish({ seriesItemLoaded: 20, searching: false, filteredSeries: [] });
       return;
     }
     this.#publish({ searching: true });
-    const matches = this.#search.matches(this.state.allSeries, query);
+    this.#matches = this.#search.matches(this.state.allSeries, query);
+    const matches = this.#matches.first(21 + pageStep);
     this.#publish({ filteredSeries: matches, seriesItemLoaded: Math.min(matches.length, 21) });
   }
 
@@ -102,7 +121,10 @@ export class SeriesCubit extends Cubit<SeriesState> {
     const { searching, filteredSeries, allSeries, seriesItemLoaded } = this.state;
     const length = searching ? filteredSeries.length : allSeries.length;
     const next = grownCount(seriesItemLoaded, length, pageStep);
-    if (next !== null) this.#publish({ seriesItemLoaded: next });
+    if (next === null) return;
+    const filtered =
+      searching && this.#matches ? this.#matches.first(next + pageStep) : filteredSeries;
+    this.#publish({ seriesItemLoaded: next, filteredSeries: filtered });
   }
 
   /** Grows the series-by-category grid the same way; the search has no say here. */

@@ -1,11 +1,16 @@
 import type { SeasonEntity } from '../../../../domain/entity/series/season_entity.ts';
 import type { SeriesCategoryEntity } from '../../../../domain/entity/series/series_category_entity.ts';
 import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
+import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 
 export interface SeriesStateFields {
   allSeries: readonly SeriesEntity[];
+  /**
+   * The first results of the search in force, in catalogue order: all of them, or one paging
+   * step more than the counter shows (the rest are found as the grid grows).
+   */
   filteredSeries: readonly SeriesEntity[];
   seriesItemLoaded: number;
   searching: boolean;
@@ -16,6 +21,8 @@ export interface SeriesStateFields {
   categoryStatus: BaseStatus;
   seriesCategory: readonly SeriesCategoryEntity[];
   seriesStatus: BaseStatus;
+  /** How far the catalogue's download has come while it loads; null otherwise. */
+  downloadProgress: DownloadProgress | null;
 }
 
 /** Everything the series screens show. */
@@ -31,6 +38,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
   declare readonly categoryStatus: BaseStatus;
   declare readonly seriesCategory: readonly SeriesCategoryEntity[];
   declare readonly seriesStatus: BaseStatus;
+  declare readonly downloadProgress: DownloadProgress | null;
 
   constructor(fields: SeriesStateFields) {
     super(
@@ -47,6 +55,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
         'categoryStatus',
         'seriesCategory',
         'seriesStatus',
+        'downloadProgress',
       ],
       fields,
     );
@@ -65,6 +74,7 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
       categoryStatus: BaseStatus.initial(),
       seriesCategory: [],
       seriesStatus: BaseStatus.initial(),
+      downloadProgress: null,
     });
   }
 }

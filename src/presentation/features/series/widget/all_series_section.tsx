@@ -3,6 +3,7 @@ import { useStateHolder } from '../../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
 import { SeriesCubit } from '../cubit/series_cubit.ts';
 import { SeriesGrid } from './series_grid.tsx';
+import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /** How many series the Series tab previews; the full list is one button away. */
 export const previewSeriesCount = 9;
@@ -10,7 +11,7 @@ export const previewSeriesCount = 9;
 /** The Series tab's preview grid; it does not page. */
 export function AllSeriesSection() {
   const state = useCubitState(useStateHolder(SeriesCubit));
-  if (!state.seriesStatus.isSuccess) {
+  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', paddingBlock: '8px' }}>
         <AppProgressIndicator />

@@ -10,6 +10,9 @@ import { AppText } from '../../../common/app_text.tsx';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { SeriesCubit } from '../cubit/series_cubit.ts';
 import { navigateWithSharedCover, seriesCoverName } from './shared_cover.ts';
+import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
+import { seriesItem } from '../../viewer_lists/viewer_items.ts';
+import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
 
 /** One series in a grid: its cover and name; opens the series' details. */
 export function SeriesCard({ seriesEntity }: { seriesEntity: SeriesEntity }) {
@@ -24,12 +27,21 @@ export function SeriesCard({ seriesEntity }: { seriesEntity: SeriesEntity }) {
       router.push(SeriesDetailsRoute({ seriesEntity })),
     );
   };
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: open });
+  const mark = useFavouriteCard(
+    { kind: 'series', itemId: seriesEntity.seriesId },
+    () => seriesItem(seriesEntity),
+    open,
+  );
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: mark.onEnterPress,
+    onEnterRelease: mark.onEnterRelease,
+  });
   return (
     <ButtonBase
       ref={focus.ref}
       onFocus={focus.onFocus}
       onClick={open}
+      onContextMenu={mark.onContextMenu}
       data-testid="series-card"
       data-series-id={seriesEntity.seriesId}
       data-focused={focus.focused || undefined}
@@ -59,9 +71,22 @@ export function SeriesCard({ seriesEntity }: { seriesEntity: SeriesEntity }) {
     >
       <div
         ref={coverRef}
-        style={{ height: '100%', minHeight: 0, borderRadius: '8px', overflow: 'hidden' }}
+        style={{
+          position: 'relative',
+          height: '100%',
+          minHeight: 0,
+          borderRadius: '8px',
+          overflow: 'hidden',
+        }}
       >
         <AppImageViewer imageUrl={seriesEntity.cover} width="100%" height="100%" fit="cover" />
+        {mark.enabled && (
+          <FavouriteMark
+            favourite={mark.favourite}
+            focused={focus.focused}
+            onToggle={mark.toggle}
+          />
+        )}
       </div>
       <div style={{ minHeight: 0, overflow: 'hidden', paddingInline: '4px' }}>
         <AppText.normalBold text={seriesEntity.name} maxLine={2} textOverflow="ellipsis" />

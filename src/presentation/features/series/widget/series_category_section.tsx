@@ -7,6 +7,7 @@ import { useStateHolder } from '../../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
 import { CategoryCard } from '../../../widget/category_card.tsx';
 import { SeriesCubit } from '../cubit/series_cubit.ts';
+import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /** Opens the series of a category: the request starts first, the screen shows its spinner. */
 export function useOpenSeriesCategory(): (category: SeriesCategoryEntity) => void {
@@ -55,7 +56,7 @@ function CategoryStrip({ categories }: { categories: readonly SeriesCategoryEnti
 /** The Series tab's strip of categories. */
 export function SeriesCategorySection() {
   const state = useCubitState(useStateHolder(SeriesCubit));
-  if (!state.seriesStatus.isSuccess) {
+  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
       <div style={{ display: 'grid', placeItems: 'center', paddingBlock: '8px' }}>
         <AppProgressIndicator />

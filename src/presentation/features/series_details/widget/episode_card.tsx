@@ -2,8 +2,6 @@ import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
 import { useId } from 'react';
 import type { EpisodeEntity } from '../../../../domain/entity/series/episode_entity.ts';
 import { focusControl, useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
-import { useRouter } from '../../../../platform/router/router_view.tsx';
-import { MoviePlayerRoute } from '../../../../routes/app_routes.ts';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
@@ -11,26 +9,34 @@ import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { EpisodeDownloadButton } from './episode_download_button.tsx';
 import { MovieRating } from '../../movie_details/widget/movie_rating.tsx';
 import { episodeHeading } from './series_details_texts.ts';
+import { useResumePosition } from '../../viewer_lists/use_viewer_lists.ts';
+import { useWatch } from '../../viewer_lists/use_watch.ts';
+import { episodeItem } from '../../viewer_lists/viewer_items.ts';
+import { ResumeButton } from '../../viewer_lists/widget/resume_button.tsx';
+import { WatchedBar } from '../../viewer_lists/widget/watched_bar.tsx';
 
 const imageSize = 120;
 
 /**
- * One episode: a press plays it. Its download button lies inside the card, where the arrow keys
- * would never look for it, so Right leads from the card to the button and Left or Up back.
+ * One episode: a press plays it from the start. Its buttons (resume, where it was stopped half-way,
+ * and download) lie inside the card, where the arrow keys would never look for them, so Right
+ * leads from the card along the buttons and Left or Up back.
  */
 export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
-  const router = useRouter();
   const colors = useColors();
+  const watch = useWatch();
+  const resumeAt = useResumePosition({ kind: 'episode', itemId: episode.id });
   const cardKey = `episode-${useId()}`;
+  const resumeKey = `${cardKey}-resume`;
   const downloadKey = `${cardKey}-download`;
-  const play = () =>
-    router.push(MoviePlayerRoute({ id: episode.id, extension: episode.extension }));
+  const heading = episodeHeading(episode.episodeNumber, episode.title);
+  const play = (startAt: number) => watch(episodeItem(episode, heading), startAt);
   const focus = useFocusableControl<HTMLDivElement>({
     focusKey: cardKey,
-    onEnterPress: play,
+    onEnterPress: () => play(0),
     onArrowPress: (direction) => {
       if (direction !== 'right') return true;
-      focusControl(downloadKey);
+      focusControl(resumeAt > 0 ? resumeKey : downloadKey);
       return false;
     },
   });
@@ -40,10 +46,10 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
       onFocus={(event) => {
         if (event.target === event.currentTarget) focus.onFocus();
       }}
-      onClick={play}
+      onClick={() => play(0)}
       role="button"
       tabIndex={0}
-      aria-label={episodeHeading(episode.episodeNumber, episode.title)}
+      aria-label={heading}
       data-testid="episode-card"
       data-focused={focus.focused || undefined}
       style={{
@@ -68,6 +74,7 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
         }}
       >
         <AppImageViewer imageUrl={episode.imageURL} width={imageSize} height={imageSize} />
+        <WatchedBar kind="episode" itemId={episode.id} />
         <PlayCircleOutline
           aria-hidden
           sx={{
@@ -80,21 +87,36 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
         />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: '4px', minWidth: 0, flex: 1 }}>
-        <AppText.normalBold text={episodeHeading(episode.episodeNumber, episode.title)} />
+        <AppText.normalBold text={heading} />
         <AppText.small text={`Released: ${episode.releaseDate}`} />
         <AppText.small text={`Duration: ${episode.duration}`} />
         <div style={{ zoom: 0.8 }}>
           <MovieRating rating={episode.rating} />
         </div>
-        <EpisodeDownloadButton
-          id={episode.id}
-          focusKey={downloadKey}
-          onArrowPress={(direction) => {
-            if (direction !== 'left' && direction !== 'up') return true;
-            focusControl(cardKey);
-            return false;
-          }}
-        />
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+          {resumeAt > 0 && (
+            <ResumeButton
+              seconds={resumeAt}
+              onPressed={() => play(resumeAt)}
+              focusKey={resumeKey}
+              onArrowPress={(direction) => {
+                if (direction === 'right') focusControl(downloadKey);
+                else if (direction === 'left' || direction === 'up') focusControl(cardKey);
+                else return true;
+                return false;
+              }}
+            />
+          )}
+          <EpisodeDownloadButton
+            id={episode.id}
+            focusKey={downloadKey}
+            onArrowPress={(direction) => {
+              if (direction !== 'left' && direction !== 'up') return true;
+              focusControl(direction === 'left' && resumeAt > 0 ? resumeKey : cardKey);
+              return false;
+            }}
+          />
+        </div>
       </div>
     </div>
   );

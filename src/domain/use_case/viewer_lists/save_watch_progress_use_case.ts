@@ -1,0 +1,10 @@
+import type { ViewerItemEntity } from '../../entity/viewer_lists/viewer_item_entity.ts';
+import type { ViewerListsService } from '../../services/viewer_lists/viewer_lists_service.ts';
+
+export class SaveWatchProgressUseCase {
+  constructor(private readonly viewerListsService: ViewerListsService) {}
+
+  run(watching: readonly ViewerItemEntity[]): Promise<void> {
+    return this.viewerListsService.saveWatching(watching);
+  }
+}

@@ -1,0 +1,54 @@
+import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
+import { StreamBaseCubit } from '../cubits/stream_base/stream_base_cubit.ts';
+import { ViewerListsCubit } from '../cubits/viewer_lists/viewer_lists_cubit.ts';
+import { DownloadsCubit } from '../features/downloads/cubit/downloads_cubit.ts';
+import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
+import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
+import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
+import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
+import type { HolderToken, StateHolderFactory } from './state_holders.tsx';
+
+/** How each app-wide state holder is made; a page that does not show one leaves it out. */
+export interface AppStateHolderMakers {
+  appTheme?: () => AppThemeCubit;
+  liveTv?: () => LiveTvCubit;
+  movie?: () => MovieCubit;
+  series?: () => SeriesCubit;
+  login?: () => LoginCubit;
+  downloads?: () => DownloadsCubit;
+  streamBase?: () => StreamBaseCubit;
+  trackChoice?: () => TrackChoiceCubit;
+  viewerLists?: () => ViewerListsCubit;
+}
+
+/**
+ * The app-wide holders for the app root: each is made on first read and started at once, the
+ * same way wherever the app root is shown.
+ */
+export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactory[] {
+  const holders: StateHolderFactory[] = [];
+  function add<T>(token: HolderToken<T>, make: (() => T) | undefined, start: (holder: T) => void) {
+    if (!make) return;
+    holders.push([
+      token,
+      () => {
+        const holder = make();
+        start(holder);
+        return holder;
+      },
+    ]);
+  }
+  add(AppThemeCubit, makers.appTheme, (cubit) => cubit.getThemeMode());
+  add(LiveTvCubit, makers.liveTv, (cubit) => void cubit.getAllLiveTvData());
+  add(MovieCubit, makers.movie, (cubit) => void cubit.getAllMovie());
+  add(SeriesCubit, makers.series, (cubit) => void cubit.getSeries());
+  add(LoginCubit, makers.login, (cubit) => void cubit.validateUser());
+  add(DownloadsCubit, makers.downloads, (cubit) => cubit.watchDownloads());
+  // Read by the players, which load it afresh for the account they play for.
+  add(StreamBaseCubit, makers.streamBase, () => {});
+  add(TrackChoiceCubit, makers.trackChoice, (cubit) => cubit.load());
+  // Read by the tabs, which load it for the account signed in.
+  add(ViewerListsCubit, makers.viewerLists, () => {});
+  return holders;
+}

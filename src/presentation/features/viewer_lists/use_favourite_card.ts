@@ -1,0 +1,28 @@
+import type { MouseEvent } from 'react';
+import type { ViewerItemEntity } from '../../../domain/entity/viewer_lists/viewer_item_entity.ts';
+import { useLongPressEnter } from './use_long_press_enter.ts';
+import { useIsFavourite, useViewerLists } from './use_viewer_lists.ts';
+
+/**
+ * What a card needs to be marked as a favourite: whether it is one, the change, the Enter
+ * handlers (a press opens, a hold changes the mark) and a long touch or right click that
+ * changes it too. `item` is made only when the mark changes. An unmarkable card only opens.
+ */
+export function useFavouriteCard(
+  ref: Pick<ViewerItemEntity, 'kind' | 'itemId'>,
+  item: () => ViewerItemEntity,
+  open: () => void,
+  markable = true,
+) {
+  const lists = useViewerLists();
+  const cubit = markable ? lists : null;
+  const favourite = useIsFavourite(ref);
+  const toggle = () => void cubit?.toggleFavourite(item());
+  const enter = useLongPressEnter(open, cubit ? toggle : null);
+  const onContextMenu = (event: MouseEvent) => {
+    if (!cubit) return;
+    event.preventDefault();
+    toggle();
+  };
+  return { favourite, toggle, enabled: cubit !== null, onContextMenu, ...enter };
+}

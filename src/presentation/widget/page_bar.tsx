@@ -1,0 +1,70 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import { useFocusableControl } from '../../platform/focus/remote_focus.tsx';
+import { useRouter } from '../../platform/router/router_view.tsx';
+import { AppText } from '../common/app_text.tsx';
+import { useColors } from '../common/palette.ts';
+
+function FocusableBackButton({ onPressed }: { onPressed: () => void }) {
+  const colors = useColors();
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+  return (
+    <IconButton
+      ref={focus.ref}
+      onFocus={focus.onFocus}
+      onClick={onPressed}
+      aria-label="Back"
+      data-focused={focus.focused || undefined}
+      sx={{
+        color: colors.textColor,
+        '&[data-focused]': { outline: `2px solid ${colors.textColor}` },
+      }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+// For touch and pointer only: the arrow keys pass it by.
+function PointerBackButton({ onPressed }: { onPressed: () => void }) {
+  const colors = useColors();
+  return (
+    <IconButton onClick={onPressed} aria-label="Back" sx={{ color: colors.textColor }}>
+      <ArrowBackIcon />
+    </IconButton>
+  );
+}
+
+/**
+ * The bar of a pushed page: the way back (while there is a page to go back to), the title and, at
+ * the end, the page's own action.
+ * With `focusableBack` off the arrow keys skip the back button and the remote's Back key alone
+ * goes back, so a page opens with the focus on its content.
+ */
+export function PageBar({
+  title,
+  focusableBack = true,
+  action,
+}: {
+  title: string;
+  focusableBack?: boolean;
+  action?: ReactNode;
+}) {
+  const router = useRouter();
+  const back = () => void router.pop();
+  const BackButton = focusableBack ? FocusableBackButton : PointerBackButton;
+  return (
+    <AppBar position="static">
+      <Toolbar variant="dense" sx={{ minHeight: 56, gap: 1 }}>
+        {router.canPop && <BackButton onPressed={back} />}
+        <div role="heading" aria-level={1} style={{ minWidth: 0 }}>
+          <AppText.headline3 text={title} />
+        </div>
+        {action !== undefined && <div style={{ marginInlineStart: 'auto' }}>{action}</div>}
+      </Toolbar>
+    </AppBar>
+  );
+}
