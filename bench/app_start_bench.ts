@@ -8,7 +8,8 @@
 //                 on its login screen, through the same relay, the three fetched at once);
 //   warm start:   a reload to the first tab showing its cards (from the navigation's start),
 //                 against JSON.parse alone of the three answers; and the page's own
-//                 'viewer lists read' measure when it has one;
+//                 'viewer lists read' measure (the rows above the tab read their box as it
+//                 shows, which may end after the cards: it is awaited for a while);
 //   longest task: the longest main-thread task from the click until the tab is idle again, read
 //                 from a Chromium trace (every task of the renderer's main thread);
 //   CPU:          user + system time of every Chromium process (browser, renderer with its main
@@ -360,6 +361,14 @@ async function appRound(
     first,
     { timeout: 60_000, polling: 50 },
   );
+  // The rows above the tab read their box as the tab shows, which may end after its cards.
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByName('viewer lists read', 'measure').length > 0,
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    )
+    .catch(() => {});
   const warm = await page.evaluate((tab) => {
     const shown = (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen
       .shown[tab]!;
