@@ -44,6 +44,24 @@ describe('Movies tab', () => {
     await page.close();
   });
 
+  it('a long featured list goes round a few slides, each showing the selected movie', async () => {
+    // 400 movies: the first twelve and every fiftieth are new releases, 19 in all.
+    const page = await rig.open(400);
+    const carousel = page.getByTestId('featured-carousel');
+    await carousel.focus();
+    const seen: number[] = [await featuredSelected(page)];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', ...Array(5).fill('ArrowLeft')]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(450);
+      seen.push(await featuredSelected(page));
+    }
+    expect(seen).toEqual([0, 1, 2, 3, 2, 1, 0, 18, 17]);
+    expect(await carousel.locator('[data-slide]').count()).toBeLessThan(19);
+    const centred = carousel.locator('[data-testid="featured-card"][data-focused]');
+    expect(await centred.getAttribute('data-stream-id')).toBe(String(1_000_001 + 300));
+    await page.close();
+  });
+
   it('moves by itself, holds still while dragged and moves again 3 s after the drag', async () => {
     const page = await rig.open(3);
     const start = await featuredSelected(page);

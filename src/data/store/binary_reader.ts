@@ -24,13 +24,15 @@ function decodeUtf8(bytes: Uint8Array): string {
 
 /** Decodes tagged values and records from a range of one buffer, without copying it. */
 export class BinaryReader {
-  readonly #bytes: Uint8Array;
-  readonly #view: DataView;
-  #position: number;
-  #limit: number;
-  #depth = 0;
-  #strings: string[] | undefined;
-  #nextString = 0;
+  // TypeScript private members, not `#` ones: the build for older TV runtimes turns `#` members
+  // into WeakMap look-ups, several times slower in these per-byte loops.
+  private readonly data: Uint8Array;
+  private readonly view: DataView;
+  private offset: number;
+  private limit: number;
+  private depth = 0;
+  private strings: string[] | undefined;
+  private nextString = 0;
 
   constructor(
     bytes: Uint8Array,
@@ -38,54 +40,54 @@ export class BinaryReader {
     start = 0,
     end = bytes.length,
   ) {
-    this.#bytes = bytes;
-    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.#position = start;
-    this.#limit = end;
+    this.data = bytes;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.offset = start;
+    this.limit = end;
   }
 
   get position(): number {
-    return this.#position;
+    return this.offset;
   }
 
   get remaining(): number {
-    return this.#limit - this.#position;
+    return this.limit - this.offset;
   }
 
   /** Moves the reader to another range of the same buffer. */
   reset(start: number, end: number): void {
-    this.#position = start;
-    this.#limit = end;
-    this.#depth = 0;
-    this.#strings = undefined;
+    this.offset = start;
+    this.limit = end;
+    this.depth = 0;
+    this.strings = undefined;
   }
 
   /** Serves the next strings from `strings` (decoded ahead, in order) instead of decoding each. */
   useStrings(strings: string[] | undefined): void {
-    this.#strings = strings;
-    this.#nextString = 0;
+    this.strings = strings;
+    this.nextString = 0;
   }
 
-  #need(count: number): void {
-    if (this.#limit - this.#position < count) throw notEnoughBytes();
+  private need(count: number): void {
+    if (this.limit - this.offset < count) throw notEnoughBytes();
   }
 
   readByte(): number {
-    if (this.#position >= this.#limit) throw notEnoughBytes();
-    return this.#bytes[this.#position++]!;
+    if (this.offset >= this.limit) throw notEnoughBytes();
+    return this.data[this.offset++]!;
   }
 
   readUint32(): number {
-    this.#need(4);
-    const value = this.#view.getUint32(this.#position, true);
-    this.#position += 4;
+    this.need(4);
+    const value = this.view.getUint32(this.offset, true);
+    this.offset += 4;
     return value;
   }
 
   readDouble(): number {
-    this.#need(8);
-    const value = this.#view.getFloat64(this.#position, true);
-    this.#position += 8;
+    this.need(8);
+    const value = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
     return value;
   }
 
@@ -101,20 +103,20 @@ export class BinaryReader {
   /** UTF-8 bytes preceded by their 4-byte count; malformed UTF-8 fails. */
   readString(): string {
     const count = this.readUint32();
-    const strings = this.#strings;
-    if (strings !== undefined && this.#nextString < strings.length) {
-      this.#need(count);
-      this.#position += count;
-      return strings[this.#nextString++]!;
+    const strings = this.strings;
+    if (strings !== undefined && this.nextString < strings.length) {
+      this.need(count);
+      this.offset += count;
+      return strings[this.nextString++]!;
     }
-    return this.#utf8(count);
+    return this.utf8(count);
   }
 
-  #utf8(count: number): string {
-    this.#need(count);
-    const start = this.#position;
-    const bytes = this.#bytes;
-    this.#position += count;
+  private utf8(count: number): string {
+    this.need(count);
+    const start = this.offset;
+    const bytes = this.data;
+    this.offset += count;
     if (count === 0) return '';
     return decodeUtf8(bytes.subarray(start, start + count));
   }
@@ -122,7 +124,7 @@ export class BinaryReader {
   readKey(): BoxKey {
     const keyType = this.readByte();
     if (keyType === KeyType.int) return this.readUint32();
-    if (keyType === KeyType.string) return this.#utf8(this.readByte());
+    if (keyType === KeyType.string) return this.utf8(this.readByte());
     throw unsupportedKeyType();
   }
 
@@ -131,13 +133,13 @@ export class BinaryReader {
     const tag = this.readByte();
     if (tag < Tag.byteList) return this.readWithTag(tag);
     // A reader that failed is not used again before reset, so the count needs no unwinding.
-    if (++this.#depth > maxNesting) throw nestedTooDeeply();
-    const value = tag >= recordTagOffset ? this.#readRecord(tag) : this.readWithTag(tag);
-    this.#depth--;
+    if (++this.depth > maxNesting) throw nestedTooDeeply();
+    const value = tag >= recordTagOffset ? this.readRecord(tag) : this.readWithTag(tag);
+    this.depth--;
     return value;
   }
 
-  #readRecord(tag: number): unknown {
+  private readRecord(tag: number): unknown {
     const adapter = this.registry.byTypeId(tag - recordTagOffset);
     if (!adapter) throw unknownTypeIdOnRead(tag);
     return adapter.read(this);
@@ -158,22 +160,22 @@ export class BinaryReader {
         return this.readString();
       case Tag.byteList: {
         const count = this.readUint32();
-        this.#need(count);
-        const start = this.#position;
-        this.#position += count;
-        return this.#bytes.slice(start, start + count);
+        this.need(count);
+        const start = this.offset;
+        this.offset += count;
+        return this.data.slice(start, start + count);
       }
       case Tag.intList:
-        return this.#readList(() => this.readInt());
+        return this.readList(() => this.readInt());
       case Tag.doubleList:
-        return this.#readList(() => this.readDouble());
+        return this.readList(() => this.readDouble());
       case Tag.boolList:
-        return this.#readList(() => this.readBool());
+        return this.readList(() => this.readBool());
       case Tag.stringList:
-        return this.#readList(() => this.readString());
+        return this.readList(() => this.readString());
       case Tag.list: {
         const count = this.readUint32();
-        this.#need(count);
+        this.need(count);
         const list = new Array<unknown>(count);
         for (let i = 0; i < count; i++) list[i] = this.read();
         return list;
@@ -189,14 +191,14 @@ export class BinaryReader {
       }
       default:
         if (tag < recordTagOffset) throw unknownTypeIdOnRead(tag);
-        return this.#readRecord(tag);
+        return this.readRecord(tag);
     }
   }
 
-  #readList<T>(element: () => T): T[] {
+  private readList<T>(element: () => T): T[] {
     const count = this.readUint32();
     // Every element takes at least one byte: a count beyond the data fails before allocating.
-    this.#need(count);
+    this.need(count);
     const list = new Array<T>(count);
     for (let i = 0; i < count; i++) list[i] = element();
     return list;

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader.ts';
 import { BinaryWriter } from './binary_writer.ts';
 import { TypeRegistry } from './type_registry.ts';
+import { MovieEntityAdapter } from './adapters/movie_entity_adapter.ts';
+import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
 
 const utf8 = new TextEncoder();
 
@@ -44,5 +46,45 @@ describe('BinaryWriter strings', () => {
       return reader.readString();
     });
     expect(back).toEqual(texts);
+  });
+});
+
+describe('BinaryWriter frames in slices', () => {
+  const movies = (count: number) =>
+    Array.from(
+      { length: count },
+      (_, i) =>
+        new MovieEntity({
+          name: `Film ${i} — Été`,
+          streamId: 1000 + i,
+          streamIcon: `http://i/${i}.jpg`,
+          rating5based: (i % 50) / 10,
+          containerExtension: i % 3 === 0 ? 'mkv' : 'mp4',
+        }),
+    );
+  const registry = () => {
+    const types = new TypeRegistry();
+    types.register(new MovieEntityAdapter());
+    return types;
+  };
+
+  // A list just under, at and over one slice; other values go through unsliced.
+  it.each([
+    ['a long list', movies(9001), true],
+    ['a list of one slice', movies(2000), false],
+    ['a list just over one slice', movies(2001), true],
+    ['an empty list', [], false],
+    ['a string', 'isDarkMode', false],
+  ])('writes %s with the bytes of one whole frame', async (_label, value, pauses) => {
+    const whole = new BinaryWriter(registry());
+    whole.writeFrame('movieKey', value);
+    const sliced = new BinaryWriter(registry());
+    let paused = 0;
+    const length = await sliced.writeFrameInSlices('movieKey', value, async () => {
+      paused++;
+    });
+    expect(length).toBe(whole.length);
+    expect(Buffer.from(sliced.bytes()).equals(Buffer.from(whole.bytes()))).toBe(true);
+    expect(paused > 0).toBe(pauses);
   });
 });

@@ -6,6 +6,10 @@ import { recordTagOffset, type TypeRegistry } from './type_registry.ts';
 
 const encoder = new TextEncoder();
 
+/** Elements of a long list written between two pauses, and bytes checksummed. */
+const sliceElements = 2000;
+const sliceBytes = 4 * 1024 * 1024;
+
 /** Keys are strings of at most 255 bytes or unsigned 32-bit integers. */
 export type BoxKey = string | number;
 
@@ -17,47 +21,49 @@ function typeNameOf(value: unknown): string {
 
 /** Encodes tagged values, records and frames into one growing buffer. */
 export class BinaryWriter {
-  #bytes = new Uint8Array(4096);
-  #view = new DataView(this.#bytes.buffer);
-  #length = 0;
+  // TypeScript private members, not `#` ones: the build for older TV runtimes turns `#` members
+  // into WeakMap look-ups, several times slower in these per-byte loops.
+  private buffer = new Uint8Array(4096);
+  private view = new DataView(this.buffer.buffer);
+  private used = 0;
 
   constructor(private readonly registry: TypeRegistry) {}
 
   get length(): number {
-    return this.#length;
+    return this.used;
   }
 
   /** The written bytes (a view; valid until the next write). */
   bytes(): Uint8Array {
-    return this.#bytes.subarray(0, this.#length);
+    return this.buffer.subarray(0, this.used);
   }
 
-  #reserve(count: number): void {
-    const required = this.#length + count;
-    if (required <= this.#bytes.length) return;
+  private reserve(count: number): void {
+    const required = this.used + count;
+    if (required <= this.buffer.length) return;
     let size = 1;
     while (size < required * 2) size *= 2;
     const next = new Uint8Array(size);
-    next.set(this.#bytes.subarray(0, this.#length));
-    this.#bytes = next;
-    this.#view = new DataView(next.buffer);
+    next.set(this.buffer.subarray(0, this.used));
+    this.buffer = next;
+    this.view = new DataView(next.buffer);
   }
 
   writeByte(value: number): void {
-    this.#reserve(1);
-    this.#bytes[this.#length++] = value;
+    this.reserve(1);
+    this.buffer[this.used++] = value;
   }
 
   writeUint32(value: number): void {
-    this.#reserve(4);
-    this.#view.setUint32(this.#length, value, true);
-    this.#length += 4;
+    this.reserve(4);
+    this.view.setUint32(this.used, value, true);
+    this.used += 4;
   }
 
   writeDouble(value: number): void {
-    this.#reserve(8);
-    this.#view.setFloat64(this.#length, value, true);
-    this.#length += 8;
+    this.reserve(8);
+    this.view.setFloat64(this.used, value, true);
+    this.used += 8;
   }
 
   writeBool(value: boolean): void {
@@ -66,15 +72,15 @@ export class BinaryWriter {
 
   /** The UTF-8 bytes of `text`, preceded by their count as 4 bytes. */
   writeString(text: string): void {
-    this.#reserve(4 + text.length * 3);
-    this.#putString(text);
+    this.reserve(4 + text.length * 3);
+    this.putString(text);
   }
 
   // Writes the count and the bytes of `text`; room for the worst case is already reserved.
-  #putString(text: string): void {
+  private putString(text: string): void {
     const n = text.length;
-    const bytes = this.#bytes;
-    const start = this.#length + 4;
+    const bytes = this.buffer;
+    const start = this.used + 4;
     let p = start;
     let i = 0;
     // Plain ASCII is by far the common case.
@@ -112,38 +118,38 @@ export class BinaryWriter {
         bytes[p++] = 0x80 | (c & 0x3f);
       }
     }
-    this.#view.setUint32(this.#length, p - start, true);
-    this.#length = p;
+    this.view.setUint32(this.used, p - start, true);
+    this.used = p;
   }
 
   /** A record field: its index byte, then its value tagged as a string. */
   writeStringField(index: number, text: string): void {
-    this.#reserve(6 + text.length * 3);
-    const bytes = this.#bytes;
-    bytes[this.#length] = index;
-    bytes[this.#length + 1] = Tag.string;
-    this.#length += 2;
-    this.#putString(text);
+    this.reserve(6 + text.length * 3);
+    const bytes = this.buffer;
+    bytes[this.used] = index;
+    bytes[this.used + 1] = Tag.string;
+    this.used += 2;
+    this.putString(text);
   }
 
   /** A record field: its index byte, then `value` under `tag` (int or double) as 8 bytes. */
   writeNumberField(index: number, tag: number, value: number): void {
-    this.#reserve(10);
-    const at = this.#length;
-    this.#bytes[at] = index;
-    this.#bytes[at + 1] = tag;
-    this.#view.setFloat64(at + 2, value, true);
-    this.#length = at + 10;
+    this.reserve(10);
+    const at = this.used;
+    this.buffer[at] = index;
+    this.buffer[at + 1] = tag;
+    this.view.setFloat64(at + 2, value, true);
+    this.used = at + 10;
   }
 
   /** A record field: its index byte, then `value` tagged as a bool. */
   writeBoolField(index: number, value: boolean): void {
-    this.#reserve(3);
-    const at = this.#length;
-    this.#bytes[at] = index;
-    this.#bytes[at + 1] = Tag.bool;
-    this.#bytes[at + 2] = value ? 1 : 0;
-    this.#length = at + 3;
+    this.reserve(3);
+    const at = this.used;
+    this.buffer[at] = index;
+    this.buffer[at + 1] = Tag.bool;
+    this.buffer[at + 2] = value ? 1 : 0;
+    this.used = at + 3;
   }
 
   writeIntValue(value: number): void {
@@ -188,7 +194,7 @@ export class BinaryWriter {
         } else if (Array.isArray(value)) {
           this.writeByte(Tag.list);
           this.writeUint32(value.length);
-          this.#writeElements(value);
+          this.writeElements(value);
         } else if (value instanceof Map) {
           this.writeByte(Tag.map);
           this.writeUint32(value.size);
@@ -207,10 +213,11 @@ export class BinaryWriter {
 
   // Catalogue lists hold records of one class: the adapter found for one element serves the
   // next ones of the same prototype.
-  #writeElements(list: readonly unknown[]): void {
+  private writeElements(list: readonly unknown[], from = 0, to = list.length): void {
     let lastPrototype: unknown = undefined;
     let adapter: TypeAdapter | undefined;
-    for (const element of list) {
+    for (let i = from; i < to; i++) {
+      const element = list[i];
       if (typeof element !== 'object' || element === null || Array.isArray(element)) {
         this.write(element);
         continue;
@@ -237,7 +244,7 @@ export class BinaryWriter {
     adapter.write(this, value);
   }
 
-  #writeKey(key: BoxKey): void {
+  private writeKey(key: BoxKey): void {
     if (typeof key === 'number') {
       this.writeByte(KeyType.int);
       this.writeUint32(key);
@@ -246,9 +253,9 @@ export class BinaryWriter {
     const bytes = encoder.encode(key);
     this.writeByte(KeyType.string);
     this.writeByte(bytes.length);
-    this.#reserve(bytes.length);
-    this.#bytes.set(bytes, this.#length);
-    this.#length += bytes.length;
+    this.reserve(bytes.length);
+    this.buffer.set(bytes, this.used);
+    this.used += bytes.length;
   }
 
   /**
@@ -256,13 +263,44 @@ export class BinaryWriter {
    * Returns the frame's length.
    */
   writeFrame(key: BoxKey, value: unknown, deletion = false): number {
-    const start = this.#length;
+    const start = this.used;
     this.writeUint32(0);
-    this.#writeKey(key);
+    this.writeKey(key);
     if (!deletion) this.write(value);
-    const frameLength = this.#length - start + 4;
-    this.#view.setUint32(start, frameLength, true);
-    const crc = crc32(this.#bytes, start, this.#length);
+    const frameLength = this.used - start + 4;
+    this.view.setUint32(start, frameLength, true);
+    const crc = crc32(this.buffer, start, this.used);
+    this.writeUint32(crc);
+    return frameLength;
+  }
+
+  /**
+   * `writeFrame` with the same bytes, for a value that may be a long list (a catalogue): its
+   * elements and its checksum are taken in slices, with `pause()` awaited between them so the
+   * thread is never held for long.
+   */
+  async writeFrameInSlices(
+    key: BoxKey,
+    value: unknown,
+    pause: () => Promise<void>,
+  ): Promise<number> {
+    if (!Array.isArray(value) || value.length <= sliceElements) return this.writeFrame(key, value);
+    const start = this.used;
+    this.writeUint32(0);
+    this.writeKey(key);
+    this.writeByte(Tag.list);
+    this.writeUint32(value.length);
+    for (let from = 0; from < value.length; from += sliceElements) {
+      if (from > 0) await pause();
+      this.writeElements(value, from, Math.min(value.length, from + sliceElements));
+    }
+    const frameLength = this.used - start + 4;
+    this.view.setUint32(start, frameLength, true);
+    let crc = 0;
+    for (let from = start; from < this.used; from += sliceBytes) {
+      await pause();
+      crc = crc32(this.buffer, from, Math.min(this.used, from + sliceBytes), crc);
+    }
     this.writeUint32(crc);
     return frameLength;
   }

@@ -64,6 +64,21 @@ describe('crc32', () => {
     expect(crc32(bytes, start, end)).toBe(bitwise(bytes, start, end));
   });
 
+  // Split anywhere, on or off word boundaries, the parts give the checksum of the whole.
+  it.each([
+    [[0, 1000]],
+    [[0, 0, 1000]],
+    [[0, 1, 1000]],
+    [[0, 31, 32, 1000]],
+    [[3, 517, 518, 4099]],
+    [[0, 16, 48, 4096, 65536]],
+  ])('taken in the parts %j, gives the checksum of the whole', (bounds) => {
+    const bytes = pseudoRandom(65536, 99);
+    let crc = 0;
+    for (let i = 1; i < bounds.length; i++) crc = crc32(bytes, bounds[i - 1], bounds[i], crc);
+    expect(crc).toBe(bitwise(bytes, bounds[0]!, bounds[bounds.length - 1]!));
+  });
+
   it('keeps the standard 256-entry table', () => {
     expect(crcTable).toHaveLength(256);
     expect([crcTable[0], crcTable[1], crcTable[255]]).toEqual([0, 0x77073096, 0x2d02ef8d]);

@@ -29,9 +29,12 @@ export const crcTable: Uint32Array = new Uint32Array(T.buffer, 0, 256);
 // machines; elsewhere every byte goes through the table one at a time.
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** CRC-32 of `bytes[start, end)`. */
-export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
-  let crc = -1;
+/**
+ * CRC-32 of `bytes[start, end)`; given the CRC of the bytes before `start` as `previous`, the CRC
+ * of all of them, so a long range can be taken in parts.
+ */
+export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  let crc = ~previous;
   let i = start;
   if (littleEndian && end - i >= 32) {
     // Single bytes up to a word boundary of the underlying buffer, then four words a step.

@@ -182,6 +182,35 @@ describe('boxes of the store', () => {
     expect(box.stats().writeOffset).toBe(0);
   });
 
+  // Long lists are encoded in slices while other calls go on: the calls still settle in order.
+  it('keeps the order of the calls and takes back a long list it cannot encode', async () => {
+    const { store, fs } = await newStore();
+    const box = await store.openBox('movieList', 'list');
+    const movie = (i: number) =>
+      new MovieEntity({
+        name: `Film ${i}`,
+        streamId: i,
+        streamIcon: '',
+        rating5based: 0,
+        containerExtension: 'mp4',
+      });
+    const first = Array.from({ length: 10000 }, (_, i) => movie(i));
+    const second = [movie(1), movie(2)];
+    const long = box.put('movieKey', first);
+    const short = box.put('movieKey', second);
+    expect(box.get('movieKey')).toBe(second);
+    await Promise.all([long, short]);
+    class Unknown {}
+    const broken = [...first, new Unknown()];
+    const failing = box.put('movieKey', broken);
+    expect(box.get('movieKey')).toBe(broken);
+    await expect(failing).rejects.toThrow(/unknown type: Unknown/);
+    expect(box.get('movieKey')).toBe(second);
+    await box.close();
+    const again = await (await newStore(fs)).store.openBox('movieList', 'list');
+    expect(again.get('movieKey')).toEqual(second);
+  });
+
   it('empties the file on clear and forgets every key', async () => {
     const fs = new MemoryFileSystem();
     const { store } = await newStore(fs);

@@ -21,7 +21,9 @@ function tagName(tag: number): string {
  * it holds a whole double), and reading insists on it.
  */
 export abstract class RecordAdapter<F extends object, T extends object> extends TypeAdapter<T> {
-  #scratch: unknown[] | undefined;
+  // TypeScript private members, not `#` ones: the build for older TV runtimes turns `#` members
+  // into WeakMap look-ups, run here once per record.
+  private scratch: unknown[] | undefined;
 
   /** Fields in ascending index order. */
   protected abstract readonly layout: readonly FieldLayout<F>[];
@@ -37,7 +39,7 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     return this.typeName;
   }
 
-  #fieldError(field: FieldLayout<F>, fieldValue: unknown): TypeError {
+  private fieldError(field: FieldLayout<F>, fieldValue: unknown): TypeError {
     return new TypeError(
       `${this.recordName()}.${field.name} must be a ${field.type}, not ${fieldValue === null ? 'null' : typeof fieldValue}.`,
     );
@@ -45,7 +47,7 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
 
   write(writer: BinaryWriter, value: T): void {
     const layout = this.layout;
-    const tags = this.#tagOfSlot ?? this.#prepare()[1];
+    const tags = this.tagOfSlot ?? this.prepare()[1];
     // Adapters that write what they hold read each field by name straight off the record.
     const plain = this.fieldValue === RecordAdapter.prototype.fieldValue;
     const source = value as unknown as Record<string, unknown>;
@@ -55,13 +57,13 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
       const fieldValue = plain ? source[field.name] : this.fieldValue(value, field);
       const tag = tags[slot]!;
       if (tag === Tag.string) {
-        if (typeof fieldValue !== 'string') throw this.#fieldError(field, fieldValue);
+        if (typeof fieldValue !== 'string') throw this.fieldError(field, fieldValue);
         writer.writeStringField(field.index, fieldValue);
       } else if (tag === Tag.bool) {
-        if (typeof fieldValue !== 'boolean') throw this.#fieldError(field, fieldValue);
+        if (typeof fieldValue !== 'boolean') throw this.fieldError(field, fieldValue);
         writer.writeBoolField(field.index, fieldValue);
       } else {
-        if (typeof fieldValue !== 'number') throw this.#fieldError(field, fieldValue);
+        if (typeof fieldValue !== 'number') throw this.fieldError(field, fieldValue);
         writer.writeNumberField(
           field.index,
           tag,
@@ -72,10 +74,10 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
   }
 
   // The layout as numbers, made on first read: slot by field index, and each slot's tag.
-  #slotOfIndex: Int16Array | undefined;
-  #tagOfSlot: Uint8Array | undefined;
+  private slotOfIndex: Int16Array | undefined;
+  private tagOfSlot: Uint8Array | undefined;
 
-  #prepare(): [Int16Array, Uint8Array] {
+  private prepare(): [Int16Array, Uint8Array] {
     const layout = this.layout;
     if (layout.length > 30) throw new RangeError('A record layout holds at most 30 fields.');
     const slots = new Int16Array(256).fill(-1);
@@ -84,14 +86,14 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
       slots[field.index] = slot;
       tags[slot] = tagOfType[field.type];
     });
-    this.#slotOfIndex = slots;
-    this.#tagOfSlot = tags;
+    this.slotOfIndex = slots;
+    this.tagOfSlot = tags;
     return [slots, tags];
   }
 
   /** Field indexes and tags in slot order, for readers that check a record's layout at once. */
   layoutCodes(): { indexes: Uint8Array; tags: Uint8Array } {
-    const tags = this.#tagOfSlot ?? this.#prepare()[1];
+    const tags = this.tagOfSlot ?? this.prepare()[1];
     return { indexes: Uint8Array.from(this.layout, (field) => field.index), tags };
   }
 
@@ -102,12 +104,12 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
 
   read(reader: BinaryReader): T {
     const [slots, tags] =
-      this.#slotOfIndex && this.#tagOfSlot ? [this.#slotOfIndex, this.#tagOfSlot] : this.#prepare();
+      this.slotOfIndex && this.tagOfSlot ? [this.slotOfIndex, this.tagOfSlot] : this.prepare();
     const size = tags.length;
     // One scratch array serves every read; a record nested in its own kind gets a fresh one.
-    let values = this.#scratch;
+    let values = this.scratch;
     if (values === undefined) values = new Array<unknown>(size);
-    else this.#scratch = undefined;
+    else this.scratch = undefined;
     let seen = 0; // bit per slot
     const count = reader.readByte();
     for (let i = 0; i < count; i++) {
@@ -146,7 +148,7 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
       );
     }
     const record = this.create(values);
-    this.#scratch = values;
+    this.scratch = values;
     return record;
   }
 }

@@ -62,20 +62,22 @@ interface Layout {
 
 /** Decodes lists of records laid out exactly as their adapters write them. */
 class RecordListReader {
-  readonly #view: DataView;
-  #position: number;
-  readonly #layouts = new Map<number, Layout | null>();
-  readonly #ascii = new StringChunk();
-  readonly #wide = new StringChunk();
+  // TypeScript private members, not `#` ones: the build for older TV runtimes turns `#` members
+  // into WeakMap look-ups, several times slower in these per-byte loops.
+  private readonly view: DataView;
+  private position: number;
+  private readonly layouts = new Map<number, Layout | null>();
+  private readonly ascii = new StringChunk();
+  private readonly wide = new StringChunk();
   // Per batch: each record's layout, its non-string field values and the byte count of each of
   // its strings (the count's complement for one in the wide chunk), all in file order.
-  readonly #batchLayouts: Layout[] = [];
+  private readonly batchLayouts: Layout[] = [];
   // numbers, and bools as 0 or 1: a typed array keeps them unboxed
-  #batchValues = new Float64Array(maxBatch * 4);
-  #valueCount = 0;
-  #stringLengths = new Int32Array(maxBatch * 4);
-  #stringCount = 0;
-  readonly #shared = new Map<number, string>();
+  private batchValues = new Float64Array(maxBatch * 4);
+  private valueCount = 0;
+  private stringLengths = new Int32Array(maxBatch * 4);
+  private stringCount = 0;
+  private readonly shared = new Map<number, string>();
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -83,12 +85,12 @@ class RecordListReader {
     private readonly end: number,
     private readonly registry: TypeRegistry,
   ) {
-    this.#view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-    this.#position = start;
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.position = start;
   }
 
-  #layout(tag: number): Layout | null {
-    let layout = this.#layouts.get(tag);
+  private layout(tag: number): Layout | null {
+    let layout = this.layouts.get(tag);
     if (layout !== undefined) return layout;
     const adapter = tag >= recordTagOffset ? this.registry.byTypeId(tag - recordTagOffset) : null;
     layout = null;
@@ -102,100 +104,100 @@ class RecordListReader {
         scratch: new Array<unknown>(tags.length),
       };
     }
-    this.#layouts.set(tag, layout);
+    this.layouts.set(tag, layout);
     return layout;
   }
 
-  #u32(): number {
-    if (this.end - this.#position < 4) throw notPlain;
-    const value = this.#view.getUint32(this.#position, true);
-    this.#position += 4;
+  private u32(): number {
+    if (this.end - this.position < 4) throw notPlain;
+    const value = this.view.getUint32(this.position, true);
+    this.position += 4;
     return value;
   }
 
-  #double(): number {
-    if (this.end - this.#position < 8) throw notPlain;
-    const value = this.#view.getFloat64(this.#position, true);
-    this.#position += 8;
+  private double(): number {
+    if (this.end - this.position < 8) throw notPlain;
+    const value = this.view.getFloat64(this.position, true);
+    this.position += 8;
     return value;
   }
 
   read(): unknown[] {
     const bytes = this.bytes;
-    if (this.#position >= this.end || bytes[this.#position++] !== Tag.list) throw notPlain;
-    const count = this.#u32();
-    if (count > this.end - this.#position) throw notPlain;
+    if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
+    const count = this.u32();
+    if (count > this.end - this.position) throw notPlain;
     const list = new Array<unknown>(count);
     let built = 0;
     let lastTag = -1;
     let layout: Layout | null = null;
     for (let i = 0; i < count; i++) {
-      if (this.end - this.#position < 2) throw notPlain;
-      const tag = bytes[this.#position++]!;
+      if (this.end - this.position < 2) throw notPlain;
+      const tag = bytes[this.position++]!;
       if (tag !== lastTag) {
-        layout = this.#layout(tag);
+        layout = this.layout(tag);
         lastTag = tag;
       }
       if (layout === null) throw notPlain;
       const indexes = layout.indexes;
       const tags = layout.tags;
       const size = tags.length;
-      if (bytes[this.#position++] !== size) throw notPlain;
-      if (this.#stringCount + size > this.#stringLengths.length) {
-        const grown = new Int32Array(this.#stringLengths.length * 2);
-        grown.set(this.#stringLengths);
-        this.#stringLengths = grown;
+      if (bytes[this.position++] !== size) throw notPlain;
+      if (this.stringCount + size > this.stringLengths.length) {
+        const grown = new Int32Array(this.stringLengths.length * 2);
+        grown.set(this.stringLengths);
+        this.stringLengths = grown;
       }
-      if (this.#valueCount + size > this.#batchValues.length) {
-        const grown = new Float64Array(this.#batchValues.length * 2);
-        grown.set(this.#batchValues);
-        this.#batchValues = grown;
+      if (this.valueCount + size > this.batchValues.length) {
+        const grown = new Float64Array(this.batchValues.length * 2);
+        grown.set(this.batchValues);
+        this.batchValues = grown;
       }
       for (let slot = 0; slot < size; slot++) {
-        if (this.end - this.#position < 2) throw notPlain;
+        if (this.end - this.position < 2) throw notPlain;
         const fieldTag = tags[slot]!;
-        if (bytes[this.#position] !== indexes[slot] || bytes[this.#position + 1] !== fieldTag)
+        if (bytes[this.position] !== indexes[slot] || bytes[this.position + 1] !== fieldTag)
           throw notPlain;
-        this.#position += 2;
+        this.position += 2;
         switch (fieldTag) {
           case Tag.string:
-            this.#string();
+            this.string();
             break;
           case Tag.int:
-            this.#batchValues[this.#valueCount++] = Math.trunc(this.#double());
+            this.batchValues[this.valueCount++] = Math.trunc(this.double());
             break;
           case Tag.double:
-            this.#batchValues[this.#valueCount++] = this.#double();
+            this.batchValues[this.valueCount++] = this.double();
             break;
           default:
-            if (this.#position >= this.end) throw notPlain;
-            this.#batchValues[this.#valueCount++] = bytes[this.#position++] === 0 ? 0 : 1;
+            if (this.position >= this.end) throw notPlain;
+            this.batchValues[this.valueCount++] = bytes[this.position++] === 0 ? 0 : 1;
         }
       }
-      this.#batchLayouts.push(layout);
+      this.batchLayouts.push(layout);
       // A batch ends between records, once its strings fill a chunk.
       if (
-        this.#ascii.length + this.#wide.length >= chunkBytes ||
-        this.#batchLayouts.length === maxBatch
+        this.ascii.length + this.wide.length >= chunkBytes ||
+        this.batchLayouts.length === maxBatch
       )
-        built = this.#build(list, built);
+        built = this.build(list, built);
     }
-    this.#build(list, built);
+    this.build(list, built);
     return list;
   }
 
   /** Copies one string's bytes into the ASCII chunk or the wide one. */
-  #string(): void {
-    const length = this.#u32();
-    if (length > this.end - this.#position) throw notPlain;
+  private string(): void {
+    const length = this.u32();
+    if (length > this.end - this.position) throw notPlain;
     const bytes = this.bytes;
-    const from = this.#position;
+    const from = this.position;
     const to = from + length;
-    const ascii = this.#ascii;
+    const ascii = this.ascii;
     let high = 0;
     if (length > bulkCopyMinBytes) {
       for (let b = from; b < to; b++) high |= bytes[b]!;
-      const target = high < 0x80 ? ascii : this.#wide;
+      const target = high < 0x80 ? ascii : this.wide;
       target.reserve(length).set(bytes.subarray(from, to), target.length);
       target.length += length;
     } else {
@@ -210,25 +212,25 @@ class RecordListReader {
       if (high < 0x80) {
         ascii.length = at;
       } else {
-        const wide = this.#wide;
+        const wide = this.wide;
         wide.reserve(length).set(chunk.subarray(ascii.length, at), wide.length);
         wide.length += length;
       }
     }
-    this.#position = to;
-    this.#stringLengths[this.#stringCount++] = high < 0x80 ? length : ~length;
+    this.position = to;
+    this.stringLengths[this.stringCount++] = high < 0x80 ? length : ~length;
   }
 
   /** Decodes the chunks and builds the records of the batch into `list` from `built` on. */
-  #build(list: unknown[], built: number): number {
-    const asciiText = this.#ascii.decode();
-    const wideText = this.#wide.decode();
-    const ascii = this.#ascii.bytes;
-    const wide = this.#wide.bytes;
-    const lengths = this.#stringLengths;
-    const values = this.#batchValues;
-    const layouts = this.#batchLayouts;
-    const shared = this.#shared;
+  private build(list: unknown[], built: number): number {
+    const asciiText = this.ascii.decode();
+    const wideText = this.wide.decode();
+    const ascii = this.ascii.bytes;
+    const wide = this.wide.bytes;
+    const lengths = this.stringLengths;
+    const values = this.batchValues;
+    const layouts = this.batchLayouts;
+    const shared = this.shared;
     let nextString = 0;
     let nextValue = 0;
     let asciiAt = 0;
@@ -276,10 +278,10 @@ class RecordListReader {
       list[built++] = layout.adapter.build(fields);
     }
     layouts.length = 0;
-    this.#valueCount = 0;
-    this.#stringCount = 0;
-    this.#ascii.length = 0;
-    this.#wide.length = 0;
+    this.valueCount = 0;
+    this.stringCount = 0;
+    this.ascii.length = 0;
+    this.wide.length = 0;
     return built;
   }
 }

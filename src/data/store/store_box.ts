@@ -2,6 +2,7 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/f
 import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
 import { deleted, readFrames } from './frame_reader.ts';
+import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { Sequencer } from './sequencer.ts';
 import { boxClosed, unexpectedEofOnCompact } from './store_errors.ts';
 import type { TypeRegistry } from './type_registry.ts';
@@ -22,6 +23,8 @@ interface FrameRef {
 }
 
 const absent: unique symbol = Symbol('absent');
+/** The longest stretch a put encodes before it lets other work run. */
+const encodeSliceMs = 8;
 type Previous = unknown | typeof absent;
 
 /** An operation whose frames are not on disk yet, with the values it replaced in memory. */
@@ -210,16 +213,12 @@ export class StoreBox implements Box {
 
   async #write(entries: (readonly [BoxKey, unknown])[]): Promise<void> {
     this.#checkOpen();
-    // Encode first: a value that cannot be written changes nothing.
-    const writer = new BinaryWriter(this.deps.registry);
-    const frames: { key: BoxKey; length: number; deletion: boolean }[] = [];
     for (const [key, value] of entries) {
       checkKey(key);
       this.#checkValue(value);
-      const deletion = value === absent;
-      frames.push({ key, length: writer.writeFrame(key, value, deletion), deletion });
     }
-    const bytes = writer.bytes();
+    // The values hold at once, in the order of the calls; one that cannot be encoded is taken
+    // back like one that cannot be written.
     const op: PendingWrite = { previous: new Map() };
     for (const [key, value] of entries) {
       if (!op.previous.has(key))
@@ -229,6 +228,26 @@ export class StoreBox implements Box {
     }
     this.#pending.push(op);
     await this.#sequencer.run(async () => {
+      // A catalogue of a hundred thousand records is encoded in slices: the screen stays live.
+      const writer = new BinaryWriter(this.deps.registry);
+      const slicer = new TimeSlicer(encodeSliceMs);
+      const pause = async () => {
+        if (slicer.due()) await slicer.yield();
+      };
+      const frames: { key: BoxKey; length: number; deletion: boolean }[] = [];
+      try {
+        for (const [key, value] of entries) {
+          const deletion = value === absent;
+          const length = deletion
+            ? writer.writeFrame(key, value, true)
+            : await writer.writeFrameInSlices(key, value, pause);
+          frames.push({ key, length, deletion });
+        }
+      } catch (error) {
+        this.#rollBack(op);
+        throw error;
+      }
+      const bytes = writer.bytes();
       const at = this.#writeOffset;
       try {
         await this.#file.write(at, bytes, true);

@@ -7,6 +7,7 @@ import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
+import { afterFirstTabLoad } from './first_tab_first.ts';
 import type { HolderToken, StateHolderFactory } from './state_holders.tsx';
 
 /** How each app-wide state holder is made; a page that does not show one leaves it out. */
@@ -40,9 +41,25 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
     ]);
   }
   add(AppThemeCubit, makers.appTheme, (cubit) => cubit.getThemeMode());
-  add(LiveTvCubit, makers.liveTv, (cubit) => void cubit.getAllLiveTvData());
-  add(MovieCubit, makers.movie, (cubit) => void cubit.getAllMovie());
-  add(SeriesCubit, makers.series, (cubit) => void cubit.getSeries());
+  // A start opens on the Movies tab: Live TV and Series load once Movies has its stored catalogue
+  // on screen or is downloading.
+  let movieHolder: MovieCubit | null = null;
+  let firstTabLoad: Promise<void> | null = null;
+  const afterMovies = () =>
+    (firstTabLoad ??= afterFirstTabLoad(
+      () => movieHolder,
+      (state) => state.movieStatus.isLoading,
+    ));
+  add(
+    LiveTvCubit,
+    makers.liveTv,
+    (cubit) => void afterMovies().then(() => cubit.getAllLiveTvData()),
+  );
+  add(MovieCubit, makers.movie, (cubit) => {
+    movieHolder = cubit;
+    void cubit.getAllMovie();
+  });
+  add(SeriesCubit, makers.series, (cubit) => void afterMovies().then(() => cubit.getSeries()));
   add(LoginCubit, makers.login, (cubit) => void cubit.validateUser());
   add(DownloadsCubit, makers.downloads, (cubit) => cubit.watchDownloads());
   // Read by the players, which load it afresh for the account they play for.

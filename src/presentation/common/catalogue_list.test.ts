@@ -407,6 +407,41 @@ describe('CatalogueSearch', () => {
     expect(ids(search.matches(fresh, 'news 1').first(Infinity))).toEqual([]);
   });
 
+  // Longer than one build step, with names of every kind, so the text is made of several pieces.
+  const long = items(Array.from({ length: 10_000 }, (_, i) => `${tricky[i % 10]!.name} ${i}`));
+  const turns = (count: number) =>
+    Array.from({ length: count }).reduce<Promise<void>>(
+      (before) => before.then(() => new Promise((resolve) => setImmediate(resolve))),
+      Promise.resolve(),
+    );
+
+  it.each([
+    ['before the build starts', 0],
+    ['after its first step', 1],
+    ['part of the way', 2],
+    ['after it is done', 50],
+  ])('finds the same in a list prepared in steps, searched %s', async (_, wait) => {
+    const search = new CatalogueSearch<Item>();
+    search.prepareSoon(long, () => true);
+    await turns(wait);
+    for (const query of ['news', 'é', 'a\nb', '\n', '99', 'tv 4', ' 9999', 'zz']) {
+      expect(ids(search.matches(long, query).first(Infinity))).toEqual(plainFilter(long, query));
+    }
+  });
+
+  it('searches the list given, not one prepared before it', async () => {
+    const search = new CatalogueSearch<Item>();
+    search.prepareSoon(long, () => false);
+    search.prepareSoon(large, () => true);
+    await turns(2);
+    expect(ids(search.matches(tricky, 'news').first(Infinity))).toEqual([1, 6]);
+    await turns(50);
+    expect(ids(search.matches(long, 'café').first(Infinity))).toEqual(plainFilter(long, 'café'));
+    expect(ids(search.matches(large, 'kids').first(20))).toEqual(
+      plainFilter(large, 'kids').slice(0, 20),
+    );
+  });
+
   it('finds nothing in an empty list', () => {
     const search = new CatalogueSearch<Item>();
     expect(search.matches([], 'a').first(Infinity)).toEqual([]);

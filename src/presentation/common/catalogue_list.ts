@@ -1,6 +1,8 @@
 // The rules the three catalogue state holders share: the name search, the paging step and the
 // guard that lets only the latest of several overlapping loads publish.
 
+import { TimeSlicer, yieldToEventLoop } from '../../platform/http/yield_to_event_loop.ts';
+
 interface Named {
   readonly name: string;
 }
@@ -12,23 +14,12 @@ const separator = '\n';
  * search is a run of `indexOf` over that text instead of one substring test per item.
  */
 class NameSearchIndex<T extends Named> {
-  readonly text: string;
-  /** Where each name starts in `text`; one more entry marks the end. */
-  readonly starts: Int32Array;
-
-  constructor(readonly list: readonly T[]) {
-    // toLowerCase is locale-independent, as the matching rule asks.
-    const names = list.map((item) => item.name.toLowerCase());
-    const starts = new Int32Array(names.length + 1);
-    let offset = 0;
-    for (let i = 0; i < names.length; i++) {
-      starts[i] = offset;
-      offset += names[i]!.length + 1;
-    }
-    starts[names.length] = offset;
-    this.starts = starts;
-    this.text = names.join(separator);
-  }
+  constructor(
+    readonly list: readonly T[],
+    readonly text: string,
+    /** Where each name starts in `text`; one more entry marks the end. */
+    readonly starts: Int32Array,
+  ) {}
 
   /** The item whose name holds the text's `offset`, looking from item `from` on. */
   itemAt(offset: number, from: number): number {
@@ -45,6 +36,52 @@ class NameSearchIndex<T extends Named> {
 
   nameAt(i: number): string {
     return this.text.slice(this.starts[i]!, this.starts[i + 1]! - 1);
+  }
+}
+
+/** Names lower-cased per step between yields. */
+const namesPerStep = 4096;
+
+/**
+ * Builds the index of one list a step at a time, so a long catalogue's index never holds the
+ * screen: each step lower-cases a run of names into one piece of the text.
+ */
+class NameSearchIndexBuilder<T extends Named> {
+  readonly #pieces: string[] = [];
+  readonly #starts: Int32Array;
+  #next = 0;
+  #offset = 0;
+
+  constructor(readonly list: readonly T[]) {
+    this.#starts = new Int32Array(list.length + 1);
+  }
+
+  get isDone(): boolean {
+    return this.#next >= this.list.length;
+  }
+
+  /** Takes the next run of names. */
+  step(): void {
+    const list = this.list;
+    const starts = this.#starts;
+    const end = Math.min(list.length, this.#next + namesPerStep);
+    const names = new Array<string>(end - this.#next);
+    for (let i = this.#next; i < end; i++) {
+      // toLowerCase is locale-independent, as the matching rule asks.
+      const name = list[i]!.name.toLowerCase();
+      names[i - this.#next] = name;
+      starts[i] = this.#offset;
+      this.#offset += name.length + 1;
+    }
+    this.#pieces.push(names.join(separator));
+    this.#next = end;
+  }
+
+  /** The index, after taking whatever names are left. */
+  finish(): NameSearchIndex<T> {
+    while (!this.isDone) this.step();
+    this.#starts[this.list.length] = this.#offset;
+    return new NameSearchIndex(this.list, this.#pieces.join(separator), this.#starts);
   }
 }
 
@@ -145,6 +182,8 @@ export class CatalogueMatches<T extends Named> {
 /** The name search of one catalogue; its index follows the list last loaded. */
 export class CatalogueSearch<T extends Named> {
   #index: NameSearchIndex<T> | null = null;
+  // The index of a newly loaded list while it is built in steps.
+  #building: NameSearchIndexBuilder<T> | null = null;
   // The last search, so a query typed on from it looks only at what it found.
   #last: CatalogueMatches<T> | null = null;
 
@@ -162,22 +201,43 @@ export class CatalogueSearch<T extends Named> {
   }
 
   /**
-   * Builds the index of a newly loaded list once the current task is done, so the list reaches
-   * the screen first and no keystroke, the first one included, pays for the index.
+   * Builds the index of a newly loaded list in short steps once the current task is done, so the
+   * list reaches the screen first, the screen stays responsive while a long index is built, and
+   * no keystroke pays for it. A search before it is done finishes it at once.
    */
   prepareSoon(list: readonly T[], stillCurrent: () => boolean): void {
-    const timer = setTimeout(() => {
-      if (stillCurrent()) this.#indexOf(list);
-    }, 0);
-    (timer as { unref?: () => void }).unref?.();
+    if (this.#index?.list === list || this.#building?.list === list) return;
+    const builder = new NameSearchIndexBuilder(list);
+    this.#building = builder;
+    void (async () => {
+      for (;;) {
+        await yieldToEventLoop();
+        if (this.#building !== builder) return;
+        if (!stillCurrent()) {
+          this.#building = null;
+          return;
+        }
+        if (builder.isDone) break;
+        const slicer = new TimeSlicer();
+        while (!builder.isDone && !slicer.due()) builder.step();
+      }
+      this.#building = null;
+      this.#setIndex(builder.finish());
+    })();
   }
 
   #indexOf(list: readonly T[]): NameSearchIndex<T> {
-    if (this.#index?.list !== list) {
-      this.#index = new NameSearchIndex(list);
-      this.#last = null;
-    }
-    return this.#index;
+    if (this.#index?.list === list) return this.#index;
+    const builder =
+      this.#building?.list === list ? this.#building : new NameSearchIndexBuilder(list);
+    this.#building = null;
+    return this.#setIndex(builder.finish());
+  }
+
+  #setIndex(index: NameSearchIndex<T>): NameSearchIndex<T> {
+    this.#index = index;
+    this.#last = null;
+    return index;
   }
 }
 

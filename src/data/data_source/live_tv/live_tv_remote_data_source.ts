@@ -17,6 +17,23 @@ export class LiveTvRemoteDataSource {
     return getJsonList(this.client, { action }, AllTvResponse.fromJson, onProgress);
   }
 
+  /**
+   * The channel list with each element turned by `map` as soon as it is read, so a long catalogue
+   * is converted while the rest of it downloads instead of in one long step at its end.
+   */
+  getAllTVAs<T>(
+    action: string,
+    map: (response: AllTvResponse) => T,
+    onProgress?: DownloadProgressListener,
+  ): Promise<T[]> {
+    return getJsonList(
+      this.client,
+      { action },
+      (json, reading) => map(AllTvResponse.fromJson(json, reading)),
+      onProgress,
+    );
+  }
+
   getTVByCategoryId(categoryId: string, action: string): Promise<AllTvResponse[]> {
     return getJsonList(this.client, { category_id: categoryId, action }, AllTvResponse.fromJson);
   }

@@ -20,6 +20,23 @@ export class MovieDataSource {
     return getJsonList(this.client, { action }, MovieResponse.fromJson, onProgress);
   }
 
+  /**
+   * The movie list with each element turned by `map` as soon as it is read, so a long catalogue
+   * is converted while the rest of it downloads instead of in one long step at its end.
+   */
+  getAllMovieAs<T>(
+    action: string,
+    map: (response: MovieResponse) => T,
+    onProgress?: DownloadProgressListener,
+  ): Promise<T[]> {
+    return getJsonList(
+      this.client,
+      { action },
+      (json, reading) => map(MovieResponse.fromJson(json, reading)),
+      onProgress,
+    );
+  }
+
   getMovieByCategory(categoryId: string, action: string): Promise<MovieResponse[]> {
     return getJsonList(this.client, { category_id: categoryId, action }, MovieResponse.fromJson);
   }

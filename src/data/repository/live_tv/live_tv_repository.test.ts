@@ -267,10 +267,11 @@ describe('LiveTvRepository categories, category channels and guides', () => {
 describe('LiveTvRepository with a fake panel answer', () => {
   it('fills absent members with 0 and empty texts', async () => {
     const remote = {
-      getAllTV: async () => [
-        AllTvResponse.fromJson({}),
-        AllTvResponse.fromJson({ stream_id: 12.9, name: 'A', stream_icon: 'i' }),
-      ],
+      getAllTVAs: async <T>(_action: string, map: (response: AllTvResponse) => T) =>
+        [
+          AllTvResponse.fromJson({}),
+          AllTvResponse.fromJson({ stream_id: 12.9, name: 'A', stream_icon: 'i' }),
+        ].map(map),
     } as unknown as LiveTvRemoteDataSource;
     const repo = new LiveTvRepository(
       remote,

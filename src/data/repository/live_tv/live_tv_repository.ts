@@ -14,16 +14,17 @@ import type { AllTvResponse } from '../../response_object/live_tv/all_tv_respons
 
 export const downloadTimePattern = 'dd-MM-yyyy hh:mm a';
 
+function toChannel(r: AllTvResponse): LiveTvEntity {
+  return new LiveTvEntity({
+    streamId: r.streamId ?? 0,
+    name: r.name ?? '',
+    streamIcon: r.streamIcon ?? '',
+  });
+}
+
 function toChannels(answer: readonly AllTvResponse[]): LiveTvEntity[] {
   const channels = new Array<LiveTvEntity>(answer.length);
-  for (let i = 0; i < answer.length; i++) {
-    const r = answer[i]!;
-    channels[i] = new LiveTvEntity({
-      streamId: r.streamId ?? 0,
-      name: r.name ?? '',
-      streamIcon: r.streamIcon ?? '',
-    });
-  }
+  for (let i = 0; i < answer.length; i++) channels[i] = toChannel(answer[i]!);
   return channels;
 }
 
@@ -48,10 +49,10 @@ export class LiveTvRepository extends LiveTvService {
       this.log.debug('Get Local Data');
       return stored;
     }
-    const answer = await this.remote.getAllTV('get_live_streams', onProgress);
-    // The time is taken as soon as the answer is read, before the list is converted and saved.
+    // Each answer record is converted as it is read, while the rest of the answer downloads.
+    const channels = await this.remote.getAllTVAs('get_live_streams', toChannel, onProgress);
+    // The time is taken as soon as the answer is read, before the list is saved.
     await this.local.saveTime(format(this.now(), downloadTimePattern, { locale: enUS }));
-    const channels = toChannels(answer);
     await this.local.saveAllLiveTV(channels);
     return channels;
   }

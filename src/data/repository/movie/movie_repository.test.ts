@@ -48,13 +48,14 @@ class ScriptedMovieDataSource extends MovieDataSource {
     this.requests.push(action);
     return this.categories().map((json) => MovieCategoryResponse.fromJson(json));
   }
-  override async getAllMovie(
+  override async getAllMovieAs<T>(
     action: string,
+    map: (response: MovieResponse) => T,
     onProgress?: DownloadProgressListener,
-  ): Promise<MovieResponse[]> {
+  ): Promise<T[]> {
     this.requests.push(action);
     onProgress?.({ receivedBytes: 10, totalBytes: 20 });
-    return this.allMovies().map((json) => MovieResponse.fromJson(json));
+    return this.allMovies().map((json) => map(MovieResponse.fromJson(json)));
   }
   override async getMovieByCategory(id: string, action: string): Promise<MovieResponse[]> {
     this.requests.push(`${action} category_id=${id}`);

@@ -18,20 +18,24 @@ export const newReleaseCategoryId = '570';
 export const sharedStorageRoot = '/storage/emulated/0';
 export const downloadTimeoutMs = 15000;
 
-/** Movie list elements without a stream id cannot be played or opened, so they are skipped. */
+/** A movie list element without a stream id cannot be played or opened: it has no entity. */
+function toMovieEntity(response: MovieResponse): MovieEntity | null {
+  if (response.streamId === undefined) return null;
+  return new MovieEntity({
+    name: response.name ?? '',
+    streamId: response.streamId,
+    streamIcon: response.streamIcon ?? '',
+    rating5based: response.rating5Based ?? 0,
+    containerExtension: response.containerExtension ?? 'mp4',
+  });
+}
+
+/** Movie list elements without a stream id are skipped. */
 export function toMovieEntities(responses: readonly MovieResponse[]): MovieEntity[] {
   const movies: MovieEntity[] = [];
   for (const response of responses) {
-    if (response.streamId === undefined) continue;
-    movies.push(
-      new MovieEntity({
-        name: response.name ?? '',
-        streamId: response.streamId,
-        streamIcon: response.streamIcon ?? '',
-        rating5based: response.rating5Based ?? 0,
-        containerExtension: response.containerExtension ?? 'mp4',
-      }),
-    );
+    const movie = toMovieEntity(response);
+    if (movie) movies.push(movie);
   }
   return movies;
 }
@@ -84,9 +88,13 @@ export class MovieRepository extends MovieService {
   ): Promise<MovieEntity[]> {
     const stored = await this.movieLocalDataSource.getAllMovie();
     if (!update && stored.length > 0) return stored;
-    const movies = toMovieEntities(
-      await this.movieDataSource.getAllMovie('get_vod_streams', onProgress),
+    // Each answer record is converted as it is read, while the rest of the answer downloads.
+    const converted = await this.movieDataSource.getAllMovieAs(
+      'get_vod_streams',
+      toMovieEntity,
+      onProgress,
     );
+    const movies = converted.filter((movie): movie is MovieEntity => movie !== null);
     await this.movieLocalDataSource.saveAllMovie(movies);
     return movies;
   }

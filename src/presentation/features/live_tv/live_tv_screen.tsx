@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { LoadStatusView } from '../../widget/load_status_view.tsx';
@@ -7,17 +8,15 @@ import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 /**
  * The Live TV tab. While the catalogue loads (an update included) its whole body gives way to the
- * progress indicator, so the strip and grid are built anew from each loaded catalogue.
+ * progress indicator, so the strip and grid are built anew from each loaded catalogue: as
+ * deferred work, which React does in short slices, so building them never holds the screen.
  */
 export function LiveTvScreen() {
   const state = useCubitState(useStateHolder(LiveTvCubit));
+  const status = useDeferredValue(shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv));
   return (
     <div data-testid="live-tv-screen" style={{ height: '100%' }}>
-      <LoadStatusView
-        status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
-        downloadProgress={state.downloadProgress}
-        bareIndicator
-      >
+      <LoadStatusView status={status} downloadProgress={state.downloadProgress} bareIndicator>
         {() => <LiveTvScreenBody />}
       </LoadStatusView>
     </div>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useDeferredValue, useState, type ReactNode } from 'react';
 import { FocusSection, isRemoteFocusLost } from '../../../platform/focus/remote_focus.tsx';
 import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
@@ -74,11 +74,16 @@ function MovieScreenBody() {
   );
 }
 
-/** The Movies tab: featured carousel, category strip and the first movies. */
+/**
+ * The Movies tab: featured carousel, category strip and the first movies. The body is built as
+ * deferred work, which React does in short slices, so building it never holds the screen.
+ */
 export function MoviesScreen() {
-  const loaded = useCubitSelector(
-    useStateHolder(MovieCubit),
-    (state) => shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess,
+  const loaded = useDeferredValue(
+    useCubitSelector(
+      useStateHolder(MovieCubit),
+      (state) => shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess,
+    ),
   );
   return (
     <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>

@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { FocusSection } from '../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
@@ -14,7 +15,11 @@ import { SeriesViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 /** The Series tab: categories and a preview of the series, once they have loaded. */
 export function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
-  if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
+  // The body is built as deferred work, which React does in short slices.
+  const loaded = useDeferredValue(
+    shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess,
+  );
+  if (!loaded) {
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
         <LoadingView downloadProgress={state.downloadProgress} />

@@ -24,3 +24,33 @@ export function isNearSlide(slide: number, selected: number, total: number, radi
   const apart = Math.abs(slide - selected) % total;
   return Math.min(apart, total - apart) <= radius;
 }
+
+/**
+ * Slides laid out for a long list: the ones in view, a margin for a quick fling, and a few that
+ * change their movie out of sight. Laying out thousands of slides freezes the screen.
+ */
+export function ringSize(radius: number): number {
+  return 2 * radius + 8;
+}
+
+/** The signed number of slides from `from` to `to` the short way round a ring of `size`. */
+export function ringStep(from: number, to: number, size: number): number {
+  if (size <= 0) return 0;
+  const forward = (((to - from) % size) + size) % size;
+  return forward > size / 2 ? forward - size : forward;
+}
+
+/**
+ * The list index a ring slide shows: every slide keeps its distance from the selected slide in
+ * the list, so the slides near the centre stay as they are while the selection moves.
+ */
+export function ringMovieIndex(
+  slide: number,
+  selectedSlide: number,
+  selectedMovie: number,
+  size: number,
+  count: number,
+): number {
+  const index = (selectedMovie + ringStep(selectedSlide, slide, size)) % count;
+  return index < 0 ? index + count : index;
+}

@@ -11,6 +11,9 @@ import {
   featuredItemExtent,
   isNearSlide,
   loopCopies,
+  ringMovieIndex,
+  ringSize,
+  ringStep,
 } from './featured_carousel_layout.ts';
 import { useOpenMovieDetails } from './open_movie_details.ts';
 
@@ -100,11 +103,15 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const screen = useScreenSize();
   const itemExtent = featuredItemExtent(screen.width);
   const copies = loopCopies(movies.length, itemExtent, screen.width);
-  const slideCount = movies.length * copies;
   // Cards are built only around the centre: the list may hold thousands of movies.
   const radius = Math.ceil(screen.width / itemExtent / 2) + 1;
+  // A long list goes round a ring of a few slides that take their movies from the selection.
+  const ring = movies.length * copies > ringSize(radius);
+  const slideCount = ring ? ringSize(radius) : movies.length * copies;
   const [emblaRef, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: true });
   const [selected, setSelected] = useState(0);
+  const [selectedMovie, setSelectedMovie] = useState(0);
+  const lastSlide = useRef(0);
   const isTop = useIsTopPage();
   const stopAutoplay = useAutoplay(embla, isTop);
   useBands(embla, itemExtent, radius);
@@ -113,7 +120,13 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
 
   useEffect(() => {
     if (!embla) return;
-    const onSelect = () => setSelected(embla.selectedScrollSnap());
+    const onSelect = () => {
+      const slide = embla.selectedScrollSnap();
+      const step = ringStep(lastSlide.current, slide, embla.slideNodes().length);
+      lastSlide.current = slide;
+      setSelected(slide);
+      setSelectedMovie((movie) => movie + step);
+    };
     onSelect();
     embla.on('select', onSelect).on('reInit', onSelect);
     return () => {
@@ -121,8 +134,12 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     };
   }, [embla]);
 
+  const movieIndex = (slide: number) =>
+    ring
+      ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
+      : slide % movies.length;
   const open = (slide: number) => {
-    const movie = movies[slide % movies.length];
+    const movie = movies[movieIndex(slide)];
     if (!movie) return;
     stopAutoplay();
     openDetails(movie, posters.current.get(slide) ?? null);
@@ -147,13 +164,13 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
       aria-roledescription="carousel"
       aria-label="Featured movies"
       data-testid="featured-carousel"
-      data-selected={selected % Math.max(1, movies.length)}
+      data-selected={movieIndex(selected)}
       style={{ height: screen.height / 1.8, outline: 'none' }}
     >
       <div ref={emblaRef} style={{ overflow: 'hidden', height: '100%' }}>
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {Array.from({ length: slideCount }, (_, slide) => {
-            const movie = movies[slide % movies.length]!;
+            const movie = movies[movieIndex(slide)]!;
             return (
               <div
                 key={slide}

@@ -1,0 +1,498 @@
+// The whole app's start at scale, in the system Chromium: the production build behind the host,
+// the demo panel in its own process with 200,000 channels, 150,000 movies and 30,000 series.
+// Printed in one run, each figure the median of the rounds, each ratio against a baseline of
+// the same round:
+//   first start:  from the click on SUBMIT to all three tabs showing their cards (the start opens
+//                 on Movies; a hidden tab lays out no cards, so Live TV and then Series are opened
+//                 as soon as the tab before showed its cards), against fetch + JSON.parse of the three catalogue answers in the same page (the app's own page
+//                 on its login screen, through the same relay, the three fetched at once);
+//   warm start:   a reload to the first tab showing its cards (from the navigation's start),
+//                 against JSON.parse alone of the three answers; and the page's own
+//                 'viewer lists read' measure (the rows above the tab read their box as it
+//                 shows, which may end after the cards: it is awaited for a while);
+//   longest task: the longest main-thread task from the click until the tab is idle again, read
+//                 from a Chromium trace (every task of the renderer's main thread);
+//   CPU:          user + system time of every Chromium process (browser, renderer with its main
+//                 thread and workers, network service, GPU), summed from SystemInfo.getProcessInfo
+//                 of the browser's DevTools: for the app from the click until the tab is idle (all
+//                 processes together under 40 ms of CPU in half a second, so the catalogue saves
+//                 that follow the cards count), against the same sum around the baseline's fetch +
+//                 JSON.parse. The host relays for both and is left out, and so is the tracing
+//                 service that records the trace;
+//   memory:       the tab's renderer process after the load and a collection in the page and in
+//                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
+//                 holds the main thread, the workers, the DOM and Blink) and the page's JS heap,
+//                 against the byte size of the three answers.
+// Targets: first start <= 1.5 x; warm start <= 1 x; longest task <= 50 ms; CPU <= 1.5 x;
+// memory <= 2 x.
+//
+//   npx tsx bench/app_start_bench.ts [--rounds N]    (after `npx vite build`; CHROMIUM_PATH
+//                                                     defaults to /usr/bin/chromium)
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { startHost } from '../host/host.ts';
+import { defaultSettings } from '../src/settings/app_settings.ts';
+import { launchChromium } from '../tests/e2e/browser.ts';
+
+const counts = { channels: 200_000, movies: 150_000, series: 30_000 };
+const roundsArg = process.argv.indexOf('--rounds');
+const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
+const targets = { first: 1.5, warm: 1, longestTaskMs: 50, cpu: 1.5, memory: 2 };
+const actions = ['get_live_streams', 'get_vod_streams', 'get_series'];
+// The tab pages and the card each shows; the first is the tab a start opens on.
+const tabCards: [string, string][] = [
+  ['Movies', 'movie-card'],
+  ['Live TV', 'tv-card'],
+  ['Series', 'series-card'],
+];
+const viewport = { width: 1280, height: 720 };
+const account = defaultSettings.demoAccount;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+async function startPanel(): Promise<{ process: ChildProcess; url: string }> {
+  const args = ['demo_panel/main.ts', '--port', '0', '--quiet', '--warm'];
+  for (const [name, count] of Object.entries(counts)) args.push(`--${name}`, String(count));
+  const child = spawn('node_modules/.bin/tsx', args, { stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
+  });
+  // Even a crash of this script must not leave the panel running.
+  process.once('exit', () => child.kill('SIGTERM'));
+  return { process: child, url };
+}
+
+interface ProcessTimes {
+  /** CPU seconds per process id. */
+  cpu: Map<number, number>;
+  types: Map<number, string>;
+}
+
+async function processTimes(browserSession: CDPSession): Promise<ProcessTimes> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number; cpuTime: number }[];
+  };
+  return {
+    cpu: new Map(processInfo.map((p) => [p.id, p.cpuTime])),
+    types: new Map(processInfo.map((p) => [p.id, p.type])),
+  };
+}
+
+/** CPU milliseconds from `before` to `after`: in all, by process type, and the busiest renderer. */
+function cpuSpent(
+  before: ProcessTimes,
+  after: ProcessTimes,
+): { totalMs: number; byType: Map<string, number>; busiest: number } {
+  let total = 0;
+  const byType = new Map<string, number>();
+  let busiest = -1;
+  let most = -1;
+  for (const [id, seconds] of after.cpu) {
+    const type = after.types.get(id) ?? 'other';
+    // The trace's own recording is the benchmark's cost, not the app's.
+    if (type.startsWith('tracing')) continue;
+    const spent = seconds - (before.cpu.get(id) ?? 0);
+    total += spent;
+    byType.set(type, (byType.get(type) ?? 0) + spent * 1000);
+    if (type === 'renderer' && spent > most) {
+      most = spent;
+      busiest = id;
+    }
+  }
+  return { totalMs: total * 1000, byType, busiest };
+}
+
+const cpuByType = (byType: Map<string, number>) =>
+  [...byType]
+    .filter(([, spent]) => spent >= 1)
+    .map(([type, spent]) => `${type} ${ms(spent)}`)
+    .join(', ');
+
+/** Waits until Chromium has been idle for half a second; returns the times at its start. */
+async function whenIdle(browserSession: CDPSession): Promise<ProcessTimes> {
+  let last = await processTimes(browserSession);
+  for (let waited = 0; waited < 60_000; waited += 500) {
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const now = await processTimes(browserSession);
+    if (cpuSpent(last, now).totalMs < 40) return last;
+    last = now;
+  }
+  return last;
+}
+
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  ts?: number;
+  dur?: number;
+  args?: { name?: string; data?: { functionName?: string; url?: string } };
+}
+
+/** The longest task of the renderer's main thread, and the longest steps inside it. */
+function longestMainThreadTask(trace: { traceEvents: TraceEvent[] }): {
+  ms: number;
+  inside: string;
+} {
+  const mainThreads = new Set(
+    trace.traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = trace.traceEvents.filter(
+    (e) => e.ph === 'X' && mainThreads.has(`${e.pid}:${e.tid}`),
+  );
+  let longest: TraceEvent | undefined;
+  for (const e of onMain) {
+    if (e.name === 'RunTask' && (e.dur ?? 0) > (longest?.dur ?? 0)) longest = e;
+  }
+  if (!longest) return { ms: 0, inside: '' };
+  const start = longest.ts ?? 0;
+  const end = start + (longest.dur ?? 0);
+  const inside = onMain
+    .filter((e) => e !== longest && (e.ts ?? 0) >= start && (e.ts ?? 0) + (e.dur ?? 0) <= end)
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 4)
+    .map((e) => {
+      const data = e.args?.data;
+      const where = data?.functionName || data?.url?.split('/').pop() || '';
+      return `${e.name}${where ? ` ${where}` : ''} ${ms((e.dur ?? 0) / 1000)}`;
+    });
+  return { ms: (longest.dur ?? 0) / 1000, inside: inside.join(', ') };
+}
+
+/** Notes in the page when the SUBMIT click came and when each tab page first held a card. */
+function watchCards(cards: [string, string][]): void {
+  const seen = { click: NaN, shown: {} as Record<string, number> };
+  (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = (event.target as Element | null)?.closest?.('button');
+      if (button?.textContent?.includes('SUBMIT')) seen.click = performance.now();
+    },
+    true,
+  );
+  const observer = new MutationObserver(() => {
+    for (const [tab, card] of cards) {
+      if (seen.shown[tab] !== undefined) continue;
+      const selector = `[data-tab-page][aria-label="${tab}"] [data-testid="${card}"]`;
+      if (document.querySelector(selector)) seen.shown[tab] = performance.now();
+    }
+    if (Object.keys(seen.shown).length === cards.length) observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true });
+}
+
+async function openApp(browser: Browser, hostUrl: string): Promise<Page> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(watchCards, tabCards);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(hostUrl);
+  await page
+    .locator('[data-top][data-route="LoginRoute"]')
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  return page;
+}
+
+/** Collects garbage in the page and in each of its workers. */
+async function collect(page: Page, pageSession: CDPSession): Promise<void> {
+  for (const worker of page.workers()) {
+    await worker.evaluate(() => (globalThis as { gc?: () => void }).gc?.()).catch(() => {});
+  }
+  await pageSession.send('HeapProfiler.collectGarbage');
+}
+
+async function privateBytes(pid: number): Promise<number> {
+  const text = await readFile(`/proc/${pid}/smaps_rollup`, 'utf8');
+  let kb = 0;
+  for (const match of text.matchAll(/^Private_(?:Clean|Dirty):\s+(\d+) kB/gm))
+    kb += Number(match[1]);
+  return kb * 1024;
+}
+
+interface Baseline {
+  totalMs: number;
+  parseMs: number;
+  bytes: number;
+  cpuMs: number;
+  cpuByType: string;
+  longestTaskMs: number;
+}
+
+/** fetch + JSON.parse of the three answers in the app's page, as the app would ask for them. */
+async function baselineRound(
+  browser: Browser,
+  browserSession: CDPSession,
+  hostUrl: string,
+  urls: string[],
+): Promise<Baseline> {
+  const page = await openApp(browser, hostUrl);
+  await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
+  const before = await processTimes(browserSession);
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const totalMs = await page.evaluate(async (addresses) => {
+    const started = performance.now();
+    const texts = await Promise.all(
+      addresses.map(async (address) => {
+        const text = await (await fetch(address)).text();
+        JSON.parse(text);
+        return text;
+      }),
+    );
+    (window as unknown as { answers: string[] }).answers = texts;
+    return performance.now() - started;
+  }, urls);
+  const after = await processTimes(browserSession);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  // Apart from the figures above: JSON.parse alone, one answer after the other, from the texts
+  // already in memory; and their size.
+  const { parseMs, bytes } = await page.evaluate(() => {
+    const texts = (window as unknown as { answers: string[] }).answers;
+    const started = performance.now();
+    for (const text of texts) JSON.parse(text);
+    const parseMs = performance.now() - started;
+    const encoder = new TextEncoder();
+    return { parseMs, bytes: texts.reduce((sum, text) => sum + encoder.encode(text).length, 0) };
+  });
+  await page.context().close();
+  const spent = cpuSpent(before, after);
+  return {
+    totalMs,
+    parseMs,
+    bytes,
+    cpuMs: spent.totalMs,
+    cpuByType: cpuByType(spent.byType),
+    longestTaskMs: longestMainThreadTask(trace).ms,
+  };
+}
+
+interface AppRound {
+  firstMs: number;
+  shownMs: Record<string, number>;
+  cpuMs: number;
+  cpuByType: string;
+  longestTaskMs: number;
+  longestTaskInside: string;
+  tabBytes: number;
+  loginTabBytes: number;
+  heapBytes: number;
+  warmMs: number;
+  viewerListsMs: number | null;
+}
+
+async function appRound(
+  browser: Browser,
+  browserSession: CDPSession,
+  hostUrl: string,
+  panelUrl: string,
+): Promise<AppRound> {
+  const page = await openApp(browser, hostUrl);
+  const pageSession = await page.context().newCDPSession(page);
+  await page.getByRole('textbox', { name: 'Server URL' }).fill(panelUrl);
+  await page.getByRole('textbox', { name: 'username' }).fill(account.username);
+  await page.getByLabel('password', { exact: true }).fill(account.password);
+  await collect(page, pageSession);
+  const before = await processTimes(browserSession);
+  const loginBytes = new Map<number, number>();
+  for (const [id, type] of before.types) {
+    if (type === 'renderer') loginBytes.set(id, await privateBytes(id).catch(() => 0));
+  }
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  // A hidden tab page lays out no cards: the viewer opens each tab in turn once the last showed.
+  for (const [index, [tab, card]] of tabCards.entries()) {
+    if (index > 0) await page.locator('[data-top]').getByRole('tab', { name: tab }).click();
+    await page
+      .locator(`[data-tab-page][aria-label="${tab}"] [data-testid="${card}"]`)
+      .first()
+      .waitFor({ state: 'attached', timeout: 180_000 });
+  }
+  const idle = await whenIdle(browserSession);
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const spent = cpuSpent(before, idle);
+  const task = longestMainThreadTask(trace);
+  const seen = await page.evaluate(
+    () =>
+      (window as unknown as { startSeen: { click: number; shown: Record<string, number> } })
+        .startSeen,
+  );
+  const shownMs = Object.fromEntries(
+    Object.entries(seen.shown).map(([tab, at]) => [tab, at - seen.click]),
+  );
+
+  await collect(page, pageSession);
+  const tabBytes = await privateBytes(spent.busiest);
+  const heap = (await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number };
+
+  await page.reload();
+  const first = tabCards[0]![0];
+  await page.waitForFunction(
+    (tab) =>
+      (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen.shown[
+        tab
+      ] !== undefined,
+    first,
+    { timeout: 60_000, polling: 50 },
+  );
+  // The rows above the tab read their box as the tab shows, which may end after its cards.
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByName('viewer lists read', 'measure').length > 0,
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    )
+    .catch(() => {});
+  const warm = await page.evaluate((tab) => {
+    const shown = (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen
+      .shown[tab]!;
+    const read = performance.getEntriesByName('viewer lists read', 'measure')[0];
+    return { shown, viewerListsMs: read ? read.duration : null };
+  }, first);
+  await page.context().close();
+  return {
+    firstMs: Math.max(...Object.values(shownMs)),
+    shownMs,
+    cpuMs: spent.totalMs,
+    cpuByType: cpuByType(spent.byType),
+    longestTaskMs: task.ms,
+    longestTaskInside: task.inside,
+    tabBytes,
+    loginTabBytes: loginBytes.get(spent.busiest) ?? NaN,
+    heapBytes: heap.usedSize,
+    warmMs: warm.shown,
+    viewerListsMs: warm.viewerListsMs,
+  };
+}
+
+async function main(): Promise<void> {
+  const panel = await startPanel();
+  const dataDir = await mkdtemp(join(tmpdir(), 'strova-start-bench-'));
+  const host = await startHost({
+    port: 0,
+    host: '127.0.0.1',
+    distDir: join(process.cwd(), 'dist'),
+    dataDir,
+    settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
+    log: () => {},
+  });
+  const browser = await launchChromium(['--js-flags=--expose-gc']);
+  const browserSession = await browser.newBrowserCDPSession();
+  const panelAddress = new URL(panel.url);
+  const urls = actions.map(
+    (action) =>
+      `${host.url}/relay/http/${panelAddress.host}/player_api.php?` +
+      new URLSearchParams({ username: account.username, password: account.password, action }),
+  );
+  try {
+    // One uncounted round of each: the panel's and the relay's first answers, and the engine's
+    // first compile of the app, are not the figures asked for.
+    await baselineRound(browser, browserSession, host.url, urls);
+    await appRound(browser, browserSession, host.url, panel.url);
+    const baselines: Baseline[] = [];
+    const apps: AppRound[] = [];
+    for (let round = 0; round < rounds; round++) {
+      baselines.push(await baselineRound(browser, browserSession, host.url, urls));
+      apps.push(await appRound(browser, browserSession, host.url, panel.url));
+      const b = baselines[round]!;
+      const a = apps[round]!;
+      const tabs = Object.entries(a.shownMs)
+        .map(([tab, at]) => `${tab} ${ms(at)}`)
+        .join(', ');
+      console.log(
+        [
+          `  round ${round + 1}: first start ${ms(a.firstMs)} (${tabs}), warm start ${ms(a.warmMs)}`,
+          `    longest main-thread task ${ms(a.longestTaskMs)} [${a.longestTaskInside}]`,
+          `    CPU ${ms(a.cpuMs)} (${a.cpuByType})`,
+          `    tab ${mb(a.tabBytes)} (${mb(a.loginTabBytes)} on the login screen), ` +
+            `JS heap ${mb(a.heapBytes)}`,
+          `    baseline: fetch + JSON.parse ${ms(b.totalMs)}, JSON.parse ${ms(b.parseMs)}, ` +
+            `CPU ${ms(b.cpuMs)} (${b.cpuByType}), longest task ${ms(b.longestTaskMs)}`,
+        ].join('\n'),
+      );
+    }
+    const bytes = baselines[0]!.bytes;
+    console.log(
+      `${counts.channels} channels, ${counts.movies} movies, ${counts.series} series: ` +
+        `answers ${mb(bytes)}; medians of ${rounds} rounds`,
+    );
+    const line = (label: string, value: string, ratio: number, target: number, unit = 'x') =>
+      console.log(
+        `  ${label.padEnd(44)} ${value.padEnd(28)} ${ratio.toFixed(2).padStart(6)} ${unit}  ` +
+          `(target <= ${target} ${unit})  ${verdict(ratio <= target)}`,
+      );
+    const pick = <T>(list: T[], get: (item: T) => number) => median(list.map(get));
+    const first = pick(apps, (a) => a.firstMs);
+    const fetchParse = pick(baselines, (b) => b.totalMs);
+    line(
+      'first start / fetch + JSON.parse',
+      `${ms(first)} / ${ms(fetchParse)}`,
+      first / fetchParse,
+      targets.first,
+    );
+    const warm = pick(apps, (a) => a.warmMs);
+    const parse = pick(baselines, (b) => b.parseMs);
+    line('warm start / JSON.parse', `${ms(warm)} / ${ms(parse)}`, warm / parse, targets.warm);
+    const viewerLists = apps.map((a) => a.viewerListsMs).filter((v): v is number => v !== null);
+    console.log(
+      `  ${'viewer lists read (warm start)'.padEnd(44)} ` +
+        (viewerLists.length > 0 ? ms(median(viewerLists)) : 'no such measure in the page'),
+    );
+    const longest = pick(apps, (a) => a.longestTaskMs);
+    line(
+      'longest main-thread task (first start)',
+      `(fetch + JSON.parse: ${ms(pick(baselines, (b) => b.longestTaskMs))})`,
+      longest,
+      targets.longestTaskMs,
+      'ms',
+    );
+    const cpu = pick(apps, (a) => a.cpuMs);
+    const baseCpu = pick(baselines, (b) => b.cpuMs);
+    line(
+      'CPU of all threads / fetch + JSON.parse',
+      `${ms(cpu)} / ${ms(baseCpu)}`,
+      cpu / baseCpu,
+      targets.cpu,
+    );
+    const tab = pick(apps, (a) => a.tabBytes);
+    line('tab memory (USS) / answers', `${mb(tab)} / ${mb(bytes)}`, tab / bytes, targets.memory);
+    const heap = pick(apps, (a) => a.heapBytes);
+    console.log(
+      `  ${'page JS heap / answers'.padEnd(44)} ${`${mb(heap)} / ${mb(bytes)}`.padEnd(28)} ` +
+        `${(heap / bytes).toFixed(2).padStart(6)} x`,
+    );
+  } finally {
+    await browser.close();
+    await host.close();
+    panel.process.kill('SIGTERM');
+    await rm(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
