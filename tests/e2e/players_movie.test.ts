@@ -71,6 +71,11 @@ describe('the movie player', () => {
   it('is driven from the remote: arrows move between controls, Enter presses them', async () => {
     await openMovie();
     await expect.poll(focusedLabel).toBe('Pause');
+    // Paused first: while playing, the controls hide a second after the last key, and on a busy
+    // machine that second can pass between two presses.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => video((v) => v.paused)).toBe(true);
+    await expect.poll(focusedLabel).toBe('Play');
     const order: string[] = [];
     for (let i = 0; i < 6; i++) {
       order.push(await focusedLabel());
@@ -78,7 +83,7 @@ describe('the movie player', () => {
     }
     order.push(await focusedLabel());
     expect(order).toEqual([
-      'Pause',
+      'Play',
       'Back 10 seconds',
       'Forward 10 seconds',
       'Mute',
@@ -109,10 +114,8 @@ describe('the movie player', () => {
 
     // Paused, the seek buttons move the position by exactly their step (within the clip).
     for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
-    await expect.poll(focusedLabel).toBe('Pause');
-    await page.keyboard.press('Enter');
-    await expect.poll(() => video((v) => v.paused)).toBe(true);
     await expect.poll(focusedLabel).toBe('Play');
+    expect(await video((v) => v.paused)).toBe(true);
     const paused = await videoTime(page);
     const duration = await video((v) => v.duration);
     await page.keyboard.press('ArrowRight');
