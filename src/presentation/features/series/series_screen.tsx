@@ -16,7 +16,7 @@ export function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
   if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
     return (
-      <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
+      <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'grid' }}>
         <LoadingView downloadProgress={state.downloadProgress} />
       </div>
     );
