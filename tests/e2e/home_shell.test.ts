@@ -305,6 +305,26 @@ describe('remote control', () => {
     await expect.poll(() => focusedLabel(page)).toBe('Open the menu');
   });
 
+  it('portrait: Up from the bottom bar goes into the filled tab page, back to the card left', async () => {
+    await open(portrait);
+    const activePage = page.locator('[data-tab-page][data-active]');
+    await activePage.getByTestId('movie-card').first().waitFor();
+    await expect.poll(() => focusedLabel(page)).toBe('Movies');
+    // The page is taller than the screen: Up lands in it, not on the top bar above it.
+    await press('ArrowUp');
+    expect(await activePage.locator(':focus').count()).toBe(1);
+    // Down through the page to the bar, noting the last card passed.
+    let lastCard: string | null = null;
+    for (let step = 0; step < 30 && (await activePage.locator(':focus').count()) === 1; step++) {
+      lastCard = (await page.locator(':focus').getAttribute('data-stream-id')) ?? lastCard;
+      await press('ArrowDown');
+    }
+    expect(await focusedLabel(page)).toBe('Movies');
+    expect(lastCard).not.toBeNull();
+    await press('ArrowUp');
+    expect(await page.locator(':focus').getAttribute('data-stream-id')).toBe(lastCard);
+  });
+
   it('portrait: arrows reach the three tabs and every button of the top bar', async () => {
     await open(portrait);
     await expect.poll(() => focusedLabel(page)).toBe('Movies');
