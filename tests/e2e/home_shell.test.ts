@@ -109,6 +109,21 @@ describe('the layout follows the window', () => {
   });
 });
 
+describe('a tab still loading', () => {
+  it('shows the Series spinner well clear of the top edge of its page', async () => {
+    // A slow answer keeps the Series catalogue loading for some seconds.
+    rig.panel.setFault({ fault: 'throttle', action: 'get_series', bytesPerSecond: 200, times: 1 });
+    await open(portrait);
+    await tab('Series').click();
+    const tabPage = page.locator('[data-tab-page][data-active]');
+    const spinner = tabPage.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
+    const pageBox = (await tabPage.boundingBox())!;
+    const spinnerBox = (await spinner.boundingBox())!;
+    expect(spinnerBox.y - pageBox.y).toBeGreaterThan(pageBox.height / 5);
+  });
+});
+
 describe('back', () => {
   it('on Live TV or Movies selects Series; on Series it leaves the home screen', async () => {
     await open(landscape);
