@@ -15,6 +15,8 @@ import { SeriesViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 export function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
   if (!shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess) {
+    // A grid, not a flex row: the spinner's full height then resolves against the 60vh, so it
+    // stands in the middle instead of at the top edge.
     return (
       <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'grid' }}>
         <LoadingView downloadProgress={state.downloadProgress} />
