@@ -109,6 +109,21 @@ describe('the layout follows the window', () => {
   });
 });
 
+describe('a tab still loading', () => {
+  it('shows the Series spinner well clear of the top edge of its page', async () => {
+    // A slow answer keeps the Series catalogue loading for some seconds.
+    rig.panel.setFault({ fault: 'throttle', action: 'get_series', bytesPerSecond: 200, times: 1 });
+    await open(portrait);
+    await tab('Series').click();
+    const tabPage = page.locator('[data-tab-page][data-active]');
+    const spinner = tabPage.getByRole('progressbar', { name: 'Loading' });
+    await spinner.waitFor();
+    const pageBox = (await tabPage.boundingBox())!;
+    const spinnerBox = (await spinner.boundingBox())!;
+    expect(spinnerBox.y - pageBox.y).toBeGreaterThan(pageBox.height / 5);
+  });
+});
+
 describe('back', () => {
   it('on Live TV or Movies selects Series; on Series it leaves the home screen', async () => {
     await open(landscape);
@@ -303,6 +318,26 @@ describe('remote control', () => {
     await page.keyboard.press('Escape');
     await drawer().waitFor({ state: 'detached' });
     await expect.poll(() => focusedLabel(page)).toBe('Open the menu');
+  });
+
+  it('portrait: Up from the bottom bar goes into the filled tab page, back to the card left', async () => {
+    await open(portrait);
+    const activePage = page.locator('[data-tab-page][data-active]');
+    await activePage.getByTestId('movie-card').first().waitFor();
+    await expect.poll(() => focusedLabel(page)).toBe('Movies');
+    // The page is taller than the screen: Up lands in it, not on the top bar above it.
+    await press('ArrowUp');
+    expect(await activePage.locator(':focus').count()).toBe(1);
+    // Down through the page to the bar, noting the last card passed.
+    let lastCard: string | null = null;
+    for (let step = 0; step < 30 && (await activePage.locator(':focus').count()) === 1; step++) {
+      lastCard = (await page.locator(':focus').getAttribute('data-stream-id')) ?? lastCard;
+      await press('ArrowDown');
+    }
+    expect(await focusedLabel(page)).toBe('Movies');
+    expect(lastCard).not.toBeNull();
+    await press('ArrowUp');
+    expect(await page.locator(':focus').getAttribute('data-stream-id')).toBe(lastCard);
   });
 
   it('portrait: arrows reach the three tabs and every button of the top bar', async () => {

@@ -342,9 +342,11 @@ export const journeySteps: JourneyStep[] = [
       if (journey.mode === 'mouse') {
         await journey.top().getByRole('button', { name: 'Programme guide' }).click();
       } else {
-        // The first focus is one of the channel's own controls; the guide's button is below.
+        // The first focus is one of the channel's own controls; the header is below them, with
+        // the guide button and then the heart.
         await expect.poll(async () => onChannelControls(await journey.focused())).toBe(true);
-        await journey.moveUntil('ArrowDown', (f) => f.label === 'Programme guide', 'the guide');
+        await journey.moveUntil('ArrowDown', onChannelHeader, 'the header');
+        await journey.moveUntil('ArrowLeft', (f) => f.label === 'Programme guide', 'the guide');
         await journey.enter();
       }
       await sheet.waitFor();
@@ -474,6 +476,8 @@ export const journeySteps: JourneyStep[] = [
 
 const onChannelControls = (focused: Focused) =>
   focused.label === 'Programme guide' || /^(Pause|Play)$/.test(focused.label);
+const onChannelHeader = (focused: Focused) =>
+  focused.label === 'Programme guide' || /^(Add to|Remove from) Favourites$/.test(focused.label);
 
 /**
  * Walks the steps in order. Every step leaves `NN-name.png` in `artifactDir`; when one fails

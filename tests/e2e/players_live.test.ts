@@ -106,6 +106,14 @@ describe('the live player', () => {
       await page.keyboard.press('ArrowDown');
     }
     expect(await focused()).toBe('Programme guide');
+    // Nothing is below the header: Down stays there instead of jumping into the grid beside it.
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('Programme guide');
+    // The heart is next along the header.
+    await page.keyboard.press('ArrowRight');
+    expect(await focused()).toBe('Add to Favourites');
+    await page.keyboard.press('ArrowLeft');
+    expect(await focused()).toBe('Programme guide');
     await page.keyboard.press('Enter');
     const sheet = page.getByTestId('tv-guide-sheet');
     await sheet.getByText('EPG Schedule').waitFor();

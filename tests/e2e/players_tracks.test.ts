@@ -271,6 +271,26 @@ describe('the track menu of the movie player', () => {
   }, 60000);
 });
 
+describe('the controls at a phone width', () => {
+  it('keep the progress bar wide in full screen when the track button joins them', async () => {
+    await page.context().close();
+    page = await openSignedIn(browser, stack, { width: 412, height: 915 });
+    stack.panel.setFault({ fault: 'multi-audio', action: 'movie' });
+    await players(page, 'watch', movieId, 'm3u8');
+    await waitForTop(page, 'MoviePlayerRoute');
+    await waitReady();
+    await expect.poll(() => player().getAttribute('data-full-screen')).toBe('true');
+    await moveTo(menuLabel);
+    const widths = await page.evaluate(() => {
+      const controls = document.querySelector('[data-testid="video-controls"]')!;
+      const bar = document.querySelector('[data-testid="video-position"]')!.parentElement!;
+      return { controls: controls.clientWidth, bar: bar.clientWidth };
+    });
+    // Squeezed between seven buttons the bar would be little more than its time.
+    expect(widths.bar).toBeGreaterThan(widths.controls * 0.8);
+  }, 60000);
+});
+
 describe('the track menu for a movie file, where the browser lists its audio tracks', () => {
   let tracksBrowser: Browser;
 

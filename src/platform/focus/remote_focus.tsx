@@ -104,6 +104,7 @@ export function FocusSection({
   autoFocus = false,
   claimFocus = false,
   isFocusBoundary = false,
+  focusKey: givenFocusKey,
   style,
 }: {
   children: ReactNode;
@@ -111,6 +112,8 @@ export function FocusSection({
   autoFocus?: boolean;
   claimFocus?: boolean;
   isFocusBoundary?: boolean;
+  /** To move the focus into the section from outside with `focusControl`. */
+  focusKey?: string;
   style?: CSSProperties;
 }) {
   startRemoteFocus();
@@ -119,6 +122,7 @@ export function FocusSection({
     trackChildren: false,
     saveLastFocusedChild: true,
     isFocusBoundary,
+    ...(givenFocusKey ? { focusKey: givenFocusKey } : {}),
   });
   useEffect(() => {
     if (!(autoFocus || claimFocus) || !focusable) return;

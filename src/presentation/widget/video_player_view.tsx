@@ -16,7 +16,11 @@ import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.t
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
-import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
+import {
+  VideoControls,
+  narrowControls,
+  playPauseFocusKey,
+} from './video_controls/video_controls.tsx';
 
 const controlsSettings: VideoControlsSettings = {
   autoPlay: true,
@@ -50,9 +54,12 @@ export interface PlayerSession {
 
 // Subtitles the browser draws at the picture's foot move up above the controls while they show.
 const subtitlesAboveControls = {
+  containerType: 'inline-size',
   '& video::-webkit-media-text-track-container': { transition: 'transform 300ms' },
   '*:has(> [data-visible]) > & video::-webkit-media-text-track-container': {
     transform: 'translateY(-52px)',
+    // The controls take two rows there.
+    [narrowControls]: { transform: 'translateY(-84px)' },
   },
 };
 

@@ -33,3 +33,7 @@ export const menuFocusKey = 'home-menu';
 export function tabFocusKey(index: number): string {
   return `home-tab-${index}`;
 }
+
+export function tabPageFocusKey(index: number): string {
+  return `home-tab-page-${index}`;
+}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { focusControl } from '../../../platform/focus/remote_focus.tsx';
+import { FocusSection, focusControl } from '../../../platform/focus/remote_focus.tsx';
 import { liveStreamAddress } from '../../common/stream_address.ts';
 import { useScreenSize } from '../../common/screen_size.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
@@ -53,21 +53,27 @@ export function LiveTvPlayerScreen({
     </Box>
   );
 
+  // The grid is one section the size of its pane: its rows scrolled out of view are no targets
+  // for Up and Down from the picture's controls beside it.
+  const gridPane = (
+    <FocusSection style={{ height: '100%' }}>
+      <Box data-testid="channel-grid-pane" sx={{ height: '100%', overflowY: 'auto' }}>
+        <AllTvChannelScreenBody isPlayerScreen />
+      </Box>
+    </FocusSection>
+  );
+
   return (
     <Box data-testid="live-tv-player-screen" data-layout={large ? 'large' : 'small'}>
       {large ? (
         <Box sx={{ display: 'flex', height: '100vh' }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>{playerColumn}</Box>
-          <Box data-testid="channel-grid-pane" sx={{ flex: 1, minWidth: 0, overflowY: 'auto' }}>
-            <AllTvChannelScreenBody isPlayerScreen />
-          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>{gridPane}</Box>
         </Box>
       ) : (
         <Box sx={{ height: '100vh', overflowY: 'auto' }}>
           <Box sx={{ height: width }}>{playerColumn}</Box>
-          <Box data-testid="channel-grid-pane" sx={{ height: width, overflowY: 'auto' }}>
-            <AllTvChannelScreenBody isPlayerScreen />
-          </Box>
+          <Box sx={{ height: width }}>{gridPane}</Box>
         </Box>
       )}
       <TvGuideSheet open={guideOpen} onClose={closeGuide} />

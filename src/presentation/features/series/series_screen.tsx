@@ -20,8 +20,10 @@ export function SeriesScreen() {
     shownCatalogueStatus(state.seriesStatus, state.allSeries).isSuccess,
   );
   if (!loaded) {
+    // A grid, not a flex row: the spinner's full height then resolves against the 60vh, so it
+    // stands in the middle instead of at the top edge.
     return (
-      <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'flex' }}>
+      <div data-testid="series-screen" style={{ minHeight: '60vh', display: 'grid' }}>
         <LoadingView downloadProgress={state.downloadProgress} />
       </div>
     );

@@ -19,6 +19,8 @@ import { VideoTrackSelector } from './video_track_selector.tsx';
 
 export const playPauseFocusKey = 'video-play-pause';
 const seekStepSeconds = 10;
+// Below this width the buttons leave the progress bar too little room: it takes a row of its own.
+export const narrowControls = '@container (max-width: 560px)';
 
 /** Re-renders on every change of the player or of the controls. */
 function useControllerChanges(controller: VideoControlsController): void {
@@ -75,7 +77,7 @@ export function VideoControls({
     <Box
       data-testid="video-controls"
       data-visible={visible || undefined}
-      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', containerType: 'inline-size' }}
     >
       {value.isBuffering && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -96,6 +98,7 @@ export function VideoControls({
           opacity: visible ? 1 : 0,
           transition: 'opacity 300ms',
           pointerEvents: visible ? 'auto' : 'none',
+          [narrowControls]: { flexWrap: 'wrap', rowGap: 0 },
         }}
       >
         <VideoControlButton
@@ -117,12 +120,21 @@ export function VideoControls({
         >
           <Forward10Icon />
         </VideoControlButton>
-        <VideoProgressBar
-          position={value.position}
-          duration={value.duration}
-          isLive={value.isLive}
-          onSeek={(seconds) => controller.player.seekTo(seconds)}
-        />
+        <Box
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            display: 'flex',
+            [narrowControls]: { order: -1, flexBasis: '100%', paddingInline: 1 },
+          }}
+        >
+          <VideoProgressBar
+            position={value.position}
+            duration={value.duration}
+            isLive={value.isLive}
+            onSeek={(seconds) => controller.player.seekTo(seconds)}
+          />
+        </Box>
         {settings.allowMuting && (
           <VideoControlButton
             label={value.isMuted ? 'Unmute' : 'Mute'}

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { FocusSection } from '../../../../platform/focus/remote_focus.tsx';
+import { FocusSection, focusControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useColors } from '../../../common/palette.ts';
-import { homeTabs } from '../home_tabs.tsx';
+import { homeTabs, tabPageFocusKey } from '../home_tabs.tsx';
 import { TabDestination } from './tab_destination.tsx';
 
 /** The portrait layout's bottom bar: the three tabs with labels, the selected one in deep orange. */
@@ -13,6 +13,15 @@ export function HomeBottomBar({
   onSelect: (index: number) => void;
 }) {
   const colors = useColors();
+  // The page scrolls taller than the screen, so the arrow keys would pass over it to the top bar:
+  // Up goes into the page (to where the viewer left it), unless it shows no control yet.
+  const upIntoPage = (direction: string) => {
+    if (direction !== 'up') return true;
+    const page = document.querySelector(`[data-tab-page="${activeIndex}"]`);
+    if (page?.querySelector('button, [tabindex="0"]') == null) return true;
+    focusControl(tabPageFocusKey(activeIndex));
+    return false;
+  };
   return (
     <Box
       component="nav"
@@ -33,6 +42,7 @@ export function HomeBottomBar({
                 index={index}
                 selected={index === activeIndex}
                 onSelect={onSelect}
+                onArrowPress={upIntoPage}
               />
             </Box>
           ))}

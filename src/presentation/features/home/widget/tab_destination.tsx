@@ -1,4 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
+import type { UseFocusableConfig } from '@noriginmedia/norigin-spatial-navigation';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
@@ -11,16 +12,19 @@ export function TabDestination({
   index,
   selected,
   onSelect,
+  onArrowPress,
 }: {
   tab: HomeTab;
   index: number;
   selected: boolean;
   onSelect: (index: number) => void;
+  onArrowPress?: UseFocusableConfig['onArrowPress'];
 }) {
   const colors = useColors();
   const select = () => onSelect(index);
   const focus = useFocusableControl<HTMLButtonElement>({
     onEnterPress: select,
+    onArrowPress,
     focusKey: tabFocusKey(index),
   });
   const color = selected ? deepOrange : colors.lightTextColor;

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { FocusSection } from '../../../../platform/focus/remote_focus.tsx';
-import { homeTabs } from '../home_tabs.tsx';
+import { homeTabs, tabPageFocusKey } from '../home_tabs.tsx';
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -40,7 +40,11 @@ export function TabPages({
               animation: fade ? `${fadeIn} 300ms ease` : 'none',
             }}
           >
-            <FocusSection focusable={active} style={{ minHeight: '100%' }}>
+            <FocusSection
+              focusable={active}
+              focusKey={tabPageFocusKey(index)}
+              style={{ minHeight: '100%' }}
+            >
               {tab.page()}
             </FocusSection>
           </Box>

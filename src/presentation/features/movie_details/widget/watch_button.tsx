@@ -7,7 +7,14 @@ import { useResumePosition } from '../../viewer_lists/use_viewer_lists.ts';
 import { useWatch } from '../../viewer_lists/use_watch.ts';
 import { movieItem } from '../../viewer_lists/viewer_items.ts';
 
-const label = { display: 'inline-flex', alignItems: 'center', gap: 8 } as const;
+const label = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  gap: 8,
+  whiteSpace: 'nowrap',
+} as const;
+// Side by side where both labels fit on one line each; one under the other on a phone.
+const half = { flex: '1 1 220px', minWidth: 0 } as const;
 
 /** Plays the movie; beside it, where the viewer stopped it half-way, the button to go on from there. */
 export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
@@ -15,8 +22,8 @@ export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
   const resumeAt = useResumePosition({ kind: 'movie', itemId: String(movieEntity.streamId) });
   const item = movieItem(movieEntity);
   return (
-    <div style={{ width: '100%', display: 'flex', gap: 12 }}>
-      <div data-testid="watch-button" style={{ flex: 1, minWidth: 0 }}>
+    <div style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+      <div data-testid="watch-button" style={half}>
         <AppButton
           onPressed={() => watch(item, 0)}
           child={
@@ -28,7 +35,7 @@ export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
         />
       </div>
       {resumeAt > 0 && (
-        <div data-testid="resume-button" style={{ flex: 1, minWidth: 0 }}>
+        <div data-testid="resume-button" style={half}>
           <AppButton
             onPressed={() => watch(item, resumeAt)}
             child={
