@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { useFocusableControl } from '../../../platform/focus/remote_focus.tsx';
 import type { ViewerItemEntity } from '../../../domain/entity/viewer_lists/viewer_item_entity.ts';
 import { useLongPressEnter } from './use_long_press_enter.ts';
 import { useIsFavourite, useViewerLists } from './use_viewer_lists.ts';
@@ -6,7 +7,8 @@ import { useIsFavourite, useViewerLists } from './use_viewer_lists.ts';
 /**
  * What a card needs to be marked as a favourite: whether it is one, the change, the Enter
  * handlers (a press opens, a hold changes the mark) and a long touch or right click that
- * changes it too. `item` is made only when the mark changes. An unmarkable card only opens.
+ * changes it too, and the card's remote focus wired to those Enter handlers. `item` is made only
+ * when the mark changes. An unmarkable card only opens.
  */
 export function useFavouriteCard(
   ref: Pick<ViewerItemEntity, 'kind' | 'itemId'>,
@@ -19,10 +21,14 @@ export function useFavouriteCard(
   const favourite = useIsFavourite(ref);
   const toggle = () => void cubit?.toggleFavourite(item());
   const enter = useLongPressEnter(open, cubit ? toggle : null);
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: enter.onEnterPress,
+    onEnterRelease: enter.onEnterRelease,
+  });
   const onContextMenu = (event: MouseEvent) => {
     if (!cubit) return;
     event.preventDefault();
     toggle();
   };
-  return { favourite, toggle, enabled: cubit !== null, onContextMenu, ...enter };
+  return { favourite, toggle, enabled: cubit !== null, onContextMenu, focus, ...enter };
 }

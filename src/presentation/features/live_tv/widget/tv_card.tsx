@@ -1,6 +1,5 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
-import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
 import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
@@ -99,10 +98,7 @@ export const TvCard = memo(function TvCard({
     () => channelItem({ streamId: String(streamId), title, iconURL }),
     open,
   );
-  const focus = useFocusableControl<HTMLButtonElement>({
-    onEnterPress: mark.onEnterPress,
-    onEnterRelease: mark.onEnterRelease,
-  });
+  const focus = mark.focus;
   return (
     <ButtonBase
       ref={focus.ref}

@@ -1,6 +1,5 @@
 import { memo, useRef } from 'react';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
-import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
@@ -26,10 +25,7 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
     () => movieItem(movie),
     open,
   );
-  const focus = useFocusableControl<HTMLButtonElement>({
-    onEnterPress: mark.onEnterPress,
-    onEnterRelease: mark.onEnterRelease,
-  });
+  const focus = mark.focus;
   // A plain button: a long grid mounts cards by the dozen as it grows, and each must be cheap.
   return (
     <button

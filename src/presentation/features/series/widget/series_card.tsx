@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useRef } from 'react';
 import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
-import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { SeriesDetailsRoute } from '../../../../routes/app_routes.ts';
 import { deepOrange } from '../../../../resources/app_colors.ts';
@@ -32,10 +31,7 @@ export function SeriesCard({ seriesEntity }: { seriesEntity: SeriesEntity }) {
     () => seriesItem(seriesEntity),
     open,
   );
-  const focus = useFocusableControl<HTMLButtonElement>({
-    onEnterPress: mark.onEnterPress,
-    onEnterRelease: mark.onEnterRelease,
-  });
+  const focus = mark.focus;
   return (
     <ButtonBase
       ref={focus.ref}

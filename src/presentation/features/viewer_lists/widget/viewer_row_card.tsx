@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import type { ViewerItemEntity } from '../../../../domain/entity/viewer_lists/viewer_item_entity.ts';
-import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
@@ -42,10 +41,7 @@ export const ViewerRowCard = memo(function ViewerRowCard({
   const colors = useColors();
   const open = () => onOpen(item);
   const mark = useFavouriteCard(item, () => item, open, item.kind !== 'episode');
-  const focus = useFocusableControl<HTMLButtonElement>({
-    onEnterPress: mark.onEnterPress,
-    onEnterRelease: mark.onEnterRelease,
-  });
+  const focus = mark.focus;
   const channel = item.kind === 'live';
   return (
     <button
