@@ -47,41 +47,43 @@ const namesPerStep = 4096;
  * screen: each step lower-cases a run of names into one piece of the text.
  */
 class NameSearchIndexBuilder<T extends Named> {
-  readonly #pieces: string[] = [];
-  readonly #starts: Int32Array;
-  #next = 0;
-  #offset = 0;
+  // TypeScript private members here and in the matches below, not `#` ones: the build for older
+  // TV runtimes turns `#` members into WeakMap look-ups, several times slower in these loops.
+  private readonly pieces: string[] = [];
+  private readonly starts: Int32Array;
+  private next = 0;
+  private offset = 0;
 
   constructor(readonly list: readonly T[]) {
-    this.#starts = new Int32Array(list.length + 1);
+    this.starts = new Int32Array(list.length + 1);
   }
 
   get isDone(): boolean {
-    return this.#next >= this.list.length;
+    return this.next >= this.list.length;
   }
 
   /** Takes the next run of names. */
   step(): void {
     const list = this.list;
-    const starts = this.#starts;
-    const end = Math.min(list.length, this.#next + namesPerStep);
-    const names = new Array<string>(end - this.#next);
-    for (let i = this.#next; i < end; i++) {
+    const starts = this.starts;
+    const end = Math.min(list.length, this.next + namesPerStep);
+    const names = new Array<string>(end - this.next);
+    for (let i = this.next; i < end; i++) {
       // toLowerCase is locale-independent, as the matching rule asks.
       const name = list[i]!.name.toLowerCase();
-      names[i - this.#next] = name;
-      starts[i] = this.#offset;
-      this.#offset += name.length + 1;
+      names[i - this.next] = name;
+      starts[i] = this.offset;
+      this.offset += name.length + 1;
     }
-    this.#pieces.push(names.join(separator));
-    this.#next = end;
+    this.pieces.push(names.join(separator));
+    this.next = end;
   }
 
   /** The index, after taking whatever names are left. */
   finish(): NameSearchIndex<T> {
     while (!this.isDone) this.step();
-    this.#starts[this.list.length] = this.#offset;
-    return new NameSearchIndex(this.list, this.#pieces.join(separator), this.#starts);
+    this.starts[this.list.length] = this.offset;
+    return new NameSearchIndex(this.list, this.pieces.join(separator), this.starts);
   }
 }
 
@@ -92,17 +94,17 @@ class NameSearchIndexBuilder<T extends Named> {
  * matches, as any name holding the new text holds the old.
  */
 export class CatalogueMatches<T extends Named> {
-  /** The positions found so far: every match before `#decidedUpTo`. */
-  readonly #found: number[] = [];
-  // Positions to test first (the earlier needle's matches, all of those before `#scanFrom`);
-  // then the text is scanned from item `#scanFrom` on.
-  readonly #candidates: readonly number[];
-  readonly #candidateCount: number;
-  #nextCandidate = 0;
-  #scanFrom: number;
+  /** The positions found so far: every match before `decidedUpTo`. */
+  private readonly found: number[] = [];
+  // Positions to test first (the earlier needle's matches, all of those before `scanFrom`);
+  // then the text is scanned from item `scanFrom` on.
+  private readonly candidates: readonly number[];
+  private readonly candidateCount: number;
+  private nextCandidate = 0;
+  private scanFrom: number;
   // Where the needle occurs next in the text at or after the point reached; -1 when nowhere.
-  #nextHit = -2;
-  readonly #crossesNames: boolean;
+  private nextHit = -2;
+  private readonly crossesNames: boolean;
 
   constructor(
     private readonly index: NameSearchIndex<T>,
@@ -110,19 +112,19 @@ export class CatalogueMatches<T extends Named> {
     earlier?: CatalogueMatches<T>,
   ) {
     // A needle holding the separator could match across two names: each name is tested alone.
-    this.#crossesNames = needle.includes(separator);
-    this.#candidates = earlier ? earlier.#found : [];
-    this.#candidateCount = this.#candidates.length;
-    this.#scanFrom = earlier ? earlier.#decidedUpTo() : 0;
+    this.crossesNames = needle.includes(separator);
+    this.candidates = earlier ? earlier.found : [];
+    this.candidateCount = this.candidates.length;
+    this.scanFrom = earlier ? earlier.decidedUpTo() : 0;
   }
 
   /** The first `count` matches, or all of them when there are fewer. */
   first(count: number): T[] {
-    this.#findUpTo(count);
+    this.findUpTo(count);
     const list = this.index.list;
-    const shown = Math.min(count, this.#found.length);
+    const shown = Math.min(count, this.found.length);
     const items = new Array<T>(shown);
-    for (let i = 0; i < shown; i++) items[i] = list[this.#found[i]!]!;
+    for (let i = 0; i < shown; i++) items[i] = list[this.found[i]!]!;
     return items;
   }
 
@@ -131,50 +133,50 @@ export class CatalogueMatches<T extends Named> {
     return new CatalogueMatches(this.index, needle, this);
   }
 
-  /** Every item before the returned one is decided: it is in `#found` or is no match. */
-  #decidedUpTo(): number {
-    return this.#nextCandidate < this.#candidateCount
-      ? this.#candidates[this.#nextCandidate]!
-      : this.#scanFrom;
+  /** Every item before the returned one is decided: it is in `found` or is no match. */
+  private decidedUpTo(): number {
+    return this.nextCandidate < this.candidateCount
+      ? this.candidates[this.nextCandidate]!
+      : this.scanFrom;
   }
 
-  #findUpTo(count: number): void {
+  private findUpTo(count: number): void {
     const { text, starts, list } = this.index;
-    const found = this.#found;
+    const found = this.found;
     const needle = this.needle;
-    while (found.length < count && this.#nextCandidate < this.#candidateCount) {
-      const i = this.#candidates[this.#nextCandidate++]!;
-      if (this.#crossesNames) {
+    while (found.length < count && this.nextCandidate < this.candidateCount) {
+      const i = this.candidates[this.nextCandidate++]!;
+      if (this.crossesNames) {
         if (this.index.nameAt(i).includes(needle)) found.push(i);
         continue;
       }
-      if (this.#nextHit !== -1 && this.#nextHit < starts[i]!)
-        this.#nextHit = text.indexOf(needle, starts[i]!);
-      if (this.#nextHit === -1) {
+      if (this.nextHit !== -1 && this.nextHit < starts[i]!)
+        this.nextHit = text.indexOf(needle, starts[i]!);
+      if (this.nextHit === -1) {
         // The needle occurs nowhere further on: no later candidate or item matches.
-        this.#nextCandidate = this.#candidateCount;
-        this.#scanFrom = list.length;
+        this.nextCandidate = this.candidateCount;
+        this.scanFrom = list.length;
         return;
       }
-      if (this.#nextHit < starts[i + 1]!) found.push(i);
+      if (this.nextHit < starts[i + 1]!) found.push(i);
     }
-    while (found.length < count && this.#scanFrom < list.length) {
-      const from = this.#scanFrom;
-      if (this.#crossesNames) {
+    while (found.length < count && this.scanFrom < list.length) {
+      const from = this.scanFrom;
+      if (this.crossesNames) {
         if (this.index.nameAt(from).includes(needle)) found.push(from);
-        this.#scanFrom = from + 1;
+        this.scanFrom = from + 1;
         continue;
       }
-      if (this.#nextHit !== -1 && this.#nextHit < starts[from]!)
-        this.#nextHit = text.indexOf(needle, starts[from]!);
-      if (this.#nextHit === -1) {
-        this.#scanFrom = list.length;
+      if (this.nextHit !== -1 && this.nextHit < starts[from]!)
+        this.nextHit = text.indexOf(needle, starts[from]!);
+      if (this.nextHit === -1) {
+        this.scanFrom = list.length;
         return;
       }
       // Without the separator a match lies inside one name.
-      const i = this.index.itemAt(this.#nextHit, from);
+      const i = this.index.itemAt(this.nextHit, from);
       found.push(i);
-      this.#scanFrom = i + 1;
+      this.scanFrom = i + 1;
     }
   }
 }
