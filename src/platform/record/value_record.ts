@@ -5,6 +5,8 @@ interface RecordLayout {
   owner: unknown;
   recordName: string;
   fieldNames: readonly string[];
+  /** The array the class handed over, so that its next records are matched by identity. */
+  givenNames: readonly string[];
 }
 
 const layoutKey: unique symbol = Symbol('record layout');
@@ -32,11 +34,16 @@ function layoutFor(
     known !== undefined &&
     known.owner === owner &&
     known.recordName === recordName &&
-    sameNames(known.fieldNames, fieldNames)
+    (known.givenNames === fieldNames || sameNames(known.fieldNames, fieldNames))
   ) {
     return known;
   }
-  const layout: RecordLayout = { owner, recordName, fieldNames: [...fieldNames] };
+  const layout: RecordLayout = {
+    owner,
+    recordName,
+    fieldNames: [...fieldNames],
+    givenNames: fieldNames,
+  };
   // The first layout of a class goes on its prototype; a record that differs from it (which no
   // record of ours does) carries its own.
   if (known === undefined || known.owner !== owner) {
