@@ -246,7 +246,14 @@ async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]
       return [result, [result.buffer]];
     }
     case 'write': {
-      const written = handle(request.handle).write(request.bytes, { at: request.position });
+      const access = handle(request.handle);
+      // A write past the end grows the file first, in one step: a file that grows while it is
+      // written is grown piece by piece (an in-memory profile copies it each time), which costs
+      // more than the write itself for a catalogue. Should the tab die in between, the zeros
+      // after the last frame read as a cut tail and are cut on the next open.
+      const end = request.position + request.bytes.length;
+      if (end > access.getSize()) access.truncate(end);
+      const written = access.write(request.bytes, { at: request.position });
       if (written !== request.bytes.length)
         throw new WorkerFailure(
           'Error',
