@@ -247,12 +247,12 @@ async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]
     }
     case 'write': {
       const access = handle(request.handle);
-      // A write past the end grows the file first, in one step: a file that grows while it is
-      // written is grown piece by piece (an in-memory profile copies it each time), which costs
-      // more than the write itself for a catalogue. Should the tab die in between, the zeros
-      // after the last frame read as a cut tail and are cut on the next open.
+      // A write past the end grows the file to its new length first, in one step: a catalogue
+      // written into a file that grows with the write costs the browser about twice the CPU
+      // (measured with the in-memory file system of private windows). Should the tab die in
+      // between, the store reads the zeros after its last frame as a cut tail and cuts them.
       const end = request.position + request.bytes.length;
-      if (end > access.getSize()) access.truncate(end);
+      if (request.bytes.length > 0 && end > access.getSize()) access.truncate(end);
       const written = access.write(request.bytes, { at: request.position });
       if (written !== request.bytes.length)
         throw new WorkerFailure(
