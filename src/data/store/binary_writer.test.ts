@@ -33,6 +33,21 @@ describe('BinaryWriter strings', () => {
     expect([...bytes.subarray(4)]).toEqual([...expected]);
   });
 
+  // ASCII is taken four characters a step: a letter beyond it at every place of short texts.
+  const ascii = 'abcdefghij';
+  it.each(
+    Array.from({ length: ascii.length }, (_, n) =>
+      Array.from(
+        { length: n + 1 },
+        (_, at) => ascii.slice(0, at) + ['é', '東', '😀'][n % 3]! + ascii.slice(at + 1, n + 1),
+      ),
+    ).flat(),
+  )('a letter beyond ASCII in %j', (text) => {
+    const writer = new BinaryWriter(new TypeRegistry());
+    writer.writeString(text);
+    expect([...writer.bytes().subarray(4)]).toEqual([...utf8.encode(text)]);
+  });
+
   it('reads back what it wrote, field after field', () => {
     const writer = new BinaryWriter(new TypeRegistry());
     const texts = ['Ελληνικά', 'plain', '', 'Кино Дом 😀'];
@@ -73,17 +88,28 @@ describe('BinaryWriter frames in slices', () => {
     ['a long list', movies(9001), true],
     ['a list of one slice', movies(2000), false],
     ['a list just over one slice', movies(2001), true],
+    // Room for the rest is judged by the first slice: later records may well be longer.
+    [
+      'a list whose records grow after the first slice',
+      movies(7000).map((m, i) =>
+        i < 2000 ? m : m.copyWith({ name: `${m.name} ${'x'.repeat(i % 300)}` }),
+      ),
+      true,
+    ],
     ['an empty list', [], false],
     ['a string', 'isDarkMode', false],
   ])('writes %s with the bytes of one whole frame', async (_label, value, pauses) => {
     const whole = new BinaryWriter(registry());
+    whole.writeFrame('first', 'a frame before');
     whole.writeFrame('movieKey', value);
     const sliced = new BinaryWriter(registry());
+    sliced.writeFrame('first', 'a frame before');
+    const before = sliced.length;
     let paused = 0;
     const length = await sliced.writeFrameInSlices('movieKey', value, async () => {
       paused++;
     });
-    expect(length).toBe(whole.length);
+    expect(length).toBe(whole.length - before);
     expect(Buffer.from(sliced.bytes()).equals(Buffer.from(whole.bytes()))).toBe(true);
     expect(paused > 0).toBe(pauses);
   });

@@ -41,8 +41,10 @@ export class BinaryWriter {
   private reserve(count: number): void {
     const required = this.used + count;
     if (required <= this.buffer.length) return;
-    let size = 1;
-    while (size < required * 2) size *= 2;
+    this.grow(Math.max(required, this.buffer.length * 2));
+  }
+
+  private grow(size: number): void {
     const next = new Uint8Array(size);
     next.set(this.buffer.subarray(0, this.used));
     this.buffer = next;
@@ -80,15 +82,24 @@ export class BinaryWriter {
   private putString(text: string): void {
     const n = text.length;
     const bytes = this.buffer;
+    const view = this.view;
     const start = this.used + 4;
-    let p = start;
     let i = 0;
-    // Plain ASCII is by far the common case.
+    // Plain ASCII is by far the common case: four characters a step, stored as one word.
+    for (; i + 4 <= n; i += 4) {
+      const a = text.charCodeAt(i);
+      const b = text.charCodeAt(i + 1);
+      const c = text.charCodeAt(i + 2);
+      const d = text.charCodeAt(i + 3);
+      if ((a | b | c | d) >= 0x80) break;
+      view.setUint32(start + i, a | (b << 8) | (c << 16) | (d << 24), true);
+    }
     for (; i < n; i++) {
       const c = text.charCodeAt(i);
       if (c >= 0x80) break;
-      bytes[p++] = c;
+      bytes[start + i] = c;
     }
+    let p = start + i;
     // Encoded here rather than by the encoder: most catalogue records hold a few accented
     // letters, and a call to it per text costs more than the text itself. Same bytes: a lone
     // surrogate becomes U+FFFD.
@@ -292,7 +303,12 @@ export class BinaryWriter {
     this.writeUint32(value.length);
     for (let from = 0; from < value.length; from += sliceElements) {
       if (from > 0) await pause();
-      this.writeElements(value, from, Math.min(value.length, from + sliceElements));
+      const to = Math.min(value.length, from + sliceElements);
+      this.writeElements(value, from, to);
+      // Room for the rest at once, judged by the first slice: growing step by step would copy
+      // the catalogue's bytes over and over, and leave up to twice their size allocated.
+      if (from === 0)
+        this.reserve(Math.ceil(((this.used - start) / to) * (value.length - to) * 1.1));
     }
     const frameLength = this.used - start + 4;
     this.view.setUint32(start, frameLength, true);

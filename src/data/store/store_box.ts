@@ -32,8 +32,11 @@ interface PendingWrite {
   readonly previous: Map<BoxKey, Previous>;
 }
 
-/** Bytes copied per read while compacting: big enough for few calls, small enough to stay cheap. */
-export const compactionCopyBufferSize = 64000;
+/**
+ * Bytes copied per read while compacting: big enough for few calls (each one a round trip to the
+ * browser's file worker), small enough to stay cheap.
+ */
+export const compactionCopyBufferSize = 1024 * 1024;
 // The count rule: compact once more than this many frames are superseded and they are more than
 // this share of the live ones, so a small box rewritten often stays small.
 export const compactionMinSupersededFrames = 60;
@@ -362,6 +365,9 @@ export class StoreBox implements Box {
     const moved = new Map<BoxKey, FrameRef>();
     try {
       await target.truncate(0);
+      // Grown to its final length at once: a file that grows with each piece costs the browser
+      // more for every piece (measured with the in-memory file system of private windows).
+      await target.truncate(live.reduce((sum, [, frame]) => sum + frame.length, 0));
       const out = new Uint8Array(compactionCopyBufferSize);
       let outLength = 0;
       let written = 0;

@@ -80,6 +80,25 @@ describe('recovery of damaged data files', () => {
     }
   });
 
+  // The browser file worker grows a file to its new length before it writes a frame there: a
+  // tab closed in between leaves zeros, or the start of the frame and zeros, after the frames.
+  it.each([
+    ['zeros only', 0],
+    ['the first bytes of the frame, then zeros', 9],
+    ['all but the checksum, then zeros', -4],
+  ])('cuts a grown tail holding %s', async (_label, written) => {
+    const { bytes, ends, keys } = await writeFourFrames();
+    const last = ends.at(-2)!;
+    const frame = bytes.subarray(last);
+    const tail = Buffer.alloc(frame.length);
+    frame.copy(tail, 0, 0, written < 0 ? frame.length + written : written);
+    await writeFile(join(home, 'cuts.box'), Buffer.concat([bytes.subarray(0, last), tail]));
+    const box = await (await openStore()).openBox('cuts');
+    expect(box.keys()).toEqual(keys.slice(0, 3));
+    expect((await stat(join(home, 'cuts.box'))).size).toBe(last);
+    expect(lines).toEqual(['Recovering corrupted box.']);
+  });
+
   it('drops the frame holding a flipped byte and every frame after it', async () => {
     const { bytes, ends, keys } = await writeFourFrames();
     const path = join(home, 'cuts.box');

@@ -246,7 +246,14 @@ async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]
       return [result, [result.buffer]];
     }
     case 'write': {
-      const written = handle(request.handle).write(request.bytes, { at: request.position });
+      const access = handle(request.handle);
+      // A write past the end grows the file to its new length first, in one step: a catalogue
+      // written into a file that grows with the write costs the browser about twice the CPU
+      // (measured with the in-memory file system of private windows). Should the tab die in
+      // between, the store reads the zeros after its last frame as a cut tail and cuts them.
+      const end = request.position + request.bytes.length;
+      if (request.bytes.length > 0 && end > access.getSize()) access.truncate(end);
+      const written = access.write(request.bytes, { at: request.position });
       if (written !== request.bytes.length)
         throw new WorkerFailure(
           'Error',
