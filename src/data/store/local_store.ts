@@ -49,6 +49,7 @@ export class LocalStore {
   readonly #firstParts = new Map<string, FirstParts>();
   readonly #closing = new Map<string, Promise<void>>();
   #home: string | undefined;
+  #homeMade: { home: string; made: Promise<void> } | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -159,7 +160,7 @@ export class LocalStore {
   ): Promise<StoreBox> {
     await this.#closing.get(name);
     const files = this.filesOf(name);
-    await this.fileSystem.mkdir(this.#home!);
+    await this.#makeHome();
     // The lock comes first: nothing of the box's files is touched while another opener holds it.
     let lock;
     try {
@@ -187,6 +188,19 @@ export class LocalStore {
       await lock.release().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Makes the home directory once for all the boxes opened there; a failure is tried again. */
+  #makeHome(): Promise<void> {
+    const home = this.#home!;
+    if (this.#homeMade?.home !== home) {
+      const made = this.fileSystem.mkdir(home).catch((error: unknown) => {
+        if (this.#homeMade?.made === made) this.#homeMade = undefined;
+        throw error;
+      });
+      this.#homeMade = { home, made };
+    }
+    return this.#homeMade.made;
   }
 
   /** Closes every open box. */
