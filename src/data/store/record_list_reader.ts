@@ -152,7 +152,7 @@ class RecordListReader {
     return list;
   }
 
-  /** Reads records from `list[built]` on until a batch is full, and builds them; returns the count built. */
+  /** Reads and builds records from `list[built]` on until a batch is full; returns the count. */
   private readBatch(list: unknown[], built: number): number {
     const bytes = this.bytes;
     const count = list.length;
