@@ -27,7 +27,9 @@ class FirstParts {
     this.#arrived.set(key, first);
     const listeners = this.#waiting.get(key) ?? [];
     this.#waiting.delete(key);
-    for (const listener of listeners) listener(first);
+    // Outside the read: a listener's failure is its own, not the box's. Still ahead of the open's
+    // end, which settles after this.
+    for (const listener of listeners) queueMicrotask(() => listener(first));
   }
 
   /** `listener` gets the first part at once if it has arrived, else when it does. */

@@ -146,8 +146,11 @@ class RecordListReader {
       if (onFirstPart) {
         onFirstPart(list.slice(0, built));
         onFirstPart = undefined;
+        // Whoever takes the first part gets the page before the rest is read.
+        await slicer.yield();
+      } else if (slicer.due()) {
+        await slicer.yield();
       }
-      if (slicer.due()) await slicer.yield();
     }
     return list;
   }
