@@ -23,19 +23,19 @@ class FirstParts {
   readonly #arrived = new Map<BoxKey, readonly unknown[]>();
   readonly #waiting = new Map<BoxKey, FirstPartListener[]>();
 
+  // Listeners are called on their own, outside the read and the caller: a listener's failure is
+  // its own, not the box's. Still ahead of the open's end, which settles after them.
   arrive(key: BoxKey, first: readonly unknown[]): void {
     this.#arrived.set(key, first);
     const listeners = this.#waiting.get(key) ?? [];
     this.#waiting.delete(key);
-    // Outside the read: a listener's failure is its own, not the box's. Still ahead of the open's
-    // end, which settles after this.
     for (const listener of listeners) queueMicrotask(() => listener(first));
   }
 
-  /** `listener` gets the first part at once if it has arrived, else when it does. */
+  /** `listener` gets the first part next if it has arrived, else when it does. */
   listen(key: BoxKey, listener: FirstPartListener): void {
     const first = this.#arrived.get(key);
-    if (first) return listener(first);
+    if (first) return queueMicrotask(() => listener(first));
     const listeners = this.#waiting.get(key);
     if (listeners) listeners.push(listener);
     else this.#waiting.set(key, [listener]);
