@@ -121,7 +121,7 @@ async function node(list: MovieEntity[]): Promise<void> {
     crcOnly.push(performance.now() - t);
     gc();
     t = performance.now();
-    readFrames(readBack, store.registry, () => {});
+    await readFrames(readBack, store.registry, () => {});
     decodeOnly.push(performance.now() - t);
     await rm(home, { recursive: true, force: true });
   }

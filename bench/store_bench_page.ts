@@ -140,7 +140,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     figures.crcOnly.push(performance.now() - t);
     collect();
     t = performance.now();
-    readFrames(readBack, registry, () => {});
+    await readFrames(readBack, registry, () => {});
     figures.decodeOnly.push(performance.now() - t);
     collect();
     t = performance.now();

@@ -13,6 +13,7 @@ import {
 } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
+import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
 import { StoreUnavailableError } from './bootstrap_failure.ts';
 import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
@@ -78,6 +79,11 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
+  // The first tab's boxes are read while the app root mounts; a failure is left to their reads.
+  injector
+    .get(MovieLocalDataSource)
+    .openBoxes()
+    .catch(() => undefined);
   // 10. The app root.
   root.render(await builder());
 }

@@ -23,6 +23,12 @@ type Api = {
   putMovies(name: string, count: number, tag: string): Promise<void>;
   summary(name: string): Promise<{ count: number; first: string; last: string } | null>;
   rewrite(name: string, times: number): Promise<number>;
+  openInParts(name: string): Promise<{
+    first: { count: number; head: string; matches: boolean } | null;
+    count: number;
+    tasksBeforeFirst: number;
+    tasksBeforeOpen: number;
+  }>;
   files(): Promise<string[]>;
   close(name: string): Promise<void>;
   printed: string[];
@@ -60,6 +66,8 @@ function store(page: Page) {
       ] as const),
     summary: (name: string) =>
       page.evaluate((n) => (window as unknown as W).storeTest.summary(n), name),
+    openInParts: (name: string) =>
+      page.evaluate((n) => (window as unknown as W).storeTest.openInParts(n), name),
     files: () => page.evaluate(() => (window as unknown as W).storeTest.files()),
     close: (name: string) =>
       page.evaluate((n) => (window as unknown as W).storeTest.close(n), name),
@@ -99,6 +107,36 @@ describe.each(['opfs', 'indexeddb'])('the store on the browser file system (%s)'
     await first.close('movieList');
     expect(await other.open('movieList')).toBe('opened');
     expect(await other.summary('movieList')).toMatchObject({ count: 3 });
+    await context.close();
+  });
+
+  it('reopens a long catalogue in slices, its first movies first, the page running between', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await ready(page, fileSystem);
+    await store(page).putMovies('movieList', 60_000, 'long');
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    const s = store(page);
+    // The reloaded tab may need a moment until the browser has let go of the old handles.
+    let read: Awaited<ReturnType<Api['openInParts']>> | null = null;
+    await expect
+      .poll(async () => (read = await s.openInParts('movieList').catch(() => null)), {
+        timeout: 10000,
+      })
+      .not.toBeNull();
+    const { first, count, tasksBeforeFirst, tasksBeforeOpen } = read!;
+    expect(count).toBe(60_000);
+    expect(first).toMatchObject({ head: 'Film 0 long — été', matches: true });
+    expect(first!.count).toBeGreaterThan(0);
+    expect(first!.count).toBeLessThan(count);
+    // Other tasks ran while the rest of the list was read.
+    expect(tasksBeforeOpen).toBeGreaterThan(tasksBeforeFirst);
+    expect(await s.summary('movieList')).toEqual({
+      count: 60_000,
+      first: 'Film 0 long — été',
+      last: 'Film 59999 long — été',
+    });
     await context.close();
   });
 

@@ -1,4 +1,5 @@
 import { DiskFullError, FileLockedError, type FileSystem } from '../../platform/fs/file_system.ts';
+import type { BoxKey } from './binary_writer.ts';
 import { StoreBox, type BoxFiles, type BoxValueType } from './store_box.ts';
 import {
   boxOfOtherType,
@@ -15,13 +16,42 @@ export type { BoxValueType } from './store_box.ts';
 /** Extension of data files; the compaction file adds "c", the lock file is `<name>.lock`. */
 export const dataFileExtension = '.box';
 
+type FirstPartListener = (first: readonly unknown[]) => void;
+
+/** The first elements of a box's long lists, for whoever asks while the rest is being read. */
+class FirstParts {
+  readonly #arrived = new Map<BoxKey, readonly unknown[]>();
+  readonly #waiting = new Map<BoxKey, FirstPartListener[]>();
+
+  // Listeners are called on their own, outside the read and the caller: a listener's failure is
+  // its own, not the box's. Still ahead of the open's end, which settles after them.
+  arrive(key: BoxKey, first: readonly unknown[]): void {
+    this.#arrived.set(key, first);
+    const listeners = this.#waiting.get(key) ?? [];
+    this.#waiting.delete(key);
+    for (const listener of listeners) queueMicrotask(() => listener(first));
+  }
+
+  /** `listener` gets the first part next if it has arrived, else when it does. */
+  listen(key: BoxKey, listener: FirstPartListener): void {
+    const first = this.#arrived.get(key);
+    if (first) return queueMicrotask(() => listener(first));
+    const listeners = this.#waiting.get(key);
+    if (listeners) listeners.push(listener);
+    else this.#waiting.set(key, [listener]);
+  }
+}
+
 /** The local key-value store: named boxes, each one append-only file in the home directory. */
 export class LocalStore {
   readonly #registry = new TypeRegistry();
   readonly #open = new Map<string, StoreBox>();
   readonly #opening = new Map<string, Promise<StoreBox>>();
+  // Of each box being opened.
+  readonly #firstParts = new Map<string, FirstParts>();
   readonly #closing = new Map<string, Promise<void>>();
   #home: string | undefined;
+  #homeMade: { home: string; made: Promise<void> } | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
@@ -91,27 +121,48 @@ export class LocalStore {
     if (open) return check(open);
     const inProgress = this.#opening.get(key);
     if (inProgress) return check(await inProgress);
-    const opening = this.#openNew(key, valueType, typeName).catch((error: unknown) => {
+    const firstParts = new FirstParts();
+    const opening = this.#openNew(key, valueType, typeName, firstParts).catch((error: unknown) => {
       throw error instanceof DiskFullError ? diskFull(key) : error;
     });
     this.#opening.set(key, opening);
+    this.#firstParts.set(key, firstParts);
     try {
       const box = await opening;
       this.#open.set(key, box);
       return box;
     } finally {
       this.#opening.delete(key);
+      this.#firstParts.delete(key);
     }
+  }
+
+  /**
+   * Opens a box like `openBox`. While the box is still being read, a long list of records under
+   * `key` is first handed to `onFirstPart` in part: its first elements, once the checksums of the
+   * whole file are checked. The whole list is the box's once it is open; a box that fails to
+   * open after its first part was handed over rejects like any other.
+   */
+  openBoxWithFirstPart(
+    name: string,
+    valueType: BoxValueType | undefined,
+    key: BoxKey,
+    onFirstPart: FirstPartListener,
+  ): Promise<StoreBox> {
+    const opened = this.openBox(name, valueType);
+    this.#firstParts.get(name.toLowerCase())?.listen(key, onFirstPart);
+    return opened;
   }
 
   async #openNew(
     name: string,
     valueType: BoxValueType | undefined,
     typeName: string,
+    firstParts: FirstParts,
   ): Promise<StoreBox> {
     await this.#closing.get(name);
     const files = this.filesOf(name);
-    await this.fileSystem.mkdir(this.#home!);
+    await this.#makeHome();
     // The lock comes first: nothing of the box's files is touched while another opener holds it.
     let lock;
     try {
@@ -133,11 +184,25 @@ export class LocalStore {
             if (this.#closing.get(name) === settled) this.#closing.delete(name);
           });
         },
+        onFirstPart: (key, first) => firstParts.arrive(key, first),
       });
     } catch (error) {
       await lock.release().catch(() => undefined);
       throw error;
     }
+  }
+
+  /** Makes the home directory once for all the boxes opened there; a failure is tried again. */
+  #makeHome(): Promise<void> {
+    const home = this.#home!;
+    if (this.#homeMade?.home !== home) {
+      const made = this.fileSystem.mkdir(home).catch((error: unknown) => {
+        if (this.#homeMade?.made === made) this.#homeMade = undefined;
+        throw error;
+      });
+      this.#homeMade = { home, made };
+    }
+    return this.#homeMade.made;
   }
 
   /** Closes every open box. */

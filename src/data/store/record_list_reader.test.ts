@@ -102,9 +102,9 @@ describe('reading record lists in their plain layout', () => {
       ),
     ],
     ['an empty list', []],
-  ])('reads %s as the general reader does', (_label, list) => {
+  ])('reads %s as the general reader does', async (_label, list) => {
     const bytes = encode(list);
-    const read = fast(bytes);
+    const read = await fast(bytes);
     expect(read).toEqual(general(bytes));
     expect(read).toEqual(list);
     expect((read as MovieEntity[]).every((r, i) => r.constructor === list[i]!.constructor)).toBe(
@@ -136,8 +136,8 @@ describe('reading record lists in their plain layout', () => {
       'a character cut off before an ASCII string',
       [10, 1, 0, 0, 0, 33, 2, 0, 4, 2, 0, 0, 0, 0x61, 0xc3, 1, 4, 1, 0, 0, 0, 0x62],
     ],
-  ])('leaves %s to the general reader', (_label, value) => {
-    expect(fast(Uint8Array.from(value))).toBeUndefined();
+  ])('leaves %s to the general reader', async (_label, value) => {
+    expect(await fast(Uint8Array.from(value))).toBeUndefined();
   });
 
   it.each<[string, number[], string]>([
@@ -158,7 +158,7 @@ describe('reading record lists in their plain layout', () => {
     ],
     ['a missing field', [10, 1, 0, 0, 0, 33, 1, 0, 4, 0, 0, 0, 0], 'is missing'],
     ['a field of another type', [10, 1, 0, 0, 0, 33, 2, 0, 0, 1, 4, 0, 0, 0, 0], 'is stored as'],
-  ])('a large frame holding %s still fails with its error', (_label, head, message) => {
+  ])('a large frame holding %s still fails with its error', async (_label, head, message) => {
     // Good category records pad the value past the size where the fast path is tried.
     const pad = [
       ...encode(
@@ -170,6 +170,6 @@ describe('reading record lists in their plain layout', () => {
     ].slice(5);
     const count = 1 + 400;
     const value = [10, count & 0xff, count >> 8, 0, 0, ...head.slice(5), ...pad];
-    expect(() => readFrames(frameOf(value), registry(), () => {})).toThrow(message);
+    await expect(readFrames(frameOf(value), registry(), () => {})).rejects.toThrow(message);
   });
 });

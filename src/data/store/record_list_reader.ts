@@ -1,3 +1,4 @@
+import { unsliced, type ReadSlicer } from './read_slicer.ts';
 import { RecordAdapter } from './record_adapter.ts';
 import { bulkCopyMinBytes } from './string_table.ts';
 import { Tag } from './tags.ts';
@@ -67,6 +68,9 @@ class RecordListReader {
   private readonly view: DataView;
   private position: number;
   private readonly layouts = new Map<number, Layout | null>();
+  // The layout of the record read last: a list's records are nearly always of one type.
+  private lastTag = -1;
+  private lastLayout: Layout | null = null;
   private readonly ascii = new StringChunk();
   private readonly wide = new StringChunk();
   // Per batch: each record's layout, its non-string field values and the byte count of each of
@@ -122,22 +126,47 @@ class RecordListReader {
     return value;
   }
 
-  read(): unknown[] {
+  /**
+   * Reads the list a batch at a time, letting other work run where `slicer` says; `onFirstPart`
+   * gets the records of the first batch when more follow.
+   */
+  async read(
+    slicer: ReadSlicer,
+    onFirstPart: ((first: readonly unknown[]) => void) | undefined,
+  ): Promise<unknown[]> {
     const bytes = this.bytes;
     if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
     const count = this.u32();
     if (count > this.end - this.position) throw notPlain;
     const list = new Array<unknown>(count);
     let built = 0;
-    let lastTag = -1;
-    let layout: Layout | null = null;
-    for (let i = 0; i < count; i++) {
+    while (built < count) {
+      built = this.readBatch(list, built);
+      if (built === count) break;
+      if (onFirstPart) {
+        onFirstPart(list.slice(0, built));
+        onFirstPart = undefined;
+        // Whoever takes the first part gets the page before the rest is read.
+        await slicer.yield();
+      } else if (slicer.due()) {
+        await slicer.yield();
+      }
+    }
+    return list;
+  }
+
+  /** Reads and builds records from `list[built]` on until a batch is full; returns the count. */
+  private readBatch(list: unknown[], built: number): number {
+    const bytes = this.bytes;
+    const count = list.length;
+    for (let i = built; i < count; i++) {
       if (this.end - this.position < 2) throw notPlain;
       const tag = bytes[this.position++]!;
-      if (tag !== lastTag) {
-        layout = this.layout(tag);
-        lastTag = tag;
+      if (tag !== this.lastTag) {
+        this.lastLayout = this.layout(tag);
+        this.lastTag = tag;
       }
+      const layout = this.lastLayout;
       if (layout === null) throw notPlain;
       const indexes = layout.indexes;
       const tags = layout.tags;
@@ -180,10 +209,9 @@ class RecordListReader {
         this.ascii.length + this.wide.length >= chunkBytes ||
         this.batchLayouts.length === maxBatch
       )
-        built = this.build(list, built);
+        break;
     }
-    this.build(list, built);
-    return list;
+    return this.build(list, built);
   }
 
   /** Copies one string's bytes into the ASCII chunk or the wide one. */
@@ -291,14 +319,16 @@ class RecordListReader {
  * exactly as their adapters write them (every field, in order, of its declared type); returns
  * undefined for anything else, or for any fault, which the general reader then reads or reports.
  */
-export function readRecordList(
+export async function readRecordList(
   bytes: Uint8Array,
   start: number,
   end: number,
   registry: TypeRegistry,
-): unknown[] | undefined {
+  slicer: ReadSlicer = unsliced,
+  onFirstPart?: (first: readonly unknown[]) => void,
+): Promise<unknown[] | undefined> {
   try {
-    return new RecordListReader(bytes, start, end, registry).read();
+    return await new RecordListReader(bytes, start, end, registry).read(slicer, onFirstPart);
   } catch (error) {
     if (error === notPlain) return undefined;
     throw error;

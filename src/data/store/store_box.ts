@@ -2,6 +2,7 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/f
 import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
 import { deleted, readFrames } from './frame_reader.ts';
+import { BackgroundReadSlicer } from './read_slicer.ts';
 import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { Sequencer } from './sequencer.ts';
 import { boxClosed, unexpectedEofOnCompact } from './store_errors.ts';
@@ -51,6 +52,8 @@ export interface BoxDependencies {
   readonly print: (message: string) => void;
   /** Told when a box starts closing, with the promise of its end. */
   readonly onClose: (box: StoreBox, done: Promise<void>) => void;
+  /** Told the first elements of a long list while the box is opened and the rest is read. */
+  readonly onFirstPart?: (key: BoxKey, first: readonly unknown[]) => void;
 }
 
 /** An open box: every live entry in memory, every change appended to the data file. */
@@ -122,7 +125,7 @@ export class StoreBox implements Box {
     // all that stays.
     const bytes = await this.#file.read(0, Number.MAX_SAFE_INTEGER);
     const size = bytes.length;
-    const recovery = this.#decode(bytes);
+    const recovery = await this.#decode(bytes);
     this.#writeOffset = size;
     if (recovery >= 0) {
       this.deps.print('Recovering corrupted box.');
@@ -131,12 +134,17 @@ export class StoreBox implements Box {
     }
   }
 
-  #decode(bytes: Uint8Array): number {
-    return readFrames(bytes, this.deps.registry, (key, value, offset, length) => {
-      if (value === deleted) this.#values.delete(key);
-      else this.#values.set(key, value);
-      this.#recordFrame(key, value === deleted ? undefined : { offset, length }, length);
-    });
+  #decode(bytes: Uint8Array): Promise<number> {
+    return readFrames(
+      bytes,
+      this.deps.registry,
+      (key, value, offset, length) => {
+        if (value === deleted) this.#values.delete(key);
+        else this.#values.set(key, value);
+        this.#recordFrame(key, value === deleted ? undefined : { offset, length }, length);
+      },
+      { slicer: new BackgroundReadSlicer(), onFirstPart: this.deps.onFirstPart },
+    );
   }
 
   /** Applies one frame on disk to the file index and its counters. */

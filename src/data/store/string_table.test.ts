@@ -18,14 +18,14 @@ function registry(): TypeRegistry {
 
 // Large values take the bulk string path when read from a frame; reading them one string at a
 // time must give the same result.
-function readBoth(value: unknown): [unknown, unknown] {
+async function readBoth(value: unknown): Promise<[unknown, unknown]> {
   const r = registry();
   const w = new BinaryWriter(r);
   w.writeFrame('k', value);
   const bytes = w.bytes().slice();
   expect(decodeStrings(bytes, 7, bytes.length - 4, r)).toBeDefined();
   let bulk: unknown;
-  expect(readFrames(bytes, r, (_key, v) => (bulk = v))).toBe(-1);
+  expect(await readFrames(bytes, r, (_key, v) => (bulk = v))).toBe(-1);
   const single = new BinaryReader(bytes, r, 7, bytes.length - 4).read();
   return [bulk, single];
 }
@@ -72,8 +72,8 @@ describe('strings decoded in bulk', () => {
         true,
       ],
     ],
-  ])('reads %s as the single-string path does', (_label, value) => {
-    const [bulk, single] = readBoth(value);
+  ])('reads %s as the single-string path does', async (_label, value) => {
+    const [bulk, single] = await readBoth(value);
     expect(bulk).toEqual(value);
     expect(single).toEqual(value);
   });
@@ -84,7 +84,7 @@ describe('strings decoded in bulk', () => {
     expect(decodeStrings(bytes, 0, bytes.length, r)).toBeUndefined();
   });
 
-  it('rejects a character split across two strings, as reading them one by one does', () => {
+  it('rejects a character split across two strings, as reading them one by one does', async () => {
     const r = registry();
     const filler = [4, ...[4000, 0, 0, 0], ...Array(4000).fill(0x61)];
     const value = [10, 3, 0, 0, 0, 4, 1, 0, 0, 0, 0xc3, 4, 1, 0, 0, 0, 0xa9, ...filler];
@@ -93,6 +93,8 @@ describe('strings decoded in bulk', () => {
     const view = new DataView(bytes.buffer);
     view.setUint32(0, bytes.length, true);
     view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
-    expect(() => readFrames(bytes, r, () => {})).toThrow('Malformed UTF-8 in a stored string.');
+    await expect(readFrames(bytes, r, () => {})).rejects.toThrow(
+      'Malformed UTF-8 in a stored string.',
+    );
   });
 });

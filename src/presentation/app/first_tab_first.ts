@@ -1,5 +1,6 @@
-// Reading a long catalogue's box holds the page while it is decoded: on a start from the store, the
-// tab a start opens on reads its box first and paints its cards before the hidden tabs read theirs.
+// Reading a long catalogue's box takes the page's spare time for a while: on a start from the store,
+// the tab a start opens on reads its box first and paints its cards before the hidden tabs read
+// theirs.
 
 import type { Cubit } from '../../platform/state/cubit.ts';
 

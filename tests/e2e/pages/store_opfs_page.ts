@@ -53,6 +53,39 @@ const api = {
     if (!list) return null;
     return { count: list.length, first: list[0]?.name ?? '', last: list.at(-1)?.name ?? '' };
   },
+  /**
+   * Opens a box afresh with a listener for its list's first part, noting how many other tasks
+   * ran before that part came and before the box was open.
+   */
+  async openInParts(name: string): Promise<{
+    first: { count: number; head: string; matches: boolean } | null;
+    count: number;
+    tasksBeforeFirst: number;
+    tasksBeforeOpen: number;
+  }> {
+    let tasks = 0;
+    const timer = setInterval(() => tasks++, 0);
+    let first: readonly unknown[] | null = null;
+    let tasksBeforeFirst = -1;
+    const opened = await store.openBoxWithFirstPart(name, 'list', 'movieKey', (part) => {
+      first = part;
+      tasksBeforeFirst = tasks;
+    });
+    clearInterval(timer);
+    boxes.set(name, opened);
+    const list = opened.get<MovieEntity[]>('movieKey') ?? [];
+    const part = first as readonly MovieEntity[] | null;
+    return {
+      first: part && {
+        count: part.length,
+        head: part[0]?.name ?? '',
+        matches: part.every((movie, i) => movie.equals(list[i])),
+      },
+      count: list.length,
+      tasksBeforeFirst,
+      tasksBeforeOpen: tasks,
+    };
+  },
   async rewrite(name: string, times: number): Promise<number> {
     const open = await box(name);
     for (let i = 0; i < times; i++)

@@ -28,8 +28,22 @@ export class MovieLocalDataSource {
     private readonly log: LogWriter,
   ) {}
 
-  getAllMovie(): Promise<MovieEntity[]> {
-    return this.read(movieBox);
+  /**
+   * Opens the three boxes ahead of their first read: a start from the store reads them before
+   * anything else, and their files are read while the screens are still being built.
+   */
+  async openBoxes(): Promise<void> {
+    await Promise.all(
+      [categoryBox, newMovieBox, movieBox].map((slot) => this.store.openBox(slot.box, 'list')),
+    );
+  }
+
+  /**
+   * `onFirstPart` is given the first movies when the box is still being read and the rest
+   * follows, so a screen can show them before the whole list is there.
+   */
+  getAllMovie(onFirstPart?: (first: MovieEntity[]) => void): Promise<MovieEntity[]> {
+    return this.read(movieBox, onFirstPart);
   }
 
   async saveAllMovie(movies: readonly MovieEntity[]): Promise<void> {
@@ -56,8 +70,14 @@ export class MovieLocalDataSource {
     this.log.debug('Save Success Movie Category');
   }
 
-  private async read<T>(slot: Slot<T>): Promise<T[]> {
-    const box = await this.store.openBox(slot.box, 'list');
+  private async read<T>(slot: Slot<T>, onFirstPart?: (first: T[]) => void): Promise<T[]> {
+    const box = onFirstPart
+      ? await this.store.openBoxWithFirstPart(slot.box, 'list', slot.key, (first) => {
+          // A part that is not all of the type is not handed on; reading the whole list reports it.
+          if (first.every((element) => element instanceof slot.type))
+            onFirstPart(first.slice() as T[]);
+        })
+      : await this.store.openBox(slot.box, 'list');
     const value = box.get<unknown>(slot.key, []);
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) {

@@ -204,6 +204,24 @@ describe('MovieRepository catalogues on real files', () => {
     expect((await storedAfterRestart(fileSystem)).all).toEqual([1, 2]);
   });
 
+  it.each([
+    ['a start', false, 1],
+    ['an update', true, 0],
+  ])('hands %s the first part of a long stored list ahead of it: %s', async (_l, update, parts) => {
+    remote.allMovies = () => Array.from({ length: 3000 }, (_, i) => movieJson(i + 1));
+    await repository().getAllMovie(false);
+    await store.close();
+    store = await openStore(fileSystem);
+    const firstParts: number[][] = [];
+    const movies = await repository().getAllMovie(update, undefined, (first) =>
+      firstParts.push(first.map((m) => m.streamId)),
+    );
+    expect(movies.map((m) => m.streamId)).toEqual(Array.from({ length: 3000 }, (_, i) => i + 1));
+    expect(firstParts).toHaveLength(parts);
+    for (const first of firstParts)
+      expect(first).toEqual(movies.slice(0, first.length).map((m) => m.streamId));
+  });
+
   it('fails the category load on one bad category and stores nothing', async () => {
     remote.categories = () => [
       { category_id: '1', category_name: 'A', parent_id: 0 },

@@ -85,8 +85,10 @@ export class MovieRepository extends MovieService {
   async getAllMovie(
     update: boolean,
     onProgress?: DownloadProgressListener,
+    onFirstPart?: (first: MovieEntity[]) => void,
   ): Promise<MovieEntity[]> {
-    const stored = await this.movieLocalDataSource.getAllMovie();
+    // The stored list's first part only matters when the stored list is the answer.
+    const stored = await this.movieLocalDataSource.getAllMovie(update ? undefined : onFirstPart);
     if (!update && stored.length > 0) return stored;
     // Each answer record is converted as it is read, while the rest of the answer downloads.
     const converted = await this.movieDataSource.getAllMovieAs(

@@ -7,11 +7,13 @@ import type { DownloadProgressListener } from '../../../platform/http/download_p
 export abstract class MovieService {
   /**
    * The full catalogue; from the store unless `update` is true or nothing is stored.
-   * `onProgress` hears how far a download has come.
+   * `onProgress` hears how far a download has come; `onFirstPart` may get the first movies of a
+   * long stored catalogue ahead of the whole one, which follows (or the load fails).
    */
   abstract getAllMovie(
     update: boolean,
     onProgress?: DownloadProgressListener,
+    onFirstPart?: (first: MovieEntity[]) => void,
   ): Promise<MovieEntity[]>;
   /** The new releases (a fixed panel category), cached like the full catalogue. */
   abstract getNewReleaseMovie(update: boolean): Promise<MovieEntity[]>;

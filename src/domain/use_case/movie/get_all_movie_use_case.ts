@@ -5,7 +5,11 @@ import type { DownloadProgressListener } from '../../../platform/http/download_p
 export class GetAllMovieUseCase {
   constructor(private readonly movieService: MovieService) {}
 
-  run(update: boolean, onProgress?: DownloadProgressListener): Promise<MovieEntity[]> {
-    return this.movieService.getAllMovie(update, onProgress);
+  run(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+    onFirstPart?: (first: MovieEntity[]) => void,
+  ): Promise<MovieEntity[]> {
+    return this.movieService.getAllMovie(update, onProgress, onFirstPart);
   }
 }

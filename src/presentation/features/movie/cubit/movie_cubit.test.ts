@@ -70,11 +70,17 @@ class FakeMovieService extends MovieService {
     this.calls.push(`new(${update})`);
     return this.newMovies();
   }
-  /** The listener of the latest full-list load. */
+  /** The listeners of the latest full-list load. */
   progress: DownloadProgressListener | undefined;
-  getAllMovie(update: boolean, onProgress?: DownloadProgressListener): Promise<MovieEntity[]> {
+  firstPart: ((first: MovieEntity[]) => void) | undefined;
+  getAllMovie(
+    update: boolean,
+    onProgress?: DownloadProgressListener,
+    onFirstPart?: (first: MovieEntity[]) => void,
+  ): Promise<MovieEntity[]> {
     this.calls.push(`all(${update})`);
     this.progress = onProgress;
+    this.firstPart = onFirstPart;
     return this.allMovies();
   }
   getMovieByCategory(categoryId: string): Promise<MovieEntity[]> {
@@ -226,6 +232,65 @@ describe('MovieCubit.getAllMovie', () => {
     else pending.resolve(movies(3));
     await expect(load).resolves.toBeUndefined();
     expect(cubit.state.movieStatus.isLoading).toBe(true);
+    expect(cubit.state.allMovie).toEqual([]);
+  });
+});
+
+describe('MovieCubit.getAllMovie with the first part of a stored list', () => {
+  /** Starts a load whose full list the test hands over after the first part. */
+  async function loadInParts(first: MovieEntity[]) {
+    const whole = deferred<MovieEntity[]>();
+    service.categories = () =>
+      Promise.resolve([new MovieCategoryEntity({ categoryName: 'New', categoryId: '570' })]);
+    service.newMovies = () => Promise.resolve(movies(2, 900));
+    service.allMovies = () => whole.promise;
+    const load = cubit.getAllMovie();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    service.firstPart?.(first);
+    return { whole, load };
+  }
+
+  it('shows the first part with the categories and new releases, then the whole list', async () => {
+    const all = movies(300);
+    const { whole, load } = await loadInParts(all.slice(0, 40));
+    expect(cubit.state.movieStatus.isSuccess).toBe(true);
+    expect(cubit.state.allMovie).toEqual(all.slice(0, 40));
+    expect(cubit.state.movieCategory).toHaveLength(1);
+    expect(cubit.state.featuredMovie).toHaveLength(2);
+    whole.resolve(all);
+    await load;
+    expect(cubit.state.allMovie).toBe(all);
+    expect(states.map((s) => [s.movieStatus.variant, s.allMovie.length])).toEqual([
+      ['loading', 0],
+      ['success', 40],
+      ['success', 300],
+    ]);
+  });
+
+  it('takes the first part back when the whole list cannot be read', async () => {
+    const { whole, load } = await loadInParts(movies(40));
+    whole.reject(new Error('The "movieList" box holds a list with an element that is not a X.'));
+    await load;
+    expect(cubit.state.movieStatus.isError).toBe(true);
+    expect(cubit.state.allMovie).toEqual([]);
+  });
+
+  it('searches the whole list once it is there for a search begun on the first part', async () => {
+    const all = movies(300);
+    const { whole, load } = await loadInParts(all.slice(0, 40));
+    cubit.search('movie 25');
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([25]);
+    whole.resolve(all);
+    await load;
+    expect(cubit.state.searching).toBe(true);
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([
+      25, 250, 251, 252, 253, 254, 255, 256, 257, 258, 259,
+    ]);
+  });
+
+  it('ignores a first part that comes after the load ended', async () => {
+    await cubit.getAllMovie();
+    service.firstPart?.(movies(3));
     expect(cubit.state.allMovie).toEqual([]);
   });
 });

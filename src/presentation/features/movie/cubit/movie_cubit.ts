@@ -55,11 +55,16 @@ export class MovieCubit extends Cubit<MovieState> {
   async getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
     this.log.debug('Get Movie');
     this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading(), downloadProgress: null }));
+    // What the full list held before a first part of the stored one took its place.
+    const before = this.state.allMovie;
+    let firstPartShown = false;
     try {
       const categories = await this.getMovieCategoryUseCase.run(update);
       const featured = await this.getNewMovieUseCase.run(update);
-      const movies = await this.getAllMovieUseCase.run(update, (progress) =>
-        this.#showDownload(progress),
+      const movies = await this.getAllMovieUseCase.run(
+        update,
+        (progress) => this.#showDownload(progress),
+        (first) => (firstPartShown = this.#showFirstPart(categories, featured, first)),
       );
       if (this.isClosed) return;
       this.emit(
@@ -71,17 +76,44 @@ export class MovieCubit extends Cubit<MovieState> {
           downloadProgress: null,
         }),
       );
+      // A search begun on the first part looks through the whole list now.
+      if (firstPartShown && this.state.searching && this.#matches)
+        this.search(this.#matches.needle);
       this.#search.prepareSoon(movies, () => !this.isClosed && this.state.allMovie === movies);
     } catch (error) {
       this.log.error('Movie catalogue load failed', error);
       if (this.isClosed) return;
+      // A first part whose list could not be read whole is not kept as if it were the list.
       this.emit(
         this.state.copyWith({
+          ...(firstPartShown ? { allMovie: before } : {}),
           movieStatus: BaseStatus.error(errorText(error)),
           downloadProgress: null,
         }),
       );
     }
+  }
+
+  /**
+   * Shows the first movies of a long stored catalogue while the rest is read: the tab's cards
+   * need no more. The whole list replaces them once it is read.
+   */
+  #showFirstPart(
+    categories: MovieState['movieCategory'],
+    featured: MovieState['featuredMovie'],
+    first: MovieEntity[],
+  ): boolean {
+    if (this.isClosed || !this.state.movieStatus.isLoading) return false;
+    this.emit(
+      this.state.copyWith({
+        movieCategory: categories,
+        featuredMovie: featured,
+        allMovie: first,
+        movieStatus: BaseStatus.success(),
+        downloadProgress: null,
+      }),
+    );
+    return true;
   }
 
   /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
