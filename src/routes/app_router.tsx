@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteInfo } from '../platform/router/route_stack.ts';
+import { AllTvChannelScreen } from '../presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
+import { AllMovieScreen } from '../presentation/features/all_movies/all_movie_screen.tsx';
+import { AllSeriesScreen } from '../presentation/features/all_series_screen/all_series_screen.tsx';
 import { TabScreen } from '../presentation/features/home/tab_screen.tsx';
 import { LoginScreen } from '../presentation/features/login_screen/login_screen.tsx';
 import { SplashScreen } from '../presentation/features/splash/splash_screen.tsx';
@@ -17,20 +20,8 @@ import {
 import { UnavailablePage } from './unavailable_page.tsx';
 import { lazyScreen, type LazyScreen } from './lazy_screen.tsx';
 
-// Screens past the first ones load on first use, or once the start is done.
-const allTvChannel = lazyScreen(() =>
-  import('../presentation/features/all_tv_channel/all_tv_channel_screen.tsx').then(
-    (m) => m.AllTvChannelScreen,
-  ),
-);
-const allMovie = lazyScreen(() =>
-  import('../presentation/features/all_movies/all_movie_screen.tsx').then((m) => m.AllMovieScreen),
-);
-const allSeries = lazyScreen(() =>
-  import('../presentation/features/all_series_screen/all_series_screen.tsx').then(
-    (m) => m.AllSeriesScreen,
-  ),
-);
+// Screens past the first ones load on first use, or once the start is done. The full lists stay
+// in the first script: the search page on the home screen shows them.
 const contactUs = lazyScreen(() =>
   import('../presentation/features/contact_us/contact_us_screen.tsx').then(
     (m) => m.ContactUsScreen,
@@ -93,9 +84,6 @@ const youtubeTrailerPlayer = lazyScreen(() =>
 );
 
 const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
-  allTvChannel,
-  allMovie,
-  allSeries,
   contactUs,
   liveTvByCategory,
   liveTvPlayer,
@@ -131,7 +119,7 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   SplashRoute: () => <SplashScreen />,
   TabRoute: () => <TabScreen />,
   TvCategoryRoute: () => <tvCategory.Screen />,
-  AllTvChannelRoute: () => <allTvChannel.Screen />,
+  AllTvChannelRoute: () => <AllTvChannelScreen />,
   LiveTvPlayerRoute: (route) => {
     const args = argsOf(route, LiveTvPlayerRouteArgs);
     return (
@@ -152,7 +140,7 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
     <youtubeTrailerPlayer.Screen id={argsOf(route, YoutubeTrailerPlayerRouteArgs).id} />
   ),
   MovieCategoryRoute: () => <movieCategory.Screen />,
-  AllMovieRoute: () => <allMovie.Screen />,
+  AllMovieRoute: () => <AllMovieScreen />,
   MovieByCategoryRoute: (route) => (
     <movieByCategory.Screen categoryName={argsOf(route, MovieByCategoryRouteArgs).categoryName} />
   ),
@@ -160,7 +148,7 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
     <seriesDetails.Screen seriesEntity={argsOf(route, SeriesDetailsRouteArgs).seriesEntity} />
   ),
   SeriesCategoryRoute: () => <seriesCategory.Screen />,
-  AllSeriesRoute: () => <allSeries.Screen />,
+  AllSeriesRoute: () => <AllSeriesScreen />,
   SeriesByCategoryRoute: (route) => (
     <seriesByCategory.Screen categoryName={argsOf(route, SeriesByCategoryRouteArgs).categoryName} />
   ),

@@ -40,7 +40,7 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
       >
         <Box sx={{ maxWidth: 360, display: 'grid', gap: 2, textAlign: 'center' }}>
           <AppText.headline3 text="This screen could not be loaded." />
-          <AppText.small text="Its part of the app did not arrive from the host. Check that the host is running and reachable, then try again." />
+          <AppText.small text="This part of the app could not be fetched from the host. Check that the host is running and reachable, then try again." />
           <AppButton onPressed={onRetry} child="Try again" />
           {router.canPop && <AppButton onPressed={() => router.pop()} child="Back" />}
         </Box>
