@@ -52,7 +52,9 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
 /**
  * Keeps a screen's code out of the first script. A screen whose code is already loaded renders at
  * once, as if it had never been split; otherwise its page shows a quiet loading state, then the
- * screen, which takes the remote focus that its page could not give it on arrival.
+ * screen, which takes the remote focus that its page could not give it on arrival. Not `lazy`
+ * with `Suspense`: React keeps a suspended page's fallback up for at least 300 ms, far longer
+ * than a script from the host or the offline copy takes.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
