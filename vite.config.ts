@@ -6,6 +6,7 @@ export default defineConfig({
   plugins: [react(), appShellWorker()],
   worker: { format: 'es' },
   // TV boxes run old Chromium builds: syntax is lowered to what version 79 understands.
-  // MUI and the player make one large chunk; the app is served from the local host, not a CDN.
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000, target: 'chrome79' },
+  // The first script (React, MUI, the first screens) is about 830 kB and the player's (hls.js)
+  // about 620 kB: a warning means something large joined one of them.
+  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1000, target: 'chrome79' },
 });

@@ -15,7 +15,7 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
 import { appStateHolders } from './presentation/app/app_state_holders.ts';
-import { AppRouter } from './routes/app_router.tsx';
+import { AppRouter, preloadLazyScreens } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
 // The host hands the deployment settings to the page. The dev server and plain static hosting have
@@ -43,6 +43,21 @@ async function loadSettings(): Promise<AppSettings> {
   return { ...defaultSettings, ...(settings as Partial<AppSettings>) };
 }
 
+/** How long after the first screen the other screens' code starts to load. */
+const screenPreloadDelayMs = 3000;
+
+// The other screens' code loads once the start has settled, in an idle moment, so it neither
+// delays the first screens nor makes the viewer wait on a screen opened later.
+function preloadScreensWhenIdle(): void {
+  setTimeout(() => {
+    requestIdleCallback(() => {
+      preloadLazyScreens().catch((error: unknown) =>
+        developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
+      );
+    });
+  }, screenPreloadDelayMs);
+}
+
 function main(): void {
   // Built apps only: the development server's files change under a kept copy.
   if (import.meta.env.PROD)
@@ -63,6 +78,7 @@ function main(): void {
         />
       ));
     })
+    .then(preloadScreensWhenIdle)
     // Every failure before the first screen gets its page; none leaves a blank one.
     .catch(reportStartupFailure);
 }

@@ -3,21 +3,9 @@ import type { RouteInfo } from '../platform/router/route_stack.ts';
 import { AllTvChannelScreen } from '../presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
 import { AllMovieScreen } from '../presentation/features/all_movies/all_movie_screen.tsx';
 import { AllSeriesScreen } from '../presentation/features/all_series_screen/all_series_screen.tsx';
-import { ContactUsScreen } from '../presentation/features/contact_us/contact_us_screen.tsx';
 import { TabScreen } from '../presentation/features/home/tab_screen.tsx';
-import { LiveTvByCategoryScreen } from '../presentation/features/live_tv_by_category/live_tv_by_category_screen.tsx';
-import { LiveTvPlayerScreen } from '../presentation/features/live_tv_player/live_tv_player_screen.tsx';
 import { LoginScreen } from '../presentation/features/login_screen/login_screen.tsx';
-import { MoviePlayerScreen } from '../presentation/features/move_player/movie_player_screen.tsx';
-import { MovieByCategoryScreen } from '../presentation/features/movie_by_category/movie_by_category_screen.tsx';
-import { MovieCategoryScreen } from '../presentation/features/movie_category/movie_category_screen.tsx';
-import { MovieDetailsScreen } from '../presentation/features/movie_details/movie_details_screen.tsx';
-import { SeriesByCategoryScreen } from '../presentation/features/series_by_category/series_by_category_screen.tsx';
-import { SeriesCategoryScreen } from '../presentation/features/series_category/series_category_screen.tsx';
-import { SeriesDetailsScreen } from '../presentation/features/series_details/series_details_screen.tsx';
 import { SplashScreen } from '../presentation/features/splash/splash_screen.tsx';
-import { TvCategoryScreen } from '../presentation/features/tv_category/tv_category_screen.tsx';
-import { YoutubeTrailerPlayerScreen } from '../presentation/features/youtube_trailer/youtube_trailer_player_screen.tsx';
 import { SplashRoute, topLevelRouteNames, type TopLevelRouteName } from './app_routes.ts';
 import {
   LiveTvByCategoryRouteArgs,
@@ -30,6 +18,93 @@ import {
   YoutubeTrailerPlayerRouteArgs,
 } from './route_args.ts';
 import { UnavailablePage } from './unavailable_page.tsx';
+import { lazyScreen, type LazyScreen } from './lazy_screen.tsx';
+
+// Screens past the first ones load on first use, or once the start is done. The full lists stay
+// in the first script: the search page on the home screen shows them.
+const contactUs = lazyScreen(() =>
+  import('../presentation/features/contact_us/contact_us_screen.tsx').then(
+    (m) => m.ContactUsScreen,
+  ),
+);
+const liveTvByCategory = lazyScreen(() =>
+  import('../presentation/features/live_tv_by_category/live_tv_by_category_screen.tsx').then(
+    (m) => m.LiveTvByCategoryScreen,
+  ),
+);
+const liveTvPlayer = lazyScreen(() =>
+  import('../presentation/features/live_tv_player/live_tv_player_screen.tsx').then(
+    (m) => m.LiveTvPlayerScreen,
+  ),
+);
+const moviePlayer = lazyScreen(() =>
+  import('../presentation/features/move_player/movie_player_screen.tsx').then(
+    (m) => m.MoviePlayerScreen,
+  ),
+);
+const movieByCategory = lazyScreen(() =>
+  import('../presentation/features/movie_by_category/movie_by_category_screen.tsx').then(
+    (m) => m.MovieByCategoryScreen,
+  ),
+);
+const movieCategory = lazyScreen(() =>
+  import('../presentation/features/movie_category/movie_category_screen.tsx').then(
+    (m) => m.MovieCategoryScreen,
+  ),
+);
+const movieDetails = lazyScreen(() =>
+  import('../presentation/features/movie_details/movie_details_screen.tsx').then(
+    (m) => m.MovieDetailsScreen,
+  ),
+);
+const seriesByCategory = lazyScreen(() =>
+  import('../presentation/features/series_by_category/series_by_category_screen.tsx').then(
+    (m) => m.SeriesByCategoryScreen,
+  ),
+);
+const seriesCategory = lazyScreen(() =>
+  import('../presentation/features/series_category/series_category_screen.tsx').then(
+    (m) => m.SeriesCategoryScreen,
+  ),
+);
+const seriesDetails = lazyScreen(() =>
+  import('../presentation/features/series_details/series_details_screen.tsx').then(
+    (m) => m.SeriesDetailsScreen,
+  ),
+);
+const tvCategory = lazyScreen(() =>
+  import('../presentation/features/tv_category/tv_category_screen.tsx').then(
+    (m) => m.TvCategoryScreen,
+  ),
+);
+const youtubeTrailerPlayer = lazyScreen(() =>
+  import('../presentation/features/youtube_trailer/youtube_trailer_player_screen.tsx').then(
+    (m) => m.YoutubeTrailerPlayerScreen,
+  ),
+);
+
+const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
+  contactUs,
+  liveTvByCategory,
+  liveTvPlayer,
+  moviePlayer,
+  movieByCategory,
+  movieCategory,
+  movieDetails,
+  seriesByCategory,
+  seriesCategory,
+  seriesDetails,
+  tvCategory,
+  youtubeTrailerPlayer,
+];
+
+/**
+ * Loads the code of every screen that is not in the first script, so opening one later is as
+ * quick as before the split, and a page kept open across an update of the app still has them.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.all(lazyScreens.map((screen) => screen.preload()));
+}
 
 /** Builds a route's screen from the route's argument record. */
 export type PageFactory = (route: RouteInfo) => ReactNode;
@@ -43,42 +118,42 @@ function argsOf<T>(route: RouteInfo, kind: abstract new (...args: never[]) => T)
 const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   SplashRoute: () => <SplashScreen />,
   TabRoute: () => <TabScreen />,
-  TvCategoryRoute: () => <TvCategoryScreen />,
+  TvCategoryRoute: () => <tvCategory.Screen />,
   AllTvChannelRoute: () => <AllTvChannelScreen />,
   LiveTvPlayerRoute: (route) => {
     const args = argsOf(route, LiveTvPlayerRouteArgs);
     return (
-      <LiveTvPlayerScreen streamId={args.streamId} title={args.title} iconURL={args.iconURL} />
+      <liveTvPlayer.Screen streamId={args.streamId} title={args.title} iconURL={args.iconURL} />
     );
   },
   LiveTvByCategoryRoute: (route) => (
-    <LiveTvByCategoryScreen categoryName={argsOf(route, LiveTvByCategoryRouteArgs).categoryName} />
+    <liveTvByCategory.Screen categoryName={argsOf(route, LiveTvByCategoryRouteArgs).categoryName} />
   ),
   MovieDetailsRoute: (route) => (
-    <MovieDetailsScreen movieEntity={argsOf(route, MovieDetailsRouteArgs).movieEntity} />
+    <movieDetails.Screen movieEntity={argsOf(route, MovieDetailsRouteArgs).movieEntity} />
   ),
   MoviePlayerRoute: (route) => {
     const args = argsOf(route, MoviePlayerRouteArgs);
-    return <MoviePlayerScreen id={args.id} extension={args.extension} />;
+    return <moviePlayer.Screen id={args.id} extension={args.extension} />;
   },
   YoutubeTrailerPlayerRoute: (route) => (
-    <YoutubeTrailerPlayerScreen id={argsOf(route, YoutubeTrailerPlayerRouteArgs).id} />
+    <youtubeTrailerPlayer.Screen id={argsOf(route, YoutubeTrailerPlayerRouteArgs).id} />
   ),
-  MovieCategoryRoute: () => <MovieCategoryScreen />,
+  MovieCategoryRoute: () => <movieCategory.Screen />,
   AllMovieRoute: () => <AllMovieScreen />,
   MovieByCategoryRoute: (route) => (
-    <MovieByCategoryScreen categoryName={argsOf(route, MovieByCategoryRouteArgs).categoryName} />
+    <movieByCategory.Screen categoryName={argsOf(route, MovieByCategoryRouteArgs).categoryName} />
   ),
   SeriesDetailsRoute: (route) => (
-    <SeriesDetailsScreen seriesEntity={argsOf(route, SeriesDetailsRouteArgs).seriesEntity} />
+    <seriesDetails.Screen seriesEntity={argsOf(route, SeriesDetailsRouteArgs).seriesEntity} />
   ),
-  SeriesCategoryRoute: () => <SeriesCategoryScreen />,
+  SeriesCategoryRoute: () => <seriesCategory.Screen />,
   AllSeriesRoute: () => <AllSeriesScreen />,
   SeriesByCategoryRoute: (route) => (
-    <SeriesByCategoryScreen categoryName={argsOf(route, SeriesByCategoryRouteArgs).categoryName} />
+    <seriesByCategory.Screen categoryName={argsOf(route, SeriesByCategoryRouteArgs).categoryName} />
   ),
   LoginRoute: () => <LoginScreen />,
-  ContactUsRoute: () => <ContactUsScreen />,
+  ContactUsRoute: () => <contactUs.Screen />,
 };
 
 /** The app's route table: the initial route and the screen of each named route. */

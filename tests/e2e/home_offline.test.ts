@@ -1,7 +1,7 @@
 // The installed app: Chromium's installability check passes, and after one visit the app opens
 // with the host gone, from its kept shell and its stored catalogues; panel and relay answers are
 // never kept by the service worker.
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -72,7 +72,12 @@ describe('the installed app', () => {
     await page.getByTestId('last-update').waitFor({ timeout: 15000 });
     const kept = await keptAddresses();
     expect(kept).toContain(`${rig.host.url}/`);
-    expect(kept.some((url) => url.includes('/assets/') && url.endsWith('.js'))).toBe(true);
+    // Every script, the later screens' too: a screen first opened offline has its code.
+    const scripts = (await readdir(join(process.cwd(), '.tmp', 'dist-home-offline', 'assets')))
+      .filter((name) => name.endsWith('.js'))
+      .map((name) => `${rig.host.url}/assets/${name}`);
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(scripts.filter((url) => !kept.includes(url))).toEqual([]);
     expect(kept.filter((url) => url.includes('/relay/') || !url.startsWith(rig.host.url))).toEqual(
       [],
     );
@@ -95,5 +100,14 @@ describe('the installed app', () => {
       ),
     );
     expect(relayed).toBe('failed');
+  });
+
+  it('opens a screen without the host whose code the first script does not hold', async () => {
+    await page.reload();
+    await waitForTop(page, 'TabRoute');
+    await page.locator('[data-top]').getByRole('button', { name: 'SEE ALL' }).first().click();
+    await waitForTop(page, 'MovieCategoryRoute');
+    await page.locator('[data-top]').getByText('Movie Categories').waitFor({ timeout: 15000 });
+    expect(await page.getByTestId('screen-load-failure').count()).toBe(0);
   });
 });
