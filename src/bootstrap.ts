@@ -14,6 +14,7 @@ import {
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
 import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
+import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
 import { StoreUnavailableError } from './bootstrap_failure.ts';
 import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
@@ -79,7 +80,12 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
-  // The first tab's boxes are read while the app root mounts; a failure is left to their reads.
+  // The boxes the first tab shows are read while the app root mounts, the small one of the
+  // viewer's lists first; a failure is left to their reads.
+  injector
+    .get(ViewerListsLocalDataSource)
+    .openBox()
+    .catch(() => undefined);
   injector
     .get(MovieLocalDataSource)
     .openBoxes()

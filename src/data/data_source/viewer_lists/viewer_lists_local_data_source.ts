@@ -18,6 +18,11 @@ export function viewerListKey(account: string, list: ViewerListName): string {
 export class ViewerListsLocalDataSource {
   constructor(private readonly store: LocalStore) {}
 
+  /** Opens the lists' box ahead of its first read, which a start makes beside the first tab's. */
+  async openBox(): Promise<void> {
+    await this.store.openBox(viewerListsBoxName, 'list');
+  }
+
   /** Reads the three lists of `account`; the time it takes is measured as "viewer lists read". */
   async getViewerLists(account: string): Promise<ViewerLists> {
     performance.mark('viewer lists read start');
