@@ -37,7 +37,7 @@ export function decodeWorkerMain(
   const slicers = new Map<number, BodySlicer>();
   const sender = parts.createSliceSender((reply) => {
     if (reply.type === 'done' || reply.type === 'error') slicers.delete(reply.id);
-    port.post(reply);
+    port.post(reply, 'bytes' in reply ? [reply.bytes] : undefined);
   }, slices.window);
   const startSlicer = (id: number): BodySlicer => {
     const slicer = parts.createBodySlicer(

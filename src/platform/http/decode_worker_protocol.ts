@@ -49,13 +49,16 @@ export interface DecodeJob {
 /**
  * A decoded body comes back in several messages, so that the main thread rebuilds a big catalogue
  * in many short tasks instead of one long one: "items" and "entries" carry a slice of a top-level
- * array or object as JSON text (objects parsed from JSON take less memory than cloned ones, which
+ * array or object as JSON (objects parsed from JSON take less memory than cloned ones, which
  * keeps the main thread's garbage collection pauses short), then "done" says which it was (or
  * carries any other value); a failure is one "error". "reset" drops the slices sent so far (the
- * body is being decoded again as a whole).
+ * body is being decoded again as a whole). A slice cut from the body as it arrives comes as its
+ * bytes, "[" and "]" around them, in a buffer of its own that is transferred: the main thread
+ * decodes them as strict UTF-8, so no text is built and copied between the threads.
  */
 export type DecodedReply =
   | { id: number; type: 'items' | 'entries'; text: string }
+  | { id: number; type: 'items'; bytes: ArrayBuffer }
   | { id: number; type: 'reset' }
   | { id: number; type: 'done'; shape: 'array' | 'object' }
   | { id: number; type: 'done'; shape: 'value'; value: unknown }
