@@ -3,6 +3,7 @@
 // Imports nothing at run time: the Node decode worker is built from this file's source text.
 
 import type { DecodedReply } from './decode_worker_protocol.ts';
+import type { SliceBuffers } from './slice_buffers.ts';
 import type { decodedReplies } from './strict_json.ts';
 
 export interface BodySlicer {
@@ -35,6 +36,7 @@ export function createBodySlicer(
   send: (reply: DecodedReply) => void,
   drop: () => void,
   decodeWhole: typeof decodedReplies,
+  buffers: SliceBuffers,
 ): BodySlicer {
   const parts: Uint8Array[] = [];
   let active = false;
@@ -55,7 +57,7 @@ export function createBodySlicer(
   const emit = (last: Uint8Array | null): void => {
     let length = last ? last.length : 0;
     for (const piece of pieces) length += piece.length;
-    const slice = new Uint8Array(length + 2);
+    const slice = buffers.take(length + 2);
     slice[0] = 0x5b;
     let at = 1;
     for (const piece of pieces) {
@@ -67,7 +69,7 @@ export function createBodySlicer(
     pieces = [];
     pieceBytes = 0;
     emitted += 1;
-    send({ id, type: 'items', bytes: slice.buffer });
+    send({ id, type: 'items', bytes: slice });
   };
 
   // Takes one chunk in; false where the body cannot be sliced.

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DecodedReply, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
 import { decodeWorkerMain } from './decode_worker_loop.ts';
+import { createBodySlicer } from './body_slicer.ts';
 import { decodeWorkerParts } from './decode_worker_parts.ts';
+import { createSliceBuffers } from './slice_buffers.ts';
 import { createSliceSender } from './slice_sender.ts';
 import { decodedReplies } from './strict_json.ts';
 
@@ -243,5 +245,45 @@ describe('decodeWorkerMain slicing a list body as it arrives', () => {
     ['a list behind a byte-order mark', '\uFEFF[1,2]', [1, 2]],
   ])('decodes %s that is not a plain list the whole way', (_name, text, expected) => {
     expect(roundTrip([new TextEncoder().encode(text)], 4).value).toEqual(expected);
+  });
+});
+
+describe('createBodySlicer with the main thread handing buffers back', () => {
+  it('copies each slice into a buffer that no unread slice holds, and only its own bytes', () => {
+    const list = Array.from({ length: 300 }, (_, i) => ({ i, name: 'é'.repeat(i % 17) }));
+    const body = new TextEncoder().encode(JSON.stringify(list));
+    const buffers = createSliceBuffers(128, 8);
+    const sent: DecodedReply[] = [];
+    const send = (reply: DecodedReply) => sent.push(reply);
+    const slicer = createBodySlicer(1, 64, send, () => {}, decodedReplies, buffers);
+    const unread: Uint8Array[] = [];
+    const used = new Set<ArrayBufferLike>();
+    const items: unknown[] = [];
+    let slices = 0;
+    // Takes the slices sent, reads all but the newest `left`, and hands their buffers back.
+    const read = (left: number) => {
+      for (const reply of sent.splice(0)) {
+        if (reply.type !== 'items' || !('bytes' in reply)) continue;
+        unread.push(reply.bytes);
+        used.add(reply.bytes.buffer);
+        slices += 1;
+      }
+      while (unread.length > left) {
+        const bytes = unread.shift()!;
+        const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        items.push(...(JSON.parse(text) as unknown[]));
+        buffers.give(bytes.buffer as ArrayBuffer);
+      }
+    };
+    slicer.activate();
+    for (let at = 0; at < body.length; at += 50) {
+      slicer.push(body.slice(at, at + 50));
+      read(3);
+    }
+    slicer.end();
+    expect(sent.at(-1)).toEqual({ id: 1, type: 'done', shape: 'array' });
+    read(0);
+    expect(items).toEqual(list);
+    expect(used.size).toBeLessThan(slices / 4);
   });
 });

@@ -10,6 +10,7 @@ const partFiles = [
   'download_progress.ts',
   'strict_json.ts',
   'slice_sender.ts',
+  'slice_buffers.ts',
   'body_slicer.ts',
   'exchange_shared.ts',
   'worker_fetch_job.ts',
@@ -37,18 +38,21 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-/** A slice's JSON text, its bytes decoded as the main thread does. */
-const sliceText = (reply: WorkerReply): string | null => {
-  if (reply.type !== 'items' && reply.type !== 'entries') return null;
-  return 'bytes' in reply
-    ? new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes)
-    : reply.text;
+/** A slice's JSON text, its bytes decoded as the main thread does; null if they do not decode. */
+const sliceText = (reply: Extract<WorkerReply, { type: 'items' | 'entries' }>): string | null => {
+  try {
+    return 'bytes' in reply
+      ? new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes)
+      : reply.text;
+  } catch {
+    return null;
+  }
 };
 
-/** Whether the main thread takes a slice: strict UTF-8 holding a non-empty list. */
-const takes = (reply: WorkerReply): boolean => {
+/** Whether the main thread takes a slice: a non-empty list. */
+const takes = (text: string | null): boolean => {
   try {
-    const slice = JSON.parse(sliceText(reply)!) as unknown;
+    const slice = JSON.parse(text ?? '') as unknown;
     return Array.isArray(slice) && slice.length > 0;
   } catch {
     return false;
@@ -68,11 +72,15 @@ async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
     return await new Promise<WorkerReply[]>((resolve, reject) => {
       worker.onFailure(reject);
       worker.onReply((reply) => {
-        replies.push(reply);
         if (reply.type === 'ready') worker.post(job, []);
-        if (reply.type === 'items' || reply.type === 'entries') {
-          if (!takes(reply)) worker.post({ type: 'invalid', id: reply.id }, []);
-          worker.post({ type: 'ack', id: reply.id }, []);
+        if (reply.type !== 'items' && reply.type !== 'entries') replies.push(reply);
+        else {
+          // Kept as text: the slice's buffer goes back to the worker, as the client sends it.
+          const text = sliceText(reply);
+          replies.push({ id: reply.id, type: reply.type, text: text ?? '' });
+          if (!takes(text)) worker.post({ type: 'invalid', id: reply.id }, []);
+          const buffer = 'bytes' in reply ? (reply.bytes.buffer as ArrayBuffer) : undefined;
+          worker.post({ type: 'ack', id: reply.id, buffer }, buffer ? [buffer] : []);
         }
         if (reply.type === 'done' || reply.type === 'error' || reply.type === 'failed')
           resolve(replies);
@@ -86,7 +94,7 @@ async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
 
 const rebuilt = (replies: WorkerReply[]) =>
   replies.flatMap((reply) =>
-    reply.type === 'items' ? (JSON.parse(sliceText(reply)!) as unknown[]) : [],
+    reply.type === 'items' && 'text' in reply ? (JSON.parse(reply.text) as unknown[]) : [],
   );
 
 const limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 300 };

@@ -186,7 +186,10 @@ class DecodeWorkerClient {
       // Every slice is acknowledged, even one of a finished job, so the worker's pacing holds.
       if (job && !job.invalid) this.#takeSlice(job, reply);
       if (job?.invalid) this.#handle?.post({ type: 'invalid', id: reply.id }, []);
-      return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+      if (!('bytes' in reply)) return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+      // Its buffer goes back for the next slice.
+      const buffer = reply.bytes.buffer as ArrayBuffer;
+      return this.#handle?.post({ type: 'ack', id: reply.id, buffer }, [buffer]);
     }
     if (!job) return;
     switch (reply.type) {
