@@ -39,7 +39,7 @@ export function decodeWorkerMain(
   const slicers = new Map<number, BodySlicer>();
   // A slice ends with the object that crosses its size: a quarter more holds nearly every one.
   // Eight waiting buffers serve the few lists that arrive at once.
-  const buffers = parts.createSliceBuffers(slices.bytes + slices.bytes / 4, 8);
+  const buffers = parts.createSliceBuffers(Math.ceil(slices.bytes * 1.25), 8);
   const endSlicer = (id: number): void => {
     slicers.delete(id);
     // Idle, the worker holds no memory for slices.
