@@ -68,7 +68,8 @@ export type DecodedReply =
 /**
  * "ack": the main thread has taken one slice of job `id`; the worker may send the next. It carries
  * the slice's buffer back when the slice came as bytes.
- * "invalid": a slice of job `id` was not valid JSON; the worker decodes the whole body instead.
+ * "invalid": a slice of job `id` was not valid UTF-8 or JSON; the worker decodes the whole body
+ * instead.
  */
 export type SliceAck =
   { type: 'ack'; id: number; buffer?: ArrayBuffer } | { type: 'invalid'; id: number };
