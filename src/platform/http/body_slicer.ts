@@ -3,6 +3,7 @@
 // Imports nothing at run time: the Node decode worker is built from this file's source text.
 
 import type { DecodedReply } from './decode_worker_protocol.ts';
+import type { SliceBuffers } from './slice_buffers.ts';
 import type { decodedReplies } from './strict_json.ts';
 
 export interface BodySlicer {
@@ -18,14 +19,16 @@ export interface BodySlicer {
 
 /**
  * Cuts a JSON body whose top level is an array into slices as its chunks arrive, so the main
- * thread can parse one slice while the rest is still on its way. Each slice is decoded as strict
- * UTF-8 once, here. Cuts are made where one object ends and the next begins ("},{"), found
- * without reading the JSON; a cut in the wrong place (inside a text or a nested list) cannot pass
- * unnoticed: the slice before it ends inside that text or list, so it is not valid JSON when the
- * main thread parses it, and a slice that parses to a non-empty list proves its cut. Anything
- * this does not follow (another top-level value, a byte-order mark, a slice that does not parse,
- * malformed UTF-8) falls back to decoding the whole body the plain way once it is complete, so
- * the result and the error texts are the same as for one whole parse.
+ * thread can parse one slice while the rest is still on its way. The slices go as bytes: the
+ * main thread decodes each as strict UTF-8 and parses it, so the body's text is built once, there.
+ * Cuts are made where one object ends and the next begins ("},{"), found without reading the
+ * JSON; a cut in the wrong place (inside a text or a nested list) cannot pass unnoticed: the slice
+ * before it ends inside that text or list, so it is not valid JSON when the main thread parses
+ * it, and a slice that parses to a non-empty list proves its cut. A cut never splits a letter of
+ * several bytes: those bytes are never "," (0x2c), so each slice is valid UTF-8 exactly when its
+ * part of the body is. Anything this does not follow (another top-level value, a byte-order
+ * mark, a slice that does not decode or parse) falls back to decoding the whole body the plain
+ * way once it is complete, so the result and the error texts are the same as for one whole parse.
  */
 export function createBodySlicer(
   id: number,
@@ -33,6 +36,7 @@ export function createBodySlicer(
   send: (reply: DecodedReply) => void,
   drop: () => void,
   decodeWhole: typeof decodedReplies,
+  buffers: SliceBuffers,
 ): BodySlicer {
   const parts: Uint8Array[] = [];
   let active = false;
@@ -48,20 +52,24 @@ export function createBodySlicer(
   const isSpace = (b: number | undefined): boolean =>
     b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 
-  const emit = (last: Uint8Array | null): boolean => {
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    let text = '[';
-    try {
-      for (const piece of pieces) text += decoder.decode(piece, { stream: true });
-      text += last ? decoder.decode(last) : decoder.decode();
-    } catch {
-      return false;
+  // The slice's bytes, in brackets, copied once into a buffer the main thread takes over. With
+  // the "[" first, a byte-order mark after a cut stays in the text as in a whole decoding.
+  const emit = (last: Uint8Array | null): void => {
+    let length = last ? last.length : 0;
+    for (const piece of pieces) length += piece.length;
+    const slice = buffers.take(length + 2);
+    slice[0] = 0x5b;
+    let at = 1;
+    for (const piece of pieces) {
+      slice.set(piece, at);
+      at += piece.length;
     }
+    if (last) slice.set(last, at);
+    slice[length + 1] = 0x5d;
     pieces = [];
     pieceBytes = 0;
     emitted += 1;
-    send({ id, type: 'items', text: `${text}]` });
-    return true;
+    send({ id, type: 'items', bytes: slice });
   };
 
   // Takes one chunk in; false where the body cannot be sliced.
@@ -82,7 +90,7 @@ export function createBodySlicer(
         comma = chunk.indexOf(0x2c, comma + 1);
       }
       if (comma <= 0) break;
-      if (!emit(chunk.subarray(from, comma))) return false;
+      emit(chunk.subarray(from, comma));
       from = comma + 1;
     }
     if (from < n) {
@@ -115,7 +123,8 @@ export function createBodySlicer(
     }
     // Nothing after the last cut is a trailing comma, or an empty list when nothing was cut.
     if (blank) return emitted === 0;
-    return emit(null);
+    emit(null);
+    return true;
   };
 
   const fallBack = (): void => {

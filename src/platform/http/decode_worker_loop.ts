@@ -8,6 +8,7 @@ import type { WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
 import type { declaredTotalBytes, ProgressThrottle } from './download_progress.ts';
 import type { Deadline, fetchFailureText } from './exchange_shared.ts';
 import type { SliceSettings } from './json_decode_settings.ts';
+import type { createSliceBuffers } from './slice_buffers.ts';
 import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
 import type { BodyRules, runFetchJob } from './worker_fetch_job.ts';
@@ -21,6 +22,7 @@ export interface DecodeWorkerPort {
 export interface DecodeWorkerParts extends BodyRules {
   decodedReplies: typeof decodedReplies;
   createSliceSender: typeof createSliceSender;
+  createSliceBuffers: typeof createSliceBuffers;
   createBodySlicer: typeof createBodySlicer;
   runFetchJob: typeof runFetchJob;
   Deadline: typeof Deadline;
@@ -35,9 +37,17 @@ export function decodeWorkerMain(
   parts: DecodeWorkerParts,
 ): void {
   const slicers = new Map<number, BodySlicer>();
+  // A slice ends with the object that crosses its size: a quarter more holds nearly every one.
+  // Eight waiting buffers serve the few lists that arrive at once.
+  const buffers = parts.createSliceBuffers(Math.ceil(slices.bytes * 1.25), 8);
+  const endSlicer = (id: number): void => {
+    slicers.delete(id);
+    // Idle, the worker holds no memory for slices.
+    if (slicers.size === 0) buffers.clear();
+  };
   const sender = parts.createSliceSender((reply) => {
-    if (reply.type === 'done' || reply.type === 'error') slicers.delete(reply.id);
-    port.post(reply);
+    if (reply.type === 'done' || reply.type === 'error') endSlicer(reply.id);
+    port.post(reply, 'bytes' in reply ? [reply.bytes.buffer as ArrayBuffer] : undefined);
   }, slices.window);
   const startSlicer = (id: number): BodySlicer => {
     const slicer = parts.createBodySlicer(
@@ -46,16 +56,18 @@ export function decodeWorkerMain(
       (reply) => sender.add(id, reply),
       () => sender.drop(id),
       parts.decodedReplies,
+      buffers,
     );
     slicers.set(id, slicer);
     return slicer;
   };
   const abandon = (id: number): void => {
-    slicers.delete(id);
+    endSlicer(id);
     sender.forget(id);
   };
   port.onJob((job) => {
     if (job.type === 'ack') {
+      if (job.buffer) buffers.give(job.buffer);
       sender.ack(job.id);
     } else if (job.type === 'invalid') {
       slicers.get(job.id)?.invalid();

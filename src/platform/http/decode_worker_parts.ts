@@ -6,6 +6,7 @@ import { isBigBody, isJsonContentType } from './content_type.ts';
 import type { DecodeWorkerParts } from './decode_worker_loop.ts';
 import { declaredTotalBytes, ProgressThrottle } from './download_progress.ts';
 import { Deadline, fetchFailureText } from './exchange_shared.ts';
+import { createSliceBuffers } from './slice_buffers.ts';
 import { createSliceSender } from './slice_sender.ts';
 import { decodedReplies } from './strict_json.ts';
 import { runFetchJob } from './worker_fetch_job.ts';
@@ -15,6 +16,7 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   isBigBody,
   decodedReplies,
   createSliceSender,
+  createSliceBuffers,
   createBodySlicer,
   runFetchJob,
   Deadline,

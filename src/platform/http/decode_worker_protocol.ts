@@ -49,20 +49,27 @@ export interface DecodeJob {
 /**
  * A decoded body comes back in several messages, so that the main thread rebuilds a big catalogue
  * in many short tasks instead of one long one: "items" and "entries" carry a slice of a top-level
- * array or object as JSON text (objects parsed from JSON take less memory than cloned ones, which
+ * array or object as JSON (objects parsed from JSON take less memory than cloned ones, which
  * keeps the main thread's garbage collection pauses short), then "done" says which it was (or
  * carries any other value); a failure is one "error". "reset" drops the slices sent so far (the
- * body is being decoded again as a whole).
+ * body is being decoded again as a whole). A slice cut from the body as it arrives comes as its
+ * bytes, "[" and "]" around them, at the start of a buffer that is transferred: the main thread
+ * decodes them as strict UTF-8, so no text is built and copied between the threads, and hands the
+ * buffer back with its "ack".
  */
 export type DecodedReply =
   | { id: number; type: 'items' | 'entries'; text: string }
+  | { id: number; type: 'items'; bytes: Uint8Array }
   | { id: number; type: 'reset' }
   | { id: number; type: 'done'; shape: 'array' | 'object' }
   | { id: number; type: 'done'; shape: 'value'; value: unknown }
   | { id: number; type: 'error'; reason: 'utf8' | 'json'; message: string };
 
 /**
- * "ack": the main thread has taken one slice of job `id`; the worker may send the next.
- * "invalid": a slice of job `id` was not valid JSON; the worker decodes the whole body instead.
+ * "ack": the main thread has taken one slice of job `id`; the worker may send the next. It carries
+ * the slice's buffer back when the slice came as bytes.
+ * "invalid": a slice of job `id` was not valid UTF-8 or JSON; the worker decodes the whole body
+ * instead.
  */
-export type SliceAck = { type: 'ack'; id: number } | { type: 'invalid'; id: number };
+export type SliceAck =
+  { type: 'ack'; id: number; buffer?: ArrayBuffer } | { type: 'invalid'; id: number };

@@ -85,6 +85,9 @@ function sendPaced(response: ServerResponse, body: Buffer, cutAt = body.length):
 }
 
 const malformedUtf8 = Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\xC3("]
+// The big list with one bad byte far in, where only the main thread's decoding of a slice sees it.
+const bigListBadByte = Buffer.from(bigListText.replace('"name":"n9000 é"', '"name":"n9000 @"'));
+bigListBadByte[bigListBadByte.indexOf('n9000 @') + 6] = 0xff;
 
 describe('HttpClient against a real server', () => {
   let server: LoopbackServer;
@@ -167,6 +170,9 @@ describe('HttpClient against a real server', () => {
             'content-length': String(bigListBytes.length),
           });
           return sendPaced(response, bigListBytes);
+        case '/big-bad-utf8':
+          response.writeHead(200, { 'content-type': 'application/json' });
+          return sendPaced(response, bigListBadByte);
         case '/paced-chunked':
           response.writeHead(200, { 'content-type': 'application/json' });
           return sendPaced(response, bigListBytes);
@@ -220,6 +226,7 @@ describe('HttpClient against a real server', () => {
 
   it.each([
     ['a broken element in a big list', '/big-broken', {}, 'other', /could not be read/],
+    ['a bad byte far into a big list', '/big-bad-utf8', {}, 'other', /not valid UTF-8: GET/],
     [
       'a big list cut off by the server',
       '/big-cut',

@@ -10,9 +10,10 @@ export interface SliceSettings {
   window: number;
 }
 
-// In a page, slices stay small: a long text lands among the large objects, which
-// only a full collection frees, and those full collections are what would pause the screen.
-export const browserSlices: SliceSettings = { bytes: 64 * 1024, window: 4 };
+// In a page each slice is one task of the main thread: its bytes are decoded and parsed there in
+// a few milliseconds, and the text lives only for that parse, so a young collection frees it.
+// Fewer slices cost both threads less in messages.
+export const browserSlices: SliceSettings = { bytes: 256 * 1024, window: 4 };
 
 // Under Node nothing is drawn; fewer, bigger slices cost less in messages.
 export const nodeSlices: SliceSettings = { bytes: 256 * 1024, window: 64 };

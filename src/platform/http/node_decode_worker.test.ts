@@ -10,6 +10,7 @@ const partFiles = [
   'download_progress.ts',
   'strict_json.ts',
   'slice_sender.ts',
+  'slice_buffers.ts',
   'body_slicer.ts',
   'exchange_shared.ts',
   'worker_fetch_job.ts',
@@ -37,7 +38,31 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-/** Runs one job on a fresh worker, taking every slice, until its final reply. */
+/** A slice's JSON text, its bytes decoded as the main thread does; null if they do not decode. */
+const sliceText = (reply: Extract<WorkerReply, { type: 'items' | 'entries' }>): string | null => {
+  try {
+    return 'bytes' in reply
+      ? new TextDecoder('utf-8', { fatal: true }).decode(reply.bytes)
+      : reply.text;
+  } catch {
+    return null;
+  }
+};
+
+/** Whether the main thread takes a slice: a non-empty list. */
+const takes = (text: string | null): boolean => {
+  try {
+    const slice = JSON.parse(text ?? '') as unknown;
+    return Array.isArray(slice) && slice.length > 0;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * Runs one job on a fresh worker, taking every slice (a slice the main thread would not take is
+ * reported invalid), until its final reply.
+ */
 async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
   const worker = startNodeDecodeWorker();
   if (!worker) throw new Error('not Node');
@@ -47,10 +72,16 @@ async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
     return await new Promise<WorkerReply[]>((resolve, reject) => {
       worker.onFailure(reject);
       worker.onReply((reply) => {
-        replies.push(reply);
         if (reply.type === 'ready') worker.post(job, []);
-        if (reply.type === 'items' || reply.type === 'entries')
-          worker.post({ type: 'ack', id: reply.id }, []);
+        if (reply.type !== 'items' && reply.type !== 'entries') replies.push(reply);
+        else {
+          // Kept as text: the slice's buffer goes back to the worker, as the client sends it.
+          const text = sliceText(reply);
+          replies.push({ id: reply.id, type: reply.type, text: text ?? '' });
+          if (!takes(text)) worker.post({ type: 'invalid', id: reply.id }, []);
+          const buffer = 'bytes' in reply ? (reply.bytes.buffer as ArrayBuffer) : undefined;
+          worker.post({ type: 'ack', id: reply.id, buffer }, buffer ? [buffer] : []);
+        }
         if (reply.type === 'done' || reply.type === 'error' || reply.type === 'failed')
           resolve(replies);
         if (reply.type === 'bytes') resolve(replies);
@@ -62,7 +93,9 @@ async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
 }
 
 const rebuilt = (replies: WorkerReply[]) =>
-  replies.flatMap((reply) => (reply.type === 'items' ? (JSON.parse(reply.text) as unknown[]) : []));
+  replies.flatMap((reply) =>
+    reply.type === 'items' && 'text' in reply ? (JSON.parse(reply.text) as unknown[]) : [],
+  );
 
 const limits = { connectTimeoutMs: 2000, receiveTimeoutMs: 300 };
 const fetchJob = (path: string, id: number): WorkerJob => ({
@@ -78,6 +111,20 @@ describe('the Node decode worker started from its source text', () => {
     const bytes = new TextEncoder().encode(JSON.stringify(list));
     const replies = await runJob({ type: 'decode', id: 1, parts: [bytes] });
     expect(rebuilt(replies)).toEqual(list);
+  });
+
+  // The slices' buffers are transferred: the chunks kept for the whole decoding must not go
+  // with them.
+  it.each([
+    ['broken JSON', '{"a":}', 'json'],
+    ['malformed UTF-8', '{"a":"\xff"}', 'utf8'],
+  ])('decodes the whole body after a late slice with %s', async (_name, broken, reason) => {
+    const long = Array.from({ length: 5 }, () => list).flat();
+    const text = JSON.stringify(long).replace(/\]$/, `,${broken}]`);
+    const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0));
+    const replies = await runJob({ type: 'decode', id: 7, parts: [bytes] });
+    expect(replies.filter((reply) => reply.type === 'items').length).toBeGreaterThan(1);
+    expect(replies.at(-1)).toMatchObject({ type: 'error', reason });
   });
 
   it('falls back to decoding the whole body and reports its error', async () => {

@@ -3,7 +3,12 @@
 // hands a big list back in slices while the rest is still arriving. One worker per process serves
 // every request; it starts on first use and is replaced if it dies.
 
-import type { ResponseHead, WorkerJob, WorkerReply } from './decode_worker_protocol.ts';
+import type {
+  DecodedReply,
+  ResponseHead,
+  WorkerJob,
+  WorkerReply,
+} from './decode_worker_protocol.ts';
 import { progressIntervalMs, type DownloadProgressListener } from './download_progress.ts';
 import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
 import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
@@ -47,6 +52,11 @@ interface PendingJob {
   readError?: unknown;
   onProgress?: DownloadProgressListener;
 }
+
+type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
+
+// A slice's bytes start with "[", so no byte-order mark can be dropped from them.
+const sliceDecoder = new TextDecoder('utf-8', { fatal: true });
 
 function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
   if (typeof Worker === 'undefined') return null;
@@ -176,7 +186,10 @@ class DecodeWorkerClient {
       // Every slice is acknowledged, even one of a finished job, so the worker's pacing holds.
       if (job && !job.invalid) this.#takeSlice(job, reply);
       if (job?.invalid) this.#handle?.post({ type: 'invalid', id: reply.id }, []);
-      return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+      if (!('bytes' in reply)) return this.#handle?.post({ type: 'ack', id: reply.id }, []);
+      // Its buffer goes back for the next slice.
+      const buffer = reply.bytes.buffer as ArrayBuffer;
+      return this.#handle?.post({ type: 'ack', id: reply.id, buffer }, [buffer]);
     }
     if (!job) return;
     switch (reply.type) {
@@ -220,11 +233,12 @@ class DecodeWorkerClient {
     }
   }
 
-  #takeSlice(job: PendingJob, reply: { type: 'items' | 'entries'; text: string }): void {
+  #takeSlice(job: PendingJob, reply: SliceReply): void {
     let slice: unknown;
     try {
-      slice = JSON.parse(reply.text);
+      slice = JSON.parse('bytes' in reply ? sliceDecoder.decode(reply.bytes) : reply.text);
     } catch {
+      // Malformed UTF-8 or JSON alike: the worker's whole decoding names the fault.
       slice = null;
     }
     if (!Array.isArray(slice) || slice.length === 0) {
