@@ -19,7 +19,7 @@ const sheet =
   `@keyframes app-spinner-turn{to{transform:rotate(360deg)}}` +
   `.app-spinner{display:inline-block;position:relative;width:${size}px;height:${size}px;` +
   `animation:app-spinner-turn 1200ms linear infinite}` +
-  `.app-spinner>span{position:absolute;inset:0;` +
+  `.app-spinner>span{position:absolute;top:0;right:0;bottom:0;left:0;` +
   `animation:app-spinner-tail ${dashCycleMs}ms ease-in-out infinite}` +
   `.app-spinner>span>span{position:absolute;top:0;height:100%;overflow:hidden}` +
   `.app-spinner>span>span>span{position:absolute;top:0;width:${size}px;height:100%;` +
