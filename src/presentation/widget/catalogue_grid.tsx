@@ -83,6 +83,13 @@ export function CatalogueGrid({
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
 
+  // A grid built on a page not in front (another tab) drops its first rows: they come once the
+  // page shows and the grid is laid out, as a task of their own, instead of adding their layout
+  // to the frame that shows the page.
+  useLayoutEffect(() => {
+    if (gridRef.current?.closest('[inert]')) setRange({ first: 0, end: 0 });
+  }, []);
+
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
