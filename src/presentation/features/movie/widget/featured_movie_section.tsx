@@ -110,11 +110,12 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const ring = movies.length * copies > ringSize(radius);
   const slideCount = ring ? ringSize(radius) : movies.length * copies;
   const [emblaRef, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: true });
-  // The carousel comes after the tab around it, in two steps: its slides once the tab is on
-  // screen, then the engine, which measures every slide as it starts, once they are laid out
-  // (unseen, as they are not yet in their places). In the task that builds the tab they would
-  // make it longer and lay the whole page out early.
-  const slidesShown = useFirstFrameShown();
+  // The carousel comes after the tab around it and its grid (a frame after the tab), in two
+  // steps: its slides once the grid is on screen, then the engine, which measures every slide as
+  // it starts, once they are laid out (unseen, as they are not yet in their places). In the task
+  // that builds the tab they would make it longer and lay the whole page out early.
+  const tabShown = useFirstFrameShown();
+  const slidesShown = useFirstFrameShown(tabShown);
   const startEngine = useFirstFrameShown(slidesShown);
   const [selected, setSelected] = useState(0);
   const [selectedMovie, setSelectedMovie] = useState(0);
