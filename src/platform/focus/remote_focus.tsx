@@ -7,8 +7,6 @@ import {
   init,
   setFocus,
   useFocusable,
-  type FocusableComponent,
-  type FocusableComponentLayout,
   type UseFocusableConfig,
 } from '@noriginmedia/norigin-spatial-navigation';
 import {
@@ -21,27 +19,6 @@ import {
 } from 'react';
 
 let started = false;
-
-/**
- * Measures a control as it registers only in the next frame, once the page is laid out: controls
- * register as their screen is built, and the first to measure itself then would make the browser
- * lay the whole screen out early, in the same task. Any later measure (every move measures the
- * controls it weighs) is taken at once, as before.
- */
-class LaidOutLayoutAdapter extends GetBoundingClientRectAdapter {
-  constructor(...args: ConstructorParameters<typeof GetBoundingClientRectAdapter>) {
-    super(...args);
-    const measureNow = this.measureLayout;
-    const registered = new WeakSet<FocusableComponent>();
-    this.measureLayout = (component: FocusableComponent): Promise<FocusableComponentLayout> => {
-      if (registered.has(component)) return measureNow(component);
-      registered.add(component);
-      return new Promise((resolve) => {
-        requestAnimationFrame(() => resolve(measureNow(component)));
-      });
-    };
-  }
-}
 
 /** Whether the caret of a text field can still move that way (then the field keeps the key). */
 export function caretCanMove(target: EventTarget | null, key: string): boolean {
@@ -67,7 +44,7 @@ export function startRemoteFocus(): void {
   started = true;
   // Every move measures the controls around the focus: one box read per control instead of a
   // walk up its offset parents keeps a move cheap beside a grid of many cards.
-  init({ shouldFocusDOMNode: true, throttle: 0, layoutAdapter: LaidOutLayoutAdapter });
+  init({ shouldFocusDOMNode: true, throttle: 0, layoutAdapter: GetBoundingClientRectAdapter });
   window.addEventListener(
     'keydown',
     (event) => {
