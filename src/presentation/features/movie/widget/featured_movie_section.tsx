@@ -142,10 +142,13 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     };
   }, [embla]);
 
-  const movieIndex = (slide: number) =>
-    ring
-      ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
-      : slide % movies.length;
+  const movieIndex = useCallback(
+    (slide: number) =>
+      ring
+        ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
+        : slide % movies.length,
+    [ring, selected, selectedMovie, slideCount, movies.length],
+  );
   const open = (slide: number) => {
     const movie = movies[movieIndex(slide)];
     if (!movie) return;
@@ -181,43 +184,28 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const cardFocused = focus.focused;
   const slides = useMemo(
     () =>
-      Array.from({ length: slidesShown ? slideCount : 0 }, (_, slide) => {
-        const index = ring
-          ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
-          : slide % movies.length;
-        return (
-          <div
-            key={slide}
-            data-slide={slide}
-            style={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: '100%' }}
-          >
-            <div style={{ height: '100%', boxSizing: 'border-box' }}>
-              {isNearSlide(slide, selected, slideCount, radius) && (
-                <FeaturedMovieCard
-                  movieEntity={movies[index]!}
-                  focused={cardFocused && slide === selected}
-                  onTap={() => openSlide.current(slide)}
-                  posterRef={(node) => {
-                    if (node) posters.current.set(slide, node);
-                    else posters.current.delete(slide);
-                  }}
-                />
-              )}
-            </div>
+      Array.from({ length: slidesShown ? slideCount : 0 }, (_, slide) => (
+        <div
+          key={slide}
+          data-slide={slide}
+          style={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: '100%' }}
+        >
+          <div style={{ height: '100%', boxSizing: 'border-box' }}>
+            {isNearSlide(slide, selected, slideCount, radius) && (
+              <FeaturedMovieCard
+                movieEntity={movies[movieIndex(slide)]!}
+                focused={cardFocused && slide === selected}
+                onTap={() => openSlide.current(slide)}
+                posterRef={(node) => {
+                  if (node) posters.current.set(slide, node);
+                  else posters.current.delete(slide);
+                }}
+              />
+            )}
           </div>
-        );
-      }),
-    [
-      slidesShown,
-      slideCount,
-      ring,
-      selected,
-      selectedMovie,
-      movies,
-      itemExtent,
-      radius,
-      cardFocused,
-    ],
+        </div>
+      )),
+    [slidesShown, slideCount, movieIndex, selected, movies, itemExtent, radius, cardFocused],
   );
 
   return (
