@@ -7,7 +7,12 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
-import { nextPageDistance, visibleRowRange, type RowRange } from './grid_layout.ts';
+import {
+  initialRowRange,
+  nextPageDistance,
+  visibleRowRange,
+  type RowRange,
+} from './grid_layout.ts';
 
 const sameRange = (a: RowRange, b: RowRange) => a.first === b.first && a.end === b.end;
 const covers = (a: RowRange, b: RowRange) => a.first <= b.first && a.end >= b.end;
@@ -36,6 +41,10 @@ function viewportOf(scroller: HTMLElement): { top: number; height: number } {
  * builds only the rows near the viewport, so a list of any length keeps the page small. When the
  * viewer comes within 200 px of the area's end, or pulls beyond it, `onNearEnd` runs once; it runs
  * again only after `itemCount` changed.
+ *
+ * Its sizes are percentages of its own width, which the browser resolves as it lays the page
+ * out: the first rows come with the grid, and it measures itself only once laid out, never in the
+ * middle of building a screen.
  */
 export function CatalogueGrid({
   itemCount,
@@ -53,8 +62,19 @@ export function CatalogueGrid({
 }) {
   const gridRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
-  const [width, setWidth] = useState(0);
-  const [range, setRange] = useState<RowRange>({ first: 0, end: 0 });
+  const rowCount = Math.ceil(itemCount / columns);
+  // Until the grid is laid out, the rows a screen of its width would show from its top.
+  const [range, setRange] = useState<RowRange>(() =>
+    initialRowRange({
+      width: window.innerWidth,
+      height: window.innerHeight,
+      columns,
+      cellAspectRatio,
+      gap,
+      rowCount,
+      overscan: overscanRows,
+    }),
+  );
   const askedForCount = useRef<number | null>(null);
   // The cell that last held the focus stays built while scrolled away, so the focus can return
   // to it (from a page above, or after the viewer scrolled with a pointer). A ref, not state: the
@@ -63,33 +83,17 @@ export function CatalogueGrid({
   const onNearEndRef = useRef(onNearEnd);
   onNearEndRef.current = onNearEnd;
 
-  const rowCount = Math.ceil(itemCount / columns);
-  const cellWidth = width > 0 ? (width - gap * (columns - 1)) / columns : 0;
-  const rowHeight = cellWidth / cellAspectRatio;
-  const rowExtent = rowHeight + gap;
-  const totalHeight = rowCount > 0 ? rowCount * rowExtent - gap : 0;
-
+  // A grid built on a page not in front (another tab) drops its first rows: they come once the
+  // page shows and the grid is laid out, as a task of their own, instead of adding their layout
+  // to the frame that shows the page.
   useLayoutEffect(() => {
-    const grid = gridRef.current;
-    if (!grid) return;
-    // A hidden page measures 0 wide; it keeps its last layout instead of building every row.
-    const measure = () => {
-      const next = grid.clientWidth;
-      if (next > 0) setWidth(next);
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(grid);
-    return () => observer.disconnect();
+    if (gridRef.current?.closest('[inert]')) setRange({ first: 0, end: 0 });
   }, []);
 
   useLayoutEffect(() => {
     const grid = gridRef.current;
     if (!grid) return;
-    // Found once: looking it up reads the computed style of every ancestor.
-    scrollerRef.current ??= scrollParentOf(grid);
-    const scroller = scrollerRef.current;
-    const target: HTMLElement | Window = scroller === document.scrollingElement ? window : scroller;
+    let detach: (() => void) | null = null;
 
     const askForMore = () => {
       if (!onNearEndRef.current || askedForCount.current === itemCount) return;
@@ -97,17 +101,23 @@ export function CatalogueGrid({
       onNearEndRef.current();
     };
     const update = () => {
-      // Until its width is known the grid has no row height: it would seem to end at once and
-      // ask for a page more than the screen needs.
-      if (rowExtent <= gap || grid.clientWidth === 0) return;
+      const box = grid.getBoundingClientRect();
+      // A hidden page measures 0 wide; it keeps its last rows instead of building every one.
+      if (box.width === 0) return;
+      const scroller = scrollerRef.current!;
       const viewport = viewportOf(scroller);
-      const gridTop = grid.getBoundingClientRect().top - viewport.top;
-      const rows = { gridTop, viewportHeight: viewport.height, rowExtent, rowCount };
+      const cellWidth = (box.width - gap * (columns - 1)) / columns;
+      const rows = {
+        gridTop: box.top - viewport.top,
+        viewportHeight: viewport.height,
+        rowExtent: cellWidth / cellAspectRatio + gap,
+        rowCount,
+      };
       const inReach = visibleRowRange({ ...rows, overscan: 1 });
       const wanted = visibleRowRange({ ...rows, overscan: overscanRows });
-      // The rows on screen and one beyond each edge are built at once: the page's first focus and
-      // the arrow keys need them there. The wider margin comes in a transition that React spreads
-      // over frames, so a grid growing by a page never holds up a frame.
+      // The rows on screen and one beyond each edge are built at once: the arrow keys need them
+      // there. The wider margin comes in a transition that React spreads over frames, so a grid
+      // growing by a page never holds up a frame.
       setRange((now) => (covers(now, inReach) ? now : inReach));
       startTransition(() => setRange((now) => (sameRange(now, wanted) ? now : wanted)));
       const left = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
@@ -115,27 +125,40 @@ export function CatalogueGrid({
     };
     // A wheel or swipe past the end counts as pulling beyond it.
     const pull = (event: WheelEvent | TouchEvent) => {
+      const scroller = scrollerRef.current!;
       const atEnd = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight <= 1;
       const downwards = !(event instanceof WheelEvent) || event.deltaY > 0;
       if (atEnd && downwards) askForMore();
     };
-
-    update();
-    // Also when a hidden page shows again: its grid then has a size once more.
-    const shown = new ResizeObserver(update);
-    shown.observe(grid);
-    target.addEventListener('scroll', update, { passive: true });
-    target.addEventListener('wheel', pull as EventListener, { passive: true });
-    target.addEventListener('touchmove', pull as EventListener, { passive: true });
-    window.addEventListener('resize', update);
-    return () => {
-      shown.disconnect();
-      target.removeEventListener('scroll', update);
-      target.removeEventListener('wheel', pull as EventListener);
-      target.removeEventListener('touchmove', pull as EventListener);
-      window.removeEventListener('resize', update);
+    // Runs once the grid is laid out (and whenever its size changes, as when a hidden page shows
+    // again), so nothing here reads the layout of a page still being built.
+    const laidOut = () => {
+      if (detach === null) {
+        // Found once: looking it up reads the computed style of every ancestor.
+        scrollerRef.current ??= scrollParentOf(grid);
+        const scroller = scrollerRef.current;
+        const target: HTMLElement | Window =
+          scroller === document.scrollingElement ? window : scroller;
+        target.addEventListener('scroll', update, { passive: true });
+        target.addEventListener('wheel', pull as EventListener, { passive: true });
+        target.addEventListener('touchmove', pull as EventListener, { passive: true });
+        window.addEventListener('resize', update);
+        detach = () => {
+          target.removeEventListener('scroll', update);
+          target.removeEventListener('wheel', pull as EventListener);
+          target.removeEventListener('touchmove', pull as EventListener);
+          window.removeEventListener('resize', update);
+        };
+      }
+      update();
     };
-  }, [itemCount, rowCount, rowExtent]);
+    const observer = new ResizeObserver(laidOut);
+    observer.observe(grid);
+    return () => {
+      observer.disconnect();
+      detach?.();
+    };
+  }, [itemCount, rowCount, columns, cellAspectRatio]);
 
   // A new count is a rebuild: the next approach to the end may ask again.
   useEffect(() => {
@@ -156,35 +179,53 @@ export function CatalogueGrid({
   for (let row = range.first; row < end; row++) builtRows.push(row);
   if (focusedRow >= end) builtRows.push(focusedRow);
 
-  const rows: ReactNode[] = [];
+  // Rows stand in the flow, a gap above every row but the first; the rows not built are spacers
+  // of their height, a percentage of the grid's width like the cells' own.
+  const cellHeight = `${100 / cellAspectRatio}%`;
+  const spacer = (from: number, to: number) => {
+    const count = to - from;
+    const gaps = from === 0 ? count - 1 : count;
+    const rowsHeight = `${count} * (100% - ${gap * (columns - 1)}px) / ${columns * cellAspectRatio}`;
+    return (
+      <div key={`spacer-${from}`} style={{ paddingTop: `calc(${rowsHeight} + ${gaps * gap}px)` }} />
+    );
+  };
+  const children: ReactNode[] = [];
+  let next = 0;
   for (const row of builtRows) {
+    if (row > next) children.push(spacer(next, row));
     const cells: ReactNode[] = [];
     for (let column = 0; column < columns; column++) {
       const index = row * columns + column;
       if (index >= itemCount) break;
       cells.push(
-        <div key={index} data-cell-index={index} style={{ minWidth: 0, height: rowHeight }}>
-          {renderItem(index)}
+        <div
+          key={index}
+          data-cell-index={index}
+          style={{ position: 'relative', minWidth: 0, paddingTop: cellHeight }}
+        >
+          <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' }}>
+            {renderItem(index)}
+          </div>
         </div>,
       );
     }
-    rows.push(
+    children.push(
       <div
         key={row}
         style={{
-          position: 'absolute',
-          top: row * rowExtent,
-          left: 0,
-          right: 0,
           display: 'grid',
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
           columnGap: gap,
+          marginTop: row > 0 ? gap : 0,
         }}
       >
         {cells}
       </div>,
     );
+    next = row + 1;
   }
+  if (rowCount > next) children.push(spacer(next, rowCount));
 
   return (
     <div
@@ -192,9 +233,9 @@ export function CatalogueGrid({
       data-testid="catalogue-grid"
       data-columns={columns}
       onFocus={onFocus}
-      style={{ position: 'relative', width: '100%', height: totalHeight }}
+      style={{ width: '100%' }}
     >
-      {width > 0 && rows}
+      {children}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumnCount, visibleRowRange } from './grid_layout.ts';
+import { gridColumnCount, initialRowRange, visibleRowRange } from './grid_layout.ts';
 
 describe('gridColumnCount', () => {
   it.each([
@@ -38,5 +38,39 @@ describe('visibleRowRange', () => {
   it('builds nothing of an empty grid and a bounded start of an unmeasured one', () => {
     expect(visibleRowRange({ ...base, rowCount: 0, gridTop: 0 })).toEqual({ first: 0, end: 0 });
     expect(visibleRowRange({ ...base, rowExtent: 0, gridTop: 0 })).toEqual({ first: 0, end: 3 });
+  });
+});
+
+describe('initialRowRange', () => {
+  // Screen, grid width (the screen less a rail and paddings), columns and cell shape.
+  it.each([
+    ['a movie grid at 1280x720', 1280, 720, 1160, 7, 10 / 17],
+    ['a movie grid at 412x915', 412, 915, 380, 3, 10 / 17],
+    ['a channel grid at 1920x1080', 1920, 1080, 1790, 8, 14 / 17],
+    ['a channel grid at 412x915', 412, 915, 380, 3, 14 / 17],
+  ])(
+    'covers what %s shows before it is measured',
+    (_name, width, height, gridWidth, columns, ratio) => {
+      const shape = { columns, cellAspectRatio: ratio, gap: 8, rowCount: 10_000, overscan: 2 };
+      const initial = initialRowRange({ ...shape, width, height });
+      const measuredExtent = (gridWidth - 8 * (columns - 1)) / columns / ratio + 8;
+      const inReach = visibleRowRange({
+        gridTop: 0,
+        viewportHeight: height,
+        rowExtent: measuredExtent,
+        rowCount: 10_000,
+        overscan: 1,
+      });
+      expect(initial.first).toBe(0);
+      expect(initial.end).toBeGreaterThanOrEqual(inReach.end);
+    },
+  );
+
+  it('builds the whole of a short grid', () => {
+    const shape = { columns: 7, cellAspectRatio: 10 / 17, gap: 8, overscan: 2 };
+    expect(initialRowRange({ ...shape, width: 1280, height: 720, rowCount: 2 })).toEqual({
+      first: 0,
+      end: 2,
+    });
   });
 });

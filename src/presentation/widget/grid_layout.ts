@@ -46,3 +46,30 @@ export function visibleRowRange({
   const end = Math.max(first, Math.min(rowCount, endVisible + overscan));
   return { first, end };
 }
+
+/**
+ * The rows to build before the grid is laid out and can measure itself: those a viewport of
+ * `height` shows from the grid's top when the grid is `width` wide (the screen's width, which the
+ * grid never exceeds), plus `overscan` rows. The first measure corrects them.
+ */
+export function initialRowRange({
+  width,
+  height,
+  columns,
+  cellAspectRatio,
+  gap,
+  rowCount,
+  overscan,
+}: {
+  width: number;
+  height: number;
+  columns: number;
+  /** Width to height of a cell. */
+  cellAspectRatio: number;
+  gap: number;
+  rowCount: number;
+  overscan: number;
+}): RowRange {
+  const rowExtent = (width - gap * (columns - 1)) / columns / cellAspectRatio + gap;
+  return visibleRowRange({ gridTop: 0, viewportHeight: height, rowExtent, rowCount, overscan });
+}

@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { LoadStatusView } from '../../widget/load_status_view.tsx';
@@ -10,8 +10,9 @@ import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
  * The Live TV tab. While the catalogue loads (an update included) its whole body gives way to the
  * progress indicator, so the strip and grid are built anew from each loaded catalogue: as
  * deferred work, which React does in short slices, so building them never holds the screen.
+ * Memoised: switching tabs rebuilds the home frame, not every tab page under it.
  */
-export function LiveTvScreen() {
+export const LiveTvScreen = memo(function LiveTvScreen() {
   const state = useCubitState(useStateHolder(LiveTvCubit));
   const status = useDeferredValue(shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv));
   return (
@@ -21,4 +22,4 @@ export function LiveTvScreen() {
       </LoadStatusView>
     </div>
   );
-}
+});

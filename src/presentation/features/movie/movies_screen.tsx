@@ -1,4 +1,4 @@
-import { useDeferredValue, useState, type ReactNode } from 'react';
+import { memo, useDeferredValue, useState, type ReactNode } from 'react';
 import { FocusSection, isRemoteFocusLost } from '../../../platform/focus/remote_focus.tsx';
 import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
@@ -77,8 +77,9 @@ function MovieScreenBody() {
 /**
  * The Movies tab: featured carousel, category strip and the first movies. The body is built as
  * deferred work, which React does in short slices, so building it never holds the screen.
+ * Memoised: switching tabs rebuilds the home frame, not every tab page under it.
  */
-export function MoviesScreen() {
+export const MoviesScreen = memo(function MoviesScreen() {
   const loaded = useDeferredValue(
     useCubitSelector(
       useStateHolder(MovieCubit),
@@ -90,4 +91,4 @@ export function MoviesScreen() {
       {loaded ? <MovieScreenBody /> : <Progress />}
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useDeferredValue } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { FocusSection } from '../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
@@ -12,8 +12,11 @@ import { SeriesCategorySection } from './widget/series_category_section.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 import { SeriesViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 
-/** The Series tab: categories and a preview of the series, once they have loaded. */
-export function SeriesScreen() {
+/**
+ * The Series tab: categories and a preview of the series, once they have loaded. Memoised:
+ * switching tabs rebuilds the home frame, not every tab page under it.
+ */
+export const SeriesScreen = memo(function SeriesScreen() {
   const state = useCubitState(useStateHolder(SeriesCubit));
   // The body is built as deferred work, which React does in short slices.
   const loaded = useDeferredValue(
@@ -29,7 +32,7 @@ export function SeriesScreen() {
     );
   }
   return <SeriesScreenBody />;
-}
+});
 
 export function SeriesScreenBody() {
   const router = useRouter();

@@ -1,10 +1,11 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useScreenSize } from '../../../common/screen_size.ts';
+import { useFirstFrameShown } from '../../../common/use_first_frame_shown.ts';
 import { FeaturedMovieCard } from './featured_movie_card.tsx';
 import {
   featuredBand,
@@ -109,6 +110,13 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const ring = movies.length * copies > ringSize(radius);
   const slideCount = ring ? ringSize(radius) : movies.length * copies;
   const [emblaRef, embla] = useEmblaCarousel({ loop: true, align: 'center', skipSnaps: true });
+  // The carousel comes after the tab around it and its grid (a frame after the tab), in two
+  // steps: its slides once the grid is on screen, then the engine, which measures every slide as
+  // it starts, once they are laid out (unseen, as they are not yet in their places). In the task
+  // that builds the tab they would make it longer and lay the whole page out early.
+  const tabShown = useFirstFrameShown();
+  const slidesShown = useFirstFrameShown(tabShown);
+  const startEngine = useFirstFrameShown(slidesShown);
   const [selected, setSelected] = useState(0);
   const [selectedMovie, setSelectedMovie] = useState(0);
   const lastSlide = useRef(0);
@@ -134,10 +142,13 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     };
   }, [embla]);
 
-  const movieIndex = (slide: number) =>
-    ring
-      ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
-      : slide % movies.length;
+  const movieIndex = useCallback(
+    (slide: number) =>
+      ring
+        ? ringMovieIndex(slide, selected, selectedMovie, slideCount, movies.length)
+        : slide % movies.length,
+    [ring, selected, selectedMovie, slideCount, movies.length],
+  );
   const open = (slide: number) => {
     const movie = movies[movieIndex(slide)];
     if (!movie) return;
@@ -145,15 +156,57 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     openDetails(movie, posters.current.get(slide) ?? null);
   };
 
+  const pendingSteps = useRef(0);
+  const openSlide = useRef(open);
+  openSlide.current = open;
+
   const focus = useFocusableControl<HTMLDivElement>({
     onEnterPress: () => open(embla?.selectedScrollSnap() ?? selected),
     onArrowPress: (direction) => {
-      if (direction === 'left') embla?.scrollPrev();
-      else if (direction === 'right') embla?.scrollNext();
-      else return true;
+      if (direction !== 'left' && direction !== 'right') return true;
+      const step = direction === 'left' ? -1 : 1;
+      // A press in the moment before the engine starts is not lost: it moves once it has.
+      if (!embla) pendingSteps.current += step;
+      else if (step < 0) embla.scrollPrev();
+      else embla.scrollNext();
       return false;
     },
   });
+
+  useEffect(() => {
+    if (!embla) return;
+    for (; pendingSteps.current > 0; pendingSteps.current--) embla.scrollNext();
+    for (; pendingSteps.current < 0; pendingSteps.current++) embla.scrollPrev();
+  }, [embla]);
+
+  // Built again only when what they show changes: starting the engine and each of its events
+  // rebuild the carousel, and a card's poster and texts are not cheap.
+  const cardFocused = focus.focused;
+  const slides = useMemo(
+    () =>
+      Array.from({ length: slidesShown ? slideCount : 0 }, (_, slide) => (
+        <div
+          key={slide}
+          data-slide={slide}
+          style={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: '100%' }}
+        >
+          <div style={{ height: '100%', boxSizing: 'border-box' }}>
+            {isNearSlide(slide, selected, slideCount, radius) && (
+              <FeaturedMovieCard
+                movieEntity={movies[movieIndex(slide)]!}
+                focused={cardFocused && slide === selected}
+                onTap={() => openSlide.current(slide)}
+                posterRef={(node) => {
+                  if (node) posters.current.set(slide, node);
+                  else posters.current.delete(slide);
+                }}
+              />
+            )}
+          </div>
+        </div>
+      )),
+    [slidesShown, slideCount, movieIndex, selected, movies, itemExtent, radius, cardFocused],
+  );
 
   return (
     <div
@@ -167,32 +220,12 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
       data-selected={movieIndex(selected)}
       style={{ height: screen.height / 1.8, outline: 'none' }}
     >
-      <div ref={emblaRef} style={{ overflow: 'hidden', height: '100%' }}>
+      <div
+        ref={startEngine ? emblaRef : undefined}
+        style={{ overflow: 'hidden', height: '100%', visibility: embla ? undefined : 'hidden' }}
+      >
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-          {Array.from({ length: slideCount }, (_, slide) => {
-            const movie = movies[movieIndex(slide)]!;
-            return (
-              <div
-                key={slide}
-                data-slide={slide}
-                style={{ flex: `0 0 ${itemExtent}px`, minWidth: 0, height: '100%' }}
-              >
-                <div style={{ height: '100%', boxSizing: 'border-box' }}>
-                  {isNearSlide(slide, selected, slideCount, radius) && (
-                    <FeaturedMovieCard
-                      movieEntity={movie}
-                      focused={focus.focused && slide === selected}
-                      onTap={() => open(slide)}
-                      posterRef={(node) => {
-                        if (node) posters.current.set(slide, node);
-                        else posters.current.delete(slide);
-                      }}
-                    />
-                  )}
-                </div>
-              </div>
-            );
-          })}
+          {slides}
         </div>
       </div>
     </div>
