@@ -104,6 +104,41 @@ describe('VideoControlsController', () => {
     expect(controller.isFullScreen).toBe(false);
   });
 
+  it("keeps a mode entered again before the document finished leaving, and ends it on the browser's own way out", () => {
+    let element: Element | null = document.body;
+    const change = (to: Element | null) => {
+      element = to;
+      document.dispatchEvent(new Event('fullscreenchange'));
+    };
+    const restore = Object.getOwnPropertyDescriptor(document, 'fullscreenElement');
+    Object.defineProperty(document, 'fullscreenElement', {
+      configurable: true,
+      get: () => element,
+    });
+    const exitFullscreen = vi.fn(() => Promise.resolve());
+    Object.defineProperty(document, 'exitFullscreen', {
+      configurable: true,
+      value: exitFullscreen,
+    });
+    try {
+      controller.enterFullScreen();
+      controller.exitFullScreen();
+      expect(exitFullscreen).toHaveBeenCalledTimes(1);
+      // Enter pressed again before the document's change event of that leave arrived.
+      controller.enterFullScreen();
+      change(null);
+      expect(controller.isFullScreen).toBe(true);
+      // Later the browser takes the page out of full screen by itself: the mode ends with it.
+      change(document.body);
+      change(null);
+      expect(controller.isFullScreen).toBe(false);
+    } finally {
+      if (restore) Object.defineProperty(document, 'fullscreenElement', restore);
+      else delete (document as { fullscreenElement?: unknown }).fullscreenElement;
+      delete (document as { exitFullscreen?: unknown }).exitFullscreen;
+    }
+  });
+
   it('mutes and unmutes, and sets the chosen speed', () => {
     controller.toggleMute();
     player.state = { ...player.state, isMuted: true };

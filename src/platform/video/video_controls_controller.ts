@@ -26,6 +26,8 @@ interface LockableOrientation {
 export class VideoControlsController {
   readonly #listeners = new Set<() => void>();
   #fullScreen = false;
+  // Set while the document leaves full screen at our asking: its change event comes later.
+  #leavingDocumentFullScreen = false;
   #controlsVisible = true;
   #hideTimer: ReturnType<typeof setTimeout> | null = null;
   #disposed = false;
@@ -72,7 +74,12 @@ export class VideoControlsController {
   exitFullScreen(): void {
     if (!this.#fullScreen) return;
     this.#fullScreen = false;
-    if (document.fullscreenElement) document.exitFullscreen().catch(() => {});
+    if (document.fullscreenElement) {
+      this.#leavingDocumentFullScreen = true;
+      document.exitFullscreen().catch(() => {
+        this.#leavingDocumentFullScreen = false;
+      });
+    }
     try {
       (screen.orientation as LockableOrientation | undefined)?.unlock?.();
     } catch {
@@ -165,7 +172,13 @@ export class VideoControlsController {
   }
 
   #onDocumentFullScreen = (): void => {
+    if (document.fullscreenElement) return;
+    // The end of a leave we asked for: a viewer who came back in meanwhile keeps the mode.
+    if (this.#leavingDocumentFullScreen) {
+      this.#leavingDocumentFullScreen = false;
+      return;
+    }
     // The browser's own way out of full screen (its Escape, a swipe) ends the mode as well.
-    if (!document.fullscreenElement && this.#fullScreen) this.exitFullScreen();
+    if (this.#fullScreen) this.exitFullScreen();
   };
 }
