@@ -25,7 +25,9 @@ export class ViewerListsLocalDataSource {
 
   /** Reads the three lists of `account`; the time it takes is measured as "viewer lists read". */
   async getViewerLists(account: string): Promise<ViewerLists> {
-    performance.mark('viewer lists read start');
+    // Each read keeps its own start: reads may overlap, and a shared mark cleared by one
+    // would make the other's measure throw.
+    const start = performance.now();
     try {
       const box = await this.store.openBox(viewerListsBoxName, 'list');
       const [favourites, watching, channels] = listNames.map((list) => {
@@ -40,8 +42,7 @@ export class ViewerListsLocalDataSource {
       });
       return { favourites: favourites!, watching: watching!, channels: channels! };
     } finally {
-      performance.measure('viewer lists read', 'viewer lists read start');
-      performance.clearMarks('viewer lists read start');
+      performance.measure('viewer lists read', { start });
     }
   }
 

@@ -99,6 +99,13 @@ describe('ViewerListsRepository', () => {
     expect(await repository.getViewerLists()).toEqual(saved);
   });
 
+  it('answers reads that overlap, each with the lists', async () => {
+    await signIn(viewer);
+    await saveAll();
+    const reads = [repository.getViewerLists(), repository.getViewerLists()];
+    expect(await Promise.all(reads)).toEqual([saved, saved]);
+  });
+
   it('keeps nothing while nobody is signed in', async () => {
     await saveAll();
     await signIn(viewer);
