@@ -2,7 +2,7 @@
 // fails during "Update Data", a tab closed while the store writes, a second tab and a reload
 // while a player runs. Each leaves the app usable and its stored catalogues whole.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page, Request } from 'playwright-core';
 import { join } from 'node:path';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import type { FaultKind } from '../../demo_panel/faults.ts';
@@ -148,10 +148,16 @@ describe('the tab closed while the store writes', () => {
       await cards.first().waitFor({ timeout: 30000 });
       return cards.evaluateAll((all) => all.map((el) => el.getAttribute('aria-label') ?? ''));
     };
+    const isChannelList = (request: Request) => request.url().includes('get_live_streams');
     const channelListAnswered = () =>
-      page.waitForResponse((response) => response.url().includes('get_live_streams'), {
-        timeout: 30000,
-      });
+      page.waitForResponse((response) => isChannelList(response.request()), { timeout: 30000 });
+    // Chromium may report a request of the decode worker as failed once its body has been read
+    // whole, and then `response.finished()` never settles: either event ends the wait.
+    const channelListEnded = () =>
+      Promise.race([
+        page.waitForEvent('requestfinished', { predicate: isChannelList, timeout: 30000 }),
+        page.waitForEvent('requestfailed', { predicate: isChannelList, timeout: 30000 }),
+      ]);
     try {
       context = await rig.browser.newContext({ viewport: landscape });
       page = await context.newPage();
@@ -175,9 +181,9 @@ describe('the tab closed while the store writes', () => {
       // Closed at moments spread over the decoding and the save of the new list.
       for (const [round, delayMs] of [0, 200, 350, 450, 550, 700, 1000].entries()) {
         await swapPanel(round % 2 === 0 ? 1 : 2);
-        const answer = channelListAnswered();
+        const ended = channelListEnded();
         await updateData();
-        await (await answer).finished();
+        await ended;
         await page.waitForTimeout(delayMs);
         await page.close();
 
