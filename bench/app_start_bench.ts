@@ -16,8 +16,8 @@
 //                 thread and workers, network service, GPU), summed from SystemInfo.getProcessInfo
 //                 of the browser's DevTools: for the app from the click until the tab is idle (all
 //                 processes together under 40 ms of CPU in half a second, so the catalogue saves
-//                 that follow the cards count), against the same sum around the baseline's fetch +
-//                 JSON.parse. The host relays for both and is left out, and so is the tracing
+//                 that follow the cards count), against the same sum from the baseline's fetch +
+//                 JSON.parse until the tab is idle again. The host relays for both and is left out, and so is the tracing
 //                 service that records the trace;
 //   memory:       the tab's renderer process after the load and a collection in the page and in
 //                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
@@ -178,10 +178,27 @@ function longestMainThreadTask(trace: { traceEvents: TraceEvent[] }): {
   return { ms: (longest.dur ?? 0) / 1000, inside: inside.join(', ') };
 }
 
-/** Notes in the page when the SUBMIT click came and when each tab page first held a card. */
+/**
+ * Notes in the page when the SUBMIT click came and when each tab page first held a card, and
+ * gives `whenShown(tab)`: the benchmark waits on it rather than polling the page, whose polling
+ * would be counted as the app's work.
+ */
 function watchCards(cards: [string, string][]): void {
   const seen = { click: NaN, shown: {} as Record<string, number> };
-  (window as unknown as { startSeen: typeof seen }).startSeen = seen;
+  const waiting = new Map<string, () => void>();
+  // Assigned, not declared: a named function here would be wrapped by tsx in a helper that the
+  // page does not have.
+  const page = window as unknown as {
+    startSeen: typeof seen;
+    whenShown(tab: string): Promise<void>;
+  };
+  page.startSeen = seen;
+  page.whenShown = (tab) =>
+    new Promise<void>((resolve, reject) => {
+      if (seen.shown[tab] !== undefined) return resolve();
+      waiting.set(tab, resolve);
+      setTimeout(() => reject(new Error(`${tab} showed no cards in 180 s`)), 180_000);
+    });
   document.addEventListener(
     'click',
     (event) => {
@@ -194,7 +211,10 @@ function watchCards(cards: [string, string][]): void {
     for (const [tab, card] of cards) {
       if (seen.shown[tab] !== undefined) continue;
       const selector = `[data-tab-page][aria-label="${tab}"] [data-testid="${card}"]`;
-      if (document.querySelector(selector)) seen.shown[tab] = performance.now();
+      if (document.querySelector(selector)) {
+        seen.shown[tab] = performance.now();
+        waiting.get(tab)?.();
+      }
     }
     if (Object.keys(seen.shown).length === cards.length) observer.disconnect();
   });
@@ -263,7 +283,8 @@ async function baselineRound(
     (window as unknown as { answers: string[] }).answers = texts;
     return performance.now() - started;
   }, urls);
-  const after = await processTimes(browserSession);
+  // Counted until idle, as the app is: the collection of the parsed lists is part of the cost.
+  const after = await whenIdle(browserSession);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
@@ -325,12 +346,12 @@ async function appRound(
   });
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   // A hidden tab page lays out no cards: the viewer opens each tab in turn once the last showed.
-  for (const [index, [tab, card]] of tabCards.entries()) {
+  for (const [index, [tab]] of tabCards.entries()) {
     if (index > 0) await page.locator('[data-top]').getByRole('tab', { name: tab }).click();
-    await page
-      .locator(`[data-tab-page][aria-label="${tab}"] [data-testid="${card}"]`)
-      .first()
-      .waitFor({ state: 'attached', timeout: 180_000 });
+    await page.evaluate(
+      (name) => (window as unknown as { whenShown(tab: string): Promise<void> }).whenShown(name),
+      tab,
+    );
   }
   const idle = await whenIdle(browserSession);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
