@@ -16,6 +16,7 @@ import { startAppStore } from './data/store/app_store.ts';
 import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
 import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
 import { StoreUnavailableError } from './bootstrap_failure.ts';
+import type { FileSystem } from './platform/fs/file_system.ts';
 import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
 import { DownloadNotifier } from './platform/downloader/download_notifier.ts';
@@ -53,8 +54,15 @@ export async function initializeDownloads(
   new DownloadNotifier(downloads.downloadMonitor).start();
 }
 
-/** The start-up sequence; each step is awaited before the next, and a failure stops it. */
-export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): Promise<void> {
+/**
+ * The start-up sequence; each step is awaited before the next, and a failure stops it. The
+ * store's file system may have been asked for earlier (its worker starts while the settings
+ * load); it is awaited at its step all the same.
+ */
+export async function bootstrap(
+  builder: () => ReactNode | Promise<ReactNode>,
+  fileSystem: Promise<FileSystem> = storeFileSystem(),
+): Promise<void> {
   // 1. Global error hook: view errors go to the developer log and are not rethrown.
   const rootOptions = {
     onUncaughtError: reportViewError,
@@ -71,7 +79,7 @@ export async function bootstrap(builder: () => ReactNode | Promise<ReactNode>): 
   setBlocObserver(new AppBlocObserver());
   // 5-7. The local store in its home directory, its seven record adapters, the settings box.
   try {
-    registerLocalStore(await startAppStore(await storeFileSystem(), storeHomeDirectory));
+    registerLocalStore(await startAppStore(await fileSystem, storeHomeDirectory));
   } catch (error) {
     // Marked, so the failure page can tell a store that would not open from other failures.
     throw new StoreUnavailableError(error);

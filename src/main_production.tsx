@@ -11,6 +11,7 @@ import { missingBrowserFeatures } from './platform/device/browser_features.ts';
 import { isJsonContentType } from './platform/http/content_type.ts';
 import { developerLog } from './platform/log/developer_log.ts';
 import { registerPlatformImplementations } from './platform/platform_registrations.ts';
+import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { registerServiceWorker } from './platform/service_worker/register_service_worker.ts';
 import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
@@ -66,17 +67,23 @@ function main(): void {
     );
   const missing = missingBrowserFeatures();
   if (missing.length > 0) return reportStartupFailure(new UnsupportedBrowserError(missing));
+  // The store's file worker starts while the settings load: a warm start reads its catalogues
+  // from it first thing.
+  const fileSystem = storeFileSystem();
   loadSettings()
     .then((settings) => {
       useSettings(settings);
-      return bootstrap(async () => (
-        <App
-          router={new AppRouter()}
-          analytics={defaultAnalytics()}
-          stateHolders={appStateHolders(await containerStateHolderMakers())}
-          urlLauncher={injector.isRegistered(UrlLauncher) ? injector.get(UrlLauncher) : undefined}
-        />
-      ));
+      return bootstrap(
+        async () => (
+          <App
+            router={new AppRouter()}
+            analytics={defaultAnalytics()}
+            stateHolders={appStateHolders(await containerStateHolderMakers())}
+            urlLauncher={injector.isRegistered(UrlLauncher) ? injector.get(UrlLauncher) : undefined}
+          />
+        ),
+        fileSystem,
+      );
     })
     .then(preloadScreensWhenIdle)
     // Every failure before the first screen gets its page; none leaves a blank one.

@@ -44,11 +44,18 @@ function isShellRequest(request) {
   return url.origin === self.location.origin && !url.pathname.startsWith('/relay/');
 }
 
-async function networkFirst(request, fallbackKey) {
+// The page gets its answer at once; the copy for an offline start is written after it, which
+// the worker is kept alive for, so the page's start does not wait on the disk.
+function keepCopy(event, cache, key, response) {
+  if (response.ok) event.waitUntil(cache.put(key, response.clone()));
+}
+
+async function networkFirst(event, fallbackKey) {
+  const request = event.request;
   const cache = await caches.open(cacheName);
   try {
     const response = await fetch(request);
-    if (response.ok) await cache.put(fallbackKey || request, response.clone());
+    keepCopy(event, cache, fallbackKey || request, response);
     return response;
   } catch (error) {
     const cached = await cache.match(fallbackKey || request);
@@ -58,12 +65,13 @@ async function networkFirst(request, fallbackKey) {
 }
 
 // Files under /assets/ carry a content hash in their names, so a kept copy is always right.
-async function cacheFirst(request) {
+async function cacheFirst(event) {
+  const request = event.request;
   const cache = await caches.open(cacheName);
   const cached = await cache.match(request);
   if (cached) return cached;
   const response = await fetch(request);
-  if (response.ok) await cache.put(request, response.clone());
+  keepCopy(event, cache, request, response);
   return response;
 }
 
@@ -72,10 +80,10 @@ self.addEventListener('fetch', (event) => {
   if (!isShellRequest(request)) return;
   if (request.mode === 'navigate') {
     // The app routes by itself: every page address is the one index page.
-    event.respondWith(networkFirst(request, indexPage));
+    event.respondWith(networkFirst(event, indexPage));
   } else if (new URL(request.url).pathname.startsWith('/assets/')) {
-    event.respondWith(cacheFirst(request));
+    event.respondWith(cacheFirst(event));
   } else {
-    event.respondWith(networkFirst(request));
+    event.respondWith(networkFirst(event));
   }
 });
