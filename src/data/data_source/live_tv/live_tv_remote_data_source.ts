@@ -1,6 +1,9 @@
 import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
-import { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
+import {
+  AllTvResponse,
+  type AllTvResponseFields,
+} from '../../response_object/live_tv/all_tv_response.ts';
 import { LiveTvCategoryResponse } from '../../response_object/live_tv/live_tv_category_response.ts';
 import { LiveTvInfoResponse } from '../../response_object/live_tv/live_tv_info_response.ts';
 import { getJsonList, getJsonObject } from '../remote_call.ts';
@@ -18,18 +21,19 @@ export class LiveTvRemoteDataSource {
   }
 
   /**
-   * The channel list with each element turned by `map` as soon as it is read, so a long catalogue
-   * is converted while the rest of it downloads instead of in one long step at its end.
+   * The channel list with each element's members turned by `map` as soon as they are read, so a
+   * long catalogue is converted while the rest of it downloads instead of in one long step at its
+   * end, and no answer record is built for an element only to be dropped.
    */
   getAllTVAs<T>(
     action: string,
-    map: (response: AllTvResponse) => T,
+    map: (response: Partial<AllTvResponseFields>) => T,
     onProgress?: DownloadProgressListener,
   ): Promise<T[]> {
     return getJsonList(
       this.client,
       { action },
-      (json, reading) => map(AllTvResponse.fromJson(json, reading)),
+      (json, reading) => map(AllTvResponse.readFields(json, reading)),
       onProgress,
     );
   }

@@ -2,7 +2,10 @@ import type { DownloadProgressListener } from '../../../platform/http/download_p
 import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
 import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
-import { MovieResponse } from '../../response_object/movie/movie_response.ts';
+import {
+  MovieResponse,
+  type MovieResponseFields,
+} from '../../response_object/movie/movie_response.ts';
 import { getJsonList, getJsonObject } from '../remote_call.ts';
 
 /**
@@ -21,18 +24,19 @@ export class MovieDataSource {
   }
 
   /**
-   * The movie list with each element turned by `map` as soon as it is read, so a long catalogue
-   * is converted while the rest of it downloads instead of in one long step at its end.
+   * The movie list with each element's members turned by `map` as soon as they are read, so a
+   * long catalogue is converted while the rest of it downloads instead of in one long step at its
+   * end, and no answer record is built for an element only to be dropped.
    */
   getAllMovieAs<T>(
     action: string,
-    map: (response: MovieResponse) => T,
+    map: (response: MovieResponseFields) => T,
     onProgress?: DownloadProgressListener,
   ): Promise<T[]> {
     return getJsonList(
       this.client,
       { action },
-      (json, reading) => map(MovieResponse.fromJson(json, reading)),
+      (json, reading) => map(MovieResponse.readFields(json, reading)),
       onProgress,
     );
   }

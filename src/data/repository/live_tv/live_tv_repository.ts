@@ -10,11 +10,17 @@ import { LogWriter } from '../../../platform/log/log_writer.ts';
 import type { LiveTvLocalDataSource } from '../../data_source/live_tv/live_tv_local_data_source.ts';
 import type { LiveTvRemoteDataSource } from '../../data_source/live_tv/live_tv_remote_data_source.ts';
 import type { TvInfoRemapper } from '../../remapper/tv_info_remapper.ts';
-import type { AllTvResponse } from '../../response_object/live_tv/all_tv_response.ts';
+import type {
+  AllTvResponse,
+  AllTvResponseFields,
+} from '../../response_object/live_tv/all_tv_response.ts';
 
 export const downloadTimePattern = 'dd-MM-yyyy hh:mm a';
 
-function toChannel(r: AllTvResponse): LiveTvEntity {
+/** What a channel entity takes from a list element: the record's fields, or its members alone. */
+type ChannelSource = Pick<Partial<AllTvResponseFields>, 'streamId' | 'name' | 'streamIcon'>;
+
+function toChannel(r: ChannelSource): LiveTvEntity {
   return new LiveTvEntity({
     streamId: r.streamId ?? 0,
     name: r.name ?? '',

@@ -25,7 +25,10 @@ import { MovieDataSource } from '../../data_source/movie/movie_data_source.ts';
 import { MovieLocalDataSource } from '../../data_source/movie/movie_local_data_source.ts';
 import { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
 import { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
-import { MovieResponse } from '../../response_object/movie/movie_response.ts';
+import {
+  MovieResponse,
+  type MovieResponseFields,
+} from '../../response_object/movie/movie_response.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { MovieRepository } from './movie_repository.ts';
@@ -50,12 +53,12 @@ class ScriptedMovieDataSource extends MovieDataSource {
   }
   override async getAllMovieAs<T>(
     action: string,
-    map: (response: MovieResponse) => T,
+    map: (response: MovieResponseFields) => T,
     onProgress?: DownloadProgressListener,
   ): Promise<T[]> {
     this.requests.push(action);
     onProgress?.({ receivedBytes: 10, totalBytes: 20 });
-    return this.allMovies().map((json) => map(MovieResponse.fromJson(json)));
+    return this.allMovies().map((json) => map(MovieResponse.readFields(json, 'strict')));
   }
   override async getMovieByCategory(id: string, action: string): Promise<MovieResponse[]> {
     this.requests.push(`${action} category_id=${id}`);

@@ -10,7 +10,10 @@ import type { MovieDataSource } from '../../data_source/movie/movie_data_source.
 import type { MovieLocalDataSource } from '../../data_source/movie/movie_local_data_source.ts';
 import type { MovieCategoryResponse } from '../../response_object/movie/movie_category_response.ts';
 import type { MovieInfoResponse } from '../../response_object/movie/movie_info_response.ts';
-import type { MovieResponse } from '../../response_object/movie/movie_response.ts';
+import type {
+  MovieResponse,
+  MovieResponseFields,
+} from '../../response_object/movie/movie_response.ts';
 
 /** The panel category whose movies are the new releases. */
 export const newReleaseCategoryId = '570';
@@ -18,8 +21,14 @@ export const newReleaseCategoryId = '570';
 export const sharedStorageRoot = '/storage/emulated/0';
 export const downloadTimeoutMs = 15000;
 
+/** What a movie entity takes from a list element: the record's fields, or its members alone. */
+type MovieEntitySource = Pick<
+  MovieResponseFields,
+  'name' | 'streamId' | 'streamIcon' | 'rating5Based' | 'containerExtension'
+>;
+
 /** A movie list element without a stream id cannot be played or opened: it has no entity. */
-function toMovieEntity(response: MovieResponse): MovieEntity | null {
+function toMovieEntity(response: MovieEntitySource): MovieEntity | null {
   if (response.streamId === undefined) return null;
   return new MovieEntity({
     name: response.name ?? '',

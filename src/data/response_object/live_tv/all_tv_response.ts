@@ -122,7 +122,17 @@ export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
   }
 
   static fromJson(json: JsonObject, reading: PanelReading = 'strict'): AllTvResponse {
-    return readCommon(json) ?? AllTvResponse.readByTable(json, reading);
+    return new AllTvResponse(AllTvResponse.readFields(json, reading));
+  }
+
+  /**
+   * The members `fromJson` reads, held to the same reading, without the record around them: a
+   * catalogue of hundreds of thousands of channels turns them into entities at once.
+   */
+  static readFields(json: JsonObject, reading: PanelReading): Partial<AllTvResponseFields> {
+    return (
+      readCommon(json) ?? readMembers(requireObject(json, model), table, model, reading, undefined)
+    );
   }
 
   /** The reading every answer is held to; `fromJson` takes its common case faster. */
@@ -138,7 +148,7 @@ export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
 
 // A catalogue holds hundreds of thousands of channels: the common case (every member absent or of
 // its JSON type) is read by straight-line code, and anything else goes to the table.
-function readCommon(json: JsonObject): AllTvResponse | undefined {
+function readCommon(json: JsonObject): Partial<AllTvResponseFields> | undefined {
   const num = json.num;
   const name = json.name;
   const streamType = json.stream_type;
@@ -171,7 +181,7 @@ function readCommon(json: JsonObject): AllTvResponse | undefined {
   }
   const categoryIds = wholeNumberListOf(json.category_ids);
   if (categoryIds === false) return undefined;
-  return new AllTvResponse({
+  return {
     num: num == null ? null : Math.trunc(num),
     name,
     streamType,
@@ -186,5 +196,5 @@ function readCommon(json: JsonObject): AllTvResponse | undefined {
     categoryId,
     categoryIds: frozenRead(categoryIds),
     thumbnail,
-  });
+  };
 }

@@ -101,8 +101,16 @@ export class MovieResponse extends ValueRecord<MovieResponseFields> {
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieResponse {
+    return new MovieResponse(MovieResponse.readFields(value, reading));
+  }
+
+  /**
+   * The members `fromJson` reads, held to the same reading, without the record around them: a
+   * catalogue of a hundred thousand movies turns them into entities at once.
+   */
+  static readFields(value: unknown, reading: PanelReading): MovieResponseFields {
     const json = requireObject(value, model);
-    return readCommon(json) ?? MovieResponse.readByTable(json, reading);
+    return readCommon(json) ?? readMembers(json, table, model, reading, undefined);
   }
 
   /** The reading every answer is held to; `fromJson` takes its common case faster. */
@@ -117,7 +125,7 @@ export class MovieResponse extends ValueRecord<MovieResponseFields> {
 
 // A catalogue holds hundreds of thousands of movies: the common case (every member absent or of
 // its JSON type) is read by straight-line code, and anything else goes to the table.
-function readCommon(json: JsonObject): MovieResponse | undefined {
+function readCommon(json: JsonObject): MovieResponseFields | undefined {
   const num = json.num;
   const name = json.name;
   const title = json.title;
@@ -152,7 +160,7 @@ function readCommon(json: JsonObject): MovieResponse | undefined {
   }
   const categoryIds = wholeNumberListOf(json.category_ids);
   if (categoryIds === false) return undefined;
-  return new MovieResponse({
+  return {
     num: wholeOrUndefined(num),
     name: absentAsUndefined(name),
     title: absentAsUndefined(title),
@@ -168,5 +176,5 @@ function readCommon(json: JsonObject): MovieResponse | undefined {
     containerExtension: absentAsUndefined(containerExtension),
     customSid: absentAsUndefined(customSid),
     directSource: absentAsUndefined(directSource),
-  });
+  };
 }
