@@ -48,11 +48,17 @@ const settings: VideoControlsSettings = {
 
 let player: FakePlayer;
 let controller: VideoControlsController;
+let fullScreenTarget: HTMLElement | null;
 
 beforeEach(() => {
   vi.useFakeTimers();
   player = new FakePlayer();
-  controller = new VideoControlsController(player as unknown as VideoPlayer, settings, () => null);
+  fullScreenTarget = null;
+  controller = new VideoControlsController(
+    player as unknown as VideoPlayer,
+    settings,
+    () => fullScreenTarget,
+  );
 });
 
 afterEach(() => {
@@ -120,16 +126,21 @@ describe('VideoControlsController', () => {
       configurable: true,
       value: exitFullscreen,
     });
+    const requestFullscreen = vi.fn(() => Promise.resolve());
+    fullScreenTarget = { requestFullscreen } as unknown as HTMLElement;
     try {
       controller.enterFullScreen();
       controller.exitFullScreen();
       expect(exitFullscreen).toHaveBeenCalledTimes(1);
       // Enter pressed again before the document's change event of that leave arrived.
       controller.enterFullScreen();
+      expect(requestFullscreen).not.toHaveBeenCalled();
       change(null);
       expect(controller.isFullScreen).toBe(true);
-      // Later the browser takes the page out of full screen by itself: the mode ends with it.
+      // Once out, the document is asked back in, and goes.
+      expect(requestFullscreen).toHaveBeenCalledTimes(1);
       change(document.body);
+      // Later the browser takes the page out of full screen by itself: the mode ends with it.
       change(null);
       expect(controller.isFullScreen).toBe(false);
     } finally {

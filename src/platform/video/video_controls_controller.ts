@@ -60,11 +60,8 @@ export class VideoControlsController {
     if (this.#fullScreen || this.#disposed || !this.settings.allowFullScreen) return;
     this.#fullScreen = true;
     this.showControls();
-    const target = this.fullScreenTarget();
-    if (target?.requestFullscreen && !document.fullscreenElement) {
-      // Refused without a recent tap: the mode still fills the window.
-      target.requestFullscreen({ navigationUI: 'hide' }).catch(() => {});
-    }
+    // While a leave we asked for is still under way the document is asked once it has left.
+    if (!document.fullscreenElement) this.#requestDocumentFullScreen();
     const { width, height } = this.player.value;
     const orientation = width > height ? 'landscape' : width < height ? 'portrait' : 'any';
     (screen.orientation as LockableOrientation | undefined)?.lock?.(orientation)?.catch(() => {});
@@ -171,11 +168,19 @@ export class VideoControlsController {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  #requestDocumentFullScreen(): void {
+    const target = this.fullScreenTarget();
+    // Refused without a recent tap: the mode still fills the window.
+    target?.requestFullscreen?.({ navigationUI: 'hide' }).catch(() => {});
+  }
+
   #onDocumentFullScreen = (): void => {
     if (document.fullscreenElement) return;
-    // The end of a leave we asked for: a viewer who came back in meanwhile keeps the mode.
+    // The end of a leave we asked for: a viewer who came back in meanwhile keeps the mode, and
+    // the document is asked to go full screen again.
     if (this.#leavingDocumentFullScreen) {
       this.#leavingDocumentFullScreen = false;
+      if (this.#fullScreen) this.#requestDocumentFullScreen();
       return;
     }
     // The browser's own way out of full screen (its Escape, a swipe) ends the mode as well.
