@@ -275,6 +275,16 @@ describe('MovieCubit.getAllMovie with the first part of a stored list', () => {
     expect(cubit.state.allMovie).toEqual([]);
   });
 
+  it('drops the matches a search found in a first part that is taken back', async () => {
+    const { whole, load } = await loadInParts(movies(40));
+    cubit.search('movie 25');
+    expect(cubit.state.filteredMovie.map((m) => m.streamId)).toEqual([25]);
+    whole.reject(new Error('The "movieList" box could not be read.'));
+    await load;
+    expect(cubit.state.searching).toBe(true);
+    expect(cubit.state.filteredMovie).toEqual([]);
+  });
+
   it('searches the whole list once it is there for a search begun on the first part', async () => {
     const all = movies(300);
     const { whole, load } = await loadInParts(all.slice(0, 40));

@@ -91,6 +91,9 @@ export class MovieCubit extends Cubit<MovieState> {
           downloadProgress: null,
         }),
       );
+      // Nor are the matches a search found in it.
+      if (firstPartShown && this.state.searching && this.#matches)
+        this.search(this.#matches.needle);
     }
   }
 
