@@ -50,12 +50,15 @@ const screenPreloadDelayMs = 3000;
 // The other screens' code loads once the start has settled, in an idle moment, so it neither
 // delays the first screens nor makes the viewer wait on a screen opened later.
 function preloadScreensWhenIdle(): void {
+  const preload = () => {
+    preloadLazyScreens().catch((error: unknown) =>
+      developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
+    );
+  };
+  // Safari has no idle callbacks: there the delay alone has to do.
   setTimeout(() => {
-    requestIdleCallback(() => {
-      preloadLazyScreens().catch((error: unknown) =>
-        developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
-      );
-    });
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
+    else preload();
   }, screenPreloadDelayMs);
 }
 
