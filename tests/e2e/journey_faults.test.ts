@@ -183,7 +183,8 @@ describe('the tab closed while the store writes', () => {
         await swapPanel(round % 2 === 0 ? 1 : 2);
         const ended = channelListEnded();
         await updateData();
-        await ended;
+        // Either way the panel's answer came: a list that really failed would test nothing.
+        expect((await (await ended).response())?.status()).toBe(200);
         await page.waitForTimeout(delayMs);
         await page.close();
 
