@@ -67,7 +67,8 @@ export function decodeWorkerMain(
   };
   port.onJob((job) => {
     if (job.type === 'ack') {
-      if (job.buffer) buffers.give(job.buffer);
+      // A buffer acked after the last list ended is let go, as the rest were.
+      if (job.buffer && slicers.size > 0) buffers.give(job.buffer);
       sender.ack(job.id);
     } else if (job.type === 'invalid') {
       slicers.get(job.id)?.invalid();

@@ -15,5 +15,5 @@ export interface SliceSettings {
 // Fewer slices cost both threads less in messages.
 export const browserSlices: SliceSettings = { bytes: 256 * 1024, window: 4 };
 
-// Under Node nothing is drawn; fewer, bigger slices cost less in messages.
+// Under Node nothing is drawn, so no slice has to wait for a frame: more may be unread at once.
 export const nodeSlices: SliceSettings = { bytes: 256 * 1024, window: 64 };

@@ -9,6 +9,7 @@ import type {
   WorkerJob,
   WorkerReply,
 } from './decode_worker_protocol.ts';
+import { decodeUtf8 } from '../encoding/utf8.ts';
 import { progressIntervalMs, type DownloadProgressListener } from './download_progress.ts';
 import { ExchangeFailure, type ExchangeLimits, type ReceivedBytes } from './fetch_exchange.ts';
 import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
@@ -54,9 +55,6 @@ interface PendingJob {
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
-
-// A slice's bytes start with "[", so no byte-order mark can be dropped from them.
-const sliceDecoder = new TextDecoder('utf-8', { fatal: true });
 
 function startBrowserDecodeWorker(): DecodeWorkerHandle | null {
   if (typeof Worker === 'undefined') return null;
@@ -236,7 +234,7 @@ class DecodeWorkerClient {
   #takeSlice(job: PendingJob, reply: SliceReply): void {
     let slice: unknown;
     try {
-      slice = JSON.parse('bytes' in reply ? sliceDecoder.decode(reply.bytes) : reply.text);
+      slice = JSON.parse('bytes' in reply ? decodeUtf8(reply.bytes) : reply.text);
     } catch {
       // Malformed UTF-8 or JSON alike: the worker's whole decoding names the fault.
       slice = null;
