@@ -4,8 +4,9 @@
 // the same round:
 //   first start:  from the click on SUBMIT to all three tabs showing their cards (the start opens
 //                 on Movies; a hidden tab lays out no cards, so Live TV and then Series are opened
-//                 as soon as the tab before showed its cards), against fetch + JSON.parse of the three catalogue answers in the same page (the app's own page
-//                 on its login screen, through the same relay, the three fetched at once);
+//                 as soon as the tab before showed its cards), against fetch + JSON.parse of the
+//                 three catalogue answers in the same page (the app's own page on its login
+//                 screen, through the same relay, the three fetched at once);
 //   warm start:   a reload to the first tab showing its cards (from the navigation's start),
 //                 against JSON.parse alone of the three answers; and the page's own
 //                 'viewer lists read' measure (the rows above the tab read their box as it
@@ -17,8 +18,8 @@
 //                 of the browser's DevTools: for the app from the click until the tab is idle (all
 //                 processes together under 40 ms of CPU in half a second, so the catalogue saves
 //                 that follow the cards count), against the same sum from the baseline's fetch +
-//                 JSON.parse until the tab is idle again. The host relays for both and is left out, and so is the tracing
-//                 service that records the trace;
+//                 JSON.parse until the tab is idle again. The host relays for both and is left
+//                 out, and so is the tracing service that records the trace;
 //   memory:       the tab's renderer process after the load and a collection in the page and in
 //                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
 //                 holds the main thread, the workers, the DOM and Blink) and the page's JS heap,
@@ -196,8 +197,11 @@ function watchCards(cards: [string, string][]): void {
   page.whenShown = (tab) =>
     new Promise<void>((resolve, reject) => {
       if (seen.shown[tab] !== undefined) return resolve();
-      waiting.set(tab, resolve);
-      setTimeout(() => reject(new Error(`${tab} showed no cards in 180 s`)), 180_000);
+      const timer = setTimeout(() => reject(new Error(`${tab} showed no cards in 180 s`)), 180_000);
+      waiting.set(tab, () => {
+        clearTimeout(timer);
+        resolve();
+      });
     });
   document.addEventListener(
     'click',
