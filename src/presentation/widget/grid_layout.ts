@@ -49,8 +49,9 @@ export function visibleRowRange({
 
 /**
  * The rows to build before the grid is laid out and can measure itself: those a viewport of
- * `height` shows from the grid's top when the grid is `width` wide (the screen's width, which the
- * grid never exceeds), plus `overscan` rows. The first measure corrects them.
+ * `height` shows from the grid's top when the grid is `width` wide, plus `overscan` rows. The
+ * screen's width, which the grid never exceeds, gives the tallest rows and so the fewest of them:
+ * the overscan makes up for the narrower grid until the first measure corrects the range.
  */
 export function initialRowRange({
   width,

@@ -5,10 +5,10 @@ import { useLongPressEnter } from './use_long_press_enter.ts';
 import { useIsFavourite, useViewerLists } from './use_viewer_lists.ts';
 
 /**
- * What a card needs to be marked as a favourite: whether it is one, the change, the Enter
- * handlers (a press opens, a hold changes the mark) and a long touch or right click that
- * changes it too, and the card's remote focus wired to those Enter handlers. `item` is made only
- * when the mark changes. An unmarkable card only opens.
+ * What a card needs to be marked as a favourite: whether it is one, the change, a long touch or
+ * right click that changes it, and the card's remote focus, whose Enter opens on a press and
+ * changes the mark on a hold. `item` is made only when the mark changes. An unmarkable card only
+ * opens.
  */
 export function useFavouriteCard(
   ref: Pick<ViewerItemEntity, 'kind' | 'itemId'>,
@@ -30,5 +30,5 @@ export function useFavouriteCard(
     event.preventDefault();
     toggle();
   };
-  return { favourite, toggle, enabled: cubit !== null, onContextMenu, focus, ...enter };
+  return { favourite, toggle, enabled: cubit !== null, onContextMenu, focus };
 }
