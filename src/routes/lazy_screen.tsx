@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { useEffect, useState, type ComponentType } from 'react';
 import { FocusSection } from '../platform/focus/remote_focus.tsx';
-import { useRouter } from '../platform/router/router_view.tsx';
-import { AppText } from '../presentation/common/app_text.tsx';
+import { developerLog } from '../platform/log/developer_log.ts';
 import { AppButton } from '../presentation/widget/app_button.tsx';
 import { AppProgressIndicator } from '../presentation/widget/app_progress_indicator.tsx';
+import { NoticePage } from './notice_page.tsx';
 
 /** A screen whose code is not in the first script: it loads on first use or by `preload`. */
 export interface LazyScreen<P extends object> {
@@ -31,20 +31,15 @@ function ScreenLoading() {
 }
 
 function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
-  const router = useRouter();
   return (
     <FocusSection claimFocus>
-      <Box
-        data-testid="screen-load-failure"
-        sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', padding: 2 }}
+      <NoticePage
+        testId="screen-load-failure"
+        title="This screen could not be loaded."
+        detail="This part of the app could not be fetched from the host. Check that the host is running and reachable, then try again."
       >
-        <Box sx={{ maxWidth: 360, display: 'grid', gap: 2, textAlign: 'center' }}>
-          <AppText.headline3 text="This screen could not be loaded." />
-          <AppText.small text="This part of the app could not be fetched from the host. Check that the host is running and reachable, then try again." />
-          <AppButton onPressed={onRetry} child="Try again" />
-          {router.canPop && <AppButton onPressed={() => router.pop()} child="Back" />}
-        </Box>
-      </Box>
+        <AppButton onPressed={onRetry} child="Try again" />
+      </NoticePage>
     </FocusSection>
   );
 }
@@ -81,7 +76,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       let mounted = true;
       loadOnce().then(
         (screen) => mounted && setArrived(() => screen),
-        () => mounted && setFailed(true),
+        (error: unknown) => {
+          developerLog(`A screen's code could not be loaded: ${String(error)}`);
+          if (mounted) setFailed(true);
+        },
       );
       return () => {
         mounted = false;
