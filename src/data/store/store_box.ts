@@ -2,8 +2,7 @@ import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/f
 import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
 import { deleted, readFrames } from './frame_reader.ts';
-import { BackgroundReadSlicer } from './read_slicer.ts';
-import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
+import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { Sequencer } from './sequencer.ts';
 import { boxClosed, unexpectedEofOnCompact } from './store_errors.ts';
 import type { TypeRegistry } from './type_registry.ts';
@@ -26,6 +25,8 @@ interface FrameRef {
 const absent: unique symbol = Symbol('absent');
 /** The longest stretch a put encodes before it lets other work run. */
 const encodeSliceMs = 8;
+/** The longest stretch a read decodes before it lets whatever else the page has waiting run. */
+const readSliceMs = 8;
 type Previous = unknown | typeof absent;
 
 /** An operation whose frames are not on disk yet, with the values it replaced in memory. */
@@ -143,7 +144,7 @@ export class StoreBox implements Box {
         else this.#values.set(key, value);
         this.#recordFrame(key, value === deleted ? undefined : { offset, length }, length);
       },
-      { slicer: new BackgroundReadSlicer(), onFirstPart: this.deps.onFirstPart },
+      { slicer: new TimeSlicer(readSliceMs, afterOtherWork), onFirstPart: this.deps.onFirstPart },
     );
   }
 

@@ -19,17 +19,37 @@ export function yieldToEventLoop(): Promise<void> {
   });
 }
 
-/** Keeps a loop's slices short: `due()` is true once `budgetMs` has passed since the last yield. */
+interface PostTaskScheduler {
+  postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+/** Resolves once the page has nothing more urgent to do, where the browser can tell. */
+export function afterOtherWork(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  if (typeof scheduler?.postTask === 'function')
+    return scheduler.postTask(() => {}, { priority: 'background' });
+  return yieldToEventLoop();
+}
+
+/**
+ * Keeps a loop's slices short: `due()` is true once `budgetMs` has passed since the last yield,
+ * and `yield()` waits on `pause` (by default, for the event loop's other tasks).
+ */
 export class TimeSlicer {
-  #since = performance.now();
-  constructor(private readonly budgetMs = 5) {}
+  // TypeScript private members: `#` ones become WeakMap look-ups in the build for older runtimes.
+  private since = performance.now();
+
+  constructor(
+    private readonly budgetMs = 5,
+    private readonly pause: () => Promise<void> = yieldToEventLoop,
+  ) {}
 
   due(): boolean {
-    return performance.now() - this.#since >= this.budgetMs;
+    return performance.now() - this.since >= this.budgetMs;
   }
 
   async yield(): Promise<void> {
-    await yieldToEventLoop();
-    this.#since = performance.now();
+    await this.pause();
+    this.since = performance.now();
   }
 }
