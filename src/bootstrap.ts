@@ -88,8 +88,8 @@ export async function bootstrap(
   await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
-  // The boxes the first tab shows are read while the app root mounts, the small one of the
-  // viewer's lists first; a failure is left to their reads.
+  // The boxes the first tab shows (Movies: see the app's state holders) are read while the app
+  // root mounts, the small one of the viewer's lists first; a failure is left to their reads.
   injector
     .get(ViewerListsLocalDataSource)
     .openBox()

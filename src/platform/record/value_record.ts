@@ -4,9 +4,8 @@ import { combineHash, valueEquals, valueHash, valueText } from './value_equality
 interface RecordLayout {
   owner: unknown;
   recordName: string;
+  /** The class's own array, held as given: its next records are matched by identity first. */
   fieldNames: readonly string[];
-  /** The array the class handed over, so that its next records are matched by identity. */
-  givenNames: readonly string[];
 }
 
 const layoutKey: unique symbol = Symbol('record layout');
@@ -34,16 +33,11 @@ function layoutFor(
     known !== undefined &&
     known.owner === owner &&
     known.recordName === recordName &&
-    (known.givenNames === fieldNames || sameNames(known.fieldNames, fieldNames))
+    sameNames(known.fieldNames, fieldNames)
   ) {
     return known;
   }
-  const layout: RecordLayout = {
-    owner,
-    recordName,
-    fieldNames: [...fieldNames],
-    givenNames: fieldNames,
-  };
+  const layout: RecordLayout = { owner, recordName, fieldNames };
   // The first layout of a class goes on its prototype; a record that differs from it (which no
   // record of ours does) carries its own.
   if (known === undefined || known.owner !== owner) {

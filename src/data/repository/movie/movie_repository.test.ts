@@ -210,7 +210,7 @@ describe('MovieRepository catalogues on real files', () => {
   it.each([
     ['a start', false, 1],
     ['an update', true, 0],
-  ])('hands %s the first part of a long stored list ahead of it: %s', async (_l, update, parts) => {
+  ])('hands %s (update: %s) %i first parts of a long stored list', async (_l, update, parts) => {
     remote.allMovies = () => Array.from({ length: 3000 }, (_, i) => movieJson(i + 1));
     await repository().getAllMovie(false);
     await store.close();
