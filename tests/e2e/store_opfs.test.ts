@@ -118,10 +118,15 @@ describe.each(['opfs', 'indexeddb'])('the store on the browser file system (%s)'
     await page.reload();
     await page.waitForFunction(() => document.title === 'ready');
     const s = store(page);
-    // The reloaded tab may need a moment until the browser has let go of the old handles.
+    // The reloaded tab may need a moment until the browser has let go of the old handles; any
+    // other failure ends the test with its own message.
     let read: Awaited<ReturnType<Api['openInParts']>> | null = null;
+    const stillInUse = (error: unknown) => {
+      if (String(error).includes('is in use by another instance')) return null;
+      throw error;
+    };
     await expect
-      .poll(async () => (read = await s.openInParts('movieList').catch(() => null)), {
+      .poll(async () => (read = await s.openInParts('movieList').catch(stillInUse)), {
         timeout: 10000,
       })
       .not.toBeNull();

@@ -67,11 +67,15 @@ const api = {
     const timer = setInterval(() => tasks++, 0);
     let first: readonly unknown[] | null = null;
     let tasksBeforeFirst = -1;
-    const opened = await store.openBoxWithFirstPart(name, 'list', 'movieKey', (part) => {
-      first = part;
-      tasksBeforeFirst = tasks;
-    });
-    clearInterval(timer);
+    let opened: StoreBox;
+    try {
+      opened = await store.openBoxWithFirstPart(name, 'list', 'movieKey', (part) => {
+        first = part;
+        tasksBeforeFirst = tasks;
+      });
+    } finally {
+      clearInterval(timer);
+    }
     boxes.set(name, opened);
     const list = opened.get<MovieEntity[]>('movieKey') ?? [];
     const part = first as readonly MovieEntity[] | null;
