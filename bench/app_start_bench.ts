@@ -10,7 +10,9 @@
 //   warm start:   a reload to the first tab showing its cards (from the navigation's start),
 //                 against JSON.parse alone of the three answers; and the page's own
 //                 'viewer lists read' measure (the rows above the tab read their box as it
-//                 shows, which may end after the cards: it is awaited for a while);
+//                 shows, which may end after the cards: it is awaited for a while); printed
+//                 apart, a second reload the same way (in the first, Chromium compiles the app's
+//                 script without a code cache and writes one, once per build);
 //   longest task: the longest main-thread task from the click until the tab is idle again, read
 //                 from a Chromium trace (every task of the renderer's main thread);
 //   CPU:          user + system time of every Chromium process (browser, renderer with its main
@@ -325,7 +327,38 @@ interface AppRound {
   loginTabBytes: number;
   heapBytes: number;
   warmMs: number;
+  laterWarmMs: number;
   viewerListsMs: number | null;
+}
+
+/** Reloads the page; when the first tab showed its cards, and the page's viewer lists read. */
+async function reloadToFirstTab(
+  page: Page,
+): Promise<{ shown: number; viewerListsMs: number | null }> {
+  await page.reload();
+  const first = tabCards[0]![0];
+  await page.waitForFunction(
+    (tab) =>
+      (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen.shown[
+        tab
+      ] !== undefined,
+    first,
+    { timeout: 60_000, polling: 50 },
+  );
+  // The rows above the tab read their box as the tab shows, which may end after its cards.
+  await page
+    .waitForFunction(
+      () => performance.getEntriesByName('viewer lists read', 'measure').length > 0,
+      undefined,
+      { timeout: 20_000, polling: 50 },
+    )
+    .catch(() => {});
+  return page.evaluate((tab) => {
+    const shown = (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen
+      .shown[tab]!;
+    const read = performance.getEntriesByName('viewer lists read', 'measure')[0];
+    return { shown, viewerListsMs: read ? read.duration : null };
+  }, first);
 }
 
 async function appRound(
@@ -376,30 +409,10 @@ async function appRound(
   const tabBytes = await privateBytes(spent.busiest);
   const heap = (await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number };
 
-  await page.reload();
-  const first = tabCards[0]![0];
-  await page.waitForFunction(
-    (tab) =>
-      (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen.shown[
-        tab
-      ] !== undefined,
-    first,
-    { timeout: 60_000, polling: 50 },
-  );
-  // The rows above the tab read their box as the tab shows, which may end after its cards.
-  await page
-    .waitForFunction(
-      () => performance.getEntriesByName('viewer lists read', 'measure').length > 0,
-      undefined,
-      { timeout: 20_000, polling: 50 },
-    )
-    .catch(() => {});
-  const warm = await page.evaluate((tab) => {
-    const shown = (window as unknown as { startSeen: { shown: Record<string, number> } }).startSeen
-      .shown[tab]!;
-    const read = performance.getEntriesByName('viewer lists read', 'measure')[0];
-    return { shown, viewerListsMs: read ? read.duration : null };
-  }, first);
+  const warm = await reloadToFirstTab(page);
+  // A second reload: the first one is where Chromium compiles the app's script without a code
+  // cache and writes one (once per build), which later starts of the app are spared.
+  const later = await reloadToFirstTab(page);
   await page.context().close();
   return {
     firstMs: Math.max(...Object.values(shownMs)),
@@ -412,6 +425,7 @@ async function appRound(
     loginTabBytes: loginBytes.get(spent.busiest) ?? NaN,
     heapBytes: heap.usedSize,
     warmMs: warm.shown,
+    laterWarmMs: later.shown,
     viewerListsMs: warm.viewerListsMs,
   };
 }
@@ -452,7 +466,7 @@ async function main(): Promise<void> {
         .join(', ');
       console.log(
         [
-          `  round ${round + 1}: first start ${ms(a.firstMs)} (${tabs}), warm start ${ms(a.warmMs)}`,
+          `  round ${round + 1}: first start ${ms(a.firstMs)} (${tabs}), warm start ${ms(a.warmMs)} (a later one ${ms(a.laterWarmMs)})`,
           `    longest main-thread task ${ms(a.longestTaskMs)} [${a.longestTaskInside}]`,
           `    CPU ${ms(a.cpuMs)} (${a.cpuByType})`,
           `    tab ${mb(a.tabBytes)} (${mb(a.loginTabBytes)} on the login screen), ` +
@@ -484,6 +498,11 @@ async function main(): Promise<void> {
     const warm = pick(apps, (a) => a.warmMs);
     const parse = pick(baselines, (b) => b.parseMs);
     line('warm start / JSON.parse', `${ms(warm)} / ${ms(parse)}`, warm / parse, targets.warm);
+    const laterWarm = pick(apps, (a) => a.laterWarmMs);
+    console.log(
+      `  ${'a later warm start / JSON.parse'.padEnd(44)} ${`${ms(laterWarm)} / ${ms(parse)}`.padEnd(28)} ` +
+        `${(laterWarm / parse).toFixed(2).padStart(6)} x`,
+    );
     const viewerLists = apps.map((a) => a.viewerListsMs).filter((v): v is number => v !== null);
     console.log(
       `  ${'viewer lists read (warm start)'.padEnd(44)} ` +
