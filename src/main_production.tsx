@@ -1,98 +1,10 @@
-import { bootstrap } from './bootstrap.ts';
-import {
-  reportStartupFailure,
-  SettingsUnreadableError,
-  UnsupportedBrowserError,
-} from './bootstrap_failure.ts';
-import { injector } from './injector.ts';
-import { containerStateHolderMakers } from './main_production_state_holders.ts';
-import { defaultAnalytics } from './platform/analytics/analytics.ts';
-import { missingBrowserFeatures } from './platform/device/browser_features.ts';
-import { isJsonContentType } from './platform/http/content_type.ts';
+// The page's first script, kept small. The store's file worker takes a while to come up (a thread,
+// its script, the browser's file system), so it is asked for here, while the app's own script is
+// still loading and compiling; the start awaits it at its step all the same.
 import { developerLog } from './platform/log/developer_log.ts';
-import { registerPlatformImplementations } from './platform/platform_registrations.ts';
 import { storeFileSystem } from './platform/fs/store_file_system.ts';
-import { registerServiceWorker } from './platform/service_worker/register_service_worker.ts';
-import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
-import { App } from './presentation/app/app.tsx';
-import { appStateHolders } from './presentation/app/app_state_holders.ts';
-import { AppRouter, preloadLazyScreens } from './routes/app_router.tsx';
-import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
-// The host hands the deployment settings to the page. The dev server and plain static hosting have
-// none (a 404, or their HTML page), so the defaults hold there; a host whose settings cannot be
-// read stops the start instead of running the app on wrong ones.
-async function loadSettings(): Promise<AppSettings> {
-  let response: Response;
-  try {
-    response = await fetch('/settings.json', { cache: 'no-store' });
-  } catch (error) {
-    throw new SettingsUnreadableError(`the host did not answer (${String(error)})`);
-  }
-  if (response.status === 404) return defaultSettings;
-  if (!response.ok) throw new SettingsUnreadableError(`the host answered ${response.status}`);
-  if (!isJsonContentType(response.headers.get('content-type'))) return defaultSettings;
-  let settings: unknown;
-  try {
-    settings = await response.json();
-  } catch (error) {
-    throw new SettingsUnreadableError(`they are not valid JSON (${String(error)})`);
-  }
-  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
-    throw new SettingsUnreadableError('they are not a JSON object');
-  }
-  return { ...defaultSettings, ...(settings as Partial<AppSettings>) };
-}
-
-/** How long after the first screen the other screens' code starts to load. */
-const screenPreloadDelayMs = 3000;
-
-// The other screens' code loads once the start has settled, in an idle moment, so it neither
-// delays the first screens nor makes the viewer wait on a screen opened later.
-function preloadScreensWhenIdle(): void {
-  const preload = () => {
-    preloadLazyScreens().catch((error: unknown) =>
-      developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
-    );
-  };
-  // Safari has no idle callbacks: there the delay alone has to do.
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
-    else preload();
-  }, screenPreloadDelayMs);
-}
-
-function main(): void {
-  // Built apps only: the development server's files change under a kept copy.
-  if (import.meta.env.PROD)
-    void registerServiceWorker(`${import.meta.env.BASE_URL}service_worker.js`, (message) =>
-      developerLog(message),
-    );
-  const missing = missingBrowserFeatures();
-  if (missing.length > 0) return reportStartupFailure(new UnsupportedBrowserError(missing));
-  // The store's file worker starts while the settings load: a warm start reads its catalogues
-  // from it first thing.
-  const fileSystem = storeFileSystem();
-  loadSettings()
-    .then((settings) => {
-      useSettings(settings);
-      return bootstrap(
-        async () => (
-          <App
-            router={new AppRouter()}
-            analytics={defaultAnalytics()}
-            stateHolders={appStateHolders(await containerStateHolderMakers())}
-            urlLauncher={injector.isRegistered(UrlLauncher) ? injector.get(UrlLauncher) : undefined}
-          />
-        ),
-        fileSystem,
-      );
-    })
-    .then(preloadScreensWhenIdle)
-    // Every failure before the first screen gets its page; none leaves a blank one.
-    .catch(reportStartupFailure);
-}
-
-// The browser's platform layers (credential storage, the relay) come before everything else.
-registerPlatformImplementations(injector);
-main();
+const fileSystem = storeFileSystem();
+import('./start_app.tsx')
+  .then(({ startApp }) => startApp(fileSystem))
+  .catch((error: unknown) => developerLog(`The app could not be loaded: ${String(error)}`));
