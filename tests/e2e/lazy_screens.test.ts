@@ -1,5 +1,5 @@
-// The screens past the first ones come in scripts of their own: the first script holds none of
-// them, the offline copy keeps them all, and a screen whose script does not arrive says so and
+// The screens past the first ones come in scripts of their own: the start's scripts hold none
+// of them, the offline copy keeps them all, and a screen whose script does not arrive says so and
 // opens once it does, by remote as by pointer.
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -26,23 +26,35 @@ afterAll(async () => {
   await rig?.close();
 });
 
-/** The sources that make up the script the page loads first. */
-async function firstScriptSources(): Promise<string[]> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('index.html names no module script');
-  const map = JSON.parse(await readFile(join(dist, `${entry}.map`), 'utf8')) as {
+/** The source files a built script was made from, as its source map names them. */
+async function sourcesOf(script: string): Promise<string[]> {
+  const map = JSON.parse(await readFile(join(dist, `${script}.map`), 'utf8')) as {
     sources: string[];
   };
   return map.sources;
 }
 
+/**
+ * The sources of the page's first script, and of the app's start script, which the first one
+ * imports at once.
+ */
+async function startScriptSources(): Promise<{ first: string[]; start: string[] }> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no module script');
+  const code = await readFile(join(dist, entry), 'utf8');
+  const start = /start_app-[\w-]+\.js/.exec(code)?.[0];
+  if (!start) throw new Error('the first script imports no start script');
+  return { first: await sourcesOf(entry), start: await sourcesOf(`assets/${start}`) };
+}
+
 describe('the build', () => {
-  it('holds the first screens in the first script, and no later screen or player', async () => {
-    const sources = await firstScriptSources();
+  it('holds the first screens in the start scripts, and no later screen or player', async () => {
+    const { first, start } = await startScriptSources();
+    const sources = [...first, ...start];
     const has = (part: string) => sources.some((source) => source.includes(part));
-    for (const first of ['login_screen.tsx', 'tab_screen.tsx', 'splash_screen.tsx'])
-      expect(has(first), first).toBe(true);
+    for (const screen of ['login_screen.tsx', 'tab_screen.tsx', 'splash_screen.tsx'])
+      expect(has(screen), screen).toBe(true);
     for (const later of [
       'node_modules/hls.js/',
       'movie_details_screen.tsx',
@@ -52,6 +64,16 @@ describe('the build', () => {
       'contact_us_screen.tsx',
     ])
       expect(has(later), later).toBe(false);
+  });
+
+  it('keeps the first script small: the store file system without the views', async () => {
+    const { first } = await startScriptSources();
+    expect(first.some((source) => source.includes('store_file_system.ts'))).toBe(true);
+    for (const heavy of ['node_modules/react-dom/', 'node_modules/@mui/', 'login_screen.tsx'])
+      expect(
+        first.some((source) => source.includes(heavy)),
+        heavy,
+      ).toBe(false);
   });
 
   it('lists every script and style of the build in the offline copy', async () => {
