@@ -56,8 +56,8 @@ export async function initializeDownloads(
 
 /**
  * The start-up sequence; each step is awaited before the next, and a failure stops it. The
- * store's file system may have been asked for earlier (its worker starts while the settings
- * load); it is awaited at its step all the same.
+ * store's file system may have been asked for earlier (the page's first script starts its worker
+ * before the app's own script has loaded); it is awaited at its step all the same.
  */
 export async function bootstrap(
   builder: () => ReactNode | Promise<ReactNode>,

@@ -21,7 +21,7 @@ import { UnavailablePage } from './unavailable_page.tsx';
 import { lazyScreen, type LazyScreen } from './lazy_screen.tsx';
 
 // Screens past the first ones load on first use, or once the start is done. The full lists stay
-// in the first script: the search page on the home screen shows them.
+// in the start's scripts: the search page on the home screen shows them.
 const contactUs = lazyScreen(() =>
   import('../presentation/features/contact_us/contact_us_screen.tsx').then(
     (m) => m.ContactUsScreen,
@@ -99,7 +99,7 @@ const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
 ];
 
 /**
- * Loads the code of every screen that is not in the first script, so opening one later is as
+ * Loads the code of every screen that is not in the start's scripts, so opening one later is as
  * quick as before the split, and a page kept open across an update of the app still has them.
  */
 export async function preloadLazyScreens(): Promise<void> {

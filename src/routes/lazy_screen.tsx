@@ -7,7 +7,7 @@ import { AppButton } from '../presentation/widget/app_button.tsx';
 import { AppProgressIndicator } from '../presentation/widget/app_progress_indicator.tsx';
 import { NoticePage } from './notice_page.tsx';
 
-/** A screen whose code is not in the first script: it loads on first use or by `preload`. */
+/** A screen whose code is not in the start's scripts: it loads on first use or by `preload`. */
 export interface LazyScreen<P extends object> {
   readonly Screen: ComponentType<P>;
   /** Loads the screen's code, once; a failed load is tried again on the next call. */
@@ -45,7 +45,7 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
 }
 
 /**
- * Keeps a screen's code out of the first script. A screen whose code is already loaded renders at
+ * Keeps a screen's code out of the start's scripts. A screen whose code is already loaded renders at
  * once, as if it had never been split; otherwise its page shows a quiet loading state, then the
  * screen, which takes the remote focus that its page could not give it on arrival. Not `lazy`
  * with `Suspense`: React keeps a suspended page's fallback up for at least 300 ms, far longer

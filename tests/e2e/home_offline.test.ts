@@ -102,7 +102,7 @@ describe('the installed app', () => {
     expect(relayed).toBe('failed');
   });
 
-  it('opens a screen without the host whose code the first script does not hold', async () => {
+  it('opens a screen without the host whose code the start’s scripts do not hold', async () => {
     await page.reload();
     await waitForTop(page, 'TabRoute');
     await page.locator('[data-top]').getByRole('button', { name: 'SEE ALL' }).first().click();
