@@ -21,7 +21,8 @@
 //                 processes together under 40 ms of CPU in half a second, so the catalogue saves
 //                 that follow the cards count), against the same sum from the baseline's fetch +
 //                 JSON.parse until the tab is idle again. The host relays for both and is left
-//                 out, and so is the tracing service that records the trace;
+//                 out, and so is the tracing service that records the trace. Under it, the
+//                 same time by thread, read from /proc;
 //   memory:       the tab's renderer process after the load and a collection in the page and in
 //                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
 //                 holds the main thread, the workers, the DOM and Blink) and the page's JS heap,
@@ -40,6 +41,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startHost } from '../host/host.ts';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { launchChromium } from '../tests/e2e/browser.ts';
+import { readThreadTimes, threadCpuMs } from './thread_cpu.ts';
 
 const counts = { channels: 200_000, movies: 150_000, series: 30_000 };
 const roundsArg = process.argv.indexOf('--rounds');
@@ -261,6 +263,7 @@ interface Baseline {
   bytes: number;
   cpuMs: number;
   cpuByType: string;
+  threadMs: Map<string, number>;
   longestTaskMs: number;
 }
 
@@ -274,6 +277,7 @@ async function baselineRound(
   const page = await openApp(browser, hostUrl);
   await page.evaluate(() => (globalThis as { gc?: () => void }).gc?.());
   const before = await processTimes(browserSession);
+  const threadsBefore = readThreadTimes(before.types);
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -291,6 +295,7 @@ async function baselineRound(
   }, urls);
   // Counted until idle, as the app is: the collection of the parsed lists is part of the cost.
   const after = await whenIdle(browserSession);
+  const threadMs = threadCpuMs(threadsBefore, readThreadTimes(after.types));
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
@@ -312,6 +317,7 @@ async function baselineRound(
     bytes,
     cpuMs: spent.totalMs,
     cpuByType: cpuByType(spent.byType),
+    threadMs,
     longestTaskMs: longestMainThreadTask(trace).ms,
   };
 }
@@ -321,6 +327,7 @@ interface AppRound {
   shownMs: Record<string, number>;
   cpuMs: number;
   cpuByType: string;
+  threadMs: Map<string, number>;
   longestTaskMs: number;
   longestTaskInside: string;
   tabBytes: number;
@@ -378,6 +385,7 @@ async function appRound(
   for (const [id, type] of before.types) {
     if (type === 'renderer') loginBytes.set(id, await privateBytes(id).catch(() => 0));
   }
+  const threadsBefore = readThreadTimes(before.types);
   await browser.startTracing(page, {
     categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
@@ -391,6 +399,7 @@ async function appRound(
     );
   }
   const idle = await whenIdle(browserSession);
+  const threadMs = threadCpuMs(threadsBefore, readThreadTimes(idle.types));
   const trace = JSON.parse((await browser.stopTracing()).toString()) as {
     traceEvents: TraceEvent[];
   };
@@ -419,6 +428,7 @@ async function appRound(
     shownMs,
     cpuMs: spent.totalMs,
     cpuByType: cpuByType(spent.byType),
+    threadMs,
     longestTaskMs: task.ms,
     longestTaskInside: task.inside,
     tabBytes,
@@ -428,6 +438,25 @@ async function appRound(
     laterWarmMs: later.shown,
     viewerListsMs: warm.viewerListsMs,
   };
+}
+
+/** The CPU figure by thread, each group's median over the rounds; small groups left out. */
+function printThreadCpu(baselines: Map<string, number>[], apps: Map<string, number>[]): void {
+  const groups = new Set([...baselines, ...apps].flatMap((spent) => [...spent.keys()]));
+  const medianOf = (rounds: Map<string, number>[], group: string) =>
+    median(rounds.map((spent) => spent.get(group) ?? 0));
+  const rows = [...groups]
+    .map((group) => ({ group, base: medianOf(baselines, group), app: medianOf(apps, group) }))
+    .filter((row) => Math.max(row.base, row.app) >= 30)
+    .sort((a, b) => b.app - b.base - (a.app - a.base));
+  console.log(
+    `    ${'by thread (from /proc)'.padEnd(46)} ${'baseline'.padStart(9)} ${'app'.padStart(9)}`,
+  );
+  for (const row of rows) {
+    console.log(
+      `    ${row.group.padEnd(46)} ${ms(row.base).padStart(9)} ${ms(row.app).padStart(9)}`,
+    );
+  }
 }
 
 async function main(): Promise<void> {
@@ -523,6 +552,10 @@ async function main(): Promise<void> {
       `${ms(cpu)} / ${ms(baseCpu)}`,
       cpu / baseCpu,
       targets.cpu,
+    );
+    printThreadCpu(
+      baselines.map((b) => b.threadMs),
+      apps.map((a) => a.threadMs),
     );
     const tab = pick(apps, (a) => a.tabBytes);
     line('tab memory (USS) / answers', `${mb(tab)} / ${mb(bytes)}`, tab / bytes, targets.memory);
