@@ -62,6 +62,34 @@ describe('Movies tab', () => {
     await page.close();
   });
 
+  it('draws each featured card smaller the farther it stands from the centre', async () => {
+    const page = await rig.open(40, { width: 1280, height: 800 });
+    const carousel = page.getByTestId('featured-carousel');
+    await carousel.focus();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(450);
+    const slides = await carousel.evaluate((root) => {
+      const box = root.getBoundingClientRect();
+      const centre = box.left + box.width / 2;
+      return [...root.querySelectorAll('[data-slide]')]
+        .map((slide) => {
+          const at = slide.getBoundingClientRect();
+          const inner = slide.firstElementChild as HTMLElement;
+          return {
+            distance: Math.abs(at.left + at.width / 2 - centre),
+            band: parseFloat(getComputedStyle(inner).paddingTop),
+            shown: at.right > box.left && at.left < box.right,
+          };
+        })
+        .filter((slide) => slide.shown);
+    });
+    expect(slides.length).toBeGreaterThanOrEqual(3);
+    // 16 px of band per item's width (384 px at 1280 wide) away from the centre.
+    for (const slide of slides) expect(Math.abs(slide.band - slide.distance / 24)).toBeLessThan(2);
+    expect(Math.min(...slides.map((slide) => slide.band))).toBeLessThan(2);
+    await page.close();
+  });
+
   it('moves by itself, holds still while dragged and moves again 3 s after the drag', async () => {
     const page = await rig.open(3);
     const start = await featuredSelected(page);

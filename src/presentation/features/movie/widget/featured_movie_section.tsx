@@ -81,15 +81,21 @@ function useBands(embla: EmblaCarouselType | undefined, itemExtent: number, radi
       const centre = root.left + root.width / 2;
       const slides = embla.slideNodes();
       const selected = embla.selectedScrollSnap();
-      slides.forEach((slide, index) => {
-        if (!isNearSlide(index, selected, slides.length, radius + 1)) return;
+      const near = slides.filter((_, index) =>
+        isNearSlide(index, selected, slides.length, radius + 1),
+      );
+      // Every box is read before any band is set: a read after a write would lay the page out
+      // again, once per slide and scroll frame.
+      const bands = near.map((slide) => {
         const box = slide.getBoundingClientRect();
-        const band = featuredBand(box.left + box.width / 2 - centre, itemExtent);
+        return featuredBand(box.left + box.width / 2 - centre, itemExtent);
+      });
+      near.forEach((slide, index) =>
         (slide.firstElementChild as HTMLElement | null)?.style.setProperty(
           'padding-block',
-          `${band}px`,
-        );
-      });
+          `${bands[index]}px`,
+        ),
+      );
     };
     update();
     embla.on('scroll', update).on('reInit', update).on('select', update);
