@@ -3,7 +3,7 @@ import { createServer as createHttpsServer } from 'node:https';
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { homedir } from 'node:os';
-import { extname, join } from 'node:path';
+import { join } from 'node:path';
 import type { AppSettings } from '../src/settings/app_settings.ts';
 import { DeviceAccess, pairingPath } from './devices/device_access.ts';
 import {
@@ -17,8 +17,10 @@ import { downloadsPathPrefix } from './downloads/downloads_api.ts';
 import { type DownloadsOptions, openDownloads } from './downloads/host_downloads.ts';
 import { handleRelay, refusal, relayCookieName } from './relay.ts';
 import { RelayTargetGuard } from './relay_target_guard.ts';
+import { appPagePolicy } from './content_security_policy.ts';
 import { loadOrCreateCertificate } from './host_certificate.ts';
 import { isEveryInterface, networkAddresses } from './network_addresses.ts';
+import { isPagePath, requestPath } from './page_path.ts';
 import { serveStatic } from './static_files.ts';
 
 export interface HostOptions {
@@ -66,11 +68,7 @@ function ownHostNames(listen: string): Set<string> {
   return new Set([listen, '127.0.0.1', 'localhost', ...networkAddresses(listen)]);
 }
 
-/** Whether a path is one of the app's pages (the app routes by itself), not one of its files. */
-function isPagePath(path: string): boolean {
-  const extension = extname(path);
-  return extension === '' || extension === '.html';
-}
+const relayPrefix = '/relay/';
 
 /** The companion host: serves the built app and its settings, and relays what the browser may not fetch. */
 export async function startHost(options: HostOptions): Promise<RunningHost> {
@@ -79,6 +77,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const ownHosts = new Set<string>();
   const ownOrigins = new Set<string>();
   const settingsBody = JSON.stringify(appFacingSettings(options.settings));
+  const pagePolicy = appPagePolicy(options.settings);
   const targetGuard = RelayTargetGuard.fromSetting(options.settings.relayAllowedTargets);
   const dataDir = options.dataDir ?? join(homedir(), '.strova');
   const certificate = options.https
@@ -105,8 +104,8 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       'set-cookie',
       `${relayCookieName}=${secret}; HttpOnly; SameSite=Strict; Path=/relay${secure}`,
     );
-    // No other site may frame the app and steer its clicks.
-    response.setHeader('content-security-policy', "frame-ancestors 'none'");
+    // No other site may frame the app and steer its clicks, and no script runs but the app's files.
+    response.setHeader('content-security-policy', pagePolicy);
     response.setHeader('x-frame-options', 'DENY');
   };
 
@@ -118,7 +117,15 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       return;
     }
     const url = request.url ?? '/';
-    const path = url.split('?')[0] ?? '/';
+    // The relay's handlers read the raw address, whose encoding is the upstream's own.
+    if (url.startsWith(relayPrefix)) return handleRelayed(request, response, url);
+    // Every other path is read once, decoded, and only that reading decides.
+    const path = requestPath(url);
+    if (path === null || path.startsWith(relayPrefix)) {
+      log(`refused ${request.method} of a malformed path from ${request.socket.remoteAddress}`);
+      response.writeHead(400, { 'content-type': 'text/plain' }).end('Malformed path');
+      return;
+    }
     if (path === pairingPath) {
       access.handlePairing(request, response).catch((error: Error) => {
         log(`pairing failed: ${error.message}`);
@@ -127,17 +134,38 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       });
       return;
     }
+    if (access.servePairingFile(path, response)) return;
     // Another device of the network gets the pairing form until it has been paired.
     if (!access.isAllowed(request)) {
-      if (url.startsWith('/relay/') || path === '/settings.json') {
-        log(`refused ${request.method} ${path} from unpaired ${request.socket.remoteAddress}`);
-        response
-          .writeHead(403, { 'content-type': 'text/plain' })
-          .end('Refused: pair this device first');
-        return;
-      }
-      if (isPagePath(path)) return access.servePairingPage(response);
+      if (path === '/settings.json') return refuseUnpaired(request, response, path);
+      if (isPagePath(path)) return access.servePairingPage(request, response);
     }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405).end();
+      return;
+    }
+    if (path === '/settings.json') {
+      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-cache' });
+      response.end(settingsBody);
+      return;
+    }
+    serveStatic(options.distDir, path, request, response, setPageHeaders).catch((error: Error) => {
+      log(`static ${path} failed: ${error.message}`);
+      if (!response.headersSent) response.writeHead(500);
+      response.end();
+    });
+  };
+
+  /** What a device that is not paired may not have; the log names no relayed address. */
+  const refuseUnpaired = (request: IncomingMessage, response: ServerResponse, what: string) => {
+    log(`refused ${request.method} ${what} from unpaired ${request.socket.remoteAddress}`);
+    response
+      .writeHead(403, { 'content-type': 'text/plain' })
+      .end('Refused: pair this device first');
+  };
+
+  const handleRelayed = (request: IncomingMessage, response: ServerResponse, url: string) => {
+    if (!access.isAllowed(request)) return refuseUnpaired(request, response, relayPrefix);
     if (url.startsWith(credentialsPathPrefix)) {
       handleCredentials(request, response, {
         credentials,
@@ -155,30 +183,13 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
       downloads.handle(request, response, pageRefusal);
       return;
     }
-    if (url.startsWith('/relay/')) {
-      handleRelay(request, response, {
-        secret,
-        ownOrigins,
-        connectTimeoutMs: options.connectTimeoutMs ?? 15000,
-        idleTimeoutMs: options.idleTimeoutMs ?? 30000,
-        targetGuard,
-        log,
-      });
-      return;
-    }
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405).end();
-      return;
-    }
-    if (path === '/settings.json') {
-      response.writeHead(200, { 'content-type': 'application/json', 'cache-control': 'no-cache' });
-      response.end(settingsBody);
-      return;
-    }
-    serveStatic(options.distDir, request, response, setPageHeaders).catch((error: Error) => {
-      log(`static ${url} failed: ${error.message}`);
-      if (!response.headersSent) response.writeHead(500);
-      response.end();
+    handleRelay(request, response, {
+      secret,
+      ownOrigins,
+      connectTimeoutMs: options.connectTimeoutMs ?? 15000,
+      idleTimeoutMs: options.idleTimeoutMs ?? 30000,
+      targetGuard,
+      log,
     });
   };
 

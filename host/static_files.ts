@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join } from 'node:path';
+import { isPagePath } from './page_path.ts';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -23,45 +24,26 @@ const contentTypes: Record<string, string> = {
 
 // Files under assets/ carry a content hash in their names, so they never change.
 function cacheControl(relativePath: string): string {
-  return relativePath.startsWith(`assets${sep}`)
-    ? 'public, max-age=31536000, immutable'
-    : 'no-cache';
-}
-
-/** Resolves a request path inside the app folder, or null when it would leave it. */
-function resolveInside(root: string, urlPath: string): string | null {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath);
-  } catch {
-    return null;
-  }
-  if (decoded.includes('\0')) return null;
-  const relative = normalize(decoded).replace(/^([/\\])+/, '');
-  if (relative.startsWith('..')) return null;
-  return relative === '' ? 'index.html' : relative;
+  return relativePath.startsWith('assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /**
- * Serves the built app. Paths without a file behind them get index.html, since the app routes by
- * itself; `onPage` lets the host add its headers to its pages.
+ * Serves the built app. `path` is the request's path as `requestPath` reads it. Paths without a
+ * file behind them get index.html, since the app routes by itself; `onPage` lets the host add its
+ * headers to its pages.
  */
 export async function serveStatic(
   root: string,
+  path: string,
   request: IncomingMessage,
   response: ServerResponse,
   onPage: (response: ServerResponse) => void,
 ): Promise<void> {
-  const urlPath = new URL(request.url ?? '/', 'http://host').pathname;
-  let relative = resolveInside(root, urlPath);
-  if (relative === null) {
-    response.writeHead(400).end();
-    return;
-  }
+  let relative = path === '/' ? 'index.html' : path.slice(1);
   let file = join(root, relative);
   let info = await stat(file).catch(() => null);
   if (!info?.isFile()) {
-    if (extname(relative) !== '') {
+    if (!isPagePath(relative)) {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
       return;
     }
@@ -73,9 +55,9 @@ export async function serveStatic(
       return;
     }
   }
-  if (extname(relative) === '.html') onPage(response);
+  if (isPagePath(relative)) onPage(response);
   response.writeHead(200, {
-    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
+    'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': info.size,
     'cache-control': cacheControl(relative),
     'x-content-type-options': 'nosniff',

@@ -23,17 +23,35 @@ interface Answer {
 // that has not paired, as they do a TV's.
 const networkAddress = '127.0.0.1';
 
+/** Other loopback addresses stand for other devices of the network. */
+const tvAddress = '127.0.0.3';
+
 function call(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string;
+    /** The address the request comes from. */
+    from?: string;
+  } = {},
 ): Promise<Answer> {
   const target = new URL(url);
   const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
   return new Promise((resolve, reject) => {
     const outgoing = send(
-      target,
-      // Only ever this machine's own host, with the certificate it just made.
-      { method: options.method ?? 'GET', headers: options.headers, rejectUnauthorized: false },
+      {
+        protocol: target.protocol,
+        hostname: target.hostname,
+        port: target.port,
+        // The path as written: a URL would already have read its dot segments.
+        path: url.slice(target.origin.length) || '/',
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.from,
+        // Only ever this machine's own host, with the certificate it just made.
+        rejectUnauthorized: false,
+      },
       (response) => {
         let body = '';
         response.setEncoding('utf8');
@@ -90,11 +108,12 @@ async function start(options: Partial<HostOptions> & { dataDir: string }): Promi
 const newDataDir = () => mkdtemp(join(tmpdir(), 'strova-pairing-data-'));
 
 /** Pairs through the form at `origin` and returns the cookie header of the paired device. */
-async function pair(origin: string, code: string): Promise<string> {
+async function pair(origin: string, code: string, from?: string): Promise<string> {
   const answer = await call(`${origin}/pair`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded', origin },
     body: new URLSearchParams({ code }).toString(),
+    from,
   });
   expect(answer.status).toBe(303);
   expect(answer.headers.location).toBe('/');
@@ -113,7 +132,8 @@ describe('a device on the network', () => {
     const page = await call(`${origin(host)}/movies/12`);
     expect(page.status).toBe(200);
     expect(page.body).toContain('<form method="post" action="/pair">');
-    expect(page.headers['set-cookie']).toBeUndefined();
+    // Only the first-visit token, which opens nothing.
+    expect(Object.keys(cookiesOf(page))).toEqual(['strova_visit']);
     for (const path of [
       '/settings.json',
       `/relay/http/127.0.0.1:${host.port}/player_api.php`,
@@ -138,29 +158,87 @@ describe('a device on the network', () => {
     expect((await call(`${host.url}/settings.json`)).status).toBe(200);
   });
 
-  it('locks pairing for everyone after five wrong codes, then pairs with the right one', async () => {
-    const code = new PairingCode({ code: '135790', lockMs: 400 });
+  it('locks only the device that typed five wrong codes, for twice as long the next time', async () => {
+    let now = 0;
+    const code = new PairingCode({ code: '135790', now: () => now });
     const host = await start({ dataDir: await newDataDir(), pairingCode: code });
-    const tryCode = (typed: string) =>
+    const guesser = '127.0.0.2';
+    const tryCode = (typed: string, from = guesser) =>
       call(`${origin(host)}/pair`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
         body: new URLSearchParams({ code: typed }).toString(),
+        from,
       });
-    for (const left of [4, 3, 2, 1]) {
+    for (const left of ['4 tries', '3 tries', '2 tries', '1 try']) {
       const wrong = await tryCode('000000');
       expect(wrong.status).toBe(403);
-      expect(wrong.body).toContain(`${left} tr`);
-      expect(wrong.headers['set-cookie']).toBeUndefined();
+      expect(wrong.body).toContain(`${left} left before pairing locks for a minute`);
+      expect(cookiesOf(wrong).strova_device).toBeUndefined();
     }
     expect((await tryCode('999999')).status).toBe(429);
     const locked = await tryCode('135790');
     expect(locked.status).toBe(429);
-    expect(locked.body).toContain('Pairing is locked');
-    expect(locked.headers['set-cookie']).toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 450));
-    const cookie = await pair(origin(host), '135 790');
-    expect((await call(`${origin(host)}/settings.json`, { headers: { cookie } })).status).toBe(200);
+    expect(locked.body).toContain('Pairing is locked for this device; try again in a minute');
+    expect(cookiesOf(locked).strova_device).toBeUndefined();
+
+    // The TV pairs while the guesser waits.
+    const tv = await pair(origin(host), '135790', tvAddress);
+    const settings = await call(`${origin(host)}/settings.json`, {
+      headers: { cookie: tv },
+      from: tvAddress,
+    });
+    expect(settings.status).toBe(200);
+
+    now += 60_000;
+    for (let wrong = 0; wrong < 4; wrong++) expect((await tryCode('000000')).status).toBe(403);
+    expect((await tryCode('000000')).body).toContain('try again in 2 minutes');
+    now += 119_000;
+    expect((await tryCode('135790')).status).toBe(429);
+    now += 1000;
+    await pair(origin(host), '135 790', guesser);
+  });
+
+  it('tells devices behind one address apart by their visit token, up to the address’s own bound', async () => {
+    const code = new PairingCode({ code: '135790' });
+    const host = await start({ dataDir: await newDataDir(), pairingCode: code });
+    const from = '127.0.0.4';
+    const visitOf = async () => cookiesOf(await call(`${origin(host)}/`, { from })).strova_visit;
+    const tryCode = (visit: string) =>
+      call(`${origin(host)}/pair`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded',
+          cookie: `strova_visit=${visit}`,
+        },
+        body: 'code=000000',
+        from,
+      });
+    const statuses = async (visit: string, times: number) => {
+      const seen: number[] = [];
+      for (let i = 0; i < times; i++) seen.push((await tryCode(visit)).status);
+      return seen;
+    };
+    const [first, second, third, fourth] = [
+      await visitOf(),
+      await visitOf(),
+      await visitOf(),
+      await visitOf(),
+    ];
+    expect(first).toMatch(/^[\w-]{22}$/);
+    expect(new Set([first, second, third, fourth]).size).toBe(4);
+    expect(await statuses(first!, 5)).toEqual([403, 403, 403, 403, 429]);
+    // The phone behind the same router is not locked by the first device's guesses.
+    expect((await tryCode(second!)).body).toContain('4 tries left');
+    // Fifteen wrong codes lock the address, whatever token comes with them.
+    expect(await statuses(third!, 5)).toEqual([403, 403, 403, 403, 429]);
+    expect(await statuses(second!, 4)).toEqual([403, 403, 403, 429]);
+    expect(await statuses(fourth!, 1)).toEqual([429]);
+    expect(
+      (await call(`${origin(host)}/pair`, { method: 'POST', body: 'code=000000', from })).status,
+    ).toBe(429);
+    // Another address is free all the while.
+    await pair(origin(host), '135790', tvAddress);
   });
 
   it('refuses a pairing form sent from another site', async () => {

@@ -1,16 +1,29 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
+import { pairingPagePolicy } from '../content_security_policy.ts';
 import { readCookie } from '../relay.ts';
 import type { PairedDevices } from './paired_devices.ts';
 import type { PairingCode } from './pairing_code.ts';
-import { pairingPage } from './pairing_page.ts';
+import type { PairingDevice } from './pairing_lockout.ts';
+import { pairingFiles, pairingPage } from './pairing_page.ts';
 
 export const deviceCookieName = 'strova_device';
+/** A random token given at the first visit, which tells apart devices behind one address. */
+export const visitCookieName = 'strova_visit';
 export const pairingPath = '/pair';
 
 /** Chromium keeps a cookie at most 400 days. */
 const deviceCookieSeconds = 400 * 24 * 60 * 60;
 const maxFormBytes = 1024;
+
+/** "a minute", "4 minutes", "30 seconds": how long a lock lasts, in the viewer's words. */
+function durationText(ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds === 60) return 'a minute';
+  if (seconds < 120) return `${seconds} seconds`;
+  return `${Math.ceil(seconds / 60)} minutes`;
+}
 
 /** Whether the request comes from this machine itself (127.0.0.0/8 or ::1, also IPv4-mapped). */
 export function isLoopbackPeer(request: IncomingMessage): boolean {
@@ -78,22 +91,60 @@ export class DeviceAccess {
     return this.options.devices.deviceId(token) ?? '';
   }
 
-  /** The pairing form, in place of the app's page for a device that is not paired. */
-  servePairingPage(response: ServerResponse, status = 200, message: string | null = null): void {
+  /** The device typing a code: its address, and its first-visit token when it sent a sound one. */
+  #pairingDevice(request: IncomingMessage): PairingDevice {
+    const visit = readCookie(request.headers.cookie, visitCookieName);
+    return {
+      address: request.socket.remoteAddress ?? '',
+      visit: visit !== null && /^[\w-]{22}$/.test(visit) ? visit : null,
+    };
+  }
+
+  /**
+   * The pairing form, in place of the app's page for a device that is not paired; a device on its
+   * first visit gets its visit token with it.
+   */
+  servePairingPage(
+    request: IncomingMessage,
+    response: ServerResponse,
+    status = 200,
+    message: string | null = null,
+  ): void {
+    if (this.#pairingDevice(request).visit === null) {
+      const token = randomBytes(16).toString('base64url');
+      const secure = this.options.secure ? '; Secure' : '';
+      response.setHeader(
+        'set-cookie',
+        `${visitCookieName}=${token}; HttpOnly; SameSite=Strict; Path=${pairingPath}; Max-Age=${deviceCookieSeconds}${secure}`,
+      );
+    }
     response.writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
       'cache-control': 'no-store',
-      'content-security-policy': "frame-ancestors 'none'",
+      'content-security-policy': pairingPagePolicy,
       'x-frame-options': 'DENY',
     });
     response.end(pairingPage(message));
+  }
+
+  /** The pairing page's style or script; false when `path` is neither. */
+  servePairingFile(path: string, response: ServerResponse): boolean {
+    const file = pairingFiles.get(path);
+    if (!file) return false;
+    response.writeHead(200, {
+      'content-type': file.type,
+      'cache-control': 'no-cache',
+      'x-content-type-options': 'nosniff',
+    });
+    response.end(file.body);
+    return true;
   }
 
   /** POST /pair: the code from the form; a right one pairs the device and opens the app. */
   async handlePairing(request: IncomingMessage, response: ServerResponse): Promise<void> {
     const peer = request.socket.remoteAddress ?? '';
     if (this.isAllowed(request)) return this.#openApp(response);
-    if (request.method !== 'POST') return this.servePairingPage(response);
+    if (request.method !== 'POST') return this.servePairingPage(request, response);
     const origin = request.headers.origin;
     if (origin !== undefined && !this.options.ownOrigins.has(origin)) {
       this.options.log(`pairing refused from ${peer}: foreign origin ${origin}`);
@@ -104,28 +155,35 @@ export class DeviceAccess {
     try {
       form = await readForm(request);
     } catch {
-      return this.servePairingPage(response, 400, 'The form could not be read. Try again.');
+      return this.servePairingPage(
+        request,
+        response,
+        400,
+        'The form could not be read. Try again.',
+      );
     }
-    const attempt = this.options.code.attempt(form.get('code') ?? '');
+    const attempt = this.options.code.attempt(form.get('code') ?? '', this.#pairingDevice(request));
     if (attempt.outcome === 'accepted') {
       await this.pairInto(response);
       this.options.log(`paired the device at ${peer}`);
       return this.#openApp(response);
     }
     if (attempt.outcome === 'locked') {
-      this.options.log(`pairing locked after wrong codes (last from ${peer})`);
+      this.options.log(`pairing locked for ${peer} after wrong codes`);
       return this.servePairingPage(
+        request,
         response,
         429,
-        `Too many wrong codes. Pairing is locked; try again in ${attempt.secondsLeft} seconds.`,
+        `Too many wrong codes. Pairing is locked for this device; try again in ${durationText(attempt.msLeft)}.`,
       );
     }
     this.options.log(`wrong pairing code from ${peer}`);
     const tries = attempt.triesLeft === 1 ? '1 try' : `${attempt.triesLeft} tries`;
     return this.servePairingPage(
+      request,
       response,
       403,
-      `That code is not right. ${tries} left before pairing locks for a minute.`,
+      `That code is not right. ${tries} left before pairing locks for ${durationText(attempt.nextLockMs)}.`,
     );
   }
 

@@ -1,16 +1,17 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import {
+  type PairingDevice,
+  PairingLockout,
+  type PairingLockoutOptions,
+} from './pairing_lockout.ts';
 
 export type PairingAttempt =
   | { outcome: 'accepted' }
-  | { outcome: 'wrong'; triesLeft: number }
-  | { outcome: 'locked'; secondsLeft: number };
+  | { outcome: 'wrong'; triesLeft: number; nextLockMs: number }
+  | { outcome: 'locked'; msLeft: number };
 
-export interface PairingCodeOptions {
+export interface PairingCodeOptions extends PairingLockoutOptions {
   code?: string;
-  /** Wrong codes in a row that lock pairing. */
-  maxWrong?: number;
-  lockMs?: number;
-  now?: () => number;
 }
 
 /** The digits of a typed code: "482 913" and "482-913" are the same code. */
@@ -19,41 +20,30 @@ function digitsOf(typed: string): string {
 }
 
 /**
- * The short code the host prints for pairing a device. A few wrong codes in a row lock pairing for
- * everyone for a while, so guessing a six-digit code takes months rather than seconds.
+ * The short code the host prints for pairing a device. A few wrong codes lock the device that
+ * typed them, for longer at each lock, so guessing a six-digit code takes years rather than
+ * seconds, and a device guessing keeps no other device from pairing.
  */
 export class PairingCode {
   readonly code: string;
-  readonly #maxWrong: number;
-  readonly #lockMs: number;
-  readonly #now: () => number;
-  #wrong = 0;
-  #lockedUntil = 0;
+  readonly #lockout: PairingLockout;
 
   constructor(options: PairingCodeOptions = {}) {
     this.code = options.code ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.#maxWrong = options.maxWrong ?? 5;
-    this.#lockMs = options.lockMs ?? 60_000;
-    this.#now = options.now ?? Date.now;
+    this.#lockout = new PairingLockout(options);
   }
 
-  attempt(typed: string): PairingAttempt {
-    const now = this.#now();
-    if (now < this.#lockedUntil) {
-      return { outcome: 'locked', secondsLeft: Math.ceil((this.#lockedUntil - now) / 1000) };
-    }
+  attempt(typed: string, device: PairingDevice): PairingAttempt {
+    const msLeft = this.#lockout.lockedMs(device);
+    if (msLeft > 0) return { outcome: 'locked', msLeft };
     const given = Buffer.from(digitsOf(typed));
     const expected = Buffer.from(this.code);
     if (given.length === expected.length && timingSafeEqual(given, expected)) {
-      this.#wrong = 0;
+      this.#lockout.recordRight(device);
       return { outcome: 'accepted' };
     }
-    this.#wrong += 1;
-    if (this.#wrong >= this.#maxWrong) {
-      this.#wrong = 0;
-      this.#lockedUntil = now + this.#lockMs;
-      return { outcome: 'locked', secondsLeft: Math.ceil(this.#lockMs / 1000) };
-    }
-    return { outcome: 'wrong', triesLeft: this.#maxWrong - this.#wrong };
+    const wrong = this.#lockout.recordWrong(device);
+    if (wrong.locked) return { outcome: 'locked', msLeft: wrong.lockMs };
+    return { outcome: 'wrong', triesLeft: wrong.triesLeft, nextLockMs: wrong.nextLockMs };
   }
 }
