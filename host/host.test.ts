@@ -97,13 +97,52 @@ describe('the companion host', () => {
     expect(page.headers['set-cookie']?.[0]).toMatch(
       /^strova_relay=[\w-]{20,}; HttpOnly; SameSite=Strict; Path=\/relay$/,
     );
-    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const policy = String(page.headers['content-security-policy']);
+    for (const directive of [
+      "default-src 'self'",
+      "script-src 'self';",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+      'frame-src https://www.youtube.com;',
+    ]) {
+      expect(policy).toContain(directive);
+    }
     expect(page.headers['x-frame-options']).toBe('DENY');
     const asset = await call(host.port, '/assets/main-abc123.js');
     expect(asset.headers['cache-control']).toContain('immutable');
     expect((await call(host.port, '/assets/missing.js')).status).toBe(404);
     const escape = await call(host.port, '/..%2f..%2f..%2fetc/passwd');
     expect(escape.body.toString()).not.toContain('root:');
+  });
+
+  it.each([
+    ['an encoded letter of the page', '/index.htm%6c', 'page'],
+    ['a page with capitals', '/Index.HTML', 'page'],
+    ['repeated slashes to a file', '//assets///main-abc123.js', 'asset'],
+    ['dot segments to a file', '/image/../assets/./main-abc123.js', 'asset'],
+    ['encoded dot segments to a file', '/image/%2e%2e/assets/main-abc123.js', 'asset'],
+    ['an encoded slash', '/assets%2fmain-abc123.js', 'asset'],
+    ['a broken encoding', '/assets/%E0%A4%A', 400],
+    ['dot segments above the root', '/assets/../../etc/passwd', 400],
+    ['encoded dot segments above the root', '/%2e%2e/%2e%2e/etc/passwd', 400],
+    ['a NUL', '/index.html%00.js', 400],
+    ['a backslash', '/assets%5cmain-abc123.js', 400],
+    ['a trailing dot', '/index.html.', 400],
+    ['a named stream', '/index.html::$DATA', 400],
+    ['an encoded relay prefix', '/%72elay/downloads/tasks', 400],
+    ['a doubled relay prefix slash', '//relay/credentials/strova.account.password', 400],
+  ])('reads a path with %s once, decoded', async (_name, path, expected) => {
+    const answer = await call(host.port, path);
+    if (expected === 'page') {
+      expect(answer.body.toString()).toBe('<html>app</html>');
+      expect(answer.headers['content-security-policy']).toContain("script-src 'self'");
+      expect(String(answer.headers['set-cookie'])).toContain('strova_relay=');
+    } else if (expected === 'asset') {
+      expect([answer.status, answer.body.toString()]).toEqual([200, 'console.log(1)']);
+    } else {
+      expect(answer.status).toBe(expected);
+    }
   });
 
   it('hands the app its settings without the demo account', async () => {

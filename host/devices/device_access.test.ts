@@ -150,6 +150,57 @@ describe('a device on the network', () => {
     expect((await call(`${origin(host)}/assets/main-abc123.js`)).status).toBe(200);
   });
 
+  it.each([
+    '/index.htm%6c',
+    '/INDEX.HTML',
+    '/index.htm',
+    '/%69ndex.html',
+    '/assets/%2e%2e/index.html',
+    '/assets/%2E%2E/index.html',
+    '/%2e%2e/index.html',
+    '//index.html',
+    '/./index.html',
+    '/index.html%2f',
+    '/index.html.',
+    '/index.html%20',
+    '/index.html::$DATA',
+    '/index.html%00',
+    '/%E0%A4%A',
+    '/settings.jso%6e',
+    '//settings.json',
+    '/%72elay/credentials/strova.account.password',
+    '//relay/downloads/tasks',
+  ])('never gets the app or its relay secret for %s before pairing', async (path) => {
+    const host = await start({ dataDir: await newDataDir() });
+    const answer = await call(`${origin(host)}${path}`);
+    expect(answer.body).not.toContain('<html>app</html>');
+    expect(cookiesOf(answer).strova_relay).toBeUndefined();
+    if (answer.status === 200) expect(answer.body).toContain('<form method="post" action="/pair">');
+    else expect([400, 403]).toContain(answer.status);
+  });
+
+  it('gets a pairing page that runs no script written into it, and whose own files are served', async () => {
+    const host = await start({ dataDir: await newDataDir() });
+    const page = await call(`${origin(host)}/`);
+    const policy = String(page.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'none'");
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).not.toContain('unsafe');
+    expect(page.body).not.toMatch(/<script>|<style>|\son\w+=/);
+    for (const [file, type] of [
+      ['/pairing.js', 'text/javascript'],
+      ['/pairing.css', 'text/css'],
+    ] as const) {
+      expect(page.body).toContain(file);
+      const served = await call(`${origin(host)}${file}`);
+      expect([served.status, served.headers['content-type']]).toEqual([
+        200,
+        `${type}; charset=utf-8`,
+      ]);
+    }
+  });
+
   it('lets this machine itself in without pairing, as before', async () => {
     const host = await start({ dataDir: await newDataDir(), trustThisMachine: true });
     const loopback = await call(`${host.url}/`);
