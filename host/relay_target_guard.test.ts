@@ -1,6 +1,6 @@
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { connect, createServer as createTcpServer, type AddressInfo, type Server } from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,6 +136,79 @@ describe('the relay refuses local targets', () => {
     },
   );
 });
+
+/** This machine's own addresses on its networks, as a relay address writes them. */
+const interfaceAuthorities = Object.values(networkInterfaces())
+  .flat()
+  .filter((entry) => entry !== undefined && !entry.internal && !entry.address.startsWith('fe80'))
+  .map((entry) => (entry!.family === 'IPv6' ? `[${entry!.address}]` : entry!.address));
+
+describe.runIf(interfaceAuthorities.length > 0)(
+  'the relay and the host machine’s own interfaces',
+  () => {
+    /** A service listening on every interface, as many a machine runs; it counts its connections. */
+    let everywhere: Server;
+    let everywherePort: number;
+    let connections = 0;
+    let listing: RunningHost;
+    let listingCookie: string;
+
+    beforeAll(async () => {
+      everywhere = createServer((_req, res) => res.end('own service')) as unknown as Server;
+      everywhere.on('connection', () => (connections += 1));
+      await new Promise<void>((resolve) => everywhere.listen(0, '::', resolve));
+      everywherePort = (everywhere.address() as AddressInfo).port;
+      const dist = await mkdtemp(join(tmpdir(), 'strova-relay-own-'));
+      await writeFile(join(dist, 'index.html'), '<html>app</html>');
+      listing = await startHost({
+        port: 0,
+        host: '127.0.0.1',
+        distDir: dist,
+        settings: {
+          ...defaultSettings,
+          relayAllowedTargets: interfaceAuthorities.map(
+            (address) => `${address}:${everywherePort}`,
+          ),
+        },
+        log: () => {},
+      });
+      listingCookie = await relayCookie(listing.port);
+    });
+
+    afterAll(async () => {
+      await listing?.close();
+      everywhere?.close();
+    });
+
+    it.each(interfaceAuthorities)('refuses %s as it refuses loopback', async (address) => {
+      const path = `/relay/http/${address}:${everywherePort}/`;
+      const answer = await callHost(host.port, path, cookie);
+      expect([answer.status, answer.body]).toEqual([
+        403,
+        'Refused: the target address is not allowed',
+      ]);
+      expect(connections).toBe(0);
+    });
+
+    it('refuses an interface address in its IPv4-mapped form', async () => {
+      const ipv4 = interfaceAuthorities.find((address) => !address.startsWith('['));
+      if (ipv4 === undefined) return;
+      const answer = await callHost(
+        host.port,
+        `/relay/http/[::ffff:${ipv4}]:${everywherePort}/`,
+        cookie,
+      );
+      expect(answer.status).toBe(403);
+      expect(connections).toBe(0);
+    });
+
+    it.each(interfaceAuthorities)('reaches %s once the setting lists it', async (address) => {
+      const path = `/relay/http/${address}:${everywherePort}/`;
+      const answer = await callHost(listing.port, path, listingCookie);
+      expect([answer.status, answer.body]).toEqual([200, 'own service']);
+    });
+  },
+);
 
 describe('relay answers cannot run as the host page', () => {
   it.each([

@@ -1,8 +1,10 @@
-// The relay must not become a way into the host's own machine: loopback services, link-local
+// The relay must not become a way into the host's own machine: loopback services, the addresses
+// of its own network interfaces (a service listening on all of them, the host itself), link-local
 // addresses (cloud metadata among them), the unspecified address and multicast groups are refused,
 // whatever spelling or DNS name leads there, unless a deployment setting lists the address.
 import { BlockList, isIP, type LookupFunction, type Socket } from 'node:net';
 import { lookup, type LookupAddress } from 'node:dns';
+import { networkInterfaces } from 'node:os';
 
 /** A target the relay refuses; its text says nothing about the target's state (no port scanning). */
 export class RelayTargetRefusedError extends Error {
@@ -21,6 +23,17 @@ forbidden.addSubnet('224.0.0.0', 4, 'ipv4');
 forbidden.addSubnet('::', 96, 'ipv6');
 forbidden.addSubnet('fe80::', 10, 'ipv6');
 forbidden.addSubnet('ff00::', 8, 'ipv6');
+
+/** This machine's interface addresses, read at each check: they change as networks come and go. */
+function ownAddresses(): BlockList {
+  const own = new BlockList();
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const entry of addresses ?? []) {
+      own.addAddress(entry.address, entry.family === 'IPv6' ? 'ipv6' : 'ipv4');
+    }
+  }
+  return own;
+}
 
 interface AllowedTarget {
   addresses: BlockList;
@@ -43,7 +56,7 @@ export class RelayTargetGuard {
   permits(address: string | undefined, port: number | undefined): boolean {
     if (address === undefined || port === undefined) return false;
     const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
-    if (!forbidden.check(address, family)) return true;
+    if (!forbidden.check(address, family) && !ownAddresses().check(address, family)) return true;
     return this.allowed.some(
       (target) =>
         (target.port === undefined || target.port === port) &&
