@@ -20,10 +20,10 @@ function originsOf(address: string): string[] {
 
 /**
  * The app's page. Panel pictures come from any web address, the video element plays streams from
- * any web address or from Media Source (blob:), the players' transmuxers run in workers made from
- * blobs, and Emotion writes the components' styles into style elements. Everything the page fetches
- * itself comes through the host (the relay), but for the trailer service, whose player is framed
- * and probed first.
+ * any web address or from Media Source (blob:), and Emotion writes the components' styles into
+ * style elements. The workers are the app's own files (hls.js, as bundled, transmuxes in the page).
+ * Everything the page fetches itself comes through the host (the relay), but for the trailer
+ * service, whose player is framed and probed first.
  */
 export function appPagePolicy(settings: Pick<AppSettings, 'trailerWatchPageUrl'>): string {
   const trailer = originsOf(settings.trailerWatchPageUrl);
@@ -36,7 +36,7 @@ export function appPagePolicy(settings: Pick<AppSettings, 'trailerWatchPageUrl'>
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...trailer],
     'frame-src': trailer.length > 0 ? trailer : ["'none'"],
-    'worker-src': ["'self'", 'blob:'],
+    'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],
     'form-action': ["'self'"],

@@ -119,6 +119,8 @@ async function pair(origin: string, code: string, from?: string): Promise<string
   expect(answer.headers.location).toBe('/');
   const device = cookiesOf(answer).strova_device;
   expect(device).toMatch(/^[\w-]{40,}$/);
+  // The visit token has done its work.
+  expect(cookiesOf(answer).strova_visit).toBe('');
   const page = await call(`${origin}/`, { headers: { cookie: `strova_device=${device}` } });
   expect(page.body).toBe('<html>app</html>');
   return `strova_device=${device}; strova_relay=${cookiesOf(page).strova_relay}`;

@@ -165,6 +165,8 @@ export class DeviceAccess {
     const attempt = this.options.code.attempt(form.get('code') ?? '', this.#pairingDevice(request));
     if (attempt.outcome === 'accepted') {
       await this.pairInto(response);
+      // Paired, the device has no more use for its visit token.
+      response.appendHeader('set-cookie', `${visitCookieName}=; Path=${pairingPath}; Max-Age=0`);
       this.options.log(`paired the device at ${peer}`);
       return this.#openApp(response);
     }

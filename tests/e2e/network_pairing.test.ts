@@ -124,12 +124,18 @@ describe.each([
     await page.goto(host.networkUrl);
     await page.getByRole('heading', { name: 'Pair this device' }).waitFor();
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('code');
+    // The pairing page's policy lets it fetch nothing; asked with the browser's cookies all the
+    // same, the host refuses.
     const fromPage = await page.evaluate(async (url) => {
-      const relay = await fetch(url, { credentials: 'same-origin' });
-      const settings = await fetch('/settings.json');
-      return [relay.status, settings.status];
+      return fetch(url, { credentials: 'same-origin' }).then(
+        () => 'fetched',
+        () => 'refused',
+      );
     }, relayUrl());
-    expect(fromPage).toEqual([403, 403]);
+    expect(fromPage).toBe('refused');
+    const relay = await page.request.get(relayUrl());
+    const settings = await page.request.get(`${host.networkUrl}/settings.json`);
+    expect([relay.status(), settings.status()]).toEqual([403, 403]);
   });
 
   it('a wrong code is told so, and the printed code typed with the remote opens the app', async () => {
@@ -182,11 +188,7 @@ describe.each([
     const strangerPage = await stranger.newPage();
     await strangerPage.goto(host.networkUrl);
     await strangerPage.getByRole('heading', { name: 'Pair this device' }).waitFor();
-    const status = await strangerPage.evaluate(
-      async (url) => (await fetch(url, { credentials: 'same-origin' })).status,
-      relayUrl(),
-    );
-    expect(status).toBe(403);
+    expect((await strangerPage.request.get(relayUrl())).status()).toBe(403);
     await stranger.close();
   });
 });
