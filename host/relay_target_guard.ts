@@ -24,14 +24,27 @@ forbidden.addSubnet('::', 96, 'ipv6');
 forbidden.addSubnet('fe80::', 10, 'ipv6');
 forbidden.addSubnet('ff00::', 8, 'ipv6');
 
-/** This machine's interface addresses, read at each check: they change as networks come and go. */
+/** The last reading of this machine's interface addresses that succeeded. */
+let knownOwnAddresses = new BlockList();
+
+/**
+ * This machine's interface addresses, read at each check: they change as networks come and go.
+ * Where the system will not tell them (some sandboxes refuse), the last reading stands.
+ */
 function ownAddresses(): BlockList {
+  let interfaces: ReturnType<typeof networkInterfaces>;
+  try {
+    interfaces = networkInterfaces();
+  } catch {
+    return knownOwnAddresses;
+  }
   const own = new BlockList();
-  for (const addresses of Object.values(networkInterfaces())) {
+  for (const addresses of Object.values(interfaces)) {
     for (const entry of addresses ?? []) {
       own.addAddress(entry.address, entry.family === 'IPv6' ? 'ipv6' : 'ipv4');
     }
   }
+  knownOwnAddresses = own;
   return own;
 }
 
