@@ -139,24 +139,15 @@ describe('lenient reading', () => {
     expect(info.episodes?.the1?.[2]?.episodeNum).toBe('3');
   });
 
-  it.each<[string, (s: Sources) => Promise<unknown>, RegExp]>([
-    [
-      'a channel',
-      (s) => s.live.getAllTV('get_live_streams'),
-      /"stream_id" must be a number, got a string$/,
-    ],
-    [
-      'a movie',
-      (s) => s.movie.getAllMovie('get_vod_streams'),
-      /"stream_id" must be a number, got a string$/,
-    ],
-    [
-      'a series',
-      (s) => s.series.getAllSeries('get_series'),
-      /"series_id" must be a number, got a string$/,
-    ],
-  ])('still fails %s whose identity comes as text', async (_what, call, message) => {
-    await expect(call(sources(wrongType, 'lenient'))).rejects.toThrow(message);
+  it.each<[string, (s: Sources) => Promise<unknown>]>([
+    ['channels', (s) => s.live.getAllTV('get_live_streams')],
+    ['movies', (s) => s.movie.getAllMovie('get_vod_streams')],
+    ['series', (s) => s.series.getAllSeries('get_series')],
+  ])('reads %s whose identity comes as its digits as a plain panel reads', async (_what, call) => {
+    // The wrong-type fault sends one element's identity as the text of its number.
+    const fromWrongType = await call(sources(wrongType, 'lenient'));
+    const fromPlain = await call(sources(plain, 'strict'));
+    expect(asJson(fromWrongType, wrongType)).toBe(asJson(fromPlain, plain));
   });
 
   it('reads the account check through the setting too', async () => {
