@@ -156,6 +156,10 @@ describe('the episode rule', () => {
     );
   });
 
+  it('takes an empty container extension as none sent', () => {
+    expect(firstEpisode({ container_extension: '' }).extension).toBe('mp4');
+  });
+
   it.each([2020, true, ['2020'], { y: 2020 }])(
     'fails the call on an info release date of %j',
     (releaseDate) => {

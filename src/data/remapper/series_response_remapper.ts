@@ -88,7 +88,8 @@ export class SeriesResponseRemapper {
       id: episode.id ?? '',
       title: episode.title ?? '',
       episodeNumber: episode.episodeNum ?? '',
-      extension: episode.containerExtension ?? 'mp4',
+      // An empty extension makes no playable address: panels send it for "unknown".
+      extension: episode.containerExtension || 'mp4',
       duration: info?.duration ?? '',
       imageURL: info?.movieImage ?? '',
       rating: rating / 2,
