@@ -150,7 +150,11 @@ function identityOfText(value: string): number | undefined {
   return Number.isSafeInteger(number) ? number : undefined;
 }
 
-const identityNumber: FieldRule<number> = {
+/**
+ * Identity members ("stream_id", "series_id", …) as numbers: lenient reading takes only a text that
+ * is a whole number's own digits ("12", not "012", "1.5" or ""), as their text forms are keys.
+ */
+export const idWholeNumber: FieldRule<number> = {
   read(value, parent, key, reading) {
     if (isAbsent(value)) return undefined;
     if (typeof value === 'number') return Math.trunc(value);
@@ -166,7 +170,8 @@ const identityNumber: FieldRule<number> = {
   write: asJson,
 };
 
-const identityText: FieldRule<string> = {
+/** Identity members ("category_id", …) as texts: lenient reading takes an exact whole number. */
+export const idText: FieldRule<string> = {
   read(value, parent, key, reading) {
     if (isAbsent(value)) return undefined;
     if (typeof value === 'string') return value;
@@ -183,13 +188,6 @@ const identityText: FieldRule<string> = {
 export const wholeNumber = numberRule(Math.trunc);
 /** Any JSON number, kept as it is. */
 export const realNumber = numberRule((value) => value);
-
-/**
- * Identity members ("stream_id", "category_id", …): lenient reading takes only a text that is a
- * whole number's own digits ("12", not "012", "1.5" or "") and a whole number for a text.
- */
-export const idText = identityText;
-export const idWholeNumber = identityNumber;
 
 export const bool: FieldRule<boolean> = {
   read(value, parent, key) {
