@@ -33,7 +33,7 @@ const palettes: readonly [string, string, string][] = [
   ['#083c3a', '#0f8f86', '#99f6e4'],
   ['#3b0742', '#a21caf', '#f5d0fe'],
   ['#1e1b4b', '#4f46e5', '#c7d2fe'],
-  ['#3f3a06', '#a38b12', '#fff3a3'],
+  ['#3d1a5b', '#d9546e', '#ffd6e0'],
   ['#2b1d0e', '#7c5c3b', '#e6ccb2'],
 ];
 
@@ -99,20 +99,24 @@ function shapes(random: SeededRandom, width: number, height: number, light: stri
   return disc(0.16, 0.45, light) + disc(0.2, 0.25, '#000000') + lines;
 }
 
-/** `key` keeps the gradients' ids apart where several pictures share one document. */
+/**
+ * The gradient, the shapes and a shade behind the text (at the top or the foot). `key` keeps the
+ * gradients' ids apart where several pictures share one document.
+ */
 function background(
   subject: ArtworkSubject,
   random: SeededRandom,
-  width: number,
-  height: number,
+  size: { width: number; height: number; shadeAtTop: boolean },
   key: string,
 ): string {
+  const { width, height, shadeAtTop } = size;
   const [dark, mid, light] = paletteOf(subject);
   const angle = random.int(0, 1);
+  const [from, to] = shadeAtTop ? [1, 0] : [0, 1];
   return (
     `<defs><linearGradient id="bg-${key}" x1="${angle}" y1="0" x2="${1 - angle}" y2="1">` +
     `<stop offset="0" stop-color="${mid}"/><stop offset="1" stop-color="${dark}"/></linearGradient>` +
-    `<linearGradient id="scrim-${key}" x1="0" y1="0" x2="0" y2="1">` +
+    `<linearGradient id="scrim-${key}" x1="0" y1="${from}" x2="0" y2="${to}">` +
     `<stop offset="0.35" stop-color="#000" stop-opacity="0"/>` +
     `<stop offset="1" stop-color="#000" stop-opacity="0.6"/></linearGradient></defs>` +
     `<rect width="${width}" height="${height}" fill="url(#bg-${key})"/>` +
@@ -123,7 +127,10 @@ function background(
 
 const titleLineHeight = 1.12;
 
-/** Poster, cover and season: caption at the top, title and year at the foot. */
+/**
+ * Poster, cover and season: caption, title and year from the top, as the app lays its own name
+ * over the foot of a card.
+ */
 function portrait(subject: ArtworkSubject, width: number, height: number): string {
   const pad = Math.round(width * 0.08);
   const inner = width - 2 * pad;
@@ -161,11 +168,12 @@ function portrait(subject: ArtworkSubject, width: number, height: number): strin
       bold: true,
     },
   );
-  const detailTop = height - pad - detail.fontSize;
-  const titleTop = detailTop - pad * 0.6 - blockHeight(title, titleLineHeight);
+  const barTop = pad + caption.fontSize + pad * 0.8;
+  const titleTop = barTop + 4 + pad * 0.7;
+  const detailTop = titleTop + blockHeight(title, titleLineHeight) + pad * 0.6;
   return (
     textBlock(caption, pad, pad, { anchor: 'start', bold: true, fill: light, lineHeight: 1 }) +
-    `<rect x="${pad}" y="${Math.round(titleTop - pad * 0.7)}" width="${Math.round(width * 0.16)}" height="4" rx="2" fill="${light}"/>` +
+    `<rect x="${pad}" y="${Math.round(barTop)}" width="${Math.round(width * 0.16)}" height="4" rx="2" fill="${light}"/>` +
     textBlock(title, pad, titleTop, {
       anchor: 'start',
       bold: true,
@@ -268,7 +276,12 @@ export function imageSvg(options: CatalogueOptions, kind: string, id: string): s
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     `<title>${escapeXml(subject.title)}</title>` +
-    background(subject, random, width, height, `${kind}-${id}`) +
+    background(
+      subject,
+      random,
+      { width, height, shadeAtTop: layout === 'portrait' },
+      `${kind}-${id}`,
+    ) +
     content +
     `</svg>`
   );
