@@ -73,6 +73,8 @@ export async function handlePlayerApi(
     answer = panel.playerApi().answer(action, url.searchParams, account, {
       variant: plan.fault === 'variant',
       wrongType: plan.fault === 'wrong-type',
+      missingMembers: plan.fault === 'missing-members',
+      realQuirks: plan.fault === 'real-quirks',
     });
   }
   sendApi(req, res, answer, plan);

@@ -28,6 +28,30 @@ export interface CatalogueOptions extends CatalogueSizes {
   baseUrl: string;
   /** Answer as other common panels do: ratings and archive durations as texts. */
   variant: boolean;
+  /**
+   * Leave out the members real panels always send (picture, container, plot) where the panel
+   * knows no value, instead of sending them empty.
+   */
+  missingMembers?: boolean;
+  /** Send the odd members real panels send: ids as texts, null pictures, unpadded dates. */
+  realQuirks?: boolean;
+}
+
+/** A member real panels always send: empty when unknown, left out under `missingMembers`. */
+export function unknownMember(options: CatalogueOptions): '' | undefined {
+  return options.missingMembers ? undefined : '';
+}
+
+/** A date as "yyyy-MM-dd", or under `realQuirks` without zero padding ("2020-3-7"). */
+export function panelDate(
+  options: CatalogueOptions,
+  year: number,
+  month: number,
+  day: number,
+): string {
+  const pad = (value: number) =>
+    options.realQuirks ? String(value) : String(value).padStart(2, '0');
+  return `${year}-${pad(month)}-${pad(day)}`;
 }
 
 /** Movie stream ids start here so that they never meet channel ids. */
@@ -37,10 +61,6 @@ const kindSalt = { channel: 1, movie: 2, series: 3, info: 4, episode: 5, guide: 
 
 export function saltFor(kind: keyof typeof kindSalt): number {
   return kindSalt[kind];
-}
-
-function epochDate(seconds: number): string {
-  return new Date(seconds * 1000).toISOString().slice(0, 10);
 }
 
 function categoryOf(
@@ -72,7 +92,7 @@ export function channelElement(options: CatalogueOptions, index: number): JsonOb
   const archive = random.chance(0.2) ? 1 : 0;
   const archiveDays = archive ? random.int(1, 7) : 0;
   let streamIcon: string | undefined = imageUrl(options.baseUrl, 'logo', streamId);
-  if (index % 29 === 5) streamIcon = undefined;
+  if (index % 29 === 5) streamIcon = unknownMember(options);
   else if (index % 31 === 7) streamIcon = '';
   return {
     num: index + 1,
@@ -108,7 +128,7 @@ export function movieElement(options: CatalogueOptions, index: number): JsonObje
   // Some ratings are whole numbers: a strict reader must still take them as reals.
   const rating = random.chance(0.15) ? random.int(3, 9) : Math.round(random.next() * 90 + 10) / 10;
   const rating5 = Math.round(rating * 5) / 10;
-  const extension = index % 23 === 4 ? undefined : index % 17 === 3 ? 'mkv' : 'mp4';
+  const extension = index % 23 === 4 ? unknownMember(options) : index % 17 === 3 ? 'mkv' : 'mp4';
   const withoutRating = index % 19 === 6;
   return {
     num: index + 1,
@@ -117,7 +137,8 @@ export function movieElement(options: CatalogueOptions, index: number): JsonObje
     year: String(year),
     stream_type: 'movie',
     stream_id: streamId,
-    stream_icon: index % 27 === 8 ? undefined : imageUrl(options.baseUrl, 'poster', streamId),
+    stream_icon:
+      index % 27 === 8 ? unknownMember(options) : imageUrl(options.baseUrl, 'poster', streamId),
     rating: withoutRating ? undefined : options.variant ? String(rating) : rating,
     rating_5based: withoutRating ? undefined : options.variant ? String(rating5) : rating5,
     added: String(1_700_000_000 + index * 97),
@@ -136,7 +157,7 @@ export function seriesElement(options: CatalogueOptions, index: number): JsonObj
   const year = random.int(1990, 2025);
   const name = random.pick(category.stems) + (random.chance(0.3) ? ` (${year})` : '');
   const rating5 = Math.round(random.next() * 40 + 10) / 10;
-  const released = epochDate(Date.UTC(year, random.int(0, 11), random.int(1, 28)) / 1000);
+  const released = panelDate(options, year, random.int(0, 11) + 1, random.int(1, 28));
   return {
     num: index + 1,
     name,
@@ -145,7 +166,7 @@ export function seriesElement(options: CatalogueOptions, index: number): JsonObj
     stream_type: 'series',
     series_id: seriesId,
     cover: index % 21 === 9 ? '' : imageUrl(options.baseUrl, 'cover', seriesId),
-    plot: index % 13 === 2 ? undefined : random.pick(plots),
+    plot: index % 13 === 2 ? unknownMember(options) : random.pick(plots),
     cast: `${random.pick(people)}, ${random.pick(people)}`,
     director: index % 11 === 4 ? null : random.pick(people),
     genre: random.pick(genres),
@@ -153,7 +174,7 @@ export function seriesElement(options: CatalogueOptions, index: number): JsonObj
     last_modified: String(1_700_000_000 + index * 131),
     rating: String(rating5 * 2),
     rating_5based: options.variant ? String(rating5) : rating5,
-    backdrop_path: [imageUrl(options.baseUrl, 'backdrop', seriesId)],
+    backdrop_path: options.realQuirks ? [null] : [imageUrl(options.baseUrl, 'backdrop', seriesId)],
     youtube_trailer: index % 3 === 0 ? '' : `demoTrailer${seriesId % 10}`,
     episode_run_time: String(random.pick([22, 30, 45, 60])),
     category_id: category.id,
@@ -172,7 +193,7 @@ export function movieInfo(options: CatalogueOptions, streamId: number): JsonObje
   const movie = movieElement(options, index);
   const random = new SeededRandom(options.seed, kindSalt.info, index);
   const minutes = random.int(80, 170);
-  const releaseDate = `${String(movie.year)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`;
+  const releaseDate = panelDate(options, Number(movie.year), random.int(1, 12), random.int(1, 28));
   const hours = Math.floor(minutes / 60);
   const duration = `${String(hours).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}:00`;
   const rating = movie.rating;
@@ -199,7 +220,9 @@ export function movieInfo(options: CatalogueOptions, streamId: number): JsonObje
       rating_count_kinopoisk: 0,
       country: random.pick(countries),
       genre: random.pick(genres),
-      backdrop_path: [imageUrl(options.baseUrl, 'backdrop', streamId)],
+      backdrop_path: options.realQuirks
+        ? [null]
+        : [imageUrl(options.baseUrl, 'backdrop', streamId)],
       duration_secs: minutes * 60,
       duration,
       bitrate: 150,
@@ -208,7 +231,7 @@ export function movieInfo(options: CatalogueOptions, streamId: number): JsonObje
       subtitles: [],
     },
     movie_data: {
-      stream_id: streamId,
+      stream_id: options.realQuirks ? String(streamId) : streamId,
       name: movie.name,
       title: movie.title,
       year: movie.year,

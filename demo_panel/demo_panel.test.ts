@@ -16,7 +16,7 @@ const channel: Shape = {
   name: 'string',
   stream_type: 'string',
   stream_id: 'number',
-  stream_icon: 'string?',
+  stream_icon: 'string',
   epg_channel_id: ['string', 'null'],
   added: 'string',
   custom_sid: 'string',
@@ -34,13 +34,13 @@ const movie: Shape = {
   year: 'string',
   stream_type: 'string',
   stream_id: 'number',
-  stream_icon: 'string?',
+  stream_icon: 'string',
   rating: 'number?',
   rating_5based: 'number?',
   added: 'string',
   category_id: 'string',
   category_ids: 'array',
-  container_extension: 'string?',
+  container_extension: 'string',
   custom_sid: 'string',
   direct_source: 'string',
 };
@@ -52,7 +52,7 @@ const series: Shape = {
   stream_type: 'string',
   series_id: 'number',
   cover: 'string',
-  plot: 'string?',
+  plot: 'string',
   cast: 'string',
   director: ['string', 'null'],
   genre: 'string',
@@ -82,16 +82,23 @@ describe('catalogue lists', () => {
     list.forEach((element, index) => expectShape(element, shape, `${action}[${index}]`));
   });
 
+  it('has elements without "rating_5based"', async () => {
+    const list = (await getJson(apiUrl(panel.url, 'get_vod_streams'))) as Record<string, unknown>[];
+    expect(list.some((element) => !('rating_5based' in element))).toBe(true);
+    expect(list.some((element) => 'rating_5based' in element)).toBe(true);
+  });
+
+  // Real panels always send these; the missing-members fault leaves the unknown ones out.
   it.each([
     ['get_live_streams', 'stream_icon'],
     ['get_vod_streams', 'stream_icon'],
     ['get_vod_streams', 'container_extension'],
-    ['get_vod_streams', 'rating_5based'],
     ['get_series', 'plot'],
-  ])('%s has elements without "%s"', async (action, member) => {
+  ])('%s sends "%s" on every element, empty where unknown', async (action, member) => {
     const list = (await getJson(apiUrl(panel.url, action))) as Record<string, unknown>[];
-    expect(list.some((element) => !(member in element))).toBe(true);
-    expect(list.some((element) => member in element)).toBe(true);
+    expect(list.every((element) => typeof element[member] === 'string')).toBe(true);
+    expect(list.some((element) => element[member] === '')).toBe(true);
+    expect(list.some((element) => element[member] !== '')).toBe(true);
   });
 
   it('sizes the catalogues as asked and keeps ids unique', async () => {

@@ -204,6 +204,91 @@ describe('faults set through the control endpoint', () => {
     });
   });
 
+  it('missing-members leaves out the members the panel knows no value for', async () => {
+    const actions: [string, string[]][] = [
+      ['get_live_streams', ['stream_icon']],
+      ['get_vod_streams', ['stream_icon', 'container_extension']],
+      ['get_series', ['plot']],
+    ];
+    const lists = () =>
+      Promise.all(
+        actions.map(
+          async ([action]) =>
+            (await getJson(apiUrl(panel.url, action))) as Record<string, unknown>[],
+        ),
+      );
+    const plain = await lists();
+    await control({ fault: 'missing-members' });
+    const missing = await lists();
+    actions.forEach(([action, members], i) => {
+      for (const member of members) {
+        expect(
+          missing[i]!.some((element) => !(member in element)),
+          member,
+        ).toBe(true);
+      }
+      // Each element is the plain one without those of its members that were sent empty.
+      missing[i]!.forEach((element, j) => {
+        const left = members.filter((member) => !(member in element));
+        const expected = { ...plain[i]![j]! };
+        for (const member of left) {
+          expect(expected[member], `${action}[${j}].${member}`).toBe('');
+          delete expected[member];
+        }
+        expect(element).toEqual(expected);
+      });
+    });
+    const info = (await getJson(apiUrl(panel.url, 'get_series_info', { series_id: '1' }))) as {
+      episodes: Record<string, Record<string, unknown>[]>;
+    };
+    const episodes = Object.values(info.episodes).flat();
+    expect(episodes.some((episode) => !('container_extension' in episode))).toBe(true);
+  });
+
+  it('real-quirks sends the odd members real panels send', async () => {
+    await control({ fault: 'real-quirks' });
+    const account = (await getJson(apiUrl(panel.url, 'user_info'))) as {
+      user_info: Record<string, unknown>;
+    };
+    expect(typeof account.user_info.exp_date).toBe('number');
+    const movie = (await getJson(apiUrl(panel.url, 'get_vod_info', { vod_id: '1000001' }))) as {
+      info: Record<string, unknown>;
+      movie_data: Record<string, unknown>;
+    };
+    expect(movie.movie_data.stream_id).toBe('1000001');
+    expect(movie.info.backdrop_path).toEqual([null]);
+    const series = (await getJson(apiUrl(panel.url, 'get_series'))) as Record<string, unknown>[];
+    expect(series.every((element) => Array.isArray(element.backdrop_path))).toBe(true);
+    expect(series.every((element) => (element.backdrop_path as unknown[])[0] === null)).toBe(true);
+    const info = (await getJson(apiUrl(panel.url, 'get_series_info', { series_id: '1' }))) as {
+      seasons: Record<string, unknown>[];
+      info: Record<string, unknown>;
+      episodes: Record<string, Record<string, unknown>[]>;
+    };
+    expect(info.seasons[0]).toMatchObject({ season_number: 0, name: 'Specials' });
+    expect(info.seasons.slice(1).map((season) => season.season_number)).toEqual(
+      info.seasons.slice(1).map((_, i) => i + 1),
+    );
+    const keys = Object.keys(info.episodes);
+    expect(keys).toEqual(keys.map((_, i) => String(i)));
+    expect(info.info.backdrop_path).toEqual([null]);
+    const episodes = Object.values(info.episodes).flat();
+    expect(episodes.every((episode) => /^[1-9]\d*$/.test(episode.id as string))).toBe(true);
+    const dates = [
+      ...info.seasons.map((season) => season.air_date),
+      info.info.release_date,
+      info.info.info_release_date,
+    ] as string[];
+    expect(dates.every((date) => /^\d{4}-[1-9]\d?-[1-9]\d?$/.test(date))).toBe(true);
+    expect(dates.some((date) => /^\d{4}-\d-|-\d$/.test(date))).toBe(true);
+    // The specials play like any other episode.
+    const special = info.episodes['0']![0]!;
+    const file = await fetch(`${panel.url}/movie/demo/demo-pass/${String(special.id)}.mp4`, {
+      method: 'HEAD',
+    });
+    expect(file.status).toBe(200);
+  });
+
   it('holds a fault for its action only, and lapses after its count', async () => {
     await control({ fault: 'status-500', action: 'get_series', times: 2 });
     expect((await fetch(apiUrl(panel.url, 'get_live_streams'))).status).toBe(200);

@@ -15,6 +15,8 @@ export const faultKinds = [
   'throttle',
   'throttle-chunked',
   'multi-audio',
+  'missing-members',
+  'real-quirks',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -26,7 +26,21 @@ export interface ApiAnswer {
 export interface AnswerMode {
   variant: boolean;
   wrongType: boolean;
+  missingMembers?: boolean;
+  realQuirks?: boolean;
 }
+
+/** How the catalogue is written under a mode, and the cache key of that writing. */
+function styleOf(mode: AnswerMode): { key: string; style: CatalogueStyle } {
+  const style = {
+    variant: mode.variant,
+    missingMembers: mode.missingMembers === true,
+    realQuirks: mode.realQuirks === true,
+  };
+  return { key: `${style.variant}|${style.missingMembers}|${style.realQuirks}`, style };
+}
+
+type CatalogueStyle = Pick<CatalogueOptions, 'variant' | 'missingMembers' | 'realQuirks'>;
 
 export const playerApiActions = [
   'user_info',
@@ -75,19 +89,19 @@ export class PlayerApi {
   private readonly fullBodies = new Map<string, Buffer>();
 
   constructor(
-    private readonly options: Omit<CatalogueOptions, 'variant'>,
+    private readonly options: Omit<CatalogueOptions, keyof CatalogueStyle>,
     private readonly port: () => number,
   ) {}
 
-  private catalogue(variant: boolean): CatalogueOptions {
-    return { ...this.options, variant };
+  private catalogue(mode: AnswerMode): CatalogueOptions {
+    return { ...this.options, ...styleOf(mode).style };
   }
 
-  private texts(kind: ListKind, variant: boolean): ElementTexts {
-    const key = `${kind}|${variant}`;
+  private texts(kind: ListKind, mode: AnswerMode): ElementTexts {
+    const key = `${kind}|${styleOf(mode).key}`;
     let cached = this.elements.get(key);
     if (!cached) {
-      const options = this.catalogue(variant);
+      const options = this.catalogue(mode);
       const count =
         kind === 'live' ? options.channels : kind === 'movie' ? options.movies : options.series;
       const build =
@@ -112,13 +126,13 @@ export class PlayerApi {
   }
 
   list(kind: ListKind, categoryId: string | undefined, mode: AnswerMode): Buffer {
-    const key = `${kind}|${mode.variant}|${categoryId ?? ''}`;
+    const key = `${kind}|${styleOf(mode).key}|${categoryId ?? ''}`;
     const cache = categoryId === undefined ? this.fullBodies : this.categoryBodies;
     if (!mode.wrongType) {
       const hit = cache.get(key);
       if (hit) return hit;
     }
-    const { texts, categories } = this.texts(kind, mode.variant);
+    const { texts, categories } = this.texts(kind, mode);
     let chosen =
       categoryId === undefined ? texts : texts.filter((_, i) => categories[i] === categoryId);
     if (mode.wrongType && chosen.length > 0) {
@@ -134,7 +148,7 @@ export class PlayerApi {
     return body;
   }
 
-  userInfo(account: PanelAccount, now = new Date()): ApiAnswer {
+  userInfo(account: PanelAccount, now = new Date(), realQuirks = false): ApiAnswer {
     const active = account.status === 'Active';
     const nowSeconds = Math.floor(now.getTime() / 1000);
     const expires = active ? nowSeconds + 365 * 86_400 : nowSeconds - 30 * 86_400;
@@ -145,7 +159,8 @@ export class PlayerApi {
         message: active ? 'Welcome to the Strova demo panel' : 'Your subscription has expired',
         auth: 1,
         status: account.status,
-        exp_date: String(expires),
+        // Some panels send the expiry as a JSON number.
+        exp_date: realQuirks ? expires : String(expires),
         is_trial: '0',
         active_cons: 0,
         created_at: String(nowSeconds - 400 * 86_400),
@@ -185,7 +200,7 @@ export class PlayerApi {
       case 'user_info':
         return mode.wrongType
           ? this.wrongTyped(this.userInfo(account), 'user_info', 'active_cons')
-          : this.userInfo(account);
+          : this.userInfo(account, new Date(), mode.realQuirks);
       case 'get_live_categories':
         return this.categories(liveCategories(), mode);
       case 'get_vod_categories':
@@ -213,7 +228,7 @@ export class PlayerApi {
         );
       }
       case 'get_vod_info': {
-        const info = movieInfo(this.catalogue(mode.variant), Number(query.get('vod_id') ?? ''));
+        const info = movieInfo(this.catalogue(mode), Number(query.get('vod_id') ?? ''));
         // Real panels answer an unknown id with empty lists where the objects would be.
         if (!info) return jsonAnswer({ info: [], movie_data: [] });
         if (mode.wrongType)
@@ -221,7 +236,7 @@ export class PlayerApi {
         return jsonAnswer(info);
       }
       case 'get_series_info': {
-        const info = seriesInfo(this.catalogue(mode.variant), Number(query.get('series_id') ?? ''));
+        const info = seriesInfo(this.catalogue(mode), Number(query.get('series_id') ?? ''));
         if (!info) return jsonAnswer({ seasons: [], info: [], episodes: [] });
         const season = (info.seasons as JsonObject[])[0];
         if (mode.wrongType && season) season.episode_count = String(season.episode_count);

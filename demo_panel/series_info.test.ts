@@ -101,7 +101,8 @@ describe('get_series_info', () => {
     expect(episodes.some((e) => Array.isArray(e.info) && e.info.length === 0)).toBe(true);
     expect(infos.some((i) => typeof i.rating === 'number')).toBe(true);
     expect(infos.some((i) => typeof i.rating === 'string')).toBe(true);
-    expect(episodes.some((e) => !('container_extension' in e))).toBe(true);
+    expect(episodes.every((e) => typeof e.container_extension === 'string')).toBe(true);
+    expect(episodes.some((e) => e.container_extension === '')).toBe(true);
     expect(new Set(episodes.map((e) => e.id)).size).toBe(episodes.length);
   });
 

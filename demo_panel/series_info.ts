@@ -1,9 +1,12 @@
 // One series' seasons and episodes, with the variety real panels send: an episode whose "info" is
 // an empty array, ratings as numbers and as texts, episodes without a container extension or in
-// another container (mkv), and a season that has no episode list.
+// another container (mkv), and a season that has no episode list; under the real-quirks fault also
+// a season of specials numbered 0 and dates without zero padding.
 import {
   imageUrl,
+  panelDate,
   saltFor,
+  unknownMember,
   seriesElement,
   type CatalogueOptions,
   type JsonObject,
@@ -31,15 +34,22 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
   const firstYear = Number(series.year);
   const seasons: JsonObject[] = [];
   const episodes: Record<string, JsonObject[]> = {};
-  for (let season = 1; season <= seasonCount; season++) {
+  // Real panels number a season of specials 0 and list it first; it is built last, so the other
+  // seasons come out as without it.
+  const numbers = Array.from({ length: seasonCount }, (_, i) => i + 1);
+  if (options.realQuirks) numbers.push(0);
+  for (const season of numbers) {
     const count = random.int(3, 10);
-    const airDate = `${firstYear + season - 1}-${twoDigits(random.int(1, 12))}-${twoDigits(random.int(1, 28))}`;
+    const airMonth = random.int(1, 12);
+    const year = firstYear + Math.max(0, season - 1);
+    const airDate = panelDate(options, year, airMonth, random.int(1, 28));
     const vote = random.chance(0.5) ? random.int(5, 9) : Math.round(random.next() * 50 + 45) / 10;
-    seasons.push({
+    const add = season === 0 ? seasons.unshift.bind(seasons) : seasons.push.bind(seasons);
+    add({
       air_date: airDate,
       episode_count: count,
       id: seriesId * 100 + season,
-      name: `Season ${season}`,
+      name: season === 0 ? 'Specials' : `Season ${season}`,
       overview: random.pick(plots),
       season_number: season,
       vote_average: vote,
@@ -57,7 +67,7 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
         season === 1 && number === 2
           ? []
           : {
-              release_date: `${airDate.slice(0, 8)}${twoDigits(Math.min(28, number))}`,
+              release_date: panelDate(options, year, airMonth, Math.min(28, number)),
               plot: random.pick(plots),
               duration_secs: minutes * 60,
               duration: `00:${twoDigits(minutes)}:00`,
@@ -72,7 +82,8 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
         id,
         episode_num: options.variant ? number : String(number),
         title: `${String(series.name)} – S${twoDigits(season)}E${twoDigits(number)}`,
-        container_extension: number % 4 === 3 ? undefined : number === 5 ? 'mkv' : 'mp4',
+        container_extension:
+          number % 4 === 3 ? unknownMember(options) : number === 5 ? 'mkv' : 'mp4',
         info,
         subtitles: [],
         custom_sid: '',
@@ -85,7 +96,7 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
   }
   // A last season announced without any episodes yet.
   seasons.push({
-    air_date: `${firstYear + seasonCount}-01-15`,
+    air_date: panelDate(options, firstYear + seasonCount, 1, 15),
     episode_count: 0,
     id: seriesId * 100 + seasonCount + 1,
     name: `Season ${seasonCount + 1}`,
@@ -95,7 +106,8 @@ export function seriesInfo(options: CatalogueOptions, seriesId: number): JsonObj
     cover: imageUrl(options.baseUrl, 'season', seriesId * 100 + seasonCount + 1),
     cover_big: imageUrl(options.baseUrl, 'season', seriesId * 100 + seasonCount + 1),
   });
-  const released = series.release_date === '' ? `${firstYear}-01-01` : series.release_date;
+  const released =
+    series.release_date === '' ? panelDate(options, firstYear, 1, 1) : series.release_date;
   return {
     seasons,
     info: {

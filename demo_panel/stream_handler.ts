@@ -36,8 +36,8 @@ function isPlayableId(panel: PanelContext, id: number): boolean {
   const rest = id - episodeIdBase;
   if (rest <= 0) return false;
   const seriesId = Math.floor(rest / 1000);
-  const season = Math.floor((rest % 1000) / 40);
-  return seriesId >= 1 && seriesId <= panel.series && season >= 1 && rest % 40 >= 1;
+  // Any season, 0 (the specials some panels list) included; episode numbers start at 1.
+  return seriesId >= 1 && seriesId <= panel.series && rest % 40 >= 1;
 }
 
 /**

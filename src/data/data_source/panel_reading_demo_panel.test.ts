@@ -1,5 +1,6 @@
 // Strict and lenient reading against the demo panel over real HTTP: one panel answering as common
-// panels do (the variant fault), one answering plainly, one sending identities of the wrong type.
+// panels do (the variant fault), one answering plainly, one sending identities of the wrong type,
+// one sending the odd members real panels send (the real-quirks fault).
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { RequestHook, RequestOptions } from '../../platform/http/http_types.ts';
 import {
@@ -18,17 +19,19 @@ import { SeriesRemoteDataSource } from './series/series_remote_data_source.ts';
 let variant: DemoPanelProcess;
 let plain: DemoPanelProcess;
 let wrongType: DemoPanelProcess;
+let realQuirks: DemoPanelProcess;
 
 beforeAll(async () => {
-  [variant, plain, wrongType] = await Promise.all([
+  [variant, plain, wrongType, realQuirks] = await Promise.all([
     startDemoPanelProcess(['--fault', 'variant']),
     startDemoPanelProcess([]),
     startDemoPanelProcess(['--fault', 'wrong-type']),
+    startDemoPanelProcess(['--fault', 'real-quirks']),
   ]);
 }, 30_000);
 
 afterAll(() => {
-  for (const panel of [variant, plain, wrongType]) panel?.close();
+  for (const panel of [variant, plain, wrongType, realQuirks]) panel?.close();
 });
 
 afterEach(() => useSettings(defaultSettings));
@@ -139,24 +142,15 @@ describe('lenient reading', () => {
     expect(info.episodes?.the1?.[2]?.episodeNum).toBe('3');
   });
 
-  it.each<[string, (s: Sources) => Promise<unknown>, RegExp]>([
-    [
-      'a channel',
-      (s) => s.live.getAllTV('get_live_streams'),
-      /"stream_id" must be a number, got a string$/,
-    ],
-    [
-      'a movie',
-      (s) => s.movie.getAllMovie('get_vod_streams'),
-      /"stream_id" must be a number, got a string$/,
-    ],
-    [
-      'a series',
-      (s) => s.series.getAllSeries('get_series'),
-      /"series_id" must be a number, got a string$/,
-    ],
-  ])('still fails %s whose identity comes as text', async (_what, call, message) => {
-    await expect(call(sources(wrongType, 'lenient'))).rejects.toThrow(message);
+  it.each<[string, (s: Sources) => Promise<unknown>]>([
+    ['channels', (s) => s.live.getAllTV('get_live_streams')],
+    ['movies', (s) => s.movie.getAllMovie('get_vod_streams')],
+    ['series', (s) => s.series.getAllSeries('get_series')],
+  ])('reads %s whose identity comes as its digits as a plain panel reads', async (_what, call) => {
+    // The wrong-type fault sends one element's identity as the text of its number.
+    const fromWrongType = await call(sources(wrongType, 'lenient'));
+    const fromPlain = await call(sources(plain, 'strict'));
+    expect(asJson(fromWrongType, wrongType)).toBe(asJson(fromPlain, plain));
   });
 
   it('reads the account check through the setting too', async () => {
@@ -172,5 +166,44 @@ describe('lenient reading', () => {
     await expect(
       new AuthRemoteDataSource().getUserInfo(wrongType.url, account.password, account.username),
     ).rejects.toThrow(`"user_info.active_cons" must be a number, got a string. ${hint}`);
+  });
+});
+
+describe('the quirks of real panels', () => {
+  const userInfo = () =>
+    new AuthRemoteDataSource().getUserInfo(realQuirks.url, account.password, account.username);
+
+  it('fails each quirk under the strict reading, naming the member and the way out', async () => {
+    const s = sources(realQuirks, 'strict');
+    const failures: [() => Promise<unknown>, string][] = [
+      [userInfo, 'UserInfoResponse: "user_info.exp_date" must be a string, got a number'],
+      [
+        () => s.movie.getMovieInfo('1000001', 'get_vod_info'),
+        'MovieInfoResponse: "info.backdrop_path[0]" must be a string, got null',
+      ],
+      [
+        () => s.series.getAllSeries('get_series'),
+        'SeriesResponse: "backdrop_path[0]" must be a string, got null',
+      ],
+    ];
+    for (const [call, message] of failures) {
+      await expect(call()).rejects.toThrow(
+        new RegExp(`${message.replace(/[[\].]/g, '\\$&')}\\. This panel sends .*lenient`),
+      );
+    }
+  });
+
+  it('reads them all under the lenient reading', async () => {
+    const s = sources(realQuirks, 'lenient');
+    expect((await userInfo()).userInfo?.expDate).toMatch(/^\d+$/);
+    const movie = await s.movie.getMovieInfo('1000001', 'get_vod_info');
+    expect(movie.movieData?.streamId).toBe(1000001);
+    expect(movie.info?.backdropPath).toEqual([]);
+    const series = await s.series.getAllSeries('get_series');
+    expect(series.length).toBeGreaterThan(0);
+    const info = await s.series.getSeriesInfo('1', 'get_series_info');
+    expect(info.seasons?.[0]?.seasonNumber).toBe(0);
+    expect(info.episodes?.the0?.length).toBeGreaterThan(0);
+    expect(info.seasons?.every((season) => season.airDate !== undefined)).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EpisodeEntity } from '../../domain/entity/series/episode_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
-import { JsonReadError } from '../response_object/json_reading.ts';
+import { JsonReadError, type PanelReading } from '../response_object/json_reading.ts';
 import { SeriesInfoResponse } from '../response_object/series/series_info_response.ts';
 import { SeriesResponse } from '../response_object/series/series_response.ts';
 import { SeriesResponseRemapper } from './series_response_remapper.ts';
@@ -9,20 +9,27 @@ import { SeriesResponseRemapper } from './series_response_remapper.ts';
 const remapper = new SeriesResponseRemapper();
 
 /** "seasons" named S1.., and episode lists (one episode titled after its key) under `keys`. */
-function info(seasonCount: number, keys: number[]): SeriesInfoResponse {
-  return SeriesInfoResponse.fromJson({
-    seasons: Array.from({ length: seasonCount }, (_, i) => ({
-      name: `S${i + 1}`,
-      season_number: 99,
-    })),
-    episodes: Object.fromEntries(keys.map((k) => [String(k), [{ id: `e${k}`, title: `k${k}` }]])),
-  });
+function info(
+  seasonCount: number,
+  keys: number[],
+  reading: PanelReading = 'strict',
+): SeriesInfoResponse {
+  return SeriesInfoResponse.fromJson(
+    {
+      seasons: Array.from({ length: seasonCount }, (_, i) => ({
+        name: `S${i + 1}`,
+        season_number: 99,
+      })),
+      episodes: Object.fromEntries(keys.map((k) => [String(k), [{ id: `e${k}`, title: `k${k}` }]])),
+    },
+    reading,
+  );
 }
 
 /** Each season as "title<-key" of its episodes. */
-const pairing = (seasonCount: number, keys: number[]) =>
+const pairing = (seasonCount: number, keys: number[], reading: PanelReading = 'strict') =>
   remapper
-    .getEpisodeList(info(seasonCount, keys))
+    .getEpisodeList(info(seasonCount, keys, reading))
     .map((s) => `${s.title}<-${s.episode.map((e) => e.title).join('')}`);
 
 describe('getEpisodeList pairs seasons with episode lists by position', () => {
@@ -35,6 +42,38 @@ describe('getEpisodeList pairs seasons with episode lists by position', () => {
     ['no episode lists at all', 3, [], []],
   ])('%s', (_label, seasonCount, keys, expected) => {
     expect(pairing(seasonCount, keys)).toEqual(expected);
+  });
+
+  it.each<[string, number, number[], PanelReading, string[]]>([
+    [
+      'a list under "0" starts the keys at 0',
+      3,
+      [0, 1, 2],
+      'lenient',
+      ['S1<-k0', 'S2<-k1', 'S3<-k2'],
+    ],
+    ['a missing key after 0 drops only its season', 3, [0, 2], 'lenient', ['S1<-k0', 'S3<-k2']],
+    [
+      'forty-one seasons from 0',
+      41,
+      range(0, 40),
+      'lenient',
+      range(0, 40).map((k) => `S${k + 1}<-k${k}`),
+    ],
+    ['without "0" the keys start at 1', 2, [1, 2], 'lenient', ['S1<-k1', 'S2<-k2']],
+    ['strict reading ignores the list under "0"', 2, [0, 1, 2], 'strict', ['S1<-k1', 'S2<-k2']],
+  ])('%s', (_label, seasonCount, keys, reading, expected) => {
+    expect(pairing(seasonCount, keys, reading)).toEqual(expected);
+  });
+
+  it('names a season 0 episode by its own key in a failure', () => {
+    const response = SeriesInfoResponse.fromJson(
+      { seasons: [{}], episodes: { '0': [{ info: { release_date: 5 } }] } },
+      'lenient',
+    );
+    expect(() => remapper.getEpisodeList(response)).toThrow(
+      'SeriesInfoResponse: "episodes.0[0].info.release_date" must be a string',
+    );
   });
 
   it('gives an empty season for an empty list and "" for a nameless season', () => {
@@ -115,6 +154,10 @@ describe('the episode rule', () => {
         releaseDate: '',
       }),
     );
+  });
+
+  it('takes an empty container extension as none sent', () => {
+    expect(firstEpisode({ container_extension: '' }).extension).toBe('mp4');
   });
 
   it.each([2020, true, ['2020'], { y: 2020 }])(

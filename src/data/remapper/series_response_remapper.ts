@@ -3,11 +3,7 @@ import { SeasonEntity } from '../../domain/entity/series/season_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
 import { exactFields } from '../../platform/record/value_record.ts';
 import { typeError } from '../response_object/json_reading.ts';
-import {
-  episodeListCount,
-  type SeriesInfoResponse,
-  type The1,
-} from '../response_object/series/series_info_response.ts';
+import type { SeriesInfoResponse, The1 } from '../response_object/series/series_info_response.ts';
 import type { SeriesResponse } from '../response_object/series/series_response.ts';
 
 const numericText = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)$/;
@@ -48,21 +44,27 @@ export class SeriesResponseRemapper {
   }
 
   /**
-   * Pairs the i-th "seasons" entry with the episode list under key i + 1, whatever the entry's
-   * own number says; a missing list drops only its season.
+   * Pairs the i-th "seasons" entry with the i-th episode list in key order, whatever the entry's
+   * own number says: keys from "1", or from "0" when the panel numbers its seasons from 0. A
+   * missing list drops only its season.
    */
   getEpisodeList(response: SeriesInfoResponse): SeasonEntity[] {
-    const lists = response.episodes?.lists() ?? [];
+    const episodes = response.episodes;
+    const numbered = episodes?.lists() ?? [];
+    const season0 = episodes?.the0;
+    const lists = season0 === undefined ? numbered : [season0, ...numbered];
+    const firstKey = season0 === undefined ? 1 : 0;
     const seasons = response.seasons ?? [];
     const out: SeasonEntity[] = [];
-    const count = Math.min(seasons.length, episodeListCount);
+    const count = Math.min(seasons.length, lists.length);
     for (let i = 0; i < count; i++) {
       const list = lists[i];
       if (list === undefined) continue;
+      const key = i + firstKey;
       out.push(
         new SeasonEntity({
           title: seasons[i]!.name ?? '',
-          episode: list.map((episode, j) => this.#episode(episode, `episodes.${i + 1}[${j}]`)),
+          episode: list.map((episode, j) => this.#episode(episode, `episodes.${key}[${j}]`)),
         }),
       );
     }
@@ -86,7 +88,8 @@ export class SeriesResponseRemapper {
       id: episode.id ?? '',
       title: episode.title ?? '',
       episodeNumber: episode.episodeNum ?? '',
-      extension: episode.containerExtension ?? 'mp4',
+      // An empty extension makes no playable address: panels send it for "unknown".
+      extension: episode.containerExtension || 'mp4',
       duration: info?.duration ?? '',
       imageURL: info?.movieImage ?? '',
       rating: rating / 2,

@@ -82,6 +82,8 @@ const textAsNumbers =
   'This panel sends text as numbers; the lenient reading setting reads such panels.';
 const emptyList =
   'This panel sends an empty list for absent details; the lenient reading setting reads such panels.';
+const nullInList =
+  'This panel sends empty entries in lists; the lenient reading setting reads such panels.';
 
 describe('strict reading', () => {
   it('reads absent and null alike, truncates whole numbers and keeps reals', () => {
@@ -147,15 +149,39 @@ describe('strict reading', () => {
       undefined,
     ],
     [
-      'an identity number as text',
+      'an identity number as its digits',
       { id: '12' },
+      'Sample: "id" must be a number, got a string',
+      numbersAsText,
+    ],
+    [
+      'an identity number as other text',
+      { id: '012' },
       'Sample: "id" must be a number, got a string',
       undefined,
     ],
     [
-      'an identity text as a number',
+      'an identity text as a whole number',
       { key: 12 },
       'Sample: "key" must be a string, got a number',
+      textAsNumbers,
+    ],
+    [
+      'an identity text as a fraction',
+      { key: 1.5 },
+      'Sample: "key" must be a string, got a number',
+      undefined,
+    ],
+    [
+      'a null in a text list',
+      { tags: ['a', null] },
+      'Sample: "tags[1]" must be a string, got null',
+      nullInList,
+    ],
+    [
+      'a null in a number list',
+      { ids: [1, null] },
+      'Sample: "ids[1]" must be a number, got null',
       undefined,
     ],
     [
@@ -215,13 +241,64 @@ describe('lenient reading', () => {
       { tags: [1, 'b'], ids: ['4', 5] },
       { tags: ['1', 'b'], ids: [4, 5] },
     ],
+    ['an identity number as its digits', { id: '12' }, { id: 12 }],
+    ['an identity zero as its digit', { id: '0' }, { id: 0 }],
+    ['the largest exact identity as its digits', { id: '9007199254740991' }, { id: 2 ** 53 - 1 }],
+    ['an identity text as a whole number', { key: 12 }, { key: '12' }],
+    ['an identity text as a negative whole number', { key: -3 }, { key: '-3' }],
+    [
+      'a text list without its null entries',
+      { tags: [null, 'a', null, 'b'] },
+      { tags: ['a', 'b'] },
+    ],
+    ['a text list of one null as empty', { tags: [null] }, { tags: [] }],
   ])('takes %s', (_why, json, expected) => {
     expect(read(json, 'lenient')).toMatchObject(expected);
   });
 
+  // An identity is a key elsewhere: only a text that is exactly a whole number's digits converts.
   it.each([
-    ['an identity number as text', { id: '12' }],
-    ['an identity text as a number', { key: 12 }],
+    ['digits and a letter', '12a'],
+    ['an empty text', ''],
+    ['a blank text', '  '],
+    ['digits around a space', ' 1 2'],
+    ['digits after a space', ' 12'],
+    ['a sign alone', '-'],
+    ['a negative number', '-12'],
+    ['a plus sign', '+12'],
+    ['a fraction', '1.5'],
+    ['a trailing point', '12.'],
+    ['an exponent', '1e3'],
+    ['a leading zero', '012'],
+    ['more digits than a number holds exactly', '9007199254740993'],
+    ['digits of another script', '١٢'],
+  ])('still fails an identity number as %s, naming the member', (_why, value) => {
+    const failure = failureOf(() => read({ id: value }, 'lenient'));
+    expect(failure.kind).toBe('type');
+    expect(failure.path).toBe('Sample.id');
+    expect(failure.message).toBe('Sample: "id" must be a number, got a string');
+  });
+
+  it.each([
+    ['a fraction', 1.5],
+    ['a number beyond exact whole numbers', 2 ** 53],
+    ['a boolean', true],
+  ])('still fails an identity text as %s, naming the member', (_why, value) => {
+    expect(failureOf(() => read({ key: value }, 'lenient')).message).toBe(
+      `Sample: "key" must be a string, got ${typeof value === 'boolean' ? 'a boolean' : 'a number'}`,
+    );
+  });
+
+  it('still fails a null in a number list and a list element of another type', () => {
+    expect(failureOf(() => read({ ids: [1, null] }, 'lenient')).message).toBe(
+      'Sample: "ids[1]" must be a number, got null',
+    );
+    expect(failureOf(() => read({ tags: [null, {}] }, 'lenient')).message).toBe(
+      'Sample: "tags[1]" must be a string, got an object',
+    );
+  });
+
+  it.each([
     ['a number as other text', { count: '3 apples' }],
     ['a number as an exponent text', { count: '1e3' }],
     ['an object as a number', { count: {} }],
@@ -289,7 +366,23 @@ describe('the fast paths read as the table does', () => {
   // Each element as it is, with every member null, and with each member in turn replaced by the
   // kinds panels send: the fast path must take or refuse each exactly as the table decides.
   function variants(base: JsonObject): JsonObject[] {
-    const kinds: unknown[] = [null, '', ' 4 ', '6.8', 'x', 5, 2.5, true, {}, [], ['a'], [1, '2']];
+    const kinds: unknown[] = [
+      null,
+      '',
+      ' 4 ',
+      '6.8',
+      '12',
+      '012',
+      'x',
+      5,
+      2.5,
+      true,
+      {},
+      [],
+      ['a'],
+      [1, '2'],
+      [null, 'a'],
+    ];
     const out: JsonObject[] = [
       base,
       {},

@@ -2,9 +2,10 @@
 // rule rejects throws, so the whole answer fails and nothing partial escapes.
 //
 // Strict reading gives each key one JSON type. Lenient reading, chosen by the deployment, also takes
-// what common panels send instead: numbers as decimal texts ("" as absent), texts as numbers, and
-// an empty array for an absent object. Identity members keep the strict rule in both, as their
-// text forms are keys elsewhere.
+// what common panels send instead: numbers as decimal texts ("" as absent), texts as numbers, an
+// empty array for an absent object, null entries in text lists (dropped) and dates without zero
+// padding. Identity members take only what converts without loss (digits for a number, a whole
+// number for a text), as their text forms are keys elsewhere.
 //
 // A failure names the model and the member path, never the value: answers carry passwords.
 
@@ -67,6 +68,8 @@ const lenientWayOut = 'the lenient reading setting reads such panels.';
 const numbersAsTextHint = `This panel sends numbers as text; ${lenientWayOut}`;
 const textAsNumbersHint = `This panel sends text as numbers; ${lenientWayOut}`;
 const emptyListForObjectHint = `This panel sends an empty list for absent details; ${lenientWayOut}`;
+const nullInTextListHint = `This panel sends empty entries in lists; ${lenientWayOut}`;
+const unpaddedDateHint = `This panel sends dates without zero padding; ${lenientWayOut}`;
 
 export function typeError(
   path: string,
@@ -105,13 +108,12 @@ function numberOfText(value: string): number | undefined {
   return decimalText.test(trimmed) ? Number(trimmed) : NaN;
 }
 
-/** `takesVariants` is false for identity members, which keep the strict rule in every reading. */
-function numberRule(convert: (value: number) => number, takesVariants: boolean): FieldRule<number> {
+function numberRule(convert: (value: number) => number): FieldRule<number> {
   return {
     read(value, parent, key, reading) {
       if (isAbsent(value)) return undefined;
       if (typeof value === 'number') return convert(value);
-      if (typeof value === 'string' && takesVariants) {
+      if (typeof value === 'string') {
         const number = numberOfText(value);
         const readable = number === undefined || !Number.isNaN(number);
         if (reading === 'lenient' && readable) {
@@ -125,30 +127,67 @@ function numberRule(convert: (value: number) => number, takesVariants: boolean):
   };
 }
 
-function textRule(takesVariants: boolean): FieldRule<string> {
-  return {
-    read(value, parent, key, reading) {
-      if (isAbsent(value)) return undefined;
-      if (typeof value === 'string') return value;
-      if (typeof value === 'number' && takesVariants) {
-        if (reading === 'lenient') return String(value);
-        throw typeError(pathOf(parent, key), 'a string', value, textAsNumbersHint);
-      }
-      throw typeError(pathOf(parent, key), 'a string', value);
-    },
-    write: asJson,
-  };
+export const text: FieldRule<string> = {
+  read(value, parent, key, reading) {
+    if (isAbsent(value)) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number') {
+      if (reading === 'lenient') return String(value);
+      throw typeError(pathOf(parent, key), 'a string', value, textAsNumbersHint);
+    }
+    throw typeError(pathOf(parent, key), 'a string', value);
+  },
+  write: asJson,
+};
+
+/** The digits of a whole number as its text writes it: no sign, no leading zero, no blank. */
+const identityDigits = /^(?:0|[1-9]\d*)$/;
+
+/** An identity's number from its text, when the text is exactly that number's own text. */
+function identityOfText(value: string): number | undefined {
+  if (!identityDigits.test(value)) return undefined;
+  const number = Number(value);
+  return Number.isSafeInteger(number) ? number : undefined;
 }
 
-export const text = textRule(true);
-/** Any JSON number, truncated toward zero. */
-export const wholeNumber = numberRule(Math.trunc, true);
-/** Any JSON number, kept as it is. */
-export const realNumber = numberRule((value) => value, true);
+/**
+ * Identity members ("stream_id", "series_id", …) as numbers: lenient reading takes only a text that
+ * is a whole number's own digits ("12", not "012", "1.5" or ""), as their text forms are keys.
+ */
+export const idWholeNumber: FieldRule<number> = {
+  read(value, parent, key, reading) {
+    if (isAbsent(value)) return undefined;
+    if (typeof value === 'number') return Math.trunc(value);
+    if (typeof value === 'string') {
+      const number = identityOfText(value);
+      if (number !== undefined) {
+        if (reading === 'lenient') return number;
+        throw typeError(pathOf(parent, key), 'a number', value, numbersAsTextHint);
+      }
+    }
+    throw typeError(pathOf(parent, key), 'a number', value);
+  },
+  write: asJson,
+};
 
-/** Identity members ("stream_id", "category_id", …): strict in every reading. */
-export const idText = textRule(false);
-export const idWholeNumber = numberRule(Math.trunc, false);
+/** Identity members ("category_id", …) as texts: lenient reading takes an exact whole number. */
+export const idText: FieldRule<string> = {
+  read(value, parent, key, reading) {
+    if (isAbsent(value)) return undefined;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' && Number.isSafeInteger(value)) {
+      if (reading === 'lenient') return String(value);
+      throw typeError(pathOf(parent, key), 'a string', value, textAsNumbersHint);
+    }
+    throw typeError(pathOf(parent, key), 'a string', value);
+  },
+  write: asJson,
+};
+
+/** Any JSON number, truncated toward zero. */
+export const wholeNumber = numberRule(Math.trunc);
+/** Any JSON number, kept as it is. */
+export const realNumber = numberRule((value) => value);
 
 export const bool: FieldRule<boolean> = {
   read(value, parent, key) {
@@ -165,6 +204,15 @@ export const anyValue: FieldRule<unknown> = {
   write: asJson,
 };
 
+/** A member that only lenient reading reads; strict reading ignores it, whatever it holds. */
+export function lenientOnly<T>(rule: FieldRule<T>): FieldRule<T> {
+  return {
+    read: (value, parent, key, reading) =>
+      reading === 'lenient' ? rule.read(value, parent, key, reading) : undefined,
+    write: rule.write,
+  };
+}
+
 /** A member that must be present (and not null). */
 export function required<T>(rule: FieldRule<T>): FieldRule<T> {
   return {
@@ -177,14 +225,24 @@ export function required<T>(rule: FieldRule<T>): FieldRule<T> {
   };
 }
 
-export function listOf<T>(element: FieldRule<T>, elementName: string): FieldRule<T[]> {
+/**
+ * A list whose elements each follow `element`. With `nullsDropped`, lenient reading leaves out null
+ * elements, which some panels send for an empty entry.
+ */
+export function listOf<T>(
+  element: FieldRule<T>,
+  elementName: string,
+  nullsDropped = false,
+): FieldRule<T[]> {
   return {
     read(value, parent, key, reading) {
       if (isAbsent(value)) return undefined;
       if (!Array.isArray(value)) throw typeError(pathOf(parent, key), 'an array', value);
-      const out = new Array<T>(value.length);
+      const dropping = nullsDropped && reading === 'lenient';
+      const out: T[] = [];
       for (let i = 0; i < value.length; i++) {
         const item = value[i] as unknown;
+        if (item === null && dropping) continue;
         let read: T | undefined;
         try {
           read = element.read(item, '', i, reading);
@@ -192,8 +250,11 @@ export function listOf<T>(element: FieldRule<T>, elementName: string): FieldRule
           // Read again with the real path, which only a failure needs.
           read = element.read(item, pathOf(parent, key), i, reading);
         }
-        if (read === undefined) throw typeError(pathOf(pathOf(parent, key), i), elementName, item);
-        out[i] = read;
+        if (read === undefined) {
+          const hint = item === null && nullsDropped ? nullInTextListHint : undefined;
+          throw typeError(pathOf(pathOf(parent, key), i), elementName, item, hint);
+        }
+        out.push(read);
       }
       return out;
     },
@@ -201,7 +262,7 @@ export function listOf<T>(element: FieldRule<T>, elementName: string): FieldRule
   };
 }
 
-export const textList = listOf(text, 'a string');
+export const textList = listOf(text, 'a string', true);
 export const wholeNumberList = listOf(wholeNumber, 'a number');
 /** An array whose elements are taken as they are, in a list of its own. */
 export const anyList: FieldRule<unknown[]> = {
@@ -252,8 +313,11 @@ export function objectOrAbsent<R extends JsonWritable>(type: JsonRecordType<R>):
 
 // --- dates -------------------------------------------------------------------------------------
 
-const datePattern =
-  /^(\d{4})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|[-+]\d\d(?::?\d\d)?)?)?$/;
+const timeAndZone =
+  /(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?([zZ]|[-+]\d\d(?::?\d\d)?)?)?$/.source;
+const datePattern = new RegExp(`^(\\d{4})-?(\\d\\d)-?(\\d\\d)${timeAndZone}`);
+/** Also a one-digit month or day ("1970-1-1"), which needs the hyphens to be read. */
+const unpaddedDatePattern = new RegExp(`^(\\d{4})-(\\d\\d?)-(\\d\\d?)${timeAndZone}`);
 
 /** A date read from a panel answer: the instant, and whether it carried a zone (then UTC). */
 export class JsonDate {
@@ -264,8 +328,9 @@ export class JsonDate {
     Object.freeze(this);
   }
 
-  static parse(source: string): JsonDate | undefined {
-    const m = datePattern.exec(source);
+  static parse(source: string, reading: PanelReading = 'strict'): JsonDate | undefined {
+    const m =
+      datePattern.exec(source) ?? (reading === 'lenient' ? unpaddedDatePattern.exec(source) : null);
     if (!m) return undefined;
     const [, y, mo, d, h, mi, s, fraction, zone] = m;
     const ms = fraction === undefined ? 0 : Math.trunc(Number(`0.${fraction}`) * 1000);
@@ -330,13 +395,16 @@ export class JsonDate {
 }
 
 export const date: FieldRule<JsonDate> = {
-  read(value, parent, key) {
+  read(value, parent, key, reading) {
     if (isAbsent(value)) return undefined;
     if (typeof value !== 'string') throw typeError(pathOf(parent, key), 'a date string', value);
-    const parsed = JsonDate.parse(value);
+    const parsed = JsonDate.parse(value, reading);
     if (!parsed) {
       const path = pathOf(parent, key);
-      throw new JsonReadError('format', path, `${placeOf(path)} has an invalid date format`);
+      const message = `${placeOf(path)} has an invalid date format`;
+      const readsLeniently = reading === 'strict' && JsonDate.parse(value, 'lenient');
+      const full = readsLeniently ? `${message}. ${unpaddedDateHint}` : message;
+      throw new JsonReadError('format', path, full);
     }
     return parsed;
   },

@@ -272,11 +272,13 @@ describe('MovieRepository mapping', () => {
       { name: 'no id' },
       { stream_id: 12.7 },
       { stream_id: null, name: 'null id' },
+      { stream_id: 13, stream_icon: '', container_extension: '' },
       movieJson(3, 'Three'),
     ];
     const movies = await repository().getMovieByCategory('1');
     expect(movies.map((m) => m.fields())).toEqual([
       { name: '', streamId: 12, streamIcon: '', rating5based: 0, containerExtension: 'mp4' },
+      { name: '', streamId: 13, streamIcon: '', rating5based: 0, containerExtension: 'mp4' },
       {
         name: 'Three',
         streamId: 3,

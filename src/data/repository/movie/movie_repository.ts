@@ -35,7 +35,8 @@ function toMovieEntity(response: MovieEntitySource): MovieEntity | null {
     streamId: response.streamId,
     streamIcon: response.streamIcon ?? '',
     rating5based: response.rating5Based ?? 0,
-    containerExtension: response.containerExtension ?? 'mp4',
+    // An empty extension makes no playable address: panels send it for "unknown".
+    containerExtension: response.containerExtension || 'mp4',
   });
 }
 

@@ -86,9 +86,7 @@ describe('series against the demo panel', () => {
     const series = await first.getAllSeries(false);
     expect(series).toHaveLength(seriesCount);
     expect(categories.length).toBeGreaterThan(0);
-    expect(
-      series.every((s) => /^\d+$/.test(s.seriesId) && s.plot !== '' && s.director !== ''),
-    ).toBe(true);
+    expect(series.every((s) => /^\d+$/.test(s.seriesId) && s.director !== '')).toBe(true);
     expect(sent).toEqual(['get_series_categories', 'get_series']);
 
     const second = buildRepository();

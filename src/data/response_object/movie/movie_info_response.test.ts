@@ -78,3 +78,42 @@ describe('MovieInfoResponse.fromJson', () => {
     expect(() => MovieInfoResponse.fromJson(json)).toThrow(message);
   });
 });
+
+describe('the quirks of real panels', () => {
+  // Each reads in lenient reading and still fails the strict one, naming the member.
+  it.each([
+    [
+      'a stream id as its digits',
+      { info, movie_data: { ...movieData, stream_id: '12' } },
+      (r: MovieInfoResponse) => expect(r.movieData?.streamId).toBe(12),
+      'MovieInfoResponse: "movie_data.stream_id" must be a number, got a string',
+    ],
+    [
+      'a null backdrop',
+      { info: { ...info, backdrop_path: [null] }, movie_data: movieData },
+      (r: MovieInfoResponse) => expect(r.info?.backdropPath).toEqual([]),
+      'MovieInfoResponse: "info.backdrop_path[0]" must be a string, got null',
+    ],
+    [
+      'a category id as a whole number',
+      { info, movie_data: { ...movieData, category_id: 570 } },
+      (r: MovieInfoResponse) => expect(r.movieData?.categoryId).toBe('570'),
+      'MovieInfoResponse: "movie_data.category_id" must be a string, got a number',
+    ],
+  ])('%s', (_quirk, json, check, strictFailure) => {
+    check(MovieInfoResponse.fromJson(json, 'lenient'));
+    expect(() => MovieInfoResponse.fromJson(json)).toThrow(strictFailure);
+  });
+
+  it.each(['12a', '', ' 1 2', '-', '1.5', '012'])(
+    'still fails a stream id of %j in lenient reading, naming the member',
+    (streamId) => {
+      expect(() =>
+        MovieInfoResponse.fromJson(
+          { info, movie_data: { ...movieData, stream_id: streamId } },
+          'lenient',
+        ),
+      ).toThrow(/^MovieInfoResponse: "movie_data.stream_id" must be a number, got a string$/);
+    },
+  );
+});

@@ -178,6 +178,60 @@ describe('writers and value forms', () => {
   });
 });
 
+describe('the quirks of real panels', () => {
+  const seasons = [{ name: 'Specials', season_number: 0 }, { name: 'S1' }];
+  const episodes = { '0': [{ id: '7', title: 'Special' }], '1': [{ id: '8', title: 'Pilot' }] };
+
+  // Each reads in lenient reading and still fails the strict one, naming the member.
+  it.each([
+    [
+      'a null backdrop',
+      { info: { backdrop_path: [null] } },
+      (r: SeriesInfoResponse) => expect(r.info?.backdropPath).toEqual([]),
+      'SeriesInfoResponse: "info.backdrop_path[0]" must be a string, got null',
+    ],
+    [
+      'an unpadded air date',
+      { seasons: [{ air_date: '1970-1-1' }] },
+      (r: SeriesInfoResponse) =>
+        expect(r.seasons?.[0]?.airDate?.toIsoString()).toBe('1970-01-01T00:00:00.000'),
+      'SeriesInfoResponse: "seasons[0].air_date" has an invalid date format',
+    ],
+    [
+      'an unpadded release date',
+      { info: { release_date: '2015-3-07' } },
+      (r: SeriesInfoResponse) =>
+        expect(r.info?.releaseDate?.toIsoString()).toBe('2015-03-07T00:00:00.000'),
+      'SeriesInfoResponse: "info.release_date" has an invalid date format',
+    ],
+    [
+      'a category id as a whole number',
+      { info: { category_id: 201 } },
+      (r: SeriesInfoResponse) => expect(r.info?.categoryId).toBe('201'),
+      'SeriesInfoResponse: "info.category_id" must be a string, got a number',
+    ],
+  ])('%s', (_quirk, json, check, strictFailure) => {
+    check(SeriesInfoResponse.fromJson(json, 'lenient'));
+    expect(() => SeriesInfoResponse.fromJson(json)).toThrow(strictFailure);
+  });
+
+  it('reads the episodes of season 0 leniently, and ignores them strictly as before', () => {
+    const lenient = SeriesInfoResponse.fromJson({ seasons, episodes }, 'lenient');
+    expect(lenient.episodes?.the0?.map((e) => e.title)).toEqual(['Special']);
+    expect(lenient.episodes?.the1?.map((e) => e.title)).toEqual(['Pilot']);
+    expect(SeriesInfoResponse.fromJson(lenient.toJson(), 'lenient').equals(lenient)).toBe(true);
+    const strict = SeriesInfoResponse.fromJson({ seasons, episodes: { ...episodes, '0': 'x' } });
+    expect(strict.episodes?.the0).toBeUndefined();
+    expect(Object.keys(strict.toJson().episodes as object)[0]).toBe('1');
+  });
+
+  it('still fails a season 0 list that is not a list of objects, naming the member', () => {
+    expect(() =>
+      SeriesInfoResponse.fromJson({ seasons, episodes: { '0': [1] } }, 'lenient'),
+    ).toThrow('SeriesInfoResponse: "episodes.0[0]" must be an object, got a number');
+  });
+});
+
 describe('JsonDate', () => {
   it.each([
     ['2020-01-31', '2020-01-31T00:00:00.000'],
@@ -209,5 +263,29 @@ describe('JsonDate', () => {
     ' 2015-01-01',
   ])('rejects %j', (source) => {
     expect(JsonDate.parse(source)).toBeUndefined();
+  });
+
+  it.each([
+    ['1970-1-1', '1970-01-01T00:00:00.000'],
+    ['2020-01-5', '2020-01-05T00:00:00.000'],
+    ['2020-3-31 13:45', '2020-03-31T13:45:00.000'],
+    ['2020-3-1T13:45Z', '2020-03-01T13:45:00.000Z'],
+    ['20200131', '2020-01-31T00:00:00.000'],
+  ])('reads %s leniently', (source, iso) => {
+    expect(JsonDate.parse(source, 'lenient')?.toIsoString()).toBe(iso);
+  });
+
+  it.each([
+    '',
+    '2015',
+    '2015-1',
+    '201511',
+    '2015-011-01',
+    '2015/1/1',
+    '15-1-1',
+    '2015-1-1T',
+    ' 2015-1-1',
+  ])('still rejects %j leniently', (source) => {
+    expect(JsonDate.parse(source, 'lenient')).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import {
   fieldOf,
   idText,
   jsonRecordBase,
+  lenientOnly,
   objectOrAbsent,
   listOf,
   readFields,
@@ -119,9 +120,9 @@ export class The1 extends jsonRecordBase<The1Fields>() {
   }
 }
 
-// --- the "episodes" object: lists under the keys "1" to "40" -----------------------------------
+// --- the "episodes" object: lists under the keys "1" to "40", and "0" when read leniently ------
 
-/** How many season lists the "episodes" object can carry. */
+/** How many season lists the "episodes" object can carry under the keys "1" to "40". */
 export const episodeListCount = 40;
 
 type Counted<N extends number, A extends number[] = []> = A['length'] extends N
@@ -131,15 +132,17 @@ type Counted<N extends number, A extends number[] = []> = A['length'] extends N
 /** 1 to 40. */
 export type EpisodeListNumber = Exclude<Counted<41>, 0>;
 export type EpisodeListField = `the${EpisodeListNumber}`;
-export type EpisodesFields = { [K in EpisodeListField]?: The1[] };
+export type EpisodesFields = { [K in EpisodeListField | 'the0']?: The1[] };
 
 const episodeLists = fieldOf<EpisodesFields>();
 const episodeListRule = listOf(recordOf(The1), 'an object');
-// Only "1".."40" are read: "0", "01", "41" and any other key are ignored.
-const episodesTable: readonly FieldRow<EpisodesFields>[] = Array.from(
+// Only "1".."40" are read strictly: "0", "01", "41" and any other key are ignored.
+const numberedTable: readonly FieldRow<EpisodesFields>[] = Array.from(
   { length: episodeListCount },
   (_, i) => episodeLists(String(i + 1), `the${i + 1}` as EpisodeListField, episodeListRule),
 );
+const seasonZeroRow = episodeLists('0', 'the0', lenientOnly(episodeListRule));
+const episodesTable: readonly FieldRow<EpisodesFields>[] = [seasonZeroRow, ...numberedTable];
 const episodesNames = fieldNames(episodesTable);
 
 export class Episodes extends jsonRecordBase<EpisodesFields>() {
@@ -155,13 +158,16 @@ export class Episodes extends jsonRecordBase<EpisodesFields>() {
     return new Episodes(readFields(requireObject(json, path), episodesTable, path, reading));
   }
 
-  /** The forty lists in key order: index 0 is key "1". */
+  /** The forty lists under "1" to "40" in key order: index 0 is key "1". */
   lists(): (The1[] | undefined)[] {
-    return episodesNames.map((name) => this[name]);
+    return numberedTable.map((row) => this[row.field]);
   }
 
   toJson(): JsonObject {
-    return writeFields<EpisodesFields>(this, episodesTable);
+    // "0" only when it was read, so a strict answer writes back the keys it was read from.
+    const season0 =
+      this.the0 === undefined ? {} : writeFields<EpisodesFields>(this, [seasonZeroRow]);
+    return { ...season0, ...writeFields<EpisodesFields>(this, numberedTable) };
   }
 }
 
