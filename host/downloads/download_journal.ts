@@ -25,11 +25,31 @@ function isEntry(value: unknown): value is JournalEntry {
   );
 }
 
-/** The downloads of earlier runs, kept in one JSON file written whole each time. */
-export class DownloadJournal {
-  #writing: Promise<void> = Promise.resolve();
+/** Writes one journal text in place of the file's content, whole or not at all. */
+export type JournalWriter = (path: string, text: string) => Promise<void>;
 
-  constructor(private readonly path: string) {}
+/** Replaces the file through a temporary one; the folder is the host's own, closed to others. */
+export const writeJournalFile: JournalWriter = async (path, text) => {
+  await mkdir(dirname(path), { recursive: true, mode: 0o700 });
+  const temporary = `${path}.tmp`;
+  await writeFile(temporary, text, { mode: 0o600 });
+  await rename(temporary, path);
+};
+
+/**
+ * The downloads of earlier runs, kept in one JSON file written whole. Saves are coalesced: one
+ * write at a time, and whatever is asked meanwhile becomes one write of the latest entries, so a
+ * long queue costs one file's text at a time rather than one per change.
+ */
+export class DownloadJournal {
+  #writing: Promise<void> | null = null;
+  #latest: (() => readonly JournalEntry[]) | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly onError: (error: Error) => void,
+    private readonly writer: JournalWriter = writeJournalFile,
+  ) {}
 
   /** The entries of the last run; none when the file is missing or unreadable. */
   async read(): Promise<JournalEntry[]> {
@@ -47,18 +67,29 @@ export class DownloadJournal {
     }
   }
 
-  /** Replaces the file's content; writes run one after another, each whole or not at all. */
-  write(entries: readonly JournalEntry[]): Promise<void> {
-    const text = JSON.stringify(entries);
-    // A failed write must not stop the later ones.
-    this.#writing = this.#writing
-      .catch(() => undefined)
-      .then(async () => {
-        await mkdir(dirname(this.path), { recursive: true });
-        const temporary = `${this.path}.tmp`;
-        await writeFile(temporary, text, { mode: 0o600 });
-        await rename(temporary, this.path);
-      });
+  /**
+   * Asks for the entries `current` answers to be written; it is read when the write begins.
+   * Resolves once a write that began after this call has ended (a failed write is reported to
+   * `onError` and does not stop the later ones).
+   */
+  save(current: () => readonly JournalEntry[]): Promise<void> {
+    this.#latest = current;
+    this.#writing ??= this.#drain();
     return this.#writing;
+  }
+
+  async #drain(): Promise<void> {
+    // Let the changes of this turn gather before the first write.
+    await Promise.resolve();
+    while (this.#latest !== null) {
+      const entries = this.#latest();
+      this.#latest = null;
+      try {
+        await this.writer(this.path, JSON.stringify(entries));
+      } catch (error) {
+        this.onError(error as Error);
+      }
+    }
+    this.#writing = null;
   }
 }

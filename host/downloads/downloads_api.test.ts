@@ -102,7 +102,8 @@ async function setUp(
     port: 0,
     host: '127.0.0.1',
     distDir: dist,
-    settings: defaultSettings,
+    // The test server is on loopback: the host may reach that one port and no other.
+    settings: { ...defaultSettings, relayAllowedTargets: [upstreamUrl] },
     log: (line) => log.push(line),
     downloads: { stateDir: join(home, '.state'), minFreeBytes: 0, ...options, home },
   });
