@@ -42,7 +42,8 @@ export function downloadFailureText(error: unknown): string {
   if (typeof code === 'string') {
     const known = textsByCode[code];
     if (known !== undefined) return known;
-    if (code.startsWith('ERR_TLS') || code.includes('CERT') || code.startsWith('ERR_SSL')) {
+    // OpenSSL's verification codes and Node's own TLS codes.
+    if (/CERT|SIGNATURE|^UNABLE_TO_|^ERR_(TLS|SSL)_/.test(code)) {
       return 'The server’s certificate could not be verified.';
     }
     if (code.startsWith('HPE_')) return 'The server’s answer was not understood.';
