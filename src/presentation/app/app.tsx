@@ -20,7 +20,6 @@ import { AppColors } from '../../resources/app_colors.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { toolkitLanguage } from './app_localizations.ts';
 import { GlobalOverlays } from '../common/global_overlays.tsx';
-import { DownloadNotices } from '../features/downloads/widget/download_notices.tsx';
 import { buildAppTheme } from './app_theme.ts';
 import { StateHoldersProvider, useStateHolder, type StateHolderFactory } from './state_holders.tsx';
 
@@ -109,7 +108,6 @@ function AppShell({
       <main data-testid="app-root" lang="en" style={{ minHeight: '100vh' }}>
         <RouteStackView stack={stack} buildPage={router.buildPage} frame={PageFrameView} />
         <GlobalOverlays />
-        <DownloadNotices />
       </main>
     </ThemeProvider>
   );
