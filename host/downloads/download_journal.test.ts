@@ -2,7 +2,8 @@ import { mkdtemp, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DownloadJournal, type JournalEntry, writeJournalFile } from './download_journal.ts';
+import { writePrivateFile } from '../devices/private_file.ts';
+import { DownloadJournal, type JournalEntry } from './download_journal.ts';
 
 function entry(n: number): JournalEntry {
   return {
@@ -34,7 +35,7 @@ describe('the download journal', () => {
         inFlight++;
         mostInFlight = Math.max(mostInFlight, inFlight);
         texts.push(text);
-        await writeJournalFile(target, text);
+        await writePrivateFile(target, text);
         inFlight--;
       },
     );
@@ -67,7 +68,7 @@ describe('the download journal', () => {
       (error) => errors.push(error.message),
       async (target, text) => {
         if (fail) throw new Error('disk gone');
-        await writeJournalFile(target, text);
+        await writePrivateFile(target, text);
       },
     );
     await journal.save(() => [entry(1)]);

@@ -1,5 +1,5 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
-import { dirname } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { writePrivateFile } from '../devices/private_file.ts';
 import type { DownloadRecord } from '../../src/platform/downloader/download_record.ts';
 
 /** What survives a restart of the host: the records and their temporary files, no addresses. */
@@ -28,14 +28,6 @@ function isEntry(value: unknown): value is JournalEntry {
 /** Writes one journal text in place of the file's content, whole or not at all. */
 export type JournalWriter = (path: string, text: string) => Promise<void>;
 
-/** Replaces the file through a temporary one; the folder is the host's own, closed to others. */
-export const writeJournalFile: JournalWriter = async (path, text) => {
-  await mkdir(dirname(path), { recursive: true, mode: 0o700 });
-  const temporary = `${path}.tmp`;
-  await writeFile(temporary, text, { mode: 0o600 });
-  await rename(temporary, path);
-};
-
 /**
  * The downloads of earlier runs, kept in one JSON file written whole. Saves are coalesced: one
  * write at a time, and whatever is asked meanwhile becomes one write of the latest entries, so a
@@ -48,7 +40,8 @@ export class DownloadJournal {
   constructor(
     private readonly path: string,
     private readonly onError: (error: Error) => void,
-    private readonly writer: JournalWriter = writeJournalFile,
+    // In the host's data folder, closed to other users like the rest of it.
+    private readonly writer: JournalWriter = writePrivateFile,
   ) {}
 
   /** The entries of the last run; none when the file is missing or unreadable. */

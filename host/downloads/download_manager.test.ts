@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RelayTargetGuard } from '../relay_target_guard.ts';
-import { DownloadJournal, writeJournalFile } from './download_journal.ts';
+import { writePrivateFile } from '../devices/private_file.ts';
+import { DownloadJournal } from './download_journal.ts';
 import { DownloadManager } from './download_manager.ts';
 
 let stalling: Server;
@@ -35,7 +36,7 @@ describe('a long download queue', () => {
       },
       (path, text) => {
         writes++;
-        return writeJournalFile(path, text);
+        return writePrivateFile(path, text);
       },
     );
     const manager = await DownloadManager.open({

@@ -24,7 +24,7 @@ export interface DownloadsOptions {
   freeBytes?: (folder: string) => Promise<number>;
 }
 
-export const downloadDefaults = {
+const downloadDefaults = {
   minFreeBytes: 500_000_000,
   maxBytes: 50_000_000_000,
   maxQueuedDownloads: 100,
