@@ -17,6 +17,7 @@ export const faultKinds = [
   'multi-audio',
   'missing-members',
   'real-quirks',
+  'episodes-under-movie',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -109,6 +109,9 @@ export async function handleStream(
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return send(req, res, 405, textType, 'Only GET is answered here.\n');
   if (!streamAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
+  // Panels that serve episodes under the movie path only.
+  if (kind === 'series' && plan.fault === 'episodes-under-movie')
+    return send(req, res, 404, textType, 'No such file.\n');
   const cut = plan.fault === 'cut-short';
   if (kind === 'live') {
     const channelMatch = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;

@@ -92,6 +92,20 @@ describe('stream access', () => {
   });
 });
 
+describe('a panel that serves episodes under the movie path only', () => {
+  it('answers 404 for an episode under /series/ and the file under /movie/', async () => {
+    panel.setFault({ fault: 'episodes-under-movie', action: 'movie' });
+    try {
+      const status = async (kind: string) =>
+        (await fetch(`${panel.url}/${kind}/${account}/2000001041.mkv`)).status;
+      expect(await status('series')).toBe(404);
+      expect(await status('movie')).toBe(200);
+    } finally {
+      panel.setFault(null);
+    }
+  });
+});
+
 describe('Range requests', () => {
   const size = () => media().movie.length;
 

@@ -95,7 +95,7 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   });
   const credentials = await DeviceCredentials.open(dataDir);
   // Last of what may fail: the downloads run from here on.
-  const downloads = await openDownloads(options.downloads ?? {}, log);
+  const downloads = await openDownloads(options.downloads ?? {}, { dataDir, targetGuard, log });
   const pageRefusal = (asked: IncomingMessage) => refusal(asked, { secret, ownOrigins });
 
   const setPageHeaders = (response: ServerResponse) => {

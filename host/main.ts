@@ -1,4 +1,5 @@
 import { settingsFromEnvironment } from '../src/settings/app_settings.ts';
+import { downloadsOptionsFromEnvironment } from './downloads/download_settings.ts';
 import { startHost } from './host.ts';
 import { isLoopbackListen } from './network_addresses.ts';
 
@@ -13,7 +14,7 @@ const host = await startHost({
   host: listen,
   distDir: argument('--dist') ?? 'dist',
   settings: settingsFromEnvironment(process.env),
-  downloads: process.env.DOWNLOAD_DIR ? { folder: process.env.DOWNLOAD_DIR } : {},
+  downloads: downloadsOptionsFromEnvironment(process.env),
   ...(process.env.STROVA_DATA_DIR ? { dataDir: process.env.STROVA_DATA_DIR } : {}),
   https: process.argv.includes('--https'),
   // Try the pairing from this machine itself, as a TV would go through it.

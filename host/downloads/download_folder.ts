@@ -49,13 +49,20 @@ export interface DownloadFolder {
 
 /**
  * The download folder: the first entry whose upper-cased name contains "DOWNLOAD", which must be
- * a directory; or the configured folder. Fails with the reason when there is none.
+ * a directory; or the configured folder. Fails with the reason when there is none, in words
+ * that name no path of this machine (the page shows them).
  */
 export async function findDownloadFolder(options: DownloadFolderOptions): Promise<DownloadFolder> {
-  const entries = await storageEntries(options);
+  let entries: StorageEntry[];
+  try {
+    entries = await storageEntries(options);
+  } catch {
+    throw new Error('The home directory could not be read.');
+  }
   const entry = entries.find((candidate) => candidate.name.toUpperCase().includes('DOWNLOAD'));
   if (entry === undefined) throw new Error('No download folder was found in the home directory.');
   const path = options.folder ?? join(options.home, entry.name);
-  if (!entry.isDirectory) throw new Error(`The download folder ${path} is not a directory.`);
+  if (!entry.isDirectory)
+    throw new Error(`The download folder "${entry.name}" is not a directory.`);
   return { name: entry.name, path };
 }

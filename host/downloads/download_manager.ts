@@ -3,10 +3,13 @@ import { access, rename, unlink } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { type DownloadRecord, isActive } from '../../src/platform/downloader/download_record.ts';
 import { redactUrl } from '../../src/platform/redaction/url_redaction.ts';
+import type { RelayTargetGuard } from '../relay_target_guard.ts';
 import { type DownloadFolderOptions, findDownloadFolder } from './download_folder.ts';
-import { DownloadJournal, type JournalEntry } from './download_journal.ts';
+import { downloadFailureText } from './download_failure_text.ts';
+import type { DownloadJournal, JournalEntry } from './download_journal.ts';
 import { transferFile } from './download_transfer.ts';
-import { describeBytes, freeBytes } from './free_space.ts';
+import { episodeFallback } from './episode_fallback.ts';
+import { WriteAllowance, type WriteLimits } from './write_allowance.ts';
 
 /** A download the page asked for, already checked for its form. */
 export interface DownloadRequest {
@@ -15,16 +18,19 @@ export interface DownloadRequest {
   /** The name the page knows the target folder by; it must be the download folder's. */
   folderName: string;
   timeoutMs: number;
-  requiresStorageNotLow: boolean;
   /** The page's browser, named to the server as it would be on a direct request. */
   userAgent: string;
 }
 
 export interface DownloadManagerOptions {
   folder: DownloadFolderOptions;
-  journalPath: string;
-  /** Below this much free space (plus the file's size) a download does not start. */
-  minFreeBytes: number;
+  journal: DownloadJournal;
+  /** The free-space floor and the size cap, held on every write whatever the page asks. */
+  limits: WriteLimits;
+  /** The most downloads that may wait for their turn; one more is refused. */
+  maxQueuedDownloads: number;
+  /** The relay's guard: a download reaches no address the relay may not reach. */
+  targetGuard: RelayTargetGuard;
   log: (line: string) => void;
 }
 
@@ -38,7 +44,6 @@ interface Task extends JournalEntry {
   userAgent: string;
   folderPath: string;
   timeoutMs: number;
-  requiresStorageNotLow: boolean;
   controller: AbortController;
 }
 
@@ -83,7 +88,7 @@ export class DownloadManager {
   #closed = false;
 
   private constructor(private readonly options: DownloadManagerOptions) {
-    this.#journal = new DownloadJournal(options.journalPath);
+    this.#journal = options.journal;
   }
 
   /** Opens the manager; downloads a previous run left unfinished are reported as failed. */
@@ -130,6 +135,11 @@ export class DownloadManager {
     if (request.folderName !== folder.name) {
       throw new DownloadRefusedError('The target is not the download folder.');
     }
+    if (this.#waitingCount() >= this.options.maxQueuedDownloads) {
+      throw new DownloadRefusedError(
+        `The download queue is full (${this.options.maxQueuedDownloads} downloads waiting). Try again when one has finished.`,
+      );
+    }
     const taskId = randomUUID();
     const task: Task = {
       record: {
@@ -146,7 +156,6 @@ export class DownloadManager {
       userAgent: request.userAgent,
       folderPath: folder.path,
       timeoutMs: request.timeoutMs,
-      requiresStorageNotLow: request.requiresStorageNotLow,
       controller: new AbortController(),
     };
     this.#tasks.set(taskId, task);
@@ -197,26 +206,22 @@ export class DownloadManager {
   async #run(task: Task): Promise<void> {
     this.#update(task, { status: 'running' }, true);
     let lastReport = 0;
+    const allowance = new WriteAllowance(task.folderPath, this.options.limits);
     try {
-      const free = task.requiresStorageNotLow ? await freeBytes(task.folderPath) : Infinity;
-      const needFree = (size: number) => {
-        if (free < size + this.options.minFreeBytes) {
-          throw new Error(
-            `Not enough free space in the download folder (${describeBytes(free)} free).`,
-          );
-        }
-      };
-      needFree(0);
+      await allowance.admitSize(0);
       const received = await transferFile({
         url: task.url,
+        fallbackUrl: episodeFallback(task.url),
         userAgent: task.userAgent,
         target: task.partPath,
         timeoutMs: task.timeoutMs,
         signal: task.controller.signal,
-        onStart: (totalBytes) => {
-          needFree(totalBytes ?? 0);
+        targetGuard: this.options.targetGuard,
+        onStart: async (totalBytes) => {
+          await allowance.admitSize(totalBytes ?? 0);
           this.#update(task, { totalBytes }, false);
         },
+        beforeWrite: (written, piece) => allowance.admit(written, piece),
         onData: (receivedBytes) => {
           const now = Date.now();
           if (now - lastReport < progressIntervalMs) {
@@ -241,8 +246,10 @@ export class DownloadManager {
         this.#update(task, { status: 'cancelled' }, true);
         return;
       }
-      const message = redactUrl((error as Error).message);
-      this.options.log(`download ${task.record.taskId} failed: ${message}`);
+      const message = downloadFailureText(error);
+      // The log keeps the detail for whoever runs the host; the record only the viewer's text.
+      const detail = redactUrl(String((error as Error).message ?? error));
+      this.options.log(`download ${task.record.taskId} failed: ${message} (${detail})`);
       this.#update(task, { status: 'failed', message }, true);
     }
   }
@@ -253,6 +260,12 @@ export class DownloadManager {
     if (journal) void this.#saveJournal();
   }
 
+  #waitingCount(): number {
+    let waiting = 0;
+    for (const task of this.#tasks.values()) if (task.record.status === 'queued') waiting++;
+    return waiting;
+  }
+
   #forgetOldHistory(): void {
     const done = [...this.#tasks.values()].filter((task) => !isActive(task.record));
     for (const task of done.slice(0, Math.max(0, done.length - keptHistory))) {
@@ -260,14 +273,13 @@ export class DownloadManager {
     }
   }
 
-  async #saveJournal(): Promise<void> {
-    const entries: JournalEntry[] = [...this.#tasks.values()].map((task) => ({
-      record: task.record,
-      partPath: task.partPath,
-      filePath: task.filePath,
-    }));
-    await this.#journal.write(entries).catch((error: Error) => {
-      this.options.log(`the download journal could not be written: ${error.message}`);
-    });
+  #saveJournal(): Promise<void> {
+    return this.#journal.save(() =>
+      [...this.#tasks.values()].map((task) => ({
+        record: task.record,
+        partPath: task.partPath,
+        filePath: task.filePath,
+      })),
+    );
   }
 }

@@ -43,13 +43,13 @@ export function readDownloadRequest(body: unknown, userAgent = ''): DownloadRequ
   ) {
     return `the time-out must be a whole number of milliseconds from ${timeoutRangeMs[0]} to ${timeoutRangeMs[1]}`;
   }
+  // The host keeps its free-space floor on every download, whatever the page asks for.
   if (typeof requiresStorageNotLow !== 'boolean') return 'requiresStorageNotLow is not a boolean';
   return {
     url: address,
     fileName: nameFromAddress,
     folderName: savedDir.slice(savedDir.lastIndexOf('/') + 1),
     timeoutMs,
-    requiresStorageNotLow,
     userAgent,
   };
 }

@@ -1,6 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
-import { mkdir, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import {
+  createServer,
+  request,
+  type IncomingHttpHeaders,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
+import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -18,18 +24,36 @@ interface Answer {
 const media = Buffer.from(Array.from({ length: 300_000 }, (_, i) => (i * 7) % 256));
 const password = 'pa55-word';
 let upstream: Server;
+let internal: Server;
+let internalUrl: string;
+let internalVisits = 0;
 const userAgents: string[] = [];
 let upstreamUrl: string;
 let dist: string;
 
 beforeAll(async () => {
+  // A loopback service of this machine that downloads must never reach; it counts its visitors.
+  internal = createServer((_req, res) => {
+    internalVisits++;
+    res.writeHead(200, { 'content-type': 'text/plain' }).end('internal secret');
+  });
+  await new Promise<void>((resolve) => internal.listen(0, '127.0.0.1', resolve));
+  internalUrl = `http://127.0.0.1:${(internal.address() as AddressInfo).port}`;
   // /movie/… sends the file; /slow/… sends it in pieces over a second; /stall/… sends a little,
-  // then nothing; /hang/… never answers.
+  // then nothing; /hang/… never answers; /endless/… sends without an end or a length;
+  // /to-internal/… redirects to the internal service; /series/… is not found, as on panels
+  // that serve episodes under /movie/ only.
   upstream = createServer((req, res) => {
     const path = req.url ?? '';
     userAgents.push(req.headers['user-agent'] ?? '');
     if (path.startsWith('/hang/')) return;
-    if (path.startsWith('/missing/')) return void res.writeHead(404).end();
+    if (path.startsWith('/missing/') || path.startsWith('/series/')) {
+      return void res.writeHead(404).end();
+    }
+    if (path.startsWith('/to-internal/')) {
+      return void res.writeHead(302, { location: `${internalUrl}/file.mp4` }).end();
+    }
+    if (path.startsWith('/endless/')) return void sendEndlessly(res);
     res.writeHead(200, { 'content-type': 'video/mp4', 'content-length': media.length });
     if (path.startsWith('/stall/')) return void res.write(media.subarray(0, 1000));
     if (!path.startsWith('/slow/')) return void res.end(media);
@@ -51,9 +75,22 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  upstream.closeAllConnections();
-  upstream.close();
+  for (const server of [upstream, internal]) {
+    server.closeAllConnections();
+    server.close();
+  }
 });
+
+/** Pieces of 64 kB, as fast as the reader takes them, until the reader goes away. */
+function sendEndlessly(res: ServerResponse): void {
+  res.writeHead(200, { 'content-type': 'video/mp4' });
+  const piece = Buffer.alloc(65_536, 7);
+  const more = () => {
+    while (!res.destroyed && res.write(piece));
+  };
+  res.on('drain', more);
+  more();
+}
 
 function call(
   port: number,
@@ -102,7 +139,8 @@ async function setUp(
     port: 0,
     host: '127.0.0.1',
     distDir: dist,
-    settings: defaultSettings,
+    // The test server is on loopback: the host may reach that one port and no other.
+    settings: { ...defaultSettings, relayAllowedTargets: [upstreamUrl] },
     log: (line) => log.push(line),
     downloads: { stateDir: join(home, '.state'), minFreeBytes: 0, ...options, home },
   });
@@ -428,5 +466,145 @@ describe('a restart of the host', () => {
     } finally {
       await setup.host.close();
     }
+  });
+});
+
+function taskIdOf(answer: Answer): string {
+  return (JSON.parse(answer.body.toString()) as { taskId: string }).taskId;
+}
+
+/** A folder on a small disk: `capacity` bytes less what the folder holds. */
+function smallDisk(capacity: number): (folder: string) => Promise<number> {
+  return async (folder) => {
+    let used = 0;
+    for (const name of await readdir(folder)) used += (await stat(join(folder, name))).size;
+    return capacity - used;
+  };
+}
+
+describe('what a download may reach', () => {
+  beforeEach(async () => {
+    setup = await setUp();
+  });
+  afterEach(async () => {
+    await setup.host.close();
+  });
+
+  it.each([
+    ['the internal service itself', () => `${internalUrl}/movie/u/p/1.mp4`],
+    [
+      'the internal service by name',
+      () => `${internalUrl.replace('127.0.0.1', 'localhost')}/1.mp4`,
+    ],
+    ['a redirect of an allowed server to it', () => `${upstreamUrl}/to-internal/u/p/1.mp4`],
+  ])('refuses %s, and no byte of it reaches the folder', async (_label, address) => {
+    const visits = internalVisits;
+    const url = address();
+    const answer = await enqueue(task('/x.mp4', { url, fileName: '1.mp4' }));
+    const taskId = taskIdOf(answer);
+    expect(await settled(taskId)).toMatchObject({
+      status: 'failed',
+      message: 'the target address is not allowed',
+      receivedBytes: 0,
+    });
+    expect(internalVisits).toBe(visits);
+    expect(await downloadFolder()).toEqual([]);
+    const file = await call(setup.host.port, 'GET', `/relay/downloads/files/${taskId}`, {
+      cookie: setup.cookie,
+    });
+    expect(file.status).toBe(404);
+  });
+
+  it('fetches an episode the server does not have under /series/ from /movie/', async () => {
+    const taskId = taskIdOf(await enqueue(task(`/series/demo/${password}/2001.mkv`)));
+    expect(await settled(taskId)).toMatchObject({ status: 'finished', fileName: '2001.mkv' });
+    expect((await readFile(join(setup.folder, '2001.mkv'))).equals(media)).toBe(true);
+    expect(setup.log.join('\n')).not.toContain(password);
+  });
+
+  it('shows a file system failure without a path of this machine', async () => {
+    const name = `${'a'.repeat(300)}.mp4`;
+    const taskId = taskIdOf(await enqueue(task(`/movie/demo/${password}/${name}`)));
+    const record = await settled(taskId);
+    expect(record).toMatchObject({
+      status: 'failed',
+      message: 'The file name is too long for the download folder.',
+    });
+    const log = setup.log.join('\n');
+    expect(log).toContain('ENAMETOOLONG');
+    expect(log).not.toContain(password);
+    expect(await downloadFolder()).toEqual([]);
+  });
+});
+
+describe('the limits of downloads', () => {
+  afterEach(async () => {
+    await setup.host.close();
+  });
+
+  it('an answer without an end stops at the free-space floor, whatever the page asks', async () => {
+    setup = await setUp({ minFreeBytes: 1_000_000, freeBytes: smallDisk(3_000_000) });
+    const body = task('/endless/u/p/1.mp4', { requiresStorageNotLow: false });
+    const record = await settled(taskIdOf(await enqueue(body)));
+    expect(record.status).toBe('failed');
+    expect(record.message).toMatch(/^Not enough free space in the download folder \(.* free\)\.$/);
+    expect(record.receivedBytes).toBeLessThanOrEqual(2_000_000);
+    expect(await downloadFolder()).toEqual([]);
+  });
+
+  it.each([
+    ['a file whose announced size is above it', '/movie/u/p/1.mp4'],
+    ['an answer without an end', '/endless/u/p/1.mp4'],
+  ])('the size cap ends %s and leaves nothing', async (_label, path) => {
+    setup = await setUp({ maxBytes: 200_000 });
+    const record = await settled(taskIdOf(await enqueue(task(path))));
+    expect(record).toMatchObject({
+      status: 'failed',
+      message: 'The file is larger than the download limit of 200.0 kB.',
+    });
+    expect(record.receivedBytes).toBeLessThanOrEqual(200_000);
+    expect(await downloadFolder()).toEqual([]);
+  });
+
+  it('refuses a download beyond the waiting ones the queue may hold', async () => {
+    setup = await setUp({ maxQueuedDownloads: 2 });
+    const answers = [];
+    for (let n = 1; n <= 4; n++) answers.push(await enqueue(task(`/hang/u/p/${n}.mp4`)));
+    expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201, 409]);
+    expect(JSON.parse(answers[3]!.body.toString())).toEqual({
+      error: 'The download queue is full (2 downloads waiting). Try again when one has finished.',
+    });
+    expect((await records()).map((r) => r.status).sort()).toEqual(['queued', 'queued', 'running']);
+  });
+
+  it('keeps its journal in the host’s data folder, closed to other users', async () => {
+    const home = await mkdtemp(join(tmpdir(), 'strova-home-'));
+    await mkdir(join(home, 'Downloads'));
+    const dataDir = join(home, 'data');
+    const host = await startHost({
+      port: 0,
+      host: '127.0.0.1',
+      distDir: dist,
+      settings: { ...defaultSettings, relayAllowedTargets: [upstreamUrl] },
+      log: () => {},
+      dataDir,
+      downloads: { home, minFreeBytes: 0 },
+    });
+    const page = await call(host.port, 'GET', '/');
+    setup = {
+      host,
+      home,
+      folder: join(home, 'Downloads'),
+      log: [],
+      cookie: String(page.headers['set-cookie']?.[0]).split(';')[0] ?? '',
+      origin: host.url,
+    };
+    await settled(taskIdOf(await enqueue(task('/movie/u/p/4.mp4'))));
+    const journal = join(dataDir, 'downloads.json');
+    await expect
+      .poll(async () => (await readFile(journal, 'utf8')).includes('finished'))
+      .toBe(true);
+    expect((await stat(dataDir)).mode & 0o777).toBe(0o700);
+    expect((await stat(journal)).mode & 0o777).toBe(0o600);
   });
 });

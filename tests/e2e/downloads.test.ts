@@ -53,7 +53,8 @@ beforeAll(async () => {
     port: 0,
     host: '127.0.0.1',
     distDir,
-    settings: defaultSettings,
+    // The panel is on loopback: downloads, like the relay, may reach its port and no other.
+    settings: { ...defaultSettings, relayAllowedTargets: [panel.url] },
     log: (line) => hostLog.push(line),
     downloads: {
       home,
@@ -158,19 +159,25 @@ describe('downloads through the companion host', () => {
     ]);
   });
 
-  it('an episode with extension mkv is fetched from its .mp4 address and saved as <id>.mp4', async () => {
+  it.each([
+    ['serves it there', null],
+    ['has it under the movie path only', 'episodes-under-movie'],
+  ] as const)('an mkv episode is saved as <id>.mkv when the panel %s', async (_label, fault) => {
+    if (fault !== null) panel.setFault({ fault, action: 'movie' });
     const [series] = await panelJson<{ series_id: number }[]>('get_series');
     const info = await panelJson<{ episodes: Record<string, { id: string }[]> }>(
       'get_series_info',
       `&series_id=${series!.series_id}`,
     );
-    const episode = { ...Object.values(info.episodes)[0]![0]!, container_extension: 'mkv' };
-    // What the episode's Download button hands over: the movie path, always ending in ".mp4".
-    const address = `${panel.url}/movie/${username}/${password}/${episode.id}.mp4`;
-    await call('download', address);
-    await finishedRecords(`${episode.id}.mp4`);
-    expect(await readdir(folder)).toContain(`${episode.id}.mp4`);
-    expect((await readdir(folder)).some((name) => name.endsWith('.mkv'))).toBe(false);
+    const episodes = Object.values(info.episodes).flat();
+    const episode = episodes[fault === null ? 0 : 1]!;
+    // What the episode's Download button hands over: the series path with its extension.
+    await call('download', `${panel.url}/series/${username}/${password}/${episode.id}.mkv`);
+    await finishedRecords(`${episode.id}.mkv`);
+    const saved = await readFile(join(folder, `${episode.id}.mkv`));
+    expect(saved.equals(await panelFile(`/movie/${username}/${password}/${episode.id}.mkv`))).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -278,7 +278,7 @@ describe('the details of a series', () => {
     }
   });
 
-  it('play an mkv episode as mkv and download it as mp4, each from its own press', async () => {
+  it('play an mkv episode and download it, both as mkv, each from its own press', async () => {
     const { seriesId, info } = await seriesWithTwoSeasons();
     const mkv = info.episodes['2']!.find((episode) => episode.container_extension === 'mkv')!;
     const page = await onSeriesTab(1280, 800);
@@ -289,7 +289,7 @@ describe('the details of a series', () => {
     await card.getByTestId('episode-download').click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { downloads: string[] }).downloads))
-      .toEqual([`${panel.url}/movie/${account.username}/${account.password}/${mkv.id}.mp4`]);
+      .toEqual([`${panel.url}/series/${account.username}/${account.password}/${mkv.id}.mkv`]);
     // The press went to the button alone: no player came up.
     expect(await top(page).getAttribute('data-route')).toBe('SeriesDetailsRoute');
 

@@ -28,9 +28,16 @@ export class HostBackgroundDownloader extends BackgroundDownloader {
       body: JSON.stringify(task),
     });
     if (response.status === 201) return ((await response.json()) as { taskId: string }).taskId;
-    // The host refused the task itself (its form, the folder) and has logged why. Any other
-    // answer, such as a page whose cookie is from before a restart of the host, is a failure.
-    if (response.status === 400 || response.status === 409) return undefined;
+    // The host refused the task's form and has logged why.
+    if (response.status === 400) return undefined;
+    // The host cannot take it now (no download folder, a full queue): its text says why.
+    if (response.status === 409) throw new Error(await refusalText(response));
+    // Any other answer, such as a page whose cookie is from before a restart of the host.
     throw new Error(`The host could not queue the download (status ${response.status}).`);
   }
+}
+
+async function refusalText(response: Response): Promise<string> {
+  const body = (await response.json().catch(() => null)) as { error?: unknown } | null;
+  return typeof body?.error === 'string' ? body.error : 'The host could not queue the download.';
 }

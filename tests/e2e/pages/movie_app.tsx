@@ -12,6 +12,7 @@ import { MovieRepository } from '../../../src/data/repository/movie/movie_reposi
 import { startAppStore } from '../../../src/data/store/app_store.ts';
 import { UserEntity } from '../../../src/domain/entity/auth/user_entity.ts';
 import { AuthService } from '../../../src/domain/services/auth/auth_service.ts';
+import { GetPanelAddressUseCase } from '../../../src/domain/use_case/auth/get_panel_address_use_case.ts';
 import { GetUserInfoUseCase } from '../../../src/domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../../src/domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../../src/domain/use_case/auth/validate_login_use_case.ts';
@@ -29,6 +30,7 @@ import type { RouteInfo } from '../../../src/platform/router/route_stack.ts';
 import { App } from '../../../src/presentation/app/app.tsx';
 import { appStateHolders } from '../../../src/presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from '../../../src/presentation/cubits/app_theme/app_theme_cubit.ts';
+import { StreamBaseCubit } from '../../../src/presentation/cubits/stream_base/stream_base_cubit.ts';
 import { TrackChoiceCubit } from '../../../src/presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { LoginCubit } from '../../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../../src/presentation/features/movie/cubit/movie_cubit.ts';
@@ -102,6 +104,15 @@ export async function startMovieApp({
       stateHolders={appStateHolders({
         appTheme: () => new AppThemeCubit(themeBox),
         trackChoice: () => new TrackChoiceCubit(themeBox),
+        // The panel signed in to serves the streams, as without a stream server setting.
+        streamBase: () =>
+          new StreamBaseCubit(
+            new GetPanelAddressUseCase({
+              getPanelAddress: async () => `${location.origin}/panel/${panelPort}`,
+            }),
+            '',
+            new LogWriter('StreamBaseCubit'),
+          ),
         login: () =>
           new LoginCubit(
             new GetUserInfoUseCase(auth),

@@ -37,4 +37,10 @@ export class StreamBaseCubit extends Cubit<StreamBaseState> {
       this.emit(this.state.copyWith({ status: BaseStatus.error(String(error)) }));
     }
   }
+
+  /** The address read afresh for a one-off use such as a download; "" when it cannot be read. */
+  async baseUrlNow(): Promise<string> {
+    await this.load();
+    return this.state.status.isSuccess ? this.state.baseUrl : '';
+  }
 }

@@ -13,6 +13,7 @@ import { initialTabIndex, tabChildRoutes } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { GlobalFunction } from '../../common/global_function.ts';
 import { useViewContext } from '../../common/view_context.ts';
+import { DownloadNotices } from '../downloads/widget/download_notices.tsx';
 import { LoginCubit } from '../login_screen/cubit/login_cubit.ts';
 import { accountNotice } from './account_notice.ts';
 import { backHomeTabIndex, homeTabs, tabFocusKey } from './home_tabs.tsx';
@@ -108,6 +109,8 @@ function HomeFrame() {
         {!landscape && <HomeBottomBar activeIndex={activeIndex} onSelect={select} />}
       </Box>
       <AppDrawer open={drawerOpen} onClose={closeDrawer} />
+      {/* Home stays under the pages opened from it, so downloads are told wherever the viewer is. */}
+      <DownloadNotices />
     </Box>
   );
 }

@@ -29,6 +29,37 @@ describe('DownloadsCubit', () => {
     expect(() => monitor.setRecords([record('c', 'queued')])).not.toThrow();
   });
 
+  it('gives a notice for each download that fails while followed, not for earlier ones', () => {
+    const monitor = new MemoryDownloadMonitor();
+    const cubit = new DownloadsCubit(monitor, new LogWriter('DownloadsCubit'));
+    const failed = (taskId: string, message: string) => ({
+      ...record(taskId, 'failed'),
+      message,
+    });
+    monitor.setRecords([failed('old', 'No data arrived for 15000 ms.'), record('a', 'queued')]);
+    cubit.watchDownloads();
+    expect(cubit.state.failureNotice).toBeNull();
+    monitor.setRecords([failed('old', 'No data arrived for 15000 ms.'), record('a', 'running')]);
+    expect(cubit.state.failureNotice).toBeNull();
+    const seen: (string | undefined)[] = [];
+    cubit.subscribe((state) => seen.push(state.failureNotice?.text));
+    monitor.setRecords([
+      failed('old', 'No data arrived for 15000 ms.'),
+      failed('a', 'The server answered with status 404.'),
+    ]);
+    // A download that failed before it was ever seen running is told too.
+    monitor.setRecords([
+      failed('old', 'No data arrived for 15000 ms.'),
+      failed('a', 'The server answered with status 404.'),
+      failed('b', 'the target address is not allowed'),
+    ]);
+    expect(seen).toEqual([
+      'The download of a.mp4 failed: The server answered with status 404.',
+      'The download of b.mp4 failed: the target address is not allowed',
+    ]);
+    cubit.close();
+  });
+
   it('logs a cancellation that fails and goes on', async () => {
     const lines: LogLine[] = [];
     setLogSink((line) => lines.push(line));

@@ -400,10 +400,10 @@ describe('MovieCubit.downloadSong', () => {
   );
 
   it.each([
-    ['the download fails', 'download'],
-    ['the device cannot be asked', 'device'],
-    ['the storage permission cannot be asked', 'permissions'],
-  ])('never fails and logs the error when %s', async (_label, failing) => {
+    ['the download fails', 'download', 'No download folder was found'],
+    ['the device cannot be asked', 'device', 'no device'],
+    ['the storage permission cannot be asked', 'permissions', 'no storage permission here'],
+  ])('never fails, logs the error and gives a notice when %s', async (_label, failing, reason) => {
     if (failing === 'device') {
       device = { androidSdkInt: () => Promise.reject(new Error('no device')) };
     }
@@ -417,6 +417,11 @@ describe('MovieCubit.downloadSong', () => {
     service.download = () => Promise.reject(new Error('No download folder was found'));
     await expect(cubit.downloadSong(address)).resolves.toBeUndefined();
     expect(lines.filter((l) => l.level === 'error')).toHaveLength(1);
-    expect(states).toEqual([]);
+    expect(states.map((state) => state.downloadNotice?.text)).toEqual([
+      `The download could not start: ${reason}`,
+    ]);
+    // The same failure again is a notice of its own.
+    await cubit.downloadSong(address);
+    expect(states.map((state) => state.downloadNotice?.serial)).toEqual([1, 2]);
   });
 });

@@ -18,6 +18,7 @@ import {
   LatestRequest,
 } from '../../../common/catalogue_list.ts';
 import { GlobalFunction } from '../../../common/global_function.ts';
+import { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
 /** Cards added to a movie grid per paging step. */
@@ -199,7 +200,10 @@ export class MovieCubit extends Cubit<MovieState> {
     if (next !== null) this.emit(this.state.copyWith({ categoryItemLoad: next }));
   }
 
-  /** Queues a download when the permissions allow it; never fails, the viewer is told nothing. */
+  /**
+   * Queues a download when the permissions allow it; never fails. A download that cannot be
+   * queued becomes a notice with the reason (the Download button tries again).
+   */
   async downloadSong(url: string): Promise<void> {
     try {
       const status = await GlobalFunction.getPermissionStatus(
@@ -210,6 +214,13 @@ export class MovieCubit extends Cubit<MovieState> {
       await this.downloadMovieUseCase.run(url);
     } catch (error) {
       this.log.error('Movie download failed', error);
+      if (this.isClosed) return;
+      const text = `The download could not start: ${(error as Error).message ?? String(error)}`;
+      this.emit(
+        this.state.copyWith({
+          downloadNotice: DownloadNotice.next(this.state.downloadNotice, text),
+        }),
+      );
     }
   }
 }

@@ -4,6 +4,7 @@ import type { MovieInfoEntity } from '../../../../domain/entity/movie/movie_info
 import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import { ValueRecord } from '../../../../platform/record/value_record.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
+import type { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
 
 export interface MovieStateFields {
   featuredMovie: readonly MovieEntity[];
@@ -24,6 +25,8 @@ export interface MovieStateFields {
   movieInfoStatus: BaseStatus;
   /** How far the catalogue's download has come while it loads; null otherwise. */
   downloadProgress: DownloadProgress | null;
+  /** The last download that could not be started; null before any. */
+  downloadNotice: DownloadNotice | null;
 }
 
 /** How many cards a movie grid shows before the first paging step. */
@@ -44,6 +47,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
   declare readonly movieInfo: MovieInfoEntity | undefined;
   declare readonly movieInfoStatus: BaseStatus;
   declare readonly downloadProgress: DownloadProgress | null;
+  declare readonly downloadNotice: DownloadNotice | null;
 
   constructor(fields: MovieStateFields) {
     super(
@@ -62,6 +66,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
         'movieInfo',
         'movieInfoStatus',
         'downloadProgress',
+        'downloadNotice',
       ],
       fields,
     );
@@ -82,6 +87,7 @@ export class MovieState extends ValueRecord<MovieStateFields> {
       movieInfo: undefined,
       movieInfoStatus: BaseStatus.initial(),
       downloadProgress: null,
+      downloadNotice: null,
     });
   }
 }

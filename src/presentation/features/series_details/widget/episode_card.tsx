@@ -109,6 +109,7 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
           )}
           <EpisodeDownloadButton
             id={episode.id}
+            extension={episode.extension}
             focusKey={downloadKey}
             onArrowPress={(direction) => {
               if (direction !== 'left' && direction !== 'up') return true;

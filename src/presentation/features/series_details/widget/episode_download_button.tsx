@@ -3,28 +3,38 @@ import type { UseFocusableConfig } from '@noriginmedia/norigin-spatial-navigatio
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { deepOrange } from '../../../../resources/app_colors.ts';
-import { appSettings } from '../../../../settings/app_settings.ts';
-import { useStateHolder } from '../../../app/state_holders.tsx';
+import { useStateHolder, useStateHolderLookup } from '../../../app/state_holders.tsx';
 import { useColors } from '../../../common/palette.ts';
+import { StreamBaseCubit } from '../../../cubits/stream_base/stream_base_cubit.ts';
 import { LoginCubit } from '../../login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../movie/cubit/movie_cubit.ts';
 import { episodeDownloadUrl } from './episode_download_url.ts';
 
-/** Downloads one episode through the movie downloads; it follows the signed-in account. */
+/**
+ * Downloads one episode through the movie downloads, from the server the players stream from;
+ * it follows the signed-in account.
+ */
 export function EpisodeDownloadButton({
   id,
+  extension,
   focusKey,
   onArrowPress,
 }: {
   id: string;
+  /** The episode's container extension. */
+  extension: string;
   focusKey?: string;
   onArrowPress?: UseFocusableConfig['onArrowPress'];
 }) {
   const user = useCubitState(useStateHolder(LoginCubit)).userEntity;
   const movieCubit = useStateHolder(MovieCubit);
+  // Read when pressed: the address may have changed with the account since the page was built.
+  const lookup = useStateHolderLookup();
   const colors = useColors();
   const download = () => {
-    void movieCubit.downloadSong(episodeDownloadUrl(appSettings().streamBaseUrl, user, id));
+    void lookup(StreamBaseCubit)
+      .baseUrlNow()
+      .then((baseUrl) => movieCubit.downloadSong(episodeDownloadUrl(baseUrl, user, id, extension)));
   };
   const focus = useFocusableControl<HTMLButtonElement>({
     onEnterPress: download,

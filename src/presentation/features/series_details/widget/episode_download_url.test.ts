@@ -7,10 +7,21 @@ const user = (username: string, password: string) =>
 
 describe('episode download address', () => {
   it.each([
-    [user('demo', 'demo-pass'), '2000001041', 'http://s:8090/movie/demo/demo-pass/2000001041.mp4'],
-    [null, '7', 'http://s:8090/movie///7.mp4'],
-    [user('a b', 'p/w?x#'), '7', 'http://s:8090/movie/a%20b/p%2Fw%3Fx%23/7.mp4'],
-  ])('for %s and episode %s is %s', (account, id, url) => {
-    expect(episodeDownloadUrl('http://s:8090', account, id)).toBe(url);
+    [
+      user('demo', 'demo-pass'),
+      '2000001041',
+      'mkv',
+      'http://s:8090/series/demo/demo-pass/2000001041.mkv',
+    ],
+    [
+      user('demo', 'demo-pass'),
+      '2000001041',
+      '',
+      'http://s:8090/series/demo/demo-pass/2000001041.mp4',
+    ],
+    [null, '7', 'mp4', 'http://s:8090/series///7.mp4'],
+    [user('a b', 'p/w?x#'), '7', 'mp4', 'http://s:8090/series/a%20b/p%2Fw%3Fx%23/7.mp4'],
+  ])('for %s, episode %s and extension "%s" is %s', (account, id, extension, url) => {
+    expect(episodeDownloadUrl('http://s:8090', account, id, extension)).toBe(url);
   });
 });
