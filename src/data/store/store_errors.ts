@@ -19,6 +19,21 @@ export class StoreInUseError extends StoreError {
   }
 }
 
+/**
+ * A frame of a box's data file has a good checksum but cannot be read (an unknown record type, a
+ * record of the wrong shape); the text is the reading's own.
+ */
+export class UnreadableBoxError extends StoreError {
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.cause = cause;
+    this.name = 'UnreadableBoxError';
+  }
+}
+
 export const diskFull = (boxName: string): StoreError =>
   new StoreError(
     `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
