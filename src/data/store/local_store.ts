@@ -125,7 +125,7 @@ export class LocalStore {
     if (inProgress) return check(await inProgress);
     const firstParts = new FirstParts();
     const opening = this.#openNew(key, valueType, typeName, firstParts).catch((error: unknown) => {
-      throw error instanceof DiskFullError ? diskFull(key) : error;
+      throw error instanceof DiskFullError ? diskFull(key, error.browserQuota) : error;
     });
     this.#opening.set(key, opening);
     this.#firstParts.set(key, firstParts);

@@ -34,9 +34,11 @@ export class UnreadableBoxError extends StoreError {
   }
 }
 
-export const diskFull = (boxName: string): StoreError =>
+export const diskFull = (boxName: string, browserQuota: boolean): StoreError =>
   new StoreError(
-    `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
+    browserQuota
+      ? `The browser's storage for this app is full: the box "${boxName}" could not be opened. Free some space and try again.`
+      : `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
   );
 
 export const notEnoughBytes = (): StoreError => new StoreError('Not enough bytes available.');
