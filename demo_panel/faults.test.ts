@@ -104,8 +104,8 @@ describe('faults set through the control endpoint', () => {
     expect(answer.body.length).toBeLessThan(Number(answer.headers['content-length']));
   });
 
-  it('million-categories sends a million well-formed categories, once', async () => {
-    await control({ fault: 'million-categories', action: 'get_vod_categories', times: 1 });
+  it('huge-categories sends a million well-formed categories, once', async () => {
+    await control({ fault: 'huge-categories', action: 'get_vod_categories', times: 1 });
     // Streamed, so without a Content-Length.
     const huge = (await (await fetch(apiUrl(panel.url, 'get_vod_categories'))).json()) as any[];
     expect(huge).toHaveLength(1_000_000);

@@ -15,7 +15,7 @@ export const faultKinds = [
   'throttle',
   'throttle-chunked',
   'multi-audio',
-  'million-categories',
+  'huge-categories',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -38,7 +38,7 @@ describe('a panel answering a million categories', () => {
       if (message.type() === 'error') errors.push(message.text());
     });
     // The Movies tab opens first, and its load asks for the categories first.
-    servers.panel.setFault({ fault: 'million-categories', action: 'get_vod_categories' });
+    servers.panel.setFault({ fault: 'huge-categories', action: 'get_vod_categories' });
     await page.goto(servers.host.url);
     await page
       .locator('[data-top][data-route="LoginRoute"]')

@@ -1,8 +1,8 @@
-// The "million-categories" fault: a runaway panel's list of 1,000,000 categories. It is written a
+// The "huge-categories" fault: a runaway panel's list of 1,000,000 categories. It is written a
 // block at a time as the connection takes it, so the panel never holds the whole 60 MB.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-export const millionCategoriesCount = 1_000_000;
+const hugeCategoriesCount = 1_000_000;
 
 /** Categories per block written. */
 const blockSize = 10_000;
@@ -15,14 +15,14 @@ function block(from: number): string {
   return (from === 0 ? '[' : ',') + entries.join(',');
 }
 
-export function sendMillionCategories(req: IncomingMessage, res: ServerResponse): void {
+export function sendHugeCategories(req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(200, { 'Content-Type': 'application/json' });
   if (req.method === 'HEAD') return void res.end();
   let next = 0;
   let closed = false;
   const writeMore = (): void => {
     if (closed) return;
-    while (next < millionCategoriesCount) {
+    while (next < hugeCategoriesCount) {
       const ready = res.write(block(next));
       next += blockSize;
       if (!ready) return void res.once('drain', writeMore);
