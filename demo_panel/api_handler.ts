@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
 import { defaultBytesPerSecond, type FaultPlan } from './faults.ts';
 import { send, sendCutShort, sendThrottled, textType } from './http_send.ts';
+import { sendHugeCategories } from './huge_categories.ts';
 import type { PanelContext } from './panel_context.ts';
 import { deniedBody, jsonAnswer, playerApiActions, type ApiAnswer } from './player_api.ts';
 
@@ -20,6 +21,8 @@ function sendApi(req: IncomingMessage, res: ServerResponse, answer: ApiAnswer, p
       return send(req, res, answer.status, 'text/html; charset=utf-8', answer.body);
     case 'cut-short':
       return sendCutShort(res, answer.status, answer.contentType, answer.body);
+    case 'huge-categories':
+      return sendHugeCategories(req, res);
     case 'throttle':
     case 'throttle-chunked':
       return sendThrottled(

@@ -104,6 +104,21 @@ describe('faults set through the control endpoint', () => {
     expect(answer.body.length).toBeLessThan(Number(answer.headers['content-length']));
   });
 
+  it('huge-categories sends a million well-formed categories, once', async () => {
+    await control({ fault: 'huge-categories', action: 'get_vod_categories', times: 1 });
+    // Streamed, so without a Content-Length.
+    const huge = (await (await fetch(apiUrl(panel.url, 'get_vod_categories'))).json()) as any[];
+    expect(huge).toHaveLength(1_000_000);
+    expect(huge[999_999]).toEqual({
+      category_id: '1000000',
+      category_name: 'Category 1000000',
+      parent_id: 0,
+    });
+    expect(((await getJson(apiUrl(panel.url, 'get_vod_categories'))) as any[]).length).toBeLessThan(
+      100,
+    );
+  });
+
   it.each([
     ['get_live_streams', (v: unknown) => (v as { stream_id: unknown }[]).map((e) => e.stream_id)],
     ['get_vod_streams', (v: unknown) => (v as { stream_id: unknown }[]).map((e) => e.stream_id)],

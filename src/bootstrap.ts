@@ -14,8 +14,12 @@ import {
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
 import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
-import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
-import { StoreUnavailableError } from './bootstrap_failure.ts';
+import { storeClearedNotice, StoreUnavailableError } from './bootstrap_failure.ts';
+import { urlBox, userBox } from './data/data_source/auth/auth_local_data_source.ts';
+import { viewerListsBoxName } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
+import type { LocalStore } from './data/store/local_store.ts';
+import { UserEntity } from './domain/entity/auth/user_entity.ts';
+import { showStartupNotice } from './presentation/features/startup_failure/show_startup_failure.tsx';
 import type { FileSystem } from './platform/fs/file_system.ts';
 import { storeFileSystem } from './platform/fs/store_file_system.ts';
 import { BrowserDeviceInfo } from './platform/device/browser_device_info.ts';
@@ -77,27 +81,34 @@ export async function bootstrap(
   await initializeAnalytics(appSettings().analytics);
   // 4. The observer of all state holders.
   setBlocObserver(new AppBlocObserver());
-  // 5-7. The local store in its home directory, its seven record adapters, the settings box.
+  // 5-7. The local store in its home directory, its seven record adapters, the settings box, and
+  // the boxes of what no panel can give back.
+  let store: LocalStore;
   try {
-    registerLocalStore(await startAppStore(await fileSystem, storeHomeDirectory));
+    store = await startAppStore(await fileSystem, storeHomeDirectory, undefined, [
+      { name: userBox, valueType: UserEntity },
+      { name: urlBox },
+      { name: viewerListsBoxName, valueType: 'list' },
+    ]);
+    registerLocalStore(store);
   } catch (error) {
     // Marked, so the failure page can tell a store that would not open from other failures.
     throw new StoreUnavailableError(error);
   }
+  // Taken now, so that it names only the boxes the store's start opened.
+  const damaged = store.damagedBoxes();
   // 8. The background downloader.
   await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
   // The boxes the first tab shows (Movies: see the app's state holders) are read while the app
-  // root mounts, the small one of the viewer's lists first; a failure is left to their reads.
-  injector
-    .get(ViewerListsLocalDataSource)
-    .openBox()
-    .catch(() => undefined);
+  // root mounts (the viewer's lists are open already); a failure is left to their reads.
   injector
     .get(MovieLocalDataSource)
     .openBoxes()
     .catch(() => undefined);
+  // A damaged box was cleared: the viewer is told so, and goes on, before the first screen.
+  if (damaged.length > 0) await showStartupNotice(storeClearedNotice(damaged));
   // 10. The app root.
   root.render(await builder());
 }

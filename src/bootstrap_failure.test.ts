@@ -4,6 +4,7 @@ import {
   StoreUnavailableError,
   UnsupportedBrowserError,
   startupFailureOf,
+  storeClearedNotice,
 } from './bootstrap_failure.ts';
 import { StoreError, StoreInUseError } from './data/store/store_errors.ts';
 import { addLogSecret } from './platform/log/log_sink.ts';
@@ -46,5 +47,15 @@ describe('startupFailureOf', () => {
   it('keeps secrets out of the shown detail', () => {
     addLogSecret('hunter22');
     expect(startupFailureOf(new Error('failed for hunter22')).detail).toBe('failed for ***');
+  });
+});
+
+describe('storeClearedNotice', () => {
+  it.each([
+    [['user', 'url'], 'Cleared: the signed-in account.'],
+    [['viewerlists'], 'Cleared: your favourites, watch positions and channel list.'],
+    [['streamsappbox', 'user'], 'Cleared: the theme you chose; the signed-in account.'],
+  ])('names what %j held in the viewer words', (boxes, detail) => {
+    expect(storeClearedNotice(boxes)).toEqual({ cause: 'storeCleared', detail });
   });
 });

@@ -1,3 +1,6 @@
+import { urlBox, userBox } from './data/data_source/auth/auth_local_data_source.ts';
+import { viewerListsBoxName } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
+import { settingsBoxName } from './data/store/app_store.ts';
 import { StoreInUseError } from './data/store/store_errors.ts';
 import { developerLog } from './platform/log/developer_log.ts';
 import { redact } from './platform/log/log_sink.ts';
@@ -32,6 +35,22 @@ export class StoreUnavailableError extends Error {
 
 function textOf(error: unknown): string {
   return error instanceof Error ? error.message || error.name : String(error);
+}
+
+// What each box the start opens holds, in the viewer's words.
+const boxContents: Record<string, string> = {
+  [settingsBoxName.toLowerCase()]: 'the theme you chose',
+  [userBox]: 'the signed-in account',
+  [urlBox]: 'the signed-in account',
+  [viewerListsBoxName.toLowerCase()]: 'your favourites, watch positions and channel list',
+};
+
+/** The page that tells the viewer, before the first screen, which stored data was cleared. */
+export function storeClearedNotice(damagedBoxes: readonly string[]): StartupFailure {
+  const cleared = [
+    ...new Set(damagedBoxes.map((box) => boxContents[box.toLowerCase()] ?? 'stored catalogues')),
+  ];
+  return { cause: 'storeCleared', detail: `Cleared: ${cleared.join('; ')}.` };
 }
 
 /** Which failure page a failed start shows. */

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NetworkModule } from '../module/network_module.ts';
 import { HttpError, type RequestOptions } from '../../platform/http/http_types.ts';
@@ -6,7 +7,13 @@ import {
   type LoopbackServer,
 } from '../../platform/http/loopback_test_server.ts';
 import { setLogSink } from '../../platform/log/log_sink.ts';
-import { getJsonList, getJsonObject, requireJsonList, type JsonObject } from './remote_call.ts';
+import {
+  getJsonList,
+  getJsonObject,
+  getShortJsonList,
+  requireJsonList,
+  type JsonObject,
+} from './remote_call.ts';
 
 // Answers by "action", the way a panel does.
 const answers: Record<string, { type: string; body: string }> = {
@@ -26,6 +33,21 @@ class NameResponse {
   }
 }
 
+// Categories without end, a slice at a time, until the client hangs up.
+let endlessClosed: Promise<void> = Promise.resolve();
+function answerEndlessly(response: ServerResponse): void {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  const slice = Array.from({ length: 1000 }, (_, i) => `{"name":"n${i}"}`).join(',');
+  response.write(`[${slice}`);
+  const timer = setInterval(() => response.write(`,${slice}`), 1);
+  endlessClosed = new Promise((resolve) =>
+    response.on('close', () => {
+      clearInterval(timer);
+      resolve();
+    }),
+  );
+}
+
 describe('remote calls through the account-carrying client', () => {
   let server: LoopbackServer;
   let storedAddress: string;
@@ -33,6 +55,7 @@ describe('remote calls through the account-carrying client', () => {
     setLogSink(() => {});
     server = await startLoopbackServer((request, response) => {
       const action = new URL(request.url ?? '/', 'http://x').searchParams.get('action') ?? '';
+      if (action === 'endless') return answerEndlessly(response);
       const answer = answers[action] ?? { type: 'application/json', body: '[]' };
       response.writeHead(200, { 'content-type': answer.type });
       response.end(answer.body);
@@ -70,7 +93,12 @@ describe('remote calls through the account-carrying client', () => {
   });
 
   it('turns an object into one response model', async () => {
-    const model = await getJsonObject(client(), { action: 'object' }, NameResponse.fromJson);
+    const model = await getJsonObject(
+      client(),
+      { action: 'object' },
+      NameResponse.fromJson,
+      'entries',
+    );
     expect(model).toEqual(new NameResponse('Solo'));
   });
 
@@ -97,13 +125,87 @@ describe('remote calls through the account-carrying client', () => {
   ])(
     'fails with kind other when one object is expected and %s arrives',
     async (_n, action, text) => {
-      const failure = (await getJsonObject(client(), { action }, NameResponse.fromJson).catch(
-        (e: unknown) => e,
-      )) as HttpError;
+      const failure = (await getJsonObject(
+        client(),
+        { action },
+        NameResponse.fromJson,
+        'entries',
+      ).catch((e: unknown) => e)) as HttpError;
       expect(failure.kind).toBe('other');
       expect(failure.message).toMatch(text);
     },
   );
+
+  // Bounded and unbounded answers, each read through the decode worker as a panel's would be.
+  const names = (count: number, name = (i: number) => `n${i}`) =>
+    JSON.stringify(Array.from({ length: count }, (_, i) => ({ name: name(i) })));
+  const longText = 'x'.repeat(1024 * 1024 + 1);
+  answers.atBound = { type: 'application/json', body: names(100_000) };
+  answers.overBound = { type: 'application/json', body: names(100_001) };
+  answers.longName = {
+    type: 'application/json',
+    body: names(3, (i) => (i === 1 ? longText : 'a')),
+  };
+  answers.catalogue = { type: 'application/json', body: names(200_000) };
+  answers.longInCatalogue = {
+    type: 'application/json',
+    body: names(200_000, (i) => (i === 150_000 ? longText : `n${i}`)),
+  };
+  answers.longSeason = {
+    type: 'application/json',
+    body: `{"name":"Show","episodes":{"1":${names(100_001)}}}`,
+  };
+
+  it.each([
+    ['categories at the bound pass', 'atBound', 'short', 100_000],
+    [
+      'categories over the bound fail',
+      'overBound',
+      'short',
+      'The panel sent more than 100,000 categories.',
+    ],
+    [
+      'a long text in a short list fails',
+      'longName',
+      'short',
+      'The panel sent a text longer than 1 MB.',
+    ],
+    ['a catalogue of 200,000 items passes', 'catalogue', 'catalogue', 200_000],
+    [
+      'a long text deep in a catalogue fails',
+      'longInCatalogue',
+      'catalogue',
+      'The panel sent a text longer than 1 MB.',
+    ],
+    [
+      'a season over the bound fails',
+      'longSeason',
+      'object',
+      'The panel sent more than 100,000 episodes.',
+    ],
+  ] as const)('%s', async (_name, action, call, expected) => {
+    const read =
+      call === 'short'
+        ? getShortJsonList(client(), { action }, NameResponse.fromJson, 'categories')
+        : call === 'catalogue'
+          ? getJsonList(client(), { action }, NameResponse.fromJson)
+          : getJsonObject(client(), { action }, NameResponse.fromJson, 'episodes');
+    const outcome = await read.catch((error: unknown) => error);
+    if (typeof expected === 'number') {
+      expect((outcome as NameResponse[]).length).toBe(expected);
+    } else {
+      expect(outcome).toBeInstanceOf(HttpError);
+      expect(outcome).toMatchObject({ kind: 'other', message: expected });
+    }
+  });
+
+  it('stops the download of a short list as soon as it passes the bound', async () => {
+    await expect(
+      getShortJsonList(client(), { action: 'endless' }, NameResponse.fromJson, 'categories'),
+    ).rejects.toMatchObject({ message: 'The panel sent more than 100,000 categories.' });
+    // The connection is closed, not left to run until the panel stops.
+    await endlessClosed;
+  });
 
   it('passes a refusal of the hook on without sending anything', async () => {
     const before = server.requests.length;

@@ -2,6 +2,7 @@
 // (the account hook supplies it), the operation's parameters then "action", a JSON answer of the
 // expected shape turned into response models.
 
+import { shortListBound, type ListBound } from '../../platform/http/answer_bounds.ts';
 import type { DownloadProgressListener } from '../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
@@ -113,30 +114,65 @@ export function listElementReader<T>(
   };
 }
 
-/** `onProgress` hears how far the answer has come while it downloads. */
-export async function getJsonList<T>(
+/**
+ * A catalogue list, as long as the panel's catalogue is. `onProgress` hears how far the answer has
+ * come while it downloads.
+ */
+export function getJsonList<T>(
   client: HttpClient,
   query: ActionQuery,
   fromJson: ModelReader<T>,
   onProgress?: DownloadProgressListener,
+): Promise<T[]> {
+  return getList(client, query, fromJson, onProgress);
+}
+
+/**
+ * A list the panel keeps short (the categories): an answer with more than the short lists' bound
+ * of entries, called `entriesName` in the failure, fails instead of filling the tab.
+ */
+export function getShortJsonList<T>(
+  client: HttpClient,
+  query: ActionQuery,
+  fromJson: ModelReader<T>,
+  entriesName: string,
+): Promise<T[]> {
+  return getList(client, query, fromJson, undefined, shortListBound(entriesName));
+}
+
+async function getList<T>(
+  client: HttpClient,
+  query: ActionQuery,
+  fromJson: ModelReader<T>,
+  onProgress: DownloadProgressListener | undefined,
+  listBound?: ListBound,
 ): Promise<T[]> {
   const what = describeAction(query);
   const response = await client.get<unknown>('', {
     queryParameters: orderedQuery(query),
     readListItem: listElementReader(fromJson, what),
     ...(onProgress ? { onProgress } : {}),
+    ...(listBound ? { listBound } : {}),
   });
   // A list answer arrives already read; anything else fails here with its shape.
   if (Array.isArray(response.data)) return response.data as T[];
   return requireJsonList(response.data, fromJson, what);
 }
 
+/**
+ * One object. Its lists (a guide's entries, a season's episodes) are short ones: one with more than
+ * the short lists' bound of entries, called `entriesName` in the failure, fails the answer.
+ */
 export async function getJsonObject<T>(
   client: HttpClient,
   query: ActionQuery,
   fromJson: ModelReader<T>,
+  entriesName: string,
 ): Promise<T> {
-  const response = await client.get<unknown>('', { queryParameters: orderedQuery(query) });
+  const response = await client.get<unknown>('', {
+    queryParameters: orderedQuery(query),
+    listBound: shortListBound(entriesName),
+  });
   return requireJsonObject(response.data, fromJson, describeAction(query));
 }
 

@@ -1,22 +1,36 @@
 import type { FileSystem } from '../../platform/fs/file_system.ts';
 import { registerStoreAdapters } from './adapters/register_store_adapters.ts';
-import { LocalStore } from './local_store.ts';
+import { LocalStore, type BoxValueType } from './local_store.ts';
 
 /** Box of the app's own settings (the theme). */
 export const settingsBoxName = 'streamsAppBox';
 
+/** A box the start opens: its name and what it holds (untyped when omitted). */
+export interface StartBox {
+  readonly name: string;
+  readonly valueType?: BoxValueType;
+}
+
 /**
  * The store's start-up: initialise it in `homeDirectory`, register the seven record adapters and
- * open the settings box. The local data sources are given the store this answers.
+ * open the settings box and `keptBoxes`. These hold what no panel can give back (the account, the
+ * viewer's lists), so they are read now: a damaged one is cleared rather than stopping the start,
+ * and the store's `damagedBoxes` names it before the first screen. The local data sources are
+ * given the store this answers.
  */
 export async function startAppStore(
   fileSystem: FileSystem,
   homeDirectory: string,
   print?: (message: string) => void,
+  keptBoxes: readonly StartBox[] = [],
 ): Promise<LocalStore> {
   const store = new LocalStore(fileSystem, print);
   await store.init(homeDirectory);
   registerStoreAdapters(store);
-  await store.openBox(settingsBoxName);
+  await Promise.all(
+    [{ name: settingsBoxName }, ...keptBoxes].map((box) =>
+      store.openBoxOrClear(box.name, box.valueType),
+    ),
+  );
   return store;
 }

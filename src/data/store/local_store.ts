@@ -7,6 +7,7 @@ import {
   noHomeDirectory,
   StoreError,
   StoreInUseError,
+  UnreadableBoxError,
 } from './store_errors.ts';
 import type { TypeAdapter } from './type_adapter.ts';
 import { TypeRegistry } from './type_registry.ts';
@@ -50,6 +51,7 @@ export class LocalStore {
   // Of each box being opened.
   readonly #firstParts = new Map<string, FirstParts>();
   readonly #closing = new Map<string, Promise<void>>();
+  readonly #damaged = new Set<string>();
   #home: string | undefined;
   #homeMade: { home: string; made: Promise<void> } | undefined;
 
@@ -123,7 +125,7 @@ export class LocalStore {
     if (inProgress) return check(await inProgress);
     const firstParts = new FirstParts();
     const opening = this.#openNew(key, valueType, typeName, firstParts).catch((error: unknown) => {
-      throw error instanceof DiskFullError ? diskFull(key) : error;
+      throw error instanceof DiskFullError ? diskFull(key, error.browserQuota) : error;
     });
     this.#opening.set(key, opening);
     this.#firstParts.set(key, firstParts);
@@ -134,6 +136,49 @@ export class LocalStore {
     } finally {
       this.#opening.delete(key);
       this.#firstParts.delete(key);
+    }
+  }
+
+  /**
+   * Opens a box like `openBox`, except that a box whose data file cannot be read at all is
+   * cleared and opened empty instead of failing to open.
+   */
+  async openBoxOrClear(name: string, valueType?: BoxValueType): Promise<StoreBox> {
+    try {
+      return await this.openBox(name, valueType);
+    } catch (error) {
+      if (!(error instanceof UnreadableBoxError)) throw error;
+      this.print('Clearing unreadable box.');
+      await this.#deleteFiles(name.toLowerCase());
+      this.#damaged.add(name.toLowerCase());
+      return this.openBox(name, valueType);
+    }
+  }
+
+  /**
+   * The boxes opened so far, in lower case, whose data file was found damaged: what it held
+   * from the damage on (all of it, for a file that could not be read at all) was cleared.
+   */
+  damagedBoxes(): string[] {
+    return [...this.#damaged];
+  }
+
+  /** Deletes the data and compaction files of a box that is not open, under its lock. */
+  async #deleteFiles(name: string): Promise<void> {
+    const files = this.filesOf(name);
+    let lock;
+    try {
+      lock = await this.fileSystem.lock(files.lock);
+    } catch (error) {
+      if (error instanceof FileLockedError) throw new StoreInUseError(name);
+      throw error;
+    }
+    try {
+      for (const path of [files.data, files.compaction]) {
+        if (await this.fileSystem.exists(path)) await this.fileSystem.delete(path);
+      }
+    } finally {
+      await lock.release();
     }
   }
 
@@ -185,6 +230,7 @@ export class LocalStore {
           });
         },
         onFirstPart: (key, first) => firstParts.arrive(key, first),
+        onDamaged: () => this.#damaged.add(name),
       });
     } catch (error) {
       await lock.release().catch(() => undefined);

@@ -4,7 +4,7 @@ import type { Box } from './box.ts';
 import { deleted, readFrames } from './frame_reader.ts';
 import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { Sequencer } from './sequencer.ts';
-import { boxClosed, unexpectedEofOnCompact } from './store_errors.ts';
+import { boxClosed, unexpectedEofOnCompact, UnreadableBoxError } from './store_errors.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
 /** What a box holds: lists, strings, records of one class, or anything (omitted). */
@@ -55,6 +55,23 @@ export interface BoxDependencies {
   readonly onClose: (box: StoreBox, done: Promise<void>) => void;
   /** Told the first elements of a long list while the box is opened and the rest is read. */
   readonly onFirstPart?: (key: BoxKey, first: readonly unknown[]) => void;
+  /** Told when the data file was damaged and what it held from the damage on was cut off. */
+  readonly onDamaged?: () => void;
+}
+
+/**
+ * Whether the bytes from `at` on are what a write cut short leaves (the tab or process ended
+ * during it): too few bytes for a length, a frame running past the end or filling exactly the
+ * space the file was grown to, or zeros. At the start of the file only zeros are: a file that
+ * held no good frame at all was not cut short but damaged.
+ */
+function isCutShortWrite(bytes: Uint8Array, at: number): boolean {
+  if (bytes.subarray(at).every((byte) => byte === 0)) return true;
+  if (at === 0) return false;
+  const rest = bytes.length - at;
+  if (rest < 4) return true;
+  const length = new DataView(bytes.buffer, bytes.byteOffset + at, 4).getUint32(0, true);
+  return length >= rest;
 }
 
 /** An open box: every live entry in memory, every change appended to the data file. */
@@ -126,10 +143,13 @@ export class StoreBox implements Box {
     // all that stays.
     const bytes = await this.#file.read(0, Number.MAX_SAFE_INTEGER);
     const size = bytes.length;
-    const recovery = await this.#decode(bytes);
+    const recovery = await this.#decode(bytes).catch((error: unknown) => {
+      throw new UnreadableBoxError(this.name, error);
+    });
     this.#writeOffset = size;
     if (recovery >= 0) {
       this.deps.print('Recovering corrupted box.');
+      if (!isCutShortWrite(bytes, recovery)) this.deps.onDamaged?.();
       await this.#file.truncate(recovery);
       this.#writeOffset = recovery;
     }

@@ -19,9 +19,26 @@ export class StoreInUseError extends StoreError {
   }
 }
 
-export const diskFull = (boxName: string): StoreError =>
+/**
+ * A frame of a box's data file has a good checksum but cannot be read (an unknown record type, a
+ * record of the wrong shape); the text is the reading's own.
+ */
+export class UnreadableBoxError extends StoreError {
+  constructor(
+    readonly boxName: string,
+    cause: unknown,
+  ) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.cause = cause;
+    this.name = 'UnreadableBoxError';
+  }
+}
+
+export const diskFull = (boxName: string, browserQuota: boolean): StoreError =>
   new StoreError(
-    `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
+    browserQuota
+      ? `The browser's storage for this app is full: the box "${boxName}" could not be opened. Free some space and try again.`
+      : `Cannot open the box "${boxName}": the disk is full. Free some space and try again.`,
   );
 
 export const notEnoughBytes = (): StoreError => new StoreError('Not enough bytes available.');

@@ -1,3 +1,4 @@
+import { DiskFullError, isQuotaExceeded } from '../fs/file_system.ts';
 import { addLogSecret } from '../log/log_sink.ts';
 import { CredentialStore } from './credential_store.ts';
 
@@ -86,7 +87,12 @@ export class BrowserCredentialStore extends CredentialStore {
     const transaction = database.transaction(ENTRY_STORE, 'readwrite');
     const sealed: SealedEntry = { iv, data };
     transaction.objectStore(ENTRY_STORE).put(sealed, name);
-    await transactionDone(transaction);
+    try {
+      await transactionDone(transaction);
+    } catch (error) {
+      if (isQuotaExceeded(error)) throw DiskFullError.browserQuota(name);
+      throw error;
+    }
   }
 
   override async delete(name: string): Promise<void> {

@@ -30,12 +30,33 @@ export class FileLockedError extends Error {
   }
 }
 
-/** Raised when the device has no room left for what is written. */
+/** How a browser's full storage quota for the app is told, before any figures. */
+export const browserStorageFullText = "The browser's storage for this app is full";
+
+/**
+ * Raised when the device has no room left for what is written, or, with `browserQuota`, when the
+ * browser's storage quota for the app is used up; `message` then says so and gives the figures.
+ */
 export class DiskFullError extends Error {
-  constructor(readonly path: string) {
-    super(`No space left on the device for ${path}.`);
+  constructor(
+    readonly path: string,
+    message = `No space left on the device for ${path}.`,
+    readonly browserQuota = false,
+  ) {
+    super(message);
     this.name = 'DiskFullError';
   }
+
+  /** The browser's quota is used up; `detail` gives what did not fit. */
+  static browserQuota(path: string, detail?: string): DiskFullError {
+    const text = detail ? `${browserStorageFullText}: ${detail}.` : `${browserStorageFullText}.`;
+    return new DiskFullError(path, text, true);
+  }
+}
+
+/** Whether `error` is the browser's report of a full storage quota. */
+export function isQuotaExceeded(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 }
 
 /** Raised when a path does not exist. */

@@ -2,6 +2,7 @@ import {
   DiskFullError,
   FileNotFoundError,
   FileSystem,
+  isQuotaExceeded,
   parentPath,
   type FileLock,
   type RandomAccessFile,
@@ -32,7 +33,7 @@ const chunksOf = (path: string, from = 0, to = Infinity) =>
 
 /** The failure of a write transaction: a full quota becomes DiskFullError. */
 function writeFailure(error: unknown, path: string): Error {
-  if ((error as DOMException | null)?.name === 'QuotaExceededError') return new DiskFullError(path);
+  if (isQuotaExceeded(error)) return DiskFullError.browserQuota(path);
   return error instanceof Error ? error : new Error(String(error));
 }
 

@@ -1,4 +1,5 @@
 import {
+  DiskFullError,
   FileLockedError,
   FileNotFoundError,
   FileSystem,
@@ -12,6 +13,10 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 function failure(reply: Extract<OpfsReply, { ok: false }>): Error {
   if (reply.name === 'FileLockedError') return new FileLockedError(reply.path ?? '');
   if (reply.name === 'FileNotFoundError') return new FileNotFoundError(reply.path ?? '');
+  // The worker words a full quota with its figures where it has them.
+  if (reply.name === 'DiskFullError')
+    return new DiskFullError(reply.path ?? '', reply.message, true);
+  if (reply.name === 'QuotaExceededError') return DiskFullError.browserQuota(reply.path ?? '');
   const error = new Error(reply.message);
   error.name = reply.name;
   return error;

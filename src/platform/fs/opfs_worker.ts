@@ -1,6 +1,8 @@
 // The browser file system's worker: every file operation runs here, on sync access handles (the
 // browser lets only one exist per file, which makes them exclusive across tabs).
+import { browserStorageFullText } from './file_system.ts';
 import type { OpfsOperation, OpfsReply, OpfsRequest } from './opfs_protocol.ts';
+import { noneWrittenText, shortWriteText } from './short_write.ts';
 
 interface SyncAccessHandle {
   read(buffer: Uint8Array, options: { at: number }): number;
@@ -31,6 +33,19 @@ class WorkerFailure extends Error {
 
 const notFound = (path: string) =>
   new WorkerFailure('FileNotFoundError', `No such file: ${path}`, path);
+
+const storageFull = (detail: string) =>
+  new WorkerFailure('DiskFullError', `${browserStorageFullText}: ${detail}.`);
+
+/** Runs one step of a write; the browser's full quota becomes a failure that says `detail`. */
+function withinQuota<T>(step: () => T, detail: string): T {
+  try {
+    return step();
+  } catch (error) {
+    if ((error as DOMException).name === 'QuotaExceededError') throw storageFull(detail);
+    throw error;
+  }
+}
 
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '' && part !== '.');
@@ -251,14 +266,23 @@ async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]
       // written into a file that grows with the write costs the browser about twice the CPU
       // (measured with the in-memory file system of private windows). Should the tab die in
       // between, the store reads the zeros after its last frame as a cut tail and cuts them.
-      const end = request.position + request.bytes.length;
-      if (request.bytes.length > 0 && end > access.getSize()) access.truncate(end);
-      const written = access.write(request.bytes, { at: request.position });
-      if (written !== request.bytes.length)
-        throw new WorkerFailure(
-          'Error',
-          `Only ${written} of ${request.bytes.length} bytes were written.`,
+      const length = request.bytes.length;
+      const end = request.position + length;
+      const noneWritten = noneWrittenText(length);
+      const size = access.getSize();
+      if (length > 0 && end > size) withinQuota(() => access.truncate(end), noneWritten);
+      try {
+        const written = withinQuota(
+          () => access.write(request.bytes, { at: request.position }),
+          noneWritten,
         );
+        const short = shortWriteText(written, length);
+        if (short !== null) throw storageFull(short);
+      } catch (error) {
+        // The room taken for the write is given back: the quota is full as it is.
+        if (end > size) access.truncate(size);
+        throw error;
+      }
       return [undefined, []];
     }
     case 'truncate':

@@ -65,6 +65,8 @@ export function decodeWorkerMain(
     endSlicer(id);
     sender.forget(id);
   };
+  // The downloads under way, each by the way to stop it.
+  const cancels = new Map<number, () => void>();
   port.onJob((job) => {
     if (job.type === 'ack') {
       // A buffer acked after the last list ended is let go, as the rest were.
@@ -72,23 +74,29 @@ export function decodeWorkerMain(
       sender.ack(job.id);
     } else if (job.type === 'invalid') {
       slicers.get(job.id)?.invalid();
+    } else if (job.type === 'cancel') {
+      cancels.get(job.id)?.();
+      abandon(job.id);
     } else if (job.type === 'decode') {
       const slicer = startSlicer(job.id);
       slicer.activate();
       for (const part of job.parts) slicer.push(part);
       slicer.end();
     } else {
-      void parts.runFetchJob(job, {
-        post: (reply, transfer) => port.post(reply, transfer),
-        startSlicer,
-        abandon,
-        isJsonContentType: parts.isJsonContentType,
-        isBigBody: parts.isBigBody,
-        Deadline: parts.Deadline,
-        fetchFailureText: parts.fetchFailureText,
-        ProgressThrottle: parts.ProgressThrottle,
-        declaredTotalBytes: parts.declaredTotalBytes,
-      });
+      void parts
+        .runFetchJob(job, {
+          post: (reply, transfer) => port.post(reply, transfer),
+          startSlicer,
+          abandon,
+          cancellable: (id, cancel) => void cancels.set(id, cancel),
+          isJsonContentType: parts.isJsonContentType,
+          isBigBody: parts.isBigBody,
+          Deadline: parts.Deadline,
+          fetchFailureText: parts.fetchFailureText,
+          ProgressThrottle: parts.ProgressThrottle,
+          declaredTotalBytes: parts.declaredTotalBytes,
+        })
+        .finally(() => cancels.delete(job.id));
     }
   });
 }

@@ -70,6 +70,10 @@ export type DecodedReply =
  * the slice's buffer back when the slice came as bytes.
  * "invalid": a slice of job `id` was not valid UTF-8 or JSON; the worker decodes the whole body
  * instead.
+ * "cancel": job `id` has failed on the main thread (its answer went past a bound); the worker stops
+ * its download and sends nothing more of it that matters.
  */
 export type SliceAck =
-  { type: 'ack'; id: number; buffer?: ArrayBuffer } | { type: 'invalid'; id: number };
+  | { type: 'ack'; id: number; buffer?: ArrayBuffer }
+  | { type: 'invalid'; id: number }
+  | { type: 'cancel'; id: number };

@@ -33,6 +33,7 @@ import {
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from '../redaction/url_redaction.ts';
 import { TimeSlicer } from './yield_to_event_loop.ts';
+import type { ListBound } from './answer_bounds.ts';
 
 export const defaultTimeoutMs = 15000;
 
@@ -110,6 +111,7 @@ export interface CallOptions {
   extra?: Record<string, unknown>;
   readListItem?: ListItemReader;
   onProgress?: DownloadProgressListener;
+  listBound?: ListBound;
 }
 
 export class HttpClient {
@@ -167,6 +169,7 @@ export class HttpClient {
     };
     if (input.readListItem) merged.readListItem = input.readListItem;
     if (input.onProgress) merged.onProgress = input.onProgress;
+    if (input.listBound) merged.listBound = input.listBound;
     return merged;
   }
 
@@ -188,7 +191,7 @@ export class HttpClient {
       const workerRequest =
         request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
       const viaWorker = workerRequest
-        ? await fetchedOffThread(workerRequest, limits, request.readListItem, request.onProgress)
+        ? await fetchedOffThread(workerRequest, limits, request)
         : null;
       if (viaWorker) {
         const { head, body } = viaWorker;
@@ -269,13 +272,13 @@ function progressThrottle(
 
 /** The worker's download, or null when no worker can make it (then this thread does). */
 async function fetchedOffThread(
-  request: WorkerFetchRequest,
+  workerRequest: WorkerFetchRequest,
   limits: ExchangeLimits,
-  readListItem: ListItemReader | undefined,
-  onProgress: DownloadProgressListener | undefined,
+  request: RequestOptions,
 ): Promise<FetchedResponse | null> {
+  const { readListItem, onProgress, listBound } = request;
   try {
-    return await (fetchOffThread(request, limits, readListItem, onProgress) ??
+    return await (fetchOffThread(workerRequest, limits, { readListItem, onProgress, listBound }) ??
       Promise.resolve(null));
   } catch (error) {
     if (error instanceof DecodeWorkerUnavailable) return null;
@@ -302,6 +305,7 @@ function receivedBody(
     declaredLength: headers.get('content-length'),
     responseType: request.responseType,
     what,
+    listBound: request.listBound,
   };
 }
 

@@ -1,5 +1,6 @@
 // The shapes shared by the HTTP client, its hooks and its transports.
 
+import type { ListBound } from './answer_bounds.ts';
 import type { DownloadProgressListener } from './download_progress.ts';
 
 export type HttpMethod = 'GET' | 'POST';
@@ -36,6 +37,11 @@ export interface RequestOptions {
   readListItem?: ListItemReader;
   /** Optional: told how far the body has come while it arrives, at most every 100 ms or so. */
   onProgress?: DownloadProgressListener;
+  /**
+   * Optional: every list of the answer (a list answer itself, and any list inside it) holds at
+   * most this many entries; more fails the request. Texts are bounded in every answer.
+   */
+  listBound?: ListBound;
 }
 
 export type ListItemReader = (element: unknown, index: number) => unknown;

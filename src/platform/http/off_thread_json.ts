@@ -17,6 +17,12 @@ import { ownedParts } from './worker_fetch_job.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
 import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
+import {
+  checkAnswerBounds,
+  maxTextLength,
+  tooManyEntries,
+  type ListBound,
+} from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 
 export interface DecodeWorkerHandle {
@@ -52,6 +58,16 @@ interface PendingJob {
   /** The first error of `readItem`; reading stops there. */
   readError?: unknown;
   onProgress?: DownloadProgressListener;
+  listBound?: ListBound;
+  /** Entries of a list answer taken so far. */
+  received: number;
+}
+
+/** What a download job does with its answer besides decoding it. */
+export interface FetchJobOptions {
+  readListItem?: ListItemReader | undefined;
+  onProgress?: DownloadProgressListener | undefined;
+  listBound?: ListBound | undefined;
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
@@ -115,18 +131,16 @@ class DecodeWorkerClient {
   fetch(
     request: WorkerFetchRequest,
     limits: ExchangeLimits,
-    readItem?: ListItemReader,
-    onProgress?: DownloadProgressListener,
+    options: FetchJobOptions,
   ): Promise<FetchedResponse> | null {
     const handle = this.#worker();
     if (!handle?.canFetch) return null;
-    const progress = onProgress ? { progressIntervalMs } : {};
+    const progress = options.onProgress ? { progressIntervalMs } : {};
     return this.#run<FetchedResponse>(
       handle,
       (id) => ({ type: 'fetch', id, request, limits, minBytes: offThreadMinBytes, ...progress }),
       [],
-      readItem,
-      onProgress,
+      options,
     );
   }
 
@@ -134,20 +148,22 @@ class DecodeWorkerClient {
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
-    readItem?: ListItemReader,
-    onProgress?: DownloadProgressListener,
+    options: FetchJobOptions = {},
   ): Promise<T> {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
-      this.#pending.set(id, {
+      const pending: PendingJob = {
         resolve: resolve as (value: StrictJsonResult | FetchedResponse) => void,
         reject,
         items: [],
         entries: [],
         invalid: false,
-        readItem,
-        onProgress,
-      });
+        received: 0,
+      };
+      if (options.readListItem) pending.readItem = options.readListItem;
+      if (options.onProgress) pending.onProgress = options.onProgress;
+      if (options.listBound) pending.listBound = options.listBound;
+      this.#pending.set(id, pending);
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
       if (this.#ready) send();
@@ -183,6 +199,9 @@ class DecodeWorkerClient {
     if (reply.type === 'items' || reply.type === 'entries') {
       // Every slice is acknowledged, even one of a finished job, so the worker's pacing holds.
       if (job && !job.invalid) this.#takeSlice(job, reply);
+      // The slice went past a bound: the job has failed, and the worker stops its download.
+      if (job && !this.#pending.has(reply.id))
+        this.#handle?.post({ type: 'cancel', id: reply.id }, []);
       if (job?.invalid) this.#handle?.post({ type: 'invalid', id: reply.id }, []);
       if (!('bytes' in reply)) return this.#handle?.post({ type: 'ack', id: reply.id }, []);
       // Its buffer goes back for the next slice.
@@ -202,6 +221,7 @@ class DecodeWorkerClient {
       case 'reset':
         job.items = [];
         job.entries = [];
+        job.received = 0;
         job.invalid = false;
         job.readError = undefined;
         return;
@@ -226,6 +246,14 @@ class DecodeWorkerClient {
             : reply.shape === 'array'
               ? job.items
               : Object.fromEntries(job.entries);
+        // The slices of a list were checked as they came; any other value is checked whole.
+        if (reply.shape === 'value') {
+          try {
+            checkAnswerBounds(value, job.listBound);
+          } catch (error) {
+            return this.#fail(reply.id, error);
+          }
+        }
         return this.#settle(reply.id, () => ({ ok: true, value }));
       }
     }
@@ -241,6 +269,12 @@ class DecodeWorkerClient {
     }
     if (!Array.isArray(slice) || slice.length === 0) {
       job.invalid = true;
+      return;
+    }
+    try {
+      this.#checkBounds(job, reply, slice);
+    } catch (error) {
+      this.#fail(reply.id, error);
       return;
     }
     if (reply.type === 'entries') {
@@ -259,6 +293,21 @@ class DecodeWorkerClient {
     } catch (error) {
       job.readError = error ?? new Error('the list could not be read');
     }
+  }
+
+  /**
+   * The bounds, checked slice by slice so that an answer past them fails before the rest of it
+   * arrives: the count of a bounded list answer, then the slice's contents, walked only where a
+   * list is bounded or the slice is long enough to hold a text over the bound.
+   */
+  #checkBounds(job: PendingJob, reply: SliceReply, slice: unknown[]): void {
+    const bound = job.listBound;
+    if (reply.type === 'items') {
+      job.received += slice.length;
+      if (bound && job.received > bound.maxEntries) throw tooManyEntries(bound);
+    }
+    const size = 'bytes' in reply ? reply.bytes.byteLength : reply.text.length;
+    if (bound || size > maxTextLength) checkAnswerBounds(slice, bound);
   }
 
   /** Resolves a job; a download job wraps a decoded result with its head. */
@@ -325,14 +374,13 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
 
 /**
  * Lets the decode worker send the request and, when the answer is big JSON, decode it; null where
- * no worker can download. Failures are `ExchangeFailure`s. `onProgress` hears how far the body
- * has come.
+ * no worker can download. Failures are `ExchangeFailure`s, or the `HttpError` of an answer past
+ * its bounds. `onProgress` hears how far the body has come.
  */
 export function fetchOffThread(
   request: WorkerFetchRequest,
   limits: ExchangeLimits,
-  readItem?: ListItemReader,
-  onProgress?: DownloadProgressListener,
+  options: FetchJobOptions = {},
 ): Promise<FetchedResponse> | null {
-  return client.fetch(request, limits, readItem, onProgress);
+  return client.fetch(request, limits, options);
 }

@@ -136,4 +136,32 @@ describe('decodeBody', () => {
   it('decodes an empty JSON body as null', async () => {
     expect(await decodeBody(body([]))).toBeNull();
   });
+
+  const categories = (count: number) =>
+    JSON.stringify(Array.from({ length: count }, (_, i) => ({ category_id: String(i) })));
+  const bound = { maxEntries: 100_000, entriesName: 'categories' };
+  const longText = 'é'.repeat(1024 * 1024 + 1);
+
+  it.each([
+    ['a bounded list at its bound', categories(100_000), bound, null],
+    ['a bounded list over it', categories(100_001), bound, 'more than 100,000 categories'],
+    ['a bounded list nested in an object', `{"a":{"b":${categories(100_001)}}}`, bound, 'more'],
+    ['an unbounded list of any length', categories(200_000), undefined, null],
+    ['a long text in an unbounded answer', JSON.stringify([{ a: longText }]), undefined, '1 MB'],
+    ['a long member name', JSON.stringify({ [longText]: 1 }), undefined, '1 MB'],
+    ['a text of exactly 1 MB', JSON.stringify(['x'.repeat(1024 * 1024)]), undefined, null],
+  ])('bounds a whole answer: %s', async (_name, text, listBound, failure) => {
+    const decoded = decodeBody(body([encoder.encode(text)], { listBound }));
+    if (failure === null) await expect(decoded).resolves.toBeDefined();
+    else
+      await expect(decoded).rejects.toMatchObject({
+        kind: 'other',
+        message: expect.stringContaining(failure),
+      });
+  });
+
+  it('leaves text answers unbounded', async () => {
+    const value = await decodeBody(body([encoder.encode(longText)], { contentType: 'text/plain' }));
+    expect(value).toBe(longText);
+  });
 });

@@ -6,6 +6,7 @@ import { HttpError, type ResponseType } from './http_types.ts';
 import { parseStrictJson, type StrictJsonResult } from './strict_json.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { decodeJsonOffThread } from './off_thread_json.ts';
+import { checkDecodedAnswer, type ListBound } from './answer_bounds.ts';
 
 export { isJsonContentType };
 
@@ -17,6 +18,8 @@ export interface ReceivedBody {
   responseType: ResponseType;
   /** The request, as "METHOD address" with secrets redacted, for error texts. */
   what: string;
+  /** The bound of the answer's lists, when the request set one. */
+  listBound?: ListBound | undefined;
 }
 
 function concat(parts: Uint8Array[], byteLength: number): Uint8Array {
@@ -53,5 +56,7 @@ export async function decodeBody(body: ReceivedBody): Promise<unknown> {
   )
     ? await decodeJsonOffThread(body.parts)
     : parseStrictJson(body.parts);
-  return decodedOrThrow(result, body.what);
+  const value = decodedOrThrow(result, body.what);
+  checkDecodedAnswer(value, body.byteLength, body.listBound);
+  return value;
 }

@@ -18,6 +18,8 @@ export interface FetchJobContext extends BodyRules {
   post(reply: WorkerReply, transfer?: ArrayBuffer[]): void;
   startSlicer(id: number): BodySlicer;
   abandon(id: number): void;
+  /** Lets the main thread stop job `id` with `cancel` while the job runs. */
+  cancellable(id: number, cancel: () => void): void;
   Deadline: typeof Deadline;
   fetchFailureText: typeof fetchFailureText;
   ProgressThrottle: typeof ProgressThrottle;
@@ -45,6 +47,7 @@ export async function runFetchJob(job: FetchJob, context: FetchJobContext): Prom
     expired = kind;
     controller.abort();
   };
+  context.cancellable(id, () => controller.abort());
 
   let response: Response;
   const connect = new Deadline(limits.connectTimeoutMs, expire('connectionTimeout'));

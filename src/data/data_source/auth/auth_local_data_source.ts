@@ -3,9 +3,9 @@ import type { CredentialStore } from '../../../platform/credentials/credential_s
 import { addLogSecret } from '../../../platform/log/log_sink.ts';
 import type { LocalStore } from '../../store/local_store.ts';
 
-const userBox = 'user';
+export const userBox = 'user';
 const userKey = 'userKey';
-const urlBox = 'url';
+export const urlBox = 'url';
 const urlKey = 'baseURL';
 
 /** The program's one entry in the credential storage: the account password. */

@@ -6,14 +6,14 @@ import {
 } from '../../response_object/live_tv/all_tv_response.ts';
 import { LiveTvCategoryResponse } from '../../response_object/live_tv/live_tv_category_response.ts';
 import { LiveTvInfoResponse } from '../../response_object/live_tv/live_tv_info_response.ts';
-import { getJsonList, getJsonObject } from '../remote_call.ts';
+import { getJsonList, getJsonObject, getShortJsonList } from '../remote_call.ts';
 
 /** The live actions of the player API, sent through the account-carrying client. */
 export class LiveTvRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
 
   getAllCategory(action: string): Promise<LiveTvCategoryResponse[]> {
-    return getJsonList(this.client, { action }, LiveTvCategoryResponse.fromJson);
+    return getShortJsonList(this.client, { action }, LiveTvCategoryResponse.fromJson, 'categories');
   }
 
   getAllTV(action: string, onProgress?: DownloadProgressListener): Promise<AllTvResponse[]> {
@@ -43,6 +43,11 @@ export class LiveTvRemoteDataSource {
   }
 
   getTvInfo(streamId: string, action: string): Promise<LiveTvInfoResponse> {
-    return getJsonObject(this.client, { stream_id: streamId, action }, LiveTvInfoResponse.fromJson);
+    return getJsonObject(
+      this.client,
+      { stream_id: streamId, action },
+      LiveTvInfoResponse.fromJson,
+      'guide entries',
+    );
   }
 }

@@ -6,7 +6,7 @@ import {
   MovieResponse,
   type MovieResponseFields,
 } from '../../response_object/movie/movie_response.ts';
-import { getJsonList, getJsonObject } from '../remote_call.ts';
+import { getJsonList, getJsonObject, getShortJsonList } from '../remote_call.ts';
 
 /**
  * The movie requests of the player API, sent through the "authenticated" client, whose hook adds
@@ -16,7 +16,7 @@ export class MovieDataSource {
   constructor(private readonly client: HttpClient) {}
 
   getAllCategory(action: string): Promise<MovieCategoryResponse[]> {
-    return getJsonList(this.client, { action }, MovieCategoryResponse.fromJson);
+    return getShortJsonList(this.client, { action }, MovieCategoryResponse.fromJson, 'categories');
   }
 
   getAllMovie(action: string, onProgress?: DownloadProgressListener): Promise<MovieResponse[]> {
@@ -46,6 +46,11 @@ export class MovieDataSource {
   }
 
   getMovieInfo(movieId: string, action: string): Promise<MovieInfoResponse> {
-    return getJsonObject(this.client, { vod_id: movieId, action }, MovieInfoResponse.fromJson);
+    return getJsonObject(
+      this.client,
+      { vod_id: movieId, action },
+      MovieInfoResponse.fromJson,
+      'entries',
+    );
   }
 }

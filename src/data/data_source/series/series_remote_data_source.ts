@@ -3,14 +3,14 @@ import type { HttpClient } from '../../../platform/http/http_client.ts';
 import { SeriesCategoryResponse } from '../../response_object/series/series_category_response.ts';
 import { SeriesInfoResponse } from '../../response_object/series/series_info_response.ts';
 import { SeriesResponse } from '../../response_object/series/series_response.ts';
-import { getJsonList, getJsonObject } from '../remote_call.ts';
+import { getJsonList, getJsonObject, getShortJsonList } from '../remote_call.ts';
 
 /** The four series calls of the player API, through the "authenticated" client. */
 export class SeriesRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
 
   getAllCategory(action: string): Promise<SeriesCategoryResponse[]> {
-    return getJsonList(this.client, { action }, SeriesCategoryResponse.fromJson);
+    return getShortJsonList(this.client, { action }, SeriesCategoryResponse.fromJson, 'categories');
   }
 
   getAllSeries(action: string): Promise<SeriesResponse[]> {
@@ -39,6 +39,11 @@ export class SeriesRemoteDataSource {
   }
 
   getSeriesInfo(seriesId: string, action: string): Promise<SeriesInfoResponse> {
-    return getJsonObject(this.client, { series_id: seriesId, action }, SeriesInfoResponse.fromJson);
+    return getJsonObject(
+      this.client,
+      { series_id: seriesId, action },
+      SeriesInfoResponse.fromJson,
+      'episodes',
+    );
   }
 }

@@ -18,11 +18,6 @@ export function viewerListKey(account: string, list: ViewerListName): string {
 export class ViewerListsLocalDataSource {
   constructor(private readonly store: LocalStore) {}
 
-  /** Opens the lists' box ahead of its first read, which a start makes beside the first tab's. */
-  async openBox(): Promise<void> {
-    await this.store.openBox(viewerListsBoxName, 'list');
-  }
-
   /** Reads the three lists of `account`; the time it takes is measured as "viewer lists read". */
   async getViewerLists(account: string): Promise<ViewerLists> {
     // Each read keeps its own start: reads may overlap, and a shared mark cleared by one

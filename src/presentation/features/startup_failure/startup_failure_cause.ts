@@ -1,6 +1,14 @@
-/** Why the app could not show its first screen. */
+/**
+ * Why the app could not show its first screen, or, for "storeCleared", what the viewer is told
+ * before it.
+ */
 export type StartupFailureCause =
-  'boxInUse' | 'storeUnavailable' | 'unsupportedBrowser' | 'settingsUnreadable' | 'startFailed';
+  | 'boxInUse'
+  | 'storeUnavailable'
+  | 'unsupportedBrowser'
+  | 'settingsUnreadable'
+  | 'startFailed'
+  | 'storeCleared';
 
 export interface StartupFailure {
   cause: StartupFailureCause;

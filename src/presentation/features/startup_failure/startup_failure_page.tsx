@@ -4,6 +4,7 @@ import BrowserNotSupportedIcon from '@mui/icons-material/BrowserNotSupported';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
 import StorageOutlinedIcon from '@mui/icons-material/StorageOutlined';
+import RestorePageOutlinedIcon from '@mui/icons-material/RestorePageOutlined';
 import TabIcon from '@mui/icons-material/Tab';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -15,7 +16,7 @@ import { AppColors, deepOrange } from '../../../resources/app_colors.ts';
 import { buildAppTheme } from '../../app/app_theme.ts';
 import { AppButton } from '../../widget/app_button.tsx';
 import type { StartupFailure, StartupFailureCause } from './startup_failure_cause.ts';
-import { startupFailureTexts, tryAgainLabel } from './startup_failure_texts.ts';
+import { continueLabel, startupFailureTexts, tryAgainLabel } from './startup_failure_texts.ts';
 
 const icons: Record<StartupFailureCause, ComponentType<{ sx?: object }>> = {
   boxInUse: TabIcon,
@@ -23,19 +24,25 @@ const icons: Record<StartupFailureCause, ComponentType<{ sx?: object }>> = {
   unsupportedBrowser: BrowserNotSupportedIcon,
   settingsUnreadable: SettingsOutlinedIcon,
   startFailed: ErrorOutlineIcon,
+  storeCleared: RestorePageOutlinedIcon,
 };
 
 // The stored theme is out of reach before start-up completes: the default (dark) one serves.
 const theme = buildAppTheme(true);
 const colors = AppColors.dark;
 
-/** Shown instead of the first screen when start-up fails: what happened and what to do. */
+/**
+ * Shown instead of the first screen when start-up fails, or before it when the viewer must know
+ * something first: what happened and what to do.
+ */
 export function StartupFailurePage({
   failure,
   onRetry,
+  onContinue,
 }: {
   failure: StartupFailure;
   onRetry: () => void;
+  onContinue?: () => void;
 }) {
   const text = startupFailureTexts[failure.cause];
   const Icon = icons[failure.cause];
@@ -93,6 +100,13 @@ export function StartupFailurePage({
             <Box sx={{ width: '100%', maxWidth: 280, marginTop: '8px' }}>
               <FocusSection autoFocus>
                 <AppButton onPressed={onRetry} child={tryAgainLabel.toUpperCase()} />
+              </FocusSection>
+            </Box>
+          )}
+          {text.canContinue && onContinue && (
+            <Box sx={{ width: '100%', maxWidth: 280, marginTop: '8px' }}>
+              <FocusSection autoFocus>
+                <AppButton onPressed={onContinue} child={continueLabel.toUpperCase()} />
               </FocusSection>
             </Box>
           )}

@@ -8,6 +8,8 @@ export interface StartupFailureText {
   toDo: string;
   /** Whether loading the page again can help. */
   canRetry: boolean;
+  /** Whether the start goes on once the viewer has read the page. */
+  canContinue?: true;
 }
 
 export const startupFailureTexts: Record<StartupFailureCause, StartupFailureText> = {
@@ -44,6 +46,15 @@ export const startupFailureTexts: Record<StartupFailureCause, StartupFailureText
     toDo: 'Press Try again. If it happens again, close the browser and open the app anew.',
     canRetry: true,
   },
+  storeCleared: {
+    title: 'The stored data could not be read; it was cleared',
+    happened:
+      'Part of what Strova IPTV keeps in this browser was damaged. Only the damaged part was cleared; the rest is as you left it.',
+    toDo: 'Press Continue. If you are asked to sign in, sign in again: the catalogues come back from your panel.',
+    canRetry: false,
+    canContinue: true,
+  },
 };
 
 export const tryAgainLabel = 'Try again';
+export const continueLabel = 'Continue';
