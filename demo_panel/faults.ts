@@ -15,6 +15,7 @@ export const faultKinds = [
   'throttle',
   'throttle-chunked',
   'multi-audio',
+  'get-only',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -4,7 +4,9 @@ import {
   InvalidPanelAddressError,
   LoginRejectedError,
   NoStoredAccountError,
+  StrictReadingFailedError,
 } from '../../../../domain/services/auth/auth_errors.ts';
+import type { PanelReading } from '../../../../domain/services/auth/panel_reading_service.ts';
 import { AuthService } from '../../../../domain/services/auth/auth_service.ts';
 import { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
@@ -31,8 +33,14 @@ class FakeAuthService extends AuthService {
   storeFailure: Error | null = null;
   logoutFailure: Error | null = null;
 
-  override async validateLogin(baseURL: string, password: string, username: string) {
-    this.calls.push(`validateLogin(${baseURL}|${password}|${username})`);
+  override async validateLogin(
+    baseURL: string,
+    password: string,
+    username: string,
+    reading?: PanelReading,
+  ) {
+    const read = reading === undefined ? '' : `|${reading}`;
+    this.calls.push(`validateLogin(${baseURL}|${password}|${username}${read})`);
     const user = await this.loginResult();
     this.stored = user;
     return user;
@@ -291,6 +299,77 @@ describe('LoginCubit.submitForm', () => {
     const failed = cubit.state;
     cubit.resetState();
     expect(cubit.state).toEqual(failed.copyWith({ formStatus: BaseStatus.initial() }));
+  });
+});
+
+describe('LoginCubit: reading the panel leniently', () => {
+  const strictFailure = new StrictReadingFailedError(
+    'UserInfoResponse: "user_info.exp_date" must be a string, got a number',
+  );
+
+  it('keeps the failure text and offers the lenient reading only for a panel that reads so', async () => {
+    const { cubit, service } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    expect(cubit.state.formStatus).toEqual(
+      BaseStatus.error(
+        'The panel\'s answer could not be read: UserInfoResponse: "user_info.exp_date" must be a string, got a number.',
+      ),
+    );
+    expect(cubit.state.lenientReadingOffered).toBe(true);
+
+    service.loginResult = async () => {
+      throw new HttpError('other', 'The account check answered a JSON array, not a JSON object');
+    };
+    await cubit.submitForm();
+    expect(cubit.state.lenientReadingOffered).toBe(false);
+  });
+
+  it('retries the same account leniently in one step and signs in', async () => {
+    const { cubit, service, states } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    service.loginResult = async () => activeUser;
+    const from = states.length;
+    await cubit.readLeniently();
+    expect(service.calls.at(-1)).toBe('validateLogin(http://127.0.0.1:9|secret-pw|viewer|lenient)');
+    expect(states.slice(from).map((s) => s.formStatus.variant)).toEqual(['loading', 'success']);
+    expect(cubit.state).toMatchObject({ userEntity: activeUser, lenientReadingOffered: false });
+  });
+
+  it.each<[string, () => Promise<UserEntity>]>([
+    ['after a success', async () => activeUser],
+    [
+      'after a failure that does not read leniently either',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('does nothing %s', async (_, result) => {
+    const { cubit, service } = setUp();
+    service.loginResult = result;
+    fillForm(cubit);
+    await cubit.submitForm();
+    const calls = service.calls.length;
+    await cubit.readLeniently();
+    expect(service.calls.length).toBe(calls);
+  });
+
+  it('drops the offer when the dialog is closed', async () => {
+    const { cubit, service } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    cubit.resetState();
+    expect(cubit.state.lenientReadingOffered).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import {
   InvalidPanelAddressError,
   LoginRejectedError,
+  StrictReadingFailedError,
 } from '../../../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
 import { redact } from '../../../../platform/log/log_sink.ts';
@@ -20,6 +21,7 @@ export function loginFailureMessage(error: unknown): string {
     // The same example as the address field's hint.
     return loginTexts.invalidAddress(appSettings().serverUrlHint);
   }
+  if (error instanceof StrictReadingFailedError) return loginTexts.unreadable(reasonOf(error));
   if (!(error instanceof HttpError)) return loginTexts.failed(reasonOf(error));
   switch (error.kind) {
     case 'connectionError':
