@@ -92,6 +92,15 @@ function refuse(
   answerPlainly(response, status, `Refused: ${reason}`);
 }
 
+/**
+ * The reason phrase of an upstream error answer, which some servers use to say what they refused
+ * ("Method Not Allowed" with a 404); only short plain text, else the status's own phrase.
+ */
+function forwardedReason(status: number, reason: string | undefined): string | undefined {
+  if (status < 400 || reason === undefined) return undefined;
+  return /^[\x20-\x7e]{1,80}$/.test(reason) ? reason : undefined;
+}
+
 function answerPlainly(response: ServerResponse, status: number, text: string) {
   const type = 'text/plain; charset=utf-8';
   response.writeHead(status, { 'content-type': type, ...relayAnswerHeaders(type) }).end(text);
@@ -195,7 +204,9 @@ function send(
         options.log(`relay ${shown} broke off: ${redactUrl(reason)}`),
       );
     }
-    response.writeHead(status, out);
+    const reason = forwardedReason(status, answer.statusMessage);
+    if (reason === undefined) response.writeHead(status, out);
+    else response.writeHead(status, reason, out);
     answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
     answer.on('error', (error) => {
       options.log(`relay ${shown} broke off: ${redactUrl(error.message)}`);
