@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/settings/app_settings.ts';
+import { relayRefusalReason } from '../src/platform/http/relay_address.ts';
 import { startHost, type RunningHost } from './host.ts';
 import {
   callHost,
@@ -81,6 +82,12 @@ describe('the reason phrase of an upstream answer', () => {
   ])('passes on %s only when it is short plain text', async (_, path, status, reason) => {
     const answer = await callHost(host.port, relayed(path), cookie);
     expect(answer).toMatchObject({ status, statusText: reason });
+  });
+
+  it('names its own refusals apart from any upstream answer', async () => {
+    // A loopback port the host may not reach.
+    const answer = await callHost(host.port, '/relay/http/127.0.0.1:1/player_api.php', cookie);
+    expect(answer).toMatchObject({ status: 403, statusText: relayRefusalReason });
   });
 });
 

@@ -5,6 +5,7 @@ import {
 } from '../../../domain/services/auth/auth_errors.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
+import { relayRefusalReason } from '../../../platform/http/relay_address.ts';
 import { AuthRemoteDataSource } from './auth_remote_data_source.ts';
 import {
   startRecordingPanel,
@@ -97,6 +98,19 @@ describe('AuthRemoteDataSource.getUserInfo: the method', () => {
     const source = new AuthRemoteDataSource(new HttpClient(), 1000);
     await expect(check(source, panel.url)).rejects.toThrow(LoginRejectedError);
     expect(methods(panel)).toEqual(sent);
+  });
+
+  it("does not take the relay's own refusal for a refused account", async () => {
+    const panel = await panelAnswering({
+      status: 403,
+      statusText: relayRefusalReason,
+      contentType: 'text/plain',
+      text: 'Refused: a loopback address',
+    });
+    const source = new AuthRemoteDataSource(new HttpClient(), 1000);
+    const failure = await check(source, panel.url).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ statusCode: 403, statusText: relayRefusalReason });
   });
 });
 

@@ -6,6 +6,7 @@ import {
 import type { PanelReading } from '../../../domain/services/auth/panel_reading_service.ts';
 import { HttpClient } from '../../../platform/http/http_client.ts';
 import { HttpError, type HttpMethod } from '../../../platform/http/http_types.ts';
+import { relayRefusalReason } from '../../../platform/http/relay_address.ts';
 import { isJsonObject, type JsonObject } from '../../response_object/json_reading.ts';
 import { UserInfoResponse } from '../../response_object/auth/user_info_response.ts';
 import { readingOrDefault } from '../panel_reading_in_force.ts';
@@ -29,11 +30,13 @@ function refusesMethod(error: unknown): boolean {
   return error.statusCode === 404 && /method/i.test(error.statusText ?? '');
 }
 
+// The relay's own refusals are 403s as well, but say nothing about the account.
 function refusesAccount(error: unknown): boolean {
   return (
     error instanceof HttpError &&
     error.kind === 'badResponse' &&
-    (error.statusCode === 401 || error.statusCode === 403)
+    (error.statusCode === 401 || error.statusCode === 403) &&
+    error.statusText !== relayRefusalReason
   );
 }
 

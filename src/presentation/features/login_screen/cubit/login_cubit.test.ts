@@ -12,6 +12,7 @@ import { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_in
 import { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../../../domain/use_case/auth/validate_login_use_case.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
+import { relayRefusalReason } from '../../../../platform/http/relay_address.ts';
 import { addLogSecret, setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -238,6 +239,11 @@ describe('LoginCubit.submitForm', () => {
     [
       'a panel gateway without its panel',
       new HttpError('badResponse', 'Bad response', 503),
+      unreachable,
+    ],
+    [
+      'the relay refusing the address',
+      new HttpError('badResponse', 'Bad response', 403, undefined, relayRefusalReason),
       unreachable,
     ],
     ['a connect time-out', new HttpError('connectionTimeout', 'Connection timed out'), timedOut],
