@@ -4,7 +4,7 @@ import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { PanelReadingCubit } from '../../../cubits/panel_reading/panel_reading_cubit.ts';
 import { DrawerEntry } from './drawer_entry.tsx';
 
-export const panelReadingTexts = {
+const panelReadingTexts = {
   strict: 'Panel reading: strict',
   lenient: 'Panel reading: lenient',
   toLenient: 'Read this panel leniently',
