@@ -51,10 +51,14 @@ export async function handlePlayerApi(
     });
   }
   const action = url.searchParams.get('action') ?? 'user_info';
+  const known = (playerApiActions as readonly string[]).includes(action);
   // Counted under its own name only when known, so odd queries cannot grow the table.
-  panel.count((playerApiActions as readonly string[]).includes(action) ? action : 'unknown');
+  panel.count(known ? action : 'unknown');
   const plan = panel.faultTable.take(action);
   if (!(await panel.beforeAnswer(plan))) return;
+  if (plan.fault === 'get-only' && req.method === 'POST') {
+    return send(req, res, 501, textType, 'POST is not implemented here; use GET.\n');
+  }
   if (plan.fault === 'status-500') {
     return send(
       req,
@@ -71,8 +75,10 @@ export async function handlePlayerApi(
   );
   let answer: ApiAnswer;
   if (!account) answer = jsonAnswer(deniedBody);
-  else if (account.status !== 'Active' && action !== 'user_info') answer = jsonAnswer(deniedBody);
-  else {
+  // An unknown action is answered as the account check, expired accounts included.
+  else if (account.status !== 'Active' && known && action !== 'user_info') {
+    answer = jsonAnswer(deniedBody);
+  } else {
     answer = panel.playerApi().answer(action, url.searchParams, account, {
       variant: plan.fault === 'variant',
       wrongType: plan.fault === 'wrong-type',

@@ -247,10 +247,17 @@ describe('accounts', () => {
     });
   });
 
-  it('answers an unknown action with a clear error', async () => {
-    const response = await fetch(apiUrl(panel.url, 'get_everything'));
-    expect(response.status).toBe(400);
-    expect(((await response.json()) as { error: string }).error).toContain('get_everything');
+  it.each([
+    ['an active account', demo, 'Active'],
+    ['an expired account', { username: 'expired', password: 'expired-pass' }, 'Expired'],
+  ])('answers an unknown action as the account check, for %s', async (_, account, status) => {
+    const answer = (await getJson(apiUrl(panel.url, 'get_everything', {}, account))) as {
+      user_info: { status: string; auth: number };
+    };
+    expect(answer.user_info).toMatchObject({ status, auth: 1 });
+    expect(
+      await getJson(apiUrl(panel.url, 'get_everything', {}, { ...demo, password: 'x' })),
+    ).toEqual({ user_info: { auth: 0 } });
   });
 
   it('never logs a password or user name from a request', async () => {

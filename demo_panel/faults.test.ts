@@ -75,6 +75,16 @@ describe('faults set through the control endpoint', () => {
     expect(await stillHanging).toBeInstanceOf(Error);
   });
 
+  it('answers a POST to the player API with 501 under get-only, and a GET as usual', async () => {
+    await control({ fault: 'get-only', action: 'user_info' });
+    const posted = await fetch(apiUrl(panel.url, 'user_info'), { method: 'POST' });
+    expect(posted.status).toBe(501);
+    const answer = (await getJson(apiUrl(panel.url, 'user_info'))) as {
+      user_info: { auth: number };
+    };
+    expect(answer.user_info.auth).toBe(1);
+  });
+
   it('answers status 500', async () => {
     await control({ fault: 'status-500', action: 'get_vod_streams' });
     const response = await fetch(apiUrl(panel.url, 'get_vod_streams'));

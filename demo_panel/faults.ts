@@ -19,6 +19,7 @@ export const faultKinds = [
   'real-quirks',
   'episodes-under-movie',
   'huge-categories',
+  'get-only',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

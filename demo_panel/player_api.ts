@@ -243,7 +243,8 @@ export class PlayerApi {
         return jsonAnswer(info);
       }
       default:
-        return jsonAnswer({ error: `unknown action "${action}"`, actions: playerApiActions }, 400);
+        // Real panels answer an action they do not know with the account check.
+        return this.userInfo(account);
     }
   }
 

@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
+import { relayRefusalReason } from '../src/platform/http/relay_address.ts';
 import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
 import { isRewrittenPlaylist, relayPlaylist } from './playlist_rewrite.ts';
 import { relayAnswerHeaders } from './relay_answer_headers.ts';
@@ -89,12 +90,28 @@ function refuse(
   what: string,
 ) {
   options.log(`relay refused ${redactUrl(what)}: ${reason}`);
-  answerPlainly(response, status, `Refused: ${reason}`);
+  answerPlainly(response, status, `Refused: ${reason}`, relayRefusalReason);
 }
 
-function answerPlainly(response: ServerResponse, status: number, text: string) {
+/**
+ * The reason phrase of an upstream error answer, which some servers use to say what they refused
+ * ("Method Not Allowed" with a 404); only short plain text, else the status's own phrase.
+ */
+function forwardedReason(status: number, reason: string | undefined): string | undefined {
+  if (status < 400 || reason === undefined) return undefined;
+  return /^[\x20-\x7e]{1,80}$/.test(reason) ? reason : undefined;
+}
+
+function answerPlainly(
+  response: ServerResponse,
+  status: number,
+  text: string,
+  reasonPhrase?: string,
+) {
   const type = 'text/plain; charset=utf-8';
-  response.writeHead(status, { 'content-type': type, ...relayAnswerHeaders(type) }).end(text);
+  const headers = { 'content-type': type, ...relayAnswerHeaders(type) };
+  if (reasonPhrase === undefined) response.writeHead(status, headers).end(text);
+  else response.writeHead(status, reasonPhrase, headers).end(text);
 }
 
 /** Upstream statuses a browser can be handed; 1xx are never final answers here. */
@@ -195,7 +212,9 @@ function send(
         options.log(`relay ${shown} broke off: ${redactUrl(reason)}`),
       );
     }
-    response.writeHead(status, out);
+    const reason = forwardedReason(status, answer.statusMessage);
+    if (reason === undefined) response.writeHead(status, out);
+    else response.writeHead(status, reason, out);
     answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
     answer.on('error', (error) => {
       options.log(`relay ${shown} broke off: ${redactUrl(error.message)}`);

@@ -3,6 +3,7 @@ import { createServer, type AddressInfo, type Server, type Socket } from 'node:n
 
 export interface Answer {
   status: number;
+  statusText: string;
   headers: IncomingHttpHeaders;
   body: string;
 }
@@ -19,6 +20,7 @@ export function callHost(port: number, path: string, cookie: string): Promise<An
         response.on('end', () =>
           resolve({
             status: response.statusCode ?? 0,
+            statusText: response.statusMessage ?? '',
             headers: response.headers,
             body: Buffer.concat(chunks).toString('utf8'),
           }),

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Socket } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/settings/app_settings.ts';
+import { relayRefusalReason } from '../src/platform/http/relay_address.ts';
 import { startHost, type RunningHost } from './host.ts';
 import {
   callHost,
@@ -28,6 +29,14 @@ const brokenAnswers: Record<string, string> = {
     'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n',
 };
 
+/** Whole answers with a reason phrase of their own, by path. */
+const reasonAnswers: Record<string, string> = {
+  '/method-404': 'HTTP/1.1 404 Method Not Allowed\r\nContent-Length: 0\r\n\r\n',
+  '/long-404': `HTTP/1.1 404 ${'x'.repeat(81)}\r\nContent-Length: 0\r\n\r\n`,
+  '/latin-404': 'HTTP/1.1 404 Nicht gefunden \xe4\r\nContent-Length: 0\r\n\r\n',
+  '/ok-reason': 'HTTP/1.1 200 All Good Here\r\nContent-Length: 0\r\n\r\n',
+};
+
 let upstream: RawUpstream;
 let host: RunningHost;
 let cookie: string;
@@ -37,6 +46,8 @@ beforeAll(async () => {
   upstream = await startRawUpstream((head, socket) => {
     const path = requestPath(head);
     if (path === '/ok') return void socket.end(okAnswer);
+    const withReason = reasonAnswers[path];
+    if (withReason) return void socket.end(withReason, 'latin1');
     const broken = brokenAnswers[path];
     if (broken) socket.write(broken);
     else fuzzAnswer(Number(path.slice('/fuzz/'.length)), socket);
@@ -61,6 +72,24 @@ afterAll(async () => {
 });
 
 const relayed = (path: string) => `/relay/http/127.0.0.1:${upstream.port}${path}`;
+
+describe('the reason phrase of an upstream answer', () => {
+  it.each([
+    ['an error naming what was refused', '/method-404', 404, 'Method Not Allowed'],
+    ['a phrase too long', '/long-404', 404, 'Not Found'],
+    ['a phrase beyond plain text', '/latin-404', 404, 'Not Found'],
+    ['a success', '/ok-reason', 200, 'OK'],
+  ])('passes on %s only when it is short plain text', async (_, path, status, reason) => {
+    const answer = await callHost(host.port, relayed(path), cookie);
+    expect(answer).toMatchObject({ status, statusText: reason });
+  });
+
+  it('names its own refusals apart from any upstream answer', async () => {
+    // A loopback port the host may not reach.
+    const answer = await callHost(host.port, '/relay/http/127.0.0.1:1/player_api.php', cookie);
+    expect(answer).toMatchObject({ status: 403, statusText: relayRefusalReason });
+  });
+});
 
 describe('the relay against a broken upstream', () => {
   it.each([

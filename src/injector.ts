@@ -17,12 +17,15 @@ import { MovieRepository } from './data/repository/movie/movie_repository.ts';
 import { SeriesRepository } from './data/repository/series/series_repository.ts';
 import { AuthService } from './domain/services/auth/auth_service.ts';
 import { PanelAddressService } from './domain/services/auth/panel_address_service.ts';
+import { PanelReadingService } from './domain/services/auth/panel_reading_service.ts';
 import { LiveTvService } from './domain/services/live_tv/live_tv_service.ts';
 import { MovieService } from './domain/services/movie/movie_service.ts';
 import { SeriesService } from './domain/services/series/series_service.ts';
 import { GetPanelAddressUseCase } from './domain/use_case/auth/get_panel_address_use_case.ts';
+import { GetPanelReadingUseCase } from './domain/use_case/auth/get_panel_reading_use_case.ts';
 import { GetUserInfoUseCase } from './domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from './domain/use_case/auth/logout_use_case.ts';
+import { SetPanelReadingUseCase } from './domain/use_case/auth/set_panel_reading_use_case.ts';
 import { ValidateLoginUseCase } from './domain/use_case/auth/validate_login_use_case.ts';
 import { GetAllTvChannelUseCase } from './domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
 import { GetLastUpdateDateUseCase } from './domain/use_case/live_tv/get_last_update_date_use_case.ts';
@@ -54,6 +57,7 @@ import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
+import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { appSettings } from './settings/app_settings.ts';
 import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
@@ -169,6 +173,28 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(LogoutUseCase),
         get(ValidateLoginUseCase),
         new LogWriter('LoginCubit'),
+      ),
+  );
+  // The reading the account's panel is read with, shown and switched in the drawer.
+  container.registerFactory(
+    PanelReadingService,
+    () => new AuthRepository(get(AuthRemoteDataSource), get(AuthLocalDataSource)),
+  );
+  container.registerLazySingleton(
+    GetPanelReadingUseCase,
+    () => new GetPanelReadingUseCase(get(PanelReadingService)),
+  );
+  container.registerLazySingleton(
+    SetPanelReadingUseCase,
+    () => new SetPanelReadingUseCase(get(PanelReadingService)),
+  );
+  container.registerFactory(
+    PanelReadingCubit,
+    () =>
+      new PanelReadingCubit(
+        get(GetPanelReadingUseCase),
+        get(SetPanelReadingUseCase),
+        new LogWriter('PanelReadingCubit'),
       ),
   );
   // Network: the account-carrying client. Built here, so the login chain above is built with it.

@@ -174,6 +174,8 @@ describe('the drawer', () => {
       'Downloads',
       'Update Data',
       'Privacy Policy',
+      // Its title, then the line below it.
+      'Panel reading: strictRead this panel leniently',
       'Logout',
     ]);
     expect(await drawer().getByText('Strova IPTV').isVisible()).toBe(true);
@@ -302,6 +304,7 @@ describe('remote control', () => {
       'Downloads',
       'Update Data',
       'Privacy Policy',
+      'Panel reading: strictRead this panel leniently',
       'Logout',
     ];
     for (const expected of entries) {

@@ -8,11 +8,12 @@ import type { HttpClient } from '../../platform/http/http_client.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
 import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { isJsonObject, type JsonObject } from '../response_object/json_reading.ts';
-import { appSettings, type PanelReading } from '../../settings/app_settings.ts';
+import type { PanelReading } from '../../settings/app_settings.ts';
+import { panelReadingInForce } from './panel_reading_in_force.ts';
 
 export type { JsonObject };
 
-/** A response model's reader: `Model.fromJson`, given the deployment's reading. */
+/** A response model's reader: `Model.fromJson`, given the reading in force for the account. */
 export type ModelReader<T> = (json: JsonObject, reading: PanelReading) => T;
 
 /** The operation's own parameters first, "action" last. */
@@ -33,7 +34,7 @@ function readFailure(error: unknown, where: string): Error {
 
 function readModel<T>(json: JsonObject, fromJson: ModelReader<T>, where: string): T {
   try {
-    return fromJson(json, appSettings().panelReading);
+    return fromJson(json, panelReadingInForce());
   } catch (error) {
     throw readFailure(error, where);
   }
@@ -58,7 +59,7 @@ export async function requireJsonList<T>(
   fromJson: ModelReader<T>,
   what: string,
 ): Promise<T[]> {
-  const reading = appSettings().panelReading;
+  const reading = panelReadingInForce();
   if (!Array.isArray(data)) {
     throw new HttpError('other', `Expected a JSON list but got ${shapeOf(data)}: ${what}`);
   }
@@ -103,7 +104,7 @@ export function listElementReader<T>(
   fromJson: ModelReader<T>,
   what: string,
 ): (element: unknown, index: number) => T {
-  const reading = appSettings().panelReading;
+  const reading = panelReadingInForce();
   return (element, index) => {
     if (!isJsonObject(element)) throw notAnObject(element, index, what);
     try {

@@ -289,7 +289,14 @@ async function fetchedOffThread(
 function checkStatus(status: number, statusText: string, what: string): void {
   if (status >= 200 && status <= 299) return;
   const shown = `${status}${statusText ? ` ${statusText}` : ''}`;
-  throw new HttpError('badResponse', `Bad response (status ${shown}): ${what}`, status);
+  const text = statusText || undefined;
+  throw new HttpError(
+    'badResponse',
+    `Bad response (status ${shown}): ${what}`,
+    status,
+    undefined,
+    text,
+  );
 }
 
 function receivedBody(

@@ -73,6 +73,8 @@ export class HttpError extends Error {
     readonly statusCode?: number,
     /** The underlying failure, when there is one. */
     cause?: unknown,
+    /** The reason phrase of a bad response, where the server sent one. */
+    readonly statusText?: string,
   ) {
     super(message, cause === undefined ? undefined : { cause });
     // Runtimes before Chromium 93 ignore the option.

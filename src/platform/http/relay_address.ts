@@ -10,3 +10,9 @@ export function relayAddress(url: string, pageOrigin: string): string {
   const scheme = target.protocol.slice(0, -1);
   return `${pageOrigin}/relay/${scheme}/${target.host}${target.pathname}${target.search}`;
 }
+
+/**
+ * The reason phrase of the relay's own refusals (a target it may not reach, a method it does not
+ * relay), so that the app does not take them for the panel's answer.
+ */
+export const relayRefusalReason = 'Refused by the relay';

@@ -1,4 +1,5 @@
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from '../cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from '../cubits/viewer_lists/viewer_lists_cubit.ts';
@@ -21,6 +22,7 @@ export interface AppStateHolderMakers {
   streamBase?: () => StreamBaseCubit;
   trackChoice?: () => TrackChoiceCubit;
   viewerLists?: () => ViewerListsCubit;
+  panelReading?: () => PanelReadingCubit;
 }
 
 /**
@@ -67,5 +69,7 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(TrackChoiceCubit, makers.trackChoice, (cubit) => cubit.load());
   // Read by the tabs, which load it for the account signed in.
   add(ViewerListsCubit, makers.viewerLists, () => {});
+  // Read by the drawer, which loads it each time it opens.
+  add(PanelReadingCubit, makers.panelReading, () => {});
   return holders;
 }

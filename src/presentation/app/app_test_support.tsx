@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { UserEntity } from '../../domain/entity/auth/user_entity.ts';
+import type { PanelReading } from '../../domain/services/auth/panel_reading_service.ts';
 import { AuthService } from '../../domain/services/auth/auth_service.ts';
 import { NoStoredAccountError } from '../../domain/services/auth/auth_errors.ts';
 import { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
@@ -34,8 +35,17 @@ export class FakeAuthService extends AuthService {
   nextLogin: () => Promise<UserEntity> = async () => activeUser;
   storedCheck: (() => Promise<UserEntity>) | null = null;
 
-  async validateLogin(baseURL: string, password: string, username: string): Promise<UserEntity> {
+  /** The reading each login asked for, in order (undefined: the default). */
+  readonly loginReadings: (PanelReading | undefined)[] = [];
+
+  async validateLogin(
+    baseURL: string,
+    password: string,
+    username: string,
+    reading?: PanelReading,
+  ): Promise<UserEntity> {
     this.logins.push([baseURL, password, username]);
+    this.loginReadings.push(reading);
     const user = await this.nextLogin();
     this.stored = user;
     return user;

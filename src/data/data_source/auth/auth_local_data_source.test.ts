@@ -108,4 +108,31 @@ describe('AuthLocalDataSource on real files', () => {
     await box.put('baseURL', 42);
     await expect(local.getBaseURL()).rejects.toThrow(/is not a string/);
   });
+
+  it('keeps the reading chosen for the panel across a restart, and forgets it on logout', async () => {
+    await local.saveBaseURL('http://127.0.0.1:8090');
+    await local.savePanelReading('lenient');
+    await store.close();
+    await openStore();
+    local = new AuthLocalDataSource(store, credentials);
+    expect(await local.getPanelReading()).toBe('lenient');
+    await local.logout();
+    expect(await local.getPanelReading()).toBeNull();
+  });
+
+  it.each<[string, unknown]>([
+    ['no choice at all', undefined],
+    ['a reading it does not know', 'loose'],
+    ['something other than text', 1],
+  ])('reads %s as no choice', async (_, stored) => {
+    const box = await store.openBox('url');
+    if (stored !== undefined) await box.put('panelReading', stored);
+    expect(await local.getPanelReading()).toBeNull();
+  });
+
+  it('drops the choice when told there is none', async () => {
+    await local.savePanelReading('strict');
+    await local.savePanelReading(null);
+    expect(await local.getPanelReading()).toBeNull();
+  });
 });

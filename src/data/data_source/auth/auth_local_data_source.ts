@@ -1,4 +1,5 @@
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
+import type { PanelReading } from '../../../domain/services/auth/panel_reading_service.ts';
 import type { CredentialStore } from '../../../platform/credentials/credential_store.ts';
 import { addLogSecret } from '../../../platform/log/log_sink.ts';
 import type { LocalStore } from '../../store/local_store.ts';
@@ -7,6 +8,8 @@ export const userBox = 'user';
 const userKey = 'userKey';
 export const urlBox = 'url';
 const urlKey = 'baseURL';
+// Beside the address it was chosen for, so a new address or a logout forgets it.
+const readingKey = 'panelReading';
 
 /** The program's one entry in the credential storage: the account password. */
 export const passwordEntryName = 'strova.account.password';
@@ -72,7 +75,22 @@ export class AuthLocalDataSource {
     return value;
   }
 
-  /** Clears the account, the address and the password; every part is tried even if one fails. */
+  /** The viewer's reading for the stored panel, or null to read with the deployment's default. */
+  async savePanelReading(reading: PanelReading | null): Promise<void> {
+    const box = await this.store.openBox(urlBox);
+    if (reading === null) {
+      if (box.containsKey(readingKey)) await box.delete(readingKey);
+    } else await box.put(readingKey, reading);
+  }
+
+  /** The viewer's reading for the stored panel; null when none was chosen. */
+  async getPanelReading(): Promise<PanelReading | null> {
+    const box = await this.store.openBox(urlBox);
+    const value = box.get<unknown>(readingKey);
+    return value === 'strict' || value === 'lenient' ? value : null;
+  }
+
+  /** Clears the account, the address with its reading and the password; every part is tried even if one fails. */
   async logout(): Promise<void> {
     const results = await Promise.allSettled([
       this.store.openBox(userBox, UserEntity).then((box) => box.clear()),

@@ -11,8 +11,8 @@ export interface RecordedRequest {
 }
 
 export type PanelAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; contentType: string; text: string }
+  | { status?: number; statusText?: string; json: unknown }
+  | { status?: number; statusText?: string; contentType: string; text: string }
   | 'hang';
 
 export interface RecordingPanel {
@@ -41,13 +41,11 @@ export async function startRecordingPanel(
       panel.requests.push(recorded);
       const reply = panel.answer(recorded);
       if (reply === 'hang') return;
-      if ('json' in reply) {
-        res.writeHead(reply.status ?? 200, { 'content-type': 'application/json' });
-        res.end(JSON.stringify(reply.json));
-      } else {
-        res.writeHead(reply.status ?? 200, { 'content-type': reply.contentType });
-        res.end(reply.text);
-      }
+      const status = reply.status ?? 200;
+      const type = 'json' in reply ? 'application/json' : reply.contentType;
+      if (reply.statusText === undefined) res.writeHead(status, { 'content-type': type });
+      else res.writeHead(status, reply.statusText, { 'content-type': type });
+      res.end('json' in reply ? JSON.stringify(reply.json) : reply.text);
     });
   });
   server.on('connection', (socket: Socket) => {

@@ -4,6 +4,7 @@ import {
   InvalidPanelAddressError,
   LoginRejectedError,
   NoStoredAccountError,
+  StrictReadingFailedError,
 } from '../../../domain/services/auth/auth_errors.ts';
 import { MemoryCredentialStore } from '../../../platform/credentials/memory_credential_store.ts';
 import { MemoryFileSystem } from '../../../platform/fs/memory_file_system.ts';
@@ -20,6 +21,10 @@ import {
   type PanelAnswer,
   type RecordingPanel,
 } from '../../data_source/auth/recording_panel.test_support.ts';
+import {
+  panelReadingInForce,
+  putPanelReadingInForce,
+} from '../../data_source/panel_reading_in_force.ts';
 import { registerStoreAdapters } from '../../store/adapters/register_store_adapters.ts';
 import { LocalStore } from '../../store/local_store.ts';
 import { AuthRepository } from './auth_repository.ts';
@@ -52,6 +57,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await panel.close();
+  putPanelReadingInForce(null);
 });
 
 async function expectNothingStored(): Promise<void> {
@@ -116,14 +122,14 @@ describe('AuthRepository.validateLogin', () => {
 
   it.each<[string, PanelAnswer, string, RegExp]>([
     [
-      'exp_date as a number',
-      { json: { user_info: { exp_date: 1767225600 } } },
+      'exp_date as an object',
+      { json: { user_info: { exp_date: { at: 1767225600 } } } },
       'other',
       /"user_info.exp_date" must be a string/,
     ],
     [
-      'active_cons as text',
-      { json: { user_info: { active_cons: '2' } } },
+      'active_cons as a word',
+      { json: { user_info: { active_cons: 'two' } } },
       'other',
       /"user_info.active_cons"/,
     ],
@@ -201,5 +207,67 @@ describe('AuthRepository.getUserInfo and logout', () => {
     await repository.logout();
     await expectNothingStored();
     await expect(repository.getUserInfo()).rejects.toThrow(NoStoredAccountError);
+  });
+});
+
+describe('AuthRepository: the panel reading of the account', () => {
+  const expDateAsNumber = { user_info: { status: 'Active', exp_date: 1767225600 } };
+
+  it.each<[string, unknown]>([
+    ['exp_date as a number', expDateAsNumber],
+    ['active_cons as text', { user_info: { status: 'Active', active_cons: '2' } }],
+  ])(
+    'fails on %s by default, offering the lenient reading, and stores nothing',
+    async (_, json) => {
+      panel.answer = () => ({ json });
+      await expect(repository.validateLogin(panel.url, 'secret-pw', 'viewer')).rejects.toThrow(
+        StrictReadingFailedError,
+      );
+      await expectNothingStored();
+      expect(await local.getPanelReading()).toBeNull();
+    },
+  );
+
+  it('signs in leniently when asked, keeps that choice with the account and reads with it', async () => {
+    panel.answer = () => ({ json: expDateAsNumber });
+    const user = await repository.validateLogin(panel.url, 'secret-pw', 'viewer', 'lenient');
+    expect(user.expDate).toBe('1767225600');
+    expect(await local.getPanelReading()).toBe('lenient');
+    expect(panelReadingInForce()).toBe('lenient');
+    expect(await repository.getPanelReading()).toBe('lenient');
+  });
+
+  it('brings the stored choice back into force with the stored account, as at a new start', async () => {
+    panel.answer = () => ({ json: expDateAsNumber });
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer', 'lenient');
+    putPanelReadingInForce(null);
+    expect(panelReadingInForce()).toBe('strict');
+    await repository.getUserInfo();
+    expect(panelReadingInForce()).toBe('lenient');
+  });
+
+  it('forgets the choice on logout, in the store and in force', async () => {
+    panel.answer = () => ({ json: expDateAsNumber });
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer', 'lenient');
+    await repository.logout();
+    expect(await local.getPanelReading()).toBeNull();
+    expect(panelReadingInForce()).toBe('strict');
+    expect(await repository.getPanelReading()).toBe('strict');
+  });
+
+  it('reads a new sign-in without a choice with the default, forgetting an earlier one', async () => {
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer', 'lenient');
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
+    expect(await local.getPanelReading()).toBeNull();
+    expect(panelReadingInForce()).toBe('strict');
+  });
+
+  it('switches the reading of the signed-in account', async () => {
+    await repository.validateLogin(panel.url, 'secret-pw', 'viewer', 'lenient');
+    await repository.setPanelReading('strict');
+    expect(await local.getPanelReading()).toBe('strict');
+    expect(panelReadingInForce()).toBe('strict');
+    await repository.setPanelReading('lenient');
+    expect(panelReadingInForce()).toBe('lenient');
   });
 });

@@ -4,11 +4,19 @@ import {
   NoStoredAccountError,
 } from '../../../domain/services/auth/auth_errors.ts';
 import { AuthService } from '../../../domain/services/auth/auth_service.ts';
+import type {
+  PanelReading,
+  PanelReadingService,
+} from '../../../domain/services/auth/panel_reading_service.ts';
 import { addLogSecret } from '../../../platform/log/log_sink.ts';
 import type { AuthLocalDataSource } from '../../data_source/auth/auth_local_data_source.ts';
 import type { AuthRemoteDataSource } from '../../data_source/auth/auth_remote_data_source.ts';
+import {
+  putPanelReadingInForce,
+  readingOrDefault,
+} from '../../data_source/panel_reading_in_force.ts';
 
-export class AuthRepository extends AuthService {
+export class AuthRepository extends AuthService implements PanelReadingService {
   constructor(
     private readonly authRemoteDataSource: AuthRemoteDataSource,
     private readonly authLocalDataSource: AuthLocalDataSource,
@@ -20,15 +28,22 @@ export class AuthRepository extends AuthService {
     baseURL: string,
     password: string,
     username: string,
+    reading?: PanelReading,
   ): Promise<UserEntity> {
     // From here on the password may sit in error texts (the request's address): keep it out of logs.
     addLogSecret(password);
-    const response = await this.authRemoteDataSource.getUserInfo(baseURL, password, username);
+    const response = await this.authRemoteDataSource.getUserInfo(
+      baseURL,
+      password,
+      username,
+      readingOrDefault(reading),
+    );
     const info = response.userInfo;
     // Panels answer a wrong account with status 200 and "auth": 0; storing it would fail every
     // later request.
     if (info?.auth === 0) throw new LoginRejectedError();
     await this.authLocalDataSource.saveBaseURL(baseURL);
+    await this.authLocalDataSource.savePanelReading(reading ?? null);
     const user = new UserEntity({
       username,
       password,
@@ -36,17 +51,30 @@ export class AuthRepository extends AuthService {
       expDate: info?.expDate ?? '',
     });
     await this.authLocalDataSource.saveUserData(user);
+    putPanelReadingInForce(reading ?? null);
     return user;
   }
 
+  /** The stored account; every panel read from now on is for it, with its reading. */
   override async getUserInfo(): Promise<UserEntity> {
     const user = await this.authLocalDataSource.getUserData();
     if (!user) throw new NoStoredAccountError();
+    putPanelReadingInForce(await this.authLocalDataSource.getPanelReading());
     return user;
   }
 
   override async logout(): Promise<void> {
+    putPanelReadingInForce(null);
     await this.authLocalDataSource.logout();
+  }
+
+  async getPanelReading(): Promise<PanelReading> {
+    return readingOrDefault(await this.authLocalDataSource.getPanelReading());
+  }
+
+  async setPanelReading(reading: PanelReading): Promise<void> {
+    await this.authLocalDataSource.savePanelReading(reading);
+    putPanelReadingInForce(reading);
   }
 
   /** The panel's address as stored at login; streams are served from it unless configured. */

@@ -21,3 +21,14 @@ export class InvalidPanelAddressError extends Error {
     this.name = 'InvalidPanelAddressError';
   }
 }
+
+/**
+ * The panel's account answer fails the strict reading, but the lenient reading reads it: the
+ * viewer can choose to read this panel leniently. The message is the strict reading's failure.
+ */
+export class StrictReadingFailedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StrictReadingFailedError';
+  }
+}

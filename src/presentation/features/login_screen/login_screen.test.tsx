@@ -2,7 +2,10 @@
 import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
-import { LoginRejectedError } from '../../../domain/services/auth/auth_errors.ts';
+import {
+  LoginRejectedError,
+  StrictReadingFailedError,
+} from '../../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../../platform/http/http_types.ts';
 import { setLogSink } from '../../../platform/log/log_sink.ts';
 import { activeUser, FakeAuthService, renderTestApp } from '../../app/app_test_support.tsx';
@@ -134,6 +137,44 @@ describe('LoginScreen', () => {
     expect(within(dialog).getByText('Warning!')).toBeTruthy();
     expect(within(dialog).getByText(/^The panel could not be reached\./)).toBeTruthy();
     expect(within(dialog).queryByText('The username or password is incorrect.')).toBeNull();
+  });
+
+  it('offers the lenient reading beside OK only when the panel reads so, and signs in with it', async () => {
+    const auth = new FakeAuthService();
+    auth.nextLogin = () =>
+      Promise.reject(new StrictReadingFailedError('UserInfo: "exp_date" must be a string'));
+    const { app, fill, submit } = await openLogin(auth);
+    await fill('http://panel:8080', 'viewer', 'secret-pass');
+    await submit();
+    const dialog = await app.findByRole('dialog');
+    expect(within(dialog).getByText(/^The panel's answer could not be read: /)).toBeTruthy();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Read this panel leniently', 'OK']);
+
+    auth.nextLogin = async () => activeUser;
+    await act(async () =>
+      within(dialog).getByRole('button', { name: 'Read this panel leniently' }).click(),
+    );
+    await waitFor(() => expect(app.topName()).toBe('TabRoute'));
+    expect(auth.loginReadings).toEqual([undefined, 'lenient']);
+  });
+
+  it('offers OK alone for any other failure', async () => {
+    const auth = new FakeAuthService();
+    auth.nextLogin = () =>
+      Promise.reject(new HttpError('other', 'The JSON answer could not be read'));
+    const { app, fill, submit } = await openLogin(auth);
+    await fill('http://panel:8080', 'viewer', 'secret-pass');
+    await submit();
+    const dialog = await app.findByRole('dialog');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['OK']);
   });
 
   it('Enter in the password field submits under the field rules', async () => {

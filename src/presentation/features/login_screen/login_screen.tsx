@@ -40,9 +40,15 @@ export function LoginScreen() {
   );
 
   // Kept while the dialog fades out, when the status is already back to initial.
-  const [failureMessage, setFailureMessage] = useState('');
+  const [failure, setFailure] = useState({ message: '', lenient: false });
   const shownFailure = state.formStatus.errorMessage;
-  if (shownFailure !== null && shownFailure !== failureMessage) setFailureMessage(shownFailure);
+  const shownLenient = state.lenientReadingOffered;
+  if (
+    shownFailure !== null &&
+    (shownFailure !== failure.message || shownLenient !== failure.lenient)
+  ) {
+    setFailure({ message: shownFailure, lenient: shownLenient });
+  }
 
   const showWarning = (invalid: boolean) => invalid && state.pressedButton;
   const submit = () => {
@@ -145,8 +151,9 @@ export function LoginScreen() {
       </Box>
       <LoginFailureDialog
         open={state.formStatus.isError}
-        message={failureMessage}
+        message={failure.message}
         onOk={closeFailure}
+        {...(failure.lenient ? { onReadLeniently: () => void cubit.readLeniently() } : {})}
       />
     </Box>
   );

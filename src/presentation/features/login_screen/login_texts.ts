@@ -10,6 +10,8 @@ export const loginTexts = {
   failureTitle: 'Warning!',
   failureMessage: 'The username or password is incorrect.',
   failureButton: 'OK',
+  // Offered beside "OK" when the panel's answer reads leniently but not strictly.
+  readLenientlyButton: 'Read this panel leniently',
   // The failure dialog's message for causes other than a refused account.
   unreachable:
     'The panel could not be reached. Check the address, and that the panel is online and your network is connected.',

@@ -24,7 +24,7 @@ import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher
 import { useUrlLauncher } from '../../../../platform/url_launcher/url_launcher_context.tsx';
 import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
-import { useStateHolder } from '../../../app/state_holders.tsx';
+import { useOptionalStateHolder, useStateHolder } from '../../../app/state_holders.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { GlobalFunction } from '../../../common/global_function.ts';
 import { useColors } from '../../../common/palette.ts';
@@ -33,7 +33,9 @@ import { ThemeChangingButton } from '../../../widget/theme_changing_button.tsx';
 import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
 import { homeTitle } from '../home_tabs.tsx';
 import { DownloadsDialog } from '../../downloads/downloads_dialog.tsx';
+import { PanelReadingCubit } from '../../../cubits/panel_reading/panel_reading_cubit.ts';
 import { DrawerEntry } from './drawer_entry.tsx';
+import { PanelReadingEntry } from './panel_reading_entry.tsx';
 
 const log = new LogWriter('AppDrawer');
 
@@ -60,6 +62,7 @@ function DrawerContent() {
   const { router } = context;
   const urlLauncher = useUrlLauncher();
   const [downloadsOpen, setDownloadsOpen] = useState(false);
+  const panelReading = useOptionalStateHolder(PanelReadingCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', paddingX: 1, paddingTop: 2 }}>
@@ -106,6 +109,7 @@ function DrawerContent() {
             icon={<PrivacyTipOutlinedIcon />}
             onPressed={() => void launchPrivacyPolicy(urlLauncher)}
           />
+          {panelReading && <PanelReadingEntry cubit={panelReading} />}
           <DrawerEntry
             title="Logout"
             icon={<LogoutIcon />}

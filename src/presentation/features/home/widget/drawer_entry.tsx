@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import type { ReactNode } from 'react';
@@ -6,17 +7,19 @@ import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { homeFocusOutline } from '../home_tabs.tsx';
 
-/** One entry of the drawer: its icon in the text colour and its title. */
+/** One entry of the drawer: its icon in the text colour, its title and an optional line below. */
 export function DrawerEntry({
   title,
   icon,
   onPressed,
   focusKey,
+  detail,
 }: {
   title: string;
   icon: ReactNode;
   onPressed: () => void;
   focusKey?: string;
+  detail?: string;
 }) {
   const colors = useColors();
   const focus = useFocusableControl<HTMLDivElement>({
@@ -35,7 +38,14 @@ export function DrawerEntry({
       }}
     >
       <ListItemIcon sx={{ color: colors.textColor, minWidth: 40 }}>{icon}</ListItemIcon>
-      <AppText.normal text={title} />
+      {detail === undefined ? (
+        <AppText.normal text={title} />
+      ) : (
+        <Box>
+          <AppText.normal text={title} />
+          <AppText.small text={detail} />
+        </Box>
+      )}
     </ListItemButton>
   );
 }

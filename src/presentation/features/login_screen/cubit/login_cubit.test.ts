@@ -4,12 +4,15 @@ import {
   InvalidPanelAddressError,
   LoginRejectedError,
   NoStoredAccountError,
+  StrictReadingFailedError,
 } from '../../../../domain/services/auth/auth_errors.ts';
+import type { PanelReading } from '../../../../domain/services/auth/panel_reading_service.ts';
 import { AuthService } from '../../../../domain/services/auth/auth_service.ts';
 import { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
 import { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
 import { ValidateLoginUseCase } from '../../../../domain/use_case/auth/validate_login_use_case.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
+import { relayRefusalReason } from '../../../../platform/http/relay_address.ts';
 import { addLogSecret, setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -31,8 +34,14 @@ class FakeAuthService extends AuthService {
   storeFailure: Error | null = null;
   logoutFailure: Error | null = null;
 
-  override async validateLogin(baseURL: string, password: string, username: string) {
-    this.calls.push(`validateLogin(${baseURL}|${password}|${username})`);
+  override async validateLogin(
+    baseURL: string,
+    password: string,
+    username: string,
+    reading?: PanelReading,
+  ) {
+    const read = reading === undefined ? '' : `|${reading}`;
+    this.calls.push(`validateLogin(${baseURL}|${password}|${username}${read})`);
     const user = await this.loginResult();
     this.stored = user;
     return user;
@@ -232,6 +241,11 @@ describe('LoginCubit.submitForm', () => {
       new HttpError('badResponse', 'Bad response', 503),
       unreachable,
     ],
+    [
+      'the relay refusing the address',
+      new HttpError('badResponse', 'Bad response', 403, undefined, relayRefusalReason),
+      unreachable,
+    ],
     ['a connect time-out', new HttpError('connectionTimeout', 'Connection timed out'), timedOut],
     ['a receive time-out', new HttpError('receiveTimeout', 'Receive timed out'), timedOut],
     ['a gateway time-out', new HttpError('badResponse', 'Bad response', 504), timedOut],
@@ -291,6 +305,77 @@ describe('LoginCubit.submitForm', () => {
     const failed = cubit.state;
     cubit.resetState();
     expect(cubit.state).toEqual(failed.copyWith({ formStatus: BaseStatus.initial() }));
+  });
+});
+
+describe('LoginCubit: reading the panel leniently', () => {
+  const strictFailure = new StrictReadingFailedError(
+    'UserInfoResponse: "user_info.exp_date" must be a string, got a number',
+  );
+
+  it('keeps the failure text and offers the lenient reading only for a panel that reads so', async () => {
+    const { cubit, service } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    expect(cubit.state.formStatus).toEqual(
+      BaseStatus.error(
+        'The panel\'s answer could not be read: UserInfoResponse: "user_info.exp_date" must be a string, got a number.',
+      ),
+    );
+    expect(cubit.state.lenientReadingOffered).toBe(true);
+
+    service.loginResult = async () => {
+      throw new HttpError('other', 'The account check answered a JSON array, not a JSON object');
+    };
+    await cubit.submitForm();
+    expect(cubit.state.lenientReadingOffered).toBe(false);
+  });
+
+  it('retries the same account leniently in one step and signs in', async () => {
+    const { cubit, service, states } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    service.loginResult = async () => activeUser;
+    const from = states.length;
+    await cubit.readLeniently();
+    expect(service.calls.at(-1)).toBe('validateLogin(http://127.0.0.1:9|secret-pw|viewer|lenient)');
+    expect(states.slice(from).map((s) => s.formStatus.variant)).toEqual(['loading', 'success']);
+    expect(cubit.state).toMatchObject({ userEntity: activeUser, lenientReadingOffered: false });
+  });
+
+  it.each<[string, () => Promise<UserEntity>]>([
+    ['after a success', async () => activeUser],
+    [
+      'after a failure that does not read leniently either',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('does nothing %s', async (_, result) => {
+    const { cubit, service } = setUp();
+    service.loginResult = result;
+    fillForm(cubit);
+    await cubit.submitForm();
+    const calls = service.calls.length;
+    await cubit.readLeniently();
+    expect(service.calls.length).toBe(calls);
+  });
+
+  it('drops the offer when the dialog is closed', async () => {
+    const { cubit, service } = setUp();
+    service.loginResult = async () => {
+      throw strictFailure;
+    };
+    fillForm(cubit);
+    await cubit.submitForm();
+    cubit.resetState();
+    expect(cubit.state.lenientReadingOffered).toBe(false);
   });
 });
 

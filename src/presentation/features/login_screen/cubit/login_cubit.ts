@@ -1,4 +1,8 @@
-import { NoStoredAccountError } from '../../../../domain/services/auth/auth_errors.ts';
+import {
+  NoStoredAccountError,
+  StrictReadingFailedError,
+} from '../../../../domain/services/auth/auth_errors.ts';
+import type { PanelReading } from '../../../../domain/services/auth/panel_reading_service.ts';
 import type { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
 import type { LogoutUseCase } from '../../../../domain/use_case/auth/logout_use_case.ts';
 import type { ValidateLoginUseCase } from '../../../../domain/use_case/auth/validate_login_use_case.ts';
@@ -79,13 +83,27 @@ export class LoginCubit extends Cubit<LoginState> {
     const form = this.state;
     if (!form.baseURLStatus.isValid || !form.passwordStatus.isValid) return;
     if (!form.userNameStatus.isValid) return;
+    await this.#signIn();
+  }
 
-    this.emit(form.copyWith({ formStatus: BaseStatus.loading() }));
+  /**
+   * The failed submission once more, reading the panel leniently; the account keeps that choice.
+   * Only after a failure that offered it.
+   */
+  async readLeniently(): Promise<void> {
+    if (!this.state.formStatus.isError || !this.state.lenientReadingOffered) return;
+    await this.#signIn('lenient');
+  }
+
+  async #signIn(reading?: PanelReading): Promise<void> {
+    const form = this.state;
+    this.emit(form.copyWith({ formStatus: BaseStatus.loading(), lenientReadingOffered: false }));
     try {
       const user = await this.validateLoginUseCase.run(
         form.baseURL ?? '',
         form.password ?? '',
         form.userName ?? '',
+        reading,
       );
       if (this.isClosed) return;
       this.emit(
@@ -98,7 +116,12 @@ export class LoginCubit extends Cubit<LoginState> {
     } catch (error) {
       this.log.error('Login failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ formStatus: BaseStatus.error(loginFailureMessage(error)) }));
+      this.emit(
+        this.state.copyWith({
+          formStatus: BaseStatus.error(loginFailureMessage(error)),
+          lenientReadingOffered: error instanceof StrictReadingFailedError,
+        }),
+      );
     }
   }
 
@@ -127,12 +150,16 @@ export class LoginCubit extends Cubit<LoginState> {
   }
 
   resetState(): void {
-    this.emit(this.state.copyWith({ formStatus: BaseStatus.initial() }));
+    this.emit(
+      this.state.copyWith({ formStatus: BaseStatus.initial(), lenientReadingOffered: false }),
+    );
   }
 
   async logout(): Promise<void> {
     // The login screen moves on whenever formStatus is success; a signed-out form must not.
-    this.emit(this.state.copyWith({ formStatus: BaseStatus.initial() }));
+    this.emit(
+      this.state.copyWith({ formStatus: BaseStatus.initial(), lenientReadingOffered: false }),
+    );
     try {
       await this.logoutUseCase.run();
     } catch (error) {

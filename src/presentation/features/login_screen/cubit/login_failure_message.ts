@@ -1,8 +1,10 @@
 import {
   InvalidPanelAddressError,
   LoginRejectedError,
+  StrictReadingFailedError,
 } from '../../../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
+import { relayRefusalReason } from '../../../../platform/http/relay_address.ts';
 import { redact } from '../../../../platform/log/log_sink.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { loginTexts } from '../login_texts.ts';
@@ -20,6 +22,7 @@ export function loginFailureMessage(error: unknown): string {
     // The same example as the address field's hint.
     return loginTexts.invalidAddress(appSettings().serverUrlHint);
   }
+  if (error instanceof StrictReadingFailedError) return loginTexts.unreadable(reasonOf(error));
   if (!(error instanceof HttpError)) return loginTexts.failed(reasonOf(error));
   switch (error.kind) {
     case 'connectionError':
@@ -31,6 +34,8 @@ export function loginFailureMessage(error: unknown): string {
       // The companion host's relay answers 502 when it cannot reach the panel; a panel's own
       // gateway answers 502, 503 or 504 when the panel behind it is down or slow.
       if (error.statusCode === 502 || error.statusCode === 503) return loginTexts.unreachable;
+      // The relay may not reach that address (or not that way).
+      if (error.statusText === relayRefusalReason) return loginTexts.unreachable;
       if (error.statusCode === 504) return loginTexts.timedOut;
       return loginTexts.unreadable(`the panel answered with status ${error.statusCode ?? '?'}`);
     case 'other':

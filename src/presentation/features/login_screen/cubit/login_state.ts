@@ -10,6 +10,8 @@ export interface LoginStateFields {
   baseURL: string | null;
   baseURLStatus: BaseStatus;
   formStatus: BaseStatus;
+  /** Whether the failed submission's panel reads leniently, so the viewer can retry that way. */
+  lenientReadingOffered: boolean;
   pressedButton: boolean;
   validUser: boolean;
   userEntity: UserEntity | null;
@@ -25,6 +27,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
   declare readonly baseURL: string | null;
   declare readonly baseURLStatus: BaseStatus;
   declare readonly formStatus: BaseStatus;
+  declare readonly lenientReadingOffered: boolean;
   declare readonly pressedButton: boolean;
   declare readonly validUser: boolean;
   declare readonly userEntity: UserEntity | null;
@@ -41,6 +44,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
         'baseURL',
         'baseURLStatus',
         'formStatus',
+        'lenientReadingOffered',
         'pressedButton',
         'validUser',
         'userEntity',
@@ -59,6 +63,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
       baseURL: null,
       baseURLStatus: BaseStatus.initial(),
       formStatus: BaseStatus.initial(),
+      lenientReadingOffered: false,
       pressedButton: false,
       validUser: false,
       userEntity: null,

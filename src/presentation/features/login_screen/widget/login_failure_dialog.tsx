@@ -4,12 +4,29 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect } from 'react';
-import { FocusSection, useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import {
+  FocusSection,
+  focusControl,
+  useFocusableControl,
+} from '../../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { loginTexts } from '../login_texts.ts';
 
-function OkButton({ onPressed }: { onPressed: () => void }) {
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+const readLenientlyFocusKey = 'login-read-leniently';
+
+function DialogButton({
+  text,
+  onPressed,
+  focusKey,
+}: {
+  text: string;
+  onPressed: () => void;
+  focusKey?: string;
+}) {
+  const focus = useFocusableControl<HTMLButtonElement>({
+    onEnterPress: onPressed,
+    ...(focusKey ? { focusKey } : {}),
+  });
   return (
     <Button
       ref={focus.ref}
@@ -18,27 +35,37 @@ function OkButton({ onPressed }: { onPressed: () => void }) {
       data-focused={focus.focused || undefined}
       sx={{ '&[data-focused]': { outline: '2px solid currentColor' } }}
     >
-      {loginTexts.failureButton}
+      {text}
     </Button>
   );
 }
 
-/** The failed-login dialog; only its button closes it, and Back does nothing while it is open. */
+/**
+ * The failed-login dialog; only its buttons close it, and Back does nothing while it is open.
+ * Where the panel reads leniently, it offers that way in beside "OK", and the focus starts there.
+ */
 export function LoginFailureDialog({
   open,
   message,
   onOk,
+  onReadLeniently,
 }: {
   open: boolean;
   /** What went wrong, as the login holder words it. */
   message: string;
   onOk: () => void;
+  /** Given when the panel's answer reads leniently: the retry that way. */
+  onReadLeniently?: () => void;
 }) {
   const router = useRouter();
+  const offersLenient = onReadLeniently !== undefined;
   useEffect(() => {
     if (!open) return;
     return router.addBackInterceptor(() => true);
   }, [open, router]);
+  useEffect(() => {
+    if (open && offersLenient) focusControl(readLenientlyFocusKey);
+  }, [open, offersLenient]);
   return (
     <Dialog
       open={open}
@@ -52,9 +79,16 @@ export function LoginFailureDialog({
     >
       <FocusSection autoFocus isFocusBoundary>
         <DialogTitle id="login-failure-title">{loginTexts.failureTitle}</DialogTitle>
-        <DialogContent>{message}</DialogContent>
-        <DialogActions>
-          <OkButton onPressed={onOk} />
+        <DialogContent sx={{ overflowWrap: 'anywhere' }}>{message}</DialogContent>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+          {onReadLeniently && (
+            <DialogButton
+              text={loginTexts.readLenientlyButton}
+              onPressed={onReadLeniently}
+              focusKey={readLenientlyFocusKey}
+            />
+          )}
+          <DialogButton text={loginTexts.failureButton} onPressed={onOk} />
         </DialogActions>
       </FocusSection>
     </Dialog>
