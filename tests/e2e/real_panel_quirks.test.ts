@@ -1,7 +1,7 @@
 // A panel that answers with the odd members real panels send (ids as texts, null pictures,
-// unpadded dates, a season of specials numbered 0, a numeric expiry), read in Chromium through a
-// host started with the lenient reading: the viewer signs in, watches a movie and an episode of
-// season 0, as on a plain panel.
+// unpadded dates, a season of specials numbered 0, a numeric expiry), in Chromium through a host
+// that reads strictly: the viewer signs in with one press of the lenient offer, then watches a
+// movie and an episode of season 0, as on a plain panel.
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -10,7 +10,7 @@ import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
-import { demoAccount, signIn, waitForTop } from './home_host.ts';
+import { demoAccount, waitForTop } from './home_host.ts';
 import { videoTime } from './players_support.ts';
 
 let browser: Browser;
@@ -41,7 +41,6 @@ beforeAll(async () => {
     distDir,
     settings: {
       ...defaultSettings,
-      panelReading: 'lenient',
       streamBaseUrl: panel.url,
       relayAllowedTargets: [panel.url],
     },
@@ -67,7 +66,14 @@ async function openSignedIn(): Promise<void> {
   context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
   page = await context.newPage();
   await page.goto(host.url);
-  await signIn(page, { panel } as Parameters<typeof signIn>[1], demoAccount);
+  await waitForTop(page, 'LoginRoute');
+  await page.getByRole('textbox', { name: 'Server URL' }).fill(panel.url);
+  await page.getByRole('textbox', { name: 'username' }).fill(demoAccount.username);
+  await page.getByLabel('password', { exact: true }).fill(demoAccount.password);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  // The numeric expiry fails the strict reading; the dialog offers the lenient one.
+  await page.getByRole('button', { name: 'Read this panel leniently' }).click();
+  await waitForTop(page, 'TabRoute');
 }
 
 async function openTab(name: string, card: string): Promise<void> {
@@ -84,7 +90,7 @@ async function expectPlaying(): Promise<void> {
   await expect.poll(() => videoTime(page), { timeout: 20000 }).toBeGreaterThan(start + 0.3);
 }
 
-describe('a panel with the quirks of real panels, read leniently', () => {
+describe('a panel with the quirks of real panels, read leniently after one press', () => {
   it('shows a movie whose stream id comes as text, with its Watch button, and plays it', async () => {
     await openSignedIn();
     await openTab('Movies', 'movie-card');
