@@ -1,0 +1,86 @@
+import Box from '@mui/material/Box';
+import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
+import { FocusSection } from '../../platform/focus/remote_focus.tsx';
+import { AppText } from '../common/app_text.tsx';
+import { tryAgainLabel } from '../common/load_failure_text.ts';
+import { useColors } from '../common/palette.ts';
+import { deepOrange } from '../../resources/app_colors.ts';
+import { AppButton } from './app_button.tsx';
+
+/** A further way out of a failure, offered beside "Try again". */
+export interface FailureAction {
+  label: string;
+  onPressed: () => void;
+}
+
+/**
+ * A failure in the viewer's words, in the middle of the space it has: what could not be done,
+ * why, and "Try again", which takes the remote focus as soon as it is on screen.
+ */
+export function LoadFailureView({
+  title,
+  reason,
+  onRetry,
+  extraAction,
+  compact = false,
+}: {
+  title: string;
+  reason: string;
+  onRetry: () => void;
+  extraAction?: FailureAction;
+  /** For a small box (a sheet, a player): no icon, less room around. */
+  compact?: boolean;
+}) {
+  const colors = useColors();
+  return (
+    <Box
+      role="alert"
+      data-testid="load-failure"
+      sx={{
+        flex: 1,
+        width: '100%',
+        height: '100%',
+        display: 'grid',
+        placeItems: 'center',
+        padding: compact ? '12px' : '32px 24px',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: compact ? '8px' : '12px',
+          maxWidth: 440,
+          textAlign: 'center',
+        }}
+      >
+        {!compact && (
+          <ErrorOutlineRoundedIcon aria-hidden sx={{ fontSize: 48, color: deepOrange }} />
+        )}
+        <AppText.largeBold text={title} color={colors.textColor} />
+        <AppText.normal text={reason} color={colors.textColor} textAlign="center" />
+        <FocusSection
+          takeFocus
+          style={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            gap: 12,
+            marginTop: compact ? 4 : 8,
+          }}
+        >
+          <Box sx={{ width: 160 }}>
+            <AppButton onPressed={onRetry} child={tryAgainLabel} />
+          </Box>
+          {extraAction && (
+            <Box sx={{ minWidth: 160 }}>
+              <AppButton onPressed={extraAction.onPressed} child={extraAction.label} />
+            </Box>
+          )}
+        </FocusSection>
+      </Box>
+    </Box>
+  );
+}
