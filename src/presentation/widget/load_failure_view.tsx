@@ -7,6 +7,12 @@ import { useColors } from '../common/palette.ts';
 import { deepOrange } from '../../resources/app_colors.ts';
 import { AppButton } from './app_button.tsx';
 
+/**
+ * The style of a page that scrolls as a whole (a tab) while it shows a failure: the failure then
+ * stands in the middle of the screen, not at the page's top edge.
+ */
+export const failureRoom = { display: 'grid', minHeight: '60vh' } as const;
+
 /** A further way out of a failure, offered beside "Try again". */
 export interface FailureAction {
   label: string;

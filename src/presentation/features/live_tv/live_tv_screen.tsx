@@ -6,6 +6,7 @@ import { LiveTvCubit } from './cubit/live_tv_cubit.ts';
 import { liveTvFailure } from './widget/live_tv_failures.ts';
 import { LiveTvScreenBody } from './widget/live_tv_screen_body.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
+import { failureRoom } from '../../widget/load_failure_view.tsx';
 
 /**
  * The Live TV tab. While the catalogue loads (an update included) its whole body gives way to the
@@ -18,7 +19,10 @@ export const LiveTvScreen = memo(function LiveTvScreen() {
   const state = useCubitState(cubit);
   const status = useDeferredValue(shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv));
   return (
-    <div data-testid="live-tv-screen" style={{ height: '100%' }}>
+    <div
+      data-testid="live-tv-screen"
+      style={{ height: '100%', ...(status.isError ? failureRoom : {}) }}
+    >
       <LoadStatusView
         status={status}
         failure={liveTvFailure(cubit)}

@@ -4,6 +4,7 @@ import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
+import { failureRoom } from '../../widget/load_failure_view.tsx';
 import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
@@ -65,7 +66,10 @@ export const MoviesScreen = memo(function MoviesScreen() {
   );
   const downloadProgress = useCubitSelector(cubit, (state) => state.downloadProgress);
   return (
-    <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>
+    <div
+      data-testid="movies-screen"
+      style={{ height: '100%', overflowY: 'auto', ...(status.isError ? failureRoom : {}) }}
+    >
       <LoadStatusView
         status={status}
         failure={movieFailure(cubit)}
