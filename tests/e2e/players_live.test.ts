@@ -43,6 +43,7 @@ beforeEach(async () => {
 
 const logo = (id: string) => `${stack.panel.url}/images/logo/${id}.svg`;
 const player = () => page.getByTestId('video-player');
+const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
 
 async function expectPlaying() {
   await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
@@ -180,26 +181,64 @@ describe('the live player', () => {
   }, 60000);
 
   it.each([
-    ['refused by the panel', { fault: 'status-500', action: 'live' } as const, /HTTP 500/],
-    ['with AC-3 audio', { fault: 'ac3-audio', action: 'live' } as const, /AC-3 audio/],
-  ])('keeps the progress indicator for a stream %s and reports why', async (_name, fault, why) => {
-    stack.panel.setFault(fault);
-    await players(page, 'openChannel', '6', 'Channel Six', logo('6'));
-    const failure = () =>
-      consoleLines.find((line) => line.includes('Error initializing video player:'));
-    await expect.poll(failure, { timeout: 20000 }).toBeDefined();
-    expect(failure()).toMatch(why);
-    const analytics = () => consoleLines.find((line) => line.includes('video_player_event'));
-    await expect.poll(analytics).toBeDefined();
-    const event = analytics();
-    expect(JSON.parse(event!.slice(event!.indexOf('{')))).toEqual({
-      screen: 'video player',
-      description: expect.stringMatching(/^Error initializing video player .+/),
-    });
-    expect(JSON.parse(event!.slice(event!.indexOf('{'))).description).toMatch(why);
-    await page.waitForTimeout(1500);
-    expect(await player().getAttribute('data-state')).toBe('preparing');
-    expect(await player().getByRole('progressbar').isVisible()).toBe(true);
+    [
+      'the panel does not have',
+      '99',
+      null,
+      /HTTP 404/,
+      'The stream server does not have this stream.',
+    ],
+    [
+      'the panel fails',
+      '6',
+      { fault: 'status-500', action: 'live' } as const,
+      /HTTP 500/,
+      'The stream server ran into an error.',
+    ],
+    [
+      'with AC-3 audio',
+      '6',
+      { fault: 'ac3-audio', action: 'live' } as const,
+      /AC-3 audio/,
+      "This device cannot play the stream's format.",
+    ],
+  ])(
+    'says why a stream %s could not be played, and reports it',
+    async (_name, id, fault, why, reason) => {
+      stack.panel.setFault(fault);
+      await players(page, 'openChannel', id, `Channel ${id}`, logo(id));
+      const failure = () =>
+        consoleLines.find((line) => line.includes('Error initializing video player:'));
+      await expect.poll(failure, { timeout: 20000 }).toBeDefined();
+      expect(failure()).toMatch(why);
+      const analytics = () => consoleLines.find((line) => line.includes('video_player_event'));
+      await expect.poll(analytics).toBeDefined();
+      const event = analytics();
+      expect(JSON.parse(event!.slice(event!.indexOf('{')))).toEqual({
+        screen: 'video player',
+        description: expect.stringMatching(/^Error initializing video player .+/),
+      });
+      expect(JSON.parse(event!.slice(event!.indexOf('{'))).description).toMatch(why);
+      const shown = player().getByRole('alert');
+      await shown.waitFor();
+      expect(await shown.textContent()).toContain('This stream could not be played');
+      expect(await shown.textContent()).toContain(reason);
+      // Nothing of the address, which holds the account, is shown.
+      expect(await shown.textContent()).not.toContain(account.password);
+      expect(await player().getAttribute('data-state')).toBe('failed');
+      expect(await player().getByRole('progressbar').count()).toBe(0);
+      await expect.poll(() => focusedText()).toBe('Try again');
+    },
+  );
+
+  it('plays the stream on "Try again" once the panel serves it', async () => {
+    stack.panel.setFault({ fault: 'status-500', action: 'live' });
+    await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
+    await player().getByRole('alert').waitFor({ timeout: 20000 });
+    stack.panel.setFault(null);
+    await expect.poll(() => focusedText()).toBe('Try again');
+    await page.keyboard.press('Enter');
+    await expectPlaying();
   });
 });
 

@@ -1,4 +1,5 @@
 import { HttpError } from '../../platform/http/http_types.ts';
+import type { PlaybackFailureReason } from '../../platform/video/playback_failure.ts';
 
 /** The reasons a failed load gives the viewer; never the failure's own text, which may hold an address. */
 export const loadFailureReasons = {
@@ -23,6 +24,19 @@ export const loadFailureTitles = {
 } as const;
 
 export const tryAgainLabel = 'Try again';
+
+export const playbackFailureTitle = 'This stream could not be played';
+
+/** Why a stream did not start, in the viewer's words. */
+export const playbackFailureReasons: Record<PlaybackFailureReason, string> = {
+  unsupported: "This device cannot play the stream's format.",
+  notFound: 'The stream server does not have this stream.',
+  refused: 'The stream server refused the stream.',
+  unreachable: 'The stream server could not be reached.',
+  timedOut: 'The stream did not start in time.',
+  serverError: 'The stream server ran into an error.',
+  unknown: 'The stream stopped before it started.',
+};
 
 function badResponseReason(statusCode: number | undefined): string {
   // The companion host's relay answers 502 when it cannot reach the panel; a panel's own gateway

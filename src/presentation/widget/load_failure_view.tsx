@@ -29,6 +29,7 @@ export function LoadFailureView({
   onRetry,
   extraAction,
   compact = false,
+  textColor,
 }: {
   title: string;
   reason: string;
@@ -36,8 +37,11 @@ export function LoadFailureView({
   extraAction?: FailureAction;
   /** For a small box (a sheet, a player): no icon, less room around. */
   compact?: boolean;
+  /** Over a picture of its own (the player's black), instead of the theme's text colour. */
+  textColor?: string;
 }) {
-  const colors = useColors();
+  const themeColor = useColors().textColor;
+  const color = textColor ?? themeColor;
   return (
     <Box
       role="alert"
@@ -65,8 +69,8 @@ export function LoadFailureView({
         {!compact && (
           <ErrorOutlineRoundedIcon aria-hidden sx={{ fontSize: 48, color: deepOrange }} />
         )}
-        <AppText.largeBold text={title} color={colors.textColor} />
-        <AppText.normal text={reason} color={colors.textColor} textAlign="center" />
+        <AppText.largeBold text={title} color={color} />
+        <AppText.normal text={reason} color={color} textAlign="center" />
         <FocusSection
           takeFocus
           style={{
