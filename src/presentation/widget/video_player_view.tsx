@@ -206,7 +206,6 @@ export function VideoPlayerView({
       ) : failure ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <LoadFailureView
-            compact
             textColor="#ffffff"
             title={playbackFailureTitle}
             reason={playbackFailureReasons[failure]}
