@@ -132,6 +132,24 @@ describe('the live player', () => {
     await waitForTop(page, 'LiveTvPlayerRoute');
   });
 
+  it('says why a guide could not be loaded, in the sheet, and loads it on "Try again"', async () => {
+    stack.panel.setFault({ fault: 'status-500', action: 'get_simple_data_table' });
+    await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
+    // A player that gets ready puts the focus on its controls: that comes first.
+    await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Programme guide' }).click();
+    const sheet = page.getByTestId('tv-guide-sheet');
+    const failure = sheet.getByRole('alert');
+    await failure.waitFor({ timeout: 20000 });
+    expect(await failure.textContent()).toContain('The programme guide could not be loaded.');
+    expect(await failure.textContent()).toContain('The panel ran into an error (status 500).');
+    await expect.poll(() => focusedText()).toBe('Try again');
+    stack.panel.setFault(null);
+    await page.keyboard.press('Enter');
+    await sheet.getByTestId('tv-details-row').first().waitFor({ timeout: 20000 });
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+  });
+
   it('replaces the player page when another channel is opened from it; Back leaves at once', async () => {
     await players(page, 'openChannel', '1', 'Channel One', logo('1'));
     await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
