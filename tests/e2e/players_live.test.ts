@@ -190,12 +190,18 @@ describe('the live player', () => {
     ).toEqual([]);
   });
 
-  it('shows the error icon in place of the controls when the stream breaks off after its start', async () => {
+  it('says why in place of the controls when the stream breaks off after its start, and plays it again on "Try again"', async () => {
     await players(page, 'openChannel', '7', 'Channel Seven', logo('7'));
     await expectPlaying();
     stack.panel.setFault({ fault: 'status-500', action: 'live' });
-    await page.getByTestId('video-error').waitFor({ timeout: 45000 });
+    const error = page.getByTestId('video-error');
+    await error.waitFor({ timeout: 45000 });
     expect(await page.getByTestId('video-controls').count()).toBe(0);
+    expect(await error.textContent()).toContain('This stream stopped playing');
+    expect(await error.textContent()).toContain('The stream server ran into an error.');
+    stack.panel.setFault(null);
+    await error.getByRole('button', { name: 'Try again' }).click();
+    await expectPlaying();
   }, 60000);
 
   it.each([

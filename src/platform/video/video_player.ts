@@ -3,7 +3,12 @@ import { attachHls, canUseHlsJs } from './hls_attachment.ts';
 import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
-import { PlaybackFailure, reasonOfStatus } from './playback_failure.ts';
+import {
+  PlaybackFailure,
+  playbackFailureReason,
+  reasonOfStatus,
+  type PlaybackFailureReason,
+} from './playback_failure.ts';
 import { streamAnswerStatus } from './stream_answer_probe.ts';
 import { UnsupportedCodecError } from './unsupported_codec_error.ts';
 
@@ -31,6 +36,8 @@ export interface VideoPlayerValue {
   isLive: boolean;
   /** A playback error after a successful start. */
   errorDescription: string | null;
+  /** Why it broke off, with `errorDescription`. */
+  errorReason: PlaybackFailureReason | null;
 }
 
 const mediaErrorNames: Record<number, string> = {
@@ -76,6 +83,7 @@ export class VideoPlayer {
   #initialized = false;
   #disposed = false;
   #error: string | null = null;
+  #errorReason: PlaybackFailureReason | null = null;
   #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
   #firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
@@ -156,6 +164,7 @@ export class VideoPlayer {
       height: video.videoHeight,
       isLive: this.#live || video.duration === Infinity,
       errorDescription: this.#error,
+      errorReason: this.#errorReason,
     };
   }
 
@@ -253,6 +262,7 @@ export class VideoPlayer {
       return;
     }
     this.#error = error.message;
+    this.#errorReason = playbackFailureReason(error);
     this.#notify();
   }
 

@@ -26,16 +26,17 @@ export const loadFailureTitles = {
 export const tryAgainLabel = 'Try again';
 
 export const playbackFailureTitle = 'This stream could not be played';
+export const playbackStoppedTitle = 'This stream stopped playing';
 
-/** Why a stream did not start, in the viewer's words. */
+/** Why a stream did not start, or broke off, in the viewer's words. */
 export const playbackFailureReasons: Record<PlaybackFailureReason, string> = {
   unsupported: "This device cannot play the stream's format.",
   notFound: 'The stream server does not have this stream.',
   refused: 'The stream server refused the stream.',
   unreachable: 'The stream server could not be reached.',
-  timedOut: 'The stream did not start in time.',
+  timedOut: 'The stream took too long to arrive.',
   serverError: 'The stream server ran into an error.',
-  unknown: 'The stream stopped before it started.',
+  unknown: 'Something went wrong with the stream.',
 };
 
 function badResponseReason(statusCode: number | undefined): string {

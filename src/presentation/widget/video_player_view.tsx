@@ -202,7 +202,11 @@ export function VideoPlayerView({
     >
       <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
       {controller && tracks ? (
-        <VideoControls controller={controller} tracks={tracks} />
+        <VideoControls
+          controller={controller}
+          tracks={tracks}
+          onRetry={() => setAttempt((count) => count + 1)}
+        />
       ) : failure ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
           <LoadFailureView
