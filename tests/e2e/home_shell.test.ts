@@ -397,7 +397,8 @@ describe('the account notice', () => {
     ({ context, page } = await newPage(rig, landscape));
     await page.goto(rig.host.url);
     await signIn(page, rig, expiredAccount);
-    const notice = page.getByRole('alert');
+    // The panel refuses the catalogues of an expired account too: the tab says so as well.
+    const notice = page.getByRole('alert').filter({ hasText: 'subscription' });
     await notice.waitFor();
     expect(await notice.textContent()).toMatch(
       /^Your subscription has expired on \d{2} [A-Z][a-z]{2} \d{4}$/,

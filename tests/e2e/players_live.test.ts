@@ -43,6 +43,7 @@ beforeEach(async () => {
 
 const logo = (id: string) => `${stack.panel.url}/images/logo/${id}.svg`;
 const player = () => page.getByTestId('video-player');
+const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
 
 async function expectPlaying() {
   await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
@@ -131,6 +132,24 @@ describe('the live player', () => {
     await waitForTop(page, 'LiveTvPlayerRoute');
   });
 
+  it('says why a guide could not be loaded, in the sheet, and loads it on "Try again"', async () => {
+    stack.panel.setFault({ fault: 'status-500', action: 'get_simple_data_table' });
+    await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
+    // A player that gets ready puts the focus on its controls: that comes first.
+    await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
+    await page.getByRole('button', { name: 'Programme guide' }).click();
+    const sheet = page.getByTestId('tv-guide-sheet');
+    const failure = sheet.getByRole('alert');
+    await failure.waitFor({ timeout: 20000 });
+    expect(await failure.textContent()).toContain('The programme guide could not be loaded.');
+    expect(await failure.textContent()).toContain('The panel ran into an error (status 500).');
+    await expect.poll(() => focusedText()).toBe('Try again');
+    stack.panel.setFault(null);
+    await page.keyboard.press('Enter');
+    await sheet.getByTestId('tv-details-row').first().waitFor({ timeout: 20000 });
+    expect(await sheet.getByRole('alert').count()).toBe(0);
+  });
+
   it('replaces the player page when another channel is opened from it; Back leaves at once', async () => {
     await players(page, 'openChannel', '1', 'Channel One', logo('1'));
     await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
@@ -171,35 +190,79 @@ describe('the live player', () => {
     ).toEqual([]);
   });
 
-  it('shows the error icon in place of the controls when the stream breaks off after its start', async () => {
+  it('says why in place of the controls when the stream breaks off after its start, and plays it again on "Try again"', async () => {
     await players(page, 'openChannel', '7', 'Channel Seven', logo('7'));
     await expectPlaying();
     stack.panel.setFault({ fault: 'status-500', action: 'live' });
-    await page.getByTestId('video-error').waitFor({ timeout: 45000 });
+    const error = page.getByTestId('video-error');
+    await error.waitFor({ timeout: 45000 });
     expect(await page.getByTestId('video-controls').count()).toBe(0);
+    expect(await error.textContent()).toContain('This stream stopped playing');
+    expect(await error.textContent()).toContain('The stream server ran into an error.');
+    stack.panel.setFault(null);
+    await error.getByRole('button', { name: 'Try again' }).click();
+    await expectPlaying();
   }, 60000);
 
   it.each([
-    ['refused by the panel', { fault: 'status-500', action: 'live' } as const, /HTTP 500/],
-    ['with AC-3 audio', { fault: 'ac3-audio', action: 'live' } as const, /AC-3 audio/],
-  ])('keeps the progress indicator for a stream %s and reports why', async (_name, fault, why) => {
-    stack.panel.setFault(fault);
-    await players(page, 'openChannel', '6', 'Channel Six', logo('6'));
-    const failure = () =>
-      consoleLines.find((line) => line.includes('Error initializing video player:'));
-    await expect.poll(failure, { timeout: 20000 }).toBeDefined();
-    expect(failure()).toMatch(why);
-    const analytics = () => consoleLines.find((line) => line.includes('video_player_event'));
-    await expect.poll(analytics).toBeDefined();
-    const event = analytics();
-    expect(JSON.parse(event!.slice(event!.indexOf('{')))).toEqual({
-      screen: 'video player',
-      description: expect.stringMatching(/^Error initializing video player .+/),
-    });
-    expect(JSON.parse(event!.slice(event!.indexOf('{'))).description).toMatch(why);
-    await page.waitForTimeout(1500);
-    expect(await player().getAttribute('data-state')).toBe('preparing');
-    expect(await player().getByRole('progressbar').isVisible()).toBe(true);
+    [
+      'the panel does not have',
+      '99',
+      null,
+      /HTTP 404/,
+      'The stream server does not have this stream.',
+    ],
+    [
+      'the panel fails',
+      '6',
+      { fault: 'status-500', action: 'live' } as const,
+      /HTTP 500/,
+      'The stream server ran into an error.',
+    ],
+    [
+      'with AC-3 audio',
+      '6',
+      { fault: 'ac3-audio', action: 'live' } as const,
+      /AC-3 audio/,
+      "This device cannot play the stream's format.",
+    ],
+  ])(
+    'says why a stream %s could not be played, and reports it',
+    async (_name, id, fault, why, reason) => {
+      stack.panel.setFault(fault);
+      await players(page, 'openChannel', id, `Channel ${id}`, logo(id));
+      const failure = () =>
+        consoleLines.find((line) => line.includes('Error initializing video player:'));
+      await expect.poll(failure, { timeout: 20000 }).toBeDefined();
+      expect(failure()).toMatch(why);
+      const analytics = () => consoleLines.find((line) => line.includes('video_player_event'));
+      await expect.poll(analytics).toBeDefined();
+      const event = analytics();
+      expect(JSON.parse(event!.slice(event!.indexOf('{')))).toEqual({
+        screen: 'video player',
+        description: expect.stringMatching(/^Error initializing video player .+/),
+      });
+      expect(JSON.parse(event!.slice(event!.indexOf('{'))).description).toMatch(why);
+      const shown = player().getByRole('alert');
+      await shown.waitFor();
+      expect(await shown.textContent()).toContain('This stream could not be played');
+      expect(await shown.textContent()).toContain(reason);
+      // Nothing of the address, which holds the account, is shown.
+      expect(await shown.textContent()).not.toContain(account.password);
+      expect(await player().getAttribute('data-state')).toBe('failed');
+      expect(await player().getByRole('progressbar').count()).toBe(0);
+      await expect.poll(() => focusedText()).toBe('Try again');
+    },
+  );
+
+  it('plays the stream on "Try again" once the panel serves it', async () => {
+    stack.panel.setFault({ fault: 'status-500', action: 'live' });
+    await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
+    await player().getByRole('alert').waitFor({ timeout: 20000 });
+    stack.panel.setFault(null);
+    await expect.poll(() => focusedText()).toBe('Try again');
+    await page.keyboard.press('Enter');
+    await expectPlaying();
   });
 });
 

@@ -145,7 +145,7 @@ describe('the movie player', () => {
     expect(await controls.getAttribute('data-visible')).toBe('true');
   });
 
-  it('ends in the failure state for a file whose audio the browser cannot decode', async () => {
+  it('says the stream could not be played for a file whose audio the browser cannot decode', async () => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
     stack.panel.setFault({ fault: 'ac3-audio', action: 'movie' });
@@ -153,12 +153,23 @@ describe('the movie player', () => {
       await players(page, 'watch', movieId, 'mp4');
       const failure = () => lines.find((line) => line.includes('Error initializing video player:'));
       await expect.poll(failure, { timeout: 20000 }).toMatch(/AC-3 audio/);
-      expect(await player().getAttribute('data-state')).toBe('preparing');
-      expect(await player().getByRole('progressbar').isVisible()).toBe(true);
+      const shown = player().getByRole('alert');
+      await shown.waitFor();
+      expect(await shown.textContent()).toContain("This device cannot play the stream's format.");
+      expect(await player().getAttribute('data-state')).toBe('failed');
       expect(await video((v) => v.getAttribute('src'))).toBeNull();
     } finally {
       stack.panel.setFault(null);
     }
+  });
+
+  it('says a movie the stream server does not have could not be played', async () => {
+    await players(page, 'watch', '1000099', 'mp4');
+    const shown = player().getByRole('alert');
+    await shown.waitFor({ timeout: 20000 });
+    expect(await shown.textContent()).toContain('This stream could not be played');
+    expect(await shown.textContent()).toContain('The stream server does not have this stream.');
+    expect(await shown.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
   });
 
   it('keeps the screen awake while the player is shown', async () => {

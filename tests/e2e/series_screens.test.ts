@@ -162,7 +162,7 @@ describe('the Series tab', () => {
 });
 
 describe('while series load', () => {
-  it('the Series tab shows only the spinner when the load fails', async () => {
+  it('the Series tab says why when the load fails, and offers only "Try again"', async () => {
     smallPanel.setFault({ fault: 'status-500', action: 'get_series' });
     try {
       const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
@@ -176,9 +176,12 @@ describe('while series load', () => {
       await page.getByRole('button', { name: 'SUBMIT' }).click();
       await waitForTop(page, 'TabRoute');
       await expect.poll(() => smallPanel.requestCounts()['get_series'] ?? 0).toBeGreaterThan(0);
-      await page.waitForTimeout(500);
-      expect(await top(page).getByRole('progressbar').count()).toBe(1);
-      expect(await top(page).getByRole('button').count()).toBe(0);
+      const failure = top(page).getByRole('alert');
+      await failure.waitFor();
+      expect(await failure.textContent()).toContain('Series could not be loaded.');
+      expect(await failure.textContent()).toContain('The panel ran into an error (status 500).');
+      expect(await top(page).getByRole('progressbar').count()).toBe(0);
+      expect(await top(page).getByRole('button').allTextContents()).toEqual(['Try again']);
     } finally {
       smallPanel.setFault(null);
     }

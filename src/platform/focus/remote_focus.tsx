@@ -97,12 +97,15 @@ function focusIsFree(): boolean {
  * the last focused child is remembered, and `autoFocus` puts the focus in it when it appears.
  * `claimFocus` does so only while no control on screen has the focus: for content that appears
  * after its page did (once a load is done), so the remote is never left without a focus.
+ * `takeFocus` does so whenever the section is on screen: for the one control the viewer needs
+ * next (a failure's "Try again"), wherever the focus was.
  */
 export function FocusSection({
   children,
   focusable = true,
   autoFocus = false,
   claimFocus = false,
+  takeFocus = false,
   isFocusBoundary = false,
   focusKey: givenFocusKey,
   style,
@@ -111,6 +114,7 @@ export function FocusSection({
   focusable?: boolean;
   autoFocus?: boolean;
   claimFocus?: boolean;
+  takeFocus?: boolean;
   isFocusBoundary?: boolean;
   /** To move the focus into the section from outside with `focusControl`. */
   focusKey?: string;
@@ -125,15 +129,15 @@ export function FocusSection({
     ...(givenFocusKey ? { focusKey: givenFocusKey } : {}),
   });
   useEffect(() => {
-    if (!(autoFocus || claimFocus) || !focusable) return;
+    if (!(autoFocus || claimFocus || takeFocus) || !focusable) return;
     // Children register in their own effects; wait a frame so there is something to focus.
     const frame = requestAnimationFrame(() => {
       const section = ref.current;
-      const mayClaim = section !== null && isShown(section) && focusIsFree();
-      if (autoFocus || mayClaim) focusSelf();
+      const shown = section !== null && isShown(section);
+      if (autoFocus || (shown && (takeFocus || focusIsFree()))) focusSelf();
     });
     return () => cancelAnimationFrame(frame);
-  }, [autoFocus, claimFocus, focusable, focusSelf, ref]);
+  }, [autoFocus, claimFocus, takeFocus, focusable, focusSelf, ref]);
   return (
     <FocusContext.Provider value={focusKey}>
       <div ref={ref} style={style}>

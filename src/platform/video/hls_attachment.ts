@@ -1,10 +1,11 @@
-import Hls, { ErrorDetails, type ErrorData } from 'hls.js';
+import Hls, { ErrorDetails, ErrorTypes, type ErrorData } from 'hls.js';
 import {
   UnsupportedCodecError,
   codecsOfMimeType,
   droppedCodecOf,
 } from './unsupported_codec_error.ts';
 import { HlsTrackSource } from './hls_tracks.ts';
+import { PlaybackFailure, reasonOfStatus, type PlaybackFailureReason } from './playback_failure.ts';
 import type { TrackSource } from './media_tracks.ts';
 
 const codecErrors: readonly string[] = [
@@ -13,6 +14,16 @@ const codecErrors: readonly string[] = [
   ErrorDetails.BUFFER_ADD_CODEC_ERROR,
 ];
 
+function reasonOf(data: ErrorData): PlaybackFailureReason {
+  if (/timeout/i.test(data.details)) return 'timedOut';
+  if (data.type === ErrorTypes.NETWORK_ERROR) {
+    // No status: nothing answered. A playlist that came but could not be read has a 2xx one.
+    const status = data.response?.code;
+    return status ? (reasonOfStatus(status) ?? 'unsupported') : 'unreachable';
+  }
+  return data.type === ErrorTypes.MEDIA_ERROR ? 'unsupported' : 'unknown';
+}
+
 function failureOf(data: ErrorData): Error {
   if (codecErrors.includes(data.details)) {
     const mimeType = (data as { mimeType?: string }).mimeType;
@@ -20,7 +31,8 @@ function failureOf(data: ErrorData): Error {
   }
   const status = data.response?.code;
   const reason = data.error?.message ?? data.reason ?? '';
-  return new Error(
+  return new PlaybackFailure(
+    reasonOf(data),
     `HLS ${data.type} error ${data.details}${status ? ` (HTTP ${status})` : ''}${reason ? `: ${reason}` : ''}`,
   );
 }

@@ -3,10 +3,22 @@ import { attachHls, canUseHlsJs } from './hls_attachment.ts';
 import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
+import {
+  PlaybackFailure,
+  playbackFailureReason,
+  reasonOfStatus,
+  type PlaybackFailureReason,
+} from './playback_failure.ts';
+import { streamAnswerStatus } from './stream_answer_probe.ts';
 import { UnsupportedCodecError } from './unsupported_codec_error.ts';
 
 /** How long the first frame waits for the check of a file's codecs. */
 const probeWaitMs = 3000;
+
+/** A stream with no first frame by then counts as failed: nothing waits for ever. */
+export const firstFrameWaitMs = 20_000;
+
+const decodeError = 3;
 
 /** What the player reports: position, duration and size in seconds and pixels. */
 export interface VideoPlayerValue {
@@ -24,6 +36,8 @@ export interface VideoPlayerValue {
   isLive: boolean;
   /** A playback error after a successful start. */
   errorDescription: string | null;
+  /** Why it broke off, with `errorDescription`. */
+  errorReason: PlaybackFailureReason | null;
 }
 
 const mediaErrorNames: Record<number, string> = {
@@ -69,8 +83,10 @@ export class VideoPlayer {
   #initialized = false;
   #disposed = false;
   #error: string | null = null;
+  #errorReason: PlaybackFailureReason | null = null;
   #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
+  #firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(url: string) {
     this.#url = url;
@@ -82,15 +98,23 @@ export class VideoPlayer {
     for (const name of reportedEvents) video.addEventListener(name, this.#onMediaEvent);
   }
 
-  /** Opens the stream; resolves once the first frame can be shown. */
+  /**
+   * Opens the stream; resolves once the first frame can be shown. A stream that does not start
+   * fails with a `PlaybackFailure` (or an `UnsupportedCodecError`) that says why.
+   */
   initialize(): Promise<void> {
     const video = this.element;
     let probe: Promise<string | null> = Promise.resolve(null);
     return new Promise<void>((resolve, reject) => {
       if (this.#disposed) return reject(new Error('The player was disposed.'));
       this.#rejectInitialization = reject;
+      this.#firstFrameTimer = setTimeout(() => {
+        const seconds = firstFrameWaitMs / 1000;
+        this.#fail(new PlaybackFailure('timedOut', `No picture within ${seconds} s`));
+      }, firstFrameWaitMs);
       const ready = async () => {
         video.removeEventListener('loadeddata', ready);
+        this.#stopFirstFrameTimer();
         const wait = new Promise<null>((done) => setTimeout(() => done(null), probeWaitMs));
         const codec = await Promise.race([probe, wait]);
         if (this.#disposed || !this.#rejectInitialization) return;
@@ -114,7 +138,7 @@ export class VideoPlayer {
         this.#detach = () => attachment.detach();
         this.#tracks = attachment.tracks;
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
-        reject(new Error('This browser plays no HLS streams.'));
+        this.#fail(new PlaybackFailure('unsupported', 'This browser plays no HLS streams.'));
       } else {
         // The browser's own HLS decodes what it lists; a file may hold what it cannot.
         if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
@@ -140,6 +164,7 @@ export class VideoPlayer {
       height: video.videoHeight,
       isLive: this.#live || video.duration === Infinity,
       errorDescription: this.#error,
+      errorReason: this.#errorReason,
     };
   }
 
@@ -200,6 +225,7 @@ export class VideoPlayer {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.#stopFirstFrameTimer();
     this.#rejectInitialization?.(new Error('The player was disposed.'));
     this.#rejectInitialization = null;
     this.#detach?.();
@@ -215,8 +241,15 @@ export class VideoPlayer {
     this.#listeners.clear();
   }
 
+  #stopFirstFrameTimer(): void {
+    if (this.#firstFrameTimer !== null) clearTimeout(this.#firstFrameTimer);
+    this.#firstFrameTimer = null;
+  }
+
   #fail(error: Error): void {
+    if (this.#disposed) return;
     if (this.#rejectInitialization) {
+      this.#stopFirstFrameTimer();
       this.#rejectInitialization(error);
       this.#rejectInitialization = null;
       // Nothing of a stream that failed to start stays on screen or on the network.
@@ -229,17 +262,30 @@ export class VideoPlayer {
       return;
     }
     this.#error = error.message;
+    this.#errorReason = playbackFailureReason(error);
     this.#notify();
   }
 
   #onMediaEvent = (event: Event): void => {
     if (event.type === 'error' && !this.#detach) {
-      // The element's own message carries the decoder's reason where the browser gives one.
-      this.#fail(new Error(mediaErrorText(this.element.error)));
+      void this.#failFromElement();
       return;
     }
     this.#notify();
   };
+
+  /**
+   * The element's own message carries the decoder's reason where the browser gives one; the
+   * address's answer tells a missing or refused stream from one it could not decode.
+   */
+  async #failFromElement(): Promise<void> {
+    const error = this.element.error;
+    const text = mediaErrorText(error);
+    if (error?.code === decodeError) return this.#fail(new PlaybackFailure('unsupported', text));
+    const status = await streamAnswerStatus(this.#url, window.location);
+    const reason = status === null ? 'unreachable' : (reasonOfStatus(status) ?? 'unsupported');
+    this.#fail(new PlaybackFailure(reason, status === null ? text : `${text} (HTTP ${status})`));
+  }
 
   #notify(): void {
     for (const listener of [...this.#listeners]) listener();

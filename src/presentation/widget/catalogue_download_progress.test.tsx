@@ -8,6 +8,8 @@ import { LoadingView } from './loading_view.tsx';
 
 afterEach(cleanup);
 
+const noFailure = { title: 'Live TV could not be loaded.', onRetry: () => {} };
+
 const bar = (view: ReturnType<typeof render>) =>
   view.queryByRole('progressbar', { name: 'Catalogue download' });
 
@@ -40,7 +42,12 @@ describe('the download progress under the catalogue spinner', () => {
       const views = [
         () => <LoadingView downloadProgress={progress} />,
         () => (
-          <LoadStatusView status={BaseStatus.loading()} downloadProgress={progress} bareIndicator>
+          <LoadStatusView
+            status={BaseStatus.loading()}
+            failure={noFailure}
+            downloadProgress={progress}
+            bareIndicator
+          >
             {() => <p>channels</p>}
           </LoadStatusView>
         ),
@@ -64,6 +71,7 @@ describe('the download progress under the catalogue spinner', () => {
     const loaded = render(
       <LoadStatusView
         status={BaseStatus.success()}
+        failure={noFailure}
         downloadProgress={{ receivedBytes: 5, totalBytes: 5 }}
       >
         {() => <p>channels</p>}

@@ -10,12 +10,18 @@ import {
   VideoControlsController,
   type VideoControlsSettings,
 } from '../../platform/video/video_controls_controller.ts';
+import {
+  playbackFailureReason,
+  type PlaybackFailureReason,
+} from '../../platform/video/playback_failure.ts';
 import { VideoPlayer } from '../../platform/video/video_player.ts';
+import { playbackFailureReasons, playbackFailureTitle } from '../common/load_failure_text.ts';
 import { useScreenSize } from '../common/screen_size.ts';
 import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
+import { LoadFailureView } from './load_failure_view.tsx';
 import {
   VideoControls,
   narrowControls,
@@ -70,7 +76,8 @@ export function playerBoxHeight(screenWidth: number, screenHeight: number): numb
 
 /**
  * The embedded stream player: a progress indicator until the stream is ready, then the picture
- * with its controls. Back in full screen leaves full screen; the screen stays awake while shown.
+ * with its controls; a stream that does not start says why and offers to try again. Back in full
+ * screen leaves full screen; the screen stays awake while shown.
  */
 export function VideoPlayerView({
   url,
@@ -87,6 +94,9 @@ export function VideoPlayerView({
   const [tracks, setTracks] = useState<PlayerTracksCubit | null>(null);
   const trackChoice = useStateHolder(TrackChoiceCubit);
   const [canPop, setCanPop] = useState(true);
+  const [failure, setFailure] = useState<PlaybackFailureReason | null>(null);
+  // Counts the viewer's "Try again": each opens the stream afresh.
+  const [attempt, setAttempt] = useState(0);
   const router = useRouter();
   const isTop = useIsTopPage();
   const screenSize = useScreenSize();
@@ -123,6 +133,7 @@ export function VideoPlayerView({
         const text = error instanceof Error ? error.message : String(error);
         log.error('Error initializing video player', error);
         reportToAnalytics(`Error initializing video player ${text}`);
+        setFailure(playbackFailureReason(error));
       },
     );
     return () => {
@@ -134,8 +145,9 @@ export function VideoPlayerView({
       wakeLock.disable();
       setController(null);
       setCanPop(true);
+      setFailure(null);
     };
-  }, [url, startInFullScreen, trackChoice]);
+  }, [url, startInFullScreen, trackChoice, attempt]);
 
   // The back action leaves full screen first; only then may it leave the screen.
   useEffect(() => {
@@ -172,7 +184,7 @@ export function VideoPlayerView({
     <Box
       ref={boxRef}
       data-testid="video-player"
-      data-state={controller ? 'ready' : 'preparing'}
+      data-state={controller ? 'ready' : failure ? 'failed' : 'preparing'}
       data-full-screen={fullScreen || undefined}
       onPointerMove={() => controller?.showControls()}
       onPointerDown={() => controller?.showControls()}
@@ -190,7 +202,20 @@ export function VideoPlayerView({
     >
       <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
       {controller && tracks ? (
-        <VideoControls controller={controller} tracks={tracks} />
+        <VideoControls
+          controller={controller}
+          tracks={tracks}
+          onRetry={() => setAttempt((count) => count + 1)}
+        />
+      ) : failure ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+          <LoadFailureView
+            textColor="#ffffff"
+            title={playbackFailureTitle}
+            reason={playbackFailureReasons[failure]}
+            onRetry={() => setAttempt((count) => count + 1)}
+          />
+        </Box>
       ) : (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <AppProgressIndicator />

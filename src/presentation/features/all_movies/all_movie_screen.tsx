@@ -1,7 +1,8 @@
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
-import { LoadingView } from '../../widget/loading_view.tsx';
+import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { movieFailure } from '../movie/widget/movie_failures.ts';
 import { MovieGridArea } from '../movie/widget/movie_grid_area.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 import { TitledPage } from '../../widget/titled_page.tsx';
@@ -10,13 +11,19 @@ import { TitledPage } from '../../widget/titled_page.tsx';
 export function AllMovieScreenBody() {
   const cubit = useStateHolder(MovieCubit);
   const state = useCubitState(cubit);
-  if (!shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess) return <LoadingView />;
   return (
-    <MovieGridArea
-      movies={state.searching ? state.filteredMovie : state.allMovie}
-      count={state.movieItemLoaded}
-      onNearEnd={() => cubit.loadNextLiveTVPage()}
-    />
+    <LoadStatusView
+      status={shownCatalogueStatus(state.movieStatus, state.allMovie)}
+      failure={movieFailure(cubit)}
+    >
+      {() => (
+        <MovieGridArea
+          movies={state.searching ? state.filteredMovie : state.allMovie}
+          count={state.movieItemLoaded}
+          onNearEnd={() => cubit.loadNextLiveTVPage()}
+        />
+      )}
+    </LoadStatusView>
   );
 }
 

@@ -7,6 +7,7 @@ import { TitledPage } from '../../widget/titled_page.tsx';
 import { LiveTvCubit } from '../live_tv/cubit/live_tv_cubit.ts';
 import { ChannelGrid } from '../live_tv/widget/channel_grid.tsx';
 import { ChannelScrollArea } from '../live_tv/widget/channel_scroll_area.tsx';
+import { liveTvFailure } from '../live_tv/widget/live_tv_failures.ts';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 
 /** Beside the player the grid has a strip of the screen: its columns follow 1 / 2.5 of the width. */
@@ -30,7 +31,10 @@ export function AllTvChannelScreenBody({ isPlayerScreen }: { isPlayerScreen: boo
   const state = useCubitState(cubit);
   const screen = useScreenSize();
   return (
-    <LoadStatusView status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}>
+    <LoadStatusView
+      status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
+      failure={liveTvFailure(cubit)}
+    >
       {() => {
         const channels = state.searching ? state.filteredTv : state.allLiveTv;
         if (channels.length === 0) return <EmptyView />;

@@ -7,6 +7,7 @@ import { TitledPage } from '../../widget/titled_page.tsx';
 import { LiveTvCubit } from '../live_tv/cubit/live_tv_cubit.ts';
 import { ChannelGrid } from '../live_tv/widget/channel_grid.tsx';
 import { ChannelScrollArea } from '../live_tv/widget/channel_scroll_area.tsx';
+import { liveTvCategoryFailure } from '../live_tv/widget/live_tv_failures.ts';
 
 /** The channels of the category opened last, growing page by page. */
 export function LiveTvByCategoryScreen({ categoryName }: { categoryName: string }) {
@@ -15,7 +16,7 @@ export function LiveTvByCategoryScreen({ categoryName }: { categoryName: string 
   const screen = useScreenSize();
   return (
     <TitledPage title={categoryName}>
-      <LoadStatusView status={state.categoryStatus}>
+      <LoadStatusView status={state.categoryStatus} failure={liveTvCategoryFailure(cubit)}>
         {() =>
           state.liveTvByCategory.length === 0 ? (
             <EmptyView />

@@ -4,8 +4,8 @@ import { useCubitSelector } from '../../../platform/state/use_cubit_state.ts';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { AllMovieRoute, MovieCategoryRoute } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
-import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
-import { CatalogueDownloadProgress } from '../../widget/catalogue_download_progress.tsx';
+import { failureRoom } from '../../widget/load_failure_view.tsx';
+import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { TitleWithButton } from '../../widget/title_with_button.tsx';
 import { MovieCubit } from './cubit/movie_cubit.ts';
 import { FeaturedMovieSection } from './widget/featured_movie_section.tsx';
@@ -13,30 +13,10 @@ import { MovieCategorySection } from './widget/movie_category_section.tsx';
 import { AllMovieSection } from './widget/all_movie_section.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 import { MovieViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
+import { movieFailure } from './widget/movie_failures.ts';
 
 function Padded({ children }: { children: ReactNode }) {
   return <div style={{ paddingInline: 16 }}>{children}</div>;
-}
-
-function Progress() {
-  const downloadProgress = useCubitSelector(
-    useStateHolder(MovieCubit),
-    (state) => state.downloadProgress,
-  );
-  return (
-    <div
-      style={{
-        display: 'grid',
-        placeItems: 'center',
-
-        gap: 16,
-        padding: 24,
-      }}
-    >
-      <AppProgressIndicator />
-      <CatalogueDownloadProgress progress={downloadProgress} />
-    </div>
-  );
 }
 
 function MovieScreenBody() {
@@ -80,15 +60,24 @@ function MovieScreenBody() {
  * Memoised: switching tabs rebuilds the home frame, not every tab page under it.
  */
 export const MoviesScreen = memo(function MoviesScreen() {
-  const loaded = useDeferredValue(
-    useCubitSelector(
-      useStateHolder(MovieCubit),
-      (state) => shownCatalogueStatus(state.movieStatus, state.allMovie).isSuccess,
-    ),
+  const cubit = useStateHolder(MovieCubit);
+  const status = useDeferredValue(
+    useCubitSelector(cubit, (state) => shownCatalogueStatus(state.movieStatus, state.allMovie)),
   );
+  const downloadProgress = useCubitSelector(cubit, (state) => state.downloadProgress);
   return (
-    <div data-testid="movies-screen" style={{ height: '100%', overflowY: 'auto' }}>
-      {loaded ? <MovieScreenBody /> : <Progress />}
+    <div
+      data-testid="movies-screen"
+      style={{ height: '100%', overflowY: 'auto', ...(status.isError ? failureRoom : {}) }}
+    >
+      <LoadStatusView
+        status={status}
+        failure={movieFailure(cubit)}
+        downloadProgress={downloadProgress}
+        bareIndicator
+      >
+        {() => <MovieScreenBody />}
+      </LoadStatusView>
     </div>
   );
 });

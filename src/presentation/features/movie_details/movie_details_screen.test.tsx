@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { MemoryDeviceInfo } from '../../../platform/device/memory_device_info.ts';
 import { MemoryPermissionService } from '../../../platform/permissions/memory_permission_service.ts';
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import { MovieInfoEntity } from '../../../domain/entity/movie/movie_info_entity.ts';
@@ -12,6 +12,7 @@ import { GetMovieByCategoryUseCase } from '../../../domain/use_case/movie/get_mo
 import { GetMovieCategoryUseCase } from '../../../domain/use_case/movie/get_movie_category_use_case.ts';
 import { GetMovieDetailsUseCase } from '../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import { GetNewMovieUseCase } from '../../../domain/use_case/movie/get_new_movie_use_case.ts';
+import { HttpError } from '../../../platform/http/http_types.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import { AppRouter } from '../../../routes/app_router.tsx';
 import { renderTestApp } from '../../app/app_test_support.tsx';
@@ -73,6 +74,7 @@ async function showDetails(answer: () => Promise<MovieInfoEntity>) {
     router: new AppRouter({ SplashRoute: () => <MovieDetailsScreen movieEntity={movie} /> }),
   });
   await act(() => cubit.getMovieInfo(String(movie.streamId)));
+  return cubit;
 }
 
 const lines = () =>
@@ -107,12 +109,20 @@ describe('movie details list', () => {
     expect(shown).not.toContain('Unavailable');
   });
 
-  it('keeps the poster and a progress indicator while the details fail', async () => {
+  it('keeps the poster and tells why the details failed; "Try again" loads them', async () => {
+    let failing = true;
     await showDetails(async () => {
-      throw new Error('offline');
+      if (failing) throw new HttpError('connectionError', 'offline');
+      return details({});
     });
     expect(screen.queryByTestId('movie-details-list')).toBeNull();
     expect(screen.getByTestId('movie-details-poster')).toBeTruthy();
-    expect(screen.getAllByRole('progressbar').length).toBeGreaterThan(0);
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('The movie details could not be loaded.');
+    expect(alert.textContent).toContain('The panel could not be reached.');
+    failing = false;
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(lines()[0]).toBe('The Matrix');
   });
 });

@@ -3,8 +3,9 @@ import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { useScreenSize } from '../../common/screen_size.ts';
 import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
-import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { movieDetailsFailure } from '../movie/widget/movie_failures.ts';
 import { posterTransitionName } from '../movie/widget/poster_transition.ts';
 import { TitledPage } from '../../widget/titled_page.tsx';
 import { MovieDetailsList } from './widget/movie_details_list.tsx';
@@ -22,7 +23,8 @@ function MovieDetailsScreenBody({
   movieEntity: MovieEntity;
   watchInList: boolean;
 }) {
-  const state = useCubitState(useStateHolder(MovieCubit));
+  const cubit = useStateHolder(MovieCubit);
+  const state = useCubitState(cubit);
   const { width } = useScreenSize();
   const columns = width < 600 ? 1 : 2;
   return (
@@ -47,17 +49,15 @@ function MovieDetailsScreenBody({
         </div>
         {/* What does not fit in the square is cut off: the list does not scroll by itself. */}
         <div style={{ aspectRatio: '1 / 1', overflow: 'hidden' }}>
-          {state.movieInfoStatus.isSuccess ? (
-            <MovieDetailsList
-              movieEntity={movieEntity}
-              info={state.movieInfo}
-              withWatchButton={watchInList}
-            />
-          ) : (
-            <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-              <AppProgressIndicator />
-            </div>
-          )}
+          <LoadStatusView status={state.movieInfoStatus} failure={movieDetailsFailure(cubit)}>
+            {() => (
+              <MovieDetailsList
+                movieEntity={movieEntity}
+                info={state.movieInfo}
+                withWatchButton={watchInList}
+              />
+            )}
+          </LoadStatusView>
         </div>
       </div>
     </div>

@@ -4,8 +4,9 @@ import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { useScreenSize } from '../../common/screen_size.ts';
 import { AppImageViewer } from '../../widget/app_image_viewer.tsx';
-import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
+import { LoadStatusView } from '../../widget/load_status_view.tsx';
 import { SeriesCubit } from '../series/cubit/series_cubit.ts';
+import { seriesDetailsFailure } from '../series/widget/series_failures.ts';
 import { SeriesPage } from '../series/widget/series_page.tsx';
 import { seriesCoverName } from '../series/widget/shared_cover.ts';
 import { SeasonArea } from './widget/season_area.tsx';
@@ -49,21 +50,14 @@ function SeriesCover({
   );
 }
 
-function Spinner() {
-  return (
-    <div style={{ display: 'grid', placeItems: 'center', padding: '24px' }}>
-      <AppProgressIndicator />
-    </div>
-  );
-}
-
 const column = { display: 'flex', flexDirection: 'column', gap: '16px' } as const;
 const scrolling = { overflowY: 'auto', padding: '8px 16px 24px' } as const;
 
 export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: SeriesEntity }) {
   const { width, height } = useScreenSize();
-  const state = useCubitState(useStateHolder(SeriesCubit));
-  const loaded = state.seasonStatus.isSuccess;
+  const cubit = useStateHolder(SeriesCubit);
+  const state = useCubitState(cubit);
+  const failure = seriesDetailsFailure(cubit);
   const seasons = state.seasonList.length > 0 && <SeasonArea seasonList={state.seasonList} />;
 
   if (width < wideLayoutMinWidth) {
@@ -75,14 +69,14 @@ export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: Series
         style={{ ...column, ...scrolling, flex: 1, minHeight: 0 }}
       >
         <SeriesCover seriesEntity={seriesEntity} height={height / 1.8} fit="fill" />
-        {loaded ? (
-          <FocusSection claimFocus style={column}>
-            <SeriesInformation seriesEntity={seriesEntity} />
-            {seasons}
-          </FocusSection>
-        ) : (
-          <Spinner />
-        )}
+        <LoadStatusView status={state.seasonStatus} failure={failure} bareIndicator>
+          {() => (
+            <FocusSection claimFocus style={column}>
+              <SeriesInformation seriesEntity={seriesEntity} />
+              {seasons}
+            </FocusSection>
+          )}
+        </LoadStatusView>
       </div>
     );
   }
@@ -102,7 +96,9 @@ export function SeriesDetailsScreenBody({ seriesEntity }: { seriesEntity: Series
         <SeriesInformation seriesEntity={seriesEntity} />
       </div>
       <div style={{ ...scrolling, minHeight: 0 }}>
-        {loaded ? <FocusSection claimFocus>{seasons}</FocusSection> : <Spinner />}
+        <LoadStatusView status={state.seasonStatus} failure={failure} bareIndicator>
+          {() => <FocusSection claimFocus>{seasons}</FocusSection>}
+        </LoadStatusView>
       </div>
     </div>
   );

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import Forward10Icon from '@mui/icons-material/Forward10';
 import FullscreenExitIcon from '@mui/icons-material/FullscreenExit';
 import FullscreenIcon from '@mui/icons-material/Fullscreen';
@@ -11,7 +10,9 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { VideoControlsController } from '../../../platform/video/video_controls_controller.ts';
 import type { PlayerTracksCubit } from '../../cubits/player_tracks/player_tracks_cubit.ts';
+import { playbackFailureReasons, playbackStoppedTitle } from '../../common/load_failure_text.ts';
 import { AppProgressIndicator } from '../app_progress_indicator.tsx';
+import { LoadFailureView } from '../load_failure_view.tsx';
 import { VideoControlButton } from './video_control_button.tsx';
 import { VideoProgressBar } from './video_progress_bar.tsx';
 import { VideoSpeedSelector } from './video_speed_selector.tsx';
@@ -43,13 +44,18 @@ function useControllerChanges(controller: VideoControlsController): void {
   useSyncExternalStore(subscribe, () => version.current);
 }
 
-/** The controls over the picture: a bar of buttons at the bottom, hidden while playback runs. */
+/**
+ * The controls over the picture: a bar of buttons at the bottom, hidden while playback runs. A
+ * stream that breaks off shows why in their place, with `onRetry` to open it afresh.
+ */
 export function VideoControls({
   controller,
   tracks,
+  onRetry,
 }: {
   controller: VideoControlsController;
   tracks: PlayerTracksCubit;
+  onRetry: () => void;
 }) {
   useControllerChanges(controller);
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -63,12 +69,13 @@ export function VideoControls({
 
   if (value.errorDescription !== null) {
     return (
-      <Box
-        data-testid="video-error"
-        title={value.errorDescription}
-        sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-      >
-        <ErrorOutlineIcon sx={{ color: '#ffffff', fontSize: 42 }} aria-label="Playback error" />
+      <Box data-testid="video-error" sx={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <LoadFailureView
+          textColor="#ffffff"
+          title={playbackStoppedTitle}
+          reason={playbackFailureReasons[value.errorReason ?? 'unknown']}
+          onRetry={onRetry}
+        />
       </Box>
     );
   }

@@ -12,6 +12,7 @@ import type {
   DownloadProgress,
   DownloadProgressListener,
 } from '../../../../platform/http/download_progress.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
 import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
@@ -140,13 +141,15 @@ describe('LiveTvCubit catalogue load', () => {
       const good = cubit.state;
       service.calls = [];
       service[failing] = async () => {
-        throw new Error('panel unreachable');
+        throw new HttpError('connectionError', 'panel unreachable');
       };
 
       await cubit.getAllLiveTvData({ update: true });
 
       expect(service.calls).toEqual(expectedCalls);
-      expect(cubit.state.liveTVDataStatus).toEqual(BaseStatus.error('Error: panel unreachable'));
+      expect(cubit.state.liveTVDataStatus).toEqual(
+        BaseStatus.error('The panel could not be reached.'),
+      );
       expect(cubit.state.copyWith({ liveTVDataStatus: good.liveTVDataStatus }).equals(good)).toBe(
         true,
       );
@@ -208,10 +211,12 @@ describe('LiveTvCubit category and guide loads', () => {
     expect(cubit.state.tvDetails).toEqual([row('1'), row('2')]);
     expect(cubit.state.tvDetailsStatus).toEqual(BaseStatus.success());
     service.guide = async () => {
-      throw new Error('bad guide');
+      throw new HttpError('other', 'bad guide');
     };
     await cubit.getLiveTvInfo('106');
-    expect(cubit.state.tvDetailsStatus).toEqual(BaseStatus.error('Error: bad guide'));
+    expect(cubit.state.tvDetailsStatus).toEqual(
+      BaseStatus.error("The panel's answer could not be read."),
+    );
     expect(cubit.state.tvDetails).toEqual([row('1'), row('2')]);
     expect(service.calls).toEqual(['guide(105)', 'guide(106)']);
     expect(lines.filter((l) => l.level === 'error')).toEqual([]);
@@ -220,10 +225,48 @@ describe('LiveTvCubit category and guide loads', () => {
   it('reports a failed category load as an error status', async () => {
     const { service, cubit } = setUp();
     service.byCategory = async () => {
-      throw new Error('timeout');
+      throw new HttpError('receiveTimeout', 'timeout');
     };
     await cubit.getLiveTvByCategory('9');
-    expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: timeout'));
+    expect(cubit.state.categoryStatus).toEqual(
+      BaseStatus.error('The panel took too long to answer.'),
+    );
+  });
+
+  it('tries a failed load again as it was asked for', async () => {
+    const { service, cubit } = setUp();
+    service.channels = async () => {
+      throw new HttpError('connectionError', 'down');
+    };
+    service.byCategory = async () => {
+      throw new HttpError('connectionError', 'down');
+    };
+    service.guide = async () => {
+      throw new HttpError('connectionError', 'down');
+    };
+    await cubit.getAllLiveTvData({ update: true });
+    await cubit.getLiveTvByCategory('7');
+    await cubit.getLiveTvInfo('105');
+    service.calls = [];
+    service.channels = async () => channels(2);
+    service.byCategory = async () => channels(1);
+    service.guide = async () => [row('1')];
+
+    await cubit.retryAllLiveTvData();
+    await cubit.retryLiveTvByCategory();
+    await cubit.retryLiveTvInfo();
+
+    expect(service.calls).toEqual([
+      'channels(true)',
+      'time',
+      'categories(true)',
+      'byCategory(7)',
+      'guide(105)',
+    ]);
+    expect(cubit.state.liveTVDataStatus).toEqual(BaseStatus.success());
+    expect(cubit.state.categoryStatus).toEqual(BaseStatus.success());
+    expect(cubit.state.tvDetailsStatus).toEqual(BaseStatus.success());
+    expect(cubit.state.allLiveTv).toHaveLength(2);
   });
 
   const result = (state: LiveTvState) => ({

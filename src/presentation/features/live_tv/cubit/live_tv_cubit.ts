@@ -14,15 +14,12 @@ import {
   grownCount,
   LatestRequest,
 } from '../../../common/catalogue_list.ts';
+import { loadFailureReason } from '../../../common/load_failure_text.ts';
 import { LiveTvState } from './live_tv_state.ts';
 
 const FIRST_COUNT_AFTER_SEARCH = 21;
 const ALL_CHANNELS_STEP = 12;
 const CATEGORY_STEP = 10;
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 /** The state holder of the live screens: catalogue, category, guide, search and paging. */
 export class LiveTvCubit extends Cubit<LiveTvState> {
@@ -32,6 +29,10 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   readonly #search = new CatalogueSearch<LiveTvEntity>();
   // The search in force; `filteredTv` holds its first matches, one paging step beyond the counter.
   #matches: CatalogueMatches<LiveTvEntity> | null = null;
+  // How the latest load of each kind was asked for, so "Try again" repeats it as it was.
+  #catalogueUpdate = false;
+  #categoryId = '';
+  #guideStreamId = '';
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -47,6 +48,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   /** Loads channels, then the last update time, then categories; from the store unless `update`. */
   async getAllLiveTvData({ update = false }: { update?: boolean } = {}): Promise<void> {
     if (this.isClosed) return;
+    this.#catalogueUpdate = update;
     this.emit(
       this.state.copyWith({ liveTVDataStatus: BaseStatus.loading(), downloadProgress: null }),
     );
@@ -72,11 +74,16 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       if (this.isClosed) return;
       this.emit(
         this.state.copyWith({
-          liveTVDataStatus: BaseStatus.error(errorText(error)),
+          liveTVDataStatus: BaseStatus.error(loadFailureReason(error)),
           downloadProgress: null,
         }),
       );
     }
+  }
+
+  /** Loads the catalogue again, from where the failed load was to read it. */
+  retryAllLiveTvData(): Promise<void> {
+    return this.getAllLiveTvData({ update: this.#catalogueUpdate });
   }
 
   /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
@@ -88,6 +95,7 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   async getLiveTvByCategory(categoryId: string): Promise<void> {
     if (this.isClosed) return;
     const ticket = this.#categoryRequest.next();
+    this.#categoryId = categoryId;
     this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
     try {
       const channels = await this.getTvChannelByCategoryUseCase.run(categoryId);
@@ -97,14 +105,22 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       );
     } catch (error) {
       if (this.isClosed || !this.#categoryRequest.isLatest(ticket)) return;
-      this.emit(this.state.copyWith({ categoryStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({ categoryStatus: BaseStatus.error(loadFailureReason(error)) }),
+      );
     }
+  }
+
+  /** Loads the category opened last again. */
+  retryLiveTvByCategory(): Promise<void> {
+    return this.getLiveTvByCategory(this.#categoryId);
   }
 
   /** Loads today's guide of a channel, given the decimal text of its stream id. */
   async getLiveTvInfo(streamId: string): Promise<void> {
     if (this.isClosed) return;
     const ticket = this.#guideRequest.next();
+    this.#guideStreamId = streamId;
     this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.loading() }));
     try {
       const rows = await this.getLiveTvDetailsUseCase.run(streamId);
@@ -112,8 +128,15 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
       this.emit(this.state.copyWith({ tvDetails: rows, tvDetailsStatus: BaseStatus.success() }));
     } catch (error) {
       if (this.isClosed || !this.#guideRequest.isLatest(ticket)) return;
-      this.emit(this.state.copyWith({ tvDetailsStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({ tvDetailsStatus: BaseStatus.error(loadFailureReason(error)) }),
+      );
     }
+  }
+
+  /** Loads the guide of the channel opened last again. */
+  retryLiveTvInfo(): Promise<void> {
+    return this.getLiveTvInfo(this.#guideStreamId);
   }
 
   /**

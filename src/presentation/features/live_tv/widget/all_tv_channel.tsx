@@ -5,6 +5,7 @@ import { useFirstFrameShown } from '../../../common/use_first_frame_shown.ts';
 import { LoadStatusView } from '../../../widget/load_status_view.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { ChannelGrid } from './channel_grid.tsx';
+import { liveTvFailure } from './live_tv_failures.ts';
 import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /** How many channels the Live TV tab previews: fewer on a screen taller than wide. */
@@ -18,11 +19,15 @@ export function previewCount(landscape: boolean): number {
  * loaded tab held the screen too long.
  */
 export function AllTvChannel() {
-  const state = useCubitState(useStateHolder(LiveTvCubit));
+  const cubit = useStateHolder(LiveTvCubit);
+  const state = useCubitState(cubit);
   const screen = useScreenSize();
   const cardsShown = useFirstFrameShown();
   return (
-    <LoadStatusView status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}>
+    <LoadStatusView
+      status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
+      failure={liveTvFailure(cubit)}
+    >
       {() =>
         cardsShown && (
           <ChannelGrid

@@ -6,6 +6,7 @@ import { useStateHolder } from '../../../app/state_holders.tsx';
 import { CategoryCard } from '../../../widget/category_card.tsx';
 import { LoadStatusView } from '../../../widget/load_status_view.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
+import { liveTvFailure } from './live_tv_failures.ts';
 import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
 /**
@@ -19,7 +20,10 @@ export function LiveTvCategory() {
   const router = useRouter();
   const [selectedIndex, setSelectedIndex] = useState(-1);
   return (
-    <LoadStatusView status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}>
+    <LoadStatusView
+      status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
+      failure={liveTvFailure(cubit)}
+    >
       {() => (
         <div
           data-testid="live-tv-category"

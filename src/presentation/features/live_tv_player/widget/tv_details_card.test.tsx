@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
 import type { LiveTvService } from '../../../../domain/services/live_tv/live_tv_service.ts';
@@ -8,6 +8,7 @@ import { GetLastUpdateDateUseCase } from '../../../../domain/use_case/live_tv/ge
 import { GetLiveTvCategoryUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_category_use_case.ts';
 import { GetLiveTvDetailsUseCase } from '../../../../domain/use_case/live_tv/get_live_tv_details_use_case.ts';
 import { GetTvChannelByCategoryUseCase } from '../../../../domain/use_case/live_tv/get_tv_channel_by_category_use_case.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { MapBox } from '../../../app/app_test_support.tsx';
 import { StateHoldersProvider } from '../../../app/state_holders.tsx';
@@ -75,14 +76,25 @@ describe('TvDetailsCard', () => {
     expect(spinner(view)).not.toBeNull();
   });
 
-  it('says "No EPG found" for an empty guide and keeps the progress for a failed one', async () => {
+  it('says "No EPG found" for an empty guide', async () => {
     const { view, cubit, answer } = renderCard();
     act(() => void cubit.getLiveTvInfo('1'));
     await answer((a) => a.resolve([]));
     expect(view.getByText('No EPG found')).not.toBeNull();
+  });
+
+  it('tells why a guide failed, and "Try again" loads that channel\'s guide again', async () => {
+    const { view, cubit, answer } = renderCard();
     act(() => void cubit.getLiveTvInfo('2'));
-    await answer((a) => a.reject(new Error('guide broken')));
-    expect(spinner(view)).not.toBeNull();
+    await answer((a) => a.reject(new HttpError('receiveTimeout', 'guide broken: GET http://x/')));
+    expect(spinner(view)).toBeNull();
+    const alert = view.getByRole('alert');
+    expect(alert.textContent).toContain('The programme guide could not be loaded.');
+    expect(alert.textContent).toContain('The panel took too long to answer.');
     expect(view.queryByText(/guide broken/)).toBeNull();
+    act(() => fireEvent.click(view.getByRole('button', { name: 'Try again' })));
+    expect(spinner(view)).not.toBeNull();
+    await answer((a) => a.resolve([row('a', 'Film')]));
+    expect(view.getAllByTestId('tv-details-row')).toHaveLength(1);
   });
 });

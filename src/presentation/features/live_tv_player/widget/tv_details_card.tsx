@@ -4,16 +4,28 @@ import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
+import { loadFailureTitles } from '../../../common/load_failure_text.ts';
+import { LoadFailureView } from '../../../widget/load_failure_view.tsx';
 import { LoadingView } from '../../../widget/loading_view.tsx';
 import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
 
 /** Today's programmes of the channel opened last, following the guide's load as it goes. */
 export function TvDetailsCard() {
-  const { tvDetails, tvDetailsStatus } = useCubitState(useStateHolder(LiveTvCubit));
+  const cubit = useStateHolder(LiveTvCubit);
+  const { tvDetails, tvDetailsStatus } = useCubitState(cubit);
   const colors = useColors();
 
   let content;
-  if (!tvDetailsStatus.isSuccess) {
+  if (tvDetailsStatus.isError) {
+    content = (
+      <LoadFailureView
+        compact
+        title={loadFailureTitles.guide}
+        reason={tvDetailsStatus.errorMessage ?? ''}
+        onRetry={() => void cubit.retryLiveTvInfo()}
+      />
+    );
+  } else if (!tvDetailsStatus.isSuccess) {
     content = (
       <Box sx={{ display: 'grid', placeItems: 'center', minHeight: 120 }}>
         <LoadingView />

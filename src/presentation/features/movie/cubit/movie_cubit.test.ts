@@ -12,6 +12,7 @@ import { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_mo
 import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
 import { MemoryDeviceInfo } from '../../../../platform/device/memory_device_info.ts';
 import type { DownloadProgressListener } from '../../../../platform/http/download_progress.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
 import { type LogLine, setLogSink } from '../../../../platform/log/log_sink.ts';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { MemoryPermissionService } from '../../../../platform/permissions/memory_permission_service.ts';
@@ -203,7 +204,7 @@ describe('MovieCubit.getAllMovie', () => {
       const all = movies(30);
       await loadCatalogue(all);
       service.calls = [];
-      const failure = new Error('connection refused');
+      const failure = new HttpError('connectionError', 'connection refused');
       if (failing === 'categories') service.categories = () => Promise.reject(failure);
       if (failing === 'new') service.newMovies = () => Promise.reject(failure);
       if (failing === 'all') service.allMovies = () => Promise.reject(failure);
@@ -211,7 +212,7 @@ describe('MovieCubit.getAllMovie', () => {
       await cubit.getAllMovie({ update: true });
 
       expect(service.calls).toEqual(expectedCalls);
-      expect(cubit.state.movieStatus).toEqual(BaseStatus.error('Error: connection refused'));
+      expect(cubit.state.movieStatus).toEqual(BaseStatus.error('The panel could not be reached.'));
       expect(cubit.state.allMovie).toBe(all);
       expect(
         lines.some((l) => l.level === 'error' && l.message.includes('connection refused')),
@@ -318,9 +319,11 @@ describe('MovieCubit category and details loads', () => {
   it('publishes a failed category load as an error and keeps the movies shown', async () => {
     service.byCategory = () => Promise.resolve(movies(3));
     await cubit.getMovieByCategory('1');
-    service.byCategory = () => Promise.reject(new Error('Bad response: 500'));
+    service.byCategory = () => Promise.reject(new HttpError('badResponse', 'Bad response', 500));
     await cubit.getMovieByCategory('2');
-    expect(cubit.state.categoryStatus).toEqual(BaseStatus.error('Error: Bad response: 500'));
+    expect(cubit.state.categoryStatus).toEqual(
+      BaseStatus.error('The panel ran into an error (status 500).'),
+    );
     expect(cubit.state.movieByCategory).toHaveLength(3);
   });
 
@@ -350,9 +353,42 @@ describe('MovieCubit category and details loads', () => {
     await cubit.getMovieInfo('604');
     expect(states[0]!.movieInfoStatus.isLoading).toBe(true);
     expect(states[0]!.movieInfo).toEqual(info('603'));
+    // Not a failure of a request: the app itself could not use the answer.
     expect(cubit.state.movieInfoStatus).toEqual(
-      BaseStatus.error('TypeError: "info" must be an object'),
+      BaseStatus.error('Something went wrong on this device.'),
     );
+    expect(cubit.state.movieInfo).toEqual(info('603'));
+  });
+
+  it('tries a failed load again as it was asked for', async () => {
+    const down = () => Promise.reject(new HttpError('connectionTimeout', 'slow'));
+    service.allMovies = down;
+    service.byCategory = down;
+    service.details = down;
+    await cubit.getAllMovie();
+    await cubit.getMovieByCategory('4');
+    await cubit.getMovieInfo('603');
+    expect(cubit.state.movieInfoStatus).toEqual(
+      BaseStatus.error('The panel took too long to answer.'),
+    );
+    service.calls = [];
+    service.allMovies = () => Promise.resolve(movies(5));
+    service.byCategory = () => Promise.resolve(movies(2));
+    service.details = (id) => Promise.resolve(info(id));
+
+    await cubit.retryAllMovie();
+    await cubit.retryMovieByCategory();
+    await cubit.retryMovieInfo();
+
+    expect(service.calls).toEqual([
+      'categories(false)',
+      'new(false)',
+      'all(false)',
+      'byCategory(4)',
+      'details(603)',
+    ]);
+    expect(cubit.state.movieStatus).toEqual(BaseStatus.success());
+    expect(cubit.state.movieByCategory).toHaveLength(2);
     expect(cubit.state.movieInfo).toEqual(info('603'));
   });
 

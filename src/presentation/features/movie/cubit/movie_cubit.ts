@@ -18,15 +18,12 @@ import {
   LatestRequest,
 } from '../../../common/catalogue_list.ts';
 import { GlobalFunction } from '../../../common/global_function.ts';
+import { loadFailureReason } from '../../../common/load_failure_text.ts';
 import { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
 /** Cards added to a movie grid per paging step. */
 export const pageStep = 10;
-
-function errorText(error: unknown): string {
-  return String(error);
-}
 
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
@@ -37,6 +34,10 @@ export class MovieCubit extends Cubit<MovieState> {
   // Only the latest category and details loads may publish; earlier answers are superseded.
   readonly #categoryRequest = new LatestRequest();
   readonly #infoRequest = new LatestRequest();
+  // How the latest load of each kind was asked for, so "Try again" repeats it as it was.
+  #catalogueUpdate = false;
+  #categoryId = '';
+  #movieId = '';
 
   constructor(
     private readonly getAllMovieUseCase: GetAllMovieUseCase,
@@ -55,6 +56,7 @@ export class MovieCubit extends Cubit<MovieState> {
   /** Categories, then new releases, then the full list; `update` forces the panel. */
   async getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
     this.log.debug('Get Movie');
+    this.#catalogueUpdate = update;
     this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading(), downloadProgress: null }));
     // What the full list held before a first part of the stored one took its place.
     const before = this.state.allMovie;
@@ -88,7 +90,7 @@ export class MovieCubit extends Cubit<MovieState> {
       this.emit(
         this.state.copyWith({
           ...(firstPartShown ? { allMovie: before } : {}),
-          movieStatus: BaseStatus.error(errorText(error)),
+          movieStatus: BaseStatus.error(loadFailureReason(error)),
           downloadProgress: null,
         }),
       );
@@ -96,6 +98,11 @@ export class MovieCubit extends Cubit<MovieState> {
       if (firstPartShown && this.state.searching && this.#matches)
         this.search(this.#matches.needle);
     }
+  }
+
+  /** Loads the catalogue again, from where the failed load was to read it. */
+  retryAllMovie(): Promise<void> {
+    return this.getAllMovie({ update: this.#catalogueUpdate });
   }
 
   /**
@@ -128,6 +135,7 @@ export class MovieCubit extends Cubit<MovieState> {
 
   async getMovieByCategory(categoryId: string): Promise<void> {
     const request = this.#categoryRequest.next();
+    this.#categoryId = categoryId;
     this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
     try {
       const movies = await this.getMovieByCategoryUseCase.run(categoryId);
@@ -138,13 +146,21 @@ export class MovieCubit extends Cubit<MovieState> {
     } catch (error) {
       this.log.error('Movie category load failed', error);
       if (this.isClosed || !this.#categoryRequest.isLatest(request)) return;
-      this.emit(this.state.copyWith({ categoryStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({ categoryStatus: BaseStatus.error(loadFailureReason(error)) }),
+      );
     }
+  }
+
+  /** Loads the category opened last again. */
+  retryMovieByCategory(): Promise<void> {
+    return this.getMovieByCategory(this.#categoryId);
   }
 
   /** `movieId` is the decimal text of the movie's stream id. */
   async getMovieInfo(movieId: string): Promise<void> {
     const request = this.#infoRequest.next();
+    this.#movieId = movieId;
     this.emit(this.state.copyWith({ movieInfoStatus: BaseStatus.loading() }));
     try {
       const info = await this.getMovieDetailsUseCase.run(movieId);
@@ -153,8 +169,15 @@ export class MovieCubit extends Cubit<MovieState> {
     } catch (error) {
       this.log.error('Movie details load failed', error);
       if (this.isClosed || !this.#infoRequest.isLatest(request)) return;
-      this.emit(this.state.copyWith({ movieInfoStatus: BaseStatus.error(errorText(error)) }));
+      this.emit(
+        this.state.copyWith({ movieInfoStatus: BaseStatus.error(loadFailureReason(error)) }),
+      );
     }
+  }
+
+  /** Loads the details of the movie opened last again. */
+  retryMovieInfo(): Promise<void> {
+    return this.getMovieInfo(this.#movieId);
   }
 
   /** Case-insensitive substring match on the name, in catalogue order; "" ends the search. */

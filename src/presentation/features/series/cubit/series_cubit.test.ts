@@ -8,6 +8,7 @@ import type { GetSeriesByCategoryUseCase } from '../../../../domain/use_case/ser
 import type { GetSeriesCategoryUseCase } from '../../../../domain/use_case/series/get_series_category_use_case.ts';
 import type { GetSeriesInfoUseCase } from '../../../../domain/use_case/series/get_series_info_use_case.ts';
 import type { DownloadProgressListener } from '../../../../platform/http/download_progress.ts';
+import { HttpError } from '../../../../platform/http/http_types.ts';
 import { setLogSink, type LogLine } from '../../../../platform/log/log_sink.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { SeriesCubit } from './series_cubit.ts';
@@ -133,22 +134,25 @@ describe('getSeries', () => {
   it.each([
     ['categories', 'get_series_categories failed'],
     ['all', 'get_series failed'],
-  ] as const)('a failure of %s keeps the old lists and publishes its text', async (which, text) => {
-    fakes.categories = async () => categories;
-    fakes.all = async () => many(2);
-    const cubit = fakes.build();
-    await cubit.getSeries();
-    fakes[which] = async () => {
-      throw new Error(text);
-    };
-    fakes.categories =
-      which === 'categories' ? fakes.categories : async () => [...categories, ...categories];
-    await cubit.getSeries({ update: true });
-    expect(cubit.state.seriesStatus).toEqual(BaseStatus.error(text));
-    expect(cubit.state.allSeries).toEqual(many(2));
-    expect(cubit.state.seriesCategory).toEqual(categories);
-    expect(lines.some((l) => l.level === 'error' && l.message.includes(text))).toBe(true);
-  });
+  ] as const)(
+    'a failure of %s keeps the old lists and publishes its reason',
+    async (which, text) => {
+      fakes.categories = async () => categories;
+      fakes.all = async () => many(2);
+      const cubit = fakes.build();
+      await cubit.getSeries();
+      fakes[which] = async () => {
+        throw new HttpError('badResponse', text, 403);
+      };
+      fakes.categories =
+        which === 'categories' ? fakes.categories : async () => [...categories, ...categories];
+      await cubit.getSeries({ update: true });
+      expect(cubit.state.seriesStatus).toEqual(BaseStatus.error('The panel refused the request.'));
+      expect(cubit.state.allSeries).toEqual(many(2));
+      expect(cubit.state.seriesCategory).toEqual(categories);
+      expect(lines.some((l) => l.level === 'error' && l.message.includes(text))).toBe(true);
+    },
+  );
 
   it('keeps a search in force across an update', async () => {
     fakes.all = async () => many(30);
@@ -181,11 +185,39 @@ describe('getSeriesByCategory and getSeriesDetails', () => {
     const cubit = fakes.build();
     await cubit.getSeriesDetails('7');
     fakes.info = async () => {
-      throw new Error('Receive timed out');
+      throw new HttpError('receiveTimeout', 'Receive timed out');
     };
     await cubit.getSeriesDetails('8');
     expect(cubit.state.seasonList).toEqual([season('A')]);
-    expect(cubit.state.seasonStatus).toEqual(BaseStatus.error('Receive timed out'));
+    expect(cubit.state.seasonStatus).toEqual(
+      BaseStatus.error('The panel took too long to answer.'),
+    );
+  });
+
+  it('tries a failed load again as it was asked for', async () => {
+    const down = async (): Promise<never> => {
+      throw new HttpError('connectionError', 'down');
+    };
+    fakes.all = down;
+    fakes.byCategory = down;
+    fakes.info = down;
+    const cubit = fakes.build();
+    await cubit.getSeries({ update: true });
+    await cubit.getSeriesByCategory('3');
+    await cubit.getSeriesDetails('8');
+    fakes.calls = [];
+    fakes.all = async () => many(2);
+    fakes.byCategory = async () => many(1);
+    fakes.info = async () => [season('B')];
+
+    await cubit.retrySeries();
+    await cubit.retrySeriesByCategory();
+    await cubit.retrySeriesDetails();
+
+    expect(fakes.calls).toEqual(['categories(true)', 'all(true)', 'byCategory(3)', 'info(8)']);
+    expect(cubit.state.seriesStatus).toEqual(BaseStatus.success());
+    expect(cubit.state.seriesByCategory).toEqual(many(1));
+    expect(cubit.state.seasonList).toEqual([season('B')]);
   });
 
   type Op = 'getSeriesDetails' | 'getSeriesByCategory';

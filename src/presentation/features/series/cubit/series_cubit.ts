@@ -13,14 +13,10 @@ import {
   grownCount,
   LatestRequest,
 } from '../../../common/catalogue_list.ts';
+import { loadFailureReason } from '../../../common/load_failure_text.ts';
 import { SeriesState } from './series_state.ts';
 
 const pageStep = 10;
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}
 
 /** The one state holder of the series screens, the series search and the series paging. */
 export class SeriesCubit extends Cubit<SeriesState> {
@@ -31,6 +27,10 @@ export class SeriesCubit extends Cubit<SeriesState> {
   // The search in force; `filteredSeries` holds its first matches, one paging step beyond the
   // counter.
   #matches: CatalogueMatches<SeriesEntity> | null = null;
+  // How the latest load of each kind was asked for, so "Try again" repeats it as it was.
+  #catalogueUpdate = false;
+  #categoryId = '';
+  #seriesId = '';
 
   constructor(
     private readonly getSeriesByCategoryUseCase: GetSeriesByCategoryUseCase,
@@ -49,6 +49,7 @@ export class SeriesCubit extends Cubit<SeriesState> {
 
   /** Categories first, then the series; never both at once. */
   async getSeries({ update = false }: { update?: boolean } = {}): Promise<void> {
+    this.#catalogueUpdate = update;
     this.#publish({ seriesStatus: BaseStatus.loading(), downloadProgress: null });
     try {
       const categories = await this.getSeriesCategoryUseCase.run(update);
@@ -65,8 +66,16 @@ export class SeriesCubit extends Cubit<SeriesState> {
       this.#search.prepareSoon(series, () => !this.isClosed && this.state.allSeries === series);
     } catch (error) {
       this.log.error('Series load failed', error);
-      this.#publish({ seriesStatus: BaseStatus.error(errorText(error)), downloadProgress: null });
+      this.#publish({
+        seriesStatus: BaseStatus.error(loadFailureReason(error)),
+        downloadProgress: null,
+      });
     }
+  }
+
+  /** Loads the catalogue again, from where the failed load was to read it. */
+  retrySeries(): Promise<void> {
+    return this.getSeries({ update: this.#catalogueUpdate });
   }
 
   /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
@@ -76,6 +85,7 @@ export class SeriesCubit extends Cubit<SeriesState> {
 
   async getSeriesByCategory(categoryId: string): Promise<void> {
     const ticket = this.#categoryRequest.next();
+    this.#categoryId = categoryId;
     this.#publish({ categoryStatus: BaseStatus.loading() });
     try {
       const series = await this.getSeriesByCategoryUseCase.run(categoryId);
@@ -84,12 +94,18 @@ export class SeriesCubit extends Cubit<SeriesState> {
     } catch (error) {
       this.log.error(`Series of category ${categoryId} failed`, error);
       if (!this.#categoryRequest.isLatest(ticket)) return;
-      this.#publish({ categoryStatus: BaseStatus.error(errorText(error)) });
+      this.#publish({ categoryStatus: BaseStatus.error(loadFailureReason(error)) });
     }
+  }
+
+  /** Loads the category opened last again. */
+  retrySeriesByCategory(): Promise<void> {
+    return this.getSeriesByCategory(this.#categoryId);
   }
 
   async getSeriesDetails(seriesId: string): Promise<void> {
     const ticket = this.#detailsRequest.next();
+    this.#seriesId = seriesId;
     this.#publish({ seasonStatus: BaseStatus.loading() });
     try {
       const seasons = await this.getSeriesInfoUseCase.run(seriesId);
@@ -98,8 +114,13 @@ export class SeriesCubit extends Cubit<SeriesState> {
     } catch (error) {
       this.log.error(`Series details of ${seriesId} failed`, error);
       if (!this.#detailsRequest.isLatest(ticket)) return;
-      this.#publish({ seasonStatus: BaseStatus.error(errorText(error)) });
+      this.#publish({ seasonStatus: BaseStatus.error(loadFailureReason(error)) });
     }
+  }
+
+  /** Loads the seasons of the series opened last again. */
+  retrySeriesDetails(): Promise<void> {
+    return this.getSeriesDetails(this.#seriesId);
   }
 
   /** Matches names only, ignoring case; no trimming, so " " matches names with a space. */
