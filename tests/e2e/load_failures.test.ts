@@ -102,6 +102,25 @@ describe('a catalogue that fails to load', () => {
   });
 });
 
+describe('a catalogue that the strict reading refuses and the lenient one reads', () => {
+  it('offers the lenient reading beside "Try again", and one press loads it so', async () => {
+    // Stream ids as texts of digits: refused strictly, read leniently.
+    rig.panel.setFault({ fault: 'wrong-type', action: 'get_vod_streams' });
+    await open(landscape);
+    const failure = activeTab().getByRole('alert');
+    await failure.waitFor({ timeout: 20000 });
+    expect(await failure.textContent()).toContain(
+      "The panel's answer could not be read strictly; it reads leniently.",
+    );
+    await expect.poll(() => focusedLabel(page)).toBe('Try again');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => focusedLabel(page)).toBe('Read this panel leniently');
+    await page.keyboard.press('Enter');
+    await activeTab().getByTestId('all-movie-section').waitFor({ timeout: 20000 });
+    expect(await activeTab().getByRole('alert').count()).toBe(0);
+  });
+});
+
 describe('movie details that fail to load', () => {
   it('keep the poster, say why, and load on "Try again" once the panel answers', async () => {
     await open(landscape);

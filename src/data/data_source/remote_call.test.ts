@@ -7,6 +7,8 @@ import {
   type LoopbackServer,
 } from '../../platform/http/loopback_test_server.ts';
 import { setLogSink } from '../../platform/log/log_sink.ts';
+import { StrictReadingFailedError } from '../../domain/services/auth/auth_errors.ts';
+import type { PanelReading } from '../../settings/app_settings.ts';
 import {
   getJsonList,
   getJsonObject,
@@ -234,5 +236,26 @@ describe('requireJsonList', () => {
     reading = false;
     expect(ranWhileReading).toBe(true);
     expect(models.map((model) => model.name)).toEqual(data.map((item) => item.name));
+  });
+});
+
+describe('a list the strict reading refuses', () => {
+  // A count that lenient panels send as text.
+  const countReader = (json: JsonObject, reading: PanelReading) => {
+    if (typeof json.count === 'number') return json.count;
+    if (reading === 'lenient' && typeof json.count === 'string' && /^\d+$/.test(json.count)) {
+      return Number(json.count);
+    }
+    throw new TypeError('"count" must be a number');
+  };
+
+  it.each([
+    ['reads leniently', [{ count: 1 }, { count: '2' }], true],
+    ['fails either way', [{ count: 1 }, { count: 'two' }], false],
+  ])('says whether the lenient reading reads it when it %s', async (_case, data, offered) => {
+    const error = await requireJsonList(data, countReader, 'action "x"').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).message).toContain('Item 1 of action "x" could not be read');
+    expect((error as HttpError).cause instanceof StrictReadingFailedError).toBe(offered);
   });
 });

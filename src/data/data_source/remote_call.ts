@@ -10,6 +10,7 @@ import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import { isJsonObject, type JsonObject } from '../response_object/json_reading.ts';
 import type { PanelReading } from '../../settings/app_settings.ts';
 import { panelReadingInForce } from './panel_reading_in_force.ts';
+import { StrictReadingFailedError } from '../../domain/services/auth/auth_errors.ts';
 
 export type { JsonObject };
 
@@ -26,17 +27,30 @@ function shapeOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function readFailure(error: unknown, where: string): Error {
+/** Whether the lenient reading reads what the strict one refused, so the viewer can choose it. */
+function readsLeniently<T>(json: JsonObject, fromJson: ModelReader<T>): boolean {
+  try {
+    fromJson(json, 'lenient');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function readFailure(error: unknown, where: string, lenientWouldRead = false): Error {
   if (error instanceof HttpError) return error;
   const reason = error instanceof Error ? error.message : String(error);
-  return new HttpError('other', `${where} could not be read: ${reason}`, undefined, error);
+  const message = `${where} could not be read: ${reason}`;
+  const cause = lenientWouldRead ? new StrictReadingFailedError(message) : error;
+  return new HttpError('other', message, undefined, cause);
 }
 
 function readModel<T>(json: JsonObject, fromJson: ModelReader<T>, where: string): T {
+  const reading = panelReadingInForce();
   try {
-    return fromJson(json, panelReadingInForce());
+    return fromJson(json, reading);
   } catch (error) {
-    throw readFailure(error, where);
+    throw readFailure(error, where, reading === 'strict' && readsLeniently(json, fromJson));
   }
 }
 
@@ -77,7 +91,10 @@ export async function requireJsonList<T>(
         models.push(fromJson(element, reading));
       }
     } catch (error) {
-      throw readFailure(error, `Item ${index} of ${what}`);
+      const element = list[index];
+      const lenientWouldRead =
+        reading === 'strict' && isJsonObject(element) && readsLeniently(element, fromJson);
+      throw readFailure(error, `Item ${index} of ${what}`, lenientWouldRead);
     }
     if (index < list.length && slicer.due()) await slicer.yield();
   }
@@ -110,7 +127,8 @@ export function listElementReader<T>(
     try {
       return fromJson(element, reading);
     } catch (error) {
-      throw readFailure(error, `Item ${index} of ${what}`);
+      const lenientWouldRead = reading === 'strict' && readsLeniently(element, fromJson);
+      throw readFailure(error, `Item ${index} of ${what}`, lenientWouldRead);
     }
   };
 }

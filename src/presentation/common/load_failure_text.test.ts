@@ -1,3 +1,4 @@
+import { StrictReadingFailedError } from '../../domain/services/auth/auth_errors.ts';
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '../../platform/http/http_types.ts';
 import { loadFailureReason } from './load_failure_text.ts';
@@ -65,6 +66,16 @@ describe('loadFailureReason', () => {
       'an answer of the wrong shape',
       new HttpError('other', `Expected a JSON list but got text: ${address}`),
       "The panel's answer could not be read.",
+    ],
+    [
+      'an answer that only the lenient reading reads',
+      new HttpError(
+        'other',
+        `Item 0 of movies could not be read: ${address}`,
+        undefined,
+        new StrictReadingFailedError('"stream_id" must be a number, got a string'),
+      ),
+      "The panel's answer could not be read strictly; it reads leniently.",
     ],
     [
       'a failure on this device',

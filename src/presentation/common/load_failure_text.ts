@@ -1,3 +1,4 @@
+import { StrictReadingFailedError } from '../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../platform/http/http_types.ts';
 import type { PlaybackFailureReason } from '../../platform/video/playback_failure.ts';
 
@@ -7,6 +8,8 @@ export const loadFailureReasons = {
   timedOut: 'The panel took too long to answer.',
   refused: 'The panel refused the request.',
   unreadable: "The panel's answer could not be read.",
+  // The strict reading refused what the lenient one reads: the failure view offers the latter.
+  readsOnlyLeniently: "The panel's answer could not be read strictly; it reads leniently.",
   panelFault: (statusCode: number) => `The panel ran into an error (status ${statusCode}).`,
   // Not a request: the store or the app itself failed.
   onDevice: 'Something went wrong on this device.',
@@ -24,6 +27,7 @@ export const loadFailureTitles = {
 } as const;
 
 export const tryAgainLabel = 'Try again';
+export const readLenientlyLabel = 'Read this panel leniently';
 
 export const playbackFailureTitle = 'This stream could not be played';
 export const playbackStoppedTitle = 'This stream stopped playing';
@@ -64,6 +68,8 @@ export function loadFailureReason(error: unknown): string {
     case 'badResponse':
       return badResponseReason(error.statusCode);
     case 'other':
-      return loadFailureReasons.unreadable;
+      return error.cause instanceof StrictReadingFailedError
+        ? loadFailureReasons.readsOnlyLeniently
+        : loadFailureReasons.unreadable;
   }
 }

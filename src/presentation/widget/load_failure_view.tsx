@@ -2,7 +2,13 @@ import Box from '@mui/material/Box';
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import { FocusSection } from '../../platform/focus/remote_focus.tsx';
 import { AppText } from '../common/app_text.tsx';
-import { tryAgainLabel } from '../common/load_failure_text.ts';
+import {
+  loadFailureReasons,
+  readLenientlyLabel,
+  tryAgainLabel,
+} from '../common/load_failure_text.ts';
+import { useOptionalStateHolder } from '../app/state_holders.tsx';
+import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { useColors } from '../common/palette.ts';
 import { deepOrange } from '../../resources/app_colors.ts';
 import { AppButton } from './app_button.tsx';
@@ -42,6 +48,16 @@ export function LoadFailureView({
 }) {
   const themeColor = useColors().textColor;
   const color = textColor ?? themeColor;
+  const panelReading = useOptionalStateHolder(PanelReadingCubit);
+  // A panel that reads only leniently: one press switches the account's reading and loads again.
+  const action: FailureAction | undefined =
+    extraAction ??
+    (reason === loadFailureReasons.readsOnlyLeniently && panelReading !== null
+      ? {
+          label: readLenientlyLabel,
+          onPressed: () => void panelReading.choose('lenient').then(onRetry),
+        }
+      : undefined);
   return (
     <Box
       role="alert"
@@ -84,9 +100,9 @@ export function LoadFailureView({
           <Box sx={{ width: 160 }}>
             <AppButton onPressed={onRetry} child={tryAgainLabel} />
           </Box>
-          {extraAction && (
+          {action && (
             <Box sx={{ minWidth: 160 }}>
-              <AppButton onPressed={extraAction.onPressed} child={extraAction.label} />
+              <AppButton onPressed={action.onPressed} child={action.label} />
             </Box>
           )}
         </FocusSection>
