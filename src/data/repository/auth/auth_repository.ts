@@ -34,6 +34,7 @@ export class AuthRepository extends AuthService {
       password,
       isActive: (info?.status ?? '').includes('Active'),
       expDate: info?.expDate ?? '',
+      ...(info?.allowedOutputFormats ? { allowedOutputFormats: info.allowedOutputFormats } : {}),
     });
     await this.authLocalDataSource.saveUserData(user);
     return user;
