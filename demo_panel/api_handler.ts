@@ -73,6 +73,7 @@ export async function handlePlayerApi(
     answer = panel.playerApi().answer(action, url.searchParams, account, {
       variant: plan.fault === 'variant',
       wrongType: plan.fault === 'wrong-type',
+      tsOnly: panel.faultTable.holds('ts-only'),
     });
   }
   sendApi(req, res, answer, plan);
