@@ -156,6 +156,30 @@ describe('the live player', () => {
     expect(stack.hostLog.some((line) => line.includes('5.m3u8 -> 200 (playlist)'))).toBe(true);
   });
 
+  it.each([
+    ['whose playlist address answers with the stream', false],
+    ['that offers the account "ts" alone', true],
+  ])('plays a channel of a panel %s, as MPEG-TS through the relay', async (_name, signInAgain) => {
+    stack.panel.setFault({ fault: 'ts-only' });
+    if (signInAgain) {
+      // Signed in under the fault, the account carries the formats the panel offers it.
+      await page.context().close();
+      page = await openSignedIn(browser, stack);
+      page.on('request', (request) => pageRequests.push(request.url()));
+    }
+    await players(page, 'openChannel', '9', 'Channel Nine', logo('9'));
+    await expectPlaying();
+    // On past the 6-second loop of the panel's clip: the stream's clock runs on across it.
+    const start = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 20000 }).toBeGreaterThan(start + 7);
+    const live = pageRequests.filter((url) => url.includes('/live/'));
+    expect(live.every((url) => url.startsWith(`${stack.host.url}/relay/`))).toBe(true);
+    expect(live.filter((url) => url.endsWith('/9.ts')).length).toBe(1);
+    // Told by the account, the player never asks for a playlist.
+    expect(live.filter((url) => url.endsWith('/9.m3u8')).length).toBe(signInAgain ? 0 : 1);
+    expect(stack.hostLog.some((line) => line.includes('9.ts -> 200'))).toBe(true);
+  });
+
   it('reports nothing for a stream still opening when the viewer leaves', async () => {
     stack.panel.setFault({ fault: 'hang', action: 'live' });
     await players(page, 'openChannel', '8', 'Channel Eight', logo('8'));

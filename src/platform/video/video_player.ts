@@ -1,12 +1,26 @@
 import { ElementTrackSource } from './element_tracks.ts';
+import { answersNotFound } from './file_not_found.ts';
 import { attachHls, canUseHlsJs } from './hls_attachment.ts';
+import { liveStreamFormat } from './live_stream_format.ts';
 import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
+import { attachTransportStream } from './ts_attachment.ts';
 import { UnsupportedCodecError } from './unsupported_codec_error.ts';
 
 /** How long the first frame waits for the check of a file's codecs. */
 const probeWaitMs = 3000;
+
+/** Other addresses of the same stream, for servers that do not answer the first one. */
+export interface VideoPlayerOptions {
+  /**
+   * A live channel's MPEG-TS address, played when its HLS address answers with no playlist or
+   * when `hlsOffered` is false (the account is not offered HLS).
+   */
+  transportStream?: { url: string; hlsOffered: boolean };
+  /** A file's other address, played when the server answers the first one with 404. */
+  notFoundFallbackUrl?: string;
+}
 
 /** What the player reports: position, duration and size in seconds and pixels. */
 export interface VideoPlayerValue {
@@ -57,12 +71,15 @@ const reportedEvents = [
 
 /**
  * The platform video player of one network address: HLS through hls.js (or the browser's own HLS
- * where Media Source is missing), everything else through the video element itself. It owns its
- * video element, which the view places in the page.
+ * where Media Source is missing), live MPEG-TS through mpegts.js, everything else through the
+ * video element itself. It owns its video element, which the view places in the page.
  */
 export class VideoPlayer {
   readonly element: HTMLVideoElement;
   readonly #url: string;
+  readonly #transportStream: VideoPlayerOptions['transportStream'];
+  #notFoundFallbackUrl: string | null;
+  #probe: Promise<string | null> = Promise.resolve(null);
   readonly #listeners = new Set<() => void>();
   #detach: (() => void) | null = null;
   #tracks: TrackSource | null = null;
@@ -71,9 +88,13 @@ export class VideoPlayer {
   #error: string | null = null;
   #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
+  /** Whether the element's own errors are the stream's (hls.js reports them itself). */
+  #elementReportsErrors = false;
 
-  constructor(url: string) {
+  constructor(url: string, options: VideoPlayerOptions = {}) {
     this.#url = url;
+    this.#transportStream = options.transportStream;
+    this.#notFoundFallbackUrl = options.notFoundFallbackUrl ?? null;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -85,14 +106,13 @@ export class VideoPlayer {
   /** Opens the stream; resolves once the first frame can be shown. */
   initialize(): Promise<void> {
     const video = this.element;
-    let probe: Promise<string | null> = Promise.resolve(null);
     return new Promise<void>((resolve, reject) => {
       if (this.#disposed) return reject(new Error('The player was disposed.'));
       this.#rejectInitialization = reject;
       const ready = async () => {
         video.removeEventListener('loadeddata', ready);
         const wait = new Promise<null>((done) => setTimeout(() => done(null), probeWaitMs));
-        const codec = await Promise.race([probe, wait]);
+        const codec = await Promise.race([this.#probe, wait]);
         if (this.#disposed || !this.#rejectInitialization) return;
         if (codec) return this.#fail(new UnsupportedCodecError(codec));
         this.#rejectInitialization = null;
@@ -102,27 +122,75 @@ export class VideoPlayer {
       };
       video.addEventListener('loadeddata', ready);
       const hls = isHlsAddress(this.#url);
-      if (hls && canUseHlsJs()) {
-        const address = playbackAddress(this.#url, true, window.location);
-        const attachment = attachHls(video, address, {
-          onFailure: (error) => this.#fail(error),
-          onLive: (live) => {
-            this.#live = live;
-          },
-          onTracksChanged: () => this.#notify(),
-        });
-        this.#detach = () => attachment.detach();
-        this.#tracks = attachment.tracks;
+      if (hls && canUseHlsJs() && this.#transportStream) {
+        this.#openLive(this.#transportStream);
+      } else if (hls && canUseHlsJs()) {
+        this.#openHls();
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         reject(new Error('This browser plays no HLS streams.'));
       } else {
-        // The browser's own HLS decodes what it lists; a file may hold what it cannot.
-        if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
-        this.#tracks = new ElementTrackSource(video, () => this.#notify());
-        video.src = playbackAddress(this.#url, false, window.location);
-        video.load();
+        this.#openFile(this.#url, hls);
       }
     });
+  }
+
+  /** A live channel: HLS where its address gives a playlist, else its MPEG-TS stream. */
+  #openLive(transportStream: { url: string; hlsOffered: boolean }): void {
+    const choosing = new AbortController();
+    this.#detach = () => choosing.abort();
+    const playlist = playbackAddress(this.#url, true, window.location);
+    liveStreamFormat(playlist, transportStream.hlsOffered, choosing.signal).then(
+      (format) => {
+        if (this.#disposed || !this.#rejectInitialization) return;
+        if (format === 'hls') return this.#openHls();
+        this.#live = true;
+        const address = playbackAddress(transportStream.url, true, window.location);
+        const attachment = attachTransportStream(this.element, address, {
+          onFailure: (error) => this.#fail(error),
+        });
+        this.#detach = () => attachment.detach();
+        // mpegts.js reports its own failures; the element's decoding errors come from the element.
+        this.#elementReportsErrors = true;
+        this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+      },
+      (error: unknown) => {
+        if (this.#disposed || !this.#rejectInitialization) return;
+        this.#fail(error as Error);
+      },
+    );
+  }
+
+  #openHls(): void {
+    const address = playbackAddress(this.#url, true, window.location);
+    const attachment = attachHls(this.element, address, {
+      onFailure: (error) => this.#fail(error),
+      onLive: (live) => {
+        this.#live = live;
+      },
+      onTracksChanged: () => this.#notify(),
+    });
+    this.#detach = () => attachment.detach();
+    this.#tracks = attachment.tracks;
+  }
+
+  /** A file the element plays itself (or an HLS address on a browser with its own HLS). */
+  #openFile(url: string, hls: boolean): void {
+    const video = this.element;
+    // The browser's own HLS decodes what it lists; a file may hold what it cannot.
+    this.#probe = hls ? Promise.resolve(null) : probeUndecodableCodec(url, window.location, video);
+    this.#elementReportsErrors = true;
+    this.#tracks ??= new ElementTrackSource(video, () => this.#notify());
+    video.src = playbackAddress(url, false, window.location);
+    video.load();
+  }
+
+  /** Plays the fallback address when the server has no file at the first one. */
+  async #openFallbackIfNotFound(fallbackUrl: string, error: Error): Promise<void> {
+    this.#notFoundFallbackUrl = null;
+    const notFound = await answersNotFound(playbackAddress(this.#url, true, window.location));
+    if (this.#disposed || !this.#rejectInitialization) return;
+    if (!notFound) return this.#fail(error);
+    this.#openFile(fallbackUrl, false);
   }
 
   get value(): VideoPlayerValue {
@@ -233,9 +301,15 @@ export class VideoPlayer {
   }
 
   #onMediaEvent = (event: Event): void => {
-    if (event.type === 'error' && !this.#detach) {
+    if (event.type === 'error' && this.#elementReportsErrors) {
       // The element's own message carries the decoder's reason where the browser gives one.
-      this.#fail(new Error(mediaErrorText(this.element.error)));
+      const error = new Error(mediaErrorText(this.element.error));
+      const fallback = this.#notFoundFallbackUrl;
+      if (fallback !== null && this.#rejectInitialization) {
+        void this.#openFallbackIfNotFound(fallback, error);
+      } else {
+        this.#fail(error);
+      }
       return;
     }
     this.#notify();

@@ -10,7 +10,7 @@ import {
   VideoControlsController,
   type VideoControlsSettings,
 } from '../../platform/video/video_controls_controller.ts';
-import { VideoPlayer } from '../../platform/video/video_player.ts';
+import { VideoPlayer, type VideoPlayerOptions } from '../../platform/video/video_player.ts';
 import { useScreenSize } from '../common/screen_size.ts';
 import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
@@ -76,10 +76,13 @@ export function VideoPlayerView({
   url,
   startInFullScreen,
   session,
+  alternatives = {},
 }: {
   url: string;
   startInFullScreen: boolean;
   session?: PlayerSession;
+  /** The stream's other addresses, for panels that do not serve it at `url`. */
+  alternatives?: VideoPlayerOptions;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -92,11 +95,20 @@ export function VideoPlayerView({
   const screenSize = useScreenSize();
   const sessionRef = useRef(session);
   sessionRef.current = session;
+  // Read as values, so a parent's new but equal object restarts no stream.
+  const transportStreamUrl = alternatives.transportStream?.url;
+  const hlsOffered = alternatives.transportStream?.hlsOffered ?? true;
+  const notFoundFallbackUrl = alternatives.notFoundFallbackUrl;
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
     const wakeLock = new ScreenWakeLock();
-    const player = new VideoPlayer(url);
+    const player = new VideoPlayer(url, {
+      ...(transportStreamUrl !== undefined
+        ? { transportStream: { url: transportStreamUrl, hlsOffered } }
+        : {}),
+      ...(notFoundFallbackUrl !== undefined ? { notFoundFallbackUrl } : {}),
+    });
     let removed = false;
     let controls: VideoControlsController | null = null;
     let attached: PlayerSession | undefined;
@@ -135,7 +147,7 @@ export function VideoPlayerView({
       setController(null);
       setCanPop(true);
     };
-  }, [url, startInFullScreen, trackChoice]);
+  }, [url, startInFullScreen, trackChoice, transportStreamUrl, hlsOffered, notFoundFallbackUrl]);
 
   // The back action leaves full screen first; only then may it leave the screen.
   useEffect(() => {

@@ -1,0 +1,89 @@
+import { liveAnswerWaitMs } from './live_stream_format.ts';
+
+// Browsers cannot play MPEG-TS; mpegts.js reads the endless stream and hands it to Media Source
+// as fragmented MP4. It is loaded only when a channel needs it, so the first screens never carry it.
+
+export interface TransportStreamListener {
+  /** The first fatal error, or a stream that shows no picture in time. */
+  onFailure(error: Error): void;
+}
+
+export interface TransportStreamAttachment {
+  /** Stops the stream and releases it. */
+  detach(): void;
+}
+
+interface ErrorInfo {
+  code?: number;
+  msg?: string;
+}
+
+function failureOf(type: string, detail: string, info: unknown): Error {
+  const { code, msg } = (typeof info === 'object' && info !== null ? info : {}) as ErrorInfo;
+  const status = type === 'NetworkError' && code !== undefined && code > 0 ? ` (HTTP ${code})` : '';
+  // A network message may name the address, and with it the account; a media one names the fault.
+  const reason = type === 'MediaError' && msg ? `: ${msg}` : '';
+  return new Error(`MPEG-TS ${type} ${detail}${status}${reason}`);
+}
+
+/** Plays a live MPEG-TS address (one the page may read) through mpegts.js and Media Source. */
+export function attachTransportStream(
+  video: HTMLVideoElement,
+  url: string,
+  listener: TransportStreamListener,
+): TransportStreamAttachment {
+  let ended = false;
+  let release = () => {};
+  const end = () => {
+    ended = true;
+    clearTimeout(startTimer);
+    video.removeEventListener('loadeddata', started);
+    release();
+  };
+  const fail = (error: Error) => {
+    if (ended) return;
+    end();
+    listener.onFailure(error);
+  };
+  const startTimer = setTimeout(
+    () => fail(new Error(`The stream showed no picture within ${liveAnswerWaitMs / 1000} s.`)),
+    liveAnswerWaitMs,
+  );
+  const started = () => clearTimeout(startTimer);
+  video.addEventListener('loadeddata', started, { once: true });
+
+  import('mpegts.js').then(
+    ({ default: mpegts }) => {
+      if (ended) return;
+      if (!mpegts.getFeatureList().mseLivePlayback) {
+        return fail(new Error('This browser plays no MPEG-TS streams.'));
+      }
+      // Its log lines carry the stream's address, account included; failures come by event.
+      mpegts.LoggingControl.enableAll = false;
+      const player = mpegts.createPlayer(
+        { type: 'mpegts', isLive: true, url },
+        // Without the stash, the first bytes reach the picture at once instead of after 384 kB.
+        { enableStashBuffer: false, autoCleanupSourceBuffer: true },
+      );
+      player.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) =>
+        fail(failureOf(type, detail, info)),
+      );
+      player.on(mpegts.Events.LOADING_COMPLETE, () => {
+        if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
+          fail(new Error('The stream ended before its first picture.'));
+        }
+      });
+      release = () => player.destroy();
+      player.attachMediaElement(video);
+      player.load();
+    },
+    (error: unknown) =>
+      fail(new Error(`The MPEG-TS player could not be loaded: ${(error as Error).message}`)),
+  );
+
+  return {
+    detach: () => {
+      if (!ended) end();
+    },
+  };
+}
