@@ -176,7 +176,7 @@ describe('the live player', () => {
     expect(live.every((url) => url.startsWith(`${stack.host.url}/relay/`))).toBe(true);
     expect(live.filter((url) => url.endsWith('/9.ts')).length).toBe(1);
     // Told by the account, the player never asks for a playlist.
-    expect(live.filter((url) => url.endsWith('/9.m3u8')).length).toBe(signInAgain ? 0 : 1);
+    expect(live.some((url) => url.endsWith('/9.m3u8'))).toBe(!signInAgain);
     expect(stack.hostLog.some((line) => line.includes('9.ts -> 200'))).toBe(true);
   });
 

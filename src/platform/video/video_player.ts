@@ -1,7 +1,7 @@
 import { ElementTrackSource } from './element_tracks.ts';
 import { answersNotFound } from './file_not_found.ts';
-import { attachHls, canUseHlsJs } from './hls_attachment.ts';
-import { liveStreamFormat } from './live_stream_format.ts';
+import { attachHls, canUseHlsJs, type HlsAttachment } from './hls_attachment.ts';
+import { liveStreamFormat, type LiveStreamFormat } from './live_stream_format.ts';
 import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
@@ -134,36 +134,62 @@ export class VideoPlayer {
     });
   }
 
-  /** A live channel: HLS where its address gives a playlist, else its MPEG-TS stream. */
+  /**
+   * A live channel. hls.js starts on its HLS address at once while the address's first bytes are
+   * read beside it (waiting for them first would cost a round trip on every channel); where they
+   * are no playlist, the channel's MPEG-TS stream takes over. A failure of hls.js counts only
+   * once the read found a playlist.
+   */
   #openLive(transportStream: { url: string; hlsOffered: boolean }): void {
-    const choosing = new AbortController();
-    this.#detach = () => choosing.abort();
+    if (!transportStream.hlsOffered) return this.#openTransportStream(transportStream.url);
+    let format: LiveStreamFormat | null = null;
+    let hlsFailure: Error | null = null;
+    const hls = this.#openHls((error) => {
+      if (format === 'hls') this.#fail(error);
+      else hlsFailure ??= error;
+    });
+    const reading = new AbortController();
+    this.#detach = () => {
+      reading.abort();
+      hls.detach();
+    };
     const playlist = playbackAddress(this.#url, true, window.location);
-    liveStreamFormat(playlist, transportStream.hlsOffered, choosing.signal).then(
-      (format) => {
-        if (this.#disposed || !this.#rejectInitialization) return;
-        if (format === 'hls') return this.#openHls();
-        this.#live = true;
-        const address = playbackAddress(transportStream.url, true, window.location);
-        const attachment = attachTransportStream(this.element, address, {
-          onFailure: (error) => this.#fail(error),
-        });
-        this.#detach = () => attachment.detach();
-        // mpegts.js reports its own failures; the element's decoding errors come from the element.
-        this.#elementReportsErrors = true;
-        this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+    liveStreamFormat(playlist, true, reading.signal).then(
+      (found) => {
+        if (this.#disposed) return;
+        // A stream that already shows its picture is a playlist, whatever was read.
+        format = this.#initialized ? 'hls' : found;
+        if (format === 'hls') {
+          this.#detach = () => hls.detach();
+          if (hlsFailure) this.#fail(hlsFailure);
+          return;
+        }
+        hls.detach();
+        this.#openTransportStream(transportStream.url);
       },
       (error: unknown) => {
-        if (this.#disposed || !this.#rejectInitialization) return;
-        this.#fail(error as Error);
+        if (this.#disposed || this.#initialized) return;
+        this.#fail(hlsFailure ?? (error as Error));
       },
     );
   }
 
-  #openHls(): void {
+  #openTransportStream(url: string): void {
+    this.#live = true;
+    const address = playbackAddress(url, true, window.location);
+    const attachment = attachTransportStream(this.element, address, {
+      onFailure: (error) => this.#fail(error),
+    });
+    this.#detach = () => attachment.detach();
+    // mpegts.js reports its own failures; the element's decoding errors come from the element.
+    this.#elementReportsErrors = true;
+    this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+  }
+
+  #openHls(onFailure = (error: Error) => this.#fail(error)): HlsAttachment {
     const address = playbackAddress(this.#url, true, window.location);
     const attachment = attachHls(this.element, address, {
-      onFailure: (error) => this.#fail(error),
+      onFailure,
       onLive: (live) => {
         this.#live = live;
       },
@@ -171,6 +197,7 @@ export class VideoPlayer {
     });
     this.#detach = () => attachment.detach();
     this.#tracks = attachment.tracks;
+    return attachment;
   }
 
   /** A file the element plays itself (or an HLS address on a browser with its own HLS). */
