@@ -79,8 +79,10 @@ function sendLiveTransportStream(
     forget();
   });
   const next = () => {
-    res.write(timeline.next());
-    if (cut) return stop();
+    const segment = timeline.next();
+    // Cut short: the connection drops once what was sent has gone out.
+    if (cut) return void res.write(segment, stop);
+    res.write(segment);
     timer = setTimeout(next, segmentMs);
   };
   res.write(timeline.next());

@@ -4,6 +4,7 @@
 // that are refused or cannot be decoded end in the failure state, reported to analytics.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { FaultRule } from '../../demo_panel/faults.ts';
 import { launchChromium } from './browser.ts';
 import {
   account,
@@ -206,6 +207,11 @@ describe('the live player', () => {
   it.each([
     ['refused by the panel', { fault: 'status-500', action: 'live' } as const, /HTTP 500/],
     ['with AC-3 audio', { fault: 'ac3-audio', action: 'live' } as const, /AC-3 audio/],
+    [
+      'sent as MPEG-TS only, which breaks off at once',
+      [{ fault: 'ts-only' }, { fault: 'cut-short', action: 'live' }] satisfies FaultRule[],
+      /MPEG-TS NetworkError/,
+    ],
   ])('keeps the progress indicator for a stream %s and reports why', async (_name, fault, why) => {
     stack.panel.setFault(fault);
     await players(page, 'openChannel', '6', 'Channel Six', logo('6'));

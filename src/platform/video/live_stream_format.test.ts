@@ -40,6 +40,10 @@ beforeAll(async () => {
         .end('<!DOCTYPE html><html><body>Output format not allowed</body></html>');
     }
     if (path === '/empty.m3u8') return void response.writeHead(200).end();
+    if (path === '/broken.m3u8') {
+      response.writeHead(200, { 'content-type': 'video/mp2t' });
+      return void response.write(Buffer.from([0x47]), () => response.destroy());
+    }
     if (path === '/hang.m3u8') return;
     response.writeHead(404, { 'content-type': 'text/plain' }).end('Not found');
   });
@@ -57,6 +61,7 @@ describe('the format a live channel plays in', () => {
     ['the MPEG-TS stream under an unnamed type', '/octets.m3u8', true, 'ts'],
     ['an HTML page', '/html.m3u8', true, 'ts'],
     ['an empty body', '/empty.m3u8', true, 'ts'],
+    ['a body that breaks off at once', '/broken.m3u8', true, 'ts'],
     ['404', '/missing.m3u8', true, 'ts'],
     ['a playlist, for an account offered no HLS', '/playlist.m3u8', false, 'ts'],
   ])('HLS address answering %s: %s', async (_name, path, hlsOffered, expected) => {

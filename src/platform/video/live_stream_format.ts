@@ -64,7 +64,14 @@ export async function liveStreamFormat(
       void response.body?.cancel().catch(() => {});
       return 'ts';
     }
-    return opensPlaylist(await firstBytes(response.body, sniffedBytes)) ? 'hls' : 'ts';
+    let start: Uint8Array = new Uint8Array(0);
+    try {
+      start = await firstBytes(response.body, sniffedBytes);
+    } catch (error) {
+      // A body that breaks off at once is no playlist either.
+      if (controller.signal.aborted) throw error;
+    }
+    return opensPlaylist(start) ? 'hls' : 'ts';
   } catch (error) {
     if (timedOut) {
       throw new Error(`The stream gave no answer within ${waitMs / 1000} s.`, { cause: error });

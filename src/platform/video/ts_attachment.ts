@@ -68,10 +68,14 @@ export function attachTransportStream(
       player.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) =>
         fail(failureOf(type, detail, info)),
       );
+      // A live stream has no end: one that ends has broken off.
       player.on(mpegts.Events.LOADING_COMPLETE, () => {
-        if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) {
-          fail(new Error('The stream ended before its first picture.'));
-        }
+        const shown = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
+        fail(
+          new Error(
+            shown ? 'The live stream broke off.' : 'The stream ended before its first picture.',
+          ),
+        );
       });
       release = () => player.destroy();
       player.attachMediaElement(video);
