@@ -84,6 +84,7 @@ export async function handlePlayerApi(
       wrongType: plan.fault === 'wrong-type',
       missingMembers: plan.fault === 'missing-members',
       realQuirks: plan.fault === 'real-quirks',
+      tsOnly: panel.faultTable.holds('ts-only'),
     });
   }
   sendApi(req, res, answer, plan);

@@ -365,6 +365,56 @@ describe('faults set through the control endpoint', () => {
   });
 });
 
+describe('panel-wide faults', () => {
+  const stream = (path: string) => `${panel.url}/${path.replace('<account>', 'demo/demo-pass')}`;
+  const episode = '2000001041';
+  const formats = async () =>
+    ((await getJson(apiUrl(panel.url, 'user_info'))) as any).user_info.allowed_output_formats;
+
+  /** The status, type and first bytes of an answer that may never end. */
+  async function opening(url: string) {
+    const response = await fetch(url);
+    const reader = response.body!.getReader();
+    const first = await reader.read();
+    await reader.cancel();
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      firstByte: first.value?.[0],
+    };
+  }
+
+  it('ts-only: offers the account "ts" alone and answers the playlist address with the stream', async () => {
+    expect(await formats()).toEqual(['m3u8', 'ts']);
+    await control({ fault: 'ts-only' });
+    expect(await formats()).toEqual(['ts']);
+    for (const path of ['live/<account>/3.m3u8', 'live/<account>/3.ts']) {
+      expect(await opening(stream(path))).toEqual({
+        status: 200,
+        type: 'video/mp2t',
+        firstByte: 0x47,
+      });
+    }
+    expect((await fetch(stream('live/<account>/3/100.ts'))).status).toBe(404);
+    // A panel trait: requests never count it down, and other faults still apply.
+    await control({ fault: 'status-500', action: 'get_series', times: 1 });
+    expect((await fetch(apiUrl(panel.url, 'get_series'))).status).toBe(500);
+    expect(panel.faults().map((rule) => rule.fault)).toEqual(['ts-only']);
+  });
+
+  it('serves episodes under /series/, or under /movie/ alone with movie-path-episodes', async () => {
+    await controlCall('requests', 'DELETE');
+    const status = async (path: string) => (await fetch(stream(path), { method: 'HEAD' })).status;
+    expect(await status(`series/<account>/${episode}.mp4`)).toBe(200);
+    expect(await status(`movie/<account>/${episode}.mp4`)).toBe(200);
+    expect(await status('series/<account>/1000001.mp4')).toBe(404);
+    await control({ fault: 'movie-path-episodes' });
+    expect(await status(`series/<account>/${episode}.mp4`)).toBe(404);
+    expect(await status(`movie/<account>/${episode}.mp4`)).toBe(200);
+    expect(panel.requestCounts()).toEqual({ series: 3, movie: 2 });
+  });
+});
+
 /** A raw control request, with every header chosen by the test. */
 function rawControl(method: string, headers: Record<string, string>, body = ''): Promise<number> {
   return new Promise((resolve, reject) => {

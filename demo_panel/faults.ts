@@ -17,12 +17,19 @@ export const faultKinds = [
   'multi-audio',
   'missing-members',
   'real-quirks',
-  'episodes-under-movie',
   'huge-categories',
   'get-only',
+  'ts-only',
+  'movie-path-episodes',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
+
+/**
+ * Faults that make the whole panel one of a kind of real panels, whatever their action, for as
+ * long as they are set: requests never count them down.
+ */
+const panelTraits: readonly FaultKind[] = ['ts-only', 'movie-path-episodes'];
 
 export interface FaultRule {
   fault: FaultKind;
@@ -150,12 +157,18 @@ export class FaultTable {
     this.rules = [];
   }
 
+  /** Whether a rule of this panel-wide kind is set. */
+  holds(trait: 'ts-only' | 'movie-path-episodes'): boolean {
+    return this.rules.some((rule) => rule.fault === trait);
+  }
+
   /** The plan for one request of `target`; rules that serve it count one use. */
   take(target: string): FaultPlan {
     const isStream = (streamTargets as readonly string[]).includes(target);
     const plan: FaultPlan = { delayMs: 0 };
     const used: FaultRule[] = [];
     for (const rule of this.rules) {
+      if (panelTraits.includes(rule.fault)) continue;
       const matches = rule.action === undefined ? !isStream : rule.action === target;
       if (!matches) continue;
       if (rule.fault === 'delay') {

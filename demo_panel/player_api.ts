@@ -28,6 +28,8 @@ export interface AnswerMode {
   wrongType: boolean;
   missingMembers?: boolean;
   realQuirks?: boolean;
+  /** A panel that sends live channels as MPEG-TS only. */
+  tsOnly?: boolean;
 }
 
 /** How the catalogue is written under a mode, and the cache key of that writing. */
@@ -148,7 +150,11 @@ export class PlayerApi {
     return body;
   }
 
-  userInfo(account: PanelAccount, now = new Date(), realQuirks = false): ApiAnswer {
+  userInfo(
+    account: PanelAccount,
+    now = new Date(),
+    { realQuirks = false, tsOnly = false }: Pick<AnswerMode, 'realQuirks' | 'tsOnly'> = {},
+  ): ApiAnswer {
     const active = account.status === 'Active';
     const nowSeconds = Math.floor(now.getTime() / 1000);
     const expires = active ? nowSeconds + 365 * 86_400 : nowSeconds - 30 * 86_400;
@@ -165,7 +171,7 @@ export class PlayerApi {
         active_cons: 0,
         created_at: String(nowSeconds - 400 * 86_400),
         max_connections: '2',
-        allowed_output_formats: ['m3u8', 'ts'],
+        allowed_output_formats: tsOnly ? ['ts'] : ['m3u8', 'ts'],
       },
       server_info: {
         xui: true,
@@ -197,10 +203,10 @@ export class PlayerApi {
       body: buffer,
     });
     switch (action) {
-      case 'user_info':
-        return mode.wrongType
-          ? this.wrongTyped(this.userInfo(account), 'user_info', 'active_cons')
-          : this.userInfo(account, new Date(), mode.realQuirks);
+      case 'user_info': {
+        const info = this.userInfo(account, new Date(), mode);
+        return mode.wrongType ? this.wrongTyped(info, 'user_info', 'active_cons') : info;
+      }
       case 'get_live_categories':
         return this.categories(liveCategories(), mode);
       case 'get_vod_categories':

@@ -8,6 +8,7 @@ import type { PanelContext } from './panel_context.ts';
 import { episodeIdBase } from './series_info.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
 import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
+import { LiveTransportTimeline } from './ts_timeline.ts';
 import {
   multiAudioMovieFile,
   multiTrackContentType,
@@ -31,8 +32,7 @@ function streamAccount(
   return account?.status === 'Active' ? account : undefined;
 }
 
-function isPlayableId(panel: PanelContext, id: number): boolean {
-  if (movieIndexOf(id, panel.movies) !== undefined) return true;
+function isEpisodeId(panel: PanelContext, id: number): boolean {
   const rest = id - episodeIdBase;
   if (rest <= 0) return false;
   const seriesId = Math.floor(rest / 1000);
@@ -41,8 +41,21 @@ function isPlayableId(panel: PanelContext, id: number): boolean {
 }
 
 /**
+ * Whether a file of that id is served under that path: episodes under "/series/", and also under
+ * "/movie/" with movies, as lenient panels serve them; a panel that keeps episodes under the
+ * movie path alone answers "/series/" with 404.
+ */
+function isServedFile(panel: PanelContext, kind: string, id: number): boolean {
+  if (kind === 'series')
+    return !panel.faultTable.holds('movie-path-episodes') && isEpisodeId(panel, id);
+  return movieIndexOf(id, panel.movies) !== undefined || isEpisodeId(panel, id);
+}
+
+/**
  * A live channel as panels send it in the "ts" format: one MPEG-TS stream without an end, the
- * looping clip's segments one after the other in real time, until the viewer goes away.
+ * looping clip's segments one after the other in real time, until the viewer goes away. The clock
+ * runs on across the loops, and the first two segments go out at once, as panels fill a new
+ * viewer's buffer.
  */
 function sendLiveTransportStream(
   panel: PanelContext,
@@ -54,7 +67,7 @@ function sendLiveTransportStream(
   if (req.method === 'HEAD') return void res.end();
   const { segments } = media();
   const segmentMs = Math.round(Math.max(...segments.map((s) => s.durationSeconds)) * 1000);
-  let sequence = Math.floor(Date.now() / segmentMs);
+  const timeline = new LiveTransportTimeline(segments, Math.floor(Date.now() / segmentMs) - 1);
   let timer: NodeJS.Timeout | undefined;
   const stop = () => {
     clearTimeout(timer);
@@ -66,11 +79,13 @@ function sendLiveTransportStream(
     forget();
   });
   const next = () => {
-    res.write(liveSegment(sequence)!);
-    sequence += 1;
-    if (cut) return stop();
+    const segment = timeline.next();
+    // Cut short: the connection drops once what was sent has gone out.
+    if (cut) return void res.write(segment, stop);
+    res.write(segment);
     timer = setTimeout(next, segmentMs);
   };
+  res.write(timeline.next());
   next();
 }
 
@@ -101,17 +116,15 @@ export async function handleStream(
   parts: string[],
 ): Promise<void> {
   const [kind, user = '', password = '', ...rest] = parts;
+  // Files under both paths meet the "movie" faults; requests are counted per path.
   const target = kind === 'live' ? 'live' : 'movie';
-  panel.count(target);
+  panel.count(kind === 'series' ? 'series' : target);
   const plan = panel.faultTable.take(target);
   if (!(await panel.beforeAnswer(plan))) return;
   if (plan.fault === 'status-500') return send(req, res, 500, textType, 'Stream server error.\n');
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return send(req, res, 405, textType, 'Only GET is answered here.\n');
   if (!streamAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
-  // Panels that serve episodes under the movie path only.
-  if (kind === 'series' && plan.fault === 'episodes-under-movie')
-    return send(req, res, 404, textType, 'No such file.\n');
   const cut = plan.fault === 'cut-short';
   if (kind === 'live') {
     const channelMatch = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;
@@ -120,7 +133,13 @@ export async function handleStream(
     const streamId = Number(channelMatch?.[1] ?? (inChannel ? rest[0] : NaN));
     if (!(streamId >= 1 && streamId <= panel.channels))
       return send(req, res, 404, textType, 'No such channel.\n');
-    if (channelMatch?.[2] === 'ts') return sendLiveTransportStream(panel, req, res, cut);
+    // A panel that sends channels as MPEG-TS only answers the playlist's address with the
+    // stream itself, as many do, and has no HLS segments.
+    const tsOnly = panel.faultTable.holds('ts-only');
+    if (channelMatch?.[2] === 'ts' || (tsOnly && channelMatch)) {
+      return sendLiveTransportStream(panel, req, res, cut);
+    }
+    if (tsOnly) return send(req, res, 404, textType, 'No such channel.\n');
     if (inChannel && !segmentMatch) return sendMultiTrackPart(req, res, rest[1]!, true, cut);
     if (channelMatch) {
       let playlist =
@@ -145,12 +164,12 @@ export async function handleStream(
     return send(req, res, 200, 'video/mp2t', segment, { 'Cache-Control': 'max-age=60' });
   }
   if (rest.length === 2 && /^\d{1,12}$/.test(rest[0]!)) {
-    if (!isPlayableId(panel, Number(rest[0])))
+    if (!isServedFile(panel, kind!, Number(rest[0])))
       return send(req, res, 404, textType, 'No such file.\n');
     return sendMultiTrackPart(req, res, rest[1]!, false, cut);
   }
   const fileMatch = rest.length === 1 ? /^(\d{1,12})\.([a-z0-9]{2,4})$/i.exec(rest[0]!) : null;
-  if (!fileMatch || !isPlayableId(panel, Number(fileMatch[1])))
+  if (!fileMatch || !isServedFile(panel, kind!, Number(fileMatch[1])))
     return send(req, res, 404, textType, 'No such file.\n');
   if (plan.fault === 'multi-audio' && fileMatch[2]!.toLowerCase() === 'm3u8') {
     const body = Buffer.from(multiTrackMasterPlaylist(Number(fileMatch[1])), 'utf8');

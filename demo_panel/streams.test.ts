@@ -94,7 +94,7 @@ describe('stream access', () => {
 
 describe('a panel that serves episodes under the movie path only', () => {
   it('answers 404 for an episode under /series/ and the file under /movie/', async () => {
-    panel.setFault({ fault: 'episodes-under-movie', action: 'movie' });
+    panel.setFault({ fault: 'movie-path-episodes' });
     try {
       const status = async (kind: string) =>
         (await fetch(`${panel.url}/${kind}/${account}/2000001041.mkv`)).status;

@@ -85,8 +85,19 @@ describe('the relay with playlists', () => {
         return void res.writeHead(200, playlistType).end('#EXTM3U\nseg.ts\n');
       if (req.url === '/huge.m3u8') {
         res.writeHead(200, playlistType);
-        return void res.end(Buffer.alloc(maxPlaylistBytes + 1, 0x23));
+        return void res.end(`#EXTM3U\n${'#'.repeat(maxPlaylistBytes)}`);
       }
+      if (req.url === '/endless.m3u8') {
+        // A panel that sends its live MPEG-TS stream under the playlist's name, as an unnamed type.
+        res.writeHead(200, { 'content-type': 'application/octet-stream' });
+        const packet = Buffer.alloc(188, 0xff);
+        packet[0] = 0x47;
+        const timer = setInterval(() => res.write(packet), 20);
+        res.write(packet);
+        return void res.on('close', () => clearInterval(timer));
+      }
+      if (req.url === '/not-found.m3u8')
+        return void res.writeHead(200, { 'content-type': 'text/html' }).end('<h1>No</h1>\n/x');
       if (req.url === '/clip.ts')
         return void res
           .writeHead(200, { 'content-type': 'video/mp2t' })
@@ -139,5 +150,40 @@ describe('the relay with playlists', () => {
       '#not a playlist\nhttp://x/',
     );
     expect((await call(host.port, relayed('/huge.m3u8'), cookie)).status).toBe(502);
+  });
+
+  it('streams an endless answer that does not open as a playlist, without holding it', async () => {
+    const first = await new Promise<{ status: number; bytes: Buffer }>((resolve, reject) => {
+      const outgoing = request(
+        {
+          host: '127.0.0.1',
+          port: host.port,
+          path: relayed('/endless.m3u8'),
+          headers: { host: `127.0.0.1:${host.port}`, cookie },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => {
+            chunks.push(chunk);
+            if (Buffer.concat(chunks).length < 2 * 188) return;
+            resolve({ status: response.statusCode ?? 0, bytes: Buffer.concat(chunks) });
+            outgoing.destroy();
+          });
+        },
+      );
+      outgoing.on('error', (error) => {
+        if (!outgoing.destroyed) reject(error);
+      });
+      outgoing.end();
+    });
+    expect(first.status).toBe(200);
+    expect(first.bytes[0]).toBe(0x47);
+    expect(first.bytes[188]).toBe(0x47);
+  });
+
+  it('hands a short answer that is no playlist over unchanged', async () => {
+    expect((await call(host.port, relayed('/not-found.m3u8'), cookie)).body).toBe(
+      '<h1>No</h1>\n/x',
+    );
   });
 });

@@ -53,9 +53,22 @@ export function rewritePlaylist(text: string, base: URL): string {
     .join('');
 }
 
+/** A playlist opens with its tag within these bytes, after any byte order mark or blank lines. */
+const sniffedBytes = 64;
+
+function opensPlaylist(start: Buffer): boolean {
+  return start
+    .toString('utf8')
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('#EXTM3U');
+}
+
 /**
  * Sends a relayed playlist with its addresses rewritten. The whole playlist is read first (it is
- * small); one larger than the limit ends the answer with 502.
+ * small); one larger than the limit ends the answer with 502. An answer that does not open as a
+ * playlist (a panel that sends its live MPEG-TS stream, which never ends, under the playlist's
+ * name) goes through as it came, unread.
  */
 export function relayPlaylist(
   answer: IncomingMessage,
@@ -67,23 +80,36 @@ export function relayPlaylist(
 ): void {
   const chunks: Buffer[] = [];
   let size = 0;
-  answer.on('data', (chunk: Buffer) => {
+  let sniffed = false;
+  const onData = (chunk: Buffer) => {
     size += chunk.length;
+    chunks.push(chunk);
+    if (!sniffed && size >= sniffedBytes) {
+      sniffed = true;
+      if (!opensPlaylist(Buffer.concat(chunks))) return passThrough();
+    }
     if (size > maxPlaylistBytes) {
       answer.destroy();
       onFailure(`playlist larger than ${maxPlaylistBytes} bytes`);
       if (!response.headersSent) response.writeHead(502).end('Playlist too large');
-      return;
     }
-    chunks.push(chunk);
-  });
+  };
+  const passThrough = () => {
+    answer.off('data', onData);
+    response.writeHead(status, headers);
+    response.write(Buffer.concat(chunks));
+    answer.pipe(response);
+  };
+  answer.on('data', onData);
   answer.on('error', (error) => {
     onFailure(error.message);
     response.destroy();
   });
   answer.on('end', () => {
     if (response.headersSent || response.destroyed) return;
-    const body = Buffer.from(rewritePlaylist(Buffer.concat(chunks).toString('utf8'), base), 'utf8');
+    const whole = Buffer.concat(chunks);
+    if (!opensPlaylist(whole)) return void response.writeHead(status, headers).end(whole);
+    const body = Buffer.from(rewritePlaylist(whole.toString('utf8'), base), 'utf8');
     const out = { ...headers };
     delete out['content-length'];
     delete out['content-encoding'];

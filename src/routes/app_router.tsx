@@ -134,7 +134,9 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   ),
   MoviePlayerRoute: (route) => {
     const args = argsOf(route, MoviePlayerRouteArgs);
-    return <moviePlayer.Screen id={args.id} extension={args.extension} />;
+    return (
+      <moviePlayer.Screen id={args.id} extension={args.extension} isEpisode={args.isEpisode} />
+    );
   },
   YoutubeTrailerPlayerRoute: (route) => (
     <youtubeTrailerPlayer.Screen id={argsOf(route, YoutubeTrailerPlayerRouteArgs).id} />

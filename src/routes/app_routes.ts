@@ -53,6 +53,7 @@ export function MovieDetailsRoute(values: {
 export function MoviePlayerRoute(values: {
   id: string;
   extension: string;
+  isEpisode?: boolean;
 }): RouteInfo<MoviePlayerRouteArgs> {
   return { name: 'MoviePlayerRoute', args: new MoviePlayerRouteArgs(values) };
 }

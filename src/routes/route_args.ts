@@ -51,12 +51,18 @@ export class MovieDetailsRouteArgs extends ValueRecord<MovieDetailsRouteArgsFiel
 export interface MoviePlayerRouteArgsFields {
   id: string;
   extension: string;
+  /** An episode's file, which panels serve under another path than a movie's. */
+  isEpisode?: boolean;
 }
 export class MoviePlayerRouteArgs extends ValueRecord<MoviePlayerRouteArgsFields> {
   declare readonly id: string;
   declare readonly extension: string;
+  declare readonly isEpisode: boolean;
   constructor(fields: MoviePlayerRouteArgsFields) {
-    super('MoviePlayerRouteArgs', ['id', 'extension'], fields);
+    super('MoviePlayerRouteArgs', ['id', 'extension', 'isEpisode'], {
+      ...fields,
+      isEpisode: fields.isEpisode ?? false,
+    });
   }
 }
 

@@ -161,9 +161,9 @@ describe('downloads through the companion host', () => {
 
   it.each([
     ['serves it there', null],
-    ['has it under the movie path only', 'episodes-under-movie'],
+    ['has it under the movie path only', 'movie-path-episodes'],
   ] as const)('an mkv episode is saved as <id>.mkv when the panel %s', async (_label, fault) => {
-    if (fault !== null) panel.setFault({ fault, action: 'movie' });
+    if (fault !== null) panel.setFault({ fault });
     const [series] = await panelJson<{ series_id: number }[]>('get_series');
     const info = await panelJson<{ episodes: Record<string, { id: string }[]> }>(
       'get_series_info',

@@ -57,6 +57,7 @@ describe('the build', () => {
       expect(has(screen), screen).toBe(true);
     for (const later of [
       'node_modules/hls.js/',
+      'node_modules/mpegts.js/',
       'movie_details_screen.tsx',
       'series_details_screen.tsx',
       'live_tv_player_screen.tsx',

@@ -4,6 +4,7 @@
 // that are refused or cannot be decoded end in the failure state, reported to analytics.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import type { FaultRule } from '../../demo_panel/faults.ts';
 import { launchChromium } from './browser.ts';
 import {
   account,
@@ -175,6 +176,30 @@ describe('the live player', () => {
     expect(stack.hostLog.some((line) => line.includes('5.m3u8 -> 200 (playlist)'))).toBe(true);
   });
 
+  it.each([
+    ['whose playlist address answers with the stream', false],
+    ['that offers the account "ts" alone', true],
+  ])('plays a channel of a panel %s, as MPEG-TS through the relay', async (_name, signInAgain) => {
+    stack.panel.setFault({ fault: 'ts-only' });
+    if (signInAgain) {
+      // Signed in under the fault, the account carries the formats the panel offers it.
+      await page.context().close();
+      page = await openSignedIn(browser, stack);
+      page.on('request', (request) => pageRequests.push(request.url()));
+    }
+    await players(page, 'openChannel', '9', 'Channel Nine', logo('9'));
+    await expectPlaying();
+    // On past the 6-second loop of the panel's clip: the stream's clock runs on across it.
+    const start = await videoTime(page);
+    await expect.poll(() => videoTime(page), { timeout: 20000 }).toBeGreaterThan(start + 7);
+    const live = pageRequests.filter((url) => url.includes('/live/'));
+    expect(live.every((url) => url.startsWith(`${stack.host.url}/relay/`))).toBe(true);
+    expect(live.filter((url) => url.endsWith('/9.ts')).length).toBe(1);
+    // Told by the account, the player never asks for a playlist.
+    expect(live.some((url) => url.endsWith('/9.m3u8'))).toBe(!signInAgain);
+    expect(stack.hostLog.some((line) => line.includes('9.ts -> 200'))).toBe(true);
+  });
+
   it('reports nothing for a stream still opening when the viewer leaves', async () => {
     stack.panel.setFault({ fault: 'hang', action: 'live' });
     await players(page, 'openChannel', '8', 'Channel Eight', logo('8'));
@@ -225,6 +250,13 @@ describe('the live player', () => {
       { fault: 'ac3-audio', action: 'live' } as const,
       /AC-3 audio/,
       "This device cannot play the stream's format.",
+    ],
+    [
+      'sent as MPEG-TS only, which breaks off at once,',
+      '6',
+      [{ fault: 'ts-only' }, { fault: 'cut-short', action: 'live' }] satisfies FaultRule[],
+      /MPEG-TS NetworkError/,
+      'The stream server could not be reached.',
     ],
   ])(
     'says why a stream %s could not be played, and reports it',

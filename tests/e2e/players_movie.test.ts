@@ -172,6 +172,28 @@ describe('the movie player', () => {
     expect(await shown.getByRole('button', { name: 'Try again' }).isVisible()).toBe(true);
   });
 
+  it.each([
+    ['from the series path', null, { series: 1 }],
+    ['from the movie path where the panel has it only there', 'movie-path-episodes', { series: 2 }],
+  ] as const)('plays an episode %s', async (_name, fault, counts) => {
+    stack.panel.setFault(fault && { fault });
+    stack.panel.resetRequestCounts();
+    try {
+      await players(page, 'watch', '2000001041', 'mp4', true);
+      await waitForTop(page, 'MoviePlayerRoute');
+      await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
+      const start = await videoTime(page);
+      await expect.poll(() => videoTime(page), { timeout: 15000 }).toBeGreaterThan(start + 1);
+      const seen = stack.panel.requestCounts();
+      expect(seen.series ?? 0).toBeGreaterThanOrEqual(counts.series);
+      expect((seen.movie ?? 0) > 0).toBe(fault !== null);
+      const source = await video((v) => v.currentSrc);
+      expect(source).toContain(fault ? '/movie/' : '/series/');
+    } finally {
+      stack.panel.setFault(null);
+    }
+  });
+
   it('keeps the screen awake while the player is shown', async () => {
     // A stand-in for the Screen Wake Lock API that counts the locks held.
     await page.evaluate(() => {

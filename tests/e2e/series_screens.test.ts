@@ -301,6 +301,8 @@ describe('the details of a series', () => {
     const probe = top(page).getByTestId('player-probe');
     expect(await probe.getAttribute('data-id')).toBe(mkv.id);
     expect(await probe.getAttribute('data-extension')).toBe('mkv');
+    // Played as an episode: from the path panels serve episodes under.
+    expect(await probe.getAttribute('data-episode')).toBe('true');
   });
 });
 

@@ -1,5 +1,7 @@
 import { ElementTrackSource } from './element_tracks.ts';
-import { attachHls, canUseHlsJs } from './hls_attachment.ts';
+import { answersNotFound } from './file_not_found.ts';
+import { attachHls, canUseHlsJs, type HlsAttachment } from './hls_attachment.ts';
+import { liveStreamFormat, type LiveStreamFormat } from './live_stream_format.ts';
 import { noTracks, type MediaTracks, type TrackSource } from './media_tracks.ts';
 import { probeUndecodableCodec } from './mp4_codec_probe.ts';
 import { isHlsAddress, playbackAddress } from './playback_address.ts';
@@ -10,6 +12,7 @@ import {
   type PlaybackFailureReason,
 } from './playback_failure.ts';
 import { streamAnswerStatus } from './stream_answer_probe.ts';
+import { attachTransportStream } from './ts_attachment.ts';
 import { UnsupportedCodecError } from './unsupported_codec_error.ts';
 
 /** How long the first frame waits for the check of a file's codecs. */
@@ -19,6 +22,17 @@ const probeWaitMs = 3000;
 export const firstFrameWaitMs = 20_000;
 
 const decodeError = 3;
+
+/** Other addresses of the same stream, for servers that do not answer the first one. */
+export interface VideoPlayerOptions {
+  /**
+   * A live channel's MPEG-TS address, played when its HLS address answers with no playlist or
+   * when `hlsOffered` is false (the account is not offered HLS).
+   */
+  transportStream?: { url: string; hlsOffered: boolean };
+  /** A file's other address, played when the server answers the first one with 404. */
+  notFoundFallbackUrl?: string;
+}
 
 /** What the player reports: position, duration and size in seconds and pixels. */
 export interface VideoPlayerValue {
@@ -71,12 +85,15 @@ const reportedEvents = [
 
 /**
  * The platform video player of one network address: HLS through hls.js (or the browser's own HLS
- * where Media Source is missing), everything else through the video element itself. It owns its
- * video element, which the view places in the page.
+ * where Media Source is missing), live MPEG-TS through mpegts.js, everything else through the
+ * video element itself. It owns its video element, which the view places in the page.
  */
 export class VideoPlayer {
   readonly element: HTMLVideoElement;
   readonly #url: string;
+  readonly #transportStream: VideoPlayerOptions['transportStream'];
+  #notFoundFallbackUrl: string | null;
+  #probe: Promise<string | null> = Promise.resolve(null);
   readonly #listeners = new Set<() => void>();
   #detach: (() => void) | null = null;
   #tracks: TrackSource | null = null;
@@ -87,9 +104,15 @@ export class VideoPlayer {
   #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
   #firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The file the element was last given, whose answer explains the element's errors. */
+  #fileUrl: string | null = null;
+  /** Whether the element's own errors are the stream's (hls.js reports them itself). */
+  #elementReportsErrors = false;
 
-  constructor(url: string) {
+  constructor(url: string, options: VideoPlayerOptions = {}) {
     this.#url = url;
+    this.#transportStream = options.transportStream;
+    this.#notFoundFallbackUrl = options.notFoundFallbackUrl ?? null;
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -104,7 +127,6 @@ export class VideoPlayer {
    */
   initialize(): Promise<void> {
     const video = this.element;
-    let probe: Promise<string | null> = Promise.resolve(null);
     return new Promise<void>((resolve, reject) => {
       if (this.#disposed) return reject(new Error('The player was disposed.'));
       this.#rejectInitialization = reject;
@@ -116,7 +138,7 @@ export class VideoPlayer {
         video.removeEventListener('loadeddata', ready);
         this.#stopFirstFrameTimer();
         const wait = new Promise<null>((done) => setTimeout(() => done(null), probeWaitMs));
-        const codec = await Promise.race([probe, wait]);
+        const codec = await Promise.race([this.#probe, wait]);
         if (this.#disposed || !this.#rejectInitialization) return;
         if (codec) return this.#fail(new UnsupportedCodecError(codec));
         this.#rejectInitialization = null;
@@ -126,27 +148,103 @@ export class VideoPlayer {
       };
       video.addEventListener('loadeddata', ready);
       const hls = isHlsAddress(this.#url);
-      if (hls && canUseHlsJs()) {
-        const address = playbackAddress(this.#url, true, window.location);
-        const attachment = attachHls(video, address, {
-          onFailure: (error) => this.#fail(error),
-          onLive: (live) => {
-            this.#live = live;
-          },
-          onTracksChanged: () => this.#notify(),
-        });
-        this.#detach = () => attachment.detach();
-        this.#tracks = attachment.tracks;
+      if (hls && canUseHlsJs() && this.#transportStream) {
+        this.#openLive(this.#transportStream);
+      } else if (hls && canUseHlsJs()) {
+        this.#openHls();
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         this.#fail(new PlaybackFailure('unsupported', 'This browser plays no HLS streams.'));
       } else {
-        // The browser's own HLS decodes what it lists; a file may hold what it cannot.
-        if (!hls) probe = probeUndecodableCodec(this.#url, window.location, video);
-        this.#tracks = new ElementTrackSource(video, () => this.#notify());
-        video.src = playbackAddress(this.#url, false, window.location);
-        video.load();
+        this.#openFile(this.#url, hls);
       }
     });
+  }
+
+  /**
+   * A live channel. hls.js starts on its HLS address at once while the address's first bytes are
+   * read beside it (waiting for them first would cost a round trip on every channel); where they
+   * are no playlist, the channel's MPEG-TS stream takes over. A failure of hls.js counts only
+   * once the read found a playlist.
+   */
+  #openLive(transportStream: { url: string; hlsOffered: boolean }): void {
+    if (!transportStream.hlsOffered) return this.#openTransportStream(transportStream.url);
+    let format: LiveStreamFormat | null = null;
+    let hlsFailure: Error | null = null;
+    const hls = this.#openHls((error) => {
+      if (format === 'hls') this.#fail(error);
+      else hlsFailure ??= error;
+    });
+    const reading = new AbortController();
+    this.#detach = () => {
+      reading.abort();
+      hls.detach();
+    };
+    const playlist = playbackAddress(this.#url, true, window.location);
+    liveStreamFormat(playlist, true, reading.signal).then(
+      (found) => {
+        if (this.#disposed) return;
+        // A stream that already shows its picture is a playlist, whatever was read.
+        format = this.#initialized ? 'hls' : found;
+        if (format === 'hls') {
+          this.#detach = () => hls.detach();
+          if (hlsFailure) this.#fail(hlsFailure);
+          return;
+        }
+        hls.detach();
+        this.#openTransportStream(transportStream.url);
+      },
+      (error: unknown) => {
+        if (this.#disposed || this.#initialized) return;
+        this.#fail(hlsFailure ?? (error as Error));
+      },
+    );
+  }
+
+  #openTransportStream(url: string): void {
+    this.#live = true;
+    const address = playbackAddress(url, true, window.location);
+    const attachment = attachTransportStream(this.element, address, {
+      onFailure: (error) => this.#fail(error),
+    });
+    this.#detach = () => attachment.detach();
+    // mpegts.js reports its own failures; the element's decoding errors come from the element.
+    this.#elementReportsErrors = true;
+    this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+  }
+
+  #openHls(onFailure = (error: Error) => this.#fail(error)): HlsAttachment {
+    const address = playbackAddress(this.#url, true, window.location);
+    const attachment = attachHls(this.element, address, {
+      onFailure,
+      onLive: (live) => {
+        this.#live = live;
+      },
+      onTracksChanged: () => this.#notify(),
+    });
+    this.#detach = () => attachment.detach();
+    this.#tracks = attachment.tracks;
+    return attachment;
+  }
+
+  /** A file the element plays itself (or an HLS address on a browser with its own HLS). */
+  #openFile(url: string, hls: boolean): void {
+    const video = this.element;
+    // The browser's own HLS decodes what it lists; a file may hold what it cannot.
+    this.#probe = hls ? Promise.resolve(null) : probeUndecodableCodec(url, window.location, video);
+    this.#elementReportsErrors = true;
+    this.#fileUrl = url;
+    this.#tracks ??= new ElementTrackSource(video, () => this.#notify());
+    video.src = playbackAddress(url, false, window.location);
+    video.load();
+  }
+
+  /** Plays the fallback address when the server has no file at the first one. */
+  async #openFallbackIfNotFound(fallbackUrl: string): Promise<void> {
+    this.#notFoundFallbackUrl = null;
+    const notFound = await answersNotFound(playbackAddress(this.#url, true, window.location));
+    if (this.#disposed || !this.#rejectInitialization) return;
+    if (!notFound) return this.#failFromElement();
+    this.#openFile(fallbackUrl, false);
   }
 
   get value(): VideoPlayerValue {
@@ -267,8 +365,13 @@ export class VideoPlayer {
   }
 
   #onMediaEvent = (event: Event): void => {
-    if (event.type === 'error' && !this.#detach) {
-      void this.#failFromElement();
+    if (event.type === 'error' && this.#elementReportsErrors) {
+      const fallback = this.#notFoundFallbackUrl;
+      if (fallback !== null && this.#rejectInitialization) {
+        void this.#openFallbackIfNotFound(fallback);
+      } else {
+        void this.#failFromElement();
+      }
       return;
     }
     this.#notify();
@@ -282,7 +385,7 @@ export class VideoPlayer {
     const error = this.element.error;
     const text = mediaErrorText(error);
     if (error?.code === decodeError) return this.#fail(new PlaybackFailure('unsupported', text));
-    const status = await streamAnswerStatus(this.#url, window.location);
+    const status = await streamAnswerStatus(this.#fileUrl ?? this.#url, window.location);
     const reason = status === null ? 'unreachable' : (reasonOfStatus(status) ?? 'unsupported');
     this.#fail(new PlaybackFailure(reason, status === null ? text : `${text} (HTTP ${status})`));
   }

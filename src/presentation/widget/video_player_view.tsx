@@ -14,7 +14,7 @@ import {
   playbackFailureReason,
   type PlaybackFailureReason,
 } from '../../platform/video/playback_failure.ts';
-import { VideoPlayer } from '../../platform/video/video_player.ts';
+import { VideoPlayer, type VideoPlayerOptions } from '../../platform/video/video_player.ts';
 import { playbackFailureReasons, playbackFailureTitle } from '../common/load_failure_text.ts';
 import { useScreenSize } from '../common/screen_size.ts';
 import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.ts';
@@ -83,10 +83,13 @@ export function VideoPlayerView({
   url,
   startInFullScreen,
   session,
+  alternatives = {},
 }: {
   url: string;
   startInFullScreen: boolean;
   session?: PlayerSession;
+  /** The stream's other addresses, for panels that do not serve it at `url`. */
+  alternatives?: VideoPlayerOptions;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -102,11 +105,20 @@ export function VideoPlayerView({
   const screenSize = useScreenSize();
   const sessionRef = useRef(session);
   sessionRef.current = session;
+  // Read as values, so a parent's new but equal object restarts no stream.
+  const transportStreamUrl = alternatives.transportStream?.url;
+  const hlsOffered = alternatives.transportStream?.hlsOffered ?? true;
+  const notFoundFallbackUrl = alternatives.notFoundFallbackUrl;
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
     const wakeLock = new ScreenWakeLock();
-    const player = new VideoPlayer(url);
+    const player = new VideoPlayer(url, {
+      ...(transportStreamUrl !== undefined
+        ? { transportStream: { url: transportStreamUrl, hlsOffered } }
+        : {}),
+      ...(notFoundFallbackUrl !== undefined ? { notFoundFallbackUrl } : {}),
+    });
     let removed = false;
     let controls: VideoControlsController | null = null;
     let attached: PlayerSession | undefined;
@@ -147,7 +159,15 @@ export function VideoPlayerView({
       setCanPop(true);
       setFailure(null);
     };
-  }, [url, startInFullScreen, trackChoice, attempt]);
+  }, [
+    url,
+    startInFullScreen,
+    trackChoice,
+    attempt,
+    transportStreamUrl,
+    hlsOffered,
+    notFoundFallbackUrl,
+  ]);
 
   // The back action leaves full screen first; only then may it leave the screen.
   useEffect(() => {

@@ -14,8 +14,8 @@ import { startRealApp } from './real_app.tsx';
 export interface PlayersControl {
   /** As a channel card does: load the guide, then open (or swap in) the player. */
   openChannel(streamId: string, title: string, iconURL: string): void;
-  /** As the Watch button does. */
-  watch(id: string, extension: string): void;
+  /** As the Watch button (or, with `isEpisode`, an episode card) does. */
+  watch(id: string, extension: string, isEpisode?: boolean): void;
   topName(): string;
   stackNames(): string[];
 }
@@ -28,8 +28,8 @@ function TabPageWithPlayers() {
       void liveTv.getLiveTvInfo(streamId);
       openChannel(router, LiveTvPlayerRoute({ streamId, title, iconURL }));
     },
-    watch(id, extension) {
-      router.push(MoviePlayerRoute({ id, extension }));
+    watch(id, extension, isEpisode = false) {
+      router.push(MoviePlayerRoute({ id, extension, isEpisode }));
     },
     topName: () => router.topName,
     stackNames: () => router.pages.map((page) => page.route.name),

@@ -21,7 +21,14 @@ function SeriesTab() {
 
 function PlayerProbe({ route }: { route: RouteInfo }) {
   const args = route.args as MoviePlayerRouteArgs;
-  return <div data-testid="player-probe" data-id={args.id} data-extension={args.extension} />;
+  return (
+    <div
+      data-testid="player-probe"
+      data-id={args.id}
+      data-extension={args.extension}
+      data-episode={String(args.isEpisode)}
+    />
+  );
 }
 
 // Notes each download asked of the movie holder before it goes on.

@@ -112,6 +112,15 @@ describe('AuthRepository.validateLogin', () => {
     expect(await local.getBaseURL()).toBe(panel.url);
   });
 
+  it.each<[string, unknown, readonly string[] | undefined]>([
+    ['listed', { user_info: { allowed_output_formats: ['ts'] } }, ['ts']],
+    ['absent', { user_info: { status: 'Active' } }, undefined],
+  ])('hands on the output formats the panel offers: %s', async (_name, json, formats) => {
+    panel.answer = () => ({ json });
+    const user = await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
+    expect(user.allowedOutputFormats).toEqual(formats);
+  });
+
   it.each([0, 0.4, -0.0])('refuses an account the panel answers with "auth": %s', async (auth) => {
     panel.answer = () => ({ json: { user_info: { auth } } });
     await expect(repository.validateLogin(panel.url, 'wrong-pw', 'viewer')).rejects.toThrow(

@@ -49,6 +49,7 @@ export class AuthRepository extends AuthService implements PanelReadingService {
       password,
       isActive: (info?.status ?? '').includes('Active'),
       expDate: info?.expDate ?? '',
+      ...(info?.allowedOutputFormats ? { allowedOutputFormats: info.allowedOutputFormats } : {}),
     });
     await this.authLocalDataSource.saveUserData(user);
     putPanelReadingInForce(reading ?? null);

@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FocusSection, focusControl } from '../../../platform/focus/remote_focus.tsx';
-import { liveStreamAddress } from '../../common/stream_address.ts';
+import {
+  hlsOffered,
+  liveStreamAddress,
+  liveTransportStreamAddress,
+} from '../../common/stream_address.ts';
 import { useScreenSize } from '../../common/screen_size.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
@@ -30,6 +34,10 @@ export function LiveTvPlayerScreen({
   const [guideOpen, setGuideOpen] = useState(false);
   const closeGuide = useCallback(() => setGuideOpen(false), []);
   const url = baseUrl === null ? null : liveStreamAddress(baseUrl, user, streamId);
+  const transportStream =
+    baseUrl === null
+      ? undefined
+      : { url: liveTransportStreamAddress(baseUrl, user, streamId), hlsOffered: hlsOffered(user) };
   const large = width >= largeLayoutMinWidth;
   const channel = useMemo(
     () => channelItem({ streamId, title, iconURL }),
@@ -43,7 +51,14 @@ export function LiveTvPlayerScreen({
 
   const playerColumn = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen={false} />}
+      {url !== null && (
+        <VideoPlayerView
+          key={url}
+          url={url}
+          startInFullScreen={false}
+          alternatives={{ transportStream }}
+        />
+      )}
       <LiveTvHeader
         title={title}
         logoUrl={iconURL}

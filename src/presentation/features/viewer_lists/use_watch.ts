@@ -9,6 +9,7 @@ export function useWatch(): (item: ViewerItemEntity, startAt: number) => void {
   const router = useRouter();
   return (item, startAt) => {
     cubit?.watch(item, startAt);
-    router.push(MoviePlayerRoute({ id: item.itemId, extension: item.extension }));
+    const isEpisode = item.kind === 'episode';
+    router.push(MoviePlayerRoute({ id: item.itemId, extension: item.extension, isEpisode }));
   };
 }
