@@ -102,6 +102,16 @@ describe('response records as values', () => {
   );
 });
 
+describe('raw JSON members', () => {
+  it('compare by content, so two reads of one answer are equal', () => {
+    const answer = () => ({ subtitles: [{ lang: 'en', url: 's.vtt' }], name: 'N' });
+    const [a, b] = [Info.fromJson(answer()), Info.fromJson(answer())];
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(Info.fromJson({ ...answer(), subtitles: [{ lang: 'de' }] }))).toBe(false);
+  });
+});
+
 describe('response records as text', () => {
   it('name every field in table order, nested records by their own text', () => {
     const movie = MovieInfoResponse.fromJson({
