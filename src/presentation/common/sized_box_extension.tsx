@@ -7,3 +7,5 @@ export function h(size: number) {
 export function w(size: number) {
   return <div aria-hidden style={{ width: size, flexShrink: 0 }} />;
 }
+
+export const SizedBoxEntension = { h, w };
