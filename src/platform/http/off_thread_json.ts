@@ -18,6 +18,7 @@ import type { WorkerFetchRequest } from './http_transport.ts';
 import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
+import type { XmltvProgrammeRow } from './xmltv_reading.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -37,7 +38,11 @@ export interface FetchedResponse {
    * Decoded on the worker (a list read by the job's item reader, with the first error it threw),
    * or the raw bytes (small, not JSON, or not a success).
    */
-  body: { decoded: StrictJsonResult; readError?: unknown } | { bytes: ReceivedBytes };
+  body:
+    | { decoded: StrictJsonResult; readError?: unknown }
+    | { bytes: ReceivedBytes }
+    | { guide: XmltvProgrammeRow[] }
+    | { guideError: string };
 }
 
 interface PendingJob {
@@ -52,6 +57,8 @@ interface PendingJob {
   /** The first error of `readItem`; reading stops there. */
   readError?: unknown;
   onProgress?: DownloadProgressListener;
+  /** The rows of an XMLTV guide read so far. */
+  guideRows?: XmltvProgrammeRow[];
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
@@ -130,12 +137,26 @@ class DecodeWorkerClient {
     );
   }
 
+  fetchXmltv(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+    const handle = this.#worker();
+    if (!handle?.canFetch) return null;
+    return this.#run<FetchedResponse>(
+      handle,
+      (id) => ({ type: 'xmltv', id, request, limits }),
+      [],
+      undefined,
+      undefined,
+      [],
+    );
+  }
+
   #run<T extends StrictJsonResult | FetchedResponse>(
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
     readItem?: ListItemReader,
     onProgress?: DownloadProgressListener,
+    guideRows?: XmltvProgrammeRow[],
   ): Promise<T> {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
@@ -147,6 +168,7 @@ class DecodeWorkerClient {
         invalid: false,
         readItem,
         onProgress,
+        guideRows,
       });
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -191,6 +213,19 @@ class DecodeWorkerClient {
     }
     if (!job) return;
     switch (reply.type) {
+      case 'guide': {
+        // Each slice is its own task here; a broken one means the worker is not ours to trust.
+        const rows = JSON.parse(reply.text) as XmltvProgrammeRow[];
+        for (let i = 0; i < rows.length; i += 1) job.guideRows?.push(rows[i]!);
+        return;
+      }
+      case 'guide-done':
+        return this.#settle(reply.id, (head) => ({ head, body: { guide: job.guideRows ?? [] } }));
+      case 'guide-error':
+        return this.#settle(reply.id, (head) => ({
+          head,
+          body: { guideError: reply.message },
+        }));
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
@@ -321,6 +356,17 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
     const message = error instanceof Error ? error.message : String(error);
     return { ok: false, reason: 'json', message };
   }
+}
+
+/**
+ * Lets the decode worker download an XMLTV guide and read it into programme rows; null where no
+ * worker can download. Failures are `ExchangeFailure`s; a failed status comes back as bytes.
+ */
+export function fetchXmltvOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse> | null {
+  return client.fetchXmltv(request, limits);
 }
 
 /**
