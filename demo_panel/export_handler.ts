@@ -1,6 +1,5 @@
 // xmltv.php (the guide as XMLTV) and get.php (the catalogue as an M3U playlist), for the account
 // in the query; written piece by piece as the connection takes them.
-import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
 import {
@@ -10,13 +9,13 @@ import {
   type LiveOutput,
   type PlaylistType,
 } from './exports.ts';
-import { send, textType } from './http_send.ts';
+import { drainedOrClosed, send, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
 
 async function writePieces(res: ServerResponse, pieces: Iterable<string>): Promise<void> {
   for (const piece of pieces) {
     if (res.destroyed) return;
-    if (!res.write(piece)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+    if (!res.write(piece)) await drainedOrClosed(res);
   }
   res.end();
 }

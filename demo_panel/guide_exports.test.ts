@@ -1,8 +1,7 @@
 // The XMLTV guide at realistic sizes, in step with the short guide, with archives marked, and the
 // two ways panels fail to give one.
-import { parser } from '@iptv/xmltv';
+import { parseXmltv, parser } from '@iptv/xmltv';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { readXmltvGuide } from '../src/platform/http/xmltv_reading.ts';
 import { archiveDaysKept, archiveDaysOf, channelElement } from './catalogue.ts';
 import { startDemoPanel, type DemoPanel } from './demo_panel.ts';
 import { xmltvChannelLimit, xmltvPieces } from './exports.ts';
@@ -19,10 +18,26 @@ afterAll(() => panel.close());
 const xmltvUrl = () => `${panel.url}/xmltv.php?username=${demo.username}&password=${demo.password}`;
 const decode = (text: unknown) => Buffer.from(String(text), 'base64').toString('utf8');
 
+const unescape = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+
+/** The guide's programmes as plain rows, read with the XMLTV package the app reads it with. */
 async function guide() {
   const response = await fetch(xmltvUrl());
   expect(response.status).toBe(200);
-  return readXmltvGuide(await response.text(), parser);
+  const text = await response.text();
+  expect(text.trimEnd().endsWith('</tv>')).toBe(true);
+  return parseXmltv(text).programmes!.map((p) => ({
+    channel: p.channel,
+    start: p.start.getTime(),
+    stop: p.stop?.getTime() ?? NaN,
+    title: unescape(p.title[0]?._value ?? ''),
+    desc: unescape(p.desc?.[0]?._value ?? ''),
+  }));
 }
 
 describe('xmltv.php', () => {
@@ -124,7 +139,6 @@ describe('guide faults', () => {
       expect(text).toContain('</titel>');
       expect(text.trimEnd().endsWith('</tv>')).toBe(false);
       expect(() => parser(text)).toThrow(/Unexpected close tag/);
-      expect(() => readXmltvGuide(text, parser)).toThrow();
     } finally {
       panel.setFault(null);
     }

@@ -1,10 +1,9 @@
 // /timeshift/<user>/<password>/<minutes>/<YYYY-MM-DD:HH-MM>/<id>.m3u8 (and its segments under
 // "<id>/") or <id>.ts: the recording of an archived channel's programme that has ended.
-import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
 import { archiveDaysOf } from './catalogue.ts';
-import { send, sendCutShort, textType } from './http_send.ts';
+import { drainedOrClosed, send, sendCutShort, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
 import { liveSegment } from './streams.ts';
 import {
@@ -34,8 +33,7 @@ async function sendRecording(res: ServerResponse, segments: number): Promise<voi
   res.writeHead(200, { 'Content-Type': 'video/mp2t' });
   for (let sequence = 0; sequence < segments; sequence++) {
     if (res.destroyed) return;
-    if (!res.write(liveSegment(sequence)!))
-      await Promise.race([once(res, 'drain'), once(res, 'close')]);
+    if (!res.write(liveSegment(sequence)!)) await drainedOrClosed(res);
   }
   res.end();
 }
