@@ -9,7 +9,7 @@ import type { XmltvProgrammeRow } from '../../../platform/http/xmltv_reading.ts'
 import type { GuideLocalDataSource } from '../../data_source/live_tv/guide_local_data_source.ts';
 import type { GuideRemoteDataSource } from '../../data_source/live_tv/guide_remote_data_source.ts';
 import type { ShortGuideRemoteDataSource } from '../../data_source/live_tv/short_guide_remote_data_source.ts';
-import { shortGuideProgrammes, xmltvProgrammes } from '../../remapper/guide_remapper.ts';
+import { shortGuideProgrammes, xmltvGuide } from '../../remapper/guide_remapper.ts';
 import { RequestLimiter } from './request_limiter.ts';
 
 /** A stored guide older than this is downloaded again. */
@@ -126,8 +126,8 @@ export class GuideRepository extends GuideService {
       rows = [];
     }
     const downloadedAt = this.now();
-    const guide = new TvGuide(indexProgrammes(await xmltvProgrammes(rows)), downloadedAt);
-    await this.local.saveGuide({ programmes: guide.allProgrammes(), downloadedAt });
+    const { guide, programmes } = await xmltvGuide(rows, downloadedAt);
+    await this.local.saveGuide({ programmes, downloadedAt });
     this.guide = guide;
     return guide;
   }

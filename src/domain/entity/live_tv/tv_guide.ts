@@ -51,13 +51,6 @@ export class TvGuide {
     }
     return out;
   }
-
-  /** Every programme, channel after channel, for storing. */
-  allProgrammes(): ProgrammeEntity[] {
-    const all: ProgrammeEntity[] = [];
-    for (const programmes of this.#byChannel.values()) all.push(...programmes);
-    return all;
-  }
 }
 
 /** Groups programmes by channel, each channel's sorted by start. */
