@@ -27,11 +27,6 @@ export class TvGuide {
     this.#byChannel = byChannel;
   }
 
-  /** The guide's channel ids. */
-  channelIds(): IterableIterator<string> {
-    return this.#byChannel.keys();
-  }
-
   hasChannel(channelId: string): boolean {
     return this.#byChannel.has(channelId);
   }
