@@ -38,11 +38,15 @@ export function xmltvTime(date: Date): string {
 
 const decodeBase64 = (text: string) => Buffer.from(text, 'base64').toString('utf8');
 
+/** Channels the XMLTV guide covers: a huge catalogue has a guide for its first ones only. */
+export const xmltvChannelLimit = 3000;
+
 /** The XMLTV document in pieces: the head, one piece per channel with its programmes, the tail. */
 export function* xmltvPieces(options: CatalogueOptions, now = new Date()): Generator<string> {
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n';
   yield '<tv generator-info-name="Strova demo panel">\n';
-  for (let index = 0; index < options.channels; index++) {
+  const guided = Math.min(options.channels, xmltvChannelLimit);
+  for (let index = 0; index < guided; index++) {
     const channel = channelElement(options, index);
     const id = channel.epg_channel_id;
     // Channels without a guide id have no guide to export.
@@ -66,6 +70,19 @@ export function* xmltvPieces(options: CatalogueOptions, now = new Date()): Gener
     yield `${lines.join('\n')}\n`;
   }
   yield '</tv>\n';
+}
+
+/** A guide broken as some panels send one: a closing tag that does not match, then cut short. */
+export function* malformedXmltvPieces(options: CatalogueOptions): Generator<string> {
+  let broken = false;
+  for (const piece of xmltvPieces(options)) {
+    if (broken || !piece.includes('</title>')) {
+      if (!broken) yield piece;
+      continue;
+    }
+    yield piece.replace('</title>', '</titel>');
+    broken = true;
+  }
 }
 
 export type PlaylistType = 'm3u' | 'm3u_plus';

@@ -11,7 +11,8 @@ import type { SliceSettings } from './json_decode_settings.ts';
 import type { createSliceBuffers } from './slice_buffers.ts';
 import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
-import type { BodyRules, runFetchJob } from './worker_fetch_job.ts';
+import type { BodyRules, FetchJobContext, runFetchJob } from './worker_fetch_job.ts';
+import type { runXmltvJob, XmltvJobParts } from './xmltv_fetch_job.ts';
 
 /** The worker's side of its channel to the main thread. */
 export interface DecodeWorkerPort {
@@ -19,7 +20,8 @@ export interface DecodeWorkerPort {
   onJob(handler: (job: WorkerJob) => void): void;
 }
 
-export interface DecodeWorkerParts extends BodyRules {
+export interface DecodeWorkerParts extends BodyRules, XmltvJobParts {
+  runXmltvJob: typeof runXmltvJob;
   decodedReplies: typeof decodedReplies;
   createSliceSender: typeof createSliceSender;
   createSliceBuffers: typeof createSliceBuffers;
@@ -83,20 +85,23 @@ export function decodeWorkerMain(
       for (const part of job.parts) slicer.push(part);
       slicer.end();
     } else {
-      void parts
-        .runFetchJob(job, {
-          post: (reply, transfer) => port.post(reply, transfer),
-          startSlicer,
-          abandon,
-          cancellable: (id, cancel) => void cancels.set(id, cancel),
-          isJsonContentType: parts.isJsonContentType,
-          isBigBody: parts.isBigBody,
-          Deadline: parts.Deadline,
-          fetchFailureText: parts.fetchFailureText,
-          ProgressThrottle: parts.ProgressThrottle,
-          declaredTotalBytes: parts.declaredTotalBytes,
-        })
-        .finally(() => cancels.delete(job.id));
+      const context: FetchJobContext = {
+        post: (reply, transfer) => port.post(reply, transfer),
+        startSlicer,
+        abandon,
+        cancellable: (id, cancel) => void cancels.set(id, cancel),
+        isJsonContentType: parts.isJsonContentType,
+        isBigBody: parts.isBigBody,
+        Deadline: parts.Deadline,
+        fetchFailureText: parts.fetchFailureText,
+        ProgressThrottle: parts.ProgressThrottle,
+        declaredTotalBytes: parts.declaredTotalBytes,
+      };
+      const run =
+        job.type === 'xmltv'
+          ? parts.runXmltvJob(job, context, parts)
+          : parts.runFetchJob(job, context);
+      void run.finally(() => cancels.delete(job.id));
     }
   });
 }

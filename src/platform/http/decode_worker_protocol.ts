@@ -31,13 +31,30 @@ export type FetchReply =
       stage: 'head' | 'body';
     };
 
-export type WorkerJob = DecodeJob | FetchJob | SliceAck;
+/**
+ * A download of an XMLTV guide: the worker reads it and hands back programme rows ("guide"
+ * slices, then "guide-done"), or why it could not ("guide-error"). A failed status comes back as
+ * "bytes", as for a fetch job.
+ */
+export interface XmltvJob {
+  type: 'xmltv';
+  id: number;
+  request: WorkerFetchRequest;
+  limits: ExchangeLimits;
+}
+
+export type XmltvReply =
+  | { id: number; type: 'guide'; text: string }
+  | { id: number; type: 'guide-done' }
+  | { id: number; type: 'guide-error'; message: string };
+
+export type WorkerJob = DecodeJob | FetchJob | XmltvJob | SliceAck;
 /** Sent once by a worker that has started. */
 export interface WorkerReady {
   type: 'ready';
 }
 
-export type WorkerReply = DecodedReply | FetchReply | WorkerReady;
+export type WorkerReply = DecodedReply | FetchReply | XmltvReply | WorkerReady;
 
 /** A body to decode, as the chunks it arrived in (their buffers are transferred to the worker). */
 export interface DecodeJob {

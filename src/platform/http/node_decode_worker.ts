@@ -18,6 +18,10 @@ interface NodeWorker {
   terminate(): Promise<number>;
 }
 
+interface ModuleModule {
+  createRequire(from: string): { resolve(id: string): string };
+}
+
 interface WorkerThreadsModule {
   Worker: new (source: string, options: { eval: true }) => NodeWorker;
 }
@@ -25,14 +29,28 @@ interface WorkerThreadsModule {
 // The helpers that the parts call by name inside their own files.
 const helpers = { parseStrictJson, ownedParts };
 
+// The XML parser's source refers to other functions of its package, so the worker loads the
+// package's CommonJS build by its path instead.
+const packaged = new Set(['parseXmltvDom']);
+
+function xmltvPackagePath(): string {
+  const proc = (globalThis as { process?: NodeJS.Process }).process;
+  const module = proc?.getBuiltinModule?.('node:module') as ModuleModule | undefined;
+  if (!module) throw new Error('node:module is not available');
+  return module.createRequire(import.meta.url).resolve('@iptv/xmltv');
+}
+
 /** The worker's program: each part and helper by its name, then the loop over the parts. */
 export function nodeDecodeWorkerSource(): string {
   const names = Object.keys(decodeWorkerParts);
-  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts });
+  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts }).filter(
+    ([name]) => !packaged.has(name),
+  );
   return [
     // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
+    `const parseXmltvDom = require(${JSON.stringify(xmltvPackagePath())}).parser;`,
     ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',

@@ -24,6 +24,7 @@ import {
   type ListBound,
 } from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
+import type { XmltvProgrammeRow } from './xmltv_reading.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -43,7 +44,11 @@ export interface FetchedResponse {
    * Decoded on the worker (a list read by the job's item reader, with the first error it threw),
    * or the raw bytes (small, not JSON, or not a success).
    */
-  body: { decoded: StrictJsonResult; readError?: unknown } | { bytes: ReceivedBytes };
+  body:
+    | { decoded: StrictJsonResult; readError?: unknown }
+    | { bytes: ReceivedBytes }
+    | { guide: XmltvProgrammeRow[] }
+    | { guideError: string };
 }
 
 interface PendingJob {
@@ -61,6 +66,8 @@ interface PendingJob {
   listBound?: ListBound;
   /** Entries of a list answer taken so far. */
   received: number;
+  /** The rows of an XMLTV guide read so far. */
+  guideRows?: XmltvProgrammeRow[];
 }
 
 /** What a download job does with its answer besides decoding it. */
@@ -68,6 +75,8 @@ export interface FetchJobOptions {
   readListItem?: ListItemReader | undefined;
   onProgress?: DownloadProgressListener | undefined;
   listBound?: ListBound | undefined;
+  /** For an XMLTV guide: where its rows gather. */
+  guideRows?: XmltvProgrammeRow[] | undefined;
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
@@ -144,6 +153,17 @@ class DecodeWorkerClient {
     );
   }
 
+  fetchXmltv(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+    const handle = this.#worker();
+    if (!handle?.canFetch) return null;
+    return this.#run<FetchedResponse>(
+      handle,
+      (id) => ({ type: 'xmltv', id, request, limits }),
+      [],
+      { guideRows: [] },
+    );
+  }
+
   #run<T extends StrictJsonResult | FetchedResponse>(
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
@@ -163,6 +183,7 @@ class DecodeWorkerClient {
       if (options.readListItem) pending.readItem = options.readListItem;
       if (options.onProgress) pending.onProgress = options.onProgress;
       if (options.listBound) pending.listBound = options.listBound;
+      if (options.guideRows) pending.guideRows = options.guideRows;
       this.#pending.set(id, pending);
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -210,6 +231,19 @@ class DecodeWorkerClient {
     }
     if (!job) return;
     switch (reply.type) {
+      case 'guide': {
+        // Each slice is its own task here; a broken one means the worker is not ours to trust.
+        const rows = JSON.parse(reply.text) as XmltvProgrammeRow[];
+        for (let i = 0; i < rows.length; i += 1) job.guideRows?.push(rows[i]!);
+        return;
+      }
+      case 'guide-done':
+        return this.#settle(reply.id, (head) => ({ head, body: { guide: job.guideRows ?? [] } }));
+      case 'guide-error':
+        return this.#settle(reply.id, (head) => ({
+          head,
+          body: { guideError: reply.message },
+        }));
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
@@ -370,6 +404,17 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
     const message = error instanceof Error ? error.message : String(error);
     return { ok: false, reason: 'json', message };
   }
+}
+
+/**
+ * Lets the decode worker download an XMLTV guide and read it into programme rows; null where no
+ * worker can download. Failures are `ExchangeFailure`s; a failed status comes back as bytes.
+ */
+export function fetchXmltvOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse> | null {
+  return client.fetchXmltv(request, limits);
 }
 
 /**

@@ -2,6 +2,7 @@ import type { LocalStore } from '../local_store.ts';
 import { LiveTvEntityAdapter } from './live_tv_entity_adapter.ts';
 import { MovieEntityAdapter } from './movie_entity_adapter.ts';
 import { MvCategoryEntityAdapter } from './mv_category_entity_adapter.ts';
+import { ProgrammeEntityAdapter } from './programme_entity_adapter.ts';
 import { SeriesCategoryAdapter } from './series_category_adapter.ts';
 import { SeriesEntityAdapter } from './series_entity_adapter.ts';
 import { TvCategoryAdapter } from './tv_category_adapter.ts';
@@ -19,4 +20,6 @@ export function registerStoreAdapters(store: LocalStore): void {
   store.registerAdapter(new UserEntityAdapter());
   // The viewer's own lists, after the catalogue records.
   store.registerAdapter(new ViewerItemEntityAdapter());
+  // The stored guide's programmes.
+  store.registerAdapter(new ProgrammeEntityAdapter());
 }
