@@ -1,3 +1,4 @@
+import ContactSupportOutlinedIcon from '@mui/icons-material/ContactSupportOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -22,7 +23,12 @@ import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
 import { useUrlLauncher } from '../../../../platform/url_launcher/url_launcher_context.tsx';
-import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
+import {
+  AllMovieRoute,
+  AllSeriesRoute,
+  AllTvChannelRoute,
+  ContactUsRoute,
+} from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
 import { AppText } from '../../../common/app_text.tsx';
@@ -110,6 +116,12 @@ function DrawerContent() {
             title="Logout"
             icon={<LogoutIcon />}
             onPressed={() => void GlobalFunction.showLogOutDialog(context)}
+          />
+          {/* The only way to the support page. */}
+          <DrawerEntry
+            title="Contact us"
+            icon={<ContactSupportOutlinedIcon />}
+            onPressed={() => router.push(ContactUsRoute)}
           />
         </List>
       </Box>
