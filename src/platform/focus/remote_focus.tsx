@@ -13,6 +13,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -105,6 +106,7 @@ export function FocusSection({
   claimFocus = false,
   isFocusBoundary = false,
   focusKey: givenFocusKey,
+  firstFocusKey,
   style,
 }: {
   children: ReactNode;
@@ -114,6 +116,8 @@ export function FocusSection({
   isFocusBoundary?: boolean;
   /** To move the focus into the section from outside with `focusControl`. */
   focusKey?: string;
+  /** The child that takes the focus the first time, before the section remembers one. */
+  firstFocusKey?: string;
   style?: CSSProperties;
 }) {
   startRemoteFocus();
@@ -123,12 +127,15 @@ export function FocusSection({
     saveLastFocusedChild: true,
     isFocusBoundary,
     ...(givenFocusKey ? { focusKey: givenFocusKey } : {}),
+    ...(firstFocusKey ? { preferredChildFocusKey: firstFocusKey } : {}),
   });
   useEffect(() => {
     if (!(autoFocus || claimFocus) || !focusable) return;
     // Children register in their own effects; wait a frame so there is something to focus.
     const frame = requestAnimationFrame(() => {
       const section = ref.current;
+      // A page under a layer (a search over it) leaves the focus to the layer.
+      if (section?.closest('[inert]')) return;
       const mayClaim = section !== null && isShown(section) && focusIsFree();
       if (autoFocus || mayClaim) focusSelf();
     });
@@ -160,7 +167,7 @@ export function currentFocusKey(): string {
  * own: Enter then clicks the first button inside. A control inside that registers itself takes
  * the focus in its place.
  */
-export function FocusSlot({ children, outline }: { children: ReactNode; outline: string }) {
+export function FocusSlot({ children }: { children: ReactNode }) {
   startRemoteFocus();
   const { ref, focusKey, focused, focusSelf } = useFocusable<object, HTMLSpanElement>({
     onEnterPress: () => ref.current?.querySelector<HTMLElement>('button, a[href]')?.click(),
@@ -174,7 +181,7 @@ export function FocusSlot({ children, outline }: { children: ReactNode; outline:
         onFocus={(event) => {
           if (event.target === event.currentTarget && !focused) focusSelf();
         }}
-        style={{ display: 'inline-flex', borderRadius: '50%', outline: focused ? outline : 'none' }}
+        style={{ display: 'inline-flex', borderRadius: '50%' }}
       >
         {children}
       </span>
@@ -193,10 +200,26 @@ export function isRemoteFocusLost(): boolean {
 
 /**
  * Controls laid over a page (a full-page search) that are nobody's children: arrow keys inside
- * them must not be bound by the control that opened them.
+ * them must not be bound by the control that opened them. While the layer is there, what lies
+ * beside it in the same frame (the page it covers) is inert: no focus, no key, and hidden from
+ * assistive technology.
  */
 export function FocusLayer({ children }: { children: ReactNode }) {
-  return <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const covered = [...(ref.current?.parentElement?.children ?? [])].filter(
+      (element) => element !== ref.current && !element.hasAttribute('inert'),
+    );
+    for (const element of covered) element.setAttribute('inert', '');
+    return () => {
+      for (const element of covered) element.removeAttribute('inert');
+    };
+  }, []);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>
+    </div>
+  );
 }
 
 /** Moves the remote focus back to the control or group around the calling view. */

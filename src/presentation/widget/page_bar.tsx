@@ -20,7 +20,6 @@ function FocusableBackButton({ onPressed }: { onPressed: () => void }) {
       data-focused={focus.focused || undefined}
       sx={{
         color: colors.textColor,
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}` },
       }}
     >
       <ArrowBackIcon />

@@ -43,7 +43,7 @@ export function LiveTvPlayerScreen({
 
   const playerColumn = (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
-      {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen={false} />}
+      {url !== null && <VideoPlayerView key={url} url={url} startInFullScreen={false} live />}
       <LiveTvHeader
         title={title}
         logoUrl={iconURL}

@@ -4,7 +4,6 @@ import type { ReactNode } from 'react';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
-import { homeFocusOutline } from '../home_tabs.tsx';
 
 /** One entry of the drawer: its icon in the text colour and its title. */
 export function DrawerEntry({
@@ -31,7 +30,6 @@ export function DrawerEntry({
       data-focused={focus.focused || undefined}
       sx={{
         borderRadius: 1,
-        '&[data-focused]': { outline: homeFocusOutline, outlineOffset: '-3px' },
       }}
     >
       <ListItemIcon sx={{ color: colors.textColor, minWidth: 40 }}>{icon}</ListItemIcon>

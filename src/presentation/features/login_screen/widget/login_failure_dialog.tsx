@@ -16,8 +16,7 @@ function OkButton({ onPressed }: { onPressed: () => void }) {
       onFocus={focus.onFocus}
       onClick={onPressed}
       data-focused={focus.focused || undefined}
-      sx={{ '&[data-focused]': { outline: '2px solid currentColor' } }}
-    >
+          >
       {loginTexts.failureButton}
     </Button>
   );

@@ -30,7 +30,6 @@ export function SeasonButton({
         backgroundColor: isSelected ? deepOrange : colors.cardColor,
         color: isSelected ? '#ffffff' : colors.textColor,
         '&:hover': { backgroundColor: isSelected ? deepOrange : colors.cardColor },
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       {title}
