@@ -7,13 +7,15 @@ export function SeasonButton({
   title,
   onPressed,
   isSelected,
+  focusKey,
 }: {
   title: string;
   onPressed: () => void;
   isSelected: boolean;
+  focusKey: string;
 }) {
   const colors = useColors();
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed, focusKey });
   return (
     <Button
       ref={focus.ref}
