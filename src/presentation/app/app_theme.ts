@@ -5,7 +5,8 @@ import { AppColors, deepOrange } from '../../resources/app_colors.ts';
 /**
  * The one mark of the remote's focus: a deep orange ring around a ring of the surface colour, so
  * it shows on a page, on a poster and on an orange control alike. Controls mark themselves with
- * `data-focused`; the doubled root raises the rule above a control's own `outline: 0`.
+ * `data-focused` (the focus service sets it); the rule's weight puts it above a control's own
+ * `outline: 0`, even on focus.
  */
 export function focusRing(surface: string) {
   return {
@@ -56,7 +57,7 @@ export function buildAppTheme(isDarkTheme: boolean, toolkitLanguage: 'en' | 'es'
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: colors.backGroundColor, transition: fade },
-            ':root [data-focused]': focusRing(scheme.surface),
+            ':root [data-focused][data-focused]': focusRing(scheme.surface),
           },
         },
         MuiAppBar: {

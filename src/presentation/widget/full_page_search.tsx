@@ -40,7 +40,6 @@ function QueryField({
     <InputBase
       inputRef={inputRef}
       onFocus={focus.onFocus}
-      data-focused={focus.focused || undefined}
       defaultValue=""
       placeholder="Search"
       onChange={(event) => onChanged(event.target.value)}
@@ -62,7 +61,6 @@ function QueryField({
         fontSize: 20,
         fontWeight: theme.queryWeight,
         caretColor: theme.cursor,
-        borderRadius: '4px',
         paddingInline: 1,
         '& input::placeholder': { color: theme.hint, opacity: 0.7 },
         // The field's own clear cross would stand beside ours.

@@ -18,10 +18,9 @@ export function DrawerEntry({
   focusKey?: string;
 }) {
   const colors = useColors();
-  const focus = useFocusableControl<HTMLDivElement>({
-    onEnterPress: onPressed,
-    ...(focusKey ? { focusKey } : {}),
-  });
+  // No Enter handler of its own: the entry's button already turns Enter into a click, and a
+  // second handler would open the page twice.
+  const focus = useFocusableControl<HTMLDivElement>(focusKey ? { focusKey } : {});
   return (
     <ListItemButton
       ref={focus.ref}

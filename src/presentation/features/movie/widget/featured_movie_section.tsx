@@ -243,7 +243,8 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
       aria-label="Featured movies"
       data-testid="featured-carousel"
       data-selected={movieIndex(selected)}
-      style={{ height: screen.height / 1.8, outline: 'none' }}
+      // The focused card draws the ring, not the carousel around it.
+      style={{ height: screen.height / 1.8, outline: 'none', boxShadow: 'none' }}
     >
       <div
         ref={startEngine ? emblaRef : undefined}
