@@ -73,14 +73,17 @@ describe('shared controls', () => {
     expect(taps).toBe(1);
   });
 
+  // The selection is an underline, unlike the focus ring, so it never reads as the focus.
   it.each([
-    [true, /2px solid (#ff5722|rgb\(255, 87, 34\))/],
+    [true, /3px solid (#ff5722|rgb\(255, 87, 34\))/],
     [false, /transparent/],
-  ])('a category card selected=%s has border %s', (isSelected, border) => {
+  ])('a category card selected=%s has the underline %s', (isSelected, underline) => {
     const { getByRole } = withTheme(
       <CategoryCard title="News" index={0} isSelected={isSelected} onTap={() => {}} />,
     );
-    expect(getComputedStyle(getByRole('button', { name: 'News' })).border).toMatch(border);
+    const style = getComputedStyle(getByRole('button', { name: 'News' }));
+    expect(style.borderBottom).toMatch(underline);
+    expect(style.borderTop).toMatch(/transparent/);
   });
 
   it('an image that cannot be loaded shows the placeholder at the requested size', () => {
