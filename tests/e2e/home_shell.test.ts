@@ -175,6 +175,7 @@ describe('the drawer', () => {
       'Update Data',
       'Privacy Policy',
       'Logout',
+      'Contact us',
     ]);
     expect(await drawer().getByText('Strova IPTV').isVisible()).toBe(true);
     expect(await drawer().getByRole('img', { name: 'Strova IPTV logo' }).isVisible()).toBe(true);
@@ -303,6 +304,7 @@ describe('remote control', () => {
       'Update Data',
       'Privacy Policy',
       'Logout',
+      'Contact us',
     ];
     for (const expected of entries) {
       await press('ArrowDown');
@@ -310,7 +312,7 @@ describe('remote control', () => {
     }
     // The drawer keeps the focus inside; its theme toggle is above the entries.
     await press('ArrowDown');
-    expect(await focusedLabel(page)).toBe('Logout');
+    expect(await focusedLabel(page)).toBe('Contact us');
     for (let i = 0; i < entries.length; i++) await press('ArrowUp');
     expect(await focusedLabel(page)).toBe('All Movie');
     await press('ArrowUp');

@@ -130,8 +130,9 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const [selectedMovie, setSelectedMovie] = useState(0);
   const lastSlide = useRef(0);
   const isTop = useIsTopPage();
-  // The movie that was in front when the focus came in: Left there leaves the carousel.
-  const entryMovie = useRef<number | null>(null);
+  // Steps the viewer moved it to the right since the focus came in: Left takes them back one by
+  // one and then leaves for the rail. The carousel loops, so it has no edge of its own.
+  const stepsIn = useRef(0);
   const pendingSteps = useRef(0);
   const openSlide = useRef<(slide: number) => void>(() => {});
   const focus = useFocusableControl<HTMLDivElement>({
@@ -142,10 +143,9 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
         return false;
       }
       if (direction !== 'left' && direction !== 'right') return true;
-      // The carousel loops, so it has no edge of its own to let Left out at: the movie the
-      // viewer came in on serves as one, and Left there reaches the rail.
-      if (direction === 'left' && entryMovie.current === movieIndex(selected)) return true;
+      if (direction === 'left' && stepsIn.current <= 0) return true;
       const step = direction === 'left' ? -1 : 1;
+      stepsIn.current += step;
       // A press in the moment before the engine starts is not lost: it moves once it has.
       if (!embla) pendingSteps.current += step;
       else if (step < 0) embla.scrollPrev();
@@ -154,8 +154,7 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     },
   });
   const cardFocused = focus.focused;
-  // A slide under the viewer's eyes stays put: no autoplay while the carousel has the focus.
-  const stopAutoplay = useAutoplay(embla, isTop && !cardFocused);
+  const stopAutoplay = useAutoplay(embla, isTop);
   useBands(embla, itemExtent, radius);
   const openDetails = useOpenMovieDetails();
   const posters = useRef(new Map<number, HTMLDivElement>());
@@ -193,7 +192,7 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   openSlide.current = open;
 
   useEffect(() => {
-    if (!cardFocused) entryMovie.current = null;
+    if (!cardFocused) stepsIn.current = 0;
   }, [cardFocused]);
 
   useEffect(() => {
@@ -233,10 +232,7 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   return (
     <div
       ref={focus.ref}
-      onFocus={() => {
-        entryMovie.current ??= movieIndex(selected);
-        focus.onFocus();
-      }}
+      onFocus={focus.onFocus}
       tabIndex={-1}
       role="region"
       aria-roledescription="carousel"
