@@ -79,7 +79,8 @@ function DrawerContent() {
           <AppText.headline1 text={homeTitle} />
         </Box>
         <Divider />
-        <List>
+        {/* Its entries are buttons, not list items. */}
+        <List component="nav" aria-label="Menu entries">
           <DrawerEntry
             title="All Movie"
             icon={<VideoCollectionSharpIcon />}
@@ -168,6 +169,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       data-testid="app-drawer"
       slotProps={{
         paper: {
+          'aria-label': 'Menu',
           sx: { width: 304, backgroundColor: colors.cardColor, backgroundImage: 'none' },
         },
       }}
