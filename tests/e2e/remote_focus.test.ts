@@ -124,6 +124,10 @@ describe('the home screen by remote', () => {
     await press('Enter');
     const drawer = page.getByTestId('app-drawer');
     await drawer.getByRole('button', { name: 'All Movie' }).waitFor();
+    // The page under the open drawer takes no focus.
+    const railInert = () =>
+      page.getByTestId('home-rail').evaluate((rail) => rail.closest('[inert]') !== null);
+    expect(await railInert()).toBe(true);
     await pressUntil('ArrowDown', 'Contact us');
     await press('Enter');
     await waitForTop(page, 'ContactUsRoute');
@@ -135,6 +139,7 @@ describe('the home screen by remote', () => {
     await press('Escape');
     await drawer.waitFor({ state: 'hidden' });
     await expect.poll(() => focusedLabel(page)).toBe('Open the menu');
+    expect(await railInert()).toBe(false);
   });
 
   it('the search takes typed text at once and comes back to the result it opened', async () => {

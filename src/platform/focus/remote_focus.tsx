@@ -199,22 +199,38 @@ export function isRemoteFocusLost(): boolean {
 }
 
 /**
+ * While `active`, everything on the page but the layer (a dialog, a drawer, a search over the
+ * page) and what encloses it is inert: no focus, no pointer, hidden from assistive technology.
+ * Only what this layer made inert is given back, and what appears later (a page pushed from the
+ * layer, a dialog it opens) is left alone.
+ */
+export function useInertBeneath(layer: RefObject<HTMLElement | null>, active = true): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!active || !element) return;
+    const covered: Element[] = [];
+    for (let inside: Element = element; inside.parentElement; inside = inside.parentElement) {
+      for (const sibling of inside.parentElement.children) {
+        if (sibling === inside || sibling.hasAttribute('inert')) continue;
+        if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
+        sibling.setAttribute('inert', '');
+        covered.push(sibling);
+      }
+      if (inside.parentElement === document.body) break;
+    }
+    return () => {
+      for (const sibling of covered) sibling.removeAttribute('inert');
+    };
+  }, [layer, active]);
+}
+
+/**
  * Controls laid over a page (a full-page search) that are nobody's children: arrow keys inside
- * them must not be bound by the control that opened them. While the layer is there, what lies
- * beside it in the same frame (the page it covers) is inert: no focus, no key, and hidden from
- * assistive technology.
+ * them must not be bound by the control that opened them. The page beneath is inert meanwhile.
  */
 export function FocusLayer({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const covered = [...(ref.current?.parentElement?.children ?? [])].filter(
-      (element) => element !== ref.current && !element.hasAttribute('inert'),
-    );
-    for (const element of covered) element.setAttribute('inert', '');
-    return () => {
-      for (const element of covered) element.removeAttribute('inert');
-    };
-  }, []);
+  useInertBeneath(ref);
   return (
     <div ref={ref} style={{ display: 'contents' }}>
       <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>

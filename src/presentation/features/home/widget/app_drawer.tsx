@@ -11,12 +11,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Assets } from '../../../../gen/assets.tsx';
 import {
   currentFocusKey,
   FocusSection,
   focusControl,
+  useInertBeneath,
 } from '../../../../platform/focus/remote_focus.tsx';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
@@ -141,6 +142,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const colors = useColors();
   const isTop = useIsTopPage();
   const context = useViewContext();
+  const drawerRef = useRef<HTMLDivElement>(null);
+  useInertBeneath(drawerRef, open);
 
   useEffect(() => {
     if (!open || !isTop) return;
@@ -160,6 +163,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
 
   return (
     <Drawer
+      ref={drawerRef}
       open={open}
       onClose={onClose}
       disablePortal
