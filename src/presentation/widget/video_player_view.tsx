@@ -16,10 +16,7 @@ import { PlayerTracksCubit } from '../cubits/player_tracks/player_tracks_cubit.t
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
-import {
-  VideoControls,
-  playPauseFocusKey,
-} from './video_controls/video_controls.tsx';
+import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
 
 const controlsSettings: VideoControlsSettings = {
   autoPlay: true,

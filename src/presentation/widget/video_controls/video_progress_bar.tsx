@@ -42,9 +42,7 @@ export function VideoProgressBar({
   onSeekBy: (steps: number) => void;
 }) {
   if (isLive) return <LiveMark />;
-  return (
-    <SeekBar position={position} duration={duration} onSeek={onSeek} onSeekBy={onSeekBy} />
-  );
+  return <SeekBar position={position} duration={duration} onSeek={onSeek} onSeekBy={onSeekBy} />;
 }
 
 function SeekBar({

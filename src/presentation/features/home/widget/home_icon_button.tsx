@@ -26,7 +26,7 @@ export function HomeIconButton({
       aria-label={label}
       color="inherit"
       data-focused={focus.focused || undefined}
-          >
+    >
       {icon}
     </IconButton>
   );

@@ -16,7 +16,7 @@ function OkButton({ onPressed }: { onPressed: () => void }) {
       onFocus={focus.onFocus}
       onClick={onPressed}
       data-focused={focus.focused || undefined}
-          >
+    >
       {loginTexts.failureButton}
     </Button>
   );

@@ -21,7 +21,7 @@ export function SearchIconButton({
       aria-label={label}
       color="inherit"
       data-focused={focus.focused || undefined}
-          >
+    >
       {icon}
     </IconButton>
   );
