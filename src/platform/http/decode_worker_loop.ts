@@ -11,7 +11,9 @@ import type { SliceSettings } from './json_decode_settings.ts';
 import type { createSliceBuffers } from './slice_buffers.ts';
 import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
-import type { BodyRules, runFetchJob } from './worker_fetch_job.ts';
+import type { BodyRules, FetchJobContext, runFetchJob } from './worker_fetch_job.ts';
+import type { ParseM3u, playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import type { runPlaylistJob } from './playlist_job.ts';
 
 /** The worker's side of its channel to the main thread. */
 export interface DecodeWorkerPort {
@@ -29,6 +31,10 @@ export interface DecodeWorkerParts extends BodyRules {
   fetchFailureText: typeof fetchFailureText;
   ProgressThrottle: typeof ProgressThrottle;
   declaredTotalBytes: typeof declaredTotalBytes;
+  runPlaylistJob: typeof runPlaylistJob;
+  readPlaylistText: typeof readPlaylistText;
+  playlistTextOf: typeof playlistTextOf;
+  parseM3U: ParseM3u;
 }
 
 export function decodeWorkerMain(
@@ -65,6 +71,17 @@ export function decodeWorkerMain(
     endSlicer(id);
     sender.forget(id);
   };
+  const fetchContext = (post: DecodeWorkerPort['post']): FetchJobContext => ({
+    post,
+    startSlicer,
+    abandon,
+    isJsonContentType: parts.isJsonContentType,
+    isBigBody: parts.isBigBody,
+    Deadline: parts.Deadline,
+    fetchFailureText: parts.fetchFailureText,
+    ProgressThrottle: parts.ProgressThrottle,
+    declaredTotalBytes: parts.declaredTotalBytes,
+  });
   port.onJob((job) => {
     if (job.type === 'ack') {
       // A buffer acked after the last list ended is let go, as the rest were.
@@ -77,18 +94,22 @@ export function decodeWorkerMain(
       slicer.activate();
       for (const part of job.parts) slicer.push(part);
       slicer.end();
-    } else {
-      void parts.runFetchJob(job, {
+    } else if (job.type === 'playlist') {
+      void parts.runPlaylistJob(job, {
         post: (reply, transfer) => port.post(reply, transfer),
-        startSlicer,
-        abandon,
-        isJsonContentType: parts.isJsonContentType,
-        isBigBody: parts.isBigBody,
-        Deadline: parts.Deadline,
-        fetchFailureText: parts.fetchFailureText,
-        ProgressThrottle: parts.ProgressThrottle,
-        declaredTotalBytes: parts.declaredTotalBytes,
+        // A playlist's body is never sliced as JSON, whatever its type says.
+        fetch: (fetchJob, post) =>
+          void parts.runFetchJob(fetchJob, {
+            ...fetchContext(post),
+            isJsonContentType: () => false,
+          }),
+        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes), parts.parseM3U),
       });
+    } else {
+      void parts.runFetchJob(
+        job,
+        fetchContext((reply, transfer) => port.post(reply, transfer)),
+      );
     }
   });
 }

@@ -10,6 +10,9 @@ import { createSliceBuffers } from './slice_buffers.ts';
 import { createSliceSender } from './slice_sender.ts';
 import { decodedReplies } from './strict_json.ts';
 import { runFetchJob } from './worker_fetch_job.ts';
+import { parseM3U } from '@iptv/playlist';
+import { runPlaylistJob } from './playlist_job.ts';
+import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 
 export const decodeWorkerParts: DecodeWorkerParts = {
   isJsonContentType,
@@ -23,4 +26,9 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   fetchFailureText,
   ProgressThrottle,
   declaredTotalBytes,
+  runPlaylistJob,
+  readPlaylistText,
+  playlistTextOf,
+  // Under Node the worker loads the package itself (see node_decode_worker.ts).
+  parseM3U,
 };

@@ -7,6 +7,12 @@ import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { nodeSlices } from './json_decode_settings.ts';
 import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
+import {
+  playlistEntryOf,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+} from './playlist_reader.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -22,17 +28,39 @@ interface WorkerThreadsModule {
   Worker: new (source: string, options: { eval: true }) => NodeWorker;
 }
 
+interface ModuleModule {
+  createRequire(from: string): { resolve(name: string): string };
+}
+
 // The helpers that the parts call by name inside their own files.
-const helpers = { parseStrictJson, ownedParts };
+const helpers = {
+  parseStrictJson,
+  ownedParts,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+  playlistEntryOf,
+};
+
+/** The M3U reader's file, which the worker loads (its functions read the constants beside them). */
+function playlistReaderFile(): string {
+  const proc = (globalThis as { process?: NodeJS.Process }).process;
+  const modules = proc?.getBuiltinModule?.('node:module') as ModuleModule | undefined;
+  if (!modules) throw new Error('node:module is not available');
+  return modules.createRequire(import.meta.url).resolve('@iptv/playlist');
+}
 
 /** The worker's program: each part and helper by its name, then the loop over the parts. */
 export function nodeDecodeWorkerSource(): string {
   const names = Object.keys(decodeWorkerParts);
-  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts });
+  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts }).filter(
+    ([name]) => name !== 'parseM3U',
+  );
   return [
     // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
+    `const { parseM3U } = require(${JSON.stringify(playlistReaderFile())});`,
     ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',

@@ -5,6 +5,7 @@
 
 import type {
   DecodedReply,
+  PlaylistJob,
   ResponseHead,
   WorkerJob,
   WorkerReply,
@@ -18,6 +19,7 @@ import type { WorkerFetchRequest } from './http_transport.ts';
 import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
+import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -40,8 +42,17 @@ export interface FetchedResponse {
   body: { decoded: StrictJsonResult; readError?: unknown } | { bytes: ReceivedBytes };
 }
 
+/**
+ * A playlist job's end: what was read (with the download's head, when there was one), or the
+ * answer of a download whose status was not a success.
+ */
+export type PlaylistOutcome =
+  { head: ResponseHead | null; result: PlaylistReadResult } | FetchedResponse;
+
+type JobOutcome = StrictJsonResult | FetchedResponse | PlaylistOutcome;
+
 interface PendingJob {
-  resolve(value: StrictJsonResult | FetchedResponse): void;
+  resolve(value: JobOutcome): void;
   reject(error: unknown): void;
   head?: ResponseHead;
   items: unknown[];
@@ -130,7 +141,18 @@ class DecodeWorkerClient {
     );
   }
 
-  #run<T extends StrictJsonResult | FetchedResponse>(
+  playlist(source: PlaylistJob['source']): Promise<PlaylistOutcome> | null {
+    const handle = this.#worker();
+    if (!handle || ('request' in source && !handle.canFetch)) return null;
+    const owned = 'parts' in source ? { parts: ownedParts(source.parts) } : source;
+    return this.#run<PlaylistOutcome>(
+      handle,
+      (id) => ({ type: 'playlist', id, source: owned }),
+      'parts' in owned ? owned.parts.map((part) => part.buffer as ArrayBuffer) : [],
+    );
+  }
+
+  #run<T extends JobOutcome>(
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
@@ -140,7 +162,7 @@ class DecodeWorkerClient {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
       this.#pending.set(id, {
-        resolve: resolve as (value: StrictJsonResult | FetchedResponse) => void,
+        resolve: resolve as (value: JobOutcome) => void,
         reject,
         items: [],
         entries: [],
@@ -191,6 +213,24 @@ class DecodeWorkerClient {
     }
     if (!job) return;
     switch (reply.type) {
+      case 'playlist-entries': {
+        const slice = JSON.parse(reply.text) as PlaylistEntry[];
+        for (let i = 0; i < slice.length; i += 1) job.items.push(slice[i]);
+        return;
+      }
+      case 'playlist-done': {
+        const entries = job.items as PlaylistEntry[];
+        const reading = { entries, skipped: reply.skipped, guideUrl: reply.guideUrl };
+        return this.#take(reply.id)?.resolve({
+          head: job.head ?? null,
+          result: { ok: true, reading },
+        });
+      }
+      case 'playlist-refused':
+        return this.#take(reply.id)?.resolve({
+          head: job.head ?? null,
+          result: { ok: false, reason: reply.reason },
+        });
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
@@ -335,4 +375,15 @@ export function fetchOffThread(
   onProgress?: DownloadProgressListener,
 ): Promise<FetchedResponse> | null {
   return client.fetch(request, limits, readItem, onProgress);
+}
+
+/**
+ * Reads an M3U playlist on the decode worker: downloaded there (its bytes never reach this
+ * thread) or from a file's bytes, which are handed over. Null where no worker can start (or, for a
+ * download, none can download). Download failures are `ExchangeFailure`s.
+ */
+export function readPlaylistOnWorker(
+  source: PlaylistJob['source'],
+): Promise<PlaylistOutcome> | null {
+  return client.playlist(source);
 }
