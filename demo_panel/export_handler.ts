@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
 import { playlistPieces, xmltvPieces, type LiveOutput, type PlaylistType } from './exports.ts';
 import { send, textType } from './http_send.ts';
+import { messyPlaylist } from './messy_playlist.ts';
 import type { PanelContext } from './panel_context.ts';
 
 async function writePieces(res: ServerResponse, pieces: Iterable<string>): Promise<void> {
@@ -59,5 +60,6 @@ export async function handleExport(
     'Content-Disposition': 'attachment; filename="playlist.m3u"',
   });
   if (req.method === 'HEAD') return void res.end();
+  if (plan.fault === 'messy-playlist') return void res.end(messyPlaylist(options, account));
   return writePieces(res, playlistPieces(options, account, type as PlaylistType, output));
 }

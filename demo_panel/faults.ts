@@ -18,6 +18,7 @@ export const faultKinds = [
   'missing-members',
   'real-quirks',
   'episodes-under-movie',
+  'messy-playlist',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -32,12 +32,12 @@ export interface EpisodeMarker {
   episode: number;
 }
 
-/** "Name S01E02", "Name S1 E2", "Name 1x02" (and "." "-" "_" around them). */
+/** "Name S01E02", "Name S1 E2", "Name 1x02", with spaces, dots, dashes or a colon before it. */
 export function episodeMarker(name: string): EpisodeMarker | null {
   const match =
-    /^(.*?)[\s._-]*(?:\bS(\d{1,3})[\s._-]?E(\d{1,4})|\b(\d{1,2})x(\d{1,3}))(?!\d)/i.exec(name);
+    /^(.*?)[\s._\-–—:|]*(?:\bS(\d{1,3})[\s._-]?E(\d{1,4})|\b(\d{1,2})x(\d{1,3}))(?!\d)/i.exec(name);
   if (!match) return null;
-  const seriesName = (match[1] ?? '').replace(/[\s._-]+$/, '').trim();
+  const seriesName = (match[1] ?? '').replace(/[\s._\-–—:|]+$/, '').trim();
   return {
     seriesName,
     season: Number(match[2] ?? match[4]),

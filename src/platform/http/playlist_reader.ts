@@ -28,18 +28,22 @@ export function playlistTextOf(parts: Uint8Array[]): string {
 
 /**
  * The attributes of an "#EXTM3U" or "#EXTINF" line from `start` on, as the attribute reader takes
- * them, then the title part (from its comma, or "," when there is none); null when an attribute is
- * damaged. Attributes whose name does not start with a letter, or starts with "h", are left out:
- * the reader would take them for a duration or an address and lose the rest of the line.
+ * them, and the title part (from its comma, or "," when there is none); null when an attribute is
+ * damaged (the reader would run on past the line's end). Attributes whose name does not start with
+ * a letter, or starts with "h", are left out: the reader would take them for a duration or an
+ * address and lose the rest of the line.
  */
-export function readerSafeAttributes(line: string, start: number): string | null {
+export function readerSafeAttributes(
+  line: string,
+  start: number,
+): { attributes: string; title: string } | null {
   let out = '';
   let i = start;
   const n = line.length;
   for (;;) {
     while (i < n && (line.charCodeAt(i) === 32 || line.charCodeAt(i) === 9)) i += 1;
-    if (i >= n) return `${out},`;
-    if (line.charCodeAt(i) === 44) return out + line.slice(i);
+    if (i >= n) return { attributes: out, title: ',' };
+    if (line.charCodeAt(i) === 44) return { attributes: out, title: line.slice(i) };
     const keyStart = i;
     for (; i < n; i += 1) {
       const c = line.charCodeAt(i) | 32;
@@ -64,8 +68,8 @@ export function readerSafeInfoLine(line: string): string | null {
   const durationStart = i;
   while (i < line.length && /[-0-9.]/.test(line.charAt(i))) i += 1;
   if (i === durationStart && line.charCodeAt(i) !== 44) return null;
-  const rest = readerSafeAttributes(line, i);
-  return rest === null ? null : `#EXTINF:-1${rest}`;
+  const read = readerSafeAttributes(line, i);
+  return read === null ? null : `#EXTINF:-1${read.attributes}${read.title}`;
 }
 
 /** An address and the headers of its "|User-Agent=…&Referer=…" suffix, which is cut off. */
@@ -166,9 +170,8 @@ export function readPlaylistText(text: string, parse: ParseM3u): PlaylistReadRes
       const tag = line.slice(0, 8).toUpperCase();
       if (tag.startsWith('#EXTM3U')) {
         if (!sawMarker) {
-          const attributes = readerSafeAttributes(line, 7);
-          if (attributes !== null)
-            header = `#EXTM3U${attributes.slice(0, attributes.indexOf(','))}`;
+          const read = readerSafeAttributes(line, 7);
+          if (read !== null) header = `#EXTM3U${read.attributes}`;
         }
         sawMarker = true;
       } else if (tag === '#EXTINF:') {
