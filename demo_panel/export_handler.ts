@@ -1,6 +1,5 @@
 // xmltv.php (the guide as XMLTV) and get.php (the catalogue as an M3U playlist), for the account
 // in the query; written piece by piece as the connection takes them.
-import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
 import { playlistPieces, xmltvPieces, type LiveOutput, type PlaylistType } from './exports.ts';
@@ -8,10 +7,23 @@ import { send, textType } from './http_send.ts';
 import { messyPlaylist } from './messy_playlist.ts';
 import type { PanelContext } from './panel_context.ts';
 
+/** Waits for room to write, or the end of the connection, leaving no listener behind. */
+function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.once('drain', done);
+    res.once('close', done);
+  });
+}
+
 async function writePieces(res: ServerResponse, pieces: Iterable<string>): Promise<void> {
   for (const piece of pieces) {
     if (res.destroyed) return;
-    if (!res.write(piece)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+    if (!res.write(piece)) await drainedOrClosed(res);
   }
   res.end();
 }

@@ -19,6 +19,7 @@ import type { WorkerFetchRequest } from './http_transport.ts';
 import type { ListItemReader } from './http_types.ts';
 import { offThreadMinBytes } from './json_decode_settings.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
+import { TimeSlicer } from './yield_to_event_loop.ts';
 import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
 
 export interface DecodeWorkerHandle {
@@ -213,18 +214,21 @@ class DecodeWorkerClient {
     }
     if (!job) return;
     switch (reply.type) {
-      case 'playlist-entries': {
-        const slice = JSON.parse(reply.text) as PlaylistEntry[];
-        for (let i = 0; i < slice.length; i += 1) job.items.push(slice[i]);
+      case 'playlist-entries':
+        // Kept as text: a Node worker's messages all arrive in one task, so they are parsed
+        // later, in slices.
+        job.items.push(reply.text);
         return;
-      }
       case 'playlist-done': {
-        const entries = job.items as PlaylistEntry[];
-        const reading = { entries, skipped: reply.skipped, guideUrl: reply.guideUrl };
-        return this.#take(reply.id)?.resolve({
-          head: job.head ?? null,
-          result: { ok: true, reading },
-        });
+        const taken = this.#take(reply.id);
+        if (!taken) return;
+        const head = job.head ?? null;
+        const { skipped, guideUrl } = reply;
+        return void playlistEntriesOf(job.items as string[]).then(
+          (entries) =>
+            taken.resolve({ head, result: { ok: true, reading: { entries, skipped, guideUrl } } }),
+          (error: unknown) => taken.reject(error),
+        );
       }
       case 'playlist-refused':
         return this.#take(reply.id)?.resolve({
@@ -344,6 +348,18 @@ class DecodeWorkerClient {
       );
     }
   }
+}
+
+/** The entries of a playlist's slices, parsed a few at a time between other tasks. */
+async function playlistEntriesOf(texts: string[]): Promise<PlaylistEntry[]> {
+  const entries: PlaylistEntry[] = [];
+  const slicer = new TimeSlicer();
+  for (const text of texts) {
+    if (slicer.due()) await slicer.yield();
+    const slice = JSON.parse(text) as PlaylistEntry[];
+    for (let i = 0; i < slice.length; i += 1) entries.push(slice[i]!);
+  }
+  return entries;
 }
 
 const client = new DecodeWorkerClient();
