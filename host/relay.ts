@@ -6,6 +6,7 @@ import {
   isRelayableHeaderValue,
   relayReferrerHeader,
   relayUserAgentHeader,
+  relayVerbatimHeader,
 } from '../src/platform/http/relay_stream_headers.ts';
 import { isRewrittenPlaylist, relayPlaylist } from './playlist_rewrite.ts';
 import { relayAnswerHeaders } from './relay_answer_headers.ts';
@@ -218,7 +219,8 @@ function send(
     }
     Object.assign(out, relayAnswerHeaders(answer.headers['content-type']));
     out['cache-control'] = 'no-store';
-    if (isRewrittenPlaylist(method, answer, target)) {
+    const verbatim = request.headers[relayVerbatimHeader] === '1';
+    if (!verbatim && isRewrittenPlaylist(method, answer, target)) {
       answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
       options.log(`relay ${shown} -> ${status} (playlist)`);
       return relayPlaylist(answer, response, status, out, target, (reason) =>

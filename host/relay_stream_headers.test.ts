@@ -1,6 +1,7 @@
 // The two headers a page gives the relay for a stream that demands its player: the upstream sees
 // them as User-Agent and Referer, and nothing else the page sends; a value that could break a
-// header line never reaches the upstream.
+// header line never reaches the upstream. And an M3U channel list asked for verbatim comes as
+// written, however big, where an HLS playlist would be rewritten.
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { createServer, request, type IncomingHttpHeaders, type Server } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
@@ -11,6 +12,7 @@ import {
   relayReferrerHeader,
   relayStreamHeaders,
   relayUserAgentHeader,
+  relayVerbatimHeader,
 } from '../src/platform/http/relay_stream_headers.ts';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { startHost, type RunningHost } from './host.ts';
@@ -18,6 +20,10 @@ import { relayCookie } from './relay_exchange.test_support.ts';
 
 let upstream: Server;
 let upstreamPort = 0;
+// Bigger than the relay rewrites playlists up to.
+const channelList =
+  `#EXTM3U\n#EXTINF:-1 group-title="News",News\nhttp://tv.invalid/live/1.ts\n` +
+  '#EXTINF:-1,Filler\nhttp://tv.invalid/live/2.ts\n'.repeat(120_000);
 let seen: IncomingHttpHeaders[] = [];
 let host: RunningHost;
 let cookie: string;
@@ -25,6 +31,9 @@ let cookie: string;
 beforeAll(async () => {
   upstream = createServer((req, res) => {
     seen.push(req.headers);
+    if (req.url === '/get.php') {
+      return void res.writeHead(200, { 'content-type': 'audio/x-mpegurl' }).end(channelList);
+    }
     // As the messy playlist's demanding stream does: only its player may play it.
     const allowed = req.url !== '/demanding' || req.headers['user-agent'] === 'Box/2.1 (demo)';
     res.writeHead(allowed ? 200 : 403, { 'content-type': 'text/plain' }).end('stream');
@@ -53,6 +62,13 @@ beforeEach(() => {
 });
 
 function relay(path: string, headers: Record<string, string>): Promise<number> {
+  return relayed(path, headers).then((answer) => answer.status);
+}
+
+function relayed(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const outgoing = request(
       {
@@ -62,8 +78,11 @@ function relay(path: string, headers: Record<string, string>): Promise<number> {
         headers: { host: `127.0.0.1:${host.port}`, cookie, ...headers },
       },
       (response) => {
-        response.resume();
-        response.on('end', () => resolve(response.statusCode ?? 0));
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
       },
     );
     outgoing.on('error', reject);
@@ -118,5 +137,17 @@ describe('a stream’s User-Agent and Referer through the relay', () => {
     });
     expect(answer).toMatch(/^HTTP\/1\.1 400 /);
     expect(seen).toEqual([]);
+  });
+});
+
+describe('an M3U channel list through the relay', () => {
+  it('comes as written when asked for verbatim, however big', async () => {
+    const answer = await relayed('/get.php', { [relayVerbatimHeader]: '1' });
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(channelList);
+  });
+
+  it('is otherwise taken for an HLS playlist (rewritten, and refused when big)', async () => {
+    expect((await relayed('/get.php', {})).status).toBe(502);
   });
 });

@@ -5,6 +5,12 @@
 export const relayUserAgentHeader = 'x-strova-stream-user-agent';
 export const relayReferrerHeader = 'x-strova-stream-referer';
 
+/**
+ * Asks the relay to pass a playlist answer on as it came: the relay rewrites the addresses of HLS
+ * playlists (and refuses big ones), which an M3U channel list must keep as written.
+ */
+export const relayVerbatimHeader = 'x-strova-relay-verbatim';
+
 /** The longest value the relay passes on. */
 export const relayStreamHeaderMaxLength = 512;
 

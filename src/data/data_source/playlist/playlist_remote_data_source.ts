@@ -7,6 +7,7 @@ import {
   fetchPlaylistOffThread,
   readPlaylistFileOffThread,
 } from '../../../platform/http/off_thread_playlist.ts';
+import { relayVerbatimHeader } from '../../../platform/http/relay_stream_headers.ts';
 import { redactUrl } from '../../../platform/redaction/url_redaction.ts';
 import type { PlaylistCatalogueRemapper } from '../../remapper/playlist_catalogue_remapper.ts';
 
@@ -42,6 +43,9 @@ export class PlaylistRemoteDataSource {
     const request =
       this.transport.workerRequest?.(url.href, init) ??
       new FetchTransport().workerRequest(url.href, init);
+    // Through the host's relay (the transport changed the address), the list must come as written.
+    if (request.url !== url.href)
+      request.headers = { ...request.headers, [relayVerbatimHeader]: '1' };
     const reading = await fetchPlaylistOffThread(request, this.limits, what);
     return this.remapper.toCatalogue(reading);
   }
