@@ -6,7 +6,11 @@ import { ExchangeFailure, type ExchangeLimits } from './fetch_exchange.ts';
 import { checkStatus, failureToHttpError } from './http_client.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
 import { HttpError } from './http_types.ts';
-import { DecodeWorkerUnavailable, readPlaylistOnWorker } from './off_thread_json.ts';
+import {
+  DecodeWorkerUnavailable,
+  readPlaylistOnWorker,
+  type PlaylistOutcome,
+} from './off_thread_json.ts';
 import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 import type { PlaylistReading, PlaylistReadResult } from './playlist_reading.ts';
 import { PlaylistUnreadable } from './playlist_unreadable.ts';
@@ -26,7 +30,7 @@ export async function fetchPlaylistOffThread(
   limits: ExchangeLimits,
   what: string,
 ): Promise<PlaylistReading> {
-  let outcome;
+  let outcome: PlaylistOutcome | null;
   try {
     outcome = await readPlaylistOnWorker({ request, limits });
   } catch (error) {
@@ -45,12 +49,16 @@ export async function fetchPlaylistOffThread(
 /** Reads a playlist file the viewer picked; on this thread only where no worker can start. */
 export async function readPlaylistFileOffThread(file: Blob): Promise<PlaylistReading> {
   const bytes = new Uint8Array(await file.arrayBuffer());
+  let outcome: PlaylistOutcome | null;
   try {
-    const outcome = await readPlaylistOnWorker({ parts: [bytes] });
-    if (outcome && !('body' in outcome)) return readingOf(outcome.result);
+    outcome = await readPlaylistOnWorker({ parts: [bytes] });
   } catch (error) {
+    if (error instanceof ExchangeFailure) throw new HttpError('other', error.message);
     if (!(error instanceof DecodeWorkerUnavailable)) throw error;
+    outcome = null;
   }
-  // Never sent: the worker did not start, so the bytes are still here.
-  return readingOf(readPlaylistText(playlistTextOf([bytes]), parseM3U));
+  // Not sent: no worker started, so the bytes are still here.
+  if (!outcome) return readingOf(readPlaylistText(playlistTextOf([bytes]), parseM3U));
+  if ('body' in outcome) throw new HttpError('other', 'The playlist file could not be read');
+  return readingOf(outcome.result);
 }
