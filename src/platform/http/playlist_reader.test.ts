@@ -48,6 +48,11 @@ describe('reading the attributes of an entry', () => {
       '#EXTINF:-1 hbbtv="on" group-title="Sports",Sport',
       { group: 'Sports', name: 'Sport' },
     ],
+    [
+      'an attribute starting with a digit, and one with "_"',
+      '#EXTINF:-1 2nd-audio="de" x_custom="1" tvg-id="a",News',
+      { tvgId: 'a', name: 'News' },
+    ],
     ['an empty attribute', '#EXTINF:-1 tvg-logo="" tvg-id="a",News', { tvgId: 'a' }],
   ])('%s', (_, info, expected) => {
     const entry = onlyEntry(info);

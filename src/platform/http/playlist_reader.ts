@@ -45,17 +45,17 @@ export function readerSafeAttributes(
     if (i >= n) return { attributes: out, title: ',' };
     if (line.charCodeAt(i) === 44) return { attributes: out, title: line.slice(i) };
     const keyStart = i;
+    // A name is letters, digits, "-" and "_".
     for (; i < n; i += 1) {
-      const c = line.charCodeAt(i) | 32;
-      const isNameChar =
-        (c >= 97 && c <= 122) || (c >= 48 && c <= 57) || c === 45 || c === 127; /* "_" | 32 */
-      if (!isNameChar) break;
+      const c = line.charCodeAt(i);
+      const letter = (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+      if (!letter && !(c >= 48 && c <= 57) && c !== 45 && c !== 95) break;
     }
     if (i === keyStart || line.charCodeAt(i) !== 61 || line.charCodeAt(i + 1) !== 34) return null;
     const close = line.indexOf('"', i + 2);
     if (close < 0) return null;
-    const first = line.charCodeAt(keyStart) | 32;
-    if (first >= 97 && first <= 122 && first !== 104) out += ` ${line.slice(keyStart, close + 1)}`;
+    const first = line.charAt(keyStart);
+    if (/[a-gi-z]/i.test(first)) out += ` ${line.slice(keyStart, close + 1)}`;
     i = close + 1;
   }
 }
