@@ -41,6 +41,12 @@ describe('season and episode markers', () => {
     expect(episodeMarker(name)).toEqual(marker);
   });
 
+  // Backtracking over such a name would outlast the test's time-out.
+  it('reads a very long name of separators', () => {
+    expect(episodeMarker(`${' '.repeat(50_000)}x`)).toBeNull();
+    expect(episodeMarker(`${' -'.repeat(50_000)}S01E02`)).toMatchObject({ seriesName: '' });
+  });
+
   it.each(['News 24', 'Blade Runner 2049', 'Matrix 1920x1080', 'SportsE1', 'Base S1'])(
     '"%s" has none',
     (name) => {

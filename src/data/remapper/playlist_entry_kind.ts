@@ -32,16 +32,21 @@ export interface EpisodeMarker {
   episode: number;
 }
 
-/** "Name S01E02", "Name S1 E2", "Name 1x02", with spaces, dots, dashes or a colon before it. */
+const separators = ' \t._-–—:|';
+
+/**
+ * "Name S01E02", "Name S1 E2", "Name 1x02", with spaces, dots, dashes or a colon before it. Found
+ * without backtracking over the name, which a playlist may make as long as it likes.
+ */
 export function episodeMarker(name: string): EpisodeMarker | null {
-  const match =
-    /^(.*?)[\s._\-–—:|]*(?:\bS(\d{1,3})[\s._-]?E(\d{1,4})|\b(\d{1,2})x(\d{1,3}))(?!\d)/i.exec(name);
+  const match = /\bS(\d{1,3})[\s._-]?E(\d{1,4})(?!\d)|\b(\d{1,2})x(\d{1,3})(?!\d)/i.exec(name);
   if (!match) return null;
-  const seriesName = (match[1] ?? '').replace(/[\s._\-–—:|]+$/, '').trim();
+  let end = match.index;
+  while (end > 0 && separators.includes(name.charAt(end - 1))) end -= 1;
   return {
-    seriesName,
-    season: Number(match[2] ?? match[4]),
-    episode: Number(match[3] ?? match[5]),
+    seriesName: name.slice(0, end).trim(),
+    season: Number(match[1] ?? match[3]),
+    episode: Number(match[2] ?? match[4]),
   };
 }
 
