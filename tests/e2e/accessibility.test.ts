@@ -1,11 +1,17 @@
 // The main screens checked by axe-core in Chromium: no serious or critical violation. Colour
 // contrast is left out: the design's white text on deep orange stays.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the DevTools protocol: the page's Content-Security-Policy refuses a script tag
+// of a test's own, and stays in force for the check.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 interface Violation {
   id: string;
@@ -31,7 +37,7 @@ afterAll(async () => {
 
 /** The serious and critical violations on the page as it is, one line each. */
 async function violations(): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async () => {
     const axe = (
       window as unknown as {
