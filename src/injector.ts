@@ -77,6 +77,19 @@ import { SaveRecentChannelsUseCase } from './domain/use_case/viewer_lists/save_r
 import { SaveWatchProgressUseCase } from './domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 
+import { PlaylistLocalDataSource } from './data/data_source/playlist/playlist_local_data_source.ts';
+import { PlaylistRemoteDataSource } from './data/data_source/playlist/playlist_remote_data_source.ts';
+import { PlaylistCatalogueRemapper } from './data/remapper/playlist_catalogue_remapper.ts';
+import { PlaylistRepository } from './data/repository/playlist/playlist_repository.ts';
+import { AccountLiveTvRepository } from './data/repository/live_tv/account_live_tv_repository.ts';
+import { AccountMovieRepository } from './data/repository/movie/account_movie_repository.ts';
+import { AccountSeriesRepository } from './data/repository/series/account_series_repository.ts';
+import { PlaylistService } from './domain/services/playlist/playlist_service.ts';
+import { SavePlaylistAccountUseCase } from './domain/use_case/auth/save_playlist_account_use_case.ts';
+import { DownloadPlaylistUseCase } from './domain/use_case/playlist/download_playlist_use_case.ts';
+import { GetPlaylistStreamUseCase } from './domain/use_case/playlist/get_playlist_stream_use_case.ts';
+import { ReadPlaylistFileUseCase } from './domain/use_case/playlist/read_playlist_file_use_case.ts';
+import { PlaylistStreamCubit } from './presentation/cubits/playlist_stream/playlist_stream_cubit.ts';
 /** The process-wide service container. */
 export const injector = new ServiceContainer();
 
@@ -173,6 +186,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
     AuthInterceptor,
     () => new AuthInterceptor(get(GetUserInfoUseCase), get(AuthLocalDataSource)),
   );
+  registerPlaylist(container);
   container.registerFactory(
     LoginCubit,
     () =>
@@ -181,6 +195,9 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(LogoutUseCase),
         get(ValidateLoginUseCase),
         new LogWriter('LoginCubit'),
+        get(DownloadPlaylistUseCase),
+        get(ReadPlaylistFileUseCase),
+        get(SavePlaylistAccountUseCase),
       ),
   );
   // The reading the account's panel is read with, shown and switched in the drawer.
@@ -261,21 +278,31 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerFactory(
     MovieService,
     () =>
-      new MovieRepository(
-        get(MovieDataSource),
+      new AccountMovieRepository(
+        new MovieRepository(
+          get(MovieDataSource),
+          get(MovieLocalDataSource),
+          get(DirectoryLister),
+          get(BackgroundDownloader),
+        ),
+        get(PlaylistService),
         get(MovieLocalDataSource),
-        get(DirectoryLister),
-        get(BackgroundDownloader),
+        get(AuthLocalDataSource),
       ),
   );
   container.registerFactory(
     SeriesService,
     () =>
-      new SeriesRepository(
-        get(SeriesRemoteDataSource),
-        get(SeriesResponseRemapper),
+      new AccountSeriesRepository(
+        new SeriesRepository(
+          get(SeriesRemoteDataSource),
+          get(SeriesResponseRemapper),
+          get(SeriesLocalDataSource),
+          new LogWriter('SeriesRepository'),
+        ),
+        get(PlaylistService),
         get(SeriesLocalDataSource),
-        new LogWriter('SeriesRepository'),
+        get(AuthLocalDataSource),
       ),
   );
   // Movies: the use cases of the movie screens and downloads.
@@ -307,11 +334,16 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerFactory(
     LiveTvService,
     () =>
-      new LiveTvRepository(
-        get(LiveTvRemoteDataSource),
+      new AccountLiveTvRepository(
+        new LiveTvRepository(
+          get(LiveTvRemoteDataSource),
+          get(LiveTvLocalDataSource),
+          get(TvInfoRemapper),
+          new LogWriter('LiveTvRepository'),
+        ),
+        get(PlaylistService),
         get(LiveTvLocalDataSource),
-        get(TvInfoRemapper),
-        new LogWriter('LiveTvRepository'),
+        get(AuthLocalDataSource),
       ),
   );
   container.registerFactory(
@@ -416,6 +448,53 @@ export function configureDependencies(container: ServiceContainer = injector): S
   );
   registerViewerLists(container);
   return container;
+}
+
+/**
+ * M3U playlist accounts: the playlist read from an address (through the transport, so the relay
+ * in a browser) or a picked file into the catalogue boxes, and its streams for the players.
+ */
+function registerPlaylist(container: ServiceContainer): void {
+  const get = container.get.bind(container);
+  container.registerLazySingleton(
+    PlaylistLocalDataSource,
+    () => new PlaylistLocalDataSource(get(LocalStore)),
+  );
+  container.registerLazySingleton(
+    PlaylistRemoteDataSource,
+    () => new PlaylistRemoteDataSource(get(HttpTransport), new PlaylistCatalogueRemapper()),
+  );
+  container.registerFactory(
+    PlaylistService,
+    () =>
+      new PlaylistRepository(
+        get(PlaylistRemoteDataSource),
+        get(PlaylistLocalDataSource),
+        get(LiveTvLocalDataSource),
+        get(MovieLocalDataSource),
+        get(SeriesLocalDataSource),
+      ),
+  );
+  container.registerLazySingleton(
+    DownloadPlaylistUseCase,
+    () => new DownloadPlaylistUseCase(get(PlaylistService)),
+  );
+  container.registerLazySingleton(
+    ReadPlaylistFileUseCase,
+    () => new ReadPlaylistFileUseCase(get(PlaylistService)),
+  );
+  container.registerLazySingleton(
+    SavePlaylistAccountUseCase,
+    () => new SavePlaylistAccountUseCase(get(AuthService)),
+  );
+  container.registerLazySingleton(
+    GetPlaylistStreamUseCase,
+    () => new GetPlaylistStreamUseCase(get(PlaylistService)),
+  );
+  container.registerFactory(
+    PlaylistStreamCubit,
+    () => new PlaylistStreamCubit(get(GetPlaylistStreamUseCase), new LogWriter('PlaylistStreamCubit')),
+  );
 }
 
 /** The viewer's favourites and watch history, kept in the store only. */

@@ -24,6 +24,7 @@ import { setLogSink, type LogLine } from '../../src/platform/log/log_sink.ts';
 import { LogWriter } from '../../src/platform/log/log_writer.ts';
 import { LoginCubit } from '../../src/presentation/features/login_screen/cubit/login_cubit.ts';
 import type { LoginState } from '../../src/presentation/features/login_screen/cubit/login_state.ts';
+import { playlistSignInUseCases } from '../../src/presentation/features/login_screen/cubit/login_test_support.ts';
 
 const viewer = { username: 'viewer', password: 'Vw-pass-unique-3391', status: 'Active' as const };
 const lapsed = { username: 'lapsed', password: 'Lp-pass-unique-7720', status: 'Expired' as const };
@@ -48,6 +49,7 @@ function buildChain() {
     new LogoutUseCase(repository),
     new ValidateLoginUseCase(repository),
     new LogWriter('LoginCubit'),
+    ...playlistSignInUseCases(repository),
   );
   const client = new NetworkModule().getAuthenticatedDio(new AuthInterceptor(getUserInfo, local));
   return { cubit, client };

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import type { PlaylistAccountEntity } from '../../domain/entity/auth/playlist_account_entity.ts';
 import { UserEntity } from '../../domain/entity/auth/user_entity.ts';
 import type { PanelReading } from '../../domain/services/auth/panel_reading_service.ts';
 import { AuthService } from '../../domain/services/auth/auth_service.ts';
@@ -19,6 +20,7 @@ import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
 import { MemoryPermissionService } from '../../platform/permissions/memory_permission_service.ts';
 import { App } from './app.tsx';
 import type { StateHolderFactory } from './state_holders.tsx';
+import { playlistSignInUseCases } from '../features/login_screen/cubit/login_test_support.ts';
 
 export const activeUser = new UserEntity({
   username: 'viewer',
@@ -53,6 +55,11 @@ export class FakeAuthService extends AuthService {
   getUserInfo(): Promise<UserEntity> {
     if (this.storedCheck) return this.storedCheck();
     return this.stored ? Promise.resolve(this.stored) : Promise.reject(new NoStoredAccountError());
+  }
+  async savePlaylistAccount(account: PlaylistAccountEntity): Promise<UserEntity> {
+    this.stored = new UserEntity({ username: 'playlist', password: '', isActive: true, expDate: '' })
+      .copyWith({ playlist: account });
+    return this.stored;
   }
   async logout(): Promise<void> {
     this.stored = null;
@@ -156,6 +163,7 @@ export function renderTestApp({
           new LogoutUseCase(auth),
           new ValidateLoginUseCase(auth),
           new LogWriter('LoginCubit'),
+          ...playlistSignInUseCases(auth),
         );
         void loginCubit.validateUser();
         return loginCubit;

@@ -23,6 +23,7 @@ export function AppTextField({
   focusKey,
   onSubmitted,
   enterKeyHint,
+  initialText,
 }: {
   hintText: string;
   onChanged: (text: string) => void;
@@ -35,6 +36,8 @@ export function AppTextField({
   onSubmitted?: () => void;
   /** The label of the on-screen keyboard's Enter key. */
   enterKeyHint?: 'next' | 'done' | 'go';
+  /** The text a field shown again starts with (the field is not driven by it afterwards). */
+  initialText?: string;
 }) {
   const [hidden, setHidden] = useState(isPassword);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -60,6 +63,7 @@ export function AppTextField({
       size="small"
       variant="outlined"
       placeholder={hintText}
+      {...(initialText !== undefined ? { defaultValue: initialText } : {})}
       type={isPassword && hidden ? 'password' : 'text'}
       onChange={(event) => {
         editedSinceFocus.current = true;

@@ -38,6 +38,7 @@ import { MoviesScreen } from '../../../src/presentation/features/movie/movies_sc
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { TabRoute } from '../../../src/routes/app_routes.ts';
 import { defaultSettings, useSettings } from '../../../src/settings/app_settings.ts';
+import { playlistSignInUseCases } from '../../../src/presentation/features/login_screen/cubit/login_test_support.ts';
 
 const account = defaultSettings.demoAccount;
 
@@ -47,6 +48,9 @@ class FixedAccountService extends AuthService {
     return this.#user;
   }
   async getUserInfo(): Promise<UserEntity> {
+    return this.#user;
+  }
+  async savePlaylistAccount(): Promise<UserEntity> {
     return this.#user;
   }
   async logout(): Promise<void> {}
@@ -119,6 +123,7 @@ export async function startMovieApp({
             new LogoutUseCase(auth),
             new ValidateLoginUseCase(auth),
             new LogWriter('LoginCubit'),
+            ...playlistSignInUseCases(auth),
           ),
         movie: () =>
           (movieCubit = new MovieCubit(

@@ -19,6 +19,7 @@ import { useRouter } from '../../../src/platform/router/router_view.tsx';
 import { AllMovieRoute } from '../../../src/routes/app_routes.ts';
 import { AppRouter } from '../../../src/routes/app_router.tsx';
 import { ThemeChangingButton } from '../../../src/presentation/widget/theme_changing_button.tsx';
+import { playlistSignInUseCases } from '../../../src/presentation/features/login_screen/cubit/login_test_support.ts';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -35,6 +36,9 @@ class StoredAuthService extends AuthService {
     const username = localStorage.getItem('ui-user');
     if (!username) throw new NoStoredAccountError();
     return this.#user(username);
+  }
+  async savePlaylistAccount(): Promise<UserEntity> {
+    throw new Error('This page signs in with a panel only.');
   }
   async logout(): Promise<void> {
     localStorage.removeItem('ui-user');
@@ -88,6 +92,7 @@ createRoot(document.getElementById('root')!).render(
           new LogoutUseCase(auth),
           new ValidateLoginUseCase(auth),
           new LogWriter('LoginCubit'),
+          ...playlistSignInUseCases(auth),
         ),
     })}
   />,

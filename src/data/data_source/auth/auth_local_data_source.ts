@@ -1,3 +1,4 @@
+import { PlaylistAccountEntity } from '../../../domain/entity/auth/playlist_account_entity.ts';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import type { PanelReading } from '../../../domain/services/auth/panel_reading_service.ts';
 import type { CredentialStore } from '../../../platform/credentials/credential_store.ts';
@@ -10,9 +11,36 @@ export const urlBox = 'url';
 const urlKey = 'baseURL';
 // Beside the address it was chosen for, so a new address or a logout forgets it.
 const readingKey = 'panelReading';
+// Beside the address too: set for a playlist account, absent for a panel's.
+const accountKindKey = 'accountKind';
+const playlistKind = 'playlist';
 
 /** The program's one entry in the credential storage: the account password. */
 export const passwordEntryName = 'strova.account.password';
+/**
+ * A playlist account's addresses: a panel's playlist and guide addresses carry the account's
+ * password in their query, so they are kept as the password is.
+ */
+export const playlistEntryName = 'strova.account.playlist';
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function playlistAccountOf(entry: string | null): PlaylistAccountEntity {
+  let json: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(entry ?? '{}');
+    if (parsed !== null && typeof parsed === 'object') json = parsed as Record<string, unknown>;
+  } catch {
+    // An unreadable entry leaves an account without addresses, which "Update Data" says.
+  }
+  return new PlaylistAccountEntity({
+    address: text(json.address),
+    fileName: text(json.fileName),
+    guideAddress: text(json.guideAddress),
+  });
+}
 
 /**
  * The stored account and panel address. The password never goes into the store's files: the
@@ -45,7 +73,32 @@ export class AuthLocalDataSource {
       return stored;
     }
     const password = (await this.credentials.read(passwordEntryName)) ?? '';
-    return stored.copyWith({ password });
+    if (!(await this.isPlaylistAccount())) return stored.copyWith({ password });
+    const playlist = playlistAccountOf(await this.credentials.read(playlistEntryName));
+    for (const address of [playlist.address, playlist.guideAddress]) {
+      if (address !== null) addLogSecret(address);
+    }
+    return stored.copyWith({ password, playlist });
+  }
+
+  /** Marks the stored account as a playlist's and keeps its addresses; the account record follows. */
+  async savePlaylistAccount(account: PlaylistAccountEntity): Promise<void> {
+    await this.credentials.write(
+      playlistEntryName,
+      JSON.stringify({
+        address: account.address,
+        fileName: account.fileName,
+        guideAddress: account.guideAddress,
+      }),
+    );
+    const box = await this.store.openBox(urlBox);
+    await box.put(accountKindKey, playlistKind);
+  }
+
+  /** Whether the stored account plays a playlist; the catalogues then never ask a panel. */
+  async isPlaylistAccount(): Promise<boolean> {
+    const box = await this.store.openBox(urlBox);
+    return box.get<unknown>(accountKindKey) === playlistKind;
   }
 
   /**
@@ -61,9 +114,11 @@ export class AuthLocalDataSource {
     return `${stored.username}@${panel}`;
   }
 
+  /** A new address is a panel account's, until a playlist account marks itself. */
   async saveBaseURL(baseURL: string): Promise<void> {
     const box = await this.store.openBox(urlBox);
     await box.put(urlKey, baseURL);
+    if (box.containsKey(accountKindKey)) await box.delete(accountKindKey);
   }
 
   async getBaseURL(): Promise<string> {
@@ -96,6 +151,7 @@ export class AuthLocalDataSource {
       this.store.openBox(userBox, UserEntity).then((box) => box.clear()),
       this.store.openBox(urlBox).then((box) => box.clear()),
       this.credentials.delete(passwordEntryName),
+      this.credentials.delete(playlistEntryName),
     ]);
     const failure = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failure) throw failure.reason;

@@ -1,3 +1,4 @@
+import type { PlaylistAccountEntity } from '../../../domain/entity/auth/playlist_account_entity.ts';
 import { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 import {
   LoginRejectedError,
@@ -15,6 +16,19 @@ import {
   putPanelReadingInForce,
   readingOrDefault,
 } from '../../data_source/panel_reading_in_force.ts';
+
+/** The user name of every playlist account, which has none of its own. */
+export const playlistUserName = 'playlist';
+
+function playlistLabel(account: PlaylistAccountEntity): string {
+  if (account.address === null) return `file:${account.fileName ?? ''}`;
+  try {
+    const url = new URL(account.address);
+    return `${url.origin}${url.pathname}`;
+  } catch {
+    return '';
+  }
+}
 
 export class AuthRepository extends AuthService implements PanelReadingService {
   constructor(
@@ -54,6 +68,26 @@ export class AuthRepository extends AuthService implements PanelReadingService {
     await this.authLocalDataSource.saveUserData(user);
     putPanelReadingInForce(reading ?? null);
     return user;
+  }
+
+  override async savePlaylistAccount(account: PlaylistAccountEntity): Promise<UserEntity> {
+    for (const address of [account.address, account.guideAddress]) {
+      if (address !== null) addLogSecret(address);
+    }
+    // What the device keeps per account is filed under this address; its query (which may carry
+    // a password) stays out of it.
+    await this.authLocalDataSource.saveBaseURL(playlistLabel(account));
+    await this.authLocalDataSource.savePanelReading(null);
+    await this.authLocalDataSource.savePlaylistAccount(account);
+    const user = new UserEntity({
+      username: playlistUserName,
+      password: '',
+      isActive: true,
+      expDate: '',
+    });
+    await this.authLocalDataSource.saveUserData(user);
+    putPanelReadingInForce(null);
+    return user.copyWith({ playlist: account });
   }
 
   /** The stored account; every panel read from now on is for it, with its reading. */

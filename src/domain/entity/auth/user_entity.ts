@@ -1,4 +1,5 @@
 import { ValueRecord } from '../../../platform/record/value_record.ts';
+import type { PlaylistAccountEntity } from './playlist_account_entity.ts';
 
 export interface UserEntityFields {
   username: string;
@@ -10,6 +11,8 @@ export interface UserEntityFields {
    * not kept in the store, so absent for an account read back from it.
    */
   allowedOutputFormats?: readonly string[];
+  /** Set for an account that plays an M3U playlist instead of a panel's catalogues. */
+  playlist?: PlaylistAccountEntity;
 }
 
 // One list for every record of the type, so building one compares nothing.
@@ -19,6 +22,7 @@ const fieldNames: readonly (keyof UserEntityFields)[] = [
   'isActive',
   'expDate',
   'allowedOutputFormats',
+  'playlist',
 ];
 
 export class UserEntity extends ValueRecord<UserEntityFields> {
@@ -27,6 +31,7 @@ export class UserEntity extends ValueRecord<UserEntityFields> {
   declare readonly isActive: boolean;
   declare readonly expDate: string;
   declare readonly allowedOutputFormats?: readonly string[];
+  declare readonly playlist?: PlaylistAccountEntity;
 
   constructor(fields: UserEntityFields) {
     super('UserEntity', fieldNames, fields);

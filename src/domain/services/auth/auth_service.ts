@@ -1,3 +1,4 @@
+import type { PlaylistAccountEntity } from '../../entity/auth/playlist_account_entity.ts';
 import type { UserEntity } from '../../entity/auth/user_entity.ts';
 import type { PanelReading } from './panel_reading_service.ts';
 
@@ -14,6 +15,11 @@ export abstract class AuthService {
     username: string,
     reading?: PanelReading,
   ): Promise<UserEntity>;
+  /**
+   * Stores a playlist account, whose playlist is read and stored already, in place of any
+   * account, and returns it.
+   */
+  abstract savePlaylistAccount(account: PlaylistAccountEntity): Promise<UserEntity>;
   /** The stored account with its password; fails with `NoStoredAccountError` when none. */
   abstract getUserInfo(): Promise<UserEntity>;
   /** Removes the stored account, the panel address and the password. */

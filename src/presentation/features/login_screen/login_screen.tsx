@@ -16,12 +16,68 @@ import { AppProgressIndicator } from '../../widget/app_progress_indicator.tsx';
 import { AppTextField } from '../../widget/app_text_field.tsx';
 import { WarningText } from '../../widget/warning_text.tsx';
 import { LoginCubit } from './cubit/login_cubit.ts';
+import type { LoginState } from './cubit/login_state.ts';
 import { loginTexts } from './login_texts.ts';
 import { LoginFailureDialog } from './widget/login_failure_dialog.tsx';
+import { LoginKindTabs } from './widget/login_kind_tabs.tsx';
+import { PlaylistLoginForm } from './widget/playlist_login_form.tsx';
 
 const submitFocusKey = 'login-submit';
 const userNameFocusKey = 'login-username';
 const passwordFocusKey = 'login-password';
+
+/** The panel account form: address, user name and password. */
+function PanelLoginForm({
+  state,
+  cubit,
+  onSubmit,
+}: {
+  state: LoginState;
+  cubit: LoginCubit;
+  onSubmit: () => void;
+}) {
+  const showWarning = (invalid: boolean) => invalid && state.pressedButton;
+  return (
+    <>
+      <AppTextField
+        hintText={appSettings().serverUrlHint}
+        label="Server URL"
+        initialText={state.baseURL ?? ''}
+        onChanged={cubit.setURL.bind(cubit)}
+        enterKeyHint="next"
+        onSubmitted={() => focusControl(userNameFocusKey)}
+      />
+      {showWarning(state.baseURLStatus.isInvalid) && (
+        <WarningText text={loginTexts.urlWarning} />
+      )}
+      {h(16)}
+      <AppTextField
+        hintText={loginTexts.userNameHint}
+        initialText={state.userName ?? ''}
+        onChanged={cubit.setUsername.bind(cubit)}
+        focusKey={userNameFocusKey}
+        enterKeyHint="next"
+        onSubmitted={() => focusControl(passwordFocusKey)}
+      />
+      {showWarning(state.userNameStatus.isInvalid) && (
+        <WarningText text={loginTexts.userNameWarning} />
+      )}
+      {h(16)}
+      <AppTextField
+        hintText={loginTexts.passwordHint}
+        isPassword
+        initialText={state.password ?? ''}
+        onChanged={cubit.setPassword.bind(cubit)}
+        focusKey={passwordFocusKey}
+        enterKeyHint="done"
+        onSubmitted={onSubmit}
+      />
+      {showWarning(state.passwordStatus.isInvalid) && (
+        <WarningText text={loginTexts.passwordWarning} />
+      )}
+    </>
+  );
+}
 
 export function LoginScreen() {
   const cubit = useStateHolder(LoginCubit);
@@ -51,8 +107,10 @@ export function LoginScreen() {
   }
 
   const showWarning = (invalid: boolean) => invalid && state.pressedButton;
+  const playlist = state.loginKind === 'playlist';
   const submit = () => {
-    if (!state.formStatus.isLoading) void cubit.submitForm();
+    if (state.formStatus.isLoading) return;
+    void (playlist ? cubit.submitPlaylist() : cubit.submitForm());
   };
   const closeFailure = () => {
     cubit.resetState();
@@ -99,40 +157,18 @@ export function LoginScreen() {
         >
           <AppText.headline1 text={loginTexts.heading} textAlign="center" color="#ffffff" />
           {h(8)}
-          <AppText.large text={loginTexts.subheading} textAlign="center" color="#ffffff" />
+          <AppText.large
+            text={playlist ? loginTexts.playlistSubheading : loginTexts.subheading}
+            textAlign="center"
+            color="#ffffff"
+          />
           {h(24)}
-          <AppTextField
-            hintText={appSettings().serverUrlHint}
-            label="Server URL"
-            onChanged={cubit.setURL.bind(cubit)}
-            enterKeyHint="next"
-            onSubmitted={() => focusControl(userNameFocusKey)}
-          />
-          {showWarning(state.baseURLStatus.isInvalid) && (
-            <WarningText text={loginTexts.urlWarning} />
-          )}
-          {h(16)}
-          <AppTextField
-            hintText={loginTexts.userNameHint}
-            onChanged={cubit.setUsername.bind(cubit)}
-            focusKey={userNameFocusKey}
-            enterKeyHint="next"
-            onSubmitted={() => focusControl(passwordFocusKey)}
-          />
-          {showWarning(state.userNameStatus.isInvalid) && (
-            <WarningText text={loginTexts.userNameWarning} />
-          )}
-          {h(16)}
-          <AppTextField
-            hintText={loginTexts.passwordHint}
-            isPassword
-            onChanged={cubit.setPassword.bind(cubit)}
-            focusKey={passwordFocusKey}
-            enterKeyHint="done"
-            onSubmitted={submit}
-          />
-          {showWarning(state.passwordStatus.isInvalid) && (
-            <WarningText text={loginTexts.passwordWarning} />
+          <LoginKindTabs kind={state.loginKind} onSelect={cubit.setLoginKind.bind(cubit)} />
+          {h(24)}
+          {playlist ? (
+            <PlaylistLoginForm state={state} cubit={cubit} onSubmit={submit} />
+          ) : (
+            <PanelLoginForm state={state} cubit={cubit} onSubmit={submit} />
           )}
           {h(24)}
           {state.formStatus.isLoading ? (

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { PlaylistAccountEntity } from '../../../../domain/entity/auth/playlist_account_entity.ts';
 import { UserEntity } from '../../../../domain/entity/auth/user_entity.ts';
 import {
   InvalidPanelAddressError,
@@ -18,6 +19,7 @@ import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { LoginCubit } from './login_cubit.ts';
 import { LoginState } from './login_state.ts';
+import { playlistSignInUseCases } from './login_test_support.ts';
 
 const activeUser = new UserEntity({
   username: 'viewer',
@@ -54,6 +56,13 @@ class FakeAuthService extends AuthService {
     return this.stored;
   }
 
+  override async savePlaylistAccount(account: PlaylistAccountEntity) {
+    this.calls.push(`savePlaylistAccount(${account.address}|${account.fileName}|${account.guideAddress})`);
+    const user = new UserEntity({ username: 'playlist', password: '', isActive: true, expDate: '' });
+    this.stored = user.copyWith({ playlist: account });
+    return this.stored;
+  }
+
   override async logout() {
     this.calls.push('logout');
     if (this.logoutFailure) throw this.logoutFailure;
@@ -70,6 +79,7 @@ function setUp() {
     new LogoutUseCase(service),
     new ValidateLoginUseCase(service),
     new LogWriter('LoginCubit'),
+    ...playlistSignInUseCases(service),
   );
   const states: LoginState[] = [];
   cubit.subscribe((state) => states.push(state));

@@ -4,6 +4,7 @@ import {
   StrictReadingFailedError,
 } from '../../../../domain/services/auth/auth_errors.ts';
 import { HttpError } from '../../../../platform/http/http_types.ts';
+import { PlaylistUnreadable } from '../../../../platform/http/playlist_unreadable.ts';
 import { relayRefusalReason } from '../../../../platform/http/relay_address.ts';
 import { redact } from '../../../../platform/log/log_sink.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
@@ -40,5 +41,27 @@ export function loginFailureMessage(error: unknown): string {
       return loginTexts.unreadable(`the panel answered with status ${error.statusCode ?? '?'}`);
     case 'other':
       return loginTexts.unreadable(reasonOf(error));
+  }
+}
+
+/** What the failure dialog tells the viewer about a playlist that could not be signed in with. */
+export function playlistFailureMessage(error: unknown): string {
+  if (error instanceof PlaylistUnreadable) return error.message;
+  if (!(error instanceof HttpError)) return loginTexts.failed(reasonOf(error));
+  switch (error.kind) {
+    case 'connectionError':
+      return loginTexts.playlistUnreachable;
+    case 'connectionTimeout':
+    case 'receiveTimeout':
+      return loginTexts.playlistTimedOut;
+    case 'badResponse':
+      if (error.statusCode === 502 || error.statusCode === 503) {
+        return loginTexts.playlistUnreachable;
+      }
+      if (error.statusText === relayRefusalReason) return loginTexts.playlistUnreachable;
+      if (error.statusCode === 504) return loginTexts.playlistTimedOut;
+      return loginTexts.playlistRefused(String(error.statusCode ?? '?'));
+    case 'other':
+      return loginTexts.playlistUnreadable(reasonOf(error));
   }
 }

@@ -1,0 +1,48 @@
+// The playlist half of the login state holder's chain for tests and test pages that sign in with
+// a panel only, or with a playlist service of their own.
+import type { PlaylistCatalogue } from '../../../../domain/entity/playlist/playlist_catalogue.ts';
+import type { AuthService } from '../../../../domain/services/auth/auth_service.ts';
+import { PlaylistService } from '../../../../domain/services/playlist/playlist_service.ts';
+import { SavePlaylistAccountUseCase } from '../../../../domain/use_case/auth/save_playlist_account_use_case.ts';
+import { DownloadPlaylistUseCase } from '../../../../domain/use_case/playlist/download_playlist_use_case.ts';
+import { ReadPlaylistFileUseCase } from '../../../../domain/use_case/playlist/read_playlist_file_use_case.ts';
+
+/** A playlist service that has no playlist to give. */
+export class RefusingPlaylistService extends PlaylistService {
+  #refuse(): Promise<never> {
+    return Promise.reject(new Error('No playlist in this test'));
+  }
+  downloadPlaylist(): Promise<PlaylistCatalogue> {
+    return this.#refuse();
+  }
+  readPlaylistFile(): Promise<PlaylistCatalogue> {
+    return this.#refuse();
+  }
+  getLiveTvByCategory() {
+    return this.#refuse();
+  }
+  getMovieByCategory() {
+    return this.#refuse();
+  }
+  getSeriesByCategory() {
+    return this.#refuse();
+  }
+  getSeriesInfo() {
+    return this.#refuse();
+  }
+  getStream() {
+    return this.#refuse();
+  }
+}
+
+/** The last three arguments of `LoginCubit`, in order. */
+export function playlistSignInUseCases(
+  auth: AuthService,
+  playlists: PlaylistService = new RefusingPlaylistService(),
+): [DownloadPlaylistUseCase, ReadPlaylistFileUseCase, SavePlaylistAccountUseCase] {
+  return [
+    new DownloadPlaylistUseCase(playlists),
+    new ReadPlaylistFileUseCase(playlists),
+    new SavePlaylistAccountUseCase(auth),
+  ];
+}
