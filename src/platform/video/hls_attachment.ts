@@ -57,6 +57,7 @@ export function attachHls(
   video: HTMLVideoElement,
   url: string,
   listener: HlsListener,
+  headers: Record<string, string> = {},
 ): HlsAttachment {
   let failed = false;
   const fail = (error: Error) => {
@@ -76,6 +77,9 @@ export function attachHls(
     // The first segment loads while Media Source opens, instead of on the next loader tick
     // (about 80 ms sooner to the first frame on loopback).
     startFragPrefetch: true,
+    xhrSetup: (xhr) => {
+      for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    },
   });
   hls.on(Hls.Events.ERROR, (_event, data) => {
     if (data.fatal || codecErrors.includes(data.details)) fail(failureOf(data));

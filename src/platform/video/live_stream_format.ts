@@ -48,6 +48,7 @@ export async function liveStreamFormat(
   hlsOffered: boolean,
   signal: AbortSignal,
   waitMs = liveAnswerWaitMs,
+  headers: Record<string, string> = {},
 ): Promise<LiveStreamFormat> {
   if (!hlsOffered) return 'ts';
   const controller = new AbortController();
@@ -59,7 +60,11 @@ export async function liveStreamFormat(
     controller.abort();
   }, waitMs);
   try {
-    const response = await fetch(playlistUrl, { signal: controller.signal, cache: 'no-store' });
+    const response = await fetch(playlistUrl, {
+      signal: controller.signal,
+      cache: 'no-store',
+      headers,
+    });
     if (!response.ok || !response.body) {
       void response.body?.cancel().catch(() => {});
       return 'ts';

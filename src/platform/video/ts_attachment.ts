@@ -37,6 +37,7 @@ export function attachTransportStream(
   video: HTMLVideoElement,
   url: string,
   listener: TransportStreamListener,
+  headers: Record<string, string> = {},
 ): TransportStreamAttachment {
   let ended = false;
   let release = () => {};
@@ -75,7 +76,7 @@ export function attachTransportStream(
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: true, url },
         // Without the stash, the first bytes reach the picture at once instead of after 384 kB.
-        { enableStashBuffer: false, autoCleanupSourceBuffer: true },
+        { enableStashBuffer: false, autoCleanupSourceBuffer: true, headers },
       );
       player.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) =>
         fail(failureOf(type, detail, info)),

@@ -32,6 +32,11 @@ export interface VideoPlayerOptions {
   transportStream?: { url: string; hlsOffered: boolean };
   /** A file's other address, played when the server answers the first one with 404. */
   notFoundFallbackUrl?: string;
+  /**
+   * Headers for the relay on every request the page makes for the stream (a playlist's
+   * User-Agent and Referer); the video element's own requests cannot carry them.
+   */
+  requestHeaders?: Record<string, string>;
 }
 
 /** What the player reports: position, duration and size in seconds and pixels. */
@@ -92,6 +97,7 @@ export class VideoPlayer {
   readonly element: HTMLVideoElement;
   readonly #url: string;
   readonly #transportStream: VideoPlayerOptions['transportStream'];
+  readonly #requestHeaders: Record<string, string>;
   #notFoundFallbackUrl: string | null;
   #probe: Promise<string | null> = Promise.resolve(null);
   readonly #listeners = new Set<() => void>();
@@ -113,6 +119,7 @@ export class VideoPlayer {
     this.#url = url;
     this.#transportStream = options.transportStream;
     this.#notFoundFallbackUrl = options.notFoundFallbackUrl ?? null;
+    this.#requestHeaders = options.requestHeaders ?? {};
     const video = document.createElement('video');
     video.playsInline = true;
     video.preload = 'auto';
@@ -152,6 +159,9 @@ export class VideoPlayer {
         this.#openLive(this.#transportStream);
       } else if (hls && canUseHlsJs()) {
         this.#openHls();
+      } else if (!hls && this.#transportStream && !this.#transportStream.hlsOffered) {
+        // A live channel that is MPEG-TS only (a playlist's ".ts" channel).
+        this.#openTransportStream(this.#transportStream.url);
       } else if (hls && video.canPlayType('application/vnd.apple.mpegurl') === '') {
         this.#fail(new PlaybackFailure('unsupported', 'This browser plays no HLS streams.'));
       } else {
@@ -180,7 +190,7 @@ export class VideoPlayer {
       hls.detach();
     };
     const playlist = playbackAddress(this.#url, true, window.location);
-    liveStreamFormat(playlist, true, reading.signal).then(
+    liveStreamFormat(playlist, true, reading.signal, undefined, this.#requestHeaders).then(
       (found) => {
         if (this.#disposed) return;
         // A stream that already shows its picture is a playlist, whatever was read.
@@ -203,9 +213,12 @@ export class VideoPlayer {
   #openTransportStream(url: string): void {
     this.#live = true;
     const address = playbackAddress(url, true, window.location);
-    const attachment = attachTransportStream(this.element, address, {
-      onFailure: (error) => this.#fail(error),
-    });
+    const attachment = attachTransportStream(
+      this.element,
+      address,
+      { onFailure: (error) => this.#fail(error) },
+      this.#requestHeaders,
+    );
     this.#detach = () => attachment.detach();
     // mpegts.js reports its own failures; the element's decoding errors come from the element.
     this.#elementReportsErrors = true;
@@ -214,13 +227,18 @@ export class VideoPlayer {
 
   #openHls(onFailure = (error: Error) => this.#fail(error)): HlsAttachment {
     const address = playbackAddress(this.#url, true, window.location);
-    const attachment = attachHls(this.element, address, {
-      onFailure,
-      onLive: (live) => {
-        this.#live = live;
+    const attachment = attachHls(
+      this.element,
+      address,
+      {
+        onFailure,
+        onLive: (live) => {
+          this.#live = live;
+        },
+        onTracksChanged: () => this.#notify(),
       },
-      onTracksChanged: () => this.#notify(),
-    });
+      this.#requestHeaders,
+    );
     this.#detach = () => attachment.detach();
     this.#tracks = attachment.tracks;
     return attachment;

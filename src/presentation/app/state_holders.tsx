@@ -20,6 +20,10 @@ class StateHolderRegistry {
   /** `get` bound to this registry, one function for its whole life. */
   readonly lookup = <T,>(token: HolderToken<T>): T => this.get(token);
 
+  /** The holder of that class if a view made it already, else null (none is made). */
+  readonly made = <T,>(token: HolderToken<T>): T | null =>
+    this.#instances.has(token) ? (this.#instances.get(token) as T) : null;
+
   has(token: HolderToken<unknown>): boolean {
     return this.#factories.has(token);
   }
@@ -67,4 +71,11 @@ export function useStateHolderLookup(): <T>(token: HolderToken<T>) => T {
 export function useOptionalStateHolder<T>(token: HolderToken<T>): T | null {
   const registry = useContext(RegistryContext);
   return registry?.has(token) ? registry.get(token) : null;
+}
+
+/** Looks up holders only if they were made already, for an action that concerns made ones only. */
+export function useMadeStateHolderLookup(): <T>(token: HolderToken<T>) => T | null {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error('useMadeStateHolderLookup is used outside the app root.');
+  return registry.made;
 }

@@ -19,7 +19,8 @@ afterEach(cleanup);
 const never = () => new Promise<void>(() => {});
 
 /** Holders that note each call and never finish, so nothing can wait for them. */
-function recordingHolders(calls: string[]) {
+function recordingHolders(calls: string[], playlist: { updated: boolean } | null = null) {
+  const userEntity = playlist ? { playlist: {} } : null;
   return new Map<HolderToken<unknown>, unknown>([
     [
       MovieCubit,
@@ -33,13 +34,20 @@ function recordingHolders(calls: string[]) {
       SeriesCubit,
       { getSeries: (o: object) => (calls.push(`series ${JSON.stringify(o)}`), never()) },
     ],
-    [LoginCubit, { logout: () => (calls.push('logout'), never()) }],
+    [
+      LoginCubit,
+      {
+        state: { userEntity },
+        logout: () => (calls.push('logout'), never()),
+        updatePlaylist: async () => (calls.push('playlist'), playlist?.updated ?? false),
+      },
+    ],
   ]);
 }
 
-function setUp() {
+function setUp(playlist: { updated: boolean } | null = null) {
   const calls: string[] = [];
-  const holders = recordingHolders(calls);
+  const holders = recordingHolders(calls, playlist);
   const router = new RouteStack([TabRoute, AllMovieRoute]);
   const context: ViewContext = { router, stateHolder: (token) => holders.get(token) as never };
   render(
@@ -65,6 +73,16 @@ describe('the update dialog', () => {
       'series {"update":true}',
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['downloaded again, then read again', true, ['playlist', 'movie', 'live', 'series']],
+    ['not updated, so not read again', false, ['playlist']],
+  ])('a playlist account’s playlist is %s', async (_, updated, expected) => {
+    const { calls, context } = setUp({ updated });
+    act(() => GlobalFunction.showUpdateWarningDialog(context));
+    await click('Proceed');
+    expect(calls.map((call) => call.split(' ')[0])).toEqual(expected);
   });
 
   it('Cancel and Back close it without an update', async () => {

@@ -105,6 +105,7 @@ export function VideoPlayerView({
   const transportStreamUrl = alternatives.transportStream?.url;
   const hlsOffered = alternatives.transportStream?.hlsOffered ?? true;
   const notFoundFallbackUrl = alternatives.notFoundFallbackUrl;
+  const requestHeaders = JSON.stringify(alternatives.requestHeaders ?? {});
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
@@ -114,6 +115,7 @@ export function VideoPlayerView({
         ? { transportStream: { url: transportStreamUrl, hlsOffered } }
         : {}),
       ...(notFoundFallbackUrl !== undefined ? { notFoundFallbackUrl } : {}),
+      requestHeaders: JSON.parse(requestHeaders) as Record<string, string>,
     });
     let removed = false;
     let controls: VideoControlsController | null = null;
@@ -163,6 +165,7 @@ export function VideoPlayerView({
     transportStreamUrl,
     hlsOffered,
     notFoundFallbackUrl,
+    requestHeaders,
   ]);
 
   // The back action leaves full screen first; only then may it leave the screen.

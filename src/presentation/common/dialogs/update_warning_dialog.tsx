@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import { argbColor } from '../../../resources/app_colors.ts';
 import { LiveTvCubit } from '../../features/live_tv/cubit/live_tv_cubit.ts';
+import { LoginCubit } from '../../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../../features/series/cubit/series_cubit.ts';
 import { AppText } from '../app_text.tsx';
@@ -27,12 +28,18 @@ export function UpdateWarningDialog({
   context: ViewContext;
   close: () => void;
 }) {
-  const proceed = () => {
-    close();
+  const reload = () => {
     // Side by side: each catalogue shows its own progress and result.
     void context.stateHolder(MovieCubit).getAllMovie({ update: true });
     void context.stateHolder(LiveTvCubit).getAllLiveTvData({ update: true });
     void context.stateHolder(SeriesCubit).getSeries({ update: true });
+  };
+  const proceed = () => {
+    close();
+    const login = context.stateHolder(LoginCubit);
+    // A playlist account's catalogues are its playlist: downloaded again, then read again.
+    if (login.state.userEntity?.playlist === undefined) reload();
+    else void login.updatePlaylist().then((updated) => updated && reload());
   };
   return (
     <AppAlertDialog router={context.router} title={updateDialogTexts.title} onDismiss={close}>

@@ -70,6 +70,17 @@ function HomeFrame() {
     if (notice !== null) GlobalFunction.showCustomSnackBar(notice);
   }, [login]);
 
+  // What a playlist's reading left out, said once: after sign-in, or after "Update Data".
+  useEffect(() => {
+    const show = (notices: readonly string[]) => {
+      if (notices.length === 0) return;
+      GlobalFunction.showCustomSnackBar(notices.join('. '));
+      login.playlistNoticesShown();
+    };
+    show(login.state.playlistNotices);
+    return login.subscribe((state) => show(state.playlistNotices));
+  }, [login]);
+
   return (
     <Box
       data-testid="tab-screen"

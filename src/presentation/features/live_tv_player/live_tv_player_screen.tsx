@@ -7,7 +7,10 @@ import {
   liveTransportStreamAddress,
 } from '../../common/stream_address.ts';
 import { useScreenSize } from '../../common/screen_size.ts';
+import { usePlaylistStream } from '../../common/use_playlist_stream.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
+import type { VideoPlayerOptions } from '../../../platform/video/video_player.ts';
+import { AppText } from '../../common/app_text.tsx';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { AllTvChannelScreenBody } from '../all_tv_channel/all_tv_channel_screen.tsx';
 import { guideButtonFocusKey, LiveTvHeader } from './widget/live_tv_header.tsx';
@@ -33,11 +36,29 @@ export function LiveTvPlayerScreen({
   const { width } = useScreenSize();
   const [guideOpen, setGuideOpen] = useState(false);
   const closeGuide = useCallback(() => setGuideOpen(false), []);
-  const url = baseUrl === null ? null : liveStreamAddress(baseUrl, user, streamId);
-  const transportStream =
-    baseUrl === null
-      ? undefined
-      : { url: liveTransportStreamAddress(baseUrl, user, streamId), hlsOffered: hlsOffered(user) };
+  // A playlist account plays the address its playlist gives, with the playlist's headers.
+  const playlist = usePlaylistStream(streamId, user?.playlist !== undefined);
+  let url: string | null = null;
+  let alternatives: VideoPlayerOptions = {};
+  if (user?.playlist !== undefined) {
+    const playback = playlist.playback;
+    url = playback?.url ?? null;
+    alternatives = {
+      requestHeaders: playback?.requestHeaders ?? {},
+      // Anything but HLS is taken for an endless MPEG-TS stream, as playlists' channels are.
+      ...(playback && !playback.isHls
+        ? { transportStream: { url: playback.url, hlsOffered: false } }
+        : {}),
+    };
+  } else if (baseUrl !== null) {
+    url = liveStreamAddress(baseUrl, user, streamId);
+    alternatives = {
+      transportStream: {
+        url: liveTransportStreamAddress(baseUrl, user, streamId),
+        hlsOffered: hlsOffered(user),
+      },
+    };
+  }
   const large = width >= largeLayoutMinWidth;
   const channel = useMemo(
     () => channelItem({ streamId, title, iconURL }),
@@ -56,10 +77,11 @@ export function LiveTvPlayerScreen({
           key={url}
           url={url}
           startInFullScreen={false}
-          alternatives={{ transportStream }}
+          alternatives={alternatives}
           live
         />
       )}
+      {playlist.failure !== null && <AppText.normal text={playlist.failure} />}
       <LiveTvHeader
         title={title}
         logoUrl={iconURL}

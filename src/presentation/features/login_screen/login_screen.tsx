@@ -8,7 +8,10 @@ import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { deepOrange } from '../../../resources/app_colors.ts';
 import { TabRoute } from '../../../routes/app_routes.ts';
 import { appSettings } from '../../../settings/app_settings.ts';
-import { useStateHolder } from '../../app/state_holders.tsx';
+import { useMadeStateHolderLookup, useStateHolder } from '../../app/state_holders.tsx';
+import { LiveTvCubit } from '../live_tv/cubit/live_tv_cubit.ts';
+import { MovieCubit } from '../movie/cubit/movie_cubit.ts';
+import { SeriesCubit } from '../series/cubit/series_cubit.ts';
 import { AppText } from '../../common/app_text.tsx';
 import { h } from '../../common/sized_box_extension.tsx';
 import { AppButton } from '../../widget/app_button.tsx';
@@ -47,9 +50,7 @@ function PanelLoginForm({
         enterKeyHint="next"
         onSubmitted={() => focusControl(userNameFocusKey)}
       />
-      {showWarning(state.baseURLStatus.isInvalid) && (
-        <WarningText text={loginTexts.urlWarning} />
-      )}
+      {showWarning(state.baseURLStatus.isInvalid) && <WarningText text={loginTexts.urlWarning} />}
       {h(16)}
       <AppTextField
         hintText={loginTexts.userNameHint}
@@ -86,13 +87,20 @@ export function LoginScreen() {
   const wide = useMediaQuery('(min-width: 700px)', { noSsr: true });
 
   // A completed login leaves for the tabs; the login page does not stay below them.
+  const madeHolder = useMadeStateHolderLookup();
   useEffect(
     () =>
       cubit.subscribe((next) => {
-        if (next.formStatus.isSuccess && router.top.route.name === 'LoginRoute')
-          router.popAndPush(TabRoute);
+        if (!next.formStatus.isSuccess || router.top.route.name !== 'LoginRoute') return;
+        // A playlist replaced the stored catalogues; tabs shown before read them again.
+        if (next.userEntity?.playlist !== undefined) {
+          void madeHolder(MovieCubit)?.getAllMovie({ update: true });
+          void madeHolder(LiveTvCubit)?.getAllLiveTvData({ update: true });
+          void madeHolder(SeriesCubit)?.getSeries({ update: true });
+        }
+        router.popAndPush(TabRoute);
       }),
-    [cubit, router],
+    [cubit, router, madeHolder],
   );
 
   // Kept while the dialog fades out, when the status is already back to initial.
@@ -106,7 +114,6 @@ export function LoginScreen() {
     setFailure({ message: shownFailure, lenient: shownLenient });
   }
 
-  const showWarning = (invalid: boolean) => invalid && state.pressedButton;
   const playlist = state.loginKind === 'playlist';
   const submit = () => {
     if (state.formStatus.isLoading) return;

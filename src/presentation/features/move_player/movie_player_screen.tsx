@@ -1,6 +1,8 @@
 import Box from '@mui/material/Box';
 import { episodeStreamAddress, movieStreamAddress } from '../../common/stream_address.ts';
+import { usePlaylistStream } from '../../common/use_playlist_stream.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
+import { AppText } from '../../common/app_text.tsx';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { usePlaybackSession } from '../viewer_lists/use_playback_session.ts';
 
@@ -19,10 +21,19 @@ export function MoviePlayerScreen({
 }) {
   const { user, baseUrl } = useStreamAccount();
   const session = usePlaybackSession(id);
-  const movieUrl = baseUrl === null ? null : movieStreamAddress(baseUrl, user, id, extension);
-  const url =
+  const fromPlaylist = user?.playlist !== undefined;
+  // A playlist account plays the address its playlist gives, with the playlist's headers.
+  const playlist = usePlaylistStream(id, fromPlaylist);
+  const movieUrl =
+    baseUrl === null || fromPlaylist ? null : movieStreamAddress(baseUrl, user, id, extension);
+  const panelUrl =
     baseUrl !== null && isEpisode ? episodeStreamAddress(baseUrl, user, id, extension) : movieUrl;
-  const alternatives = isEpisode && movieUrl !== null ? { notFoundFallbackUrl: movieUrl } : {};
+  const url = fromPlaylist ? (playlist.playback?.url ?? null) : panelUrl;
+  const alternatives = fromPlaylist
+    ? { requestHeaders: playlist.playback?.requestHeaders ?? {} }
+    : isEpisode && movieUrl !== null
+      ? { notFoundFallbackUrl: movieUrl }
+      : {};
   return (
     <Box data-testid="movie-player-screen" sx={{ minHeight: '100vh' }}>
       {url !== null && (
@@ -34,6 +45,7 @@ export function MoviePlayerScreen({
           alternatives={alternatives}
         />
       )}
+      {playlist.failure !== null && <AppText.normal text={playlist.failure} />}
     </Box>
   );
 }
