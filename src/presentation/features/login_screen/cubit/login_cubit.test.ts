@@ -19,7 +19,11 @@ import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { BaseStatus } from '../../../common/base_status.ts';
 import { LoginCubit } from './login_cubit.ts';
 import { LoginState } from './login_state.ts';
-import { playlistSignInUseCases } from './login_test_support.ts';
+import { playlistSignInUseCases, RefusingPlaylistService } from './login_test_support.ts';
+import type { PlaylistService } from '../../../../domain/services/playlist/playlist_service.ts';
+import type { PlaylistCatalogue } from '../../../../domain/entity/playlist/playlist_catalogue.ts';
+import { PlaylistUnreadable } from '../../../../platform/http/playlist_unreadable.ts';
+import { loginTexts } from '../login_texts.ts';
 
 const activeUser = new UserEntity({
   username: 'viewer',
@@ -57,8 +61,15 @@ class FakeAuthService extends AuthService {
   }
 
   override async savePlaylistAccount(account: PlaylistAccountEntity) {
-    this.calls.push(`savePlaylistAccount(${account.address}|${account.fileName}|${account.guideAddress})`);
-    const user = new UserEntity({ username: 'playlist', password: '', isActive: true, expDate: '' });
+    this.calls.push(
+      `savePlaylistAccount(${account.address}|${account.fileName}|${account.guideAddress})`,
+    );
+    const user = new UserEntity({
+      username: 'playlist',
+      password: '',
+      isActive: true,
+      expDate: '',
+    });
     this.stored = user.copyWith({ playlist: account });
     return this.stored;
   }
@@ -70,7 +81,7 @@ class FakeAuthService extends AuthService {
   }
 }
 
-function setUp() {
+function setUp(playlists: PlaylistService = new RefusingPlaylistService()) {
   const service = new FakeAuthService();
   const lines: LogLine[] = [];
   setLogSink((line) => lines.push(line));
@@ -79,7 +90,7 @@ function setUp() {
     new LogoutUseCase(service),
     new ValidateLoginUseCase(service),
     new LogWriter('LoginCubit'),
-    ...playlistSignInUseCases(service),
+    ...playlistSignInUseCases(service, playlists),
   );
   const states: LoginState[] = [];
   cubit.subscribe((state) => states.push(state));
@@ -463,6 +474,215 @@ describe('LoginCubit.logout', () => {
     await stateWhere(cubit, (s) => s.userStatus.isSuccess);
     expect(cubit.state.validUser).toBe(true);
     expect(lines.map((l) => l.message)).toContain('Logout failed: cannot clear');
+  });
+});
+
+/** A playlist service whose reads answer with a scripted catalogue, noting what was read. */
+class ScriptedPlaylistService extends RefusingPlaylistService {
+  reads: string[] = [];
+  result: () => Promise<PlaylistCatalogue> = async () => catalogue();
+
+  override downloadPlaylist(address: string) {
+    this.reads.push(`download ${address}`);
+    return this.result();
+  }
+  override async readPlaylistFile(file: Blob) {
+    this.reads.push(`file ${await file.text()}`);
+    return this.result();
+  }
+}
+
+function catalogue(fields: Partial<PlaylistCatalogue> = {}): PlaylistCatalogue {
+  return {
+    channels: [],
+    liveCategories: [],
+    movies: [],
+    movieCategories: [],
+    series: [],
+    seriesCategories: [],
+    streams: [],
+    episodes: [],
+    skipped: { withoutAddress: 0, duplicate: 0, damaged: 0, unsupportedAddress: 0 },
+    guideUrl: null,
+    ...fields,
+  };
+}
+
+const playlistUrl = 'http://127.0.0.1:9/get.php?username=viewer&password=secret-pw';
+
+describe('LoginCubit: the playlist form', () => {
+  it.each<[string, (cubit: LoginCubit) => void, boolean, boolean]>([
+    ['an http address', (c) => c.setPlaylistAddress(playlistUrl), true, true],
+    ['an https address', (c) => c.setPlaylistAddress('https://lists.example/tv.m3u8'), true, true],
+    ['nothing', () => {}, false, true],
+    [
+      'an address without a scheme',
+      (c) => c.setPlaylistAddress('lists.example/tv.m3u'),
+      false,
+      true,
+    ],
+    ['an ftp address', (c) => c.setPlaylistAddress('ftp://lists.example/tv.m3u'), false, true],
+    ['a picked file', (c) => c.setPlaylistFile(new Blob(['#EXTM3U']), 'tv.m3u'), true, true],
+    [
+      'a file picked, then removed',
+      (c) => {
+        c.setPlaylistFile(new Blob(['#EXTM3U']), 'tv.m3u');
+        c.setPlaylistFile(null, null);
+      },
+      false,
+      true,
+    ],
+    [
+      'an address and a guide that is no web address',
+      (c) => {
+        c.setPlaylistAddress(playlistUrl);
+        c.setGuideAddress('guide.xml');
+      },
+      true,
+      false,
+    ],
+  ])('%s', async (_, fill, sourceValid, guideValid) => {
+    const playlists = new ScriptedPlaylistService();
+    const { cubit } = setUp(playlists);
+    cubit.setLoginKind('playlist');
+    fill(cubit);
+    await cubit.submitPlaylist();
+    expect(cubit.state.playlistSourceStatus.isValid).toBe(sourceValid);
+    expect(cubit.state.guideAddressStatus.isValid).toBe(guideValid);
+    expect(cubit.state.pressedButton).toBe(true);
+    // Only a valid form reads anything.
+    expect(playlists.reads.length > 0).toBe(sourceValid && guideValid);
+  });
+
+  it('a picked file replaces a typed address, and a typed address a picked file', () => {
+    const { cubit } = setUp();
+    cubit.setPlaylistAddress(playlistUrl);
+    cubit.setPlaylistFile(new Blob(['x']), 'tv.m3u');
+    expect([cubit.state.playlistAddress, cubit.state.playlistFileName]).toEqual([null, 'tv.m3u']);
+    cubit.setPlaylistAddress('http://a.example/x.m3u');
+    expect(cubit.state.playlistFile).toBeNull();
+    expect(cubit.state.playlistFileName).toBeNull();
+  });
+
+  it.each([
+    ['the playlist’s own guide when none is typed', '', 'http://g.example/own.xml'],
+    [
+      'the typed guide over the playlist’s',
+      ' http://g.example/typed.xml ',
+      'http://g.example/typed.xml',
+    ],
+  ])('signs in with an address, keeping %s', async (_, typed, kept) => {
+    const playlists = new ScriptedPlaylistService();
+    playlists.result = async () => catalogue({ guideUrl: 'http://g.example/own.xml' });
+    const { cubit, service } = setUp(playlists);
+    cubit.setPlaylistAddress(` ${playlistUrl} `);
+    cubit.setGuideAddress(typed);
+    await cubit.submitPlaylist();
+    expect(playlists.reads).toEqual([`download ${playlistUrl}`]);
+    expect(service.calls).toEqual([`savePlaylistAccount(${playlistUrl}|null|${kept})`]);
+    expect(cubit.state.formStatus.isSuccess).toBe(true);
+    expect(cubit.state.userEntity?.playlist?.guideAddress).toBe(kept);
+    expect(cubit.state.playlistNotices).toEqual([]);
+  });
+
+  it('signs in with a picked file and says once what its reading skipped', async () => {
+    const playlists = new ScriptedPlaylistService();
+    const skipped = { withoutAddress: 12, duplicate: 1, damaged: 0, unsupportedAddress: 0 };
+    playlists.result = async () => catalogue({ skipped });
+    const { cubit, service } = setUp(playlists);
+    cubit.setPlaylistFile(new Blob(['#EXTM3U text']), 'living room.m3u');
+    await cubit.submitPlaylist();
+    expect(playlists.reads).toEqual(['file #EXTM3U text']);
+    expect(service.calls).toEqual(['savePlaylistAccount(null|living room.m3u|null)']);
+    expect(cubit.state.playlistNotices).toEqual([
+      '12 entries without an address were skipped',
+      '1 duplicate entry was skipped',
+    ]);
+    cubit.playlistNoticesShown();
+    expect(cubit.state.playlistNotices).toEqual([]);
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      'a file that is no playlist',
+      new PlaylistUnreadable('notM3u'),
+      'This is not an M3U playlist.',
+    ],
+    [
+      'an empty playlist',
+      new PlaylistUnreadable('empty'),
+      'The playlist has no entries that can be played.',
+    ],
+    [
+      'a server that cannot be reached',
+      new HttpError('connectionError', `Connection refused: GET ${playlistUrl}`),
+      loginTexts.playlistUnreachable,
+    ],
+    [
+      'a refused download',
+      new HttpError('badResponse', `Bad response: GET ${playlistUrl}`, 404),
+      loginTexts.playlistRefused('404'),
+    ],
+  ])(
+    '%s fails the sign-in with a message for the whole, storing nothing',
+    async (_, error, message) => {
+      const playlists = new ScriptedPlaylistService();
+      playlists.result = () => Promise.reject(error);
+      const { cubit, service } = setUp(playlists);
+      cubit.setPlaylistAddress(playlistUrl);
+      await cubit.submitPlaylist();
+      expect(cubit.state.formStatus.errorMessage).toBe(message);
+      expect(cubit.state.formStatus.errorMessage).not.toContain('secret-pw');
+      expect(service.calls).toEqual([]);
+      expect(cubit.state.userEntity).toBeNull();
+    },
+  );
+
+  it('restores the stored playlist account at start', async () => {
+    const { cubit, service } = setUp(new ScriptedPlaylistService());
+    cubit.setPlaylistAddress(playlistUrl);
+    await cubit.submitPlaylist();
+    const restarted = setUp();
+    restarted.service.stored = service.stored;
+    await restarted.cubit.validateUser();
+    expect(restarted.cubit.state.userEntity?.playlist?.address).toBe(playlistUrl);
+  });
+});
+
+describe('LoginCubit.updatePlaylist', () => {
+  async function signedIn(fill: (cubit: LoginCubit) => void) {
+    const playlists = new ScriptedPlaylistService();
+    const setup = setUp(playlists);
+    fill(setup.cubit);
+    await setup.cubit.submitPlaylist();
+    playlists.reads = [];
+    return { ...setup, playlists };
+  }
+
+  it('downloads the account’s playlist again and says what it skipped', async () => {
+    const { cubit, playlists } = await signedIn((c) => c.setPlaylistAddress(playlistUrl));
+    const skipped = { withoutAddress: 0, duplicate: 0, damaged: 2, unsupportedAddress: 0 };
+    playlists.result = async () => catalogue({ skipped });
+    expect(await cubit.updatePlaylist()).toBe(true);
+    expect(playlists.reads).toEqual([`download ${playlistUrl}`]);
+    expect(cubit.state.playlistNotices).toEqual(['2 entries that could not be read were skipped']);
+    expect(cubit.state.playlistUpdating).toBe(false);
+  });
+
+  it('says why a failed download left the catalogues as they were', async () => {
+    const { cubit, playlists } = await signedIn((c) => c.setPlaylistAddress(playlistUrl));
+    playlists.result = () => Promise.reject(new PlaylistUnreadable('empty'));
+    expect(await cubit.updatePlaylist()).toBe(false);
+    expect(cubit.state.playlistNotices).toEqual([
+      loginTexts.playlistUpdateFailed('The playlist has no entries that can be played.'),
+    ]);
+  });
+
+  it('says a picked file must be picked again, reading nothing', async () => {
+    const { cubit, playlists } = await signedIn((c) => c.setPlaylistFile(new Blob(['x']), 'a.m3u'));
+    expect(await cubit.updatePlaylist()).toBe(false);
+    expect(playlists.reads).toEqual([]);
+    expect(cubit.state.playlistNotices).toEqual([loginTexts.fileNotUpdatable]);
   });
 });
 

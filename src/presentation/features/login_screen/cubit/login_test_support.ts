@@ -12,10 +12,10 @@ export class RefusingPlaylistService extends PlaylistService {
   #refuse(): Promise<never> {
     return Promise.reject(new Error('No playlist in this test'));
   }
-  downloadPlaylist(): Promise<PlaylistCatalogue> {
+  downloadPlaylist(_address: string): Promise<PlaylistCatalogue> {
     return this.#refuse();
   }
-  readPlaylistFile(): Promise<PlaylistCatalogue> {
+  readPlaylistFile(_file: Blob): Promise<PlaylistCatalogue> {
     return this.#refuse();
   }
   getLiveTvByCategory() {
