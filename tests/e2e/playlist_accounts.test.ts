@@ -1,0 +1,165 @@
+// Playlist accounts in Chromium: the built app behind the companion host signs in with the demo
+// panel's M3U export (through the relay) or a picked file, shows the playlist's groups on the three
+// tabs and plays a channel, a movie and an episode from the playlist's own addresses; a messy
+// playlist says what it skipped, and its channel that demands a User-Agent plays with it.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  demoAccount,
+  landscape,
+  newPage,
+  portrait,
+  startHomeRig,
+  waitForTop,
+  type HomeRig,
+} from './home_host.ts';
+
+let rig: HomeRig;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  rig = await startHomeRig('dist-playlist-accounts');
+}, 180000);
+
+afterAll(async () => {
+  for (const context of contexts) await context.close();
+  await rig?.close();
+});
+
+const exportAddress = () =>
+  `${rig.panel.url}/get.php?username=${demoAccount.username}&password=${demoAccount.password}` +
+  '&type=m3u_plus&output=m3u8';
+
+const top = (page: Page) => page.locator('[data-top]');
+
+async function openLogin(viewport = landscape): Promise<Page> {
+  const { context, page } = await newPage(rig, viewport);
+  contexts.push(context);
+  await page.goto(rig.host.url);
+  await waitForTop(page, 'LoginRoute');
+  await page.getByRole('tab', { name: 'Playlist' }).click();
+  return page;
+}
+
+async function signInWithAddress(page: Page, address: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Playlist address' }).fill(address);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await waitForTop(page, 'TabRoute');
+}
+
+/** Waits for the player's picture, then for its time to move on. */
+async function expectPlaying(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="video-player"][data-state="ready"]')
+    .waitFor({ timeout: 30000 });
+  const time = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+  const start = await time();
+  await expect.poll(time, { timeout: 15000 }).toBeGreaterThan(start);
+}
+
+async function leavePlayer(page: Page, below: string): Promise<void> {
+  for (let i = 0; i < 3 && (await top(page).getAttribute('data-route')) !== below; i++) {
+    await page.keyboard.press('Escape');
+  }
+  await waitForTop(page, below);
+}
+
+describe('a playlist account', () => {
+  it('signs in with the panel’s export and plays a channel, a movie and an episode', async () => {
+    const page = await openLogin();
+    await signInWithAddress(page, exportAddress());
+
+    // Movies first: the playlist's movie plays from its own address.
+    await top(page).getByTestId('movie-card').first().click();
+    await waitForTop(page, 'MovieDetailsRoute');
+    await top(page).getByTestId('watch-button').getByRole('button').click();
+    await waitForTop(page, 'MoviePlayerRoute');
+    await expectPlaying(page);
+    await leavePlayer(page, 'MovieDetailsRoute');
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+
+    // Live TV: the channels in their playlist groups.
+    await top(page).getByRole('tab', { name: /Live/ }).click();
+    const categories = top(page).getByTestId('live-tv-category');
+    await categories.first().waitFor({ timeout: 20000 });
+    expect(await categories.count()).toBeGreaterThan(0);
+    await top(page).getByTestId('tv-card').first().click();
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectPlaying(page);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+
+    // Series: an episode plays from its own address.
+    await top(page)
+      .getByRole('tab', { name: /Series/ })
+      .click();
+    await top(page).getByTestId('series-card').first().click();
+    await waitForTop(page, 'SeriesDetailsRoute');
+    await top(page)
+      .getByTestId('episode-card')
+      .first()
+      .click({ position: { x: 40, y: 40 } });
+    await waitForTop(page, 'MoviePlayerRoute');
+    await expectPlaying(page);
+  });
+
+  it('signs in with a picked file, and a file that is no playlist fails as a whole', async () => {
+    const page = await openLogin(portrait);
+    const input = page.getByTestId('playlist-file-input');
+    await input.setInputFiles({
+      name: 'signin.html',
+      mimeType: 'text/html',
+      buffer: Buffer.from('<html><body>Sign in</body></html>'),
+    });
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor({ timeout: 20000 });
+    expect(await dialog.getByText('This is not an M3U playlist.').isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+
+    const exported = await (await fetch(exportAddress())).text();
+    const firstChannel = /#EXTINF:[^\n]*\n(\S+\/live\/\S+)\n/.exec(exported)![1]!;
+    const text = [
+      '#EXTM3U',
+      '#EXTINF:-1 group-title="Kitchen",Kitchen TV',
+      firstChannel,
+      '#EXTINF:-1 group-title="Kitchen",No address',
+      '',
+    ].join('\n');
+    await input.setInputFiles({
+      name: 'kitchen.m3u',
+      mimeType: 'audio/x-mpegurl',
+      buffer: Buffer.from(text),
+    });
+    expect(await page.getByText('Playlist file: kitchen.m3u').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'SUBMIT' }).click();
+    await waitForTop(page, 'TabRoute');
+    await top(page).getByRole('tab', { name: /Live/ }).click();
+    await expect
+      .poll(() => top(page).getByTestId('live-tv-category').allTextContents())
+      .toEqual([expect.stringContaining('Kitchen')]);
+    await top(page).getByTestId('tv-card').first().click();
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectPlaying(page);
+  });
+
+  it('says once what a messy playlist skipped, and plays its channel that demands a User-Agent', async () => {
+    rig.panel.setFault({ fault: 'messy-playlist', action: 'playlist' });
+    const page = await openLogin();
+    let demanding: string;
+    try {
+      const messy = await (await fetch(exportAddress())).text();
+      demanding = /,([^\r\n]+)\r?\n#EXTVLCOPT:http-user-agent=/.exec(messy)![1]!;
+      await signInWithAddress(page, exportAddress());
+    } finally {
+      rig.panel.setFault(null);
+    }
+    await page.getByText('1 entry without an address was skipped', { exact: false }).waitFor();
+    await top(page).getByRole('tab', { name: /Live/ }).click();
+    // Its stream answers 403 to any other player.
+    await top(page).locator(`[data-testid="tv-card"][aria-label="${demanding}"]`).first().click();
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectPlaying(page);
+  });
+});
