@@ -26,6 +26,7 @@ export const loginTexts = {
   playlistSubheading: 'Enter the address of your M3U playlist, or pick a playlist file.',
   playlistAddressHint: 'http://example.com/playlist.m3u',
   playlistAddressLabel: 'Playlist address',
+  or: 'or',
   pickFile: 'Pick a playlist file',
   removeFile: 'Remove the file',
   pickedFile: (name: string) => `Playlist file: ${name}`,

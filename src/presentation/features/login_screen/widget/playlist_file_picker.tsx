@@ -53,37 +53,40 @@ export function PlaylistFilePicker({
 }) {
   const input = useRef<HTMLInputElement | null>(null);
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
-      <input
-        ref={input}
-        type="file"
-        hidden
-        accept=".m3u,.m3u8,audio/x-mpegurl,audio/mpegurl,application/vnd.apple.mpegurl"
-        data-testid="playlist-file-input"
-        aria-label={loginTexts.pickFile}
-        onChange={(event) => {
-          onPicked(event.target.files?.[0] ?? null);
-          // The same file picked again is a new pick.
-          event.target.value = '';
-        }}
-      />
-      <OutlinedAction
-        label={loginTexts.pickFile}
-        onPressed={() => input.current?.click()}
-        focusKey={pickFileFocusKey}
-        testId="playlist-pick-file"
-      />
-      {fileName !== null && (
-        <>
-          <Box sx={{ flex: '1 1 160px', minWidth: 0, overflowWrap: 'anywhere' }}>
-            <AppText.normal text={loginTexts.pickedFile(fileName)} color="#ffffff" />
-          </Box>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: '12px' }}>
+        <input
+          ref={input}
+          type="file"
+          hidden
+          accept=".m3u,.m3u8,audio/x-mpegurl,audio/mpegurl,application/vnd.apple.mpegurl"
+          data-testid="playlist-file-input"
+          aria-label={loginTexts.pickFile}
+          onChange={(event) => {
+            onPicked(event.target.files?.[0] ?? null);
+            // The same file picked again is a new pick.
+            event.target.value = '';
+          }}
+        />
+        <AppText.normal text={loginTexts.or} color="#ffffff" />
+        <OutlinedAction
+          label={loginTexts.pickFile}
+          onPressed={() => input.current?.click()}
+          focusKey={pickFileFocusKey}
+          testId="playlist-pick-file"
+        />
+        {fileName !== null && (
           <OutlinedAction
             label={loginTexts.removeFile}
             onPressed={() => onPicked(null)}
             testId="playlist-remove-file"
           />
-        </>
+        )}
+      </Box>
+      {fileName !== null && (
+        <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          <AppText.normal text={loginTexts.pickedFile(fileName)} color="#ffffff" />
+        </Box>
       )}
     </Box>
   );
