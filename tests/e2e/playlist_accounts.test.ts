@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import {
   demoAccount,
+  focusedLabel,
   landscape,
   newPage,
   portrait,
@@ -63,6 +64,38 @@ async function leavePlayer(page: Page, below: string): Promise<void> {
   }
   await waitForTop(page, below);
 }
+
+describe('the two sign-in forms', () => {
+  it('are reached and switched with the arrows and Enter alone', async () => {
+    const { context, page } = await newPage(rig, landscape);
+    contexts.push(context);
+    await page.goto(rig.host.url);
+    await waitForTop(page, 'LoginRoute');
+    // Each press lets the focus settle for two frames.
+    const pressUntil = async (key: string, label: string) => {
+      for (let i = 0; i < 8 && (await focusedLabel(page)) !== label; i++) {
+        await page.keyboard.press(key);
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+      }
+      expect(await focusedLabel(page)).toBe(label);
+    };
+    // The login screen opens with the focus on the selected form's tab.
+    await expect.poll(() => focusedLabel(page)).toBe('Panel account');
+    await pressUntil('ArrowRight', 'Playlist');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => page.getByRole('tab', { name: 'Playlist' }).getAttribute('aria-selected'))
+      .toBe('true');
+    await pressUntil('ArrowDown', 'Playlist address');
+    await pressUntil('ArrowDown', 'Pick a playlist file');
+    await pressUntil('ArrowDown', 'SUBMIT');
+    await pressUntil('ArrowUp', 'Panel account');
+    await page.keyboard.press('Enter');
+    await pressUntil('ArrowDown', 'Server URL');
+  });
+});
 
 describe('a playlist account', () => {
   it('signs in with the panel’s export and plays a channel, a movie and an episode', async () => {

@@ -49,6 +49,35 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'SUBMIT' })).toBeTruthy();
   });
 
+  it('opens on the panel form; the playlist form beside it keeps each form’s text', async () => {
+    const { screen, field, fill, type } = await openLogin();
+    const tab = (name: string) => screen.getByRole('tab', { name });
+    expect(tab('Panel account').getAttribute('aria-selected')).toBe('true');
+    await fill('http://p:1', 'viewer', 'secret');
+    await act(async () => tab('Playlist').click());
+    expect(tab('Playlist').getAttribute('aria-selected')).toBe('true');
+    expect(screen.queryByRole('textbox', { name: 'Server URL' })).toBeNull();
+    await type(field('Playlist address'), 'http://lists.example/tv.m3u');
+    await act(async () => tab('Panel account').click());
+    expect(field('Server URL').value).toBe('http://p:1');
+    expect(field('username').value).toBe('viewer');
+    await act(async () => tab('Playlist').click());
+    expect(field('Playlist address').value).toBe('http://lists.example/tv.m3u');
+  });
+
+  it('a submit of an empty playlist form warns and reads nothing', async () => {
+    const { screen, submit, auth } = await openLogin();
+    await act(async () => screen.getByRole('tab', { name: 'Playlist' }).click());
+    await submit();
+    expect(
+      screen.getByText(
+        'Please enter a playlist address starting with "http://" or "https://", or pick a playlist file',
+      ),
+    ).toBeTruthy();
+    for (const text of warnings) expect(screen.queryByText(text)).toBeNull();
+    expect(auth.stored).toBeNull();
+  });
+
   it('shows no warning before the first submit, even for bad fields', async () => {
     const { screen, fill } = await openLogin();
     await fill('ab', 'ab', 'ab');

@@ -139,7 +139,9 @@ export class LoginCubit extends Cubit<LoginState> {
     } catch (error) {
       this.log.error('Playlist sign-in failed', error);
       if (this.isClosed) return;
-      this.emit(this.state.copyWith({ formStatus: BaseStatus.error(playlistFailureMessage(error)) }));
+      this.emit(
+        this.state.copyWith({ formStatus: BaseStatus.error(playlistFailureMessage(error)) }),
+      );
     }
   }
 

@@ -118,6 +118,8 @@ export class LoginState extends ValueRecord<LoginStateFields> {
 
   // A re-read account is a new state even when its fields are the same; a file is itself.
   protected override fieldEquals(name: keyof LoginStateFields & string, a: unknown, b: unknown) {
-    return name === 'userEntity' || name === 'playlistFile' ? a === b : super.fieldEquals(name, a, b);
+    return name === 'userEntity' || name === 'playlistFile'
+      ? a === b
+      : super.fieldEquals(name, a, b);
   }
 }
