@@ -16,7 +16,7 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
 import { appStateHolders } from './presentation/app/app_state_holders.ts';
-import { AppRouter, preloadLazyScreens } from './routes/app_router.tsx';
+import { AppRouter, preloadHomeScreen, preloadLazyScreens } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
 // The host hands the deployment settings to the page. The dev server and plain static hosting have
@@ -47,9 +47,14 @@ async function loadSettings(): Promise<AppSettings> {
 /** How long after the first screen the other screens' code starts to load. */
 const screenPreloadDelayMs = 3000;
 
-// The other screens' code loads once the start has settled, in an idle moment, so it neither
-// delays the first screens nor makes the viewer wait on a screen opened later.
-function preloadScreensWhenIdle(): void {
+// The home screen's code is asked for once the first screen is up, while the splash checks the
+// stored account or the viewer signs in. The other screens' code loads once the start has settled,
+// in an idle moment, so it neither delays the first screens nor makes the viewer wait on a screen
+// opened later.
+function preloadScreens(): void {
+  preloadHomeScreen().catch((error: unknown) =>
+    developerLog(`The home screen could not be loaded ahead: ${String(error)}`),
+  );
   const preload = () => {
     preloadLazyScreens().catch((error: unknown) =>
       developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
@@ -91,7 +96,7 @@ export function startApp(fileSystem: Promise<FileSystem>): void {
         fileSystem,
       );
     })
-    .then(preloadScreensWhenIdle)
+    .then(preloadScreens)
     // Every failure before the first screen gets its page; none leaves a blank one.
     .catch(reportStartupFailure);
 }

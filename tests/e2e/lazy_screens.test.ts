@@ -1,8 +1,9 @@
 // The screens past the first ones come in scripts of their own: the start's scripts hold none
-// of them, the offline copy keeps them all, and a screen whose script does not arrive says so and
-// opens once it does, by remote as by pointer.
+// of them and stay small, the offline copy keeps them all, and a screen whose script does not
+// arrive says so and opens once it does, by remote as by pointer.
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
@@ -34,6 +35,42 @@ async function sourcesOf(script: string): Promise<string[]> {
   return map.sources;
 }
 
+/** The build's scripts that `script` imports statically (`import … from "./x.js"`). */
+function staticImports(code: string): string[] {
+  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map(
+    (found) => `assets/${found[1]!}`,
+  );
+}
+
+/**
+ * The scripts the sign-in screen waits for: the page's first script, the start script it imports
+ * at once, and every script those two import statically.
+ */
+async function firstScreenScripts(): Promise<Map<string, Buffer>> {
+  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
+  if (!entry) throw new Error('index.html names no module script');
+  const scripts = new Map<string, Buffer>();
+  const waiting = [entry];
+  for (let script = waiting.pop(); script !== undefined; script = waiting.pop()) {
+    if (scripts.has(script)) continue;
+    const code = await readFile(join(dist, script));
+    scripts.set(script, code);
+    const text = code.toString('utf8');
+    waiting.push(...staticImports(text));
+    if (script === entry) {
+      const start = /start_app-[\w-]+\.js/.exec(text)?.[0];
+      if (!start) throw new Error('the first script imports no start script');
+      waiting.push(`assets/${start}`);
+    }
+  }
+  return scripts;
+}
+
+// React, MUI and the remote focus alone are about 140 kB of it: what is left is the store, the
+// account check and the two screens.
+const firstScreenGzipBytes = 225 * 1024;
+
 /**
  * The sources of the page's first script, and of the app's start script, which the first one
  * imports at once.
@@ -53,11 +90,18 @@ describe('the build', () => {
     const { first, start } = await startScriptSources();
     const sources = [...first, ...start];
     const has = (part: string) => sources.some((source) => source.includes(part));
-    for (const screen of ['login_screen.tsx', 'tab_screen.tsx', 'splash_screen.tsx'])
+    for (const screen of ['login_screen.tsx', 'splash_screen.tsx'])
       expect(has(screen), screen).toBe(true);
     for (const later of [
       'node_modules/hls.js/',
       'node_modules/mpegts.js/',
+      'node_modules/embla-carousel',
+      'node_modules/lottie-web/',
+      'node_modules/@mui/material/Select/Select.',
+      'tab_screen.tsx',
+      'featured_movie_section.tsx',
+      'downloads_view.tsx',
+      'tv_guide_sheet.tsx',
       'movie_details_screen.tsx',
       'series_details_screen.tsx',
       'live_tv_player_screen.tsx',
@@ -65,6 +109,14 @@ describe('the build', () => {
       'contact_us_screen.tsx',
     ])
       expect(has(later), later).toBe(false);
+  });
+
+  it('keeps the scripts of the sign-in screen under their bound, gzipped', async () => {
+    const scripts = await firstScreenScripts();
+    expect(scripts.size).toBeGreaterThanOrEqual(2);
+    let gzipped = 0;
+    for (const code of scripts.values()) gzipped += gzipSync(code, { level: 9 }).length;
+    expect(gzipped).toBeLessThanOrEqual(firstScreenGzipBytes);
   });
 
   it('keeps the first script small: the store file system without the views', async () => {
@@ -79,7 +131,10 @@ describe('the build', () => {
 
   it('lists every script and style of the build in the offline copy', async () => {
     const worker = await readFile(join(dist, 'service_worker.js'), 'utf8');
-    const assets = (await readdir(join(dist, 'assets'))).filter((name) => !name.endsWith('.map'));
+    // Compressed copies are the host's to send; the browser keeps what they decode to.
+    const assets = (await readdir(join(dist, 'assets'))).filter(
+      (name) => !/\.(map|gz|br)$/.test(name),
+    );
     expect(assets.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(10);
     expect(assets.filter((name) => !worker.includes(`"/assets/${name}"`))).toEqual([]);
   });
