@@ -3,9 +3,9 @@
 // arrive says so and opens once it does, by remote as by pointer.
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { firstScreenGzipBytes, firstScreenScripts } from './first_screen_scripts.ts';
 import {
   focusedLabel,
   landscape,
@@ -35,41 +35,9 @@ async function sourcesOf(script: string): Promise<string[]> {
   return map.sources;
 }
 
-/** The build's scripts that `script` imports statically (`import … from "./x.js"`). */
-function staticImports(code: string): string[] {
-  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map(
-    (found) => `assets/${found[1]!}`,
-  );
-}
-
-/**
- * The scripts the sign-in screen waits for: the page's first script, the start script it imports
- * at once, and every script those two import statically.
- */
-async function firstScreenScripts(): Promise<Map<string, Buffer>> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
-  if (!entry) throw new Error('index.html names no module script');
-  const scripts = new Map<string, Buffer>();
-  const waiting = [entry];
-  for (let script = waiting.pop(); script !== undefined; script = waiting.pop()) {
-    if (scripts.has(script)) continue;
-    const code = await readFile(join(dist, script));
-    scripts.set(script, code);
-    const text = code.toString('utf8');
-    waiting.push(...staticImports(text));
-    if (script === entry) {
-      const start = /start_app-[\w-]+\.js/.exec(text)?.[0];
-      if (!start) throw new Error('the first script imports no start script');
-      waiting.push(`assets/${start}`);
-    }
-  }
-  return scripts;
-}
-
 // React, MUI and the remote focus alone are about 140 kB of it: what is left is the store, the
 // account check and the two screens.
-const firstScreenGzipBytes = 225 * 1024;
+const firstScreenGzipBound = 225 * 1024;
 
 /**
  * The sources of the page's first script, and of the app's start script, which the first one
@@ -112,11 +80,8 @@ describe('the build', () => {
   });
 
   it('keeps the scripts of the sign-in screen under their bound, gzipped', async () => {
-    const scripts = await firstScreenScripts();
-    expect(scripts.size).toBeGreaterThanOrEqual(2);
-    let gzipped = 0;
-    for (const code of scripts.values()) gzipped += gzipSync(code, { level: 9 }).length;
-    expect(gzipped).toBeLessThanOrEqual(firstScreenGzipBytes);
+    expect((await firstScreenScripts(dist)).size).toBeGreaterThanOrEqual(2);
+    expect(await firstScreenGzipBytes(dist)).toBeLessThanOrEqual(firstScreenGzipBound);
   });
 
   it('keeps the first script small: the store file system without the views', async () => {
