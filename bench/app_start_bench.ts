@@ -39,10 +39,9 @@
 // JSON.parse and <= 1 x the IndexedDB client; memory <= 2 x; first paint <= 2 x the bare page;
 // the first screen's scripts <= 150 kB gzipped.
 //
-//   npx tsx bench/app_start_bench.ts [--rounds N]    (after `npx vite build`; CHROMIUM_PATH
-//                                                     defaults to /usr/bin/chromium)
+//   npx tsx bench/app_start_bench.ts [--rounds N | --quick]   (after `npx vite build`;
+//                                                     CHROMIUM_PATH defaults to /usr/bin/chromium)
 
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,11 +50,14 @@ import { startHost } from '../host/host.ts';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { launchChromium } from '../tests/e2e/browser.ts';
 import { firstScreenGzipBytes } from '../tests/e2e/first_screen_scripts.ts';
+import { startScalePanel, scaleCounts } from './scale_panel.ts';
 import { readThreadTimes, threadCpuMs } from './thread_cpu.ts';
 
-const counts = { channels: 200_000, movies: 150_000, series: 30_000 };
+const counts = scaleCounts;
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
+// --quick: one round, for a look rather than figures to quote.
+const rounds =
+  roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : process.argv.includes('--quick') ? 1 : 3;
 const targets = {
   first: 1.5,
   firstToIndexedDb: 0.8,
@@ -86,24 +88,6 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-
-async function startPanel(): Promise<{ process: ChildProcess; url: string }> {
-  const args = ['demo_panel/main.ts', '--port', '0', '--quiet', '--warm'];
-  for (const [name, count] of Object.entries(counts)) args.push(`--${name}`, String(count));
-  const child = spawn('node_modules/.bin/tsx', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
-  });
-  // Even a crash of this script must not leave the panel running.
-  process.once('exit', () => child.kill('SIGTERM'));
-  return { process: child, url };
-}
 
 interface ProcessTimes {
   /** CPU seconds per process id. */
@@ -574,7 +558,7 @@ function printThreadCpu(baselines: Map<string, number>[], apps: Map<string, numb
 }
 
 async function main(): Promise<void> {
-  const panel = await startPanel();
+  const panel = await startScalePanel();
   const distDir = join(process.cwd(), 'dist');
   await writeFile(
     join(distDir, barePage),
