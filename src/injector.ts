@@ -493,7 +493,8 @@ function registerPlaylist(container: ServiceContainer): void {
   );
   container.registerFactory(
     PlaylistStreamCubit,
-    () => new PlaylistStreamCubit(get(GetPlaylistStreamUseCase), new LogWriter('PlaylistStreamCubit')),
+    () =>
+      new PlaylistStreamCubit(get(GetPlaylistStreamUseCase), new LogWriter('PlaylistStreamCubit')),
   );
 }
 

@@ -57,8 +57,12 @@ export class FakeAuthService extends AuthService {
     return this.stored ? Promise.resolve(this.stored) : Promise.reject(new NoStoredAccountError());
   }
   async savePlaylistAccount(account: PlaylistAccountEntity): Promise<UserEntity> {
-    this.stored = new UserEntity({ username: 'playlist', password: '', isActive: true, expDate: '' })
-      .copyWith({ playlist: account });
+    this.stored = new UserEntity({
+      username: 'playlist',
+      password: '',
+      isActive: true,
+      expDate: '',
+    }).copyWith({ playlist: account });
     return this.stored;
   }
   async logout(): Promise<void> {
