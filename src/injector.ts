@@ -78,9 +78,7 @@ import { SaveWatchProgressUseCase } from './domain/use_case/viewer_lists/save_wa
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 
 import { PlaylistLocalDataSource } from './data/data_source/playlist/playlist_local_data_source.ts';
-import { PlaylistRemoteDataSource } from './data/data_source/playlist/playlist_remote_data_source.ts';
-import { PlaylistCatalogueRemapper } from './data/remapper/playlist_catalogue_remapper.ts';
-import { PlaylistRepository } from './data/repository/playlist/playlist_repository.ts';
+import { DeferredPlaylistService } from './data/repository/playlist/deferred_playlist_service.ts';
 import { AccountLiveTvRepository } from './data/repository/live_tv/account_live_tv_repository.ts';
 import { AccountMovieRepository } from './data/repository/movie/account_movie_repository.ts';
 import { AccountSeriesRepository } from './data/repository/series/account_series_repository.ts';
@@ -460,20 +458,28 @@ function registerPlaylist(container: ServiceContainer): void {
     PlaylistLocalDataSource,
     () => new PlaylistLocalDataSource(get(LocalStore)),
   );
-  container.registerLazySingleton(
-    PlaylistRemoteDataSource,
-    () => new PlaylistRemoteDataSource(get(HttpTransport), new PlaylistCatalogueRemapper()),
-  );
+  // The reader, the mapping and the repository load with the first playlist read or shown.
   container.registerFactory(
     PlaylistService,
     () =>
-      new PlaylistRepository(
-        get(PlaylistRemoteDataSource),
-        get(PlaylistLocalDataSource),
-        get(LiveTvLocalDataSource),
-        get(MovieLocalDataSource),
-        get(SeriesLocalDataSource),
-      ),
+      new DeferredPlaylistService(async () => {
+        const [
+          { PlaylistRepository },
+          { PlaylistRemoteDataSource },
+          { PlaylistCatalogueRemapper },
+        ] = await Promise.all([
+          import('./data/repository/playlist/playlist_repository.ts'),
+          import('./data/data_source/playlist/playlist_remote_data_source.ts'),
+          import('./data/remapper/playlist_catalogue_remapper.ts'),
+        ]);
+        return new PlaylistRepository(
+          new PlaylistRemoteDataSource(get(HttpTransport), new PlaylistCatalogueRemapper()),
+          get(PlaylistLocalDataSource),
+          get(LiveTvLocalDataSource),
+          get(MovieLocalDataSource),
+          get(SeriesLocalDataSource),
+        );
+      }),
   );
   container.registerLazySingleton(
     DownloadPlaylistUseCase,

@@ -81,8 +81,9 @@ describe('the two sign-in forms', () => {
       }
       expect(await focusedLabel(page)).toBe(label);
     };
-    // The login screen opens with the focus on the selected form's tab.
-    await expect.poll(() => focusedLabel(page)).toBe('Panel account');
+    // The login screen opens with the focus in the panel form's first field; its tab is above.
+    await expect.poll(() => focusedLabel(page)).toBe('Server URL');
+    await pressUntil('ArrowUp', 'Panel account');
     await pressUntil('ArrowRight', 'Playlist');
     await page.keyboard.press('Enter');
     await expect

@@ -23,9 +23,10 @@ import type { LoginState } from './cubit/login_state.ts';
 import { loginTexts } from './login_texts.ts';
 import { LoginFailureDialog } from './widget/login_failure_dialog.tsx';
 import { LoginKindTabs } from './widget/login_kind_tabs.tsx';
-import { PlaylistLoginForm } from './widget/playlist_login_form.tsx';
+import { PlaylistLoginForm, playlistAddressFocusKey } from './widget/playlist_login_form.tsx';
 
 const submitFocusKey = 'login-submit';
+const serverUrlFocusKey = 'login-server-url';
 const userNameFocusKey = 'login-username';
 const passwordFocusKey = 'login-password';
 
@@ -45,6 +46,7 @@ function PanelLoginForm({
       <AppTextField
         hintText={appSettings().serverUrlHint}
         label="Server URL"
+        focusKey={serverUrlFocusKey}
         initialText={state.baseURL ?? ''}
         onChanged={cubit.setURL.bind(cubit)}
         enterKeyHint="next"
@@ -102,6 +104,13 @@ export function LoginScreen() {
       }),
     [cubit, router, madeHolder],
   );
+
+  // The screen opens with the focus in the first field of its form, ready for typing; the tabs
+  // above it are one step up.
+  const [firstField] = useState(() =>
+    cubit.state.loginKind === 'playlist' ? playlistAddressFocusKey : serverUrlFocusKey,
+  );
+  useEffect(() => focusControl(firstField), [firstField]);
 
   // Kept while the dialog fades out, when the status is already back to initial.
   const [failure, setFailure] = useState({ message: '', lenient: false });

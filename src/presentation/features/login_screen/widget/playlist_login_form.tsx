@@ -8,6 +8,7 @@ import { loginTexts } from '../login_texts.ts';
 import { PlaylistFilePicker } from './playlist_file_picker.tsx';
 
 const guideFocusKey = 'login-guide-address';
+export const playlistAddressFocusKey = 'login-playlist-address';
 
 /** The playlist form: an address or a picked file, and an optional guide address. */
 export function PlaylistLoginForm({
@@ -27,6 +28,7 @@ export function PlaylistLoginForm({
         key={state.playlistFileName ?? 'address'}
         hintText={loginTexts.playlistAddressHint}
         label={loginTexts.playlistAddressLabel}
+        focusKey={playlistAddressFocusKey}
         initialText={state.playlistAddress ?? ''}
         onChanged={cubit.setPlaylistAddress.bind(cubit)}
         enterKeyHint="next"
