@@ -86,6 +86,7 @@ import { PlaylistService } from './domain/services/playlist/playlist_service.ts'
 import { SavePlaylistAccountUseCase } from './domain/use_case/auth/save_playlist_account_use_case.ts';
 import { DownloadPlaylistUseCase } from './domain/use_case/playlist/download_playlist_use_case.ts';
 import { GetPlaylistStreamUseCase } from './domain/use_case/playlist/get_playlist_stream_use_case.ts';
+import { ForgetPlaylistCatalogueUseCase } from './domain/use_case/playlist/forget_playlist_catalogue_use_case.ts';
 import { ReadPlaylistFileUseCase } from './domain/use_case/playlist/read_playlist_file_use_case.ts';
 import { PlaylistStreamCubit } from './presentation/cubits/playlist_stream/playlist_stream_cubit.ts';
 /** The process-wide service container. */
@@ -196,6 +197,7 @@ export function configureDependencies(container: ServiceContainer = injector): S
         get(DownloadPlaylistUseCase),
         get(ReadPlaylistFileUseCase),
         get(SavePlaylistAccountUseCase),
+        get(ForgetPlaylistCatalogueUseCase),
       ),
   );
   // The reading the account's panel is read with, shown and switched in the drawer.
@@ -492,6 +494,10 @@ function registerPlaylist(container: ServiceContainer): void {
   container.registerLazySingleton(
     SavePlaylistAccountUseCase,
     () => new SavePlaylistAccountUseCase(get(AuthService)),
+  );
+  container.registerLazySingleton(
+    ForgetPlaylistCatalogueUseCase,
+    () => new ForgetPlaylistCatalogueUseCase(get(PlaylistService)),
   );
   container.registerLazySingleton(
     GetPlaylistStreamUseCase,

@@ -10,6 +10,7 @@ import {
   landscape,
   newPage,
   portrait,
+  signIn,
   startHomeRig,
   waitForTop,
   type HomeRig,
@@ -176,6 +177,32 @@ describe('a playlist account', () => {
     await top(page).getByTestId('tv-card').first().click();
     await waitForTop(page, 'LiveTvPlayerRoute');
     await expectPlaying(page);
+
+    // A start finds the playlist account and its catalogue again.
+    await page.reload();
+    await waitForTop(page, 'TabRoute');
+    await top(page).getByRole('tab', { name: /Live/ }).click();
+    await top(page).getByRole('button', { name: 'Kitchen TV' }).click();
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectPlaying(page);
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+
+    // A panel account signed in after it has the panel's channels, not the file's.
+    await top(page).getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByTestId('app-drawer').getByText('Logout').click();
+    await page
+      .getByRole('dialog', { name: 'Log Out?' })
+      .getByRole('button', { name: 'Yes' })
+      .click();
+    await waitForTop(page, 'LoginRoute');
+    await page.getByRole('tab', { name: 'Panel account' }).click();
+    await signIn(page, rig);
+    await top(page).getByRole('tab', { name: /Live/ }).click();
+    await expect
+      .poll(() => top(page).getByTestId('live-tv-category').allTextContents(), { timeout: 20000 })
+      .not.toContainEqual(expect.stringContaining('Kitchen'));
+    expect(await top(page).getByTestId('live-tv-category').count()).toBeGreaterThan(0);
   });
 
   it('says once what a messy playlist skipped, and plays its channel that demands a User-Agent', async () => {

@@ -57,6 +57,8 @@ let panelCalls: string[];
 let live: AccountLiveTvRepository;
 let movies: AccountMovieRepository;
 let series: AccountSeriesRepository;
+let playlists: PlaylistRepository;
+let movieLocal: MovieLocalDataSource;
 
 beforeEach(async () => {
   store = new LocalStore(new MemoryFileSystem(), () => {});
@@ -64,9 +66,9 @@ beforeEach(async () => {
   registerStoreAdapters(store);
   const log = new LogWriter('test');
   const liveLocal = new LiveTvLocalDataSource(store, log);
-  const movieLocal = new MovieLocalDataSource(store, log);
+  movieLocal = new MovieLocalDataSource(store, log);
   const seriesLocal = new SeriesLocalDataSource(store, log);
-  const playlists = new PlaylistRepository(
+  playlists = new PlaylistRepository(
     new PlaylistRemoteDataSource(new FetchTransport(), new PlaylistCatalogueRemapper()),
     new PlaylistLocalDataSource(store),
     liveLocal,
@@ -147,5 +149,15 @@ describe('the catalogues of a playlist account', () => {
     expect(await live.getLiveTvByCategory('1')).toEqual(['from the panel']);
     expect(await series.getSeriesInfo('1')).toEqual(['from the panel']);
     expect(panelCalls).toEqual(['getAllMovie', 'getLiveTvByCategory', 'getSeriesInfo']);
+  });
+
+  it('are forgotten for a panel account signed in after them, once', async () => {
+    expect(await playlists.forgetCatalogue()).toBe(true);
+    // Empty lists: the panel's repositories download their own.
+    expect(await movieLocal.getAllMovie()).toEqual([]);
+    expect(await new LiveTvLocalDataSource(store).getTvCategory()).toEqual([]);
+    expect(await new SeriesLocalDataSource(store).getAllSeries()).toEqual([]);
+    expect(await new PlaylistLocalDataSource(store).getStreams()).toEqual([]);
+    expect(await playlists.forgetCatalogue()).toBe(false);
   });
 });

@@ -34,6 +34,10 @@ export class DeferredPlaylistService extends PlaylistService {
     return (await this.#loaded()).readPlaylistFile(file);
   }
 
+  async forgetCatalogue(): Promise<boolean> {
+    return (await this.#loaded()).forgetCatalogue();
+  }
+
   async getLiveTvByCategory(categoryId: string): Promise<LiveTvEntity[]> {
     return (await this.#loaded()).getLiveTvByCategory(categoryId);
   }

@@ -56,6 +56,19 @@ export class PlaylistRepository extends PlaylistService {
     return catalogue;
   }
 
+  async forgetCatalogue(): Promise<boolean> {
+    if ((await this.local.getStreams()).length === 0) return false;
+    await this.liveLocal.saveAllLiveTV([]);
+    await this.liveLocal.saveTvCategory([]);
+    await this.movieLocal.saveAllMovie([]);
+    await this.movieLocal.saveMovieCategory([]);
+    await this.seriesLocal.saveAllSeries([]);
+    await this.seriesLocal.saveSeriesCategory([]);
+    // Last: until it is done, a next sign-in still finds a playlist's catalogue to forget.
+    await this.local.saveDetails([], []);
+    return true;
+  }
+
   async getLiveTvByCategory(categoryId: string): Promise<LiveTvEntity[]> {
     const members = await this.#members('live', categoryId);
     return (await this.liveLocal.getAllLiveTv()).filter((c) => members.has(c.streamId));

@@ -15,6 +15,11 @@ export abstract class PlaylistService {
   abstract downloadPlaylist(address: string): Promise<PlaylistCatalogue>;
   /** Reads and stores a playlist file the viewer picked. */
   abstract readPlaylistFile(file: Blob): Promise<PlaylistCatalogue>;
+  /**
+   * Empties the stored catalogues if a playlist filled them, so a panel account signed in after
+   * a playlist's downloads its own; resolves whether there was one.
+   */
+  abstract forgetCatalogue(): Promise<boolean>;
   abstract getLiveTvByCategory(categoryId: string): Promise<LiveTvEntity[]>;
   abstract getMovieByCategory(categoryId: string): Promise<MovieEntity[]>;
   abstract getSeriesByCategory(categoryId: string): Promise<SeriesEntity[]>;

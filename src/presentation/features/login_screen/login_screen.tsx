@@ -94,8 +94,8 @@ export function LoginScreen() {
     () =>
       cubit.subscribe((next) => {
         if (!next.formStatus.isSuccess || router.top.route.name !== 'LoginRoute') return;
-        // A playlist replaced the stored catalogues; tabs shown before read them again.
-        if (next.userEntity?.playlist !== undefined) {
+        // The sign-in replaced the stored catalogues; tabs shown before read them again.
+        if (next.cataloguesReplaced) {
           void madeHolder(MovieCubit)?.getAllMovie({ update: true });
           void madeHolder(LiveTvCubit)?.getAllLiveTvData({ update: true });
           void madeHolder(SeriesCubit)?.getSeries({ update: true });

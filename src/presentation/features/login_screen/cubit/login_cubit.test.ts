@@ -480,6 +480,11 @@ describe('LoginCubit.logout', () => {
 /** A playlist service whose reads answer with a scripted catalogue, noting what was read. */
 class ScriptedPlaylistService extends RefusingPlaylistService {
   reads: string[] = [];
+  forget: () => Promise<boolean> = async () => false;
+
+  override forgetCatalogue() {
+    return this.forget();
+  }
   result: () => Promise<PlaylistCatalogue> = async () => catalogue();
 
   override downloadPlaylist(address: string) {
@@ -583,6 +588,25 @@ describe('LoginCubit: the playlist form', () => {
     expect(cubit.state.formStatus.isSuccess).toBe(true);
     expect(cubit.state.userEntity?.playlist?.guideAddress).toBe(kept);
     expect(cubit.state.playlistNotices).toEqual([]);
+    expect(cubit.state.cataloguesReplaced).toBe(true);
+  });
+
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['forgets a playlist’s stored catalogue', async () => true, true],
+    ['finds none to forget', async () => false, false],
+    [
+      'cannot forget it, and is signed in all the same',
+      () => Promise.reject(new Error('disk')),
+      false,
+    ],
+  ])('a panel sign-in %s', async (_, forget, replaced) => {
+    const playlists = new ScriptedPlaylistService();
+    playlists.forget = forget;
+    const { cubit } = setUp(playlists);
+    fillForm(cubit);
+    await cubit.submitForm();
+    expect(cubit.state.formStatus.isSuccess).toBe(true);
+    expect(cubit.state.cataloguesReplaced).toBe(replaced);
   });
 
   it('signs in with a picked file and says once what its reading skipped', async () => {

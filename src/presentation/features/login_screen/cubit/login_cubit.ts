@@ -8,6 +8,7 @@ import type { UserEntity } from '../../../../domain/entity/auth/user_entity.ts';
 import type { PlaylistCatalogue } from '../../../../domain/entity/playlist/playlist_catalogue.ts';
 import { skippedEntryTexts } from '../../../../domain/services/playlist/skipped_entry_texts.ts';
 import type { SavePlaylistAccountUseCase } from '../../../../domain/use_case/auth/save_playlist_account_use_case.ts';
+import type { ForgetPlaylistCatalogueUseCase } from '../../../../domain/use_case/playlist/forget_playlist_catalogue_use_case.ts';
 import type { DownloadPlaylistUseCase } from '../../../../domain/use_case/playlist/download_playlist_use_case.ts';
 import type { ReadPlaylistFileUseCase } from '../../../../domain/use_case/playlist/read_playlist_file_use_case.ts';
 import type { GetUserInfoUseCase } from '../../../../domain/use_case/auth/get_user_info_use_case.ts';
@@ -66,6 +67,7 @@ export class LoginCubit extends Cubit<LoginState> {
     private readonly downloadPlaylistUseCase: DownloadPlaylistUseCase,
     private readonly readPlaylistFileUseCase: ReadPlaylistFileUseCase,
     private readonly savePlaylistAccountUseCase: SavePlaylistAccountUseCase,
+    private readonly forgetPlaylistCatalogueUseCase: ForgetPlaylistCatalogueUseCase,
   ) {
     super(LoginState.initial());
   }
@@ -145,6 +147,17 @@ export class LoginCubit extends Cubit<LoginState> {
     }
   }
 
+  // A playlist's catalogue left in the store would stand for the panel's; the panel account is
+  // signed in even if it cannot be forgotten (its tabs then show the old lists until an update).
+  async #forgetPlaylistCatalogue(): Promise<boolean> {
+    try {
+      return await this.forgetPlaylistCatalogueUseCase.run();
+    } catch (error) {
+      this.log.error('Forgetting the playlist catalogue failed', error);
+      return false;
+    }
+  }
+
   #readPlaylist(address: string | null, file: Blob | null): Promise<PlaylistCatalogue> {
     return address !== null
       ? this.downloadPlaylistUseCase.run(address)
@@ -158,6 +171,7 @@ export class LoginCubit extends Cubit<LoginState> {
         userEntity: user,
         validUser: user.isActive,
         playlistNotices: notices,
+        cataloguesReplaced: true,
       }),
     );
   }
@@ -271,12 +285,14 @@ export class LoginCubit extends Cubit<LoginState> {
         form.userName ?? '',
         reading,
       );
+      const replaced = await this.#forgetPlaylistCatalogue();
       if (this.isClosed) return;
       this.emit(
         this.state.copyWith({
           formStatus: BaseStatus.success(),
           userEntity: user,
           validUser: user.isActive,
+          cataloguesReplaced: replaced,
         }),
       );
     } catch (error) {

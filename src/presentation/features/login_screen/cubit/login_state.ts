@@ -34,6 +34,11 @@ export interface LoginStateFields {
   playlistNotices: readonly string[];
   /** Whether an update of the playlist account's playlist is running. */
   playlistUpdating: boolean;
+  /**
+   * Whether the sign-in replaced the stored catalogues (a playlist's read, or one forgotten for
+   * a panel account), so catalogues already shown must be read again.
+   */
+  cataloguesReplaced: boolean;
 }
 
 /** The login form with its field checks, the submission and the signed-in account. */
@@ -59,6 +64,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
   declare readonly userStatus: BaseStatus;
   declare readonly playlistNotices: readonly string[];
   declare readonly playlistUpdating: boolean;
+  declare readonly cataloguesReplaced: boolean;
 
   constructor(fields: LoginStateFields) {
     super(
@@ -85,6 +91,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
         'userStatus',
         'playlistNotices',
         'playlistUpdating',
+        'cataloguesReplaced',
       ],
       fields,
     );
@@ -113,6 +120,7 @@ export class LoginState extends ValueRecord<LoginStateFields> {
       userStatus: BaseStatus.initial(),
       playlistNotices: [],
       playlistUpdating: false,
+      cataloguesReplaced: false,
     });
   }
 

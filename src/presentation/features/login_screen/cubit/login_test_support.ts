@@ -5,6 +5,7 @@ import type { AuthService } from '../../../../domain/services/auth/auth_service.
 import { PlaylistService } from '../../../../domain/services/playlist/playlist_service.ts';
 import { SavePlaylistAccountUseCase } from '../../../../domain/use_case/auth/save_playlist_account_use_case.ts';
 import { DownloadPlaylistUseCase } from '../../../../domain/use_case/playlist/download_playlist_use_case.ts';
+import { ForgetPlaylistCatalogueUseCase } from '../../../../domain/use_case/playlist/forget_playlist_catalogue_use_case.ts';
 import { ReadPlaylistFileUseCase } from '../../../../domain/use_case/playlist/read_playlist_file_use_case.ts';
 
 /** A playlist service that has no playlist to give. */
@@ -17,6 +18,9 @@ export class RefusingPlaylistService extends PlaylistService {
   }
   readPlaylistFile(_file: Blob): Promise<PlaylistCatalogue> {
     return this.#refuse();
+  }
+  async forgetCatalogue(): Promise<boolean> {
+    return false;
   }
   getLiveTvByCategory() {
     return this.#refuse();
@@ -35,14 +39,20 @@ export class RefusingPlaylistService extends PlaylistService {
   }
 }
 
-/** The last three arguments of `LoginCubit`, in order. */
+/** The last four arguments of `LoginCubit`, in order. */
 export function playlistSignInUseCases(
   auth: AuthService,
   playlists: PlaylistService = new RefusingPlaylistService(),
-): [DownloadPlaylistUseCase, ReadPlaylistFileUseCase, SavePlaylistAccountUseCase] {
+): [
+  DownloadPlaylistUseCase,
+  ReadPlaylistFileUseCase,
+  SavePlaylistAccountUseCase,
+  ForgetPlaylistCatalogueUseCase,
+] {
   return [
     new DownloadPlaylistUseCase(playlists),
     new ReadPlaylistFileUseCase(playlists),
     new SavePlaylistAccountUseCase(auth),
+    new ForgetPlaylistCatalogueUseCase(playlists),
   ];
 }
