@@ -7,7 +7,9 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { FocusGrid } from '../../platform/focus/remote_focus.tsx';
 import {
+  gridNeighbour,
   initialRowRange,
   nextPageDistance,
   visibleRowRange,
@@ -227,15 +229,20 @@ export function CatalogueGrid({
   }
   if (rowCount > next) children.push(spacer(next, rowCount));
 
+  // The arrow keys move by row and column, so a press measures no card, however many are built.
   return (
-    <div
-      ref={gridRef}
-      data-testid="catalogue-grid"
-      data-columns={columns}
-      onFocus={onFocus}
-      style={{ width: '100%' }}
+    <FocusGrid
+      neighbour={(index, direction) => gridNeighbour(index, direction, columns, itemCount)}
     >
-      {children}
-    </div>
+      <div
+        ref={gridRef}
+        data-testid="catalogue-grid"
+        data-columns={columns}
+        onFocus={onFocus}
+        style={{ width: '100%' }}
+      >
+        {children}
+      </div>
+    </FocusGrid>
   );
 }
