@@ -18,6 +18,7 @@ import { TvGuideSheet } from './widget/tv_guide_sheet.tsx';
 import { useRecentChannel } from '../viewer_lists/use_recent_channel.ts';
 import { channelItem } from '../viewer_lists/viewer_items.ts';
 import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 /** Below this width the player sits above the channel grid; from it, beside the grid. */
 export const largeLayoutMinWidth = 800;
@@ -104,12 +105,12 @@ export function LiveTvPlayerScreen({
   return (
     <Box data-testid="live-tv-player-screen" data-layout={large ? 'large' : 'small'}>
       {large ? (
-        <Box sx={{ display: 'flex', height: '100vh' }}>
+        <Box sx={{ display: 'flex', height: viewportLength(100, 'vh') }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>{playerColumn}</Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>{gridPane}</Box>
         </Box>
       ) : (
-        <Box sx={{ height: '100vh', overflowY: 'auto' }}>
+        <Box sx={{ height: viewportLength(100, 'vh'), overflowY: 'auto' }}>
           <Box sx={{ height: width }}>{playerColumn}</Box>
           <Box sx={{ height: width }}>{gridPane}</Box>
         </Box>

@@ -5,6 +5,7 @@ import { useStreamAccount } from '../../common/use_stream_account.ts';
 import { AppText } from '../../common/app_text.tsx';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { usePlaybackSession } from '../viewer_lists/use_playback_session.ts';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 /**
  * One movie or episode file in the player, which goes full screen once the stream is ready. An
@@ -35,7 +36,7 @@ export function MoviePlayerScreen({
       ? { notFoundFallbackUrl: movieUrl }
       : {};
   return (
-    <Box data-testid="movie-player-screen" sx={{ minHeight: '100vh' }}>
+    <Box data-testid="movie-player-screen" sx={{ minHeight: viewportLength(100, 'vh') }}>
       {url !== null && (
         <VideoPlayerView
           key={url}
