@@ -182,7 +182,7 @@ describe('a playlist account', () => {
     await page.reload();
     await waitForTop(page, 'TabRoute');
     await top(page).getByRole('tab', { name: /Live/ }).click();
-    await top(page).getByRole('button', { name: 'Kitchen TV' }).click();
+    await top(page).locator('[data-testid="tv-card"][aria-label="Kitchen TV"]').first().click();
     await waitForTop(page, 'LiveTvPlayerRoute');
     await expectPlaying(page);
     await page.keyboard.press('Escape');
