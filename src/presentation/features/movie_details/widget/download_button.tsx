@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useStateHolder, useStateHolderLookup } from '../../../app/state_holders.tsx';
 import { useColors } from '../../../common/palette.ts';
+import { playlistDownloadAddress } from '../../../common/playlist_download_address.ts';
 import { StreamBaseCubit } from '../../../cubits/stream_base/stream_base_cubit.ts';
 import { LoginCubit } from '../../login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../movie/cubit/movie_cubit.ts';
@@ -15,6 +16,11 @@ export function DownloadButton({ streamId }: { streamId: string }) {
   const lookup = useStateHolderLookup();
   const colors = useColors();
   const download = async () => {
+    if (loginCubit.state.userEntity?.playlist !== undefined) {
+      const address = await playlistDownloadAddress(lookup, streamId);
+      if (address !== null) await movieCubit.downloadSong(address);
+      return;
+    }
     const baseUrl = await lookup(StreamBaseCubit).baseUrlNow();
     const address = movieDownloadAddress(baseUrl, loginCubit.state.userEntity, streamId);
     await movieCubit.downloadSong(address);

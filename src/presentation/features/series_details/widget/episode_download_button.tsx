@@ -5,6 +5,7 @@ import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { useStateHolder, useStateHolderLookup } from '../../../app/state_holders.tsx';
 import { useColors } from '../../../common/palette.ts';
+import { playlistDownloadAddress } from '../../../common/playlist_download_address.ts';
 import { StreamBaseCubit } from '../../../cubits/stream_base/stream_base_cubit.ts';
 import { LoginCubit } from '../../login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../movie/cubit/movie_cubit.ts';
@@ -32,6 +33,12 @@ export function EpisodeDownloadButton({
   const lookup = useStateHolderLookup();
   const colors = useColors();
   const download = () => {
+    if (user?.playlist !== undefined) {
+      void playlistDownloadAddress(lookup, id).then((address) => {
+        if (address !== null) void movieCubit.downloadSong(address);
+      });
+      return;
+    }
     void lookup(StreamBaseCubit)
       .baseUrlNow()
       .then((baseUrl) => movieCubit.downloadSong(episodeDownloadUrl(baseUrl, user, id, extension)));
