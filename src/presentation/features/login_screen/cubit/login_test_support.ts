@@ -1,6 +1,11 @@
 // The playlist half of the login state holder's chain for tests and test pages that sign in with
 // a panel only, or with a playlist service of their own.
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
+import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
 import type { PlaylistCatalogue } from '../../../../domain/entity/playlist/playlist_catalogue.ts';
+import type { PlaylistStreamEntity } from '../../../../domain/entity/playlist/playlist_stream_entity.ts';
+import type { SeasonEntity } from '../../../../domain/entity/series/season_entity.ts';
+import type { SeriesEntity } from '../../../../domain/entity/series/series_entity.ts';
 import type { AuthService } from '../../../../domain/services/auth/auth_service.ts';
 import { PlaylistService } from '../../../../domain/services/playlist/playlist_service.ts';
 import { SavePlaylistAccountUseCase } from '../../../../domain/use_case/auth/save_playlist_account_use_case.ts';
@@ -22,19 +27,19 @@ export class RefusingPlaylistService extends PlaylistService {
   async forgetCatalogue(): Promise<boolean> {
     return false;
   }
-  getLiveTvByCategory() {
+  getLiveTvByCategory(_categoryId: string): Promise<LiveTvEntity[]> {
     return this.#refuse();
   }
-  getMovieByCategory() {
+  getMovieByCategory(_categoryId: string): Promise<MovieEntity[]> {
     return this.#refuse();
   }
-  getSeriesByCategory() {
+  getSeriesByCategory(_categoryId: string): Promise<SeriesEntity[]> {
     return this.#refuse();
   }
-  getSeriesInfo() {
+  getSeriesInfo(_seriesId: string): Promise<SeasonEntity[]> {
     return this.#refuse();
   }
-  getStream() {
+  getStream(_streamId: number): Promise<PlaylistStreamEntity | null> {
     return this.#refuse();
   }
 }
