@@ -13,7 +13,8 @@ import {
 import { AuthRepository } from '../repository/auth/auth_repository.ts';
 import { registerStoreAdapters } from '../store/adapters/register_store_adapters.ts';
 import { LocalStore } from '../store/local_store.ts';
-import { AuthInterceptor } from './auth_interceptor.ts';
+import { AuthInterceptor, panelFileExtra } from './auth_interceptor.ts';
+import { PlaylistAccountEntity } from '../../domain/entity/auth/playlist_account_entity.ts';
 
 let panels: RecordingPanel[];
 let repository: AuthRepository;
@@ -55,6 +56,36 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await Promise.all(panels.map((panel) => panel.close()));
+});
+
+describe('AuthInterceptor for a playlist account', () => {
+  const guideOf = () => client.get<unknown>('', { extra: { [panelFileExtra]: 'xmltv' } });
+
+  it('sends the guide request to the account’s guide address as it is, and nothing else', async () => {
+    const guide = await startPanel();
+    const address = `${guide.url}/epg.xml?username=viewer&password=pl-pw`;
+    await repository.savePlaylistAccount(
+      new PlaylistAccountEntity({ address: null, fileName: 'tv.m3u', guideAddress: address }),
+    );
+    await guideOf().catch(() => undefined);
+    await expect(liveStreamsOf('1')).rejects.toThrow(/no panel/);
+    expect(guide.requests.map((r) => [r.path, r.query])).toEqual([
+      [
+        '/epg.xml',
+        [
+          ['username', 'viewer'],
+          ['password', 'pl-pw'],
+        ],
+      ],
+    ]);
+  });
+
+  it('fails the guide request before the network when the playlist names no guide', async () => {
+    await repository.savePlaylistAccount(
+      new PlaylistAccountEntity({ address: null, fileName: 'tv.m3u', guideAddress: null }),
+    );
+    await expect(guideOf()).rejects.toThrow(/names no guide/);
+  });
 });
 
 describe('AuthInterceptor', () => {

@@ -1,10 +1,26 @@
 import type { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
 import type { RequestHook, RequestOptions } from '../../platform/http/http_types.ts';
 import type { AuthLocalDataSource } from '../data_source/auth/auth_local_data_source.ts';
+import type { PlaylistAccountEntity } from '../../domain/entity/auth/playlist_account_entity.ts';
 import { isPanelAddress, playerApiPath, xmltvPath } from '../data_source/auth/panel_address.ts';
 
 /** The `extra` member that sends a request to the panel's XMLTV guide instead of the player API. */
 export const panelFileExtra = 'panelFile';
+
+/**
+ * A playlist account has no panel: of its requests only the guide's goes out, to the guide
+ * address it was signed in with (or its playlist named), which carries any account itself.
+ */
+function playlistGuideRequest(
+  options: RequestOptions,
+  playlist: PlaylistAccountEntity,
+): RequestOptions {
+  if (options.extra[panelFileExtra] !== 'xmltv') {
+    throw new Error('A playlist account has no panel to ask.');
+  }
+  if (playlist.guideAddress === null) throw new Error('This playlist names no guide.');
+  return { ...options, baseUrl: playlist.guideAddress };
+}
 
 /**
  * The request hook of the account-carrying client: every request goes to the stored panel
@@ -19,6 +35,7 @@ export class AuthInterceptor implements RequestHook {
 
   async onRequest(options: RequestOptions): Promise<RequestOptions> {
     const user = await this.getUserInfoUseCase.run();
+    if (user.playlist !== undefined) return playlistGuideRequest(options, user.playlist);
     const address = await this.authLocalDataSource.getBaseURL();
     if (!isPanelAddress(address)) {
       throw new Error(`The stored panel address has no host: "${address}"`);
