@@ -190,7 +190,11 @@ describe('a playlist account', () => {
 
     // A panel account signed in after it has the panel's channels, not the file's.
     await top(page).getByRole('button', { name: 'Open the menu' }).click();
-    await page.getByTestId('app-drawer').getByText('Logout').click();
+    const drawer = page.getByTestId('app-drawer');
+    await drawer.getByText('Logout').waitFor();
+    // It reads no panel: no panel reading to switch.
+    expect(await drawer.getByText(/Panel reading/).count()).toBe(0);
+    await drawer.getByText('Logout').click();
     await page
       .getByRole('dialog', { name: 'Log Out?' })
       .getByRole('button', { name: 'Yes' })

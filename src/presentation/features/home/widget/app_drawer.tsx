@@ -32,6 +32,7 @@ import {
 } from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useOptionalStateHolder, useStateHolder } from '../../../app/state_holders.tsx';
+import { LoginCubit } from '../../login_screen/cubit/login_cubit.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { GlobalFunction } from '../../../common/global_function.ts';
 import { useColors } from '../../../common/palette.ts';
@@ -69,6 +70,9 @@ function DrawerContent() {
   const { router } = context;
   const urlLauncher = useUrlLauncher();
   const [downloadsOpen, setDownloadsOpen] = useState(false);
+  // A playlist account reads no panel, so it has no reading to switch.
+  const playlistAccount =
+    useOptionalStateHolder(LoginCubit)?.state.userEntity?.playlist !== undefined;
   const panelReading = useOptionalStateHolder(PanelReadingCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -117,7 +121,7 @@ function DrawerContent() {
             icon={<PrivacyTipOutlinedIcon />}
             onPressed={() => void launchPrivacyPolicy(urlLauncher)}
           />
-          {panelReading && <PanelReadingEntry cubit={panelReading} />}
+          {panelReading && !playlistAccount && <PanelReadingEntry cubit={panelReading} />}
           <DrawerEntry
             title="Logout"
             icon={<LogoutIcon />}
