@@ -153,8 +153,11 @@ describe('a playlist account', () => {
     expect(await dialog.getByText('This is not an M3U playlist.').isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'OK' }).click();
 
-    const exported = await (await fetch(exportAddress())).text();
-    const firstChannel = /#EXTINF:[^\n]*\n(\S+\/live\/\S+)\n/.exec(exported)![1]!;
+    // A channel as MPEG-TS, as most playlists give them: played through mpegts.js.
+    const exported = await (
+      await fetch(exportAddress().replace('output=m3u8', 'output=ts'))
+    ).text();
+    const firstChannel = /#EXTINF:[^\n]*\n(\S+\/live\/\S+\.ts)\r?\n/.exec(exported)![1]!;
     const text = [
       '#EXTM3U',
       '#EXTINF:-1 group-title="Kitchen",Kitchen TV',
