@@ -66,6 +66,7 @@ import { LoginCubit } from './presentation/features/login_screen/cubit/login_cub
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
+import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { appSettings } from './settings/app_settings.ts';
 import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
@@ -255,6 +256,10 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerLazySingleton(
     GetNowNextUseCase,
     () => new GetNowNextUseCase(get(GuideService)),
+  );
+  container.registerFactory(
+    NowNextCubit,
+    () => new NowNextCubit(get(GetNowNextUseCase), new LogWriter('NowNextCubit')),
   );
   // Movies and series: their repositories, which choose between cache and panel (the movie
   // repository also queues downloads).

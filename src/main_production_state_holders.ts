@@ -4,6 +4,7 @@ import { injector } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import type { AppStateHolderMakers } from './presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
+import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from './presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
@@ -31,5 +32,6 @@ export async function containerStateHolderMakers(
     trackChoice: () => new TrackChoiceCubit(settingsBox),
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
+    nowNext: () => container.get(NowNextCubit),
   };
 }

@@ -123,7 +123,12 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   LiveTvPlayerRoute: (route) => {
     const args = argsOf(route, LiveTvPlayerRouteArgs);
     return (
-      <liveTvPlayer.Screen streamId={args.streamId} title={args.title} iconURL={args.iconURL} />
+      <liveTvPlayer.Screen
+        streamId={args.streamId}
+        title={args.title}
+        iconURL={args.iconURL}
+        channels={args.channels}
+      />
     );
   },
   LiveTvByCategoryRoute: (route) => (

@@ -1,3 +1,4 @@
+import type { LiveTvEntity } from '../domain/entity/live_tv/live_tv_entity.ts';
 import type { MovieEntity } from '../domain/entity/movie/movie_entity.ts';
 import type { SeriesEntity } from '../domain/entity/series/series_entity.ts';
 import type { RouteInfo } from '../platform/router/route_stack.ts';
@@ -34,6 +35,7 @@ export function LiveTvPlayerRoute(values: {
   streamId: string;
   title: string;
   iconURL: string;
+  channels?: readonly LiveTvEntity[];
 }): RouteInfo<LiveTvPlayerRouteArgs> {
   return { name: 'LiveTvPlayerRoute', args: new LiveTvPlayerRouteArgs(values) };
 }

@@ -1,4 +1,5 @@
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { NowNextCubit } from '../cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from '../cubits/stream_base/stream_base_cubit.ts';
@@ -23,6 +24,7 @@ export interface AppStateHolderMakers {
   trackChoice?: () => TrackChoiceCubit;
   viewerLists?: () => ViewerListsCubit;
   panelReading?: () => PanelReadingCubit;
+  nowNext?: () => NowNextCubit;
 }
 
 /**
@@ -71,5 +73,7 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(ViewerListsCubit, makers.viewerLists, () => {});
   // Read by the drawer, which loads it each time it opens.
   add(PanelReadingCubit, makers.panelReading, () => {});
+  // Asked by each channel card and player as it comes on screen.
+  add(NowNextCubit, makers.nowNext, () => {});
   return holders;
 }
