@@ -47,13 +47,18 @@ async function expectPlaying(streamId: string) {
   await expect.poll(videoTime, { timeout: 15000 }).toBeGreaterThan(start + 0.5);
 }
 
+/** The name of the channel the grid marks as playing, checked to be `streamId`. */
 const channelName = async (streamId: string) => {
   const card = top().locator('[data-testid="tv-card"][data-playing]');
-  await expect.poll(() => card.count()).toBe(1);
-  const label = (await card.getAttribute('aria-label')) ?? '';
-  expect(label.startsWith(`${streamId} `)).toBe(true);
-  return label.slice(streamId.length + 1);
+  await expect.poll(() => card.getAttribute('data-stream-id')).toBe(streamId);
+  return (await card.getAttribute('aria-label')) ?? '';
 };
+/** The stream id of the focused channel card; null when the focus is elsewhere. */
+const focusedCard = () =>
+  page.evaluate(() => {
+    const card = document.activeElement?.closest('[data-testid="tv-card"]');
+    return card?.getAttribute('data-stream-id') ?? null;
+  });
 
 describe('zapping in the live player', () => {
   it('steps, types numbers and goes back by the remote, the focus staying put', async () => {
@@ -63,8 +68,8 @@ describe('zapping in the live player', () => {
     await top().getByTestId('tv-card').first().waitFor();
     await press('ArrowRight');
     // Down past the categories to the first channel.
-    for (let i = 0; i < 8 && !/^1 /.test(await focusedLabel(page)); i++) await press('ArrowDown');
-    expect(await focusedLabel(page)).toMatch(/^1 /);
+    for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
+    expect(await focusedCard()).toBe('1');
     await press('Enter');
     await waitForTop(page, 'LiveTvPlayerRoute');
     await expectPlaying('1');
@@ -99,18 +104,15 @@ describe('zapping in the live player', () => {
 
   it('plays a card chosen in the grid beside the player in place, marking it', async () => {
     const before = await playing();
-    const isOtherCard = async () => {
-      const label = await focusedLabel(page);
-      return /^\d+ /.test(label) && !label.startsWith(`${before} `);
-    };
+    const isOtherCard = async () => ![null, before].includes(await focusedCard());
     for (let i = 0; i < 8 && !(await isOtherCard()); i++) await press('ArrowRight');
     for (let i = 0; i < 8 && !(await isOtherCard()); i++) await press('ArrowDown');
+    const streamId = (await focusedCard())!;
     const label = await focusedLabel(page);
-    const streamId = label.split(' ')[0]!;
     await press('Enter');
     await expectPlaying(streamId);
-    expect(await channelName(streamId)).toBe(label.slice(streamId.length + 1));
-    expect(await focusedLabel(page)).toBe(label);
+    expect(await channelName(streamId)).toBe(label);
+    expect(await focusedCard()).toBe(streamId);
     // Back leaves the player in one press: the channels played did not stack.
     await press('Escape');
     await waitForTop(page, 'TabRoute');

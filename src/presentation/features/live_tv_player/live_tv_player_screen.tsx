@@ -29,7 +29,10 @@ import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
 /** Below this width the player sits above the channel grid; from it, beside the grid. */
 export const largeLayoutMinWidth = 800;
 
-/** The channel of the route as the catalogue knows it, with its number and guide fields. */
+/**
+ * The channel of the route as the catalogue knows it, with its number and guide fields, under the
+ * name and logo the route was opened with.
+ */
 function firstChannel(
   lists: readonly (readonly LiveTvEntity[])[],
   streamId: string,
@@ -39,7 +42,7 @@ function firstChannel(
   const id = Number(streamId);
   for (const list of lists) {
     const found = list.find((channel) => channel.streamId === id);
-    if (found) return found;
+    if (found) return found.copyWith({ name: title, streamIcon: iconURL });
   }
   return new LiveTvEntity({ streamId: id, name: title, streamIcon: iconURL });
 }
