@@ -61,6 +61,7 @@ import { HttpTransport } from './platform/http/http_transport.ts';
 import { LogWriter } from './platform/log/log_writer.ts';
 import { PermissionService } from './platform/permissions/permission_service.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
+import { GuideGridCubit } from './presentation/features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
@@ -256,6 +257,15 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerLazySingleton(
     GetNowNextUseCase,
     () => new GetNowNextUseCase(get(GuideService)),
+  );
+  container.registerFactory(
+    GuideGridCubit,
+    () =>
+      new GuideGridCubit(
+        get(GetGuideUseCase),
+        get(RefreshGuideUseCase),
+        new LogWriter('GuideGridCubit'),
+      ),
   );
   container.registerFactory(
     NowNextCubit,

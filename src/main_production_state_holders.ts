@@ -10,6 +10,7 @@ import { TrackChoiceCubit } from './presentation/cubits/player_tracks/track_choi
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
+import { GuideGridCubit } from './presentation/features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
@@ -33,5 +34,6 @@ export async function containerStateHolderMakers(
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
     nowNext: () => container.get(NowNextCubit),
+    guideGrid: () => container.get(GuideGridCubit),
   };
 }

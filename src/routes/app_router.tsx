@@ -8,6 +8,7 @@ import { LoginScreen } from '../presentation/features/login_screen/login_screen.
 import { SplashScreen } from '../presentation/features/splash/splash_screen.tsx';
 import { SplashRoute, topLevelRouteNames, type TopLevelRouteName } from './app_routes.ts';
 import {
+  CatchUpPlayerRouteArgs,
   LiveTvByCategoryRouteArgs,
   LiveTvPlayerRouteArgs,
   MovieByCategoryRouteArgs,
@@ -25,6 +26,16 @@ import { lazyScreen, type LazyScreen } from './lazy_screen.tsx';
 const contactUs = lazyScreen(() =>
   import('../presentation/features/contact_us/contact_us_screen.tsx').then(
     (m) => m.ContactUsScreen,
+  ),
+);
+const catchUpPlayer = lazyScreen(() =>
+  import('../presentation/features/catch_up_player/catch_up_player_screen.tsx').then(
+    (m) => m.CatchUpPlayerScreen,
+  ),
+);
+const guideGrid = lazyScreen(() =>
+  import('../presentation/features/guide_grid/guide_grid_screen.tsx').then(
+    (m) => m.GuideGridScreen,
   ),
 );
 const liveTvByCategory = lazyScreen(() =>
@@ -84,7 +95,9 @@ const youtubeTrailerPlayer = lazyScreen(() =>
 );
 
 const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
+  catchUpPlayer,
   contactUs,
+  guideGrid,
   liveTvByCategory,
   liveTvPlayer,
   moviePlayer,
@@ -161,6 +174,19 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   ),
   LoginRoute: () => <LoginScreen />,
   ContactUsRoute: () => <contactUs.Screen />,
+  GuideGridRoute: () => <guideGrid.Screen />,
+  CatchUpPlayerRoute: (route) => {
+    const args = argsOf(route, CatchUpPlayerRouteArgs);
+    return (
+      <catchUpPlayer.Screen
+        streamId={args.streamId}
+        channelName={args.channelName}
+        title={args.title}
+        start={args.start}
+        end={args.end}
+      />
+    );
+  },
 };
 
 /** The app's route table: the initial route and the screen of each named route. */

@@ -92,3 +92,22 @@ export class SeriesDetailsRouteArgs extends ValueRecord<SeriesDetailsRouteArgsFi
     super('SeriesDetailsRouteArgs', ['seriesEntity'], fields);
   }
 }
+
+export interface CatchUpPlayerRouteArgsFields {
+  streamId: number;
+  channelName: string;
+  /** The programme's title, and its start and end in milliseconds since the epoch. */
+  title: string;
+  start: number;
+  end: number;
+}
+export class CatchUpPlayerRouteArgs extends ValueRecord<CatchUpPlayerRouteArgsFields> {
+  declare readonly streamId: number;
+  declare readonly channelName: string;
+  declare readonly title: string;
+  declare readonly start: number;
+  declare readonly end: number;
+  constructor(fields: CatchUpPlayerRouteArgsFields) {
+    super('CatchUpPlayerRouteArgs', ['streamId', 'channelName', 'title', 'start', 'end'], fields);
+  }
+}

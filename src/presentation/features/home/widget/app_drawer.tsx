@@ -1,4 +1,5 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
@@ -22,7 +23,12 @@ import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
 import { useUrlLauncher } from '../../../../platform/url_launcher/url_launcher_context.tsx';
-import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
+import {
+  AllMovieRoute,
+  AllSeriesRoute,
+  AllTvChannelRoute,
+  GuideGridRoute,
+} from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useOptionalStateHolder, useStateHolder } from '../../../app/state_holders.tsx';
 import { AppText } from '../../../common/app_text.tsx';
@@ -92,6 +98,11 @@ function DrawerContent() {
             title="All TV Channel"
             icon={<LiveTvSharpIcon />}
             onPressed={() => router.push(AllTvChannelRoute)}
+          />
+          <DrawerEntry
+            title="TV Guide"
+            icon={<EventNoteOutlinedIcon />}
+            onPressed={() => router.push(GuideGridRoute)}
           />
           {/* Beyond the six of the home screen: where downloads can be followed and opened. */}
           <DrawerEntry

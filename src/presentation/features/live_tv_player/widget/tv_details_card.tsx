@@ -15,9 +15,14 @@ import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
 
 /**
  * Today's programmes of the channel opened last, following the guide's load as it goes. The one
- * on now is marked and scrolled to the top; the recorded ones carry the replay mark.
+ * on now is marked; the recorded ones carry the replay mark.
  */
-export function TvDetailsCard() {
+export function TvDetailsCard({
+  onNowShown,
+}: {
+  /** Told of the row on now each time a guide is shown, to scroll it into view. */
+  onNowShown?: (row: HTMLElement) => void;
+}) {
   const cubit = useStateHolder(LiveTvCubit);
   const { tvDetails, tvDetailsStatus } = useCubitState(cubit);
   const colors = useColors();
@@ -26,8 +31,14 @@ export function TvDetailsCard() {
   const onNow = tvDetails.find((entry) => entry.isOnAt(time));
 
   // Once per guide shown: later ticks of the clock leave the viewer's scrolling alone.
+  const showNowRef = useRef(onNowShown);
+  showNowRef.current = onNowShown;
   useEffect(() => {
-    nowRow.current?.scrollIntoView({ block: 'start' });
+    // After the sheet's first layout, so the rows above have their heights.
+    const frame = requestAnimationFrame(() => {
+      if (nowRow.current) showNowRef.current?.(nowRow.current);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [tvDetails]);
 
   let content;
