@@ -118,18 +118,21 @@ describe('the guide grid', () => {
     const shown = await grid().getByTestId('guide-row').count();
     expect(shown).toBeGreaterThan(0);
 
+    // Down and Up keep the time: the programme on now on each channel.
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await expect.poll(focusedRowId).toBe('3');
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    await press('ArrowUp');
+    await expect.poll(focusedRowId).toBe('2');
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    // Right and Left go programme by programme.
     const onNow = await cellStart();
     await press('ArrowRight');
     await expect.poll(cellStart).toBeGreaterThan(onNow);
     expect(await focusedCell().getAttribute('data-now')).toBeNull();
     await press('ArrowLeft');
-    await expect.poll(cellStart).toBe(onNow);
-    await press('ArrowDown');
-    await press('ArrowDown');
-    await expect.poll(focusedRowId).toBe('3');
-    await press('ArrowUp');
-    await expect.poll(focusedRowId).toBe('2');
-    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
     const title = await top().getByTestId('guide-details').innerText();
     expect(title).not.toContain('No programme information');
 

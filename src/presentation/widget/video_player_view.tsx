@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { defaultAnalytics } from '../../platform/analytics/analytics.ts';
 import { focusControl, isRemoteFocusLost } from '../../platform/focus/remote_focus.tsx';
 import { LogWriter } from '../../platform/log/log_writer.ts';
@@ -84,10 +84,13 @@ export function VideoPlayerView({
   startInFullScreen,
   session,
   alternatives = {},
+  overlay,
 }: {
   url: string;
   startInFullScreen: boolean;
   session?: PlayerSession;
+  /** Shown over the picture, in full screen too (a channel's banner). */
+  overlay?: ReactNode;
   /** The stream's other addresses, for panels that do not serve it at `url`. */
   alternatives?: VideoPlayerOptions;
 }) {
@@ -231,6 +234,7 @@ export function VideoPlayerView({
       }
     >
       <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
+      {overlay}
       {controller && tracks ? (
         <VideoControls
           controller={controller}

@@ -137,7 +137,6 @@ export function LiveTvPlayerScreen({
   const playerColumn = (
     <Box
       sx={{
-        position: 'relative',
         display: 'flex',
         flexDirection: 'column',
         height: '100%',
@@ -145,10 +144,18 @@ export function LiveTvPlayerScreen({
       }}
     >
       {url !== null && (
-        <VideoPlayerView url={url} startInFullScreen={false} alternatives={{ transportStream }} />
+        <VideoPlayerView
+          url={url}
+          startInFullScreen={false}
+          alternatives={{ transportStream }}
+          overlay={
+            <>
+              {bannerVisible && <ZapBanner channel={playing} nowNext={nowNext} />}
+              {entry !== '' && <NumberEntry entry={entry} />}
+            </>
+          }
+        />
       )}
-      {bannerVisible && <ZapBanner channel={playing} nowNext={nowNext} />}
-      {entry !== '' && <NumberEntry entry={entry} />}
       <LiveTvHeader
         title={playing.name}
         number={playing.num}
@@ -185,7 +192,7 @@ export function LiveTvPlayerScreen({
         </Box>
       ) : (
         <Box sx={{ height: '100vh', overflowY: 'auto' }}>
-          <Box sx={{ height: width }}>{playerColumn}</Box>
+          <Box sx={{ minHeight: width }}>{playerColumn}</Box>
           <Box sx={{ height: width }}>{gridPane}</Box>
         </Box>
       )}

@@ -98,7 +98,11 @@ export class GuideGridCubit extends Cubit<GuideGridState> {
       case 'right':
         this.#focusAt(
           row,
-          stepInTime(this.state.programmesOf(row), cursor, move === 'right' ? 1 : -1, from, to),
+          stepInTime(this.state.programmesOf(row), cursor, move === 'right' ? 1 : -1, {
+            from,
+            to,
+            windowStart: this.state.windowStart,
+          }),
         );
         return true;
     }

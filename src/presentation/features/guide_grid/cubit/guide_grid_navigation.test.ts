@@ -25,6 +25,7 @@ const programme = (start: number, end: number) =>
 const row = [programme(0, 45), programme(45, 120), programme(180, 190), programme(190, 240)];
 const from = at(-600);
 const to = at(600);
+const limits = { from, to, windowStart: from };
 
 describe('stepInTime', () => {
   it.each([
@@ -39,14 +40,24 @@ describe('stepInTime', () => {
     ['Left in a gap reaches the programme before it', 130, -1, 45],
     ['Left before the first programme goes by half an hour', 0, -1, -30],
   ])('%s', (_name, cursor, step, expected) => {
-    expect(stepInTime(row, at(cursor), step as 1 | -1, from, to)).toBe(at(expected));
+    expect(stepInTime(row, at(cursor), step as 1 | -1, limits)).toBe(at(expected));
+  });
+
+  it.each([
+    // 12:45-14:00 is still on at 13:30: it is focused from there.
+    ['Left to a programme on at the first column focuses it from there', 120, 90, 90],
+    ['Left from there goes on to the programme before', 90, 90, 0],
+    ['Left to one that ended before the first column focuses its start', 45, 60, 0],
+  ])('%s', (_name, cursor, windowStart, expected) => {
+    const shown = { ...limits, windowStart: at(windowStart) };
+    expect(stepInTime(row, at(cursor), -1, shown)).toBe(at(expected));
   });
 
   it('moves by half an hour along a row without a guide, and never past the ends', () => {
-    expect(stepInTime([], at(10), 1, from, to)).toBe(at(30));
-    expect(stepInTime([], at(10), -1, from, to)).toBe(at(-30));
-    expect(stepInTime([], at(590), 1, from, to)).toBe(at(590));
-    expect(stepInTime([], from, -1, from, to)).toBe(from);
+    expect(stepInTime([], at(10), 1, limits)).toBe(at(30));
+    expect(stepInTime([], at(10), -1, limits)).toBe(at(-30));
+    expect(stepInTime([], at(590), 1, limits)).toBe(at(590));
+    expect(stepInTime([], from, -1, limits)).toBe(from);
   });
 });
 

@@ -17,23 +17,26 @@ export function programmeAt(
 
 /**
  * The focus's time after one step along a channel's row: to the start of the programme after
- * (or before) the focused one; where the guide has nothing, by half an hour. It stays inside
- * [from, to).
+ * (or before) the focused one; where the guide has nothing, by half an hour. A programme before
+ * that is still on at the first column shown is focused from there, so the columns stay. It
+ * stays inside [from, to).
  */
 export function stepInTime(
   programmes: readonly ProgrammeEntity[],
   cursor: number,
   step: 1 | -1,
-  from: number,
-  to: number,
+  limits: { from: number; to: number; windowStart: number },
 ): number {
+  const { from, to, windowStart } = limits;
   const focused = programmeAt(programmes, cursor);
   let next: number;
   if (step > 0) {
     next = focused ? focused.end : floorToHalfHour(cursor) + halfHourMs;
   } else {
     const before = (focused ? focused.start : floorToHalfHour(cursor)) - 1;
-    next = programmeAt(programmes, before)?.start ?? floorToHalfHour(before);
+    const previous = programmeAt(programmes, before);
+    if (!previous) next = floorToHalfHour(before);
+    else next = previous.end > windowStart ? Math.max(previous.start, windowStart) : previous.start;
   }
   if (next >= to || next < from) return cursor;
   return next;

@@ -28,9 +28,9 @@ export function ZapBanner({
       role="status"
       sx={{
         ...overlay,
-        left: 16,
-        right: 16,
-        bottom: 64,
+        top: 12,
+        left: 12,
+        right: 12,
         padding: '8px 12px',
         display: 'flex',
         gap: 1.5,
@@ -55,13 +55,19 @@ export function ZapBanner({
   );
 }
 
-/** The channel number being typed, "12_", in the picture's corner. */
+/** The channel number being typed, "12_", in the middle of the picture. */
 export function NumberEntry({ entry }: { entry: string }) {
   return (
     <Box
       data-testid="number-entry"
       role="status"
-      sx={{ ...overlay, top: 16, right: 16, padding: '4px 12px' }}
+      sx={{
+        ...overlay,
+        top: '50%',
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        padding: '4px 16px',
+      }}
     >
       <AppText text={`${entry}_`} style={AppTextStyle.headLine1} color="#ffffff" />
     </Box>
