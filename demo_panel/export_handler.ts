@@ -10,6 +10,7 @@ import {
   type PlaylistType,
 } from './exports.ts';
 import { drainedOrClosed, send, textType } from './http_send.ts';
+import { messyPlaylist } from './messy_playlist.ts';
 import type { PanelContext } from './panel_context.ts';
 
 async function writePieces(res: ServerResponse, pieces: Iterable<string>): Promise<void> {
@@ -68,5 +69,6 @@ export async function handleExport(
     'Content-Disposition': 'attachment; filename="playlist.m3u"',
   });
   if (req.method === 'HEAD') return void res.end();
+  if (plan.fault === 'messy-playlist') return void res.end(messyPlaylist(options, account));
   return writePieces(res, playlistPieces(options, account, type as PlaylistType, output));
 }

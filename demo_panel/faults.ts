@@ -21,9 +21,9 @@ export const faultKinds = [
   'get-only',
   'ts-only',
   'movie-path-episodes',
-  'episodes-under-movie',
   'guide-missing',
   'guide-malformed',
+  'messy-playlist',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];

@@ -324,7 +324,8 @@ async function fetchedOffThread(
   }
 }
 
-function checkStatus(status: number, statusText: string, what: string): void {
+/** A status that is not a success fails as a bad response. */
+export function checkStatus(status: number, statusText: string, what: string): void {
   if (status >= 200 && status <= 299) return;
   const shown = `${status}${statusText ? ` ${statusText}` : ''}`;
   const text = statusText || undefined;
@@ -354,9 +355,9 @@ function receivedBody(
   };
 }
 
-function failureToHttpError(
+export function failureToHttpError(
   failure: ExchangeFailure,
-  request: RequestOptions,
+  request: Pick<RequestOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
   what: string,
 ): HttpError {
   switch (failure.kind) {

@@ -7,6 +7,12 @@ import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { nodeSlices } from './json_decode_settings.ts';
 import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
+import {
+  playlistEntryOf,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+} from './playlist_reader.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -18,26 +24,33 @@ interface NodeWorker {
   terminate(): Promise<number>;
 }
 
-interface ModuleModule {
-  createRequire(from: string): { resolve(id: string): string };
-}
-
 interface WorkerThreadsModule {
   Worker: new (source: string, options: { eval: true }) => NodeWorker;
 }
 
+interface ModuleModule {
+  createRequire(from: string): { resolve(name: string): string };
+}
+
 // The helpers that the parts call by name inside their own files.
-const helpers = { parseStrictJson, ownedParts };
+const helpers = {
+  parseStrictJson,
+  ownedParts,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+  playlistEntryOf,
+};
 
-// The XML parser's source refers to other functions of its package, so the worker loads the
-// package's CommonJS build by its path instead.
-const packaged = new Set(['parseXmltvDom']);
+// The XML and M3U parsers' sources refer to other functions of their packages, so the worker
+// loads each package's CommonJS build by its path instead.
+const packaged = new Set(['parseXmltvDom', 'parseM3U']);
 
-function xmltvPackagePath(): string {
+function packagePath(name: string): string {
   const proc = (globalThis as { process?: NodeJS.Process }).process;
   const module = proc?.getBuiltinModule?.('node:module') as ModuleModule | undefined;
   if (!module) throw new Error('node:module is not available');
-  return module.createRequire(import.meta.url).resolve('@iptv/xmltv');
+  return module.createRequire(import.meta.url).resolve(name);
 }
 
 /** The worker's program: each part and helper by its name, then the loop over the parts. */
@@ -50,7 +63,8 @@ export function nodeDecodeWorkerSource(): string {
     // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
-    `const parseXmltvDom = require(${JSON.stringify(xmltvPackagePath())}).parser;`,
+    `const parseXmltvDom = require(${JSON.stringify(packagePath('@iptv/xmltv'))}).parser;`,
+    `const { parseM3U } = require(${JSON.stringify(packagePath('@iptv/playlist'))});`,
     ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',

@@ -5,6 +5,7 @@
 
 import type {
   DecodedReply,
+  PlaylistJob,
   ResponseHead,
   WorkerJob,
   WorkerReply,
@@ -25,6 +26,8 @@ import {
 } from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 import type { XmltvProgrammeRow } from './xmltv_reading.ts';
+import { TimeSlicer } from './yield_to_event_loop.ts';
+import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -51,8 +54,17 @@ export interface FetchedResponse {
     | { guideError: string };
 }
 
+/**
+ * A playlist job's end: what was read (with the download's head, when there was one), or the
+ * answer of a download whose status was not a success.
+ */
+export type PlaylistOutcome =
+  { head: ResponseHead | null; result: PlaylistReadResult } | FetchedResponse;
+
+type JobOutcome = StrictJsonResult | FetchedResponse | PlaylistOutcome;
+
 interface PendingJob {
-  resolve(value: StrictJsonResult | FetchedResponse): void;
+  resolve(value: JobOutcome): void;
   reject(error: unknown): void;
   head?: ResponseHead;
   items: unknown[];
@@ -164,7 +176,18 @@ class DecodeWorkerClient {
     );
   }
 
-  #run<T extends StrictJsonResult | FetchedResponse>(
+  playlist(source: PlaylistJob['source']): Promise<PlaylistOutcome> | null {
+    const handle = this.#worker();
+    if (!handle || ('request' in source && !handle.canFetch)) return null;
+    const owned = 'parts' in source ? { parts: ownedParts(source.parts) } : source;
+    return this.#run<PlaylistOutcome>(
+      handle,
+      (id) => ({ type: 'playlist', id, source: owned }),
+      'parts' in owned ? owned.parts.map((part) => part.buffer as ArrayBuffer) : [],
+    );
+  }
+
+  #run<T extends JobOutcome>(
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
@@ -173,7 +196,7 @@ class DecodeWorkerClient {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
       const pending: PendingJob = {
-        resolve: resolve as (value: StrictJsonResult | FetchedResponse) => void,
+        resolve: resolve as (value: JobOutcome) => void,
         reject,
         items: [],
         entries: [],
@@ -244,6 +267,27 @@ class DecodeWorkerClient {
           head,
           body: { guideError: reply.message },
         }));
+      case 'playlist-entries':
+        // Kept as text: a Node worker's messages all arrive in one task, so they are parsed
+        // later, in slices.
+        job.items.push(reply.text);
+        return;
+      case 'playlist-done': {
+        const taken = this.#take(reply.id);
+        if (!taken) return;
+        const head = job.head ?? null;
+        const { skipped, guideUrl } = reply;
+        return void playlistEntriesOf(job.items as string[]).then(
+          (entries) =>
+            taken.resolve({ head, result: { ok: true, reading: { entries, skipped, guideUrl } } }),
+          (error: unknown) => taken.reject(error),
+        );
+      }
+      case 'playlist-refused':
+        return this.#take(reply.id)?.resolve({
+          head: job.head ?? null,
+          result: { ok: false, reason: reply.reason },
+        });
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
@@ -389,6 +433,18 @@ class DecodeWorkerClient {
   }
 }
 
+/** The entries of a playlist's slices, parsed a few at a time between other tasks. */
+async function playlistEntriesOf(texts: string[]): Promise<PlaylistEntry[]> {
+  const entries: PlaylistEntry[] = [];
+  const slicer = new TimeSlicer();
+  for (const text of texts) {
+    if (slicer.due()) await slicer.yield();
+    const slice = JSON.parse(text) as PlaylistEntry[];
+    for (let i = 0; i < slice.length; i += 1) entries.push(slice[i]!);
+  }
+  return entries;
+}
+
 const client = new DecodeWorkerClient();
 
 /**
@@ -428,4 +484,15 @@ export function fetchOffThread(
   options: FetchJobOptions = {},
 ): Promise<FetchedResponse> | null {
   return client.fetch(request, limits, options);
+}
+
+/**
+ * Reads an M3U playlist on the decode worker: downloaded there (its bytes never reach this
+ * thread) or from a file's bytes, which are handed over. Null where no worker can start (or, for a
+ * download, none can download). Download failures are `ExchangeFailure`s.
+ */
+export function readPlaylistOnWorker(
+  source: PlaylistJob['source'],
+): Promise<PlaylistOutcome> | null {
+  return client.playlist(source);
 }

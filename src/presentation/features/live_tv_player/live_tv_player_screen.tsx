@@ -148,6 +148,7 @@ export function LiveTvPlayerScreen({
           url={url}
           startInFullScreen={false}
           alternatives={{ transportStream }}
+          live
           overlay={
             <>
               {bannerVisible && <ZapBanner channel={playing} nowNext={nowNext} />}

@@ -6,7 +6,7 @@ import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { GuideGridRoute } from '../../../../routes/app_routes.ts';
 import { useColors } from '../../../common/palette.ts';
 import { SearchButton } from '../../search/search_button.tsx';
-import { homeFocusOutline, homeTabs, menuFocusKey } from '../home_tabs.tsx';
+import { homeTabs, menuFocusKey } from '../home_tabs.tsx';
 import { HomeIconButton } from './home_icon_button.tsx';
 import { TabDestination } from './tab_destination.tsx';
 
@@ -63,7 +63,7 @@ export function HomeNavigationRail({
             />
           ))}
         </Box>
-        <FocusSlot outline={homeFocusOutline}>
+        <FocusSlot>
           <SearchButton />
         </FocusSlot>
         <HomeIconButton
