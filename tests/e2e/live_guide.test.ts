@@ -166,6 +166,14 @@ describe('the guide grid', () => {
     await waitForTop(page, 'GuideGridRoute');
   });
 
+  it("shows each channel's short guide where the panel has no whole guide", async () => {
+    rig.panel.setFault({ fault: 'guide-missing', action: 'xmltv' });
+    await openGuideGrid();
+    await focusedCell().waitFor({ timeout: 20000 });
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    expect(rig.panel.requestCounts()['get_short_epg'] ?? 0).toBeGreaterThan(0);
+  });
+
   it('says a broken guide could not be loaded, offers to try again, and the app goes on', async () => {
     rig.panel.setFault({ fault: 'guide-malformed', action: 'xmltv' });
     await openGuideGrid();
