@@ -3,6 +3,7 @@ import ReplayOutlinedIcon from '@mui/icons-material/ReplayOutlined';
 import { deepOrange } from '../../../resources/app_colors.ts';
 import { AppText, AppTextStyle } from '../../common/app_text.tsx';
 import { useColors } from '../../common/palette.ts';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 import { hlsOffered, timeshiftStreamAddress } from '../../common/stream_address.ts';
 import { useStreamAccount } from '../../common/use_stream_account.ts';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
@@ -38,7 +39,7 @@ export function CatchUpPlayerScreen({
           hlsOffered: hlsOffered(user),
         };
   return (
-    <Box data-testid="catch-up-player-screen" sx={{ minHeight: '100vh' }}>
+    <Box data-testid="catch-up-player-screen" sx={{ minHeight: viewportLength(100, 'vh') }}>
       {url !== null && (
         <VideoPlayerView url={url} startInFullScreen={false} alternatives={{ transportStream }} />
       )}

@@ -25,6 +25,7 @@ import { NumberEntry, ZapBanner } from './widget/zap_banner.tsx';
 import { useRecentChannel } from '../viewer_lists/use_recent_channel.ts';
 import { channelItem } from '../viewer_lists/viewer_items.ts';
 import { FavouriteButton } from '../viewer_lists/widget/favourite_button.tsx';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 /** Below this width the player sits above the channel grid; from it, beside the grid. */
 export const largeLayoutMinWidth = 800;
@@ -187,12 +188,12 @@ export function LiveTvPlayerScreen({
       data-playing={playingId}
     >
       {large ? (
-        <Box sx={{ display: 'flex', height: '100vh' }}>
+        <Box sx={{ display: 'flex', height: viewportLength(100, 'vh') }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>{playerColumn}</Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>{gridPane}</Box>
         </Box>
       ) : (
-        <Box sx={{ height: '100vh', overflowY: 'auto' }}>
+        <Box sx={{ height: viewportLength(100, 'vh'), overflowY: 'auto' }}>
           <Box sx={{ minHeight: width }}>{playerColumn}</Box>
           <Box sx={{ height: width }}>{gridPane}</Box>
         </Box>
