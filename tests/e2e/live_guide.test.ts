@@ -65,7 +65,7 @@ async function openGuideGrid() {
 
 const cellStart = async () => Number(await focusedCell().getAttribute('data-start'));
 const focusedRowId = () =>
-  grid().locator('[data-testid="guide-row"][data-focused]').getAttribute('data-stream-id');
+  grid().locator('[data-testid="guide-row"][data-current]').getAttribute('data-stream-id');
 
 describe('the guide sheet', () => {
   it('opens at the programme on now, marked', async () => {

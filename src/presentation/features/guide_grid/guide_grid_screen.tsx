@@ -184,7 +184,6 @@ function GuideGrid() {
         aria-label="TV Guide"
         aria-rowcount={state.channels.length}
         data-testid="guide-grid"
-        data-focused={focus.focused || undefined}
         data-row={state.row}
         data-cursor={state.cursor}
         data-window-start={state.windowStart}

@@ -43,7 +43,7 @@ export const GuideRow = memo(function GuideRow({
     <Box
       data-testid="guide-row"
       data-stream-id={channel.streamId}
-      data-focused={focus ? true : undefined}
+      data-current={focus ? true : undefined}
       sx={{
         position: 'absolute',
         top,
