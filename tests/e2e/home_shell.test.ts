@@ -171,6 +171,7 @@ describe('the drawer', () => {
       'All Movie',
       'All Series',
       'All TV Channel',
+      'TV Guide',
       'Downloads',
       'Update Data',
       'Privacy Policy',
@@ -283,6 +284,8 @@ describe('remote control', () => {
       ['ArrowDown', 'Movies'],
       ['ArrowDown', 'Series'],
       ['ArrowDown', 'Search'],
+      ['ArrowDown', 'TV Guide'],
+      ['ArrowUp', 'Search'],
       ['ArrowUp', 'Series'],
     ];
     for (const [key, expected] of walk) {
@@ -302,6 +305,7 @@ describe('remote control', () => {
     const entries = [
       'All Series',
       'All TV Channel',
+      'TV Guide',
       'Downloads',
       'Update Data',
       'Privacy Policy',

@@ -88,6 +88,11 @@ describe('a playlist as the app catalogues', () => {
     });
     expect(loose).toMatchObject({ guideId: 'Loose', userAgent: '', catchup: '', catchupDays: 0 });
     expect(second).toMatchObject({ channelNumber: 0, categoryId: first!.categoryId });
+    // The channels carry the guide id and number too, as a panel's do for the guide grid.
+    expect(catalogue.channels.slice(0, 2).map((c) => [c.epgChannelId, c.num])).toEqual([
+      ['news1.uk', 101],
+      ['Loose', 0],
+    ]);
     const episodeStreams = catalogue.streams.filter((s) => s.kind === 'episode');
     expect(new Set(episodeStreams.slice(0, 3).map((s) => s.categoryId)).size).toBe(1);
   });

@@ -94,7 +94,16 @@ export class PlaylistCatalogueRemapper {
       const streamId = nextFreeId(playlistStreamId(entry.url), used);
       const icon = entry.tvgLogo ?? '';
       if (kind === 'live') {
-        channels.push(new LiveTvEntity({ streamId, name: entry.name, streamIcon: icon }));
+        channels.push(
+          new LiveTvEntity({
+            streamId,
+            name: entry.name,
+            streamIcon: icon,
+            // Where the guide grid finds the channel's programmes, as with a panel's channels.
+            num: wholeNumber(entry.tvgChno),
+            epgChannelId: entry.tvgId ?? entry.tvgName ?? '',
+          }),
+        );
         streams.push(streamOf(entry, streamId, kind, live.idOf(entry.group)));
       } else if (kind === 'movie') {
         movies.push(

@@ -6,6 +6,7 @@ import { AllMovieRoute, LoginRoute, TabRoute } from '../../routes/app_routes.ts'
 import { MapBox } from '../app/app_test_support.tsx';
 import { StateHoldersProvider, type HolderToken } from '../app/state_holders.tsx';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { GuideGridCubit } from '../features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
@@ -34,6 +35,7 @@ function recordingHolders(calls: string[], playlist: { updated: boolean } | null
       SeriesCubit,
       { getSeries: (o: object) => (calls.push(`series ${JSON.stringify(o)}`), never()) },
     ],
+    [GuideGridCubit, { refreshGuide: () => (calls.push('guide'), never()) }],
     [
       LoginCubit,
       {
@@ -62,7 +64,7 @@ const click = (name: string) =>
   act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('the update dialog', () => {
-  it('Proceed closes it and starts the movie, live and series updates in that order', async () => {
+  it('Proceed closes it and starts the movie, live, series and guide updates in that order', async () => {
     const { calls, context } = setUp();
     act(() => GlobalFunction.showUpdateWarningDialog(context));
     expect(screen.getByRole('dialog', { name: 'Update Data' })).toBeTruthy();
@@ -71,12 +73,13 @@ describe('the update dialog', () => {
       'movie {"update":true}',
       'live {"update":true}',
       'series {"update":true}',
+      'guide',
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
-    ['downloaded again, then read again', true, ['playlist', 'movie', 'live', 'series']],
+    ['downloaded again, then read again', true, ['playlist', 'movie', 'live', 'series', 'guide']],
     ['not updated, so not read again', false, ['playlist']],
   ])('a playlist account’s playlist is %s', async (_, updated, expected) => {
     const { calls, context } = setUp({ updated });

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import { argbColor } from '../../../resources/app_colors.ts';
+import { GuideGridCubit } from '../../features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from '../../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../../features/movie/cubit/movie_cubit.ts';
@@ -33,6 +34,7 @@ export function UpdateWarningDialog({
     void context.stateHolder(MovieCubit).getAllMovie({ update: true });
     void context.stateHolder(LiveTvCubit).getAllLiveTvData({ update: true });
     void context.stateHolder(SeriesCubit).getSeries({ update: true });
+    void context.stateHolder(GuideGridCubit).refreshGuide();
   };
   const proceed = () => {
     close();

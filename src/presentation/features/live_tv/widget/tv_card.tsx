@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
 import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
@@ -14,6 +15,9 @@ import { abbreviate } from './abbreviate.ts';
 import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { channelItem } from '../../viewer_lists/viewer_items.ts';
 import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
+import { useNowNext } from '../../../cubits/now_next/use_now_next.ts';
+import { useChannelChoice } from './channel_choice.ts';
+import { NowNextLines } from './now_next_lines.tsx';
 
 const blueAccent = argbColor(0xff448aff);
 /** The logo's share of the card's height: H / 1.8. */
@@ -83,25 +87,34 @@ function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
 }
 
 /**
- * A channel of a grid: its logo (or its abbreviation when the logo cannot be loaded) above its
- * name. Choosing it loads the channel's guide and opens its player.
+ * A channel of a grid: its logo (or its abbreviation when the logo cannot be loaded) with its
+ * number, above its name and what it has on now and next. Choosing it loads the channel's guide
+ * and opens its player, or plays it in the player beside the grid (where the playing one is
+ * marked), zapping then through `channels`.
  */
 export const TvCard = memo(function TvCard({
-  title,
-  streamId,
-  iconURL,
+  channel,
+  channels,
 }: {
-  title: string;
-  streamId: number;
-  iconURL: string;
+  channel: LiveTvEntity;
+  channels: readonly LiveTvEntity[];
 }) {
+  const { name: title, streamId, streamIcon: iconURL } = channel;
   const colors = useColors();
   const cubit = useStateHolder(LiveTvCubit);
   const router = useRouter();
+  const choice = useChannelChoice();
+  const playing = choice?.playingStreamId === streamId;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const nowNext = useNowNext(channel, cardRef);
   const open = () => {
+    if (choice) return choice.choose(channel, channels);
     dropFocus();
     void cubit.getLiveTvInfo(String(streamId));
-    openChannel(router, LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL }));
+    openChannel(
+      router,
+      LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL, channels }),
+    );
   };
   const mark = useFavouriteCard(
     { kind: 'live', itemId: String(streamId) },
@@ -116,8 +129,11 @@ export const TvCard = memo(function TvCard({
       onClick={open}
       onContextMenu={mark.onContextMenu}
       aria-label={title}
+      aria-current={playing || undefined}
       data-testid="tv-card"
+      data-stream-id={streamId}
       data-focused={focus.focused || undefined}
+      data-playing={playing || undefined}
       sx={{
         width: '100%',
         height: '100%',
@@ -139,10 +155,29 @@ export const TvCard = memo(function TvCard({
           padding: 6,
           borderRadius: 8,
           backgroundColor: colors.cardColor,
-          border: `3px solid ${focus.focused ? blueAccent : 'transparent'}`,
+          border: `3px solid ${focus.focused ? blueAccent : playing ? deepOrange : 'transparent'}`,
         }}
       >
         <ChannelLogo title={title} iconURL={iconURL} />
+        {channel.num > 0 && (
+          <span
+            data-testid="channel-number"
+            style={{
+              position: 'absolute',
+              top: 4,
+              left: 4,
+              padding: '0 5px',
+              borderRadius: 4,
+              fontSize: 12,
+              fontWeight: 700,
+              lineHeight: '18px',
+              color: '#fff',
+              backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
+            }}
+          >
+            {channel.num}
+          </span>
+        )}
         {mark.enabled && (
           <FavouriteMark
             favourite={mark.favourite}
@@ -151,8 +186,9 @@ export const TvCard = memo(function TvCard({
           />
         )}
       </div>
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
-        <AppText.normalBold text={title} maxLine={2} textOverflow="ellipsis" />
+      <div ref={cardRef} style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
+        <AppText.normalBold text={title} maxLine={nowNext ? 1 : 2} textOverflow="ellipsis" />
+        <NowNextLines nowNext={nowNext} />
       </div>
     </ButtonBase>
   );
