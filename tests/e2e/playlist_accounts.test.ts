@@ -137,6 +137,17 @@ describe('a playlist account', () => {
       .click({ position: { x: 40, y: 40 } });
     await waitForTop(page, 'MoviePlayerRoute');
     await expectPlaying(page);
+    await leavePlayer(page, 'SeriesDetailsRoute');
+    await page.keyboard.press('Escape');
+    await waitForTop(page, 'TabRoute');
+
+    // The guide grid shows what is on now from the guide the playlist names.
+    await top(page).locator('[aria-label="TV Guide"]').first().click();
+    await waitForTop(page, 'GuideGridRoute');
+    await top(page)
+      .locator('[data-testid="guide-programme"][data-now]')
+      .first()
+      .waitFor({ timeout: 20000 });
   });
 
   it('signs in with a picked file, and a file that is no playlist fails as a whole', async () => {
