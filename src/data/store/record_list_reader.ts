@@ -126,6 +126,23 @@ class RecordListReader {
     return value;
   }
 
+  /** Reads the list's header: its count, and room for its records. */
+  begin(): unknown[] {
+    const bytes = this.bytes;
+    if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
+    const count = this.u32();
+    if (count > this.end - this.position) throw notPlain;
+    return new Array<unknown>(count);
+  }
+
+  /** Reads the whole list without a break. */
+  readNow(): unknown[] {
+    const list = this.begin();
+    let built = 0;
+    while (built < list.length) built = this.readBatch(list, built);
+    return list;
+  }
+
   /**
    * Reads the list a batch at a time, letting other work run where `slicer` says; `onFirstPart`
    * gets the records of the first batch when more follow.
@@ -134,11 +151,8 @@ class RecordListReader {
     slicer: ReadSlicer,
     onFirstPart: ((first: readonly unknown[]) => void) | undefined,
   ): Promise<unknown[]> {
-    const bytes = this.bytes;
-    if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
-    const count = this.u32();
-    if (count > this.end - this.position) throw notPlain;
-    const list = new Array<unknown>(count);
+    const list = this.begin();
+    const count = list.length;
     let built = 0;
     while (built < count) {
       built = this.readBatch(list, built);
@@ -329,6 +343,21 @@ export async function readRecordList(
 ): Promise<unknown[] | undefined> {
   try {
     return await new RecordListReader(bytes, start, end, registry).read(slicer, onFirstPart);
+  } catch (error) {
+    if (error === notPlain) return undefined;
+    throw error;
+  }
+}
+
+/** `readRecordList` without a break, for a value wanted at once. */
+export function readRecordListNow(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  registry: TypeRegistry,
+): unknown[] | undefined {
+  try {
+    return new RecordListReader(bytes, start, end, registry).readNow();
   } catch (error) {
     if (error === notPlain) return undefined;
     throw error;
