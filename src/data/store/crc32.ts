@@ -95,3 +95,42 @@ export function portableCrc32(
   while (i < end) crc = T[(crc ^ bytes[i++]!) & 0xff]! ^ (crc >>> 8);
   return ~crc >>> 0;
 }
+
+// The CRC of a run of zero bits as a 32 x 32 matrix over GF(2), one column a word.
+function times(matrix: Uint32Array, vector: number): number {
+  let sum = 0;
+  for (let row = 0, v = vector >>> 0; v !== 0; row++, v >>>= 1) if (v & 1) sum ^= matrix[row]!;
+  return sum >>> 0;
+}
+
+function square(target: Uint32Array, matrix: Uint32Array): void {
+  for (let n = 0; n < 32; n++) target[n] = times(matrix, matrix[n]!);
+}
+
+/**
+ * The CRC-32 of two runs of bytes end to end, from the CRC of each and the second one's length
+ * (as zlib's crc32_combine): a frame's checksum covers its length, which is known only at its end.
+ */
+export function crc32Combine(first: number, second: number, secondLength: number): number {
+  if (secondLength <= 0) return first >>> 0;
+  const even = new Uint32Array(32);
+  const odd = new Uint32Array(32);
+  odd[0] = 0xedb88320; // one zero bit
+  for (let n = 1; n < 32; n++) odd[n] = 1 << (n - 1);
+  square(even, odd); // two zero bits
+  square(odd, even); // four
+  let crc = first >>> 0;
+  let length = secondLength;
+  // A zero byte at a time, doubling: the first square below stands for one byte.
+  for (;;) {
+    square(even, odd);
+    if (length % 2 === 1) crc = times(even, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+    square(odd, even);
+    if (length % 2 === 1) crc = times(odd, crc);
+    length = Math.floor(length / 2);
+    if (length === 0) break;
+  }
+  return (crc ^ second) >>> 0;
+}
