@@ -2,9 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
+import { DiskFullError } from '../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
+import { noneWrittenText } from '../../platform/fs/short_write.ts';
 import { LiveTvEntityAdapter } from './adapters/live_tv_entity_adapter.ts';
 import { registerStoreAdapters } from './adapters/register_store_adapters.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { samplePuts, sampleValues, sampleBoxName } from './box_bytes.test_support.ts';
 import { LocalStore } from './local_store.ts';
 import { decodeOnReadBytes } from './store_box.ts';
@@ -220,5 +223,25 @@ describe('a long list put in pieces', () => {
     expect(reopened.get('movieKey')).toEqual(older);
     expect(lines).toEqual(['Recovering corrupted box.']);
     expect(store.damagedBoxes()).toEqual([]);
+  });
+});
+
+describe('a long list put on a full disk', () => {
+  it('fails as one write of the whole frame would, naming its size, and changes nothing', async () => {
+    const fs = new MemoryFileSystem();
+    const { store } = await newStore(fs);
+    const box = await store.openBox('movieList', 'list');
+    const list = movies(80_000);
+    const frame = new BinaryWriter(store.registry).writeFrame('movieKey', list);
+    // Room for the first pieces only.
+    fs.beforeWrite = (path, position, bytes) => {
+      if (position + bytes.length > 3_000_000)
+        throw DiskFullError.browserQuota(path, noneWrittenText(bytes.length));
+    };
+    await expect(box.put('movieKey', list)).rejects.toThrow(
+      `none of the ${frame.toLocaleString('en-US')} bytes could be written`,
+    );
+    expect(box.get('movieKey')).toBeUndefined();
+    expect(fs.contentOf('/home/movielist.box')!.length).toBe(0);
   });
 });

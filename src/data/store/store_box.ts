@@ -1,4 +1,9 @@
-import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/file_system.ts';
+import {
+  DiskFullError,
+  type FileLock,
+  type FileSystem,
+  type RandomAccessFile,
+} from '../../platform/fs/file_system.ts';
 import {
   BinaryWriter,
   checkKey,
@@ -400,7 +405,14 @@ export class StoreBox implements Box {
       try {
         frames =
           entries.length === 1 && isLongList(only![1])
-            ? await this.#writeInPieces(only![0], only![1], at, pause)
+            ? await this.#writeInPieces(only![0], only![1], at, pause).catch(
+                async (error: unknown) => {
+                  if (!(error instanceof DiskFullError)) throw error;
+                  // Tried again as one write, which fits or says how much did not.
+                  await this.#file.truncate(at);
+                  return this.#writeWhole(entries, at, pause);
+                },
+              )
             : await this.#writeWhole(entries, at, pause);
         await this.#file.flush();
       } catch (error) {
