@@ -7,6 +7,7 @@ import globals from 'globals';
 // The layer rules: domain knows only platform helpers; data knows domain and platform;
 // presentation knows domain and platform; only the wiring files may reach into data. The redaction
 // helper counts as platform wherever platform may be used, and the demo panel may use it too.
+// Every file belongs to a layer: a file that matches none is an error, so none slips past them.
 const layers = [
   // The one redaction of credentials in addresses, shared by the app, the host and the demo panel.
   { type: 'redaction', pattern: 'src/platform/redaction/**' },
@@ -14,7 +15,6 @@ const layers = [
   { type: 'settings', pattern: 'src/settings/**' },
   { type: 'domain', pattern: 'src/domain/**' },
   { type: 'data', pattern: 'src/data/**' },
-  { type: 'wiring', pattern: 'src/{injector,bootstrap,main_production}*' },
   {
     type: 'presentation',
     pattern: ['src/presentation/**', 'src/routes/**', 'src/resources/**', 'src/gen/**'],
@@ -24,10 +24,16 @@ const layers = [
   { type: 'outside', pattern: ['tests/**', 'bench/**', 'scripts/**'] },
 ];
 
-const allow = (from, to) => ({
-  from: { element: { type: from } },
-  allow: { to: { element: { types: to } } },
-});
+// The wiring is files, not a folder: those at the root of src that build the app and hand every
+// state holder its repositories. Any other file there belongs to no layer.
+const wiringFiles = [
+  { category: 'wiring', pattern: 'src/{injector,bootstrap,main_production,start_app}*' },
+];
+
+const layer = (name) =>
+  name === 'wiring' ? { file: { categories: 'wiring' } } : { element: { type: name } };
+
+const allow = (from, to) => ({ from: layer(from), allow: { to: to.map(layer) } });
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', '.tmp/**'] },
@@ -38,6 +44,7 @@ export default tseslint.config(
     plugins: { boundaries, 'check-file': checkFile },
     settings: {
       'boundaries/elements': layers,
+      'boundaries/files': wiringFiles,
       'boundaries/include': [
         'src/**',
         'host/**',
@@ -53,6 +60,7 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {

@@ -84,13 +84,22 @@ export function imageUrl(baseUrl: string, kind: string, id: number | string): st
   return `${baseUrl}/images/${kind}/${id}.svg`;
 }
 
+/** How many days an archived channel's recordings are kept. */
+export const archiveDaysKept = 3;
+
+/** The days channel `index` keeps recordings of its programmes; 0 when it keeps none. */
+export function archiveDaysOf(seed: number, index: number): number {
+  const options = { seed, channels: index + 1, movies: 0, series: 0, baseUrl: '', variant: false };
+  return channelElement(options, index).tv_archive === 1 ? archiveDaysKept : 0;
+}
+
 export function channelElement(options: CatalogueOptions, index: number): JsonObject {
   const random = new SeededRandom(options.seed, kindSalt.channel, index);
   const category = categoryOf(liveCategorySeeds, random);
   const streamId = index + 1;
   const number = random.chance(0.5) ? ` ${random.int(1, 9)}` : '';
   const archive = random.chance(0.2) ? 1 : 0;
-  const archiveDays = archive ? random.int(1, 7) : 0;
+  const archiveDays = archive ? archiveDaysKept : 0;
   let streamIcon: string | undefined = imageUrl(options.baseUrl, 'logo', streamId);
   if (index % 29 === 5) streamIcon = unknownMember(options);
   else if (index % 31 === 7) streamIcon = '';

@@ -14,6 +14,7 @@ import { PlayerApi } from './player_api.ts';
 import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
 import { hashText } from './seeded_random.ts';
 import { handleStream } from './stream_handler.ts';
+import { handleTimeshift } from './timeshift_handler.ts';
 import { media } from './streams.ts';
 
 export interface DemoPanelOptions {
@@ -197,6 +198,7 @@ export async function startDemoPanel(options: DemoPanelOptions = {}): Promise<De
       return handleExport(panel, req, res, url);
     if (parts[0] === 'live' || parts[0] === 'movie' || parts[0] === 'series')
       return handleStream(panel, req, res, parts);
+    if (parts[0] === 'timeshift') return handleTimeshift(panel, req, res, parts);
     if (parts[0] === 'images') return handleImage(panel, req, res, parts);
     if (parts[0] === '__control') return handleControl(req, res, url.pathname);
     if (url.pathname === '/') {

@@ -1,16 +1,22 @@
 // xmltv.php (the guide as XMLTV) and get.php (the catalogue as an M3U playlist), for the account
 // in the query; written piece by piece as the connection takes them.
-import { once } from 'node:events';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findAccount } from './accounts.ts';
-import { playlistPieces, xmltvPieces, type LiveOutput, type PlaylistType } from './exports.ts';
-import { send, textType } from './http_send.ts';
+import {
+  malformedXmltvPieces,
+  playlistPieces,
+  xmltvPieces,
+  type LiveOutput,
+  type PlaylistType,
+} from './exports.ts';
+import { drainedOrClosed, send, textType } from './http_send.ts';
+import { messyPlaylist } from './messy_playlist.ts';
 import type { PanelContext } from './panel_context.ts';
 
 async function writePieces(res: ServerResponse, pieces: Iterable<string>): Promise<void> {
   for (const piece of pieces) {
     if (res.destroyed) return;
-    if (!res.write(piece)) await Promise.race([once(res, 'drain'), once(res, 'close')]);
+    if (!res.write(piece)) await drainedOrClosed(res);
   }
   res.end();
 }
@@ -45,9 +51,13 @@ export async function handleExport(
     variant: false,
   };
   if (target === 'xmltv') {
+    // Panels without a guide answer the file with 404.
+    if (plan.fault === 'guide-missing') return send(req, res, 404, textType, 'No guide.\n');
     res.writeHead(200, { 'Content-Type': 'application/xml; charset=utf-8' });
     if (req.method === 'HEAD') return void res.end();
-    return writePieces(res, xmltvPieces(options));
+    const pieces =
+      plan.fault === 'guide-malformed' ? malformedXmltvPieces(options) : xmltvPieces(options);
+    return writePieces(res, pieces);
   }
   const type = url.searchParams.get('type') ?? 'm3u_plus';
   const output = outputs[url.searchParams.get('output') ?? 'ts'];
@@ -59,5 +69,6 @@ export async function handleExport(
     'Content-Disposition': 'attachment; filename="playlist.m3u"',
   });
   if (req.method === 'HEAD') return void res.end();
+  if (plan.fault === 'messy-playlist') return void res.end(messyPlaylist(options, account));
   return writePieces(res, playlistPieces(options, account, type as PlaylistType, output));
 }

@@ -38,11 +38,15 @@ export function xmltvTime(date: Date): string {
 
 const decodeBase64 = (text: string) => Buffer.from(text, 'base64').toString('utf8');
 
+/** Channels the XMLTV guide covers: a huge catalogue has a guide for its first ones only. */
+export const xmltvChannelLimit = 3000;
+
 /** The XMLTV document in pieces: the head, one piece per channel with its programmes, the tail. */
 export function* xmltvPieces(options: CatalogueOptions, now = new Date()): Generator<string> {
   yield '<?xml version="1.0" encoding="UTF-8"?>\n<!DOCTYPE tv SYSTEM "xmltv.dtd">\n';
   yield '<tv generator-info-name="Strova demo panel">\n';
-  for (let index = 0; index < options.channels; index++) {
+  const guided = Math.min(options.channels, xmltvChannelLimit);
+  for (let index = 0; index < guided; index++) {
     const channel = channelElement(options, index);
     const id = channel.epg_channel_id;
     // Channels without a guide id have no guide to export.
@@ -68,6 +72,19 @@ export function* xmltvPieces(options: CatalogueOptions, now = new Date()): Gener
   yield '</tv>\n';
 }
 
+/** A guide broken as some panels send one: a closing tag that does not match, then cut short. */
+export function* malformedXmltvPieces(options: CatalogueOptions): Generator<string> {
+  let broken = false;
+  for (const piece of xmltvPieces(options)) {
+    if (broken || !piece.includes('</title>')) {
+      if (!broken) yield piece;
+      continue;
+    }
+    yield piece.replace('</title>', '</titel>');
+    broken = true;
+  }
+}
+
 export type PlaylistType = 'm3u' | 'm3u_plus';
 export type LiveOutput = 'ts' | 'm3u8';
 
@@ -78,6 +95,25 @@ function categoryNames(list: JsonObject[]): Map<string, string> {
   return new Map(list.map((c) => [String(c.category_id), String(c.category_name)]));
 }
 
+/** The panel's guide (xmltv.php) for the account, as a playlist's header names it. */
+export function guideAddress(baseUrl: string, account: PanelAccount): string {
+  const query = new URLSearchParams({ username: account.username, password: account.password });
+  return `${baseUrl}/xmltv.php?${query}`;
+}
+
+/**
+ * The catch-up attributes of an archived channel: its archive's days and a "catchup-source" of the
+ * panel's timeshift path (length in minutes, start as "Y-m-d:H-M").
+ */
+function catchupAttributes(baseUrl: string, credentials: string, channel: JsonObject): string {
+  if (Number(channel.tv_archive) !== 1) return '';
+  const days = Number(channel.tv_archive_duration) || 1;
+  const source =
+    `${baseUrl}/timeshift/${credentials}/{duration:60}/{start:Y-m-d:H-M}/` +
+    `${String(channel.stream_id)}.ts`;
+  return ` catchup="default" catchup-days="${days}" catchup-source="${attribute(source)}"`;
+}
+
 /** The playlist in pieces: live channels, then movies, then every series' episodes. */
 export function* playlistPieces(
   options: CatalogueOptions,
@@ -86,12 +122,17 @@ export function* playlistPieces(
   output: LiveOutput,
 ): Generator<string> {
   const credentials = `${encodeURIComponent(account.username)}/${encodeURIComponent(account.password)}`;
-  const entry = (name: string, url: string, id: string, logo: string, group: string) =>
+  const entry = (name: string, url: string, id: string, logo: string, group: string, more = '') =>
     type === 'm3u_plus'
       ? `#EXTINF:-1 tvg-id="${attribute(id)}" tvg-name="${attribute(name)}" ` +
-        `tvg-logo="${attribute(logo)}" group-title="${attribute(group)}",${name}\n${url}\n`
+        `tvg-logo="${attribute(logo)}"${more} group-title="${attribute(group)}",${name}\n${url}\n`
       : `#EXTINF:-1,${name}\n${url}\n`;
-  yield '#EXTM3U\n';
+  if (type === 'm3u_plus') {
+    const guide = attribute(guideAddress(options.baseUrl, account));
+    yield `#EXTM3U url-tvg="${guide}" x-tvg-url="${guide}"\n`;
+  } else {
+    yield '#EXTM3U\n';
+  }
   const live = categoryNames(liveCategories());
   for (let index = 0; index < options.channels; index++) {
     const c = channelElement(options, index);
@@ -101,6 +142,7 @@ export function* playlistPieces(
       typeof c.epg_channel_id === 'string' ? c.epg_channel_id : '',
       typeof c.stream_icon === 'string' ? c.stream_icon : '',
       live.get(String(c.category_id)) ?? '',
+      ` tvg-chno="${String(c.num)}"${catchupAttributes(options.baseUrl, credentials, c)}`,
     );
   }
   const movies = categoryNames(movieCategories());

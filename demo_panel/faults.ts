@@ -21,6 +21,9 @@ export const faultKinds = [
   'get-only',
   'ts-only',
   'movie-path-episodes',
+  'guide-missing',
+  'guide-malformed',
+  'messy-playlist',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
@@ -34,8 +37,9 @@ const panelTraits: readonly FaultKind[] = ['ts-only', 'movie-path-episodes'];
 export interface FaultRule {
   fault: FaultKind;
   /**
-   * A player API action ("get_live_streams"), or "live", "movie" or "images" for the stream
-   * server and the pictures. Without it the rule holds for every player API action.
+   * A player API action ("get_live_streams"), "xmltv" or "playlist" for the two export files, or
+   * "live", "movie", "timeshift" or "images" for the stream server and the pictures. Without it the
+   * rule holds for every player API action and both export files.
    */
   action?: string;
   /** For "delay": how long to wait before answering (default 2000 ms). */
@@ -57,7 +61,7 @@ export interface FaultPlan {
   bytesPerSecond?: number;
 }
 
-export const streamTargets = ['live', 'movie', 'images'] as const;
+export const streamTargets = ['live', 'movie', 'images', 'timeshift'] as const;
 
 const defaultDelayMs = 2000;
 export const defaultBytesPerSecond = 1_000_000;

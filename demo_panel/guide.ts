@@ -1,7 +1,8 @@
 // Programme guides: for each channel, programmes from yesterday to tomorrow in the panel's local
 // time, with titles and descriptions Base64-encoded UTF-8 as panels send them. Every day ends with
-// a programme from 23:30 to 00:30, so each guide holds programmes that cross midnight.
-import { saltFor } from './catalogue.ts';
+// a programme from 23:30 to 00:30, so each guide holds programmes that cross midnight. The same
+// programmes make the short guide and the XMLTV guide, so the three always agree.
+import { archiveDaysOf, saltFor } from './catalogue.ts';
 import { programmeTitles, plots } from './catalogue_names.ts';
 import { SeededRandom } from './seeded_random.ts';
 
@@ -63,6 +64,8 @@ export function guideFor(options: GuideOptions, streamId: number): { epg_listing
   const now = options.now ?? new Date();
   const listings: unknown[] = [];
   const today = at(now, 0, 0);
+  // Programmes of an archived channel that have ended within its days can be played back.
+  const archiveFrom = now.getTime() - archiveDaysOf(options.seed, streamId - 1) * 86_400_000;
   for (let offset = -1; offset <= 1; offset++) {
     const day = new Date(today);
     day.setDate(day.getDate() + offset);
@@ -86,7 +89,10 @@ export function guideFor(options: GuideOptions, streamId: number): { epg_listing
         start_timestamp: String(start),
         stop_timestamp: String(stop),
         now_playing: playing ? 1 : 0,
-        has_archive: 0,
+        has_archive:
+          slot.end <= now && slot.start.getTime() >= archiveFrom && archiveFrom < now.getTime()
+            ? 1
+            : 0,
       });
     }
   }

@@ -81,3 +81,19 @@ export function readBody(req: IncomingMessage, limit = 16_384): Promise<string> 
     req.on('error', reject);
   });
 }
+
+/**
+ * Resolves when the connection takes more or goes away; its listeners go with it, so a long body
+ * written piece by piece does not pile them up.
+ */
+export function drainedOrClosed(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
+  });
+}

@@ -29,7 +29,8 @@ async function main(): Promise<void> {
       'Usage: npm run demo-panel -- [--port 8090] [--channels N] [--movies N] [--series N]\n' +
         '       [--seed S] [--fault kind[:ms][@action][*times]]... [--quiet] [--warm]\n' +
         'Faults: delay, hang, status-500, malformed-json, html-content-type, cut-short,\n' +
-        '        wrong-type, variant, absolute-urls, ac3-audio, missing-members, real-quirks.\n' +
+        '        wrong-type, variant, absolute-urls, ac3-audio, missing-members, real-quirks,\n' +
+        '        guide-missing, guide-malformed.\n' +
         '        See demo_panel/README.md.',
     );
     return;

@@ -147,7 +147,8 @@ describe('get.php', () => {
     const { status, text } = await playlist('type=m3u_plus&output=ts');
     expect(status).toBe(200);
     const lines = text.trimEnd().split('\n');
-    expect(lines[0]).toBe('#EXTM3U');
+    const guide = `${panel.url}/xmltv.php?username=demo&password=demo-pass`;
+    expect(lines[0]).toBe(`#EXTM3U url-tvg="${guide}" x-tvg-url="${guide}"`);
     const entries = lines.slice(1);
     expect(entries.length % 2).toBe(0);
     const urls = entries.filter((_, i) => i % 2 === 1);
@@ -156,8 +157,16 @@ describe('get.php', () => {
     expect(urls.some((url) => /\/series\/demo\/demo-pass\/\d+\.mp4$/.test(url))).toBe(true);
     expect(urls[0]).toBe(`${panel.url}/live/demo/demo-pass/1.ts`);
     expect(entries[0]).toMatch(
-      /^#EXTINF:-1 tvg-id="[^"]*" tvg-name="[^"]+" tvg-logo="[^"]*" group-title="[^"]+",.+$/,
+      /^#EXTINF:-1 tvg-id="[^"]*" tvg-name="[^"]+" tvg-logo="[^"]*" tvg-chno="1"( catchup="[^"]+" catchup-days="\d+" catchup-source="[^"]+")? group-title="[^"]+",.+$/,
     );
+    // Archived channels say how to reach their archive.
+    const archived = entries.filter((line) => line.includes(' catchup="default"'));
+    expect(archived.length).toBeGreaterThan(0);
+    for (const line of archived) {
+      expect(line).toMatch(
+        /catchup-days="[1-7]" catchup-source="http:\/\/127\.0\.0\.1:\d+\/timeshift\/demo\/demo-pass\/\{duration:60\}\/\{start:Y-m-d:H-M\}\/\d+\.ts"/,
+      );
+    }
     // Every address in it plays.
     for (const url of [urls[0]!, urls.find((u) => u.includes('/movie/'))!]) {
       const head = await fetch(url, { method: 'HEAD' });
@@ -177,6 +186,22 @@ describe('get.php', () => {
     ['an unknown output', 'type=m3u_plus&output=rtmp', 400],
   ])('refuses %s', async (_why, query, status) => {
     expect((await playlist(query)).status).toBe(status);
+  });
+
+  it('sends a messy playlist under the messy-playlist fault, one stream demanding its player', async () => {
+    panel.setFault({ fault: 'messy-playlist', action: 'playlist' });
+    const { status, text } = await playlist('type=m3u_plus&output=ts');
+    panel.setFault(null);
+    expect(status).toBe(200);
+    expect(text).not.toMatch(/^#EXTM3U/);
+    expect(text.split('\r\n').length).toBeGreaterThan(20);
+    expect(text.replace(/\r\n/g, '')).not.toContain('\n');
+    const agent = /#EXTVLCOPT:http-user-agent=(.+)\r\n(\S+)\r\n/.exec(text);
+    const [, userAgent, address] = agent!;
+    const refused = await fetch(address!, { method: 'HEAD' });
+    expect(refused.status).toBe(403);
+    const played = await fetch(address!, { method: 'HEAD', headers: { 'User-Agent': userAgent! } });
+    expect(played.status).toBe(200);
   });
 
   it('refuses a wrong account', async () => {

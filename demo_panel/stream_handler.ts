@@ -6,6 +6,7 @@ import { movieIndexOf } from './catalogue.ts';
 import { send, sendCutShort, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
 import { episodeIdBase } from './series_info.ts';
+import { agentDemand, demandedUserAgent } from './messy_playlist.ts';
 import { livePlaylist, liveSegment, media, parseRange } from './streams.ts';
 import { ac3MovieFile, ac3Segment, withAbsoluteSegments } from './stream_variants.ts';
 import { LiveTransportTimeline } from './ts_timeline.ts';
@@ -125,6 +126,13 @@ export async function handleStream(
   if (req.method !== 'GET' && req.method !== 'HEAD')
     return send(req, res, 405, textType, 'Only GET is answered here.\n');
   if (!streamAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
+  // The messy playlist's one stream that only a player with its User-Agent may play.
+  const query = new URL(req.url ?? '/', 'http://127.0.0.1').searchParams;
+  if (
+    query.get(agentDemand.name) === agentDemand.value &&
+    req.headers['user-agent'] !== demandedUserAgent
+  )
+    return send(req, res, 403, textType, 'This stream is for another player.\n');
   const cut = plan.fault === 'cut-short';
   if (kind === 'live') {
     const channelMatch = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;

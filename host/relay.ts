@@ -3,6 +3,12 @@ import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
 import { relayRefusalReason } from '../src/platform/http/relay_address.ts';
 import { redactUrl } from '../src/platform/redaction/url_redaction.ts';
+import {
+  isRelayableHeaderValue,
+  relayReferrerHeader,
+  relayUserAgentHeader,
+  relayVerbatimHeader,
+} from '../src/platform/http/relay_stream_headers.ts';
 import { isRewrittenPlaylist, relayPlaylist } from './playlist_rewrite.ts';
 import { relayAnswerHeaders } from './relay_answer_headers.ts';
 import { RelayTargetRefusedError, type RelayTargetGuard } from './relay_target_guard.ts';
@@ -137,7 +143,32 @@ export function handleRelay(
     const value = request.headers[name];
     if (typeof value === 'string') headers[name] = value;
   }
+  const streamHeaders = streamRequestHeaders(request);
+  if (typeof streamHeaders === 'string') return refuse(response, 400, streamHeaders, options, what);
+  Object.assign(headers, streamHeaders);
   send(target, request.method ?? 'GET', headers, request, response, options, 0);
+}
+
+/**
+ * The User-Agent and Referer a stream demands, from the page's two headers for them, or why they
+ * are refused. Nothing else the page sends becomes an upstream header this way.
+ */
+export function streamRequestHeaders(
+  request: IncomingMessage,
+): { 'user-agent'?: string; referer?: string } | string {
+  const out: { 'user-agent'?: string; referer?: string } = {};
+  for (const [given, upstreamName] of [
+    [relayUserAgentHeader, 'user-agent'],
+    [relayReferrerHeader, 'referer'],
+  ] as const) {
+    const value = request.headers[given];
+    if (value === undefined) continue;
+    if (typeof value !== 'string' || !isRelayableHeaderValue(value)) {
+      return `${given} must be one line of printable text`;
+    }
+    out[upstreamName] = value;
+  }
+  return out;
 }
 
 function send(
@@ -205,7 +236,8 @@ function send(
     }
     Object.assign(out, relayAnswerHeaders(answer.headers['content-type']));
     out['cache-control'] = 'no-store';
-    if (isRewrittenPlaylist(method, answer, target)) {
+    const verbatim = request.headers[relayVerbatimHeader] === '1';
+    if (!verbatim && isRewrittenPlaylist(method, answer, target)) {
       answer.setTimeout(options.idleTimeoutMs, () => answer.destroy(new Error('upstream stalled')));
       options.log(`relay ${shown} -> ${status} (playlist)`);
       return relayPlaylist(answer, response, status, out, target, (reason) =>

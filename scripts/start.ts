@@ -73,6 +73,9 @@ function noteHostDetail(line: string): boolean {
   return kind !== undefined;
 }
 
+/** The demo panel's line for tests that steer it: nothing a viewer uses. */
+const panelOnlyLine = /^Control token: /;
+
 /**
  * Runs one part in its own process group (the terminal's Ctrl+C reaches this script, which stops
  * the parts in order) and resolves with the first stdout line that `ready` matches. The part's
@@ -101,7 +104,9 @@ function startPart(
     let started = false;
     createInterface({ input: child.stdout! }).on('line', (line) => {
       const match = started ? null : ready.exec(line);
-      const isStartUpLine = /^Demo account:/.test(line) || (!started && noteHostDetail(line));
+      const isStartUpLine =
+        /^Demo account:/.test(line) ||
+        (!started && (panelOnlyLine.test(line) || noteHostDetail(line)));
       if (match) {
         started = true;
         resolve(match);

@@ -23,6 +23,8 @@ import { AuthInterceptor } from './data/interceptors/auth_interceptor.ts';
 import { AuthService } from './domain/services/auth/auth_service.ts';
 import { GetUserInfoUseCase } from './domain/use_case/auth/get_user_info_use_case.ts';
 import { GetAllTvChannelUseCase } from './domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
+import { GuideService } from './domain/services/live_tv/guide_service.ts';
+import { GetGuideUseCase } from './domain/use_case/live_tv/get_guide_use_case.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
@@ -65,6 +67,9 @@ describe('configureDependencies', () => {
     expect(container.get(AuthService)).not.toBe(container.get(AuthService));
     expect(container.get(GetAllTvChannelUseCase)).not.toBe(container.get(GetAllTvChannelUseCase));
     expect(container.get(GetUserInfoUseCase)).toBe(container.get(GetUserInfoUseCase));
+    // One guide for the process: what one screen loaded, the next finds kept.
+    expect(container.get(GuideService)).toBe(container.get(GuideService));
+    expect(container.get(GetGuideUseCase)).toBe(container.get(GetGuideUseCase));
   });
 
   it('builds the two named clients, only the authenticated one with the account hook', () => {

@@ -2,6 +2,14 @@ import { AuthLocalDataSource } from './data/data_source/auth/auth_local_data_sou
 import { AuthRemoteDataSource } from './data/data_source/auth/auth_remote_data_source.ts';
 import { LiveTvLocalDataSource } from './data/data_source/live_tv/live_tv_local_data_source.ts';
 import { LiveTvRemoteDataSource } from './data/data_source/live_tv/live_tv_remote_data_source.ts';
+import { GuideLocalDataSource } from './data/data_source/live_tv/guide_local_data_source.ts';
+import { GuideRemoteDataSource } from './data/data_source/live_tv/guide_remote_data_source.ts';
+import { ShortGuideRemoteDataSource } from './data/data_source/live_tv/short_guide_remote_data_source.ts';
+import { GuideRepository } from './data/repository/live_tv/guide_repository.ts';
+import { GuideService } from './domain/services/live_tv/guide_service.ts';
+import { GetGuideUseCase } from './domain/use_case/live_tv/get_guide_use_case.ts';
+import { GetNowNextUseCase } from './domain/use_case/live_tv/get_now_next_use_case.ts';
+import { RefreshGuideUseCase } from './domain/use_case/live_tv/refresh_guide_use_case.ts';
 import { MovieDataSource } from './data/data_source/movie/movie_data_source.ts';
 import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
 import { SeriesLocalDataSource } from './data/data_source/series/series_local_data_source.ts';
@@ -215,6 +223,38 @@ export function configureDependencies(container: ServiceContainer = injector): S
   container.registerLazySingleton(
     LiveTvRemoteDataSource,
     () => new LiveTvRemoteDataSource(get(HttpClient, 'authenticated')),
+  );
+  // The live guide: the whole guide in its own box, the short guides from the panel; one
+  // repository for the process, so its guide and short guides are kept between screens.
+  container.registerLazySingleton(
+    GuideLocalDataSource,
+    () => new GuideLocalDataSource(get(LocalStore)),
+  );
+  container.registerLazySingleton(
+    GuideRemoteDataSource,
+    () => new GuideRemoteDataSource(get(HttpClient, 'authenticated')),
+  );
+  container.registerLazySingleton(
+    ShortGuideRemoteDataSource,
+    () => new ShortGuideRemoteDataSource(get(HttpClient, 'authenticated')),
+  );
+  container.registerLazySingleton(
+    GuideService,
+    () =>
+      new GuideRepository(
+        get(GuideRemoteDataSource),
+        get(ShortGuideRemoteDataSource),
+        get(GuideLocalDataSource),
+      ),
+  );
+  container.registerLazySingleton(GetGuideUseCase, () => new GetGuideUseCase(get(GuideService)));
+  container.registerLazySingleton(
+    RefreshGuideUseCase,
+    () => new RefreshGuideUseCase(get(GuideService)),
+  );
+  container.registerLazySingleton(
+    GetNowNextUseCase,
+    () => new GetNowNextUseCase(get(GuideService)),
   );
   // Movies and series: their repositories, which choose between cache and panel (the movie
   // repository also queues downloads).

@@ -78,7 +78,8 @@ describe('a large live catalogue over a slow line', () => {
     await bar().waitFor({ timeout: 20000 });
     const first = await barPercent();
     await expect.poll(barPercent, { timeout: 10000 }).toBeGreaterThan(first);
-    expect(await progress().textContent()).toMatch(/^[\d.]+ (bytes|kB|MB) of 63\.8 MB received$/);
+    // The answer's size follows what the demo panel sends for each channel (about 64 MB).
+    expect(await progress().textContent()).toMatch(/^[\d.]+ (bytes|kB|MB) of 6\d\.\d MB received$/);
     // The spinner stays beside it.
     expect(await liveTab().getByRole('progressbar', { name: 'Loading' }).isVisible()).toBe(true);
     await liveTab().getByTestId('live-tv-screen-body').waitFor({ timeout: 60000 });

@@ -177,6 +177,7 @@ describe('the drawer', () => {
       // Its title, then the line below it.
       'Panel reading: strictRead this panel leniently',
       'Logout',
+      'Contact us',
     ]);
     expect(await drawer().getByText('Strova IPTV').isVisible()).toBe(true);
     expect(await drawer().getByRole('img', { name: 'Strova IPTV logo' }).isVisible()).toBe(true);
@@ -306,6 +307,7 @@ describe('remote control', () => {
       'Privacy Policy',
       'Panel reading: strictRead this panel leniently',
       'Logout',
+      'Contact us',
     ];
     for (const expected of entries) {
       await press('ArrowDown');
@@ -313,7 +315,7 @@ describe('remote control', () => {
     }
     // The drawer keeps the focus inside; its theme toggle is above the entries.
     await press('ArrowDown');
-    expect(await focusedLabel(page)).toBe('Logout');
+    expect(await focusedLabel(page)).toBe('Contact us');
     for (let i = 0; i < entries.length; i++) await press('ArrowUp');
     expect(await focusedLabel(page)).toBe('All Movie');
     await press('ArrowUp');

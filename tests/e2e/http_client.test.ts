@@ -15,6 +15,32 @@ const catalogue = Array.from({ length: 4000 }, (_, i) => ({
 }));
 const catalogueText = JSON.stringify(catalogue);
 
+const guideRows = Array.from({ length: 3000 }, (_, i) => ({
+  channel: `ch${i % 30}.tv`,
+  start: Date.UTC(2027, 0, 4, 0, i),
+  stop: Date.UTC(2027, 0, 4, 0, i + 1),
+  title: `Noticias ${i} & más`,
+  desc: '',
+}));
+const guideText = [
+  '<?xml version="1.0" encoding="UTF-8"?><tv>',
+  ...guideRows.map(
+    (row) =>
+      `<programme start="${xmltvTime(row.start)}" stop="${xmltvTime(row.stop)}" ` +
+      `channel="${row.channel}"><title>${row.title.replace('&', '&amp;')}</title></programme>`,
+  ),
+  '</tv>',
+].join('\n');
+
+function xmltvTime(time: number): string {
+  return `${new Date(time).toISOString().replace(/[-:T]/g, '').slice(0, 14)} +0000`;
+}
+
+/** The rows as the reader gives them: channel by channel, each channel's by start. */
+const guideExpected = [...guideRows].sort(
+  (a, b) => Number(a.channel.slice(2, -3)) - Number(b.channel.slice(2, -3)) || a.start - b.start,
+);
+
 let vite: PageServer;
 let panel: LoopbackServer;
 let browser: Browser;
@@ -35,6 +61,12 @@ beforeAll(async () => {
         response.write(catalogueText.slice(0, half));
         return void setTimeout(() => response.end(catalogueText.slice(half)), 20);
       }
+      case 'guide':
+        response.writeHead(200, { 'content-type': 'application/xml' });
+        return void response.end(guideText);
+      case 'guide-broken':
+        response.writeHead(200, { 'content-type': 'application/xml' });
+        return void response.end(guideText.replace('</title>', '</desc>'));
       case 'user_info':
         response.writeHead(200, { 'content-type': 'application/json' });
         return void response.end('{"user_info":{"status":"Active"}}');
@@ -125,6 +157,29 @@ describe('HttpClient in Chromium', () => {
         mainThread,
       ] as const);
       expect(outcome, `attempt ${attempt}`).toEqual({ ok: true, status: 200, data: catalogue });
+    }
+    await broken.close();
+  });
+
+  it('reads an XMLTV guide in the decode worker, and on this thread where it cannot start', async () => {
+    const broken = await browser.newPage();
+    await broken.goto(`${pageUrl}?brokenWorker`);
+    await broken.waitForFunction(() => document.title === 'ready');
+    for (const tab of [page, broken]) {
+      const outcome = await tab.evaluate(
+        (url) => window.http.guide(url),
+        `${panel.url}/?action=guide`,
+      );
+      expect(outcome).toEqual({ ok: true, status: 200, data: guideExpected });
+      const failure = await tab.evaluate(
+        (url) => window.http.guide(url),
+        `${panel.url}/?action=guide-broken`,
+      );
+      expect(failure).toMatchObject({
+        ok: false,
+        kind: 'other',
+        message: expect.stringMatching(/^The XMLTV guide could not be read \(Unexpected close tag/),
+      });
     }
     await broken.close();
   });

@@ -131,7 +131,7 @@ describe('channel grids', () => {
 });
 
 describe('remote control', () => {
-  it('three Right presses from the rail give the third category card the focus border', async () => {
+  it('three Right presses from the rail give the third category card the selection mark', async () => {
     const page = await open(1280, 720);
     await topCards(page).first().waitFor();
     await expect.poll(() => focusedCardTitle(page)).toBe('menu');
@@ -139,7 +139,8 @@ describe('remote control', () => {
     const strip = top(page).getByTestId('live-tv-category').getByRole('button');
     const third = strip.nth(2);
     await expect.poll(() => third.getAttribute('aria-pressed')).toBe('true');
-    const border = () => third.evaluate((card) => getComputedStyle(card).borderTopColor);
+    // The selection's underline, unlike the focus ring, stays when the focus moves on.
+    const border = () => third.evaluate((card) => getComputedStyle(card).borderBottomColor);
     await expect.poll(border).toBe(deepOrange);
     expect(await strip.nth(1).getAttribute('aria-pressed')).toBe('false');
     // Leaving the strip keeps the mark on the card that had the focus last.
@@ -278,7 +279,7 @@ describe('channel logos', () => {
       title: 'ESPN 2 HD',
       icon: `${panel.url}/images/logo/missing.svg`,
     });
-    await page.getByText('E2H', { exact: true }).waitFor();
+    await page.locator('[data-abbreviation="E2H"]').waitFor();
     expect(await page.getByTestId('channel-logo').getAttribute('data-state')).toBe('failed');
     // Tried directly, then through the relay.
     expect(panel.requestCounts()['images']).toBe(2);
@@ -294,7 +295,7 @@ describe('channel logos', () => {
     await expect
       .poll(() => page.getByTestId('channel-logo').getAttribute('data-state'))
       .toBe('loaded');
-    expect(await page.getByText('E2H').count()).toBe(0);
+    expect(await page.locator('[data-abbreviation]').count()).toBe(0);
     await page.close();
   });
 

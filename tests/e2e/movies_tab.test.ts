@@ -31,16 +31,17 @@ describe('Movies tab', () => {
       await page.waitForTimeout(450);
       seen.push(await featuredSelected(page));
     }
-    for (let step = 0; step < 5; step++) {
+    // Left takes the four steps back, round the start; a fifth would leave the carousel.
+    for (let step = 0; step < 4; step++) {
       await page.keyboard.press('ArrowLeft');
       await page.waitForTimeout(450);
       seen.push(await featuredSelected(page));
     }
-    expect(seen).toEqual([0, 1, 2, 0, 1, 0, 2, 1, 0, 2]);
+    expect(seen).toEqual([0, 1, 2, 0, 1, 0, 2, 1, 0]);
     // The centred card is the selected movie and shows the remote focus.
     const centred = carousel.locator('[data-testid="featured-card"][data-focused]');
     expect(await centred.count()).toBe(1);
-    expect(await centred.getAttribute('data-stream-id')).toBe(String(1_000_001 + 2));
+    expect(await centred.getAttribute('data-stream-id')).toBe(String(1_000_001));
     await page.close();
   });
 
@@ -50,12 +51,16 @@ describe('Movies tab', () => {
     const carousel = page.getByTestId('featured-carousel');
     await carousel.focus();
     const seen: number[] = [await featuredSelected(page)];
-    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', ...Array(5).fill('ArrowLeft')]) {
+    // Once round the 19 and on, then back round the start.
+    for (const key of [
+      ...Array<string>(20).fill('ArrowRight'),
+      ...Array<string>(3).fill('ArrowLeft'),
+    ]) {
       await page.keyboard.press(key);
       await page.waitForTimeout(450);
       seen.push(await featuredSelected(page));
     }
-    expect(seen).toEqual([0, 1, 2, 3, 2, 1, 0, 18, 17]);
+    expect(seen).toEqual([...Array.from({ length: 19 }, (_, index) => index), 0, 1, 0, 18, 17]);
     expect(await carousel.locator('[data-slide]').count()).toBeLessThan(19);
     const centred = carousel.locator('[data-testid="featured-card"][data-focused]');
     expect(await centred.getAttribute('data-stream-id')).toBe(String(1_000_001 + 300));

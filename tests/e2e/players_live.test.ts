@@ -100,13 +100,11 @@ describe('the live player', () => {
   it("shows today's programmes of the channel in the guide sheet, opened from the remote", async () => {
     await players(page, 'openChannel', '4', 'Channel Four', logo('4'));
     await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
-    // From the player's controls down to the header's guide button; while the controls are
-    // hidden, the first key only shows them.
+    // From the player's controls down to the header's guide button, at the first key even while
+    // the controls are hidden.
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     await expect.poll(focused).toBe('Pause');
-    for (let press = 0; press < 2 && (await focused()) !== 'Programme guide'; press++) {
-      await page.keyboard.press('ArrowDown');
-    }
+    await page.keyboard.press('ArrowDown');
     expect(await focused()).toBe('Programme guide');
     // Nothing is below the header: Down stays there instead of jumping into the grid beside it.
     await page.keyboard.press('ArrowDown');

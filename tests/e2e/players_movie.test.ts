@@ -131,12 +131,14 @@ describe('the movie player', () => {
   it('hides its controls a second after the last key while playing; any key shows them', async () => {
     await openMovie();
     const controls = page.getByTestId('video-controls');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focusedLabel).toBe('Back 10 seconds');
+    // Hidden, the controls give the focus back to play/pause.
     await expect.poll(() => controls.getAttribute('data-visible'), { timeout: 5000 }).toBeNull();
+    await expect.poll(focusedLabel).toBe('Pause');
+    // The key that shows them acts as well: no press is lost on a control that cannot be seen.
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => controls.getAttribute('data-visible')).toBe('true');
-    // The key that only showed the controls did not move the focus.
-    expect(await focusedLabel()).toBe('Pause');
-    await page.keyboard.press('ArrowRight');
     expect(await focusedLabel()).toBe('Back 10 seconds');
     // Paused, the controls stay.
     await page.keyboard.press('ArrowLeft');

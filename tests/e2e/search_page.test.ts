@@ -147,8 +147,9 @@ describe('the search page', () => {
     const button = page.locator('[data-top]').getByRole('button', { name: 'Search' });
     await button.click();
     await searchPage().waitFor();
-    await page.keyboard.press('ArrowRight');
+    // The query field has the focus from the start, so typing needs no key before it.
     await expect.poll(() => focusedLabel(page)).toBe('Search');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
     await page.keyboard.press('ArrowDown');
     await expect.poll(() => focusedLabel(page)).toBe('Movies');
     await page.keyboard.press('ArrowRight');

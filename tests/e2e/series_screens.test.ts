@@ -287,7 +287,9 @@ describe('the details of a series', () => {
     const page = await onSeriesTab(1280, 800);
     await openDetails(page, seriesId);
     await top(page).getByTestId('season-button').nth(1).click();
-    const card = top(page).locator(`[data-testid="episode-card"][aria-label$="${mkv.title}"]`);
+    const card = top(page)
+      .getByTestId('episode')
+      .filter({ has: page.locator(`[data-testid="episode-card"][aria-label$="${mkv.title}"]`) });
 
     await card.getByTestId('episode-download').click();
     await expect
@@ -296,7 +298,8 @@ describe('the details of a series', () => {
     // The press went to the button alone: no player came up.
     expect(await top(page).getAttribute('data-route')).toBe('SeriesDetailsRoute');
 
-    await card.locator('img').first().click();
+    // The play control lies over the whole card, its picture included.
+    await card.getByTestId('episode-card').click({ position: { x: 60, y: 60 } });
     await waitForTop(page, 'MoviePlayerRoute');
     const probe = top(page).getByTestId('player-probe');
     expect(await probe.getAttribute('data-id')).toBe(mkv.id);

@@ -82,6 +82,8 @@ describe('npm start', () => {
       expect(occurrences(printed, part), part).toBe(1);
     // On loopback alone there is nothing to pair.
     expect(printed).not.toMatch(/pairing code|On a TV/i);
+    // The demo panel's control token is for tests, not for the viewer.
+    expect(printed).not.toContain('Control token');
     expect(await answers(hostUrl)).toBe(true);
     expect(
       await answers(`${panelUrl}/player_api.php?username=${username}&password=${password}`),

@@ -1,7 +1,10 @@
 import type { GetUserInfoUseCase } from '../../domain/use_case/auth/get_user_info_use_case.ts';
 import type { RequestHook, RequestOptions } from '../../platform/http/http_types.ts';
 import type { AuthLocalDataSource } from '../data_source/auth/auth_local_data_source.ts';
-import { isPanelAddress, playerApiPath } from '../data_source/auth/panel_address.ts';
+import { isPanelAddress, playerApiPath, xmltvPath } from '../data_source/auth/panel_address.ts';
+
+/** The `extra` member that sends a request to the panel's XMLTV guide instead of the player API. */
+export const panelFileExtra = 'panelFile';
 
 /**
  * The request hook of the account-carrying client: every request goes to the stored panel
@@ -22,7 +25,7 @@ export class AuthInterceptor implements RequestHook {
     }
     return {
       ...options,
-      baseUrl: address + playerApiPath,
+      baseUrl: address + (options.extra[panelFileExtra] === 'xmltv' ? xmltvPath : playerApiPath),
       queryParameters: {
         ...options.queryParameters,
         username: user.username,

@@ -45,14 +45,30 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     );
   }
 
+  /** How many fields of `value` are written: all, or none of those added later if it can. */
+  private writtenFields(value: T, plain: boolean): number {
+    const layout = this.layout;
+    let firstAdded = layout.length;
+    while (firstAdded > 0 && layout[firstAdded - 1]!.absentAs !== undefined) firstAdded--;
+    for (let slot = firstAdded; slot < layout.length; slot++) {
+      const field = layout[slot]!;
+      const fieldValue = plain
+        ? (value as unknown as Record<string, unknown>)[field.name]
+        : this.fieldValue(value, field);
+      if (fieldValue !== field.absentAs) return layout.length;
+    }
+    return firstAdded;
+  }
+
   write(writer: BinaryWriter, value: T): void {
     const layout = this.layout;
     const tags = this.tagOfSlot ?? this.prepare()[1];
     // Adapters that write what they hold read each field by name straight off the record.
     const plain = this.fieldValue === RecordAdapter.prototype.fieldValue;
     const source = value as unknown as Record<string, unknown>;
-    writer.writeByte(layout.length);
-    for (let slot = 0; slot < layout.length; slot++) {
+    const written = this.hasAddedFields ? this.writtenFields(value, plain) : layout.length;
+    writer.writeByte(written);
+    for (let slot = 0; slot < written; slot++) {
       const field = layout[slot]!;
       const fieldValue = plain ? source[field.name] : this.fieldValue(value, field);
       const tag = tags[slot]!;
@@ -76,6 +92,7 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
   // The layout as numbers, made on first read: slot by field index, and each slot's tag.
   private slotOfIndex: Int16Array | undefined;
   private tagOfSlot: Uint8Array | undefined;
+  private hasAddedFields = false;
 
   private prepare(): [Int16Array, Uint8Array] {
     const layout = this.layout;
@@ -88,13 +105,29 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     });
     this.slotOfIndex = slots;
     this.tagOfSlot = tags;
+    this.hasAddedFields = layout.some((field) => field.absentAs !== undefined);
     return [slots, tags];
   }
 
-  /** Field indexes and tags in slot order, for readers that check a record's layout at once. */
-  layoutCodes(): { indexes: Uint8Array; tags: Uint8Array } {
+  /**
+   * Field indexes and tags in slot order, for readers that check a record's layout at once; with
+   * the count of fields a record without the added ones has, and the values those read as.
+   */
+  layoutCodes(): {
+    indexes: Uint8Array;
+    tags: Uint8Array;
+    baseSize: number;
+    absentAs: readonly unknown[];
+  } {
     const tags = this.tagOfSlot ?? this.prepare()[1];
-    return { indexes: Uint8Array.from(this.layout, (field) => field.index), tags };
+    let baseSize = this.layout.length;
+    while (baseSize > 0 && this.layout[baseSize - 1]!.absentAs !== undefined) baseSize--;
+    return {
+      indexes: Uint8Array.from(this.layout, (field) => field.index),
+      tags,
+      baseSize,
+      absentAs: this.layout.map((field) => field.absentAs),
+    };
   }
 
   /** Builds a record from its field values in slot order, each of its declared type. */
@@ -142,10 +175,15 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
       seen |= 1 << slot;
     }
     if (seen !== (1 << size) - 1) {
-      const missing = this.layout.find((_f, slot) => (seen & (1 << slot)) === 0)!;
-      throw new TypeError(
-        `${this.recordName()} field ${missing.index} (${missing.name}) is missing.`,
-      );
+      this.layout.forEach((field, slot) => {
+        if ((seen & (1 << slot)) !== 0) return;
+        if (field.absentAs === undefined) {
+          throw new TypeError(
+            `${this.recordName()} field ${field.index} (${field.name}) is missing.`,
+          );
+        }
+        values[slot] = field.absentAs;
+      });
     }
     const record = this.create(values);
     this.scratch = values;

@@ -57,6 +57,9 @@ interface Layout {
   readonly adapter: RecordAdapter<object, object>;
   readonly indexes: Uint8Array;
   readonly tags: Uint8Array;
+  /** The field count of a record written without the fields added later. */
+  readonly baseSize: number;
+  readonly absentAs: readonly unknown[];
   /** Field values handed to the adapter; it copies them, so one array serves every record. */
   readonly scratch: unknown[];
 }
@@ -76,6 +79,8 @@ class RecordListReader {
   // Per batch: each record's layout, its non-string field values and the byte count of each of
   // its strings (the count's complement for one in the wide chunk), all in file order.
   private readonly batchLayouts: Layout[] = [];
+  // Per batch: the count of fields each record was written with.
+  private readonly batchCounts: number[] = [];
   // numbers, and bools as 0 or 1: a typed array keeps them unboxed
   private batchValues = new Float64Array(maxBatch * 4);
   private valueCount = 0;
@@ -100,11 +105,15 @@ class RecordListReader {
     layout = null;
     // An adapter that reads its own way is left to the general reader.
     if (adapter instanceof RecordAdapter && adapter.read === RecordAdapter.prototype.read) {
-      const { indexes, tags } = (adapter as RecordAdapter<object, object>).layoutCodes();
+      const { indexes, tags, baseSize, absentAs } = (
+        adapter as RecordAdapter<object, object>
+      ).layoutCodes();
       layout = {
         adapter: adapter as RecordAdapter<object, object>,
         indexes,
         tags,
+        baseSize,
+        absentAs,
         scratch: new Array<unknown>(tags.length),
       };
     }
@@ -184,8 +193,8 @@ class RecordListReader {
       if (layout === null) throw notPlain;
       const indexes = layout.indexes;
       const tags = layout.tags;
-      const size = tags.length;
-      if (bytes[this.position++] !== size) throw notPlain;
+      const size = bytes[this.position++]!;
+      if (size !== tags.length && size !== layout.baseSize) throw notPlain;
       if (this.stringCount + size > this.stringLengths.length) {
         const grown = new Int32Array(this.stringLengths.length * 2);
         grown.set(this.stringLengths);
@@ -218,6 +227,7 @@ class RecordListReader {
         }
       }
       this.batchLayouts.push(layout);
+      this.batchCounts.push(size);
       // A batch ends between records, once its strings fill a chunk.
       if (
         this.ascii.length + this.wide.length >= chunkBytes ||
@@ -282,7 +292,9 @@ class RecordListReader {
       const layout = layouts[r]!;
       const tags = layout.tags;
       const fields = layout.scratch;
-      for (let slot = 0; slot < tags.length; slot++) {
+      const written = this.batchCounts[r]!;
+      for (let slot = written; slot < tags.length; slot++) fields[slot] = layout.absentAs[slot];
+      for (let slot = 0; slot < written; slot++) {
         const tag = tags[slot];
         if (tag !== Tag.string) {
           const value = values[nextValue++]!;
@@ -320,6 +332,7 @@ class RecordListReader {
       list[built++] = layout.adapter.build(fields);
     }
     layouts.length = 0;
+    this.batchCounts.length = 0;
     this.valueCount = 0;
     this.stringCount = 0;
     this.ascii.length = 0;

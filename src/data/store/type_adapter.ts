@@ -27,4 +27,10 @@ export interface FieldLayout<F> {
   readonly index: number;
   readonly name: keyof F & string;
   readonly type: FieldType;
+  /**
+   * For a field added after records of the type were first stored: the value an older record
+   * without it reads as. Such fields come last; they are written only when one of them differs
+   * from this value, so a record that needs none of them keeps the older, shorter layout.
+   */
+  readonly absentAs?: string | number | boolean;
 }

@@ -13,6 +13,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   type CSSProperties,
   type ReactNode,
   type RefObject,
@@ -108,6 +109,7 @@ export function FocusSection({
   takeFocus = false,
   isFocusBoundary = false,
   focusKey: givenFocusKey,
+  firstFocusKey,
   style,
 }: {
   children: ReactNode;
@@ -118,6 +120,8 @@ export function FocusSection({
   isFocusBoundary?: boolean;
   /** To move the focus into the section from outside with `focusControl`. */
   focusKey?: string;
+  /** The child that takes the focus the first time, before the section remembers one. */
+  firstFocusKey?: string;
   style?: CSSProperties;
 }) {
   startRemoteFocus();
@@ -127,12 +131,15 @@ export function FocusSection({
     saveLastFocusedChild: true,
     isFocusBoundary,
     ...(givenFocusKey ? { focusKey: givenFocusKey } : {}),
+    ...(firstFocusKey ? { preferredChildFocusKey: firstFocusKey } : {}),
   });
   useEffect(() => {
     if (!(autoFocus || claimFocus || takeFocus) || !focusable) return;
     // Children register in their own effects; wait a frame so there is something to focus.
     const frame = requestAnimationFrame(() => {
       const section = ref.current;
+      // A page under a layer (a search over it) leaves the focus to the layer.
+      if (section?.closest('[inert]')) return;
       const shown = section !== null && isShown(section);
       if (autoFocus || (shown && (takeFocus || focusIsFree()))) focusSelf();
     });
@@ -164,7 +171,7 @@ export function currentFocusKey(): string {
  * own: Enter then clicks the first button inside. A control inside that registers itself takes
  * the focus in its place.
  */
-export function FocusSlot({ children, outline }: { children: ReactNode; outline: string }) {
+export function FocusSlot({ children }: { children: ReactNode }) {
   startRemoteFocus();
   const { ref, focusKey, focused, focusSelf } = useFocusable<object, HTMLSpanElement>({
     onEnterPress: () => ref.current?.querySelector<HTMLElement>('button, a[href]')?.click(),
@@ -178,7 +185,7 @@ export function FocusSlot({ children, outline }: { children: ReactNode; outline:
         onFocus={(event) => {
           if (event.target === event.currentTarget && !focused) focusSelf();
         }}
-        style={{ display: 'inline-flex', borderRadius: '50%', outline: focused ? outline : 'none' }}
+        style={{ display: 'inline-flex', borderRadius: '50%' }}
       >
         {children}
       </span>
@@ -196,11 +203,43 @@ export function isRemoteFocusLost(): boolean {
 }
 
 /**
+ * While `active`, everything on the page but the layer (a dialog, a drawer, a search over the
+ * page) and what encloses it is inert: no focus, no pointer, hidden from assistive technology.
+ * Only what this layer made inert is given back, and what appears later (a page pushed from the
+ * layer, a dialog it opens) is left alone.
+ */
+export function useInertBeneath(layer: RefObject<HTMLElement | null>, active = true): void {
+  useEffect(() => {
+    const element = layer.current;
+    if (!active || !element) return;
+    const covered: Element[] = [];
+    for (let inside: Element = element; inside.parentElement; inside = inside.parentElement) {
+      for (const sibling of inside.parentElement.children) {
+        if (sibling === inside || sibling.hasAttribute('inert')) continue;
+        if (sibling instanceof HTMLScriptElement || sibling instanceof HTMLStyleElement) continue;
+        sibling.setAttribute('inert', '');
+        covered.push(sibling);
+      }
+      if (inside.parentElement === document.body) break;
+    }
+    return () => {
+      for (const sibling of covered) sibling.removeAttribute('inert');
+    };
+  }, [layer, active]);
+}
+
+/**
  * Controls laid over a page (a full-page search) that are nobody's children: arrow keys inside
- * them must not be bound by the control that opened them.
+ * them must not be bound by the control that opened them. The page beneath is inert meanwhile.
  */
 export function FocusLayer({ children }: { children: ReactNode }) {
-  return <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>;
+  const ref = useRef<HTMLDivElement>(null);
+  useInertBeneath(ref);
+  return (
+    <div ref={ref} style={{ display: 'contents' }}>
+      <FocusContext.Provider value={ROOT_FOCUS_KEY}>{children}</FocusContext.Provider>
+    </div>
+  );
 }
 
 /** Moves the remote focus back to the control or group around the calling view. */

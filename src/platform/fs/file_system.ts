@@ -90,11 +90,6 @@ export abstract class FileSystem {
   abstract lock(path: string): Promise<FileLock>;
 }
 
-/** `a/b` joined with one "/" between them. */
-export function joinPath(directory: string, name: string): string {
-  return directory.endsWith('/') ? directory + name : `${directory}/${name}`;
-}
-
 /** The parent directory of a path ("/" for a top-level entry). */
 export function parentPath(path: string): string {
   const index = path.lastIndexOf('/');

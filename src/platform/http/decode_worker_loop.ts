@@ -11,7 +11,10 @@ import type { SliceSettings } from './json_decode_settings.ts';
 import type { createSliceBuffers } from './slice_buffers.ts';
 import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
-import type { BodyRules, runFetchJob } from './worker_fetch_job.ts';
+import type { BodyRules, FetchJobContext, runFetchJob } from './worker_fetch_job.ts';
+import type { runXmltvJob, XmltvJobParts } from './xmltv_fetch_job.ts';
+import type { ParseM3u, playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import type { runPlaylistJob } from './playlist_job.ts';
 
 /** The worker's side of its channel to the main thread. */
 export interface DecodeWorkerPort {
@@ -19,7 +22,8 @@ export interface DecodeWorkerPort {
   onJob(handler: (job: WorkerJob) => void): void;
 }
 
-export interface DecodeWorkerParts extends BodyRules {
+export interface DecodeWorkerParts extends BodyRules, XmltvJobParts {
+  runXmltvJob: typeof runXmltvJob;
   decodedReplies: typeof decodedReplies;
   createSliceSender: typeof createSliceSender;
   createSliceBuffers: typeof createSliceBuffers;
@@ -29,6 +33,10 @@ export interface DecodeWorkerParts extends BodyRules {
   fetchFailureText: typeof fetchFailureText;
   ProgressThrottle: typeof ProgressThrottle;
   declaredTotalBytes: typeof declaredTotalBytes;
+  runPlaylistJob: typeof runPlaylistJob;
+  readPlaylistText: typeof readPlaylistText;
+  playlistTextOf: typeof playlistTextOf;
+  parseM3U: ParseM3u;
 }
 
 export function decodeWorkerMain(
@@ -67,6 +75,18 @@ export function decodeWorkerMain(
   };
   // The downloads under way, each by the way to stop it.
   const cancels = new Map<number, () => void>();
+  const fetchContext = (post: DecodeWorkerPort['post']): FetchJobContext => ({
+    post,
+    startSlicer,
+    abandon,
+    cancellable: (id, cancel) => void cancels.set(id, cancel),
+    isJsonContentType: parts.isJsonContentType,
+    isBigBody: parts.isBigBody,
+    Deadline: parts.Deadline,
+    fetchFailureText: parts.fetchFailureText,
+    ProgressThrottle: parts.ProgressThrottle,
+    declaredTotalBytes: parts.declaredTotalBytes,
+  });
   port.onJob((job) => {
     if (job.type === 'ack') {
       // A buffer acked after the last list ended is let go, as the rest were.
@@ -82,21 +102,23 @@ export function decodeWorkerMain(
       slicer.activate();
       for (const part of job.parts) slicer.push(part);
       slicer.end();
+    } else if (job.type === 'playlist') {
+      void parts.runPlaylistJob(job, {
+        post: (reply, transfer) => port.post(reply, transfer),
+        // A playlist's body is never sliced as JSON, whatever its type says.
+        fetch: (fetchJob, post) =>
+          void parts
+            .runFetchJob(fetchJob, { ...fetchContext(post), isJsonContentType: () => false })
+            .finally(() => cancels.delete(fetchJob.id)),
+        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes), parts.parseM3U),
+      });
     } else {
-      void parts
-        .runFetchJob(job, {
-          post: (reply, transfer) => port.post(reply, transfer),
-          startSlicer,
-          abandon,
-          cancellable: (id, cancel) => void cancels.set(id, cancel),
-          isJsonContentType: parts.isJsonContentType,
-          isBigBody: parts.isBigBody,
-          Deadline: parts.Deadline,
-          fetchFailureText: parts.fetchFailureText,
-          ProgressThrottle: parts.ProgressThrottle,
-          declaredTotalBytes: parts.declaredTotalBytes,
-        })
-        .finally(() => cancels.delete(job.id));
+      const context = fetchContext((reply, transfer) => port.post(reply, transfer));
+      const run =
+        job.type === 'xmltv'
+          ? parts.runXmltvJob(job, context, parts)
+          : parts.runFetchJob(job, context);
+      void run.finally(() => cancels.delete(job.id));
     }
   });
 }

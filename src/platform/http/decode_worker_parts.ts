@@ -10,6 +10,12 @@ import { createSliceBuffers } from './slice_buffers.ts';
 import { createSliceSender } from './slice_sender.ts';
 import { decodedReplies } from './strict_json.ts';
 import { runFetchJob } from './worker_fetch_job.ts';
+import { runXmltvJob } from './xmltv_fetch_job.ts';
+import { readXmltvGuide } from './xmltv_reading.ts';
+import { parser as parseXmltvDom } from '@iptv/xmltv';
+import { parseM3U } from '@iptv/playlist';
+import { runPlaylistJob } from './playlist_job.ts';
+import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 
 export const decodeWorkerParts: DecodeWorkerParts = {
   isJsonContentType,
@@ -23,4 +29,13 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   fetchFailureText,
   ProgressThrottle,
   declaredTotalBytes,
+  runXmltvJob,
+  readXmltvGuide,
+  // The Node worker loads the package itself (see node_decode_worker.ts).
+  parseXmltvDom,
+  runPlaylistJob,
+  readPlaylistText,
+  playlistTextOf,
+  // Under Node the worker loads the package itself (see node_decode_worker.ts).
+  parseM3U,
 };

@@ -2,6 +2,7 @@
 
 import type { ExchangeFailureKind, ExchangeLimits } from './fetch_exchange.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
+import type { PlaylistRefusal, PlaylistSkipped } from './playlist_reading.ts';
 
 export interface FetchJob {
   type: 'fetch';
@@ -31,13 +32,48 @@ export type FetchReply =
       stage: 'head' | 'body';
     };
 
-export type WorkerJob = DecodeJob | FetchJob | SliceAck;
+/**
+ * A download of an XMLTV guide: the worker reads it and hands back programme rows ("guide"
+ * slices, then "guide-done"), or why it could not ("guide-error"). A failed status comes back as
+ * "bytes", as for a fetch job.
+ */
+export interface XmltvJob {
+  type: 'xmltv';
+  id: number;
+  request: WorkerFetchRequest;
+  limits: ExchangeLimits;
+}
+
+export type XmltvReply =
+  | { id: number; type: 'guide'; text: string }
+  | { id: number; type: 'guide-done' }
+  | { id: number; type: 'guide-error'; message: string };
+
+export type WorkerJob = DecodeJob | FetchJob | XmltvJob | SliceAck | PlaylistJob;
 /** Sent once by a worker that has started. */
 export interface WorkerReady {
   type: 'ready';
 }
 
-export type WorkerReply = DecodedReply | FetchReply | WorkerReady;
+export type WorkerReply = DecodedReply | FetchReply | XmltvReply | WorkerReady | PlaylistReply;
+
+/** An M3U playlist to read: downloaded by the worker, or the bytes of a file. */
+export interface PlaylistJob {
+  type: 'playlist';
+  id: number;
+  source: { request: WorkerFetchRequest; limits: ExchangeLimits } | { parts: Uint8Array[] };
+}
+
+/**
+ * A read playlist comes back as "playlist-entries" slices (JSON text of a part of the entries, one
+ * short task each on the main thread), then "playlist-done"; or as one "playlist-refused". A
+ * download sends its "head" first and fails as a fetch does ("failed", or "bytes" for a status
+ * that is not a success).
+ */
+export type PlaylistReply =
+  | { id: number; type: 'playlist-entries'; text: string }
+  | { id: number; type: 'playlist-done'; skipped: PlaylistSkipped; guideUrl: string | null }
+  | { id: number; type: 'playlist-refused'; reason: PlaylistRefusal };
 
 /** A body to decode, as the chunks it arrived in (their buffers are transferred to the worker). */
 export interface DecodeJob {

@@ -89,6 +89,10 @@ const malformedUtf8 = Buffer.from([0x5b, 0x22, 0xc3, 0x28, 0x22, 0x5d]); // ["\x
 const bigListBadByte = Buffer.from(bigListText.replace('"name":"n9000 é"', '"name":"n9000 @"'));
 bigListBadByte[bigListBadByte.indexOf('n9000 @') + 6] = 0xff;
 
+const guideXml =
+  '<?xml version="1.0"?><tv><programme start="20270104120000 +0100" ' +
+  'stop="20270104130000 +0100" channel="c"><title>News &amp; weather</title></programme></tv>';
+
 describe('HttpClient against a real server', () => {
   let server: LoopbackServer;
   beforeAll(async () => {
@@ -113,6 +117,10 @@ describe('HttpClient against a real server', () => {
           return send(response, 200, 'text/plain', malformedUtf8);
         case '/bad-json':
           return send(response, 200, 'application/json', '{"a":');
+        case '/guide.xml':
+          return send(response, 200, 'application/xml', guideXml);
+        case '/guide-broken.xml':
+          return send(response, 200, 'application/xml', guideXml.slice(0, -8));
         case '/redirect':
           response.writeHead(302, { location: '/json' });
           return response.end();
@@ -515,6 +523,41 @@ describe('HttpClient against a real server', () => {
     await own.get('/b');
     expect(viaOwn).toEqual([`GET ${server.url}/b`]);
     expect(server.requests.slice(before).map((request) => request.url)).toEqual(['/a', '/b']);
+  });
+
+  it.each([
+    ['through the decode worker', () => client()],
+    [
+      'on this thread where no worker downloads',
+      () =>
+        new HttpClient(
+          { baseUrl: server.url },
+          { send: (url, init) => new FetchTransport().send(url, init) },
+        ),
+    ],
+  ])('reads an XMLTV guide into programme rows %s, and names a broken one', async (_name, make) => {
+    const http = make();
+    const answer = await http.get('/guide.xml', { responseType: 'xmltv' });
+    expect(answer.data).toEqual([
+      {
+        channel: 'c',
+        start: Date.UTC(2027, 0, 4, 11),
+        stop: Date.UTC(2027, 0, 4, 12),
+        title: 'News & weather',
+        desc: '',
+      },
+    ]);
+    const failure = (await http
+      .get('/guide-broken.xml', { responseType: 'xmltv' })
+      .catch((e: unknown) => e)) as HttpError;
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure.message).toBe(
+      `The XMLTV guide could not be read (the guide ends before its closing </tv>): GET ${server.url}/guide-broken.xml`,
+    );
+    const missing = (await http
+      .get('/not-found', { responseType: 'xmltv' })
+      .catch((e: unknown) => e)) as HttpError;
+    expect([missing.kind, missing.statusCode]).toEqual(['badResponse', 404]);
   });
 
   it('serves many requests in flight at once', async () => {

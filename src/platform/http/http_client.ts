@@ -28,8 +28,11 @@ import {
 import {
   DecodeWorkerUnavailable,
   fetchOffThread,
+  fetchXmltvOffThread,
   type FetchedResponse,
 } from './off_thread_json.ts';
+import { parser as parseXmltvDom } from '@iptv/xmltv';
+import { readXmltvGuide } from './xmltv_reading.ts';
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from '../redaction/url_redaction.ts';
 import { TimeSlicer } from './yield_to_event_loop.ts';
@@ -189,14 +192,19 @@ export class HttpClient {
       // A JSON answer may be a catalogue of tens of megabytes: where the transport allows, the
       // decode worker downloads it, so neither its bytes nor its parsing touch this thread.
       const workerRequest =
-        request.responseType === 'json' ? transport.workerRequest?.(url, init) : null;
-      const viaWorker = workerRequest
-        ? await fetchedOffThread(workerRequest, limits, request)
-        : null;
+        request.responseType !== 'plain' ? transport.workerRequest?.(url, init) : null;
+      const viaWorker = !workerRequest
+        ? null
+        : request.responseType === 'xmltv'
+          ? await xmltvOffThread(workerRequest, limits)
+          : await fetchedOffThread(workerRequest, limits, request);
       if (viaWorker) {
         const { head, body } = viaWorker;
         const headers = new Headers(head.headers);
         checkStatus(head.status, head.statusText, what);
+        if ('guide' in body)
+          return { statusCode: head.status, headers, data: body.guide as T, request };
+        if ('guideError' in body) throw guideFailure(body.guideError, what);
         if ('decoded' in body) {
           // A list was read element by element as its slices arrived.
           const data = decodedOrThrow(body.decoded, what);
@@ -220,7 +228,11 @@ export class HttpClient {
       const bytes = await exchange.body(response, (chunk) => progress?.add(chunk.byteLength));
       progress?.finish();
       const decoded = await decodeBody(receivedBody(bytes, response.headers, request, what));
-      const data = (await readList(decoded, request)) as T;
+      const data = (
+        request.responseType === 'xmltv'
+          ? readGuideHere(decoded as string, what)
+          : await readList(decoded, request)
+      ) as T;
       return { statusCode: response.status, headers: response.headers, data, request };
     } catch (error) {
       if (error instanceof ExchangeFailure) throw failureToHttpError(error, request, what);
@@ -231,6 +243,32 @@ export class HttpClient {
 
 function readFailure(error: unknown): HttpError {
   return error instanceof HttpError ? error : new HttpError('other', describeCause(error));
+}
+
+function guideFailure(reason: string, what: string): HttpError {
+  return new HttpError('other', `The XMLTV guide could not be read (${reason}): ${what}`);
+}
+
+/** Where no worker can download, the guide is read on this thread. */
+function readGuideHere(text: string, what: string): unknown {
+  try {
+    return readXmltvGuide(text, parseXmltvDom);
+  } catch (error) {
+    throw guideFailure(describeCause(error), what);
+  }
+}
+
+/** The worker's download and reading of a guide, or null when no worker can make it. */
+async function xmltvOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse | null> {
+  try {
+    return await (fetchXmltvOffThread(request, limits) ?? Promise.resolve(null));
+  } catch (error) {
+    if (error instanceof DecodeWorkerUnavailable) return null;
+    throw error;
+  }
 }
 
 /** Elements read between checks of the time slice. */
@@ -286,7 +324,8 @@ async function fetchedOffThread(
   }
 }
 
-function checkStatus(status: number, statusText: string, what: string): void {
+/** A status that is not a success fails as a bad response. */
+export function checkStatus(status: number, statusText: string, what: string): void {
   if (status >= 200 && status <= 299) return;
   const shown = `${status}${statusText ? ` ${statusText}` : ''}`;
   const text = statusText || undefined;
@@ -316,9 +355,9 @@ function receivedBody(
   };
 }
 
-function failureToHttpError(
+export function failureToHttpError(
   failure: ExchangeFailure,
-  request: RequestOptions,
+  request: Pick<RequestOptions, 'connectTimeoutMs' | 'receiveTimeoutMs'>,
   what: string,
 ): HttpError {
   switch (failure.kind) {

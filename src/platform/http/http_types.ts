@@ -5,8 +5,11 @@ import type { DownloadProgressListener } from './download_progress.ts';
 
 export type HttpMethod = 'GET' | 'POST';
 
-/** What a request expects back: decoded JSON, or the body as text. */
-export type ResponseType = 'json' | 'plain';
+/**
+ * What a request expects back: decoded JSON, the body as text, or an XMLTV guide read into
+ * programme rows (`XmltvProgrammeRow[]`, off the main thread where a worker can download).
+ */
+export type ResponseType = 'json' | 'plain' | 'xmltv';
 
 /** Options every request of a client starts from; the client's own copy may be changed per call. */
 export interface BaseOptions {

@@ -14,14 +14,38 @@ const partFiles = [
   'body_slicer.ts',
   'exchange_shared.ts',
   'worker_fetch_job.ts',
+  'xmltv_reading.ts',
+  'xmltv_fetch_job.ts',
   'decode_worker_loop.ts',
 ];
+
+// A guide big enough to come back in several slices.
+const guideXml = [
+  '<?xml version="1.0" encoding="UTF-8"?>',
+  '<tv>',
+  ...Array.from(
+    { length: 4500 },
+    (_, i) =>
+      `<programme start="2027010${1 + (i % 5)}${String(i % 24).padStart(2, '0')}0000 +0100" ` +
+      `stop="2027010${1 + (i % 5)}${String(i % 24).padStart(2, '0')}3000 +0100" channel="ch${i % 7}">` +
+      `<title>Caf&#233; ${i}</title><desc>D ${i}</desc></programme>`,
+  ),
+  '</tv>',
+].join('\n');
 
 let server: LoopbackServer;
 const list = Array.from({ length: 3000 }, (_, i) => ({ stream_id: i, name: `Channel ${i}` }));
 
 beforeAll(async () => {
   server = await startLoopbackServer((request, response) => {
+    if (request.url === '/guide.xml' || request.url === '/broken.xml') {
+      response.writeHead(200, { 'content-type': 'application/xml' });
+      return void response.end(request.url === '/guide.xml' ? guideXml : guideXml.slice(0, 5000));
+    }
+    if (request.url === '/missing.xml') {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      return void response.end('Not found');
+    }
     if (request.url === '/stall') {
       response.writeHead(200, { 'content-type': 'application/json' });
       response.write('[1,');
@@ -82,7 +106,13 @@ async function runJob(job: WorkerJob): Promise<WorkerReply[]> {
           const buffer = 'bytes' in reply ? (reply.bytes.buffer as ArrayBuffer) : undefined;
           worker.post({ type: 'ack', id: reply.id, buffer }, buffer ? [buffer] : []);
         }
-        if (reply.type === 'done' || reply.type === 'error' || reply.type === 'failed')
+        if (
+          reply.type === 'done' ||
+          reply.type === 'error' ||
+          reply.type === 'failed' ||
+          reply.type === 'guide-done' ||
+          reply.type === 'guide-error'
+        )
           resolve(replies);
         if (reply.type === 'bytes') resolve(replies);
       });
@@ -173,6 +203,32 @@ describe('the Node decode worker started from its source text', () => {
       request: { ...job.request, url: 'http://127.0.0.1:1/' },
     });
     expect(replies.at(-1)).toMatchObject({ type: 'failed', kind: 'connectionError' });
+  });
+
+  const xmltvJob = (path: string, id: number): WorkerJob => ({
+    type: 'xmltv',
+    id,
+    request: { url: `${server.url}${path}`, method: 'GET', headers: {}, credentials: 'omit' },
+    limits,
+  });
+
+  it('downloads an XMLTV guide and hands back its programmes in slices', async () => {
+    const replies = await runJob(xmltvJob('/guide.xml', 8));
+    const slices = replies.filter((reply) => reply.type === 'guide');
+    expect(slices.length).toBeGreaterThan(1);
+    const rows = slices.flatMap((reply) => JSON.parse(reply.text) as { title: string }[]);
+    expect(rows).toHaveLength(4500);
+    expect(rows.map((row) => row.title)).toContain('Café 4499');
+    expect(replies.at(-1)).toEqual({ id: 8, type: 'guide-done' });
+  });
+
+  it.each([
+    ['a guide cut short as a read error', '/broken.xml', { type: 'guide-error' }],
+    ['a missing guide with its status', '/missing.xml', { type: 'bytes', byteLength: 0 }],
+  ])('reports %s', async (_name, path, last) => {
+    const replies = await runJob(xmltvJob(path, 9));
+    expect(replies.at(-1)).toMatchObject(last);
+    expect(replies.some((reply) => reply.type === 'guide')).toBe(false);
   });
 
   it.each(partFiles)('%s imports nothing at run time', (file) => {

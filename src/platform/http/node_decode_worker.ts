@@ -7,6 +7,12 @@ import type { DecodeWorkerHandle } from './off_thread_json.ts';
 import { nodeSlices } from './json_decode_settings.ts';
 import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
+import {
+  playlistEntryOf,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+} from './playlist_reader.ts';
 
 interface NodeWorker {
   postMessage(message: unknown, transfer?: ArrayBuffer[]): void;
@@ -22,17 +28,43 @@ interface WorkerThreadsModule {
   Worker: new (source: string, options: { eval: true }) => NodeWorker;
 }
 
+interface ModuleModule {
+  createRequire(from: string): { resolve(name: string): string };
+}
+
 // The helpers that the parts call by name inside their own files.
-const helpers = { parseStrictJson, ownedParts };
+const helpers = {
+  parseStrictJson,
+  ownedParts,
+  readerSafeAttributes,
+  readerSafeInfoLine,
+  splitStreamAddress,
+  playlistEntryOf,
+};
+
+// The XML and M3U parsers' sources refer to other functions of their packages, so the worker
+// loads each package's CommonJS build by its path instead.
+const packaged = new Set(['parseXmltvDom', 'parseM3U']);
+
+function packagePath(name: string): string {
+  const proc = (globalThis as { process?: NodeJS.Process }).process;
+  const module = proc?.getBuiltinModule?.('node:module') as ModuleModule | undefined;
+  if (!module) throw new Error('node:module is not available');
+  return module.createRequire(import.meta.url).resolve(name);
+}
 
 /** The worker's program: each part and helper by its name, then the loop over the parts. */
 export function nodeDecodeWorkerSource(): string {
   const names = Object.keys(decodeWorkerParts);
-  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts });
+  const definitions = Object.entries({ ...helpers, ...decodeWorkerParts }).filter(
+    ([name]) => !packaged.has(name),
+  );
   return [
     // Transpilers may wrap named functions in a naming helper; the worker has none of its own.
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
+    `const parseXmltvDom = require(${JSON.stringify(packagePath('@iptv/xmltv'))}).parser;`,
+    `const { parseM3U } = require(${JSON.stringify(packagePath('@iptv/playlist'))});`,
     ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',

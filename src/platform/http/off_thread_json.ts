@@ -5,6 +5,7 @@
 
 import type {
   DecodedReply,
+  PlaylistJob,
   ResponseHead,
   WorkerJob,
   WorkerReply,
@@ -24,6 +25,9 @@ import {
   type ListBound,
 } from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
+import type { XmltvProgrammeRow } from './xmltv_reading.ts';
+import { TimeSlicer } from './yield_to_event_loop.ts';
+import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -43,11 +47,24 @@ export interface FetchedResponse {
    * Decoded on the worker (a list read by the job's item reader, with the first error it threw),
    * or the raw bytes (small, not JSON, or not a success).
    */
-  body: { decoded: StrictJsonResult; readError?: unknown } | { bytes: ReceivedBytes };
+  body:
+    | { decoded: StrictJsonResult; readError?: unknown }
+    | { bytes: ReceivedBytes }
+    | { guide: XmltvProgrammeRow[] }
+    | { guideError: string };
 }
 
+/**
+ * A playlist job's end: what was read (with the download's head, when there was one), or the
+ * answer of a download whose status was not a success.
+ */
+export type PlaylistOutcome =
+  { head: ResponseHead | null; result: PlaylistReadResult } | FetchedResponse;
+
+type JobOutcome = StrictJsonResult | FetchedResponse | PlaylistOutcome;
+
 interface PendingJob {
-  resolve(value: StrictJsonResult | FetchedResponse): void;
+  resolve(value: JobOutcome): void;
   reject(error: unknown): void;
   head?: ResponseHead;
   items: unknown[];
@@ -61,6 +78,8 @@ interface PendingJob {
   listBound?: ListBound;
   /** Entries of a list answer taken so far. */
   received: number;
+  /** The rows of an XMLTV guide read so far. */
+  guideRows?: XmltvProgrammeRow[];
 }
 
 /** What a download job does with its answer besides decoding it. */
@@ -68,6 +87,8 @@ export interface FetchJobOptions {
   readListItem?: ListItemReader | undefined;
   onProgress?: DownloadProgressListener | undefined;
   listBound?: ListBound | undefined;
+  /** For an XMLTV guide: where its rows gather. */
+  guideRows?: XmltvProgrammeRow[] | undefined;
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
@@ -144,7 +165,29 @@ class DecodeWorkerClient {
     );
   }
 
-  #run<T extends StrictJsonResult | FetchedResponse>(
+  fetchXmltv(request: WorkerFetchRequest, limits: ExchangeLimits): Promise<FetchedResponse> | null {
+    const handle = this.#worker();
+    if (!handle?.canFetch) return null;
+    return this.#run<FetchedResponse>(
+      handle,
+      (id) => ({ type: 'xmltv', id, request, limits }),
+      [],
+      { guideRows: [] },
+    );
+  }
+
+  playlist(source: PlaylistJob['source']): Promise<PlaylistOutcome> | null {
+    const handle = this.#worker();
+    if (!handle || ('request' in source && !handle.canFetch)) return null;
+    const owned = 'parts' in source ? { parts: ownedParts(source.parts) } : source;
+    return this.#run<PlaylistOutcome>(
+      handle,
+      (id) => ({ type: 'playlist', id, source: owned }),
+      'parts' in owned ? owned.parts.map((part) => part.buffer as ArrayBuffer) : [],
+    );
+  }
+
+  #run<T extends JobOutcome>(
     handle: DecodeWorkerHandle,
     job: (id: number) => WorkerJob,
     transfer: ArrayBuffer[],
@@ -153,7 +196,7 @@ class DecodeWorkerClient {
     const id = this.#nextId++;
     return new Promise<T>((resolve, reject) => {
       const pending: PendingJob = {
-        resolve: resolve as (value: StrictJsonResult | FetchedResponse) => void,
+        resolve: resolve as (value: JobOutcome) => void,
         reject,
         items: [],
         entries: [],
@@ -163,6 +206,7 @@ class DecodeWorkerClient {
       if (options.readListItem) pending.readItem = options.readListItem;
       if (options.onProgress) pending.onProgress = options.onProgress;
       if (options.listBound) pending.listBound = options.listBound;
+      if (options.guideRows) pending.guideRows = options.guideRows;
       this.#pending.set(id, pending);
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -210,6 +254,40 @@ class DecodeWorkerClient {
     }
     if (!job) return;
     switch (reply.type) {
+      case 'guide': {
+        // Each slice is its own task here; a broken one means the worker is not ours to trust.
+        const rows = JSON.parse(reply.text) as XmltvProgrammeRow[];
+        for (let i = 0; i < rows.length; i += 1) job.guideRows?.push(rows[i]!);
+        return;
+      }
+      case 'guide-done':
+        return this.#settle(reply.id, (head) => ({ head, body: { guide: job.guideRows ?? [] } }));
+      case 'guide-error':
+        return this.#settle(reply.id, (head) => ({
+          head,
+          body: { guideError: reply.message },
+        }));
+      case 'playlist-entries':
+        // Kept as text: a Node worker's messages all arrive in one task, so they are parsed
+        // later, in slices.
+        job.items.push(reply.text);
+        return;
+      case 'playlist-done': {
+        const taken = this.#take(reply.id);
+        if (!taken) return;
+        const head = job.head ?? null;
+        const { skipped, guideUrl } = reply;
+        return void playlistEntriesOf(job.items as string[]).then(
+          (entries) =>
+            taken.resolve({ head, result: { ok: true, reading: { entries, skipped, guideUrl } } }),
+          (error: unknown) => taken.reject(error),
+        );
+      }
+      case 'playlist-refused':
+        return this.#take(reply.id)?.resolve({
+          head: job.head ?? null,
+          result: { ok: false, reason: reply.reason },
+        });
       case 'head':
         job.head = { status: reply.status, statusText: reply.statusText, headers: reply.headers };
         return;
@@ -355,6 +433,18 @@ class DecodeWorkerClient {
   }
 }
 
+/** The entries of a playlist's slices, parsed a few at a time between other tasks. */
+async function playlistEntriesOf(texts: string[]): Promise<PlaylistEntry[]> {
+  const entries: PlaylistEntry[] = [];
+  const slicer = new TimeSlicer();
+  for (const text of texts) {
+    if (slicer.due()) await slicer.yield();
+    const slice = JSON.parse(text) as PlaylistEntry[];
+    for (let i = 0; i < slice.length; i += 1) entries.push(slice[i]!);
+  }
+  return entries;
+}
+
 const client = new DecodeWorkerClient();
 
 /**
@@ -373,6 +463,17 @@ export async function decodeJsonOffThread(parts: Uint8Array[]): Promise<StrictJs
 }
 
 /**
+ * Lets the decode worker download an XMLTV guide and read it into programme rows; null where no
+ * worker can download. Failures are `ExchangeFailure`s; a failed status comes back as bytes.
+ */
+export function fetchXmltvOffThread(
+  request: WorkerFetchRequest,
+  limits: ExchangeLimits,
+): Promise<FetchedResponse> | null {
+  return client.fetchXmltv(request, limits);
+}
+
+/**
  * Lets the decode worker send the request and, when the answer is big JSON, decode it; null where
  * no worker can download. Failures are `ExchangeFailure`s, or the `HttpError` of an answer past
  * its bounds. `onProgress` hears how far the body has come.
@@ -383,4 +484,15 @@ export function fetchOffThread(
   options: FetchJobOptions = {},
 ): Promise<FetchedResponse> | null {
   return client.fetch(request, limits, options);
+}
+
+/**
+ * Reads an M3U playlist on the decode worker: downloaded there (its bytes never reach this
+ * thread) or from a file's bytes, which are handed over. Null where no worker can start (or, for a
+ * download, none can download). Download failures are `ExchangeFailure`s.
+ */
+export function readPlaylistOnWorker(
+  source: PlaylistJob['source'],
+): Promise<PlaylistOutcome> | null {
+  return client.playlist(source);
 }

@@ -2,6 +2,20 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import { enUS, esES } from '@mui/material/locale';
 import { AppColors, deepOrange } from '../../resources/app_colors.ts';
 
+/**
+ * The one mark of the remote's focus: a deep orange ring around a ring of the surface colour, so
+ * it shows on a page, on a poster and on an orange control alike. Controls mark themselves with
+ * `data-focused` (the focus service sets it); the rule's weight puts it above a control's own
+ * `outline: 0`, even on focus.
+ */
+export function focusRing(surface: string) {
+  return {
+    outline: `3px solid ${deepOrange}`,
+    outlineOffset: '3px',
+    boxShadow: `0 0 0 3px ${surface}`,
+  };
+}
+
 /** How long a theme change takes to settle. */
 export const themeChangeMs = 200;
 
@@ -43,6 +57,7 @@ export function buildAppTheme(isDarkTheme: boolean, toolkitLanguage: 'en' | 'es'
         MuiCssBaseline: {
           styleOverrides: {
             body: { backgroundColor: colors.backGroundColor, transition: fade },
+            ':root [data-focused][data-focused]': focusRing(scheme.surface),
           },
         },
         MuiAppBar: {

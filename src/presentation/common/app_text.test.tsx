@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { MapBox } from '../app/app_test_support.tsx';
 import { StateHoldersProvider } from '../app/state_holders.tsx';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { relayAddress } from '../../platform/http/relay_address.ts';
 import { AppImageViewer } from '../widget/app_image_viewer.tsx';
 import { CategoryCard } from '../widget/category_card.tsx';
 import { TitleWithButton } from '../widget/title_with_button.tsx';
@@ -73,22 +74,32 @@ describe('shared controls', () => {
     expect(taps).toBe(1);
   });
 
+  // The selection is an underline, unlike the focus ring, so it never reads as the focus.
   it.each([
-    [true, /2px solid (#ff5722|rgb\(255, 87, 34\))/],
+    [true, /3px solid (#ff5722|rgb\(255, 87, 34\))/],
     [false, /transparent/],
-  ])('a category card selected=%s has border %s', (isSelected, border) => {
+  ])('a category card selected=%s has the underline %s', (isSelected, underline) => {
     const { getByRole } = withTheme(
       <CategoryCard title="News" index={0} isSelected={isSelected} onTap={() => {}} />,
     );
-    expect(getComputedStyle(getByRole('button', { name: 'News' })).border).toMatch(border);
+    const style = getComputedStyle(getByRole('button', { name: 'News' }));
+    expect(style.borderBottom).toMatch(underline);
+    expect(style.borderTop).toMatch(/transparent/);
   });
 
-  it('an image that cannot be loaded shows the placeholder at the requested size', () => {
+  it('an image that cannot be loaded, also not through the relay, shows the placeholder at the requested size', () => {
+    const missing = 'http://127.0.0.1:9/missing.png';
     const { container, getByTestId } = withTheme(
-      <AppImageViewer imageUrl="http://127.0.0.1:9/missing.png" width={120} height={80} />,
+      <AppImageViewer imageUrl={missing} width={120} height={80} />,
     );
     expect(container.querySelector('[role="progressbar"]')).toBeTruthy();
-    fireEvent.error(container.querySelector('img')!);
+    const tried: string[] = [];
+    for (let img = container.querySelector('img'); img; img = container.querySelector('img')) {
+      if (img.closest('[data-testid="image-placeholder"]')) break;
+      tried.push(img.getAttribute('src') ?? '');
+      fireEvent.error(img);
+    }
+    expect(tried).toEqual([missing, relayAddress(missing, window.location.origin)]);
     const placeholder = getByTestId('image-placeholder');
     expect(placeholder.style.width).toBe('120px');
     expect(placeholder.style.height).toBe('80px');

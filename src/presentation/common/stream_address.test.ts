@@ -6,6 +6,8 @@ import {
   liveStreamAddress,
   liveTransportStreamAddress,
   movieStreamAddress,
+  timeshiftStart,
+  timeshiftStreamAddress,
 } from './stream_address.ts';
 
 const base = 'http://streams.example:8080';
@@ -60,5 +62,52 @@ describe('stream addresses', () => {
     ['no account', null, true],
   ])('HLS is offered with %s: %s', (_name, account, offered) => {
     expect(hlsOffered(account)).toBe(offered);
+  });
+});
+
+describe('catch-up addresses', () => {
+  const programme = {
+    start: Date.UTC(2027, 0, 4, 11, 0),
+    end: Date.UTC(2027, 0, 4, 11, 45),
+  };
+
+  it.each([
+    ['HLS in UTC', 'm3u8', 'UTC', `${base}/timeshift/ann/p@ss w/45/2027-01-04:11-00/9.m3u8`],
+    ['MPEG-TS in UTC', 'ts', 'UTC', `${base}/timeshift/ann/p@ss w/45/2027-01-04:11-00/9.ts`],
+    [
+      "in the panel's zone",
+      'ts',
+      'Europe/Berlin',
+      `${base}/timeshift/ann/p@ss w/45/2027-01-04:12-00/9.ts`,
+    ],
+    [
+      'in an unknown zone, as UTC',
+      'm3u8',
+      'Mars/Olympus',
+      `${base}/timeshift/ann/p@ss w/45/2027-01-04:11-00/9.m3u8`,
+    ],
+  ] as const)('%s', (_name, extension, zone, expected) => {
+    expect(timeshiftStreamAddress(base, user, 9, programme, extension, zone)).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a start west of UTC falls on the day before',
+      Date.UTC(2027, 0, 4, 3, 5),
+      'America/New_York',
+      '2027-01-03:22-05',
+    ],
+    ['midnight shows as hour 00', Date.UTC(2027, 0, 4, 0, 0), 'UTC', '2027-01-04:00-00'],
+    ['summer time counts', Date.UTC(2027, 6, 1, 10, 30), 'Europe/London', '2027-07-01:11-30'],
+  ])('%s', (_name, time, zone, expected) => {
+    expect(timeshiftStart(time, zone)).toBe(expected);
+  });
+
+  it('rounds a length up to whole minutes and never asks for none', () => {
+    const start = Date.UTC(2027, 0, 4, 11, 0);
+    expect(timeshiftStreamAddress(base, user, 9, { start, end: start + 120_500 }, 'ts')).toContain(
+      '/3/',
+    );
+    expect(timeshiftStreamAddress(base, user, 9, { start, end: start }, 'ts')).toContain('/1/');
   });
 });

@@ -48,3 +48,54 @@ export function hlsOffered(user: UserEntity | null): boolean {
   if (!formats || formats.length === 0) return true;
   return formats.some((format) => format.trim().toLowerCase() === 'm3u8');
 }
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function formatterIn(timeZone: string): Intl.DateTimeFormat {
+  let formatter = formatters.get(timeZone);
+  if (!formatter) {
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+    });
+    formatters.set(timeZone, formatter);
+  }
+  return formatter;
+}
+
+/** "YYYY-MM-DD:HH-MM" of `time` in `timeZone`; a zone the runtime does not know counts as UTC. */
+export function timeshiftStart(time: number, timeZone: string): string {
+  let formatter: Intl.DateTimeFormat;
+  try {
+    formatter = formatterIn(timeZone);
+  } catch {
+    formatter = formatterIn('UTC');
+  }
+  const part: Record<string, string> = {};
+  for (const { type, value } of formatter.formatToParts(new Date(time))) part[type] = value;
+  return `${part.year}-${part.month}-${part.day}:${part.hour}-${part.minute}`;
+}
+
+/**
+ * A recorded programme on the stream server: its length in whole minutes and its start in the
+ * panel's own time (panels read the start in their time zone; the demo panel and the app agree
+ * on UTC unless the panel names another zone), as MPEG-TS or as an HLS playlist.
+ */
+export function timeshiftStreamAddress(
+  baseUrl: string,
+  user: UserEntity | null,
+  streamId: number,
+  programme: { start: number; end: number },
+  extension: 'ts' | 'm3u8',
+  timeZone = 'UTC',
+): string {
+  const minutes = Math.max(1, Math.ceil((programme.end - programme.start) / 60_000));
+  const start = timeshiftStart(programme.start, timeZone);
+  const account = `${user?.username ?? ''}/${user?.password ?? ''}`;
+  return `${baseUrl}/timeshift/${account}/${minutes}/${start}/${streamId}.${extension}`;
+}

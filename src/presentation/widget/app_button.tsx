@@ -33,7 +33,6 @@ export function AppButton({
         color: '#ffffff',
         borderRadius: '8px',
         '&:hover': { backgroundColor: color, filter: 'brightness(0.92)' },
-        '&[data-focused]': { outline: '3px solid #ffffff', outlineOffset: '2px' },
       }}
     >
       {child}

@@ -1,10 +1,15 @@
-import { useState, type CSSProperties } from 'react';
+import { useMemo, useState, type CSSProperties } from 'react';
 import { Assets } from '../../gen/assets.tsx';
+import { imageAddresses } from '../common/lazy_network_image.ts';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
 
 type Fit = CSSProperties['objectFit'];
 
-/** A network image: a spinner while it loads, the placeholder asset if it cannot be loaded. */
+/**
+ * A network image: a spinner while it loads, the placeholder asset if it cannot be loaded. Like a
+ * channel's logo, a picture the browser cannot load from the panel's address is tried again
+ * through the relay.
+ */
 export function AppImageViewer({
   imageUrl,
   height,
@@ -16,16 +21,19 @@ export function AppImageViewer({
   width?: number | string;
   fit?: Fit;
 }) {
-  const [status, setStatus] = useState<{ url: string; state: 'loading' | 'loaded' | 'failed' }>({
-    url: imageUrl,
-    state: 'loading',
-  });
+  const [status, setStatus] = useState({ url: imageUrl, attempt: 0, loaded: false });
   // A new address starts a new load.
-  const state = status.url === imageUrl ? status.state : 'loading';
-  if (status.url !== imageUrl) setStatus({ url: imageUrl, state: 'loading' });
+  const current = status.url === imageUrl ? status : { url: imageUrl, attempt: 0, loaded: false };
+  if (current !== status) setStatus(current);
+  const addresses = useMemo(() => {
+    const web = imageAddresses(imageUrl, window.location.origin);
+    // Not a web address (a picture of the app's own): nothing to relay.
+    return web.length > 0 || imageUrl.trim() === '' ? web : [imageUrl];
+  }, [imageUrl]);
+  const src = addresses[current.attempt];
   const box: CSSProperties = { width, height, position: 'relative', overflow: 'hidden' };
 
-  if (state === 'failed' || imageUrl.trim() === '') {
+  if (src === undefined) {
     return (
       <div style={box} data-testid="image-placeholder">
         <img
@@ -38,23 +46,24 @@ export function AppImageViewer({
   }
   return (
     <div style={box}>
-      {state === 'loading' && (
+      {!current.loaded && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
           <AppProgressIndicator />
         </div>
       )}
       <img
-        src={imageUrl}
+        key={src}
+        src={src}
         alt=""
         loading="lazy"
-        onLoad={() => setStatus({ url: imageUrl, state: 'loaded' })}
-        onError={() => setStatus({ url: imageUrl, state: 'failed' })}
+        onLoad={() => setStatus({ ...current, loaded: true })}
+        onError={() => setStatus({ ...current, attempt: current.attempt + 1 })}
         style={{
           width: '100%',
           height: '100%',
           objectFit: fit,
           display: 'block',
-          visibility: state === 'loaded' ? 'visible' : 'hidden',
+          visibility: current.loaded ? 'visible' : 'hidden',
         }}
       />
     </div>

@@ -4,7 +4,10 @@ import { deepOrange } from '../../resources/app_colors.ts';
 import { AppText } from '../common/app_text.tsx';
 import { useColors } from '../common/palette.ts';
 
-/** One category of a strip; the selected one has a deep orange border. */
+/**
+ * One category of a strip; the selected one is underlined in deep orange, a mark unlike the
+ * focus ring, so the selection left behind never reads as the focus.
+ */
 export function CategoryCard({
   onTap,
   title,
@@ -31,10 +34,10 @@ export function CategoryCard({
         paddingBlock: '8px',
         borderRadius: '8px',
         backgroundColor: colors.cardColor,
-        border: isSelected ? `2px solid ${deepOrange}` : '2px solid transparent',
+        border: '2px solid transparent',
+        borderBottom: `3px solid ${isSelected ? deepOrange : 'transparent'}`,
         transition: 'border-color 200ms ease, background-color 200ms ease',
         flexShrink: 0,
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       <AppText.large text={title} textAlign="center" />

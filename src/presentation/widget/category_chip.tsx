@@ -1,10 +1,9 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useFocusableControl } from '../../platform/focus/remote_focus.tsx';
-import { deepOrange } from '../../resources/app_colors.ts';
 import { AppText } from '../common/app_text.tsx';
 import { useColors } from '../common/palette.ts';
 
-/** One category in the wrapping rows of a category list; a deep orange border while focused. */
+/** One category in the wrapping rows of a category list. */
 export function CategoryChip({
   title,
   onTap,
@@ -28,8 +27,6 @@ export function CategoryChip({
         paddingBlock: '8px',
         borderRadius: '16px',
         backgroundColor: colors.cardColor,
-        border: '2px solid transparent',
-        '&[data-focused]': { borderColor: deepOrange },
       }}
     >
       <AppText.large text={title} />

@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import InputBase from '@mui/material/InputBase';
 import { type RefObject, useCallback, useEffect, useMemo, useRef } from 'react';
 import { FocusSection, useFocusableControl } from '../../platform/focus/remote_focus.tsx';
-import { usePage, useRouter } from '../../platform/router/router_view.tsx';
+import { useIsTopPage, usePage, useRouter } from '../../platform/router/router_view.tsx';
 import { useColors } from '../common/palette.ts';
 import type { SearchScreen } from '../features/search/search_screen.tsx';
+
+const queryFocusKey = 'search-query';
 
 /**
  * The query as the viewer types it. The field keeps its own text, so a keystroke rebuilds no view
@@ -24,6 +26,7 @@ function QueryField({
   // Enter on a remote opens the field for typing (on TVs, the on-screen keyboard).
   const focus = useFocusableControl<HTMLInputElement>({
     onEnterPress: () => fieldRef.current?.focus(),
+    focusKey: queryFocusKey,
   });
   const focusRef = focus.ref;
   const inputRef = useCallback(
@@ -58,6 +61,7 @@ function QueryField({
         fontSize: 20,
         fontWeight: theme.queryWeight,
         caretColor: theme.cursor,
+        paddingInline: 1,
         '& input::placeholder': { color: theme.hint, opacity: 0.7 },
         // The field's own clear cross would stand beside ours.
         '& input::-webkit-search-cancel-button': { display: 'none' },
@@ -76,6 +80,7 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
   const theme = screen.appBarTheme(colors);
   const router = useRouter();
   const page = usePage();
+  const isTop = useIsTopPage();
   const field = useRef<HTMLInputElement | null>(null);
   const runSearches = useCallback((query: string) => screen.runSearches(query), [screen]);
   // The clear button's way to set the query: the field shows it, the searches follow.
@@ -119,7 +124,14 @@ export function FullPageSearch({ screen, onClose }: { screen: SearchScreen; onCl
         color: colors.textColor,
       }}
     >
-      <FocusSection autoFocus isFocusBoundary style={{ display: 'contents' }}>
+      {/* The query first, so typing works at once; back from a result, the result again. */}
+      <FocusSection
+        autoFocus
+        focusable={isTop}
+        firstFocusKey={queryFocusKey}
+        isFocusBoundary
+        style={{ display: 'contents' }}
+      >
         <Box
           sx={{
             display: 'flex',

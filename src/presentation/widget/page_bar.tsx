@@ -2,8 +2,8 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
-import { useFocusableControl } from '../../platform/focus/remote_focus.tsx';
+import { useId, type ReactNode } from 'react';
+import { FocusSection, useFocusableControl } from '../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../platform/router/router_view.tsx';
 import { AppText } from '../common/app_text.tsx';
 import { useColors } from '../common/palette.ts';
@@ -20,7 +20,6 @@ function FocusableBackButton({ onPressed }: { onPressed: () => void }) {
       data-focused={focus.focused || undefined}
       sx={{
         color: colors.textColor,
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}` },
       }}
     >
       <ArrowBackIcon />
@@ -41,8 +40,9 @@ function PointerBackButton({ onPressed }: { onPressed: () => void }) {
 /**
  * The bar of a pushed page: the way back (while there is a page to go back to), the title and, at
  * the end, the page's own action.
- * With `focusableBack` off the arrow keys skip the back button and the remote's Back key alone
- * goes back, so a page opens with the focus on its content.
+ * With `focusableBack` off the page opens with the focus on its content (or on the bar's action)
+ * rather than on the back button; the remote's Back key goes back. Left from the action still
+ * reaches the back button, so every control on screen can be reached.
  */
 export function PageBar({
   title,
@@ -55,16 +55,26 @@ export function PageBar({
 }) {
   const router = useRouter();
   const back = () => void router.pop();
-  const BackButton = focusableBack ? FocusableBackButton : PointerBackButton;
+  const actionFocusKey = `page-bar-action-${useId()}`;
+  const BackButton =
+    focusableBack || action !== undefined ? FocusableBackButton : PointerBackButton;
+  // One group: Left from the page's action reaches the back button beside it, not the nearest
+  // control of the content below, and Up from the content comes back to the bar.
   return (
-    <AppBar position="static">
-      <Toolbar variant="dense" sx={{ minHeight: 56, gap: 1 }}>
-        {router.canPop && <BackButton onPressed={back} />}
-        <div role="heading" aria-level={1} style={{ minWidth: 0 }}>
-          <AppText.headline3 text={title} />
-        </div>
-        {action !== undefined && <div style={{ marginInlineStart: 'auto' }}>{action}</div>}
-      </Toolbar>
-    </AppBar>
+    <FocusSection firstFocusKey={focusableBack ? undefined : actionFocusKey}>
+      <AppBar position="static">
+        <Toolbar variant="dense" sx={{ minHeight: 56, gap: 1 }}>
+          {router.canPop && <BackButton onPressed={back} />}
+          <div role="heading" aria-level={1} style={{ minWidth: 0 }}>
+            <AppText.headline3 text={title} />
+          </div>
+          {action !== undefined && (
+            <div style={{ marginInlineStart: 'auto' }}>
+              <FocusSection focusKey={actionFocusKey}>{action}</FocusSection>
+            </div>
+          )}
+        </Toolbar>
+      </AppBar>
+    </FocusSection>
   );
 }

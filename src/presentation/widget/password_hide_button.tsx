@@ -28,7 +28,6 @@ export function PasswordHideButton({
       data-focused={focus.focused || undefined}
       sx={{
         color: '#ffffff',
-        '&[data-focused]': { outline: '2px solid #ffffff' },
       }}
     >
       {hidden ? (

@@ -24,7 +24,6 @@ export function ThemeChangingButton() {
         sx={{
           padding: 0,
           color: deepOrange,
-          '&[data-focused]': { outline: `2px solid ${deepOrange}`, outlineOffset: '2px' },
         }}
       >
         {isDarkMode ? (

@@ -16,7 +16,6 @@ export function TitleWithButton({ title, onTap }: { title: string; onTap: () => 
         data-focused={focus.focused || undefined}
         sx={{
           textTransform: 'none',
-          '&[data-focused]': { outline: '2px solid currentColor' },
         }}
       >
         {/* Upper-cased here so it reads the same in every language. */}

@@ -22,11 +22,7 @@ import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts'
 import { useStateHolder } from '../app/state_holders.tsx';
 import { AppProgressIndicator } from './app_progress_indicator.tsx';
 import { LoadFailureView } from './load_failure_view.tsx';
-import {
-  VideoControls,
-  narrowControls,
-  playPauseFocusKey,
-} from './video_controls/video_controls.tsx';
+import { VideoControls, playPauseFocusKey } from './video_controls/video_controls.tsx';
 
 const controlsSettings: VideoControlsSettings = {
   autoPlay: true,
@@ -40,7 +36,6 @@ const controlsSettings: VideoControlsSettings = {
 
 const analyticsEvent = 'video_player_event';
 const analyticsScreen = 'video player';
-const navigationKeys = new Set(['ArrowUp', 'ArrowDown', 'ArrowLeft', 'ArrowRight', 'Enter']);
 
 function reportToAnalytics(description: string): void {
   try {
@@ -60,12 +55,10 @@ export interface PlayerSession {
 
 // Subtitles the browser draws at the picture's foot move up above the controls while they show.
 const subtitlesAboveControls = {
-  containerType: 'inline-size',
   '& video::-webkit-media-text-track-container': { transition: 'transform 300ms' },
   '*:has(> [data-visible]) > & video::-webkit-media-text-track-container': {
-    transform: 'translateY(-52px)',
-    // The controls take two rows there.
-    [narrowControls]: { transform: 'translateY(-84px)' },
+    // The controls take two rows: the bar and the buttons.
+    transform: 'translateY(-84px)',
   },
 };
 
@@ -84,12 +77,15 @@ export function VideoPlayerView({
   startInFullScreen,
   session,
   alternatives = {},
+  live = false,
 }: {
   url: string;
   startInFullScreen: boolean;
   session?: PlayerSession;
   /** The stream's other addresses, for panels that do not serve it at `url`. */
   alternatives?: VideoPlayerOptions;
+  /** A live channel: its controls offer no seeking and no speeds. */
+  live?: boolean;
 }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const surfaceRef = useRef<HTMLDivElement>(null);
@@ -183,20 +179,23 @@ export function VideoPlayerView({
     if (controller && isTop) focusControl(playPauseFocusKey);
   }, [controller, isTop]);
 
-  // Any key shows hidden controls; a key that would act on a control it cannot see only shows them.
+  // Hidden controls give the focus back to play/pause: they show again with the focus there, and
+  // the key that shows them acts as well (Enter pauses), so no press is lost on an unseen control.
   useEffect(() => {
     if (!controller || !isTop) return;
-    const onKey = (event: KeyboardEvent) => {
-      const hidden = !controller.controlsVisible;
-      controller.showControls();
+    let wasVisible = controller.controlsVisible;
+    const offControls = controller.subscribe(() => {
+      const visible = controller.controlsVisible;
       const inPlayer = boxRef.current?.contains(document.activeElement) ?? false;
-      if (hidden && inPlayer && navigationKeys.has(event.key)) {
-        event.preventDefault();
-        event.stopPropagation();
-      }
-    };
+      if (wasVisible && !visible && inPlayer) focusControl(playPauseFocusKey);
+      wasVisible = visible;
+    });
+    const onKey = () => controller.showControls();
     window.addEventListener('keydown', onKey, true);
-    return () => window.removeEventListener('keydown', onKey, true);
+    return () => {
+      offControls();
+      window.removeEventListener('keydown', onKey, true);
+    };
   }, [controller, isTop]);
 
   const fullScreen = !canPop;
@@ -226,6 +225,7 @@ export function VideoPlayerView({
           controller={controller}
           tracks={tracks}
           onRetry={() => setAttempt((count) => count + 1)}
+          live={live}
         />
       ) : failure ? (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex' }}>

@@ -68,6 +68,16 @@ const http = {
     }
   },
 
+  /** An XMLTV guide read into programme rows, by the decode worker where it can download. */
+  async guide(url: string): Promise<Outcome> {
+    try {
+      const response = await new HttpClient({ baseUrl: url }).get('', { responseType: 'xmltv' });
+      return { ok: true, status: response.statusCode, data: response.data };
+    } catch (error) {
+      return failed(error);
+    }
+  },
+
   /** Decodes a big body and says whether its chunks went to the worker (they are detached). */
   async decodeBig(items: number): Promise<{ sameValue: boolean; transferred: boolean }> {
     const value = Array.from({ length: items }, (_, i) => ({ id: i, name: `Film ${i} — ü` }));

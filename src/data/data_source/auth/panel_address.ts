@@ -1,6 +1,9 @@
 /** The player API's one path under the panel address. */
 export const playerApiPath = '/player_api.php';
 
+/** The panel's whole guide as XMLTV, under the panel address. */
+export const xmltvPath = '/xmltv.php';
+
 function isWebAddressWithHost(url: string): boolean {
   try {
     const parsed = new URL(url);

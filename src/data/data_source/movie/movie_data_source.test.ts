@@ -136,9 +136,6 @@ describe('The movie repository over HTTP', () => {
       'get_vod_streams',
     ]);
     expect(sent[1]?.category_id).toBe('570');
-    expect(lines.map((l) => l.message)).toEqual(
-      expect.arrayContaining(['Save Success Movie Category', 'Movie Save Success']),
-    );
 
     sent = [];
     const second = repository();

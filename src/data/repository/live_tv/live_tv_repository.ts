@@ -18,13 +18,20 @@ import type {
 export const downloadTimePattern = 'dd-MM-yyyy hh:mm a';
 
 /** What a channel entity takes from a list element: the record's fields, or its members alone. */
-type ChannelSource = Pick<Partial<AllTvResponseFields>, 'streamId' | 'name' | 'streamIcon'>;
+type ChannelSource = Pick<
+  Partial<AllTvResponseFields>,
+  'streamId' | 'name' | 'streamIcon' | 'num' | 'epgChannelId' | 'tvArchive' | 'tvArchiveDuration'
+>;
 
 function toChannel(r: ChannelSource): LiveTvEntity {
   return new LiveTvEntity({
     streamId: r.streamId ?? 0,
     name: r.name ?? '',
     streamIcon: r.streamIcon ?? '',
+    num: r.num ?? 0,
+    epgChannelId: r.epgChannelId ?? '',
+    tvArchive: r.tvArchive ?? 0,
+    tvArchiveDuration: r.tvArchiveDuration ?? 0,
   });
 }
 

@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   bool,
   fieldOf,
   readMembers,
@@ -39,39 +40,12 @@ const table: readonly FieldRow<ServerInfoFields>[] = [
   field('time_now', 'timeNow', text),
   field('timezone', 'timezone', text),
 ];
+const names = fieldNames(table);
 
 /** The "server_info" member of the account check. */
-export class ServerInfo extends ValueRecord<ServerInfoFields> {
-  declare readonly xui: boolean | null;
-  declare readonly version: string | null;
-  declare readonly revision: number | null;
-  declare readonly url: string | null;
-  declare readonly port: string | null;
-  declare readonly httpsPort: string | null;
-  declare readonly serverProtocol: string | null;
-  declare readonly rtmpPort: string | null;
-  declare readonly timestampNow: number | null;
-  declare readonly timeNow: string | null;
-  declare readonly timezone: string | null;
-
+export class ServerInfo extends jsonRecordBase<ServerInfoFields>() {
   constructor(fields: ServerInfoFields) {
-    super(
-      'ServerInfo',
-      [
-        'xui',
-        'version',
-        'revision',
-        'url',
-        'port',
-        'httpsPort',
-        'serverProtocol',
-        'rtmpPort',
-        'timestampNow',
-        'timeNow',
-        'timezone',
-      ],
-      fields,
-    );
+    super('ServerInfo', names, fields);
   }
 
   static fromJson(json: JsonObject, reading: PanelReading = 'strict'): ServerInfo {

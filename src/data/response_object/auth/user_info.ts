@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   readMembers,
   text,
@@ -39,39 +40,12 @@ const table: readonly FieldRow<UserInfoFields>[] = [
   field('max_connections', 'maxConnections', text),
   field('allowed_output_formats', 'allowedOutputFormats', textList),
 ];
+const names = fieldNames(table);
 
 /** The "user_info" member of the account check: the panel's view of the account. */
-export class UserInfo extends ValueRecord<UserInfoFields> {
-  declare readonly username: string | null;
-  declare readonly password: string | null;
-  declare readonly message: string | null;
-  declare readonly auth: number | null;
-  declare readonly status: string | null;
-  declare readonly expDate: string | null;
-  declare readonly isTrial: string | null;
-  declare readonly activeCons: number | null;
-  declare readonly createdAt: string | null;
-  declare readonly maxConnections: string | null;
-  declare readonly allowedOutputFormats: readonly string[] | null;
-
+export class UserInfo extends jsonRecordBase<UserInfoFields>() {
   constructor(fields: UserInfoFields) {
-    super(
-      'UserInfo',
-      [
-        'username',
-        'password',
-        'message',
-        'auth',
-        'status',
-        'expDate',
-        'isTrial',
-        'activeCons',
-        'createdAt',
-        'maxConnections',
-        'allowedOutputFormats',
-      ],
-      fields,
-    );
+    super('UserInfo', names, fields);
   }
 
   static fromJson(json: JsonObject, reading: PanelReading = 'strict'): UserInfo {

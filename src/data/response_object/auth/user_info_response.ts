@@ -1,7 +1,8 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { ServerInfo } from './server_info.ts';
 import { UserInfo } from './user_info.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   readMembers,
   recordOf,
@@ -21,14 +22,12 @@ const table: readonly FieldRow<UserInfoResponseFields>[] = [
   field('user_info', 'userInfo', recordOf(UserInfo)),
   field('server_info', 'serverInfo', recordOf(ServerInfo)),
 ];
+const names = fieldNames(table);
 
 /** The answer of the account check ("user_info"). */
-export class UserInfoResponse extends ValueRecord<UserInfoResponseFields> {
-  declare readonly userInfo: UserInfo | null;
-  declare readonly serverInfo: ServerInfo | null;
-
+export class UserInfoResponse extends jsonRecordBase<UserInfoResponseFields>() {
   constructor(fields: UserInfoResponseFields) {
-    super('UserInfoResponse', ['userInfo', 'serverInfo'], fields);
+    super('UserInfoResponse', names, fields);
   }
 
   static fromJson(json: JsonObject, reading: PanelReading = 'strict'): UserInfoResponse {

@@ -1,5 +1,7 @@
-import { ValueRecord, exactFields } from '../../../platform/record/value_record.ts';
+import { exactFields } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   idText,
   idWholeNumber,
@@ -53,23 +55,7 @@ const table: readonly FieldRow<AllTvResponseFields>[] = [
   field('category_ids', 'categoryIds', wholeNumberList),
   field('thumbnail', 'thumbnail', text),
 ];
-
-const FIELD_NAMES: (keyof AllTvResponseFields)[] = [
-  'num',
-  'name',
-  'streamType',
-  'streamId',
-  'streamIcon',
-  'epgChannelId',
-  'added',
-  'customSid',
-  'tvArchive',
-  'directSource',
-  'tvArchiveDuration',
-  'categoryId',
-  'categoryIds',
-  'thumbnail',
-];
+const names = fieldNames(table);
 
 function frozenList(list: readonly number[] | null | undefined): readonly number[] | null {
   if (!list) return null;
@@ -82,26 +68,11 @@ function frozenRead(list: readonly number[] | null | undefined): readonly number
 }
 
 /** One element of the "get_live_streams" answer; null marks a member that was absent. */
-export class AllTvResponse extends ValueRecord<AllTvResponseFields> {
-  declare readonly num: number | null;
-  declare readonly name: string | null;
-  declare readonly streamType: string | null;
-  declare readonly streamId: number | null;
-  declare readonly streamIcon: string | null;
-  declare readonly epgChannelId: string | null;
-  declare readonly added: string | null;
-  declare readonly customSid: string | null;
-  declare readonly tvArchive: number | null;
-  declare readonly directSource: string | null;
-  declare readonly tvArchiveDuration: number | null;
-  declare readonly categoryId: string | null;
-  declare readonly categoryIds: readonly number[] | null;
-  declare readonly thumbnail: string | null;
-
+export class AllTvResponse extends jsonRecordBase<AllTvResponseFields>() {
   constructor(fields: Partial<AllTvResponseFields>) {
     super(
       'AllTvResponse',
-      FIELD_NAMES,
+      names,
       exactFields({
         num: fields.num ?? null,
         name: fields.name ?? null,

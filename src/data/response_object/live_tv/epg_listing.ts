@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   readMembers,
   required,
@@ -45,41 +46,12 @@ const table: readonly FieldRow<EpgListingFields>[] = [
   field('now_playing', 'nowPlaying', requiredWhole),
   field('has_archive', 'hasArchive', requiredWhole),
 ];
+const names = fieldNames(table);
 
 /** One programme of a channel's guide; every member is required. */
-export class EpgListing extends ValueRecord<EpgListingFields> {
-  declare readonly id: string;
-  declare readonly epgId: string;
-  declare readonly title: string;
-  declare readonly lang: string;
-  declare readonly start: string;
-  declare readonly end: string;
-  declare readonly description: string;
-  declare readonly channelId: string;
-  declare readonly startTimestamp: string;
-  declare readonly stopTimestamp: string;
-  declare readonly nowPlaying: number;
-  declare readonly hasArchive: number;
-
+export class EpgListing extends jsonRecordBase<EpgListingFields>() {
   constructor(fields: EpgListingFields) {
-    super(
-      'EpgListing',
-      [
-        'id',
-        'epgId',
-        'title',
-        'lang',
-        'start',
-        'end',
-        'description',
-        'channelId',
-        'startTimestamp',
-        'stopTimestamp',
-        'nowPlaying',
-        'hasArchive',
-      ],
-      fields,
-    );
+    super('EpgListing', names, fields);
   }
 
   static fromJson(json: JsonObject, reading: PanelReading = 'strict'): EpgListing {

@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   idText,
   readMembers,
@@ -24,16 +25,13 @@ const table: readonly FieldRow<LiveTvCategoryResponseFields>[] = [
   field('category_name', 'categoryName', text),
   field('parent_id', 'parentId', wholeNumber),
 ];
+const names = fieldNames(table);
 const model = 'LiveTvCategoryResponse';
 
 /** One element of the "get_live_categories" answer; null marks a member that was absent. */
-export class LiveTvCategoryResponse extends ValueRecord<LiveTvCategoryResponseFields> {
-  declare readonly categoryId: string | null;
-  declare readonly categoryName: string | null;
-  declare readonly parentId: number | null;
-
+export class LiveTvCategoryResponse extends jsonRecordBase<LiveTvCategoryResponseFields>() {
   constructor(fields: Partial<LiveTvCategoryResponseFields>) {
-    super('LiveTvCategoryResponse', ['categoryId', 'categoryName', 'parentId'], {
+    super('LiveTvCategoryResponse', names, {
       categoryId: fields.categoryId ?? null,
       categoryName: fields.categoryName ?? null,
       parentId: fields.parentId ?? null,

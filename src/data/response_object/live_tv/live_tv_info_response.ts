@@ -1,6 +1,7 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { EpgListing } from './epg_listing.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   listOf,
   readMembers,
@@ -19,13 +20,12 @@ const field = fieldOf<LiveTvInfoResponseFields>();
 const table: readonly FieldRow<LiveTvInfoResponseFields>[] = [
   field('epg_listings', 'epgListings', required(listOf(recordOf(EpgListing), 'an object'))),
 ];
+const names = fieldNames(table);
 
 /** The "get_simple_data_table" answer: a channel's guide. */
-export class LiveTvInfoResponse extends ValueRecord<LiveTvInfoResponseFields> {
-  declare readonly epgListings: readonly EpgListing[];
-
+export class LiveTvInfoResponse extends jsonRecordBase<LiveTvInfoResponseFields>() {
   constructor(fields: LiveTvInfoResponseFields) {
-    super('LiveTvInfoResponse', ['epgListings'], {
+    super('LiveTvInfoResponse', names, {
       epgListings: Object.freeze([...fields.epgListings]),
     });
   }

@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   anyList,
   fieldOf,
   readMembers,
@@ -34,13 +35,13 @@ export interface InfoFields {
   ratingCountKinopoisk: number | undefined;
   country: string | undefined;
   genre: string | undefined;
-  backdropPath: string[] | undefined;
+  backdropPath: readonly string[] | undefined;
   durationSecs: number | undefined;
   duration: string | undefined;
   bitrate: number | undefined;
   rating: number | undefined;
   releasedate: string | undefined;
-  subtitles: unknown[] | undefined;
+  subtitles: readonly unknown[] | undefined;
 }
 
 const model = 'Info';
@@ -74,69 +75,12 @@ const table: readonly FieldRow<InfoFields>[] = [
   field('releasedate', 'releasedate', text),
   field('subtitles', 'subtitles', anyList),
 ];
+const names = fieldNames(table);
 
 /** The "info" member of a "get_vod_info" answer; every member is optional. */
-export class Info extends ValueRecord<InfoFields> {
-  declare readonly kinopoiskUrl: string | undefined;
-  declare readonly tmdbId: number | undefined;
-  declare readonly name: string | undefined;
-  declare readonly oName: string | undefined;
-  declare readonly coverBig: string | undefined;
-  declare readonly movieImage: string | undefined;
-  declare readonly releaseDate: string | undefined;
-  declare readonly episodeRunTime: number | undefined;
-  declare readonly youtubeTrailer: string | undefined;
-  declare readonly director: string | undefined;
-  declare readonly actors: string | undefined;
-  declare readonly cast: string | undefined;
-  declare readonly description: string | undefined;
-  declare readonly plot: string | undefined;
-  declare readonly age: string | undefined;
-  declare readonly mpaaRating: string | undefined;
-  declare readonly ratingCountKinopoisk: number | undefined;
-  declare readonly country: string | undefined;
-  declare readonly genre: string | undefined;
-  declare readonly backdropPath: readonly string[] | undefined;
-  declare readonly durationSecs: number | undefined;
-  declare readonly duration: string | undefined;
-  declare readonly bitrate: number | undefined;
-  declare readonly rating: number | undefined;
-  declare readonly releasedate: string | undefined;
-  declare readonly subtitles: readonly unknown[] | undefined;
-
+export class Info extends jsonRecordBase<InfoFields>() {
   constructor(fields: InfoFields) {
-    super(
-      model,
-      [
-        'kinopoiskUrl',
-        'tmdbId',
-        'name',
-        'oName',
-        'coverBig',
-        'movieImage',
-        'releaseDate',
-        'episodeRunTime',
-        'youtubeTrailer',
-        'director',
-        'actors',
-        'cast',
-        'description',
-        'plot',
-        'age',
-        'mpaaRating',
-        'ratingCountKinopoisk',
-        'country',
-        'genre',
-        'backdropPath',
-        'durationSecs',
-        'duration',
-        'bitrate',
-        'rating',
-        'releasedate',
-        'subtitles',
-      ],
-      fields,
-    );
+    super(model, names, fields);
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): Info {

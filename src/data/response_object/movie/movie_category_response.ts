@@ -1,5 +1,6 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   idText,
   readMembers,
@@ -27,15 +28,12 @@ const table: readonly FieldRow<MovieCategoryResponseFields>[] = [
   field('category_name', 'categoryName', required(text)),
   field('parent_id', 'parentId', required(wholeNumber)),
 ];
+const names = fieldNames(table);
 
 /** One element of the "get_vod_categories" answer; all three members are required. */
-export class MovieCategoryResponse extends ValueRecord<MovieCategoryResponseFields> {
-  declare readonly categoryId: string;
-  declare readonly categoryName: string;
-  declare readonly parentId: number;
-
+export class MovieCategoryResponse extends jsonRecordBase<MovieCategoryResponseFields>() {
   constructor(fields: MovieCategoryResponseFields) {
-    super(model, ['categoryId', 'categoryName', 'parentId'], fields);
+    super(model, names, fields);
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieCategoryResponse {

@@ -1,77 +1,35 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
-  fieldOf,
-  idText,
-  idWholeNumber,
+  fieldNames,
+  jsonRecordBase,
   readMembers,
   requireObject,
-  text,
-  wholeNumberList,
   writeFields,
   type FieldRow,
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
+import {
+  movieNamingRows,
+  movieSourceRows,
+  streamIdRow,
+  type MovieStreamFields,
+} from './movie_stream_fields.ts';
 
-export interface MovieDataFields {
-  streamId: number | undefined;
-  name: string | undefined;
-  title: string | undefined;
-  year: string | undefined;
-  added: string | undefined;
-  categoryId: string | undefined;
-  categoryIds: number[] | undefined;
-  containerExtension: string | undefined;
-  customSid: string | undefined;
-  directSource: string | undefined;
-}
+export type MovieDataFields = MovieStreamFields;
 
 const model = 'MovieData';
 
-const field = fieldOf<MovieDataFields>();
 const table: readonly FieldRow<MovieDataFields>[] = [
-  field('stream_id', 'streamId', idWholeNumber),
-  field('name', 'name', text),
-  field('title', 'title', text),
-  field('year', 'year', text),
-  field('added', 'added', text),
-  field('category_id', 'categoryId', idText),
-  field('category_ids', 'categoryIds', wholeNumberList),
-  field('container_extension', 'containerExtension', text),
-  field('custom_sid', 'customSid', text),
-  field('direct_source', 'directSource', text),
+  streamIdRow,
+  ...movieNamingRows,
+  ...movieSourceRows,
 ];
+const names = fieldNames(table);
 
 /** The "movie_data" member of a "get_vod_info" answer; every member is optional. */
-export class MovieData extends ValueRecord<MovieDataFields> {
-  declare readonly streamId: number | undefined;
-  declare readonly name: string | undefined;
-  declare readonly title: string | undefined;
-  declare readonly year: string | undefined;
-  declare readonly added: string | undefined;
-  declare readonly categoryId: string | undefined;
-  declare readonly categoryIds: readonly number[] | undefined;
-  declare readonly containerExtension: string | undefined;
-  declare readonly customSid: string | undefined;
-  declare readonly directSource: string | undefined;
-
+export class MovieData extends jsonRecordBase<MovieDataFields>() {
   constructor(fields: MovieDataFields) {
-    super(
-      model,
-      [
-        'streamId',
-        'name',
-        'title',
-        'year',
-        'added',
-        'categoryId',
-        'categoryIds',
-        'containerExtension',
-        'customSid',
-        'directSource',
-      ],
-      fields,
-    );
+    super(model, names, fields);
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieData {

@@ -1,7 +1,8 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import { Info } from './info.ts';
 import { MovieData } from './movie_data.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
   readMembers,
   recordOf,
@@ -24,14 +25,12 @@ const table: readonly FieldRow<MovieInfoResponseFields>[] = [
   field('info', 'info', recordOf(Info)),
   field('movie_data', 'movieData', recordOf(MovieData)),
 ];
+const names = fieldNames(table);
 
 /** The "get_vod_info" answer. */
-export class MovieInfoResponse extends ValueRecord<MovieInfoResponseFields> {
-  declare readonly info: Info | undefined;
-  declare readonly movieData: MovieData | undefined;
-
+export class MovieInfoResponse extends jsonRecordBase<MovieInfoResponseFields>() {
   constructor(fields: MovieInfoResponseFields) {
-    super(model, ['info', 'movieData'], fields);
+    super(model, names, fields);
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieInfoResponse {

@@ -1,7 +1,7 @@
-import { ValueRecord } from '../../../platform/record/value_record.ts';
 import {
+  fieldNames,
+  jsonRecordBase,
   fieldOf,
-  idText,
   idWholeNumber,
   isNumber,
   isText,
@@ -10,7 +10,6 @@ import {
   requireObject,
   text,
   absentAsUndefined,
-  wholeNumberList,
   wholeNumberListOf,
   wholeOrUndefined,
   writeFields,
@@ -18,23 +17,19 @@ import {
   type JsonObject,
   type PanelReading,
 } from '../json_reading.ts';
+import {
+  movieNamingRows,
+  movieSourceRows,
+  streamIdRow,
+  type MovieStreamFields,
+} from './movie_stream_fields.ts';
 
-export interface MovieResponseFields {
+export interface MovieResponseFields extends MovieStreamFields {
   num: number | undefined;
-  name: string | undefined;
-  title: string | undefined;
-  year: string | undefined;
   streamType: string | undefined;
-  streamId: number | undefined;
   streamIcon: string | undefined;
   rating: number | undefined;
   rating5Based: number | undefined;
-  added: string | undefined;
-  categoryId: string | undefined;
-  categoryIds: number[] | undefined;
-  containerExtension: string | undefined;
-  customSid: string | undefined;
-  directSource: string | undefined;
 }
 
 const model = 'MovieResponse';
@@ -42,62 +37,20 @@ const model = 'MovieResponse';
 const field = fieldOf<MovieResponseFields>();
 const table: readonly FieldRow<MovieResponseFields>[] = [
   field('num', 'num', idWholeNumber),
-  field('name', 'name', text),
-  field('title', 'title', text),
-  field('year', 'year', text),
+  ...movieNamingRows,
   field('stream_type', 'streamType', text),
-  field('stream_id', 'streamId', idWholeNumber),
+  streamIdRow,
   field('stream_icon', 'streamIcon', text),
   field('rating', 'rating', realNumber),
   field('rating_5based', 'rating5Based', realNumber),
-  field('added', 'added', text),
-  field('category_id', 'categoryId', idText),
-  field('category_ids', 'categoryIds', wholeNumberList),
-  field('container_extension', 'containerExtension', text),
-  field('custom_sid', 'customSid', text),
-  field('direct_source', 'directSource', text),
+  ...movieSourceRows,
 ];
+const names = fieldNames(table);
 
 /** One element of a "get_vod_streams" answer; every member is optional. */
-export class MovieResponse extends ValueRecord<MovieResponseFields> {
-  declare readonly num: number | undefined;
-  declare readonly name: string | undefined;
-  declare readonly title: string | undefined;
-  declare readonly year: string | undefined;
-  declare readonly streamType: string | undefined;
-  declare readonly streamId: number | undefined;
-  declare readonly streamIcon: string | undefined;
-  declare readonly rating: number | undefined;
-  declare readonly rating5Based: number | undefined;
-  declare readonly added: string | undefined;
-  declare readonly categoryId: string | undefined;
-  declare readonly categoryIds: readonly number[] | undefined;
-  declare readonly containerExtension: string | undefined;
-  declare readonly customSid: string | undefined;
-  declare readonly directSource: string | undefined;
-
+export class MovieResponse extends jsonRecordBase<MovieResponseFields>() {
   constructor(fields: MovieResponseFields) {
-    super(
-      model,
-      [
-        'num',
-        'name',
-        'title',
-        'year',
-        'streamType',
-        'streamId',
-        'streamIcon',
-        'rating',
-        'rating5Based',
-        'added',
-        'categoryId',
-        'categoryIds',
-        'containerExtension',
-        'customSid',
-        'directSource',
-      ],
-      fields,
-    );
+    super(model, names, fields);
   }
 
   static fromJson(value: unknown, reading: PanelReading = 'strict'): MovieResponse {

@@ -1,11 +1,12 @@
 import Dialog from '@mui/material/Dialog';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   currentFocusKey,
   FocusSection,
   focusControl,
+  useInertBeneath,
 } from '../../../platform/focus/remote_focus.tsx';
 import type { RouteStack } from '../../../platform/router/route_stack.ts';
 import { useColors } from '../palette.ts';
@@ -29,6 +30,8 @@ export function AppAlertDialog({
   const colors = useColors();
   const titleId = useId();
   const [focusBefore] = useState(currentFocusKey);
+  const dialogRef = useRef<HTMLDivElement>(null);
+  useInertBeneath(dialogRef);
   useEffect(
     () =>
       router.addBackInterceptor(() => {
@@ -40,6 +43,7 @@ export function AppAlertDialog({
   useEffect(() => () => focusControl(focusBefore), [focusBefore]);
   return (
     <Dialog
+      ref={dialogRef}
       open
       onClose={onDismiss}
       // The remote focus keeps the focus inside (a focus boundary); a second keeper would fight it.

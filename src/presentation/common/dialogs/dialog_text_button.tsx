@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import { useFocusableControl } from '../../../platform/focus/remote_focus.tsx';
-import { deepOrange } from '../../../resources/app_colors.ts';
 import { AppText } from '../app_text.tsx';
 
 /** A dialog's text button, reachable by the remote, with its label in the `normal` style. */
@@ -22,7 +21,6 @@ export function DialogTextButton({
       data-focused={focus.focused || undefined}
       sx={{
         textTransform: 'none',
-        '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '1px' },
       }}
     >
       <AppText.normal text={label} {...(color !== undefined ? { color } : {})} />

@@ -22,9 +22,9 @@ function boxWith(stored?: unknown): FakeBox {
 
 describe('AppThemeCubit', () => {
   it('is dark before the stored choice is read', () => {
-    expect(new AppThemeCubit(boxWith(false)).state).toEqual(
-      new AppThemeState({ isDarkTheme: true }),
-    );
+    const { state } = new AppThemeCubit(boxWith(false));
+    expect(state.equals(new AppThemeState())).toBe(true);
+    expect(state.isDarkTheme).toBe(true);
   });
 
   it.each([

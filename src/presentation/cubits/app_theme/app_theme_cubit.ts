@@ -12,7 +12,7 @@ const themeKey = 'isDarkMode';
 /** The viewer's light or dark choice, kept in the settings box; dark until read. */
 export class AppThemeCubit extends Cubit<AppThemeState> {
   constructor(private readonly settingsBox: ThemeSettingsBox) {
-    super(new AppThemeState({ isDarkTheme: true }));
+    super(new AppThemeState());
   }
 
   getThemeMode(): void {

@@ -65,8 +65,8 @@ describe('PanelReadingCubit', () => {
       reading: 'strict',
       status: BaseStatus.error('store full'),
     });
-    expect(lines.map((line) => line.message)).toContain(
-      'Panel reading could not be changed: store full',
+    expect(lines).toContainEqual(
+      expect.objectContaining({ level: 'error', message: expect.stringContaining('store full') }),
     );
     service.failure = null;
     await cubit.choose('lenient');

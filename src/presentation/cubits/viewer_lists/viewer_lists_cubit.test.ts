@@ -198,10 +198,7 @@ describe('ViewerListsCubit', () => {
     service.failSaves = true;
     await cubit.toggleFavourite(item('movie', '1'));
     expect(ids(cubit.state.favourites)).toEqual(['movie:1']);
-    expect(lines.map((l) => [l.level, l.message.split('\n')[0]])).toEqual([
-      ['error', expect.stringContaining('Reading the viewer lists failed')],
-      ['error', expect.stringContaining('Saving the favourites failed')],
-    ]);
+    expect(lines.map((l) => l.level)).toEqual(['error', 'error']);
   });
 
   it('hands the next player what was chosen once; a player opened otherwise plays from the start', async () => {

@@ -3,7 +3,6 @@ import TvIcon from '@mui/icons-material/Tv';
 // Material's video_collection icon is MUI's VideoLibrary.
 import VideoCollectionSharpIcon from '@mui/icons-material/VideoLibrarySharp';
 import type { ReactNode } from 'react';
-import { deepOrange } from '../../../resources/app_colors.ts';
 import { LiveTvScreen } from '../live_tv/live_tv_screen.tsx';
 import { MoviesScreen } from '../movie/movies_screen.tsx';
 import { SeriesScreen } from '../series/series_screen.tsx';
@@ -25,8 +24,6 @@ export const homeTabs: readonly HomeTab[] = [
 export const backHomeTabIndex = 2;
 
 export const homeTitle = 'Strova IPTV';
-
-export const homeFocusOutline = `3px solid ${deepOrange}`;
 
 export const menuFocusKey = 'home-menu';
 

@@ -57,6 +57,7 @@ export function LiveTvPlayerScreen({
           url={url}
           startInFullScreen={false}
           alternatives={{ transportStream }}
+          live
         />
       )}
       <LiveTvHeader

@@ -1,7 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useFocusableControl } from '../../../platform/focus/remote_focus.tsx';
-import { deepOrange } from '../../../resources/app_colors.ts';
 
 /** One button of the player's controls: reachable with the arrow keys, Enter presses it. */
 export function VideoControlButton({
@@ -29,11 +28,7 @@ export function VideoControlButton({
       data-focused={focus.focused || undefined}
       sx={{
         color: '#ffffff',
-        '&[data-focused]': {
-          outline: `2px solid ${deepOrange}`,
-          outlineOffset: '1px',
-          backgroundColor: 'rgba(255, 255, 255, 0.16)',
-        },
+        '&[data-focused]': { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
       }}
     >
       {children}

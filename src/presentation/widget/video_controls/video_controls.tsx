@@ -20,8 +20,6 @@ import { VideoTrackSelector } from './video_track_selector.tsx';
 
 export const playPauseFocusKey = 'video-play-pause';
 const seekStepSeconds = 10;
-// Below this width the buttons leave the progress bar too little room: it takes a row of its own.
-export const narrowControls = '@container (max-width: 560px)';
 
 /** Re-renders on every change of the player or of the controls. */
 function useControllerChanges(controller: VideoControlsController): void {
@@ -52,10 +50,13 @@ export function VideoControls({
   controller,
   tracks,
   onRetry,
+  live = false,
 }: {
   controller: VideoControlsController;
   tracks: PlayerTracksCubit;
   onRetry: () => void;
+  /** A live stream: no seeking and no speeds, which mean nothing there. */
+  live?: boolean;
 }) {
   useControllerChanges(controller);
   const [speedsOpen, setSpeedsOpen] = useState(false);
@@ -63,6 +64,7 @@ export function VideoControls({
   const value = controller.player.value;
   const { settings } = controller;
   const menuOpen = speedsOpen || tracksOpen;
+  const isLive = live || value.isLive;
   const visible = controller.controlsVisible || menuOpen;
   // Keys in an open menu act at once: the controls count as shown while it is open.
   useEffect(() => controller.holdControls(menuOpen), [controller, menuOpen]);
@@ -84,7 +86,7 @@ export function VideoControls({
     <Box
       data-testid="video-controls"
       data-visible={visible || undefined}
-      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none', containerType: 'inline-size' }}
+      sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
     >
       {value.isBuffering && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
@@ -105,7 +107,10 @@ export function VideoControls({
           opacity: visible ? 1 : 0,
           transition: 'opacity 300ms',
           pointerEvents: visible ? 'auto' : 'none',
-          [narrowControls]: { flexWrap: 'wrap', rowGap: 0 },
+          // The bar has a row of its own above the buttons: Up reaches it from any button, and
+          // there Left and Right are free to seek.
+          flexWrap: 'wrap',
+          rowGap: 0,
         }}
       >
         <VideoControlButton
@@ -115,31 +120,37 @@ export function VideoControls({
         >
           {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
         </VideoControlButton>
-        <VideoControlButton
-          label="Back 10 seconds"
-          onPressed={() => controller.seekBy(-seekStepSeconds)}
-        >
-          <Replay10Icon />
-        </VideoControlButton>
-        <VideoControlButton
-          label="Forward 10 seconds"
-          onPressed={() => controller.seekBy(seekStepSeconds)}
-        >
-          <Forward10Icon />
-        </VideoControlButton>
+        {!isLive && (
+          <>
+            <VideoControlButton
+              label="Back 10 seconds"
+              onPressed={() => controller.seekBy(-seekStepSeconds)}
+            >
+              <Replay10Icon />
+            </VideoControlButton>
+            <VideoControlButton
+              label="Forward 10 seconds"
+              onPressed={() => controller.seekBy(seekStepSeconds)}
+            >
+              <Forward10Icon />
+            </VideoControlButton>
+          </>
+        )}
         <Box
           sx={{
-            flex: 1,
+            order: -1,
+            flexBasis: '100%',
             minWidth: 0,
             display: 'flex',
-            [narrowControls]: { order: -1, flexBasis: '100%', paddingInline: 1 },
+            paddingInline: 1,
           }}
         >
           <VideoProgressBar
             position={value.position}
             duration={value.duration}
-            isLive={value.isLive}
+            isLive={isLive}
             onSeek={(seconds) => controller.player.seekTo(seconds)}
+            onSeekBy={(seconds) => controller.seekBy(seconds * seekStepSeconds)}
           />
         </Box>
         {settings.allowMuting && (
@@ -150,7 +161,7 @@ export function VideoControls({
             {value.isMuted ? <VolumeOffIcon /> : <VolumeUpIcon />}
           </VideoControlButton>
         )}
-        {settings.allowPlaybackSpeedChanging && (
+        {settings.allowPlaybackSpeedChanging && !isLive && (
           <VideoSpeedSelector
             speeds={settings.playbackSpeeds}
             current={value.playbackSpeed}

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import type { MouseEvent } from 'react';
+import { useFocusableControl } from '../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../resources/app_colors.ts';
 
 export function formatPlaybackTime(seconds: number): string {
@@ -10,31 +11,60 @@ export function formatPlaybackTime(seconds: number): string {
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${s}` : `${m}:${s}`;
 }
 
+function LiveMark() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Box sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: deepOrange }} />
+      <Box component="span" sx={{ color: '#ffffff', fontSize: 12, fontWeight: 700 }}>
+        LIVE
+      </Box>
+    </Box>
+  );
+}
+
 /**
- * Position and duration with a bar that a pointer can seek on; the remote seeks with the 10 s
- * buttons, so the bar takes no focus. A live stream shows that it is live instead.
+ * Position and duration with a bar that a pointer can seek on. The remote reaches the bar too:
+ * while it has the focus, Left and Right seek a step back or on, Up and Down leave it. A live
+ * stream shows that it is live instead.
  */
 export function VideoProgressBar({
   position,
   duration,
   isLive,
   onSeek,
+  onSeekBy,
 }: {
   position: number;
   duration: number;
   isLive: boolean;
   onSeek: (seconds: number) => void;
+  /** One step back (-1) or on (+1). */
+  onSeekBy: (steps: number) => void;
 }) {
-  if (isLive) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ width: 8, height: 8, borderRadius: '50%', backgroundColor: deepOrange }} />
-        <Box component="span" sx={{ color: '#ffffff', fontSize: 12, fontWeight: 700 }}>
-          LIVE
-        </Box>
-      </Box>
-    );
-  }
+  if (isLive) return <LiveMark />;
+  return <SeekBar position={position} duration={duration} onSeek={onSeek} onSeekBy={onSeekBy} />;
+}
+
+function SeekBar({
+  position,
+  duration,
+  onSeek,
+  onSeekBy,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (seconds: number) => void;
+  onSeekBy: (steps: number) => void;
+}) {
+  const focus = useFocusableControl<HTMLDivElement>({
+    onArrowPress: (direction) => {
+      if (direction === 'left' || direction === 'right') {
+        onSeekBy(direction === 'left' ? -1 : 1);
+        return false;
+      }
+      return true;
+    },
+  });
   const known = duration > 0 && Number.isFinite(duration);
   const fraction = known ? Math.min(1, position / duration) : 0;
   const seek = (event: MouseEvent<HTMLDivElement>) => {
@@ -54,8 +84,25 @@ export function VideoProgressBar({
           : formatPlaybackTime(position)}
       </Box>
       <Box
+        ref={focus.ref}
+        onFocus={focus.onFocus}
         onClick={seek}
-        sx={{ flex: 1, height: 16, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        role="slider"
+        tabIndex={0}
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={known ? Math.floor(duration) : 0}
+        aria-valuenow={Math.floor(position)}
+        aria-valuetext={formatPlaybackTime(position)}
+        data-focused={focus.focused || undefined}
+        sx={{
+          flex: 1,
+          height: 16,
+          display: 'flex',
+          alignItems: 'center',
+          cursor: 'pointer',
+          borderRadius: '4px',
+        }}
       >
         <Box sx={{ width: '100%', height: 4, backgroundColor: '#ffffff55', borderRadius: 2 }}>
           <Box

@@ -45,7 +45,7 @@ function SpeedChoice({
         fontSize: 14,
         padding: '6px 10px',
         borderRadius: '4px',
-        '&[data-focused]': { outline: `2px solid ${deepOrange}`, backgroundColor: '#ffffff22' },
+        '&[data-focused]': { backgroundColor: '#ffffff22' },
       }}
     >
       {speedText(speed)}

@@ -47,7 +47,7 @@ function TrackChoice({
         padding: '6px 12px 6px 8px',
         borderRadius: '4px',
         whiteSpace: 'nowrap',
-        '&[data-focused]': { outline: `2px solid ${deepOrange}`, backgroundColor: '#ffffff22' },
+        '&[data-focused]': { backgroundColor: '#ffffff22' },
       }}
     >
       <CheckIcon sx={{ fontSize: 18, visibility: selected ? 'visible' : 'hidden' }} />

@@ -36,7 +36,6 @@ export function ContactCard({
         borderRadius: '8px',
         cursor: 'pointer',
         outline: 'none',
-        '&[data-focused]': { outline: `3px solid ${deepOrange}` },
       }}
     >
       <Avatar sx={{ backgroundColor: deepOrange, color: '#ffffff' }}>{icon}</Avatar>

@@ -32,7 +32,6 @@ export function DownloadActionButton({
         color: deepOrange,
         borderRadius: '16px',
         '&:hover': { borderColor: deepOrange },
-        '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '2px' },
       }}
     >
       {label}

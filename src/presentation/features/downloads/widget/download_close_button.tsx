@@ -1,7 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
-import { deepOrange } from '../../../../resources/app_colors.ts';
 import { useColors } from '../../../common/palette.ts';
 
 /** Closes the downloads dialog. */
@@ -17,7 +16,6 @@ export function DownloadCloseButton({ onPressed }: { onPressed: () => void }) {
       data-focused={focus.focused || undefined}
       sx={{
         color: colors.iconColor,
-        '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '1px' },
       }}
     >
       <CloseIcon />

@@ -1,3 +1,4 @@
+import ContactSupportOutlinedIcon from '@mui/icons-material/ContactSupportOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
 import LogoutIcon from '@mui/icons-material/Logout';
@@ -10,19 +11,25 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Assets } from '../../../../gen/assets.tsx';
 import {
   currentFocusKey,
   FocusSection,
   focusControl,
+  useInertBeneath,
 } from '../../../../platform/focus/remote_focus.tsx';
 import { LogWriter } from '../../../../platform/log/log_writer.ts';
 import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import type { UrlLauncher } from '../../../../platform/url_launcher/url_launcher.ts';
 import { useUrlLauncher } from '../../../../platform/url_launcher/url_launcher_context.tsx';
-import { AllMovieRoute, AllSeriesRoute, AllTvChannelRoute } from '../../../../routes/app_routes.ts';
+import {
+  AllMovieRoute,
+  AllSeriesRoute,
+  AllTvChannelRoute,
+  ContactUsRoute,
+} from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useOptionalStateHolder, useStateHolder } from '../../../app/state_holders.tsx';
 import { AppText } from '../../../common/app_text.tsx';
@@ -76,7 +83,8 @@ function DrawerContent() {
           <AppText.headline1 text={homeTitle} />
         </Box>
         <Divider />
-        <List>
+        {/* Its entries are buttons, not list items. */}
+        <List component="nav" aria-label="Menu entries">
           <DrawerEntry
             title="All Movie"
             icon={<VideoCollectionSharpIcon />}
@@ -115,6 +123,12 @@ function DrawerContent() {
             icon={<LogoutIcon />}
             onPressed={() => void GlobalFunction.showLogOutDialog(context)}
           />
+          {/* The only way to the support page. */}
+          <DrawerEntry
+            title="Contact us"
+            icon={<ContactSupportOutlinedIcon />}
+            onPressed={() => router.push(ContactUsRoute)}
+          />
         </List>
       </Box>
       <LastUpdateLine />
@@ -132,6 +146,8 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const colors = useColors();
   const isTop = useIsTopPage();
   const context = useViewContext();
+  const drawerRef = useRef<HTMLDivElement>(null);
+  useInertBeneath(drawerRef, open);
 
   useEffect(() => {
     if (!open || !isTop) return;
@@ -151,6 +167,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
 
   return (
     <Drawer
+      ref={drawerRef}
       open={open}
       onClose={onClose}
       disablePortal
@@ -160,6 +177,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
       data-testid="app-drawer"
       slotProps={{
         paper: {
+          'aria-label': 'Menu',
           sx: { width: 304, backgroundColor: colors.cardColor, backgroundImage: 'none' },
         },
       }}

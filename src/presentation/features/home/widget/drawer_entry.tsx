@@ -5,7 +5,6 @@ import type { ReactNode } from 'react';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
-import { homeFocusOutline } from '../home_tabs.tsx';
 
 /** One entry of the drawer: its icon in the text colour, its title and an optional line below. */
 export function DrawerEntry({
@@ -22,10 +21,9 @@ export function DrawerEntry({
   detail?: string;
 }) {
   const colors = useColors();
-  const focus = useFocusableControl<HTMLDivElement>({
-    onEnterPress: onPressed,
-    ...(focusKey ? { focusKey } : {}),
-  });
+  // No Enter handler of its own: the entry's button already turns Enter into a click, and a
+  // second handler would open the page twice.
+  const focus = useFocusableControl<HTMLDivElement>(focusKey ? { focusKey } : {});
   return (
     <ListItemButton
       ref={focus.ref}
@@ -34,7 +32,6 @@ export function DrawerEntry({
       data-focused={focus.focused || undefined}
       sx={{
         borderRadius: 1,
-        '&[data-focused]': { outline: homeFocusOutline, outlineOffset: '-3px' },
       }}
     >
       <ListItemIcon sx={{ color: colors.textColor, minWidth: 40 }}>{icon}</ListItemIcon>

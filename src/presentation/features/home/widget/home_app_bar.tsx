@@ -8,7 +8,7 @@ import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { ThemeChangingButton } from '../../../widget/theme_changing_button.tsx';
 import { SearchButton } from '../../search/search_button.tsx';
-import { homeFocusOutline, homeTitle, menuFocusKey } from '../home_tabs.tsx';
+import { homeTitle, menuFocusKey } from '../home_tabs.tsx';
 import { HomeIconButton } from './home_icon_button.tsx';
 
 /** The portrait layout's top bar: menu, title, then search, update and theme. */
@@ -38,7 +38,7 @@ export function HomeAppBar({
           <Box sx={{ flex: 1, minWidth: 0, paddingLeft: 1 }}>
             <AppText.headline3 text={homeTitle} />
           </Box>
-          <FocusSlot outline={homeFocusOutline}>
+          <FocusSlot>
             <SearchButton />
           </FocusSlot>
           <HomeIconButton label="Update Data" icon={<RefreshIcon />} onPressed={onUpdate} />

@@ -1,7 +1,6 @@
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
-import { homeFocusOutline } from '../home_tabs.tsx';
 
 /** An icon button of the home screen's bars, reachable by the remote. */
 export function HomeIconButton({
@@ -27,7 +26,6 @@ export function HomeIconButton({
       aria-label={label}
       color="inherit"
       data-focused={focus.focused || undefined}
-      sx={{ '&[data-focused]': { outline: homeFocusOutline } }}
     >
       {icon}
     </IconButton>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { FocusSection, FocusSlot } from '../../../../platform/focus/remote_focus.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { SearchButton } from '../../search/search_button.tsx';
-import { homeFocusOutline, homeTabs, menuFocusKey } from '../home_tabs.tsx';
+import { homeTabs, menuFocusKey } from '../home_tabs.tsx';
 import { HomeIconButton } from './home_icon_button.tsx';
 import { TabDestination } from './tab_destination.tsx';
 
@@ -56,7 +56,7 @@ export function HomeNavigationRail({
             />
           ))}
         </Box>
-        <FocusSlot outline={homeFocusOutline}>
+        <FocusSlot>
           <SearchButton />
         </FocusSlot>
       </FocusSection>

@@ -4,7 +4,7 @@ import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
-import { homeFocusOutline, tabFocusKey, type HomeTab } from '../home_tabs.tsx';
+import { tabFocusKey, type HomeTab } from '../home_tabs.tsx';
 
 /** One tab in the rail or the bottom bar: its icon over its label, deep orange when selected. */
 export function TabDestination({
@@ -44,7 +44,6 @@ export function TabDestination({
         paddingX: 1.5,
         borderRadius: 2,
         color,
-        '&[data-focused]': { outline: homeFocusOutline, outlineOffset: '-3px' },
       }}
     >
       {tab.icon}

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
@@ -34,14 +35,23 @@ function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
       style={{ position: 'relative', width: '100%', height: '100%' }}
     >
       {image.state === 'failed' ? (
-        <div style={{ height: '100%', display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-          <AppText
-            text={abbreviate(title)}
-            style={AppTextStyle.headLine1}
-            color={deepOrange}
-            maxLine={1}
-          />
-        </div>
+        // Drawn, not written: the card is named by the channel's name, and the abbreviation is
+        // only a picture of it, as the logo would have been.
+        <Box
+          data-abbreviation={abbreviate(title)}
+          sx={{
+            height: '100%',
+            display: 'grid',
+            placeItems: 'center',
+            overflow: 'hidden',
+            '&::before': {
+              content: 'attr(data-abbreviation)',
+              ...AppTextStyle.headLine1,
+              color: deepOrange,
+              whiteSpace: 'nowrap',
+            },
+          }}
+        />
       ) : (
         <>
           {image.state !== 'loaded' && (

@@ -63,7 +63,6 @@ export function LiveTvHeader({
         data-focused={focus.focused || undefined}
         sx={{
           color: colors.iconColor,
-          '&[data-focused]': { outline: `2px solid ${deepOrange}`, outlineOffset: '1px' },
         }}
       >
         <ExpandMoreOutlinedIcon />

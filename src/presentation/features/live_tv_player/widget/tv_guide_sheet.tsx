@@ -41,6 +41,7 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
       onKeyDown={onKeyDown}
       slotProps={{
         paper: {
+          'aria-label': 'EPG Schedule',
           sx: {
             height: height - height / 3,
             backgroundColor: colors.backGroundColor,
@@ -58,10 +59,13 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
         <Box sx={{ padding: '16px 16px 8px' }}>
           <AppText.headline3 text="EPG Schedule" color={colors.deepTextColor} />
         </Box>
+        {/* Focusable, so a keyboard can scroll it as well as the remote. */}
         <Box
           ref={listRef}
+          role="region"
+          tabIndex={0}
           aria-label="Programmes of today"
-          sx={{ flex: 1, overflowY: 'auto', outline: 'none' }}
+          sx={{ flex: 1, overflowY: 'auto' }}
         >
           <TvDetailsCard />
         </Box>

@@ -33,7 +33,6 @@ function DialogButton({
       onFocus={focus.onFocus}
       onClick={onPressed}
       data-focused={focus.focused || undefined}
-      sx={{ '&[data-focused]': { outline: '2px solid currentColor' } }}
     >
       {text}
     </Button>

@@ -2,7 +2,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
-import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import { focusControl, useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { useIsTopPage } from '../../../../platform/router/router_view.tsx';
 import { useScreenSize } from '../../../common/screen_size.ts';
 import { useFirstFrameShown } from '../../../common/use_first_frame_shown.ts';
@@ -19,6 +19,9 @@ import {
 import { useOpenMovieDetails } from './open_movie_details.ts';
 
 const autoplayIntervalMs = 3000;
+
+/** The category strip under the carousel: where Down from the carousel goes. */
+export const movieCategoriesFocusKey = 'movie-categories';
 
 /** Keeps the carousel moving one item every 3 s, except while it is moved by other means. */
 function useAutoplay(embla: EmblaCarouselType | undefined, running: boolean) {
@@ -127,6 +130,30 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
   const [selectedMovie, setSelectedMovie] = useState(0);
   const lastSlide = useRef(0);
   const isTop = useIsTopPage();
+  // Steps the viewer moved it to the right since the focus came in: Left takes them back one by
+  // one and then leaves for the rail. The carousel loops, so it has no edge of its own.
+  const stepsIn = useRef(0);
+  const pendingSteps = useRef(0);
+  const openSlide = useRef<(slide: number) => void>(() => {});
+  const focus = useFocusableControl<HTMLDivElement>({
+    onEnterPress: () => openSlide.current(embla?.selectedScrollSnap() ?? selected),
+    onArrowPress: (direction) => {
+      if (direction === 'down') {
+        focusControl(movieCategoriesFocusKey);
+        return false;
+      }
+      if (direction !== 'left' && direction !== 'right') return true;
+      if (direction === 'left' && stepsIn.current <= 0) return true;
+      const step = direction === 'left' ? -1 : 1;
+      stepsIn.current += step;
+      // A press in the moment before the engine starts is not lost: it moves once it has.
+      if (!embla) pendingSteps.current += step;
+      else if (step < 0) embla.scrollPrev();
+      else embla.scrollNext();
+      return false;
+    },
+  });
+  const cardFocused = focus.focused;
   const stopAutoplay = useAutoplay(embla, isTop);
   useBands(embla, itemExtent, radius);
   const openDetails = useOpenMovieDetails();
@@ -162,22 +189,11 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
     openDetails(movie, posters.current.get(slide) ?? null);
   };
 
-  const pendingSteps = useRef(0);
-  const openSlide = useRef(open);
   openSlide.current = open;
 
-  const focus = useFocusableControl<HTMLDivElement>({
-    onEnterPress: () => open(embla?.selectedScrollSnap() ?? selected),
-    onArrowPress: (direction) => {
-      if (direction !== 'left' && direction !== 'right') return true;
-      const step = direction === 'left' ? -1 : 1;
-      // A press in the moment before the engine starts is not lost: it moves once it has.
-      if (!embla) pendingSteps.current += step;
-      else if (step < 0) embla.scrollPrev();
-      else embla.scrollNext();
-      return false;
-    },
-  });
+  useEffect(() => {
+    if (!cardFocused) stepsIn.current = 0;
+  }, [cardFocused]);
 
   useEffect(() => {
     if (!embla) return;
@@ -187,7 +203,6 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
 
   // Built again only when what they show changes: starting the engine and each of its events
   // rebuild the carousel, and a card's poster and texts are not cheap.
-  const cardFocused = focus.focused;
   const slides = useMemo(
     () =>
       Array.from({ length: slidesShown ? slideCount : 0 }, (_, slide) => (
@@ -224,7 +239,8 @@ export function FeaturedMovieList({ movies }: { movies: readonly MovieEntity[] }
       aria-label="Featured movies"
       data-testid="featured-carousel"
       data-selected={movieIndex(selected)}
-      style={{ height: screen.height / 1.8, outline: 'none' }}
+      // The focused card draws the ring, not the carousel around it.
+      style={{ height: screen.height / 1.8, outline: 'none', boxShadow: 'none' }}
     >
       <div
         ref={startEngine ? emblaRef : undefined}

@@ -34,7 +34,6 @@ export function DownloadButton({ streamId }: { streamId: string }) {
         color: colors.textColor,
         backgroundColor: colors.cardColor,
         '&:hover': { backgroundColor: colors.cardColor, filter: 'brightness(1.15)' },
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       Download

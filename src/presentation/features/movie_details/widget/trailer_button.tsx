@@ -25,7 +25,6 @@ export function TrailerButton({ youtubeId }: { youtubeId: string }) {
         color: deepOrange,
         borderColor: deepOrange,
         '&:hover': { borderColor: deepOrange },
-        '&[data-focused]': { outline: `2px solid ${deepOrange}`, outlineOffset: '2px' },
       }}
     >
       YouTube Trailer

@@ -21,7 +21,6 @@ export function SearchIconButton({
       aria-label={label}
       color="inherit"
       data-focused={focus.focused || undefined}
-      sx={{ '&[data-focused]': { outline: '3px solid currentColor' } }}
     >
       {icon}
     </IconButton>

@@ -35,7 +35,6 @@ function SearchTab({
         minHeight: 48,
         borderBottom: `2px solid ${selected ? deepOrange : 'transparent'}`,
         opacity: selected ? 1 : 0.7,
-        '&[data-focused]': { outline: `3px solid ${deepOrange}`, outlineOffset: '-3px' },
       }}
     >
       <AppText.normal text={tabLabels[index]!} />

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { TitledPage } from '../../../widget/titled_page.tsx';
 
 /**
- * A pushed series page. Its back button is for touch and pointer: the remote's own Back key does
- * the same, so the arrow keys skip it and a page opens with the focus on its content.
+ * A pushed series page. It opens with the focus on its content, not on the back button: the
+ * remote's own Back key does the same.
  */
 export function SeriesPage({
   title,

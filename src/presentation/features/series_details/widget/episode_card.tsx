@@ -1,4 +1,5 @@
 import PlayCircleOutline from '@mui/icons-material/PlayCircleOutlineOutlined';
+import Box from '@mui/material/Box';
 import { useId } from 'react';
 import type { EpisodeEntity } from '../../../../domain/entity/series/episode_entity.ts';
 import { focusControl, useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
@@ -41,28 +42,37 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
     },
   });
   return (
+    // The card is no control itself: its play control lies over the whole card, and the resume
+    // and download buttons sit above that, beside it rather than inside it. The arrow keys
+    // measure the play control, so Up and Down go from card to card.
     <div
-      ref={focus.ref}
-      onFocus={(event) => {
-        if (event.target === event.currentTarget) focus.onFocus();
-      }}
-      onClick={() => play(0)}
-      role="button"
-      tabIndex={0}
-      aria-label={heading}
-      data-testid="episode-card"
-      data-focused={focus.focused || undefined}
+      data-testid="episode"
       style={{
+        position: 'relative',
         display: 'flex',
         gap: '12px',
         padding: '8px',
         borderRadius: '10px',
-        cursor: 'pointer',
-        outline: 'none',
         backgroundColor: colors.cardColor,
         border: `3px solid ${focus.focused ? deepOrange : 'transparent'}`,
       }}
     >
+      <Box
+        ref={focus.ref}
+        onFocus={focus.onFocus}
+        onClick={() => play(0)}
+        role="button"
+        tabIndex={0}
+        aria-label={heading}
+        data-testid="episode-card"
+        sx={{
+          position: 'absolute',
+          inset: '-3px',
+          zIndex: 1,
+          borderRadius: '10px',
+          cursor: 'pointer',
+        }}
+      />
       <div
         style={{
           position: 'relative',
@@ -93,7 +103,9 @@ export function EpisodeCard({ episode }: { episode: EpisodeEntity }) {
         <div style={{ zoom: 0.8 }}>
           <MovieRating rating={episode.rating} />
         </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+        <div
+          style={{ position: 'relative', zIndex: 2, display: 'flex', flexWrap: 'wrap', gap: '8px' }}
+        >
           {resumeAt > 0 && (
             <ResumeButton
               seconds={resumeAt}

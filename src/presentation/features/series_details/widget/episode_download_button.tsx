@@ -62,7 +62,6 @@ export function EpisodeDownloadButton({
         color: colors.textColor,
         paddingInline: '16px',
         '&:hover': { borderColor: deepOrange },
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       Download

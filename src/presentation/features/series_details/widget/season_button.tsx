@@ -7,13 +7,15 @@ export function SeasonButton({
   title,
   onPressed,
   isSelected,
+  focusKey,
 }: {
   title: string;
   onPressed: () => void;
   isSelected: boolean;
+  focusKey: string;
 }) {
   const colors = useColors();
-  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed });
+  const focus = useFocusableControl<HTMLButtonElement>({ onEnterPress: onPressed, focusKey });
   return (
     <Button
       ref={focus.ref}
@@ -30,7 +32,6 @@ export function SeasonButton({
         backgroundColor: isSelected ? deepOrange : colors.cardColor,
         color: isSelected ? '#ffffff' : colors.textColor,
         '&:hover': { backgroundColor: isSelected ? deepOrange : colors.cardColor },
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       {title}

@@ -3,7 +3,6 @@ import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import IconButton from '@mui/material/IconButton';
 import type { ViewerItemEntity } from '../../../../domain/entity/viewer_lists/viewer_item_entity.ts';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
-import { deepOrange } from '../../../../resources/app_colors.ts';
 import { useColors } from '../../../common/palette.ts';
 import { useIsFavourite, useViewerLists } from '../use_viewer_lists.ts';
 import { heartRed } from './favourite_mark.tsx';
@@ -30,7 +29,6 @@ export function FavouriteButton({ item }: { item: ViewerItemEntity }) {
       data-focused={focus.focused || undefined}
       sx={{
         color: favourite ? heartRed : colors.iconColor,
-        '&[data-focused]': { outline: `2px solid ${deepOrange}`, outlineOffset: '1px' },
       }}
     >
       {favourite ? <FavoriteIcon /> : <FavoriteBorderIcon />}

@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import type { UseFocusableConfig } from '@noriginmedia/norigin-spatial-navigation';
 import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
-import { useColors } from '../../../common/palette.ts';
 import { resumeLabel } from '../resume_text.ts';
 
 /** A small "Resume from 12:34" button, for a card that itself plays from the start. */
@@ -18,7 +17,6 @@ export function ResumeButton({
   focusKey?: string;
   onArrowPress?: UseFocusableConfig['onArrowPress'];
 }) {
-  const colors = useColors();
   const focus = useFocusableControl<HTMLButtonElement>({
     onEnterPress: onPressed,
     onArrowPress,
@@ -46,7 +44,6 @@ export function ResumeButton({
         color: '#ffffff',
         paddingInline: '14px',
         '&:hover': { backgroundColor: deepOrange, filter: 'brightness(0.92)' },
-        '&[data-focused]': { outline: `2px solid ${colors.textColor}`, outlineOffset: '2px' },
       }}
     >
       {resumeLabel(seconds)}

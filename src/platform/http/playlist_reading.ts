@@ -1,0 +1,45 @@
+// What the decode worker reads out of an M3U playlist: its entries as plain data, the counts of
+// entries it left out, and the guide address of its header.
+
+/** One playable entry; absent attributes are left out. */
+export interface PlaylistEntry {
+  name: string;
+  /** The stream address, without a "|User-Agent=…" suffix. */
+  url: string;
+  tvgId?: string;
+  tvgName?: string;
+  tvgLogo?: string;
+  /** "group-title", else the "#EXTGRP" line. */
+  group?: string;
+  tvgChno?: string;
+  catchup?: string;
+  catchupDays?: string;
+  catchupSource?: string;
+  /** From "#EXTVLCOPT:http-user-agent" or the address's "|User-Agent=" suffix. */
+  userAgent?: string;
+  /** From "#EXTVLCOPT:http-referrer" or the address's "|Referer=" suffix. */
+  referrer?: string;
+}
+
+/** Entries left out, by why. */
+export interface PlaylistSkipped {
+  withoutAddress: number;
+  duplicate: number;
+  /** A line the reader cannot take apart (an attribute without its quotes, say). */
+  damaged: number;
+  /** An address other than http or https, which a browser cannot play. */
+  unsupportedAddress: number;
+}
+
+export interface PlaylistReading {
+  entries: PlaylistEntry[];
+  skipped: PlaylistSkipped;
+  /** The header's "url-tvg" (or "x-tvg-url"), or null. */
+  guideUrl: string | null;
+}
+
+/** Why a whole file was refused. */
+export type PlaylistRefusal = 'notM3u' | 'empty';
+
+export type PlaylistReadResult =
+  { ok: true; reading: PlaylistReading } | { ok: false; reason: PlaylistRefusal };
