@@ -17,8 +17,8 @@ export interface StartBox {
  * viewer's lists), so they are read now: a damaged one is cleared rather than stopping the start,
  * and the store's `damagedBoxes` names it before the first screen. The local data sources are
  * given the store this answers. `shownFirst` are the boxes the first screen reads: their opening
- * (a read of the file and its checksums, no value decoded) starts with these, is not awaited, and
- * a failure of it is left to their reads.
+ * (the file read and checked, its catalogues left to their first reads) starts once these are
+ * open, is not awaited, and a failure of it is left to their reads.
  */
 export async function startAppStore(
   fileSystem: FileSystem,
