@@ -55,7 +55,7 @@ async function frameCrc(
 export async function checkFrames(
   bytes: Uint8Array,
   registry: TypeRegistry,
-  slicer: ReadSlicer = unsliced,
+  slicer: ReadSlicer,
 ): Promise<{ frames: CheckedFrame[]; damagedAt: number }> {
   const size = bytes.length;
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
