@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BinaryReader } from './binary_reader.ts';
-import { BinaryWriter, frameLengthBytes, unknownFrameLength } from './binary_writer.ts';
+import { BinaryWriter } from './binary_writer.ts';
 import { TypeRegistry } from './type_registry.ts';
 import { MovieEntityAdapter } from './adapters/movie_entity_adapter.ts';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
@@ -112,50 +112,5 @@ describe('BinaryWriter frames in slices', () => {
     expect(length).toBe(whole.length - before);
     expect(Buffer.from(sliced.bytes()).equals(Buffer.from(whole.bytes()))).toBe(true);
     expect(paused > 0).toBe(pauses);
-  });
-});
-
-describe('a frame written in pieces', () => {
-  const registry = () => {
-    const types = new TypeRegistry();
-    types.register(new MovieEntityAdapter());
-    return types;
-  };
-  const movies = Array.from(
-    { length: 70_000 },
-    (_, i) =>
-      new MovieEntity({
-        name: `Film ${i}${i % 13 === 0 ? ' – 東京 😀' : ''}`,
-        streamId: i,
-        streamIcon: `http://127.0.0.1/p/${i}.jpg`,
-        rating5based: (i % 11) / 2,
-        containerExtension: 'mp4',
-      }),
-  );
-
-  it('has the bytes of one whole frame once its length is written over the stand-in', async () => {
-    const whole = new BinaryWriter(registry());
-    const length = whole.writeFrame('movieKey', movies);
-    const pieces: Uint8Array[] = [];
-    const foretold: (number | undefined)[] = [];
-    const inPieces = await new BinaryWriter(registry()).writeFrameInPieces(
-      'movieKey',
-      movies,
-      async () => {},
-      (piece, expectedLength) => {
-        pieces.push(piece.slice());
-        foretold.push(expectedLength);
-      },
-    );
-    expect(inPieces).toBe(length);
-    // The length foretold with the first piece is near the real one, and comes only then.
-    expect(Math.abs(foretold[0]! / length - 1)).toBeLessThan(0.1);
-    expect(foretold.slice(1).every((value) => value === undefined)).toBe(true);
-    expect(pieces.length).toBeGreaterThan(2);
-    const first = pieces[0]!;
-    expect(new DataView(first.buffer).getUint32(0, true)).toBe(unknownFrameLength);
-    const joined = Buffer.concat(pieces);
-    joined.set(frameLengthBytes(length), 0);
-    expect(joined.equals(Buffer.from(whole.bytes()))).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { crc32, crc32Combine } from './crc32.ts';
+import { crc32 } from './crc32.ts';
 import { unknownTypeOnWrite } from './store_errors.ts';
 import { KeyType, Tag } from './tags.ts';
 import type { TypeAdapter } from './type_adapter.ts';
@@ -9,14 +9,6 @@ const encoder = new TextEncoder();
 /** Elements of a long list written between two pauses, and bytes checksummed. */
 const sliceElements = 2000;
 const sliceBytes = 4 * 1024 * 1024;
-
-/** Bytes a long frame is handed on in while it is still being encoded. */
-export const pieceBytes = 2 * 1024 * 1024;
-/**
- * Stands for a frame's length in its first piece until the frame is whole: beyond the end of any
- * file, so that a frame whose write was cut short reads as such.
- */
-export const unknownFrameLength = 0xffffffff;
 
 /** Keys are strings of at most 255 bytes or unsigned 32-bit integers. */
 export type BoxKey = string | number;
@@ -328,70 +320,6 @@ export class BinaryWriter {
     this.writeUint32(crc);
     return frameLength;
   }
-
-  /**
-   * The bytes of `writeFrame` for a long list, handed to `emit` in pieces of about `pieceBytes`
-   * while the rest is encoded (the writer starts empty and keeps none of them), with `pause()`
-   * awaited between slices. The first piece holds `unknownFrameLength` where the length goes; the
-   * checksum is that of the frame with its real length, which is returned for the caller to write
-   * over it last.
-   */
-  async writeFrameInPieces(
-    key: BoxKey,
-    list: readonly unknown[],
-    pause: () => Promise<void>,
-    emit: (piece: Uint8Array, expectedLength?: number) => void,
-  ): Promise<number> {
-    if (this.used !== 0) throw new Error('A frame in pieces starts an empty writer.');
-    this.writeUint32(unknownFrameLength);
-    this.writeKey(key);
-    this.writeByte(Tag.list);
-    this.writeUint32(list.length);
-    // Of the bytes after the length, so far.
-    let crc = 0;
-    let emitted = 0;
-    let crcFrom = 4;
-    for (let from = 0; from < list.length; from += sliceElements) {
-      if (from > 0) await pause();
-      this.writeElements(list, from, Math.min(list.length, from + sliceElements));
-      if (this.used < pieceBytes) continue;
-      const piece = this.bytes();
-      crc = crc32(piece, crcFrom, piece.length, crc);
-      crcFrom = 0;
-      // With the first piece, the frame's length as its first slices foretell it (the file may
-      // be grown at once rather than with each piece).
-      const expected =
-        emitted === 0
-          ? Math.ceil(
-              ((piece.length / Math.min(list.length, from + sliceElements)) * list.length + 4) *
-                1.05,
-            )
-          : undefined;
-      emitted += piece.length;
-      emit(piece, expected);
-      // A new buffer: the piece's may be handed over to the file system.
-      this.buffer = new Uint8Array(pieceBytes + pieceBytes / 4);
-      this.view = new DataView(this.buffer.buffer);
-      this.used = 0;
-    }
-    crc = crc32(this.buffer, crcFrom, this.used, crc);
-    const frameLength = emitted + this.used + 4;
-    this.writeUint32(crc32Combine(crc32(frameLengthBytes(frameLength)), crc, frameLength - 8));
-    emit(this.bytes());
-    return frameLength;
-  }
-}
-
-/** Whether a value is a list long enough to be encoded in slices. */
-export function isLongList(value: unknown): value is readonly unknown[] {
-  return Array.isArray(value) && value.length > sliceElements;
-}
-
-/** The four bytes of a frame's length, written over `unknownFrameLength` once the frame is whole. */
-export function frameLengthBytes(length: number): Uint8Array {
-  const bytes = new Uint8Array(4);
-  new DataView(bytes.buffer).setUint32(0, length, true);
-  return bytes;
 }
 
 /** Checks a key before it is written: a string of at most 255 bytes or an unsigned 32-bit int. */

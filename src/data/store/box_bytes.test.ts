@@ -2,12 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MovieEntity } from '../../domain/entity/movie/movie_entity.ts';
-import { DiskFullError } from '../../platform/fs/file_system.ts';
 import { MemoryFileSystem } from '../../platform/fs/memory_file_system.ts';
-import { noneWrittenText } from '../../platform/fs/short_write.ts';
 import { LiveTvEntityAdapter } from './adapters/live_tv_entity_adapter.ts';
 import { registerStoreAdapters } from './adapters/register_store_adapters.ts';
-import { BinaryWriter } from './binary_writer.ts';
 import { samplePuts, sampleValues, sampleBoxName } from './box_bytes.test_support.ts';
 import { LocalStore } from './local_store.ts';
 import { decodeOnReadBytes } from './store_box.ts';
@@ -169,79 +166,5 @@ describe('a large value read on first use', () => {
       // Decoded once: the read in parts kept what the whole read made.
       expect(box.get('movieKey')).toBe(whole);
     }
-  });
-});
-
-describe('a long list put in pieces', () => {
-  const path = '/home/movielist.box';
-  const older = movies(50);
-  // Several pieces long.
-  const newer = movies(80_000, 100_000);
-
-  /** A store whose movie box holds `older`, and the size of its file. */
-  async function withOlder() {
-    const fs = new MemoryFileSystem();
-    const { store } = await newStore(fs);
-    const box = await store.openBox('movieList', 'list');
-    await box.put('movieKey', older);
-    return { fs, store, box, at: fs.contentOf(path)!.length };
-  }
-
-  it('takes the put back when a piece cannot be written, and leaves the file as it was', async () => {
-    const { fs, box, at } = await withOlder();
-    const before = Uint8Array.from(fs.contentOf(path)!);
-    let writes = 0;
-    fs.beforeWrite = () => {
-      if (++writes === 2) throw new Error('the disk failed');
-    };
-    await expect(box.put('movieKey', newer)).rejects.toThrow('the disk failed');
-    expect(box.get('movieKey')).toEqual(older);
-    expect(Buffer.from(fs.contentOf(path)!).equals(Buffer.from(before))).toBe(true);
-    expect(box.stats().writeOffset).toBe(at);
-    fs.beforeWrite = undefined;
-    await box.put('movieKey', newer);
-    await box.close();
-    const again = await (await newStore(fs)).store.openBox('movieList', 'list');
-    expect(again.get('movieKey')).toEqual(newer);
-  });
-
-  // A process that ended during the put left what was written so far.
-  it.each([
-    ['its first piece', (writes: number) => writes === 2],
-    ['every piece but not its length', (_writes: number, bytes: Uint8Array) => bytes.length === 4],
-  ])('cut off after %s reads as a write cut short', async (_label, cutBefore) => {
-    const { fs, box, at } = await withOlder();
-    let left: Uint8Array | undefined;
-    let writes = 0;
-    fs.beforeWrite = (_path, _position, bytes) => {
-      if (left === undefined && cutBefore(++writes, bytes)) left = fs.contentOf(path)!.slice();
-    };
-    await box.put('movieKey', newer);
-    expect(left!.length).toBeGreaterThan(at);
-    const { store, lines } = await newStore(await withFile(path, left!));
-    const reopened = await store.openBoxOrClear('movieList', 'list');
-    expect(reopened.get('movieKey')).toEqual(older);
-    expect(lines).toEqual(['Recovering corrupted box.']);
-    expect(store.damagedBoxes()).toEqual([]);
-  });
-});
-
-describe('a long list put on a full disk', () => {
-  it('fails as one write of the whole frame would, naming its size, and changes nothing', async () => {
-    const fs = new MemoryFileSystem();
-    const { store } = await newStore(fs);
-    const box = await store.openBox('movieList', 'list');
-    const list = movies(80_000);
-    const frame = new BinaryWriter(store.registry).writeFrame('movieKey', list);
-    // Room for the first pieces only.
-    fs.beforeWrite = (path, position, bytes) => {
-      if (position + bytes.length > 3_000_000)
-        throw DiskFullError.browserQuota(path, noneWrittenText(bytes.length));
-    };
-    await expect(box.put('movieKey', list)).rejects.toThrow(
-      `none of the ${frame.toLocaleString('en-US')} bytes could be written`,
-    );
-    expect(box.get('movieKey')).toBeUndefined();
-    expect(fs.contentOf('/home/movielist.box')!.length).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32, crc32Combine, crcTable, portableCrc32 } from './crc32.ts';
+import { crc32, crcTable, portableCrc32 } from './crc32.ts';
 
 // One bit at a time, straight from the polynomial: the reference the fast paths must match.
 function bitwise(bytes: Uint8Array, start: number, end: number): number {
@@ -85,16 +85,5 @@ describe.each([
   it('keeps the standard 256-entry table', () => {
     expect(crcTable).toHaveLength(256);
     expect([crcTable[0], crcTable[1], crcTable[255]]).toEqual([0, 0x77073096, 0x2d02ef8d]);
-  });
-});
-
-describe('crc32Combine', () => {
-  // Split anywhere, the checksums of the two parts and the second one's length give the whole's.
-  it.each([0, 1, 4, 5, 31, 32, 1000, 65535])('joins the parts of a range split at %i', (at) => {
-    const bytes = pseudoRandom(65536, 7);
-    const whole = crc32(bytes);
-    const first = crc32(bytes, 0, at);
-    const second = crc32(bytes, at);
-    expect(crc32Combine(first, second, bytes.length - at)).toBe(whole);
   });
 });

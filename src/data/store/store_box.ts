@@ -1,16 +1,5 @@
-import {
-  DiskFullError,
-  type FileLock,
-  type FileSystem,
-  type RandomAccessFile,
-} from '../../platform/fs/file_system.ts';
-import {
-  BinaryWriter,
-  checkKey,
-  frameLengthBytes,
-  isLongList,
-  type BoxKey,
-} from './binary_writer.ts';
+import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/file_system.ts';
+import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
 import { checkFrames, decodeValue, decodeValueInSlices, valueEndOf } from './frame_reader.ts';
 import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
@@ -45,13 +34,6 @@ const encodeSliceMs = 8;
 /** The longest stretch a read decodes before it lets whatever else the page has waiting run. */
 const readSliceMs = 8;
 type Previous = unknown | typeof absent;
-
-/** A frame a write put in the data file. */
-interface WrittenFrame {
-  readonly key: BoxKey;
-  readonly length: number;
-  readonly deletion: boolean;
-}
 
 /** An operation whose frames are not on disk yet, with the values it replaced in memory. */
 interface PendingWrite {
@@ -395,28 +377,30 @@ export class StoreBox implements Box {
     this.#pending.push(op);
     await this.#sequencer.run(async () => {
       // A catalogue of a hundred thousand records is encoded in slices: the screen stays live.
+      const writer = new BinaryWriter(this.deps.registry);
       const slicer = new TimeSlicer(encodeSliceMs);
       const pause = async () => {
         if (slicer.due()) await slicer.yield();
       };
-      const at = this.#writeOffset;
-      const [only] = entries;
-      let frames: WrittenFrame[];
+      const frames: { key: BoxKey; length: number; deletion: boolean }[] = [];
       try {
-        frames =
-          entries.length === 1 && isLongList(only![1])
-            ? await this.#writeInPieces(only![0], only![1], at, pause).catch(
-                async (error: unknown) => {
-                  if (!(error instanceof DiskFullError)) throw error;
-                  // Tried again as one write, which fits or says how much did not.
-                  await this.#file.truncate(at);
-                  return this.#writeWhole(entries, at, pause);
-                },
-              )
-            : await this.#writeWhole(entries, at, pause);
+        for (const [key, value] of entries) {
+          const deletion = value === absent;
+          const length = deletion
+            ? writer.writeFrame(key, value, true)
+            : await writer.writeFrameInSlices(key, value, pause);
+          frames.push({ key, length, deletion });
+        }
+      } catch (error) {
+        this.#rollBack(op);
+        throw error;
+      }
+      const bytes = writer.bytes();
+      const at = this.#writeOffset;
+      try {
+        await this.#file.write(at, bytes, true);
         await this.#file.flush();
       } catch (error) {
-        // Nothing of the operation stays: not its values, nor any of its bytes.
         await this.#file.truncate(at).catch(() => undefined);
         this.#rollBack(op);
         throw error;
@@ -434,80 +418,6 @@ export class StoreBox implements Box {
       this.#writeOffset = offset;
       if (this.#shouldCompact()) await this.#compactReporting();
     });
-  }
-
-  /** Encodes the frames of `entries` and writes them at `at` with one write. */
-  async #writeWhole(
-    entries: (readonly [BoxKey, unknown])[],
-    at: number,
-    pause: () => Promise<void>,
-  ): Promise<WrittenFrame[]> {
-    const writer = new BinaryWriter(this.deps.registry);
-    const frames: WrittenFrame[] = [];
-    for (const [key, value] of entries) {
-      const deletion = value === absent;
-      const length = deletion
-        ? writer.writeFrame(key, value, true)
-        : await writer.writeFrameInSlices(key, value, pause);
-      frames.push({ key, length, deletion });
-    }
-    await this.#file.write(at, writer.bytes(), true);
-    return frames;
-  }
-
-  /**
-   * Writes the frame of a long list at `at` piece by piece while it is encoded, so that the file
-   * system writes one piece while the next is encoded; its length goes over the stand-in last.
-   * Until then the frame, and any zeros the file was grown by, read as a write cut short.
-   */
-  async #writeInPieces(
-    key: BoxKey,
-    list: readonly unknown[],
-    at: number,
-    pause: () => Promise<void>,
-  ): Promise<WrittenFrame[]> {
-    const writes: Promise<void>[] = [];
-    let failure: { error: unknown } | undefined;
-    let position = at;
-    let grownTo = at;
-    const run = (step: Promise<void>) =>
-      writes.push(
-        step.catch((error: unknown) => {
-          failure ??= { error };
-        }),
-      );
-    const emit = (piece: Uint8Array, expectedLength?: number) => {
-      const to = position;
-      position += piece.length;
-      // Grown once to the length foretold: the browser's file system takes a file grown with
-      // each piece at about half the speed. Only a help: a foretold length the disk has no room
-      // for leaves the growing to the pieces, whose writes say whether they fit.
-      if (expectedLength !== undefined) {
-        grownTo = at + expectedLength;
-        writes.push(this.#file.truncate(grownTo).catch(() => undefined));
-      }
-      // Each piece is made durable while the next is encoded: little is left for the last flush.
-      run(this.#file.write(to, piece, true).then(() => this.#file.flush()));
-    };
-    let length: number;
-    try {
-      length = await new BinaryWriter(this.deps.registry).writeFrameInPieces(
-        key,
-        list,
-        async () => {
-          await pause();
-          if (failure) throw failure.error;
-        },
-        emit,
-      );
-    } finally {
-      // The file is touched again only once every piece's write has ended.
-      await Promise.all(writes);
-    }
-    if (failure) throw failure.error;
-    await this.#file.write(at, frameLengthBytes(length));
-    if (grownTo > at + length) await this.#file.truncate(at + length);
-    return [{ key, length, deletion: false }];
   }
 
   #settle(op: PendingWrite): void {
