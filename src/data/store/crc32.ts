@@ -32,14 +32,16 @@ const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 type NativeCrc32 = (data: Uint8Array, previous: number) => number;
 
 // Node has zlib's own, several times faster (a box is checked whole as it opens); a browser has
-// none, and no import may name a Node module in the app's build.
-const nativeCrc32 = (
-  (
-    globalThis as {
-      process?: { getBuiltinModule?: (id: string) => { crc32?: NativeCrc32 } | undefined };
-    }
-  ).process?.getBuiltinModule?.('node:zlib') ?? undefined
-)?.crc32;
+// none, so the app's build leaves this out, and no import may name a Node module there.
+const nativeCrc32 = import.meta.env?.PROD
+  ? undefined
+  : (
+      (
+        globalThis as {
+          process?: { getBuiltinModule?: (id: string) => { crc32?: NativeCrc32 } | undefined };
+        }
+      ).process?.getBuiltinModule?.('node:zlib') ?? undefined
+    )?.crc32;
 // Shorter ranges are not worth the call.
 const nativeMinBytes = 256;
 

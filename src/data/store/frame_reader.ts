@@ -2,7 +2,6 @@ import { BinaryReader } from './binary_reader.ts';
 import type { BoxKey } from './binary_writer.ts';
 import { crc32 } from './crc32.ts';
 import { unsliced, type ReadSlicer } from './read_slicer.ts';
-import { readRecordList, readRecordListNow } from './record_list_reader.ts';
 import { decodeStrings } from './string_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
@@ -77,7 +76,10 @@ export async function checkFrames(
   return { frames, damagedAt: -1 };
 }
 
-/** Decodes the tagged value at `bytes[start, end)` without a break; faults are thrown. */
+/**
+ * Decodes the tagged value at `bytes[start, end)` without a break, with the general reader;
+ * faults are thrown.
+ */
 export function decodeValue(
   bytes: Uint8Array,
   start: number,
@@ -85,12 +87,7 @@ export function decodeValue(
   registry: TypeRegistry,
 ): unknown {
   const reader = new BinaryReader(bytes, registry, start, end);
-  if (end - start >= bulkStrings) {
-    // A catalogue list takes the fast path; anything else, or a fault, the general reader.
-    const list = readRecordListNow(bytes, start, end, registry);
-    if (list !== undefined) return list;
-    reader.useStrings(decodeStrings(bytes, start, end, registry));
-  }
+  if (end - start >= bulkStrings) reader.useStrings(decodeStrings(bytes, start, end, registry));
   return reader.read();
 }
 
@@ -107,11 +104,11 @@ export async function decodeValueInSlices(
   onFirstPart?: (first: readonly unknown[]) => void,
 ): Promise<unknown> {
   if (end - start < bulkStrings) return decodeValue(bytes, start, end, registry);
+  // A catalogue list takes the fast path; anything else, or a fault, the general reader. Loaded
+  // with the first catalogue read: the first screen needs none.
+  const { readRecordList } = await import('./record_list_reader.ts');
   const list = await readRecordList(bytes, start, end, registry, slicer, onFirstPart);
-  if (list !== undefined) return list;
-  const reader = new BinaryReader(bytes, registry, start, end);
-  reader.useStrings(decodeStrings(bytes, start, end, registry));
-  return reader.read();
+  return list !== undefined ? list : decodeValue(bytes, start, end, registry);
 }
 
 /**

@@ -144,14 +144,6 @@ class RecordListReader {
     return new Array<unknown>(count);
   }
 
-  /** Reads the whole list without a break. */
-  readNow(): unknown[] {
-    const list = this.begin();
-    let built = 0;
-    while (built < list.length) built = this.readBatch(list, built);
-    return list;
-  }
-
   /**
    * Reads the list a batch at a time, letting other work run where `slicer` says; `onFirstPart`
    * gets the records of the first batch when more follow.
@@ -356,21 +348,6 @@ export async function readRecordList(
 ): Promise<unknown[] | undefined> {
   try {
     return await new RecordListReader(bytes, start, end, registry).read(slicer, onFirstPart);
-  } catch (error) {
-    if (error === notPlain) return undefined;
-    throw error;
-  }
-}
-
-/** `readRecordList` without a break, for a value wanted at once. */
-export function readRecordListNow(
-  bytes: Uint8Array,
-  start: number,
-  end: number,
-  registry: TypeRegistry,
-): unknown[] | undefined {
-  try {
-    return new RecordListReader(bytes, start, end, registry).readNow();
   } catch (error) {
     if (error === notPlain) return undefined;
     throw error;

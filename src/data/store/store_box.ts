@@ -5,7 +5,7 @@ import { checkFrames, decodeValue, decodeValueInSlices, valueEndOf } from './fra
 import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import type { ReadSlicer } from './read_slicer.ts';
 import { Sequencer } from './sequencer.ts';
-import { boxClosed, unexpectedEofOnCompact, UnreadableBoxError } from './store_errors.ts';
+import { boxClosed, UnreadableBoxError } from './store_errors.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
 /** What a box holds: lists, strings, records of one class, or anything (omitted). */
@@ -18,7 +18,7 @@ export interface BoxFiles {
   readonly lock: string;
 }
 
-interface FrameRef {
+export interface FrameRef {
   offset: number;
   length: number;
 }
@@ -507,39 +507,11 @@ export class StoreBox implements Box {
     const fs = this.deps.fileSystem;
     const live = [...this.#frames].sort((a, b) => a[1].offset - b[1].offset);
     const target = await fs.open(this.files.compaction);
-    const moved = new Map<BoxKey, FrameRef>();
+    // Loaded when a box first needs it: the first screen never does.
+    const { copyLiveFrames } = await import('./compaction_copy.ts');
+    let moved: Map<BoxKey, FrameRef>;
     try {
-      await target.truncate(0);
-      // Grown to its final length at once: a file that grows with each piece costs the browser
-      // more for every piece (measured with the in-memory file system of private windows).
-      await target.truncate(live.reduce((sum, [, frame]) => sum + frame.length, 0));
-      const out = new Uint8Array(compactionCopyBufferSize);
-      let outLength = 0;
-      let written = 0;
-      const flushOut = async (): Promise<void> => {
-        if (outLength === 0) return;
-        await target.write(written, out.subarray(0, outLength));
-        written += outLength;
-        outLength = 0;
-      };
-      for (const [key, frame] of live) {
-        moved.set(key, { offset: written + outLength, length: frame.length });
-        let position = frame.offset;
-        let remaining = frame.length;
-        while (remaining > 0) {
-          const wanted = Math.min(remaining, compactionCopyBufferSize - outLength);
-          const chunk = await this.#file.read(position, wanted);
-          if (chunk.length < wanted) throw unexpectedEofOnCompact();
-          out.set(chunk, outLength);
-          outLength += chunk.length;
-          position += chunk.length;
-          remaining -= chunk.length;
-          if (outLength === compactionCopyBufferSize) await flushOut();
-        }
-      }
-      await flushOut();
-      await target.flush();
-      await target.close();
+      moved = await copyLiveFrames(this.#file, target, live, compactionCopyBufferSize);
     } catch (error) {
       await target.close().catch(() => undefined);
       await fs.delete(this.files.compaction).catch(() => undefined);
