@@ -1,6 +1,7 @@
 // The local store with a catalogue of 100,000 movies, measured in one run:
 // - Node (NodeFileSystem): put of the whole list and a cold open (the file read, every checksum
-//   checked, the keys indexed; a large value is decoded on its first read, timed apart), against
+//   checked, the keys indexed; a large value is decoded on its first read, as the app reads a
+//   catalogue, in slices, timed apart), against
 //   a raw write (with fsync, as a put has) and a raw read of the same number of bytes; and the
 //   heap an open box holds once the list is read, against the list itself (the entities held
 //   once, no file buffer kept).
@@ -103,6 +104,7 @@ async function node(list: MovieEntity[]): Promise<void> {
     const opened = await cold.openBox('movieList', 'list');
     coldOpen.push(performance.now() - t);
     t = performance.now();
+    await opened.readInParts('movieKey');
     const back = opened.get<MovieEntity[]>('movieKey')!;
     firstRead.push(performance.now() - t);
     if (back.length !== list.length || !back[12_345]!.equals(list[12_345]))
@@ -146,7 +148,7 @@ async function node(list: MovieEntity[]): Promise<void> {
   console.log(
     `  store cold open  ${ms(median(coldOpen))}    raw read          ${ms(median(rawRead))}`,
   );
-  console.log(`  then the list's first read, decoding it whole ${ms(median(firstRead))}`);
+  console.log(`  then the list's first read (in slices) ${ms(median(firstRead))}`);
   console.log(
     `  of the open: decoding from memory ${ms(median(decodeOnly))}, of which checksums ${ms(median(crcOnly))}`,
   );
@@ -225,7 +227,7 @@ async function browser(): Promise<void> {
     console.log(
       `  store cold open  ${ms(median(f.storeOpen))}    IndexedDB get ${ms(median(f.idbGet))}    raw read  ${ms(median(f.rawRead))}`,
     );
-    console.log(`  then the list's first read, decoding it whole ${ms(median(f.storeFirstRead))}`);
+    console.log(`  then the list's first read (in slices) ${ms(median(f.storeFirstRead))}`);
     console.log(
       `  of the open: decoding from memory ${ms(median(f.decodeOnly))}, of which checksums ${ms(median(f.crcOnly))}`,
     );

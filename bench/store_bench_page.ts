@@ -107,6 +107,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     const opened = await cold.openBox('movieList', 'list');
     figures.storeOpen.push(performance.now() - t);
     t = performance.now();
+    await opened.readInParts('movieKey');
     const back = opened.get<MovieEntity[]>('movieKey');
     figures.storeFirstRead.push(performance.now() - t);
     if (back?.length !== list.length || !back[99_999]!.equals(list[99_999]))

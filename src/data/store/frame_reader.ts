@@ -77,6 +77,20 @@ export async function checkFrames(
 }
 
 /**
+ * The fast reader of catalogue lists, loaded once: with the first catalogue read, or ahead of it
+ * by an open that finds one (the first screen needs none).
+ */
+export const loadRecordListReader = (() => {
+  let loading: Promise<typeof import('./record_list_reader.ts')> | undefined;
+  // A load that failed (the page lost its host) is tried again by the next read.
+  return () =>
+    (loading ??= import('./record_list_reader.ts').catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+})();
+
+/**
  * Decodes the tagged value at `bytes[start, end)` without a break, with the general reader;
  * faults are thrown.
  */
@@ -104,9 +118,8 @@ export async function decodeValueInSlices(
   onFirstPart?: (first: readonly unknown[]) => void,
 ): Promise<unknown> {
   if (end - start < bulkStrings) return decodeValue(bytes, start, end, registry);
-  // A catalogue list takes the fast path; anything else, or a fault, the general reader. Loaded
-  // with the first catalogue read: the first screen needs none.
-  const { readRecordList } = await import('./record_list_reader.ts');
+  // A catalogue list takes the fast path; anything else, or a fault, the general reader.
+  const { readRecordList } = await loadRecordListReader();
   const list = await readRecordList(bytes, start, end, registry, slicer, onFirstPart);
   return list !== undefined ? list : decodeValue(bytes, start, end, registry);
 }

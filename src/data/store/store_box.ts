@@ -1,7 +1,13 @@
 import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/file_system.ts';
 import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
-import { checkFrames, decodeValue, decodeValueInSlices, valueEndOf } from './frame_reader.ts';
+import {
+  checkFrames,
+  decodeValue,
+  decodeValueInSlices,
+  loadRecordListReader,
+  valueEndOf,
+} from './frame_reader.ts';
 import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
 import type { ReadSlicer } from './read_slicer.ts';
 import { Sequencer } from './sequencer.ts';
@@ -208,8 +214,11 @@ export class StoreBox implements Box {
       this.#recordFrame(frame.key, deletion ? undefined : frame, frame.length);
     }
     for (const [key, value] of this.#values) {
-      if (value instanceof EncodedValue && value.end - value.start < decodeOnReadBytes)
+      if (!(value instanceof EncodedValue)) continue;
+      if (value.end - value.start < decodeOnReadBytes)
         this.#values.set(key, decodeValue(value.bytes, value.start, value.end, this.deps.registry));
+      // Its first read will want the fast reader; a failure to load is that read's.
+      else void loadRecordListReader().catch(() => undefined);
     }
     return damagedAt;
   }
