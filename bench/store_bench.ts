@@ -1,7 +1,10 @@
 // The local store with a catalogue of 100,000 movies, measured in one run:
-// - Node (NodeFileSystem): put of the whole list and a cold open that decodes it, against a raw
-//   write (with fsync, as a put has) and a raw read of the same number of bytes; and the heap an
-//   open box holds, against the list itself (the entities held once, no file buffer kept).
+// - Node (NodeFileSystem): put of the whole list and a cold open (the file read, every checksum
+//   checked, the keys indexed; a large value is decoded on its first read, as the app reads a
+//   catalogue, in slices, timed apart), against
+//   a raw write (with fsync, as a put has) and a raw read of the same number of bytes; and the
+//   heap an open box holds once the list is read, against the list itself (the entities held
+//   once, no file buffer kept).
 // - The system Chromium (OPFS through the file worker): the same put and cold open, against the
 //   same list stored in IndexedDB (put, get) and a raw OPFS write and read of the same bytes;
 //   and the store on the IndexedDB file system (browsers without OPFS) against the store on OPFS.
@@ -65,6 +68,7 @@ const heap = () => {
 async function node(list: MovieEntity[]): Promise<void> {
   const put: number[] = [];
   const coldOpen: number[] = [];
+  const firstRead: number[] = [];
   const rawWrite: number[] = [];
   const rawRead: number[] = [];
   const encodeOnly: number[] = [];
@@ -74,7 +78,16 @@ async function node(list: MovieEntity[]): Promise<void> {
   // One round more than counted: the first warms up the code paths of every measure.
   for (let rep = -1; rep < reps; rep++) {
     if (rep === 0)
-      for (const times of [put, coldOpen, rawWrite, rawRead, encodeOnly, crcOnly, decodeOnly])
+      for (const times of [
+        put,
+        coldOpen,
+        firstRead,
+        rawWrite,
+        rawRead,
+        encodeOnly,
+        crcOnly,
+        decodeOnly,
+      ])
         times.length = 0;
     const home = await mkdtemp(join(tmpdir(), 'strova-store-bench-'));
     const store = await newStore(home);
@@ -89,8 +102,11 @@ async function node(list: MovieEntity[]): Promise<void> {
     gc();
     t = performance.now();
     const opened = await cold.openBox('movieList', 'list');
-    const back = opened.get<MovieEntity[]>('movieKey')!;
     coldOpen.push(performance.now() - t);
+    t = performance.now();
+    await opened.readInParts('movieKey');
+    const back = opened.get<MovieEntity[]>('movieKey')!;
+    firstRead.push(performance.now() - t);
     if (back.length !== list.length || !back[12_345]!.equals(list[12_345]))
       throw new Error('bad read');
     await opened.close();
@@ -132,6 +148,7 @@ async function node(list: MovieEntity[]): Promise<void> {
   console.log(
     `  store cold open  ${ms(median(coldOpen))}    raw read          ${ms(median(rawRead))}`,
   );
+  console.log(`  then the list's first read (in slices) ${ms(median(firstRead))}`);
   console.log(
     `  of the open: decoding from memory ${ms(median(decodeOnly))}, of which checksums ${ms(median(crcOnly))}`,
   );
@@ -148,16 +165,17 @@ async function node(list: MovieEntity[]): Promise<void> {
   const before = heap();
   const reader = await newStore(home);
   const box = await reader.openBox('movieList', 'list');
+  void box.get('movieKey');
   const withBox = heap();
   const copy = structuredCloneList(box.get<MovieEntity[]>('movieKey')!);
   const withCopy = heap();
   const boxBytes = withBox.heapUsed - before.heapUsed;
   const listBytes = withCopy.heapUsed - withBox.heapUsed;
   const buffers = withBox.arrayBuffers - before.arrayBuffers;
-  console.log(`  heap held by the open box        ${(boxBytes / 1e6).toFixed(1).padStart(6)} MB`);
+  console.log(`  heap held by the open box, read  ${(boxBytes / 1e6).toFixed(1).padStart(6)} MB`);
   console.log(`  heap of one copy of the entities ${(listBytes / 1e6).toFixed(1).padStart(6)} MB`);
   console.log(
-    `  array buffers kept after open    ${(buffers / 1e6).toFixed(2).padStart(6)} MB (file ${(size / 1e6).toFixed(1)} MB)`,
+    `  array buffers kept after reading ${(buffers / 1e6).toFixed(2).padStart(6)} MB (file ${(size / 1e6).toFixed(1)} MB)`,
   );
   ratio('box heap / one copy of the list', boxBytes, listBytes, 1.2);
   const keptBuffer = buffers < size / 10;
@@ -209,6 +227,7 @@ async function browser(): Promise<void> {
     console.log(
       `  store cold open  ${ms(median(f.storeOpen))}    IndexedDB get ${ms(median(f.idbGet))}    raw read  ${ms(median(f.rawRead))}`,
     );
+    console.log(`  then the list's first read (in slices) ${ms(median(f.storeFirstRead))}`);
     console.log(
       `  of the open: decoding from memory ${ms(median(f.decodeOnly))}, of which checksums ${ms(median(f.crcOnly))}`,
     );

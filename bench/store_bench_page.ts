@@ -16,6 +16,7 @@ export interface BrowserFigures {
   bytes: number;
   storePut: number[];
   storeOpen: number[];
+  storeFirstRead: number[];
   idbPut: number[];
   idbGet: number[];
   rawWrite: number[];
@@ -70,6 +71,7 @@ async function run(reps: number): Promise<BrowserFigures> {
     bytes: 0,
     storePut: [],
     storeOpen: [],
+    storeFirstRead: [],
     idbPut: [],
     idbGet: [],
     rawWrite: [],
@@ -95,15 +97,19 @@ async function run(reps: number): Promise<BrowserFigures> {
     figures.storePut.push(performance.now() - t);
     await box.close();
 
-    // Cold: a new worker and a new store read and decode the file.
+    // Cold: a new worker and a new store read the file, check it and index its keys; the list
+    // is decoded on its first read.
     const coldFs = new OpfsFileSystem();
     await coldFs.exists(home);
     const cold = await newStore(coldFs);
     collect();
     t = performance.now();
     const opened = await cold.openBox('movieList', 'list');
-    const back = opened.get<MovieEntity[]>('movieKey');
     figures.storeOpen.push(performance.now() - t);
+    t = performance.now();
+    await opened.readInParts('movieKey');
+    const back = opened.get<MovieEntity[]>('movieKey');
+    figures.storeFirstRead.push(performance.now() - t);
     if (back?.length !== list.length || !back[99_999]!.equals(list[99_999]))
       throw new Error('bad read');
     await opened.close();
@@ -163,8 +169,8 @@ async function run(reps: number): Promise<BrowserFigures> {
     collect();
     t = performance.now();
     const idbOpened = await coldIdb.openBox('movieList', 'list');
-    const idbBack = idbOpened.get<MovieEntity[]>('movieKey');
     figures.idbStoreOpen.push(performance.now() - t);
+    const idbBack = idbOpened.get<MovieEntity[]>('movieKey');
     if (idbBack?.length !== list.length || !idbBack[99_999]!.equals(list[99_999]))
       throw new Error('bad read from the IndexedDB file system');
     await idbOpened.close();

@@ -13,7 +13,7 @@ import {
 } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
 import { startAppStore } from './data/store/app_store.ts';
-import { MovieLocalDataSource } from './data/data_source/movie/movie_local_data_source.ts';
+import { movieBoxNames } from './data/data_source/movie/movie_local_data_source.ts';
 import { storeClearedNotice, StoreUnavailableError } from './bootstrap_failure.ts';
 import { urlBox, userBox } from './data/data_source/auth/auth_local_data_source.ts';
 import { viewerListsBoxName } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
@@ -85,11 +85,18 @@ export async function bootstrap(
   // the boxes of what no panel can give back.
   let store: LocalStore;
   try {
-    store = await startAppStore(await fileSystem, storeHomeDirectory, undefined, [
-      { name: userBox, valueType: UserEntity },
-      { name: urlBox },
-      { name: viewerListsBoxName, valueType: 'list' },
-    ]);
+    // The boxes the first tab shows (Movies: see the app's state holders) are opened alongside.
+    store = await startAppStore(
+      await fileSystem,
+      storeHomeDirectory,
+      undefined,
+      [
+        { name: userBox, valueType: UserEntity },
+        { name: urlBox },
+        { name: viewerListsBoxName, valueType: 'list' },
+      ],
+      movieBoxNames.map((name) => ({ name, valueType: 'list' })),
+    );
     registerLocalStore(store);
   } catch (error) {
     // Marked, so the failure page can tell a store that would not open from other failures.
@@ -101,12 +108,6 @@ export async function bootstrap(
   await initializeDownloads(window.location.origin);
   // 9. The service container.
   configureDependencies();
-  // The boxes the first tab shows (Movies: see the app's state holders) are read while the app
-  // root mounts (the viewer's lists are open already); a failure is left to their reads.
-  injector
-    .get(MovieLocalDataSource)
-    .openBoxes()
-    .catch(() => undefined);
   // A damaged box was cleared: the viewer is told so, and goes on, before the first screen.
   if (damaged.length > 0) await showStartupNotice(storeClearedNotice(damaged));
   // 10. The app root.

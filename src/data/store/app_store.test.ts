@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserEntity } from '../../domain/entity/auth/user_entity.ts';
+import { MovieCategoryEntity } from '../../domain/entity/movie/movie_category_entity.ts';
 import { NodeFileSystem } from '../../platform/fs/node_file_system.ts';
 import { settingsBoxName, startAppStore, type StartBox } from './app_store.ts';
 import { crc32 } from './crc32.ts';
-import type { LocalStore } from './local_store.ts';
+import { LocalStore } from './local_store.ts';
+import { StoreInUseError } from './store_errors.ts';
 
 let home: string;
 let lines: string[];
@@ -135,5 +137,29 @@ describe('a start-up whose stored boxes are damaged', () => {
     expect(store.damagedBoxes()).toEqual([]);
     expect(lines).toContain('Recovering corrupted box.');
     expect((await whatIsKept(store)).favourites).toEqual(['a', 'b']);
+  });
+});
+
+describe('the boxes the first screen reads', () => {
+  it('are opened once the kept boxes are, without holding the start; a failure is left to their reads', async () => {
+    const movies = [new MovieCategoryEntity({ categoryName: 'Drama', categoryId: '7' })];
+    const writer = await start();
+    await (await writer.openBox('movieCategoryList', 'list')).put('movieCategoryKey', movies);
+    await writer.close();
+    stores = [];
+    // Another instance holds one of them.
+    const other = new LocalStore(new NodeFileSystem(), () => {});
+    await other.init(home);
+    stores.push(other);
+    await other.openBox('newMovieList', 'list');
+    const store = await startAppStore(new NodeFileSystem(), home, () => {}, kept, [
+      { name: 'movieCategoryList', valueType: 'list' },
+      { name: 'newMovieList', valueType: 'list' },
+    ]);
+    stores.push(store);
+    await expect.poll(() => store.isBoxOpen('movieCategoryList')).toBe(true);
+    const box = await store.openBox('movieCategoryList', 'list');
+    expect(box.get('movieCategoryKey')).toEqual(movies);
+    await expect(store.openBox('newMovieList', 'list')).rejects.toBeInstanceOf(StoreInUseError);
   });
 });

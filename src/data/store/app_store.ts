@@ -16,13 +16,16 @@ export interface StartBox {
  * open the settings box and `keptBoxes`. These hold what no panel can give back (the account, the
  * viewer's lists), so they are read now: a damaged one is cleared rather than stopping the start,
  * and the store's `damagedBoxes` names it before the first screen. The local data sources are
- * given the store this answers.
+ * given the store this answers. `shownFirst` are the boxes the first screen reads: their opening
+ * (the file read and checked, its catalogues left to their first reads) starts once these are
+ * open, is not awaited, and a failure of it is left to their reads.
  */
 export async function startAppStore(
   fileSystem: FileSystem,
   homeDirectory: string,
   print?: (message: string) => void,
   keptBoxes: readonly StartBox[] = [],
+  shownFirst: readonly StartBox[] = [],
 ): Promise<LocalStore> {
   const store = new LocalStore(fileSystem, print);
   await store.init(homeDirectory);
@@ -32,5 +35,6 @@ export async function startAppStore(
       store.openBoxOrClear(box.name, box.valueType),
     ),
   );
+  for (const box of shownFirst) store.openBox(box.name, box.valueType).catch(() => undefined);
   return store;
 }

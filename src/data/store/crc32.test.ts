@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { crc32, crcTable } from './crc32.ts';
+import { crc32, crcTable, portableCrc32 } from './crc32.ts';
 
 // One bit at a time, straight from the polynomial: the reference the fast paths must match.
 function bitwise(bytes: Uint8Array, start: number, end: number): number {
@@ -21,7 +21,10 @@ function pseudoRandom(length: number, seed: number): Uint8Array {
   return bytes;
 }
 
-describe('crc32', () => {
+describe.each([
+  ['as computed here', crc32],
+  ['as the browser computes it', portableCrc32],
+])('crc32 %s', (_label, crc32) => {
   it.each([
     ['', 0x00000000],
     ['a', 0xe8b7be43],

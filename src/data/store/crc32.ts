@@ -29,11 +29,39 @@ export const crcTable: Uint32Array = new Uint32Array(T.buffer, 0, 256);
 // machines; elsewhere every byte goes through the table one at a time.
 const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
+type NativeCrc32 = (data: Uint8Array, previous: number) => number;
+
+// Node has zlib's own, several times faster (a box is checked whole as it opens); a browser has
+// none, so the app's build leaves this out, and no import may name a Node module there.
+const nativeCrc32 = import.meta.env?.PROD
+  ? undefined
+  : (
+      (
+        globalThis as {
+          process?: { getBuiltinModule?: (id: string) => { crc32?: NativeCrc32 } | undefined };
+        }
+      ).process?.getBuiltinModule?.('node:zlib') ?? undefined
+    )?.crc32;
+// Shorter ranges are not worth the call.
+const nativeMinBytes = 256;
+
 /**
  * CRC-32 of `bytes[start, end)`; given the CRC of the bytes before `start` as `previous`, the CRC
  * of all of them, so a long range can be taken in parts.
  */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length, previous = 0): number {
+  if (nativeCrc32 !== undefined && end - start >= nativeMinBytes)
+    return nativeCrc32(bytes.subarray(start, end), previous);
+  return portableCrc32(bytes, start, end, previous);
+}
+
+/** `crc32` as the browser computes it. */
+export function portableCrc32(
+  bytes: Uint8Array,
+  start = 0,
+  end = bytes.length,
+  previous = 0,
+): number {
   let crc = ~previous;
   let i = start;
   if (littleEndian && end - i >= 32) {

@@ -2,7 +2,6 @@ import { BinaryReader } from './binary_reader.ts';
 import type { BoxKey } from './binary_writer.ts';
 import { crc32 } from './crc32.ts';
 import { unsliced, type ReadSlicer } from './read_slicer.ts';
-import { readRecordList } from './record_list_reader.ts';
 import { decodeStrings } from './string_table.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
@@ -21,23 +20,17 @@ export type FrameVisitor = (
   length: number,
 ) => void;
 
-export interface FrameReadOptions {
-  /** Where the read lets other work run; by default it reads without a break. */
-  readonly slicer?: ReadSlicer;
-  /**
-   * Told the first elements of a key's live value when that is a long list of records, once the
-   * checksums of the whole file are checked, while the rest of the list is still being read.
-   */
-  readonly onFirstPart?: (key: BoxKey, first: readonly unknown[]) => void;
-}
-
-interface CheckedFrame {
+/** A frame whose length and checksum are good, with its key read and its value not. */
+export interface CheckedFrame {
   readonly offset: number;
   readonly length: number;
   readonly key: BoxKey;
   /** Where the value starts, after the key. */
   readonly valueAt: number;
 }
+
+/** Where a frame's value ends: before its checksum. A deletion frame's value is empty. */
+export const valueEndOf = (frame: CheckedFrame): number => frame.offset + frame.length - 4;
 
 async function frameCrc(
   bytes: Uint8Array,
@@ -58,7 +51,7 @@ async function frameCrc(
  * frames and the offset of the first damaged frame (short, bad length, runs past the end, bad
  * checksum), or -1 when every byte belongs to a good frame.
  */
-async function checkFrames(
+export async function checkFrames(
   bytes: Uint8Array,
   registry: TypeRegistry,
   slicer: ReadSlicer,
@@ -84,6 +77,54 @@ async function checkFrames(
 }
 
 /**
+ * The fast reader of catalogue lists, loaded once: with the first catalogue read, or ahead of it
+ * by an open that finds one (the first screen needs none).
+ */
+export const loadRecordListReader = (() => {
+  let loading: Promise<typeof import('./record_list_reader.ts')> | undefined;
+  // A load that failed (the page lost its host) is tried again by the next read.
+  return () =>
+    (loading ??= import('./record_list_reader.ts').catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+})();
+
+/**
+ * Decodes the tagged value at `bytes[start, end)` without a break, with the general reader;
+ * faults are thrown.
+ */
+export function decodeValue(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  registry: TypeRegistry,
+): unknown {
+  const reader = new BinaryReader(bytes, registry, start, end);
+  if (end - start >= bulkStrings) reader.useStrings(decodeStrings(bytes, start, end, registry));
+  return reader.read();
+}
+
+/**
+ * `decodeValue` letting other work run where `slicer` says. `onFirstPart` is told the first
+ * elements of a long list of records while the rest is still being read.
+ */
+export async function decodeValueInSlices(
+  bytes: Uint8Array,
+  start: number,
+  end: number,
+  registry: TypeRegistry,
+  slicer: ReadSlicer,
+  onFirstPart?: (first: readonly unknown[]) => void,
+): Promise<unknown> {
+  if (end - start < bulkStrings) return decodeValue(bytes, start, end, registry);
+  // A catalogue list takes the fast path; anything else, or a fault, the general reader.
+  const { readRecordList } = await loadRecordListReader();
+  const list = await readRecordList(bytes, start, end, registry, slicer, onFirstPart);
+  return list !== undefined ? list : decodeValue(bytes, start, end, registry);
+}
+
+/**
  * Decodes the frames of a data file from offset 0, calling `visit` for each good one. Every
  * checksum of the file is checked before any value is decoded. Returns the offset of the first
  * damaged frame (short, bad length, runs past the end, bad checksum), or -1 when every byte
@@ -93,36 +134,16 @@ export async function readFrames(
   bytes: Uint8Array,
   registry: TypeRegistry,
   visit: FrameVisitor,
-  { slicer = unsliced, onFirstPart }: FrameReadOptions = {},
+  { slicer = unsliced }: { readonly slicer?: ReadSlicer } = {},
 ): Promise<number> {
   const { frames, damagedAt } = await checkFrames(bytes, registry, slicer);
-  // Only a key's last frame holds what the box will hold; earlier ones are superseded.
-  const live = new Map<BoxKey, CheckedFrame>();
-  for (const frame of frames) live.set(frame.key, frame);
-  const reader = new BinaryReader(bytes, registry);
   for (const frame of frames) {
-    const { key, offset, length, valueAt } = frame;
-    const end = offset + length - 4;
-    let value: unknown;
-    if (valueAt === end) {
-      value = deleted;
-    } else if (end - valueAt >= bulkStrings) {
-      // A catalogue list takes the fast path; anything else, or a fault, the general reader.
-      const firstPart =
-        onFirstPart && live.get(key) === frame
-          ? (first: readonly unknown[]) => onFirstPart(key, first)
-          : undefined;
-      value = await readRecordList(bytes, valueAt, end, registry, slicer, firstPart);
-      if (value === undefined) {
-        reader.reset(valueAt, end);
-        reader.useStrings(decodeStrings(bytes, valueAt, end, registry));
-        value = reader.read();
-      }
-    } else {
-      reader.reset(valueAt, end);
-      value = reader.read();
-    }
-    visit(key, value, offset, length);
+    const end = valueEndOf(frame);
+    const value =
+      frame.valueAt === end
+        ? deleted
+        : await decodeValueInSlices(bytes, frame.valueAt, end, registry, slicer);
+    visit(frame.key, value, frame.offset, frame.length);
     if (slicer.due()) await slicer.yield();
   }
   return damagedAt;

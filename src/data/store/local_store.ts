@@ -17,39 +17,11 @@ export type { BoxValueType } from './store_box.ts';
 /** Extension of data files; the compaction file adds "c", the lock file is `<name>.lock`. */
 export const dataFileExtension = '.box';
 
-type FirstPartListener = (first: readonly unknown[]) => void;
-
-/** The first elements of a box's long lists, for whoever asks while the rest is being read. */
-class FirstParts {
-  readonly #arrived = new Map<BoxKey, readonly unknown[]>();
-  readonly #waiting = new Map<BoxKey, FirstPartListener[]>();
-
-  // Listeners are called on their own, outside the read and the caller: a listener's failure is
-  // its own, not the box's. Still ahead of the open's end, which settles after them.
-  arrive(key: BoxKey, first: readonly unknown[]): void {
-    this.#arrived.set(key, first);
-    const listeners = this.#waiting.get(key) ?? [];
-    this.#waiting.delete(key);
-    for (const listener of listeners) queueMicrotask(() => listener(first));
-  }
-
-  /** `listener` gets the first part next if it has arrived, else when it does. */
-  listen(key: BoxKey, listener: FirstPartListener): void {
-    const first = this.#arrived.get(key);
-    if (first) return queueMicrotask(() => listener(first));
-    const listeners = this.#waiting.get(key);
-    if (listeners) listeners.push(listener);
-    else this.#waiting.set(key, [listener]);
-  }
-}
-
 /** The local key-value store: named boxes, each one append-only file in the home directory. */
 export class LocalStore {
   readonly #registry = new TypeRegistry();
   readonly #open = new Map<string, StoreBox>();
   readonly #opening = new Map<string, Promise<StoreBox>>();
-  // Of each box being opened.
-  readonly #firstParts = new Map<string, FirstParts>();
   readonly #closing = new Map<string, Promise<void>>();
   readonly #damaged = new Set<string>();
   #home: string | undefined;
@@ -123,31 +95,33 @@ export class LocalStore {
     if (open) return check(open);
     const inProgress = this.#opening.get(key);
     if (inProgress) return check(await inProgress);
-    const firstParts = new FirstParts();
-    const opening = this.#openNew(key, valueType, typeName, firstParts).catch((error: unknown) => {
+    const opening = this.#openNew(key, valueType, typeName).catch((error: unknown) => {
       throw error instanceof DiskFullError ? diskFull(key, error.browserQuota) : error;
     });
     this.#opening.set(key, opening);
-    this.#firstParts.set(key, firstParts);
     try {
       const box = await opening;
       this.#open.set(key, box);
       return box;
     } finally {
       this.#opening.delete(key);
-      this.#firstParts.delete(key);
     }
   }
 
   /**
-   * Opens a box like `openBox`, except that a box whose data file cannot be read at all is
-   * cleared and opened empty instead of failing to open.
+   * Opens a box like `openBox` and decodes all its values now, except that a box whose data file
+   * cannot be read at all is cleared and opened empty instead of failing to open.
    */
   async openBoxOrClear(name: string, valueType?: BoxValueType): Promise<StoreBox> {
+    let box: StoreBox | undefined;
     try {
-      return await this.openBox(name, valueType);
+      box = await this.openBox(name, valueType);
+      box.decodeAll();
+      return box;
     } catch (error) {
       if (!(error instanceof UnreadableBoxError)) throw error;
+      // Its lock is given back before its files go.
+      await box?.close();
       this.print('Clearing unreadable box.');
       await this.#deleteFiles(name.toLowerCase());
       this.#damaged.add(name.toLowerCase());
@@ -183,27 +157,27 @@ export class LocalStore {
   }
 
   /**
-   * Opens a box like `openBox`. While the box is still being read, a long list of records under
-   * `key` is first handed to `onFirstPart` in part: its first elements, once the checksums of the
-   * whole file are checked. The whole list is the box's once it is open; a box that fails to
-   * open after its first part was handed over rejects like any other.
+   * Opens a box like `openBox` and reads the value under `key` in slices that let the page run,
+   * as a catalogue's first read is. When that is a long list of records not read yet,
+   * `onFirstPart` is first handed its first elements (the checksums of the whole file are checked
+   * at open) while the rest is read. Resolves once the whole value is the box's; a value that
+   * cannot be read rejects like a box that cannot be opened.
    */
-  openBoxWithFirstPart(
+  async openBoxWithFirstPart(
     name: string,
     valueType: BoxValueType | undefined,
     key: BoxKey,
-    onFirstPart: FirstPartListener,
+    onFirstPart?: (first: readonly unknown[]) => void,
   ): Promise<StoreBox> {
-    const opened = this.openBox(name, valueType);
-    this.#firstParts.get(name.toLowerCase())?.listen(key, onFirstPart);
-    return opened;
+    const box = await this.openBox(name, valueType);
+    await box.readInParts(key, onFirstPart);
+    return box;
   }
 
   async #openNew(
     name: string,
     valueType: BoxValueType | undefined,
     typeName: string,
-    firstParts: FirstParts,
   ): Promise<StoreBox> {
     await this.#closing.get(name);
     const files = this.filesOf(name);
@@ -229,7 +203,6 @@ export class LocalStore {
             if (this.#closing.get(name) === settled) this.#closing.delete(name);
           });
         },
-        onFirstPart: (key, first) => firstParts.arrive(key, first),
         onDamaged: () => this.#damaged.add(name),
       });
     } catch (error) {

@@ -135,6 +135,15 @@ class RecordListReader {
     return value;
   }
 
+  /** Reads the list's header: its count, and room for its records. */
+  begin(): unknown[] {
+    const bytes = this.bytes;
+    if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
+    const count = this.u32();
+    if (count > this.end - this.position) throw notPlain;
+    return new Array<unknown>(count);
+  }
+
   /**
    * Reads the list a batch at a time, letting other work run where `slicer` says; `onFirstPart`
    * gets the records of the first batch when more follow.
@@ -143,11 +152,8 @@ class RecordListReader {
     slicer: ReadSlicer,
     onFirstPart: ((first: readonly unknown[]) => void) | undefined,
   ): Promise<unknown[]> {
-    const bytes = this.bytes;
-    if (this.position >= this.end || bytes[this.position++] !== Tag.list) throw notPlain;
-    const count = this.u32();
-    if (count > this.end - this.position) throw notPlain;
-    const list = new Array<unknown>(count);
+    const list = this.begin();
+    const count = list.length;
     let built = 0;
     while (built < count) {
       built = this.readBatch(list, built);

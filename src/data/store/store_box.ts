@@ -1,10 +1,17 @@
 import type { FileLock, FileSystem, RandomAccessFile } from '../../platform/fs/file_system.ts';
 import { BinaryWriter, checkKey, type BoxKey } from './binary_writer.ts';
 import type { Box } from './box.ts';
-import { deleted, readFrames } from './frame_reader.ts';
+import {
+  checkFrames,
+  decodeValue,
+  decodeValueInSlices,
+  loadRecordListReader,
+  valueEndOf,
+} from './frame_reader.ts';
 import { afterOtherWork, TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
+import type { ReadSlicer } from './read_slicer.ts';
 import { Sequencer } from './sequencer.ts';
-import { boxClosed, unexpectedEofOnCompact, UnreadableBoxError } from './store_errors.ts';
+import { boxClosed, UnreadableBoxError } from './store_errors.ts';
 import type { TypeRegistry } from './type_registry.ts';
 
 /** What a box holds: lists, strings, records of one class, or anything (omitted). */
@@ -17,12 +24,17 @@ export interface BoxFiles {
   readonly lock: string;
 }
 
-interface FrameRef {
+export interface FrameRef {
   offset: number;
   length: number;
 }
 
 const absent: unique symbol = Symbol('absent');
+/**
+ * Values smaller than this are decoded as the box opens (a few microseconds each), so that an
+ * unreadable one fails the open; larger ones (the catalogues) when they are first read.
+ */
+export const decodeOnReadBytes = 16 * 1024;
 /** The longest stretch a put encodes before it lets other work run. */
 const encodeSliceMs = 8;
 /** The longest stretch a read decodes before it lets whatever else the page has waiting run. */
@@ -53,11 +65,42 @@ export interface BoxDependencies {
   readonly print: (message: string) => void;
   /** Told when a box starts closing, with the promise of its end. */
   readonly onClose: (box: StoreBox, done: Promise<void>) => void;
-  /** Told the first elements of a long list while the box is opened and the rest is read. */
-  readonly onFirstPart?: (key: BoxKey, first: readonly unknown[]) => void;
   /** Told when the data file was damaged and what it held from the damage on was cut off. */
   readonly onDamaged?: () => void;
 }
+
+/** A live value still as its bytes in the data file as read at open (the frame is checked). */
+class EncodedValue {
+  constructor(
+    readonly bytes: Uint8Array,
+    readonly start: number,
+    readonly end: number,
+  ) {}
+}
+
+type FirstPartListener = (first: readonly unknown[]) => void;
+
+/** A list being decoded in slices, and who waits for its first part. */
+class PartRead {
+  #first: readonly unknown[] | undefined;
+  readonly #waiting: FirstPartListener[] = [];
+  done: Promise<void> = Promise.resolve();
+
+  // Listeners are called on their own, outside the read: a listener's failure is its own.
+  arrive(first: readonly unknown[]): void {
+    this.#first = first;
+    for (const listener of this.#waiting.splice(0)) queueMicrotask(() => listener(first));
+  }
+
+  listen(listener: FirstPartListener): void {
+    const first = this.#first;
+    if (first) queueMicrotask(() => listener(first));
+    else this.#waiting.push(listener);
+  }
+}
+
+/** Ends a read in slices whose value was replaced, decoded at once or cleared meanwhile. */
+const notWanted = new Error('no longer wanted');
 
 /**
  * Whether the bytes from `at` on are what a write cut short leaves (the tab or process ended
@@ -74,9 +117,14 @@ function isCutShortWrite(bytes: Uint8Array, at: number): boolean {
   return length >= rest;
 }
 
-/** An open box: every live entry in memory, every change appended to the data file. */
+/**
+ * An open box: every live key in memory, with its value decoded or, for a large one not read
+ * yet, as its checked bytes; every change appended to the data file.
+ */
 export class StoreBox implements Box {
+  // Decoded values and `EncodedValue`s, in the order of the keys' first frames.
   readonly #values = new Map<BoxKey, unknown>();
+  readonly #partReads = new Map<BoxKey, PartRead>();
   // What the data file holds: the frame of each live key.
   readonly #frames = new Map<BoxKey, FrameRef>();
   readonly #pending: PendingWrite[] = [];
@@ -139,11 +187,11 @@ export class StoreBox implements Box {
 
   async #load(): Promise<void> {
     // One read of the whole file (a read stops at its end): the browser's file worker is asked
-    // once, not for the length first. The bytes live only inside #decode; the decoded values are
-    // all that stays.
+    // once, not for the length first. The bytes stay only while a large value is not decoded.
     const bytes = await this.#file.read(0, Number.MAX_SAFE_INTEGER);
     const size = bytes.length;
-    const recovery = await this.#decode(bytes).catch((error: unknown) => {
+    // Every checksum is checked now; only the small values are decoded.
+    const recovery = await this.#index(bytes).catch((error: unknown) => {
       throw new UnreadableBoxError(this.name, error);
     });
     this.#writeOffset = size;
@@ -155,17 +203,91 @@ export class StoreBox implements Box {
     }
   }
 
-  #decode(bytes: Uint8Array): Promise<number> {
-    return readFrames(
-      bytes,
-      this.deps.registry,
-      (key, value, offset, length) => {
-        if (value === deleted) this.#values.delete(key);
-        else this.#values.set(key, value);
-        this.#recordFrame(key, value === deleted ? undefined : { offset, length }, length);
+  async #index(bytes: Uint8Array): Promise<number> {
+    const slicer = new TimeSlicer(readSliceMs, afterOtherWork);
+    const { frames, damagedAt } = await checkFrames(bytes, this.deps.registry, slicer);
+    for (const frame of frames) {
+      const end = valueEndOf(frame);
+      const deletion = frame.valueAt === end;
+      if (deletion) this.#values.delete(frame.key);
+      else this.#values.set(frame.key, new EncodedValue(bytes, frame.valueAt, end));
+      this.#recordFrame(frame.key, deletion ? undefined : frame, frame.length);
+    }
+    for (const [key, value] of this.#values) {
+      if (!(value instanceof EncodedValue)) continue;
+      if (value.end - value.start < decodeOnReadBytes)
+        this.#values.set(key, decodeValue(value.bytes, value.start, value.end, this.deps.registry));
+      // Its first read will want the fast reader; a failure to load is that read's.
+      else void loadRecordListReader().catch(() => undefined);
+    }
+    return damagedAt;
+  }
+
+  /** The value of `key` decoded now; a value that cannot be decoded fails as unreadable. */
+  #decodeNow(key: BoxKey, encoded: EncodedValue): unknown {
+    let value: unknown;
+    try {
+      value = decodeValue(encoded.bytes, encoded.start, encoded.end, this.deps.registry);
+    } catch (error) {
+      throw new UnreadableBoxError(this.name, error);
+    }
+    this.#values.set(key, value);
+    return value;
+  }
+
+  /** Decodes every value not decoded yet; fails with `UnreadableBoxError` at the first bad one. */
+  decodeAll(): void {
+    this.#checkOpen();
+    for (const [key, value] of this.#values)
+      if (value instanceof EncodedValue) this.#decodeNow(key, value);
+  }
+
+  /**
+   * Decodes the value of `key` in slices that give way to other work, so that a catalogue's first
+   * read never holds the page. When it is a long list of records not decoded yet, `onFirstPart`
+   * is given its first elements while the rest is read, whoever started the read; resolves once
+   * the value is decoded whole.
+   */
+  readInParts(key: BoxKey, onFirstPart?: FirstPartListener): Promise<void> {
+    this.#checkOpen();
+    const running = this.#partReads.get(key);
+    if (running) {
+      if (onFirstPart) running.listen(onFirstPart);
+      return running.done;
+    }
+    const encoded = this.#values.get(key);
+    if (!(encoded instanceof EncodedValue)) return Promise.resolve();
+    const read = new PartRead();
+    if (onFirstPart) read.listen(onFirstPart);
+    read.done = this.#decodeInSlices(key, encoded, read).finally(() => this.#partReads.delete(key));
+    this.#partReads.set(key, read);
+    return read.done;
+  }
+
+  async #decodeInSlices(key: BoxKey, encoded: EncodedValue, read: PartRead): Promise<void> {
+    const slices = new TimeSlicer(readSliceMs, afterOtherWork);
+    const slicer: ReadSlicer = {
+      due: () => slices.due(),
+      yield: async () => {
+        await slices.yield();
+        if (this.#closed || this.#values.get(key) !== encoded) throw notWanted;
       },
-      { slicer: new TimeSlicer(readSliceMs, afterOtherWork), onFirstPart: this.deps.onFirstPart },
-    );
+    };
+    let value: unknown;
+    try {
+      value = await decodeValueInSlices(
+        encoded.bytes,
+        encoded.start,
+        encoded.end,
+        this.deps.registry,
+        slicer,
+        (first) => read.arrive(first),
+      );
+    } catch (error) {
+      if (error === notWanted) return;
+      throw new UnreadableBoxError(this.name, error);
+    }
+    if (this.#values.get(key) === encoded) this.#values.set(key, value);
   }
 
   /** Applies one frame on disk to the file index and its counters. */
@@ -213,9 +335,12 @@ export class StoreBox implements Box {
     return this.#values.has(key);
   }
 
+  /** The value under `key`; a large value is decoded on its first read. */
   get<T = unknown>(key: BoxKey, defaultValue?: T): T | undefined {
     this.#checkOpen();
-    return this.#values.has(key) ? (this.#values.get(key) as T) : defaultValue;
+    if (!this.#values.has(key)) return defaultValue;
+    const value = this.#values.get(key);
+    return (value instanceof EncodedValue ? this.#decodeNow(key, value) : value) as T;
   }
 
   put(key: BoxKey, value: unknown): Promise<void> {
@@ -391,39 +516,11 @@ export class StoreBox implements Box {
     const fs = this.deps.fileSystem;
     const live = [...this.#frames].sort((a, b) => a[1].offset - b[1].offset);
     const target = await fs.open(this.files.compaction);
-    const moved = new Map<BoxKey, FrameRef>();
+    // Loaded when a box first needs it: the first screen never does.
+    const { copyLiveFrames } = await import('./compaction_copy.ts');
+    let moved: Map<BoxKey, FrameRef>;
     try {
-      await target.truncate(0);
-      // Grown to its final length at once: a file that grows with each piece costs the browser
-      // more for every piece (measured with the in-memory file system of private windows).
-      await target.truncate(live.reduce((sum, [, frame]) => sum + frame.length, 0));
-      const out = new Uint8Array(compactionCopyBufferSize);
-      let outLength = 0;
-      let written = 0;
-      const flushOut = async (): Promise<void> => {
-        if (outLength === 0) return;
-        await target.write(written, out.subarray(0, outLength));
-        written += outLength;
-        outLength = 0;
-      };
-      for (const [key, frame] of live) {
-        moved.set(key, { offset: written + outLength, length: frame.length });
-        let position = frame.offset;
-        let remaining = frame.length;
-        while (remaining > 0) {
-          const wanted = Math.min(remaining, compactionCopyBufferSize - outLength);
-          const chunk = await this.#file.read(position, wanted);
-          if (chunk.length < wanted) throw unexpectedEofOnCompact();
-          out.set(chunk, outLength);
-          outLength += chunk.length;
-          position += chunk.length;
-          remaining -= chunk.length;
-          if (outLength === compactionCopyBufferSize) await flushOut();
-        }
-      }
-      await flushOut();
-      await target.flush();
-      await target.close();
+      moved = await copyLiveFrames(this.#file, target, live, compactionCopyBufferSize);
     } catch (error) {
       await target.close().catch(() => undefined);
       await fs.delete(this.files.compaction).catch(() => undefined);

@@ -18,7 +18,8 @@ export class GuideLocalDataSource {
 
   /** The stored guide, or null before the first download. */
   async getGuide(): Promise<StoredGuide | null> {
-    const box = await this.store.openBox(guideBoxName);
+    // The programmes are read in slices: a long guide never holds the page.
+    const box = await this.store.openBoxWithFirstPart(guideBoxName, undefined, PROGRAMMES_KEY);
     const downloadedAt = box.get<unknown>(DOWNLOADED_KEY, null);
     if (downloadedAt === null) return null;
     const programmes = box.get<unknown>(PROGRAMMES_KEY, []);

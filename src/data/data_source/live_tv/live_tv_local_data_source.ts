@@ -31,7 +31,7 @@ export class LiveTvLocalDataSource {
   ) {}
 
   async getAllLiveTv(): Promise<LiveTvEntity[]> {
-    const box = await this.store.openBox(CHANNEL_BOX, 'list');
+    const box = await this.store.openBoxWithFirstPart(CHANNEL_BOX, 'list', CHANNEL_KEY);
     return listOf(box.get(CHANNEL_KEY, []), LiveTvEntity, `"${CHANNEL_BOX}"`);
   }
 
@@ -42,7 +42,7 @@ export class LiveTvLocalDataSource {
   }
 
   async getTvCategory(): Promise<LiveTvCategoryEntity[]> {
-    const box = await this.store.openBox(CATEGORY_BOX, 'list');
+    const box = await this.store.openBoxWithFirstPart(CATEGORY_BOX, 'list', CATEGORY_KEY);
     return listOf(box.get(CATEGORY_KEY, []), LiveTvCategoryEntity, `"${CATEGORY_BOX}"`);
   }
 

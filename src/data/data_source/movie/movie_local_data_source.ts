@@ -21,22 +21,15 @@ const categoryBox: Slot<MovieCategoryEntity> = {
   type: MovieCategoryEntity,
 };
 
+/** The boxes of the three movie catalogues, in the order the Movies tab reads them. */
+export const movieBoxNames: readonly string[] = [categoryBox.box, newMovieBox.box, movieBox.box];
+
 /** The three stored movie catalogues, one whole list under one key of its own box each. */
 export class MovieLocalDataSource {
   constructor(
     private readonly store: LocalStore,
     private readonly log: LogWriter,
   ) {}
-
-  /**
-   * Opens the three boxes ahead of their first read: a start from the store reads them before
-   * anything else, and their files are read while the screens are still being built.
-   */
-  async openBoxes(): Promise<void> {
-    await Promise.all(
-      [categoryBox, newMovieBox, movieBox].map((slot) => this.store.openBox(slot.box, 'list')),
-    );
-  }
 
   /**
    * `onFirstPart` is given the first movies when the box is still being read and the rest
@@ -71,13 +64,17 @@ export class MovieLocalDataSource {
   }
 
   private async read<T>(slot: Slot<T>, onFirstPart?: (first: T[]) => void): Promise<T[]> {
-    const box = onFirstPart
-      ? await this.store.openBoxWithFirstPart(slot.box, 'list', slot.key, (first) => {
+    const box = await this.store.openBoxWithFirstPart(
+      slot.box,
+      'list',
+      slot.key,
+      onFirstPart &&
+        ((first) => {
           // A part that is not all of the type is not handed on; reading the whole list reports it.
           if (first.every((element) => element instanceof slot.type))
             onFirstPart(first.slice() as T[]);
-        })
-      : await this.store.openBox(slot.box, 'list');
+        }),
+    );
     const value = box.get<unknown>(slot.key, []);
     if (value === undefined || value === null) return [];
     if (!Array.isArray(value)) {

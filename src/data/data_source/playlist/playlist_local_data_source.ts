@@ -20,12 +20,12 @@ export class PlaylistLocalDataSource {
   constructor(private readonly store: LocalStore) {}
 
   async getStreams(): Promise<PlaylistStreamEntity[]> {
-    const box = await this.store.openBox(playlistBoxName, 'list');
+    const box = await this.store.openBoxWithFirstPart(playlistBoxName, 'list', streamsKey);
     return listOf(box.get(streamsKey, []), PlaylistStreamEntity, streamsKey);
   }
 
   async getEpisodes(): Promise<PlaylistEpisodeEntity[]> {
-    const box = await this.store.openBox(playlistBoxName, 'list');
+    const box = await this.store.openBoxWithFirstPart(playlistBoxName, 'list', episodesKey);
     return listOf(box.get(episodesKey, []), PlaylistEpisodeEntity, episodesKey);
   }
 

@@ -37,7 +37,7 @@ export class SeriesLocalDataSource {
   ) {}
 
   async getAllSeries(): Promise<SeriesEntity[]> {
-    const box = await this.store.openBox(seriesBoxName, 'list');
+    const box = await this.store.openBoxWithFirstPart(seriesBoxName, 'list', seriesKey);
     return typedList(box.get(seriesKey, []), SeriesEntity, 'series list');
   }
 
@@ -48,7 +48,11 @@ export class SeriesLocalDataSource {
   }
 
   async getSeriesCategory(): Promise<SeriesCategoryEntity[]> {
-    const box = await this.store.openBox(seriesCategoryBoxName, 'list');
+    const box = await this.store.openBoxWithFirstPart(
+      seriesCategoryBoxName,
+      'list',
+      seriesCategoryKey,
+    );
     return typedList(box.get(seriesCategoryKey, []), SeriesCategoryEntity, 'series category list');
   }
 
