@@ -5,6 +5,7 @@ import { LiveTvRemoteDataSource } from './data/data_source/live_tv/live_tv_remot
 import { GuideLocalDataSource } from './data/data_source/live_tv/guide_local_data_source.ts';
 import { GuideRemoteDataSource } from './data/data_source/live_tv/guide_remote_data_source.ts';
 import { ShortGuideRemoteDataSource } from './data/data_source/live_tv/short_guide_remote_data_source.ts';
+import { AccountShortGuideRemoteDataSource } from './data/data_source/live_tv/account_short_guide_remote_data_source.ts';
 import { GuideRepository } from './data/repository/live_tv/guide_repository.ts';
 import { GuideService } from './domain/services/live_tv/guide_service.ts';
 import { GetGuideUseCase } from './domain/use_case/live_tv/get_guide_use_case.ts';
@@ -255,7 +256,11 @@ export function configureDependencies(container: ServiceContainer = injector): S
   );
   container.registerLazySingleton(
     ShortGuideRemoteDataSource,
-    () => new ShortGuideRemoteDataSource(get(HttpClient, 'authenticated')),
+    () =>
+      new AccountShortGuideRemoteDataSource(
+        get(HttpClient, 'authenticated'),
+        get(AuthLocalDataSource),
+      ),
   );
   container.registerLazySingleton(
     GuideService,
