@@ -2,6 +2,7 @@ import { settingsBoxName } from './data/store/app_store.ts';
 import { LocalStore } from './data/store/local_store.ts';
 import { injector } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
+import { CatalogueRefresh } from './presentation/common/catalogue_refresh.ts';
 import type { AppStateHolderMakers } from './presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
@@ -31,5 +32,6 @@ export async function containerStateHolderMakers(
     trackChoice: () => new TrackChoiceCubit(settingsBox),
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
+    catalogueRefresh: () => container.get(CatalogueRefresh),
   };
 }

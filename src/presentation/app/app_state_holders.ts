@@ -1,3 +1,4 @@
+import { CatalogueRefresh } from '../common/catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
@@ -23,6 +24,7 @@ export interface AppStateHolderMakers {
   trackChoice?: () => TrackChoiceCubit;
   viewerLists?: () => ViewerListsCubit;
   panelReading?: () => PanelReadingCubit;
+  catalogueRefresh?: () => CatalogueRefresh;
 }
 
 /**
@@ -71,5 +73,7 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(ViewerListsCubit, makers.viewerLists, () => {});
   // Read by the drawer, which loads it each time it opens.
   add(PanelReadingCubit, makers.panelReading, () => {});
+  // Used by the update dialog, over the holders above.
+  add(CatalogueRefresh, makers.catalogueRefresh, () => {});
   return holders;
 }

@@ -17,9 +17,9 @@ import {
   grownCount,
   LatestRequest,
 } from '../../../common/catalogue_list.ts';
-import { GlobalFunction } from '../../../common/global_function.ts';
 import { loadFailureReason } from '../../../common/load_failure_text.ts';
 import { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
+import { getPermissionStatus } from '../../downloads/cubit/download_permission.ts';
 import { firstPageSize, MovieState } from './movie_state.ts';
 
 /** Cards added to a movie grid per paging step. */
@@ -229,10 +229,7 @@ export class MovieCubit extends Cubit<MovieState> {
    */
   async downloadSong(url: string): Promise<void> {
     try {
-      const status = await GlobalFunction.getPermissionStatus(
-        this.permissionService,
-        this.deviceInfo,
-      );
+      const status = await getPermissionStatus(this.permissionService, this.deviceInfo);
       if (status !== 'granted') return;
       await this.downloadMovieUseCase.run(url);
     } catch (error) {
