@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellWorker } from './scripts/app_shell_worker_plugin.ts';
+import { compressedCopies } from './scripts/compressed_copies_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appShellWorker()],
+  plugins: [react(), appShellWorker(), compressedCopies()],
   worker: { format: 'es' },
   // TV boxes run old Chromium builds: syntax is lowered to what version 79 understands.
-  // The first script (React, MUI, the first screens) is about 830 kB and the player's (hls.js)
-  // about 620 kB: a warning means something large joined one of them.
+  // The start's script (React, MUI, the splash and sign-in screens) is about 690 kB and the
+  // player's (hls.js) about 620 kB: a warning means something large joined one of them.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1000, target: 'chrome79' },
 });

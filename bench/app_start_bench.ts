@@ -4,9 +4,11 @@
 // the same round:
 //   first start:  from the click on SUBMIT to all three tabs showing their cards (the start opens
 //                 on Movies; a hidden tab lays out no cards, so Live TV and then Series are opened
-//                 as soon as the tab before showed its cards), against fetch + JSON.parse of the
-//                 three catalogue answers in the same page (the app's own page on its login
-//                 screen, through the same relay, the three fetched at once);
+//                 as soon as the tab before showed its cards), against two baselines in one page
+//                 (the app's own page on its login screen, through the same relay, the three
+//                 fetched at once): fetch + JSON.parse of the three catalogue answers, and a
+//                 browser client that keeps its lists in IndexedDB (fetch, JSON.parse, one put
+//                 per list in one transaction, until the transaction completes);
 //   warm start:   a reload to the first tab showing its cards (from the navigation's start),
 //                 against JSON.parse alone of the three answers; and the page's own
 //                 'viewer lists read' measure (the rows above the tab read their box as it
@@ -20,33 +22,55 @@
 //                 of the browser's DevTools: for the app from the click until the tab is idle (all
 //                 processes together under 40 ms of CPU in half a second, so the catalogue saves
 //                 that follow the cards count), against the same sum from the baseline's fetch +
-//                 JSON.parse until the tab is idle again. The host relays for both and is left
-//                 out, and so is the tracing service that records the trace. Under it, the
-//                 same time by thread, read from /proc;
+//                 JSON.parse until the tab is idle again, and from the IndexedDB client's start
+//                 until idle. The host relays for all and is left out, and so is the tracing
+//                 service that records the trace. Under it, the same time by thread, read from
+//                 /proc;
+//   first paint:  from the navigation's start to the first frame after the sign-in screen is in
+//                 the page, in a fresh browser profile (nothing cached, no offline copy), against
+//                 the same for a bare page of one line served by the same host;
+//   first screen's scripts: the gzipped size of the scripts the sign-in screen waits for;
 //   memory:       the tab's renderer process after the load and a collection in the page and in
 //                 each of its workers: its private memory (USS from /proc/PID/smaps_rollup, which
 //                 holds the main thread, the workers, the DOM and Blink) and the page's JS heap,
 //                 against the byte size of the three answers.
-// Targets: first start <= 1.5 x; warm start <= 1 x; longest task <= 50 ms; CPU <= 1.5 x;
-// memory <= 2 x.
+// Targets: first start <= 1.5 x fetch + JSON.parse and <= 0.8 x the IndexedDB client; warm start
+// <= 0.5 x JSON.parse of the three answers; longest task <= 50 ms; CPU <= 1.5 x fetch +
+// JSON.parse and <= 1 x the IndexedDB client; memory <= 2 x; first paint <= 2 x the bare page;
+// the first screen's scripts <= 150 kB gzipped.
 //
-//   npx tsx bench/app_start_bench.ts [--rounds N]    (after `npx vite build`; CHROMIUM_PATH
-//                                                     defaults to /usr/bin/chromium)
+//   npx tsx bench/app_start_bench.ts [--rounds N | --quick]   (after `npx vite build`;
+//                                                     CHROMIUM_PATH defaults to /usr/bin/chromium)
 
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { startHost } from '../host/host.ts';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { launchChromium } from '../tests/e2e/browser.ts';
+import { firstScreenGzipBytes } from '../tests/e2e/first_screen_scripts.ts';
+import { startScalePanel, scaleCounts } from './scale_panel.ts';
 import { readThreadTimes, threadCpuMs } from './thread_cpu.ts';
 
-const counts = { channels: 200_000, movies: 150_000, series: 30_000 };
+const counts = scaleCounts;
 const roundsArg = process.argv.indexOf('--rounds');
-const rounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
-const targets = { first: 1.5, warm: 1, longestTaskMs: 50, cpu: 1.5, memory: 2 };
+// --quick: one round, for a look rather than figures to quote.
+const rounds =
+  roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : process.argv.includes('--quick') ? 1 : 3;
+const targets = {
+  first: 1.5,
+  firstToIndexedDb: 0.8,
+  warm: 0.5,
+  longestTaskMs: 50,
+  cpu: 1.5,
+  cpuToIndexedDb: 1,
+  memory: 2,
+  firstPaint: 2,
+  firstScreenKb: 150,
+};
+// A page of one line beside the app, written into the build for the run: first paint's baseline.
+const barePage = 'bench_bare_page.html';
 const actions = ['get_live_streams', 'get_vod_streams', 'get_series'];
 // The tab pages and the card each shows; the first is the tab a start opens on.
 const tabCards: [string, string][] = [
@@ -64,24 +88,6 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`;
 const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
-
-async function startPanel(): Promise<{ process: ChildProcess; url: string }> {
-  const args = ['demo_panel/main.ts', '--port', '0', '--quiet', '--warm'];
-  for (const [name, count] of Object.entries(counts)) args.push(`--${name}`, String(count));
-  const child = spawn('node_modules/.bin/tsx', args, { stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const found = /demo panel on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (found) resolve(found[1]!);
-    });
-    child.once('exit', (code) => reject(new Error(`the demo panel stopped (${code}): ${out}`)));
-  });
-  // Even a crash of this script must not leave the panel running.
-  process.once('exit', () => child.kill('SIGTERM'));
-  return { process: child, url };
-}
 
 interface ProcessTimes {
   /** CPU seconds per process id. */
@@ -265,6 +271,9 @@ interface Baseline {
   cpuByType: string;
   threadMs: Map<string, number>;
   longestTaskMs: number;
+  indexedDbMs: number;
+  indexedDbCpuMs: number;
+  indexedDbCpuByType: string;
 }
 
 /** fetch + JSON.parse of the three answers in the app's page, as the app would ask for them. */
@@ -309,6 +318,7 @@ async function baselineRound(
     const encoder = new TextEncoder();
     return { parseMs, bytes: texts.reduce((sum, text) => sum + encoder.encode(text).length, 0) };
   });
+  const indexedDb = await indexedDbClientRound(page, browserSession, urls);
   await page.context().close();
   const spent = cpuSpent(before, after);
   return {
@@ -319,7 +329,95 @@ async function baselineRound(
     cpuByType: cpuByType(spent.byType),
     threadMs,
     longestTaskMs: longestMainThreadTask(trace).ms,
+    indexedDbMs: indexedDb.ms,
+    indexedDbCpuMs: indexedDb.cpu.totalMs,
+    indexedDbCpuByType: cpuByType(indexedDb.cpu.byType),
   };
+}
+
+/**
+ * A browser client that keeps its lists in IndexedDB, in the same page after the first baseline:
+ * fetch and JSON.parse of the three answers, then one put per list in one transaction, timed
+ * until the transaction completes; its CPU counted until the browser is idle again.
+ */
+async function indexedDbClientRound(
+  page: Page,
+  browserSession: CDPSession,
+  urls: string[],
+): Promise<{ ms: number; cpu: ReturnType<typeof cpuSpent> }> {
+  await page.evaluate(() => {
+    delete (window as unknown as { answers?: string[] }).answers;
+  });
+  await collect(page, await page.context().newCDPSession(page));
+  await whenIdle(browserSession);
+  const database = `strova-bench-${Date.now()}`;
+  const before = await processTimes(browserSession);
+  const ms = await page.evaluate(
+    async ({ addresses, name }) => {
+      const started = performance.now();
+      const opening = indexedDB.open(name, 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('lists');
+      const [db, lists] = await Promise.all([
+        new Promise<IDBDatabase>((resolve, reject) => {
+          opening.onsuccess = () => resolve(opening.result);
+          opening.onerror = () => reject(opening.error);
+        }),
+        Promise.all(
+          addresses.map(async (address) => JSON.parse(await (await fetch(address)).text())),
+        ),
+      ]);
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('lists', 'readwrite');
+        lists.forEach((list, index) => transaction.objectStore('lists').put(list, index));
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      const ms = performance.now() - started;
+      db.close();
+      return ms;
+    },
+    { addresses: urls, name: database },
+  );
+  const after = await whenIdle(browserSession);
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve) => {
+        const deleting = indexedDB.deleteDatabase(name);
+        deleting.onsuccess = () => resolve();
+        deleting.onerror = () => resolve();
+      }),
+    database,
+  );
+  return { ms, cpu: cpuSpent(before, after) };
+}
+
+/**
+ * Notes in the page when the element `selector` names is first in it and the frame after that
+ * is painted, as `firstPaintSeen`.
+ */
+function watchFirstPaint(selector: string): void {
+  const page = window as unknown as { firstPaintSeen: Promise<number> };
+  page.firstPaintSeen = new Promise<number>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    });
+    observer.observe(document, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** First paint of a page in a fresh profile: the app's sign-in screen or the bare page. */
+async function firstPaint(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport });
+  await context.addInitScript(watchFirstPaint, selector);
+  const page = await context.newPage();
+  await page.goto(url);
+  const at = await page.evaluate(
+    () => (window as unknown as { firstPaintSeen: Promise<number> }).firstPaintSeen,
+  );
+  await context.close();
+  return at;
 }
 
 interface AppRound {
@@ -460,12 +558,17 @@ function printThreadCpu(baselines: Map<string, number>[], apps: Map<string, numb
 }
 
 async function main(): Promise<void> {
-  const panel = await startPanel();
+  const panel = await startScalePanel();
+  const distDir = join(process.cwd(), 'dist');
+  await writeFile(
+    join(distDir, barePage),
+    '<!doctype html><html lang="en"><title>Strova IPTV</title><p id="bare">Strova IPTV</p></html>',
+  );
   const dataDir = await mkdtemp(join(tmpdir(), 'strova-start-bench-'));
   const host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir: join(process.cwd(), 'dist'),
+    distDir,
     dataDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
@@ -485,7 +588,12 @@ async function main(): Promise<void> {
     await appRound(browser, browserSession, host.url, panel.url);
     const baselines: Baseline[] = [];
     const apps: AppRound[] = [];
+    const paints: { bare: number; app: number }[] = [];
     for (let round = 0; round < rounds; round++) {
+      paints.push({
+        bare: await firstPaint(browser, `${host.url}/${barePage}`, '#bare'),
+        app: await firstPaint(browser, host.url, '[data-top][data-route="LoginRoute"]'),
+      });
       baselines.push(await baselineRound(browser, browserSession, host.url, urls));
       apps.push(await appRound(browser, browserSession, host.url, panel.url));
       const b = baselines[round]!;
@@ -502,6 +610,8 @@ async function main(): Promise<void> {
             `JS heap ${mb(a.heapBytes)}`,
           `    baseline: fetch + JSON.parse ${ms(b.totalMs)}, JSON.parse ${ms(b.parseMs)}, ` +
             `CPU ${ms(b.cpuMs)} (${b.cpuByType}), longest task ${ms(b.longestTaskMs)}`,
+          `    IndexedDB client: ${ms(b.indexedDbMs)}, CPU ${ms(b.indexedDbCpuMs)} (${b.indexedDbCpuByType})`,
+          `    first paint: sign-in screen ${ms(paints[round]!.app)}, bare page ${ms(paints[round]!.bare)}`,
         ].join('\n'),
       );
     }
@@ -524,12 +634,24 @@ async function main(): Promise<void> {
       first / fetchParse,
       targets.first,
     );
+    const indexedDb = pick(baselines, (b) => b.indexedDbMs);
+    line(
+      'first start / IndexedDB client',
+      `${ms(first)} / ${ms(indexedDb)}`,
+      first / indexedDb,
+      targets.firstToIndexedDb,
+    );
     const warm = pick(apps, (a) => a.warmMs);
     const parse = pick(baselines, (b) => b.parseMs);
-    line('warm start / JSON.parse', `${ms(warm)} / ${ms(parse)}`, warm / parse, targets.warm);
+    line(
+      'warm start / JSON.parse of the three answers',
+      `${ms(warm)} / ${ms(parse)}`,
+      warm / parse,
+      targets.warm,
+    );
     const laterWarm = pick(apps, (a) => a.laterWarmMs);
     console.log(
-      `  ${'a later warm start / JSON.parse'.padEnd(44)} ${`${ms(laterWarm)} / ${ms(parse)}`.padEnd(28)} ` +
+      `  ${'a later warm start / JSON.parse of the three'.padEnd(44)} ${`${ms(laterWarm)} / ${ms(parse)}`.padEnd(28)} ` +
         `${(laterWarm / parse).toFixed(2).padStart(6)} x`,
     );
     const viewerLists = apps.map((a) => a.viewerListsMs).filter((v): v is number => v !== null);
@@ -553,6 +675,13 @@ async function main(): Promise<void> {
       cpu / baseCpu,
       targets.cpu,
     );
+    const indexedDbCpu = pick(baselines, (b) => b.indexedDbCpuMs);
+    line(
+      'CPU of all threads / IndexedDB client',
+      `${ms(cpu)} / ${ms(indexedDbCpu)}`,
+      cpu / indexedDbCpu,
+      targets.cpuToIndexedDb,
+    );
     printThreadCpu(
       baselines.map((b) => b.threadMs),
       apps.map((a) => a.threadMs),
@@ -564,11 +693,28 @@ async function main(): Promise<void> {
       `  ${'page JS heap / answers'.padEnd(44)} ${`${mb(heap)} / ${mb(bytes)}`.padEnd(28)} ` +
         `${(heap / bytes).toFixed(2).padStart(6)} x`,
     );
+    const appPaint = pick(paints, (p) => p.app);
+    const barePaint = pick(paints, (p) => p.bare);
+    line(
+      'first paint: sign-in screen / bare page',
+      `${ms(appPaint)} / ${ms(barePaint)}`,
+      appPaint / barePaint,
+      targets.firstPaint,
+    );
+    const scriptKb = (await firstScreenGzipBytes(distDir)) / 1024;
+    line(
+      "first screen's scripts, gzipped",
+      `${scriptKb.toFixed(0)} kB`,
+      scriptKb,
+      targets.firstScreenKb,
+      'kB',
+    );
   } finally {
     await browser.close();
     await host.close();
     panel.process.kill('SIGTERM');
     await rm(dataDir, { recursive: true, force: true });
+    await rm(join(distDir, barePage), { force: true });
   }
 }
 

@@ -4,6 +4,7 @@ import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { defaultSettings } from '../src/settings/app_settings.ts';
 import { startHost, type RunningHost } from './host.ts';
 
@@ -34,6 +35,9 @@ function call(port: number, path: string, headers: Record<string, string> = {}, 
   });
 }
 
+const startScript = Buffer.from(
+  Array.from({ length: 400 }, (_, i) => `export const part${i} = ${i % 7};\n`).join(''),
+);
 const media = Buffer.from(Array.from({ length: 1000 }, (_, i) => i % 251));
 let upstream: Server;
 let upstreamPort: number;
@@ -70,7 +74,11 @@ beforeAll(async () => {
   const dist = await mkdtemp(join(tmpdir(), 'strova-host-'));
   await mkdir(join(dist, 'assets'));
   await writeFile(join(dist, 'index.html'), '<html>app</html>');
+  await writeFile(join(dist, 'index.html.br'), brotliCompressSync('<html>app</html>'));
   await writeFile(join(dist, 'assets', 'main-abc123.js'), 'console.log(1)');
+  await writeFile(join(dist, 'assets', 'start-def456.js'), startScript);
+  await writeFile(join(dist, 'assets', 'start-def456.js.gz'), gzipSync(startScript));
+  await writeFile(join(dist, 'assets', 'start-def456.js.br'), brotliCompressSync(startScript));
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
@@ -143,6 +151,46 @@ describe('the companion host', () => {
     } else {
       expect(answer.status).toBe(expected);
     }
+  });
+
+  it.each([
+    ['brotli where a browser accepts both', 'gzip, deflate, br', 'br'],
+    ['gzip where brotli is not accepted', 'gzip, br;q=0', 'gzip'],
+    ['the file as it is without the header', undefined, undefined],
+    ['the file as it is for identity alone', 'identity', undefined],
+  ])(
+    'sends %s, varying by Accept-Encoding, with the same bytes once decoded',
+    async (_name, accept, coding) => {
+      const headers: Record<string, string> =
+        accept === undefined ? {} : { 'accept-encoding': accept };
+      const answer = await call(host.port, '/assets/start-def456.js', headers);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(coding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      expect(answer.headers['content-type']).toBe('text/javascript; charset=utf-8');
+      expect(answer.headers['cache-control']).toContain('immutable');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      const decode =
+        { br: brotliDecompressSync, gzip: gunzipSync }[coding ?? ''] ?? ((b: Buffer) => b);
+      expect(decode(answer.body).equals(startScript)).toBe(true);
+      const head = await call(host.port, '/assets/start-def456.js', headers, 'HEAD');
+      expect(head.headers['content-length']).toBe(answer.headers['content-length']);
+      expect(head.body.length).toBe(0);
+    },
+  );
+
+  it('sends a file without copies as it is, and a compressed page with its headers', async () => {
+    const plain = await call(host.port, '/assets/main-abc123.js', {
+      'accept-encoding': 'br, gzip',
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log(1)');
+    const page = await call(host.port, '/movies', { 'accept-encoding': 'gzip, br' });
+    expect(page.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(page.body).toString()).toBe('<html>app</html>');
+    expect(page.headers['content-security-policy']).toContain("script-src 'self'");
+    expect(String(page.headers['set-cookie'])).toContain('strova_relay=');
   });
 
   it('hands the app its settings without the demo account', async () => {

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
+import { acceptedEncodings, storedEncodings } from './content_encoding.ts';
 import { isPagePath } from './page_path.ts';
 
 const contentTypes: Record<string, string> = {
@@ -56,15 +57,40 @@ export async function serveStatic(
     }
   }
   if (isPagePath(relative)) onPage(response);
+  const copy = await compressedCopy(file, request.headers['accept-encoding']);
   response.writeHead(200, {
     'content-type': contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'content-length': info.size,
+    'content-length': copy?.size ?? info.size,
     'cache-control': cacheControl(relative),
     'x-content-type-options': 'nosniff',
+    ...(copy ? { 'content-encoding': copy.encoding } : {}),
+    ...(copy || (await hasCompressedCopy(file)) ? { vary: 'Accept-Encoding' } : {}),
   });
   if (request.method === 'HEAD') {
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  createReadStream(copy?.file ?? file).pipe(response);
+}
+
+/** The build's compressed copy of `file` that the request accepts, if there is one. */
+async function compressedCopy(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<{ file: string; size: number; encoding: string } | null> {
+  for (const encoding of acceptedEncodings(acceptEncoding)) {
+    const copy = file + encoding.suffix;
+    const info = await stat(copy).catch(() => null);
+    if (info?.isFile()) return { file: copy, size: info.size, encoding: encoding.name };
+  }
+  return null;
+}
+
+// A file with copies varies by Accept-Encoding even when sent as it is, so caches keep apart
+// what they got for each.
+async function hasCompressedCopy(file: string): Promise<boolean> {
+  for (const encoding of storedEncodings) {
+    if ((await stat(file + encoding.suffix).catch(() => null))?.isFile()) return true;
+  }
+  return false;
 }

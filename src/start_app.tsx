@@ -16,16 +16,16 @@ import { registerServiceWorker } from './platform/service_worker/register_servic
 import { UrlLauncher } from './platform/url_launcher/url_launcher.ts';
 import { App } from './presentation/app/app.tsx';
 import { appStateHolders } from './presentation/app/app_state_holders.ts';
-import { AppRouter, preloadLazyScreens } from './routes/app_router.tsx';
+import { AppRouter, preloadHomeScreen, preloadLazyScreens } from './routes/app_router.tsx';
 import { defaultSettings, useSettings, type AppSettings } from './settings/app_settings.ts';
 
 // The host hands the deployment settings to the page. The dev server and plain static hosting have
 // none (a 404, or their HTML page), so the defaults hold there; a host whose settings cannot be
 // read stops the start instead of running the app on wrong ones.
-async function loadSettings(): Promise<AppSettings> {
+async function loadSettings(answer: Promise<Response>): Promise<AppSettings> {
   let response: Response;
   try {
-    response = await fetch('/settings.json', { cache: 'no-store' });
+    response = await answer;
   } catch (error) {
     throw new SettingsUnreadableError(`the host did not answer (${String(error)})`);
   }
@@ -47,15 +47,25 @@ async function loadSettings(): Promise<AppSettings> {
 /** How long after the first screen the other screens' code starts to load. */
 const screenPreloadDelayMs = 3000;
 
-// The other screens' code loads once the start has settled, in an idle moment, so it neither
-// delays the first screens nor makes the viewer wait on a screen opened later.
-function preloadScreensWhenIdle(): void {
+// The home screen's code is asked for once the first screen is up, while the splash checks the
+// stored account or the viewer signs in. The other screens' code loads once the start has settled,
+// in an idle moment, so it neither delays the first screens nor makes the viewer wait on a screen
+// opened later.
+function preloadScreens(): void {
+  const preloadHome = () => {
+    preloadHomeScreen().catch((error: unknown) =>
+      developerLog(`The home screen could not be loaded ahead: ${String(error)}`),
+    );
+  };
   const preload = () => {
     preloadLazyScreens().catch((error: unknown) =>
       developerLog(`The other screens could not be loaded ahead: ${String(error)}`),
     );
   };
-  // Safari has no idle callbacks: there the delay alone has to do.
+  // Safari has no idle callbacks: there the delay alone has to do. Idle here means the first
+  // screen is painted: the home screen's script must not hold up the sign-in screen.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preloadHome);
+  else setTimeout(preloadHome, 0);
   setTimeout(() => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(preload);
     else preload();
@@ -63,10 +73,11 @@ function preloadScreensWhenIdle(): void {
 }
 
 /**
- * The app's start, handed the store's file system that the page's first script asked for: the
- * platform layers, the service worker, the settings and then the start-up sequence.
+ * The app's start, handed the store's file system and the host's answer for the settings that the
+ * page's first script asked for: the platform layers, the service worker, the settings and then
+ * the start-up sequence.
  */
-export function startApp(fileSystem: Promise<FileSystem>): void {
+export function startApp(fileSystem: Promise<FileSystem>, settingsAnswer: Promise<Response>): void {
   // The browser's platform layers (credential storage, the relay) come before everything else.
   registerPlatformImplementations(injector);
   // Built apps only: the development server's files change under a kept copy.
@@ -76,7 +87,7 @@ export function startApp(fileSystem: Promise<FileSystem>): void {
     );
   const missing = missingBrowserFeatures();
   if (missing.length > 0) return reportStartupFailure(new UnsupportedBrowserError(missing));
-  loadSettings()
+  loadSettings(settingsAnswer)
     .then((settings) => {
       useSettings(settings);
       return bootstrap(
@@ -91,7 +102,7 @@ export function startApp(fileSystem: Promise<FileSystem>): void {
         fileSystem,
       );
     })
-    .then(preloadScreensWhenIdle)
+    .then(preloadScreens)
     // Every failure before the first screen gets its page; none leaves a blank one.
     .catch(reportStartupFailure);
 }

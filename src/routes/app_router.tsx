@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
 import type { RouteInfo } from '../platform/router/route_stack.ts';
-import { AllTvChannelScreen } from '../presentation/features/all_tv_channel/all_tv_channel_screen.tsx';
-import { AllMovieScreen } from '../presentation/features/all_movies/all_movie_screen.tsx';
-import { AllSeriesScreen } from '../presentation/features/all_series_screen/all_series_screen.tsx';
-import { TabScreen } from '../presentation/features/home/tab_screen.tsx';
 import { LoginScreen } from '../presentation/features/login_screen/login_screen.tsx';
 import { SplashScreen } from '../presentation/features/splash/splash_screen.tsx';
 import { SplashRoute, topLevelRouteNames, type TopLevelRouteName } from './app_routes.ts';
@@ -20,8 +16,25 @@ import {
 import { UnavailablePage } from './unavailable_page.tsx';
 import { lazyScreen, type LazyScreen } from './lazy_screen.tsx';
 
-// Screens past the first ones load on first use, or once the start is done. The full lists stay
-// in the start's scripts: the search page on the home screen shows them.
+// Only the splash and sign-in screens are in the start's scripts. The home screen (with its tabs,
+// carousel and guide) loads as soon as the start has shown its first screen, the other screens on
+// first use or once the start is done.
+const tabs = lazyScreen(() =>
+  import('../presentation/features/home/tab_screen.tsx').then((m) => m.TabScreen),
+);
+const allTvChannels = lazyScreen(() =>
+  import('../presentation/features/all_tv_channel/all_tv_channel_screen.tsx').then(
+    (m) => m.AllTvChannelScreen,
+  ),
+);
+const allMovies = lazyScreen(() =>
+  import('../presentation/features/all_movies/all_movie_screen.tsx').then((m) => m.AllMovieScreen),
+);
+const allSeries = lazyScreen(() =>
+  import('../presentation/features/all_series_screen/all_series_screen.tsx').then(
+    (m) => m.AllSeriesScreen,
+  ),
+);
 const contactUs = lazyScreen(() =>
   import('../presentation/features/contact_us/contact_us_screen.tsx').then(
     (m) => m.ContactUsScreen,
@@ -84,6 +97,9 @@ const youtubeTrailerPlayer = lazyScreen(() =>
 );
 
 const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
+  allTvChannels,
+  allMovies,
+  allSeries,
   contactUs,
   liveTvByCategory,
   liveTvPlayer,
@@ -97,6 +113,11 @@ const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
   tvCategory,
   youtubeTrailerPlayer,
 ];
+
+/** Loads the home screen's code: the screen after the splash or the sign-in on every start. */
+export function preloadHomeScreen(): Promise<void> {
+  return tabs.preload();
+}
 
 /**
  * Loads the code of every screen that is not in the start's scripts, so opening one later is as
@@ -117,9 +138,9 @@ function argsOf<T>(route: RouteInfo, kind: abstract new (...args: never[]) => T)
 
 const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   SplashRoute: () => <SplashScreen />,
-  TabRoute: () => <TabScreen />,
+  TabRoute: () => <tabs.Screen />,
   TvCategoryRoute: () => <tvCategory.Screen />,
-  AllTvChannelRoute: () => <AllTvChannelScreen />,
+  AllTvChannelRoute: () => <allTvChannels.Screen />,
   LiveTvPlayerRoute: (route) => {
     const args = argsOf(route, LiveTvPlayerRouteArgs);
     return (
@@ -142,7 +163,7 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
     <youtubeTrailerPlayer.Screen id={argsOf(route, YoutubeTrailerPlayerRouteArgs).id} />
   ),
   MovieCategoryRoute: () => <movieCategory.Screen />,
-  AllMovieRoute: () => <AllMovieScreen />,
+  AllMovieRoute: () => <allMovies.Screen />,
   MovieByCategoryRoute: (route) => (
     <movieByCategory.Screen categoryName={argsOf(route, MovieByCategoryRouteArgs).categoryName} />
   ),
@@ -150,7 +171,7 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
     <seriesDetails.Screen seriesEntity={argsOf(route, SeriesDetailsRouteArgs).seriesEntity} />
   ),
   SeriesCategoryRoute: () => <seriesCategory.Screen />,
-  AllSeriesRoute: () => <AllSeriesScreen />,
+  AllSeriesRoute: () => <allSeries.Screen />,
   SeriesByCategoryRoute: (route) => (
     <seriesByCategory.Screen categoryName={argsOf(route, SeriesByCategoryRouteArgs).categoryName} />
   ),

@@ -1,10 +1,11 @@
 // The screens past the first ones come in scripts of their own: the start's scripts hold none
-// of them, the offline copy keeps them all, and a screen whose script does not arrive says so and
-// opens once it does, by remote as by pointer.
+// of them and stay small, the offline copy keeps them all, and a screen whose script does not
+// arrive says so and opens once it does, by remote as by pointer.
 import { readFile, readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { firstScreenGzipBytes, firstScreenScripts } from './first_screen_scripts.ts';
 import {
   focusedLabel,
   landscape,
@@ -34,6 +35,10 @@ async function sourcesOf(script: string): Promise<string[]> {
   return map.sources;
 }
 
+// React, MUI and the remote focus alone are about 140 kB of it: what is left is the store, the
+// account check and the two screens.
+const firstScreenGzipBound = 225 * 1024;
+
 /**
  * The sources of the page's first script, and of the app's start script, which the first one
  * imports at once.
@@ -53,11 +58,18 @@ describe('the build', () => {
     const { first, start } = await startScriptSources();
     const sources = [...first, ...start];
     const has = (part: string) => sources.some((source) => source.includes(part));
-    for (const screen of ['login_screen.tsx', 'tab_screen.tsx', 'splash_screen.tsx'])
+    for (const screen of ['login_screen.tsx', 'splash_screen.tsx'])
       expect(has(screen), screen).toBe(true);
     for (const later of [
       'node_modules/hls.js/',
       'node_modules/mpegts.js/',
+      'node_modules/embla-carousel',
+      'node_modules/lottie-web/',
+      'node_modules/@mui/material/Select/Select.',
+      'tab_screen.tsx',
+      'featured_movie_section.tsx',
+      'downloads_view.tsx',
+      'tv_guide_sheet.tsx',
       'movie_details_screen.tsx',
       'series_details_screen.tsx',
       'live_tv_player_screen.tsx',
@@ -65,6 +77,11 @@ describe('the build', () => {
       'contact_us_screen.tsx',
     ])
       expect(has(later), later).toBe(false);
+  });
+
+  it('keeps the scripts of the sign-in screen under their bound, gzipped', async () => {
+    expect((await firstScreenScripts(dist)).size).toBeGreaterThanOrEqual(2);
+    expect(await firstScreenGzipBytes(dist)).toBeLessThanOrEqual(firstScreenGzipBound);
   });
 
   it('keeps the first script small: the store file system without the views', async () => {
@@ -79,7 +96,10 @@ describe('the build', () => {
 
   it('lists every script and style of the build in the offline copy', async () => {
     const worker = await readFile(join(dist, 'service_worker.js'), 'utf8');
-    const assets = (await readdir(join(dist, 'assets'))).filter((name) => !name.endsWith('.map'));
+    // Compressed copies are the host's to send; the browser keeps what they decode to.
+    const assets = (await readdir(join(dist, 'assets'))).filter(
+      (name) => !/\.(map|gz|br)$/.test(name),
+    );
     expect(assets.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(10);
     expect(assets.filter((name) => !worker.includes(`"/assets/${name}"`))).toEqual([]);
   });

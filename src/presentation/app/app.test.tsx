@@ -11,6 +11,9 @@ afterEach(() => {
   setLogSink(null);
 });
 
+// The home screen's code comes in its own module, which the first test to open it transforms.
+const homeCodeMs = 15000;
+
 class OtherHolder extends Cubit<number> {
   constructor() {
     super(0);
@@ -56,7 +59,9 @@ describe('App start', () => {
     auth.stored = activeUser;
     const app = renderTestApp({ auth });
     await waitFor(() => expect(app.topName()).toBe('TabRoute'));
-    expect(app.getByRole('tabpanel').getAttribute('aria-label')).toBe('Movies');
+    // The home screen's code loads once the page is on its way there.
+    const panel = await app.findByRole('tabpanel', undefined, { timeout: homeCodeMs });
+    expect(panel.getAttribute('aria-label')).toBe('Movies');
     expect(app.getByRole('tab', { name: 'Movies' }).getAttribute('aria-selected')).toBe('true');
   });
 
@@ -93,6 +98,7 @@ describe('App theme', () => {
     auth.stored = activeUser;
     const app = renderTestApp({ auth });
     await waitFor(() => expect(app.topName()).toBe('TabRoute'));
+    await app.findByRole('button', { name: /Switch to the/ }, { timeout: homeCodeMs });
     const toggle = () => app.getByRole('button', { name: /Switch to the/ });
     expect(app.getByTestId('LightModeIcon')).toBeTruthy();
     await act(async () => toggle().click());

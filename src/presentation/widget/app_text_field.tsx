@@ -1,5 +1,5 @@
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import { useRef, useState, type KeyboardEvent } from 'react';
 import { useFocusableControl } from '../../platform/focus/remote_focus.tsx';
 import { PasswordHideButton } from './password_hide_button.tsx';
@@ -9,7 +9,7 @@ const hintColor = 'rgba(255, 255, 255, 0.6)';
 // Samsung TV keyboards send their own code for "Done" instead of Enter.
 const tvKeyboardDone = 65376;
 
-function isEnterKey(event: KeyboardEvent<HTMLDivElement>): boolean {
+function isEnterKey(event: KeyboardEvent<HTMLElement>): boolean {
   if (event.nativeEvent.isComposing) return false;
   return event.key === 'Enter' || event.keyCode === tvKeyboardDone;
 }
@@ -46,8 +46,10 @@ export function AppTextField({
     onEnterPress: () => inputRef.current?.focus(),
     ...(focusKey ? { focusKey } : {}),
   });
+  // The outlined input alone, not TextField: that one brings the select menu and its popover into
+  // the sign-in screen's script.
   return (
-    <TextField
+    <OutlinedInput
       inputRef={(element: HTMLInputElement | null) => {
         inputRef.current = element;
         focus.ref.current = element;
@@ -58,7 +60,6 @@ export function AppTextField({
       }}
       fullWidth
       size="small"
-      variant="outlined"
       placeholder={hintText}
       type={isPassword && hidden ? 'password' : 'text'}
       onChange={(event) => {
@@ -73,31 +74,27 @@ export function AppTextField({
         onSubmitted();
       }}
       slotProps={{
-        htmlInput: {
+        input: {
           'aria-label': label ?? hintText,
           ...(enterKeyHint ? { enterKeyHint } : {}),
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
         },
-        input: isPassword
-          ? {
-              endAdornment: (
-                <InputAdornment position="end">
-                  <PasswordHideButton onChanged={setHidden} />
-                </InputAdornment>
-              ),
-            }
-          : {},
       }}
+      endAdornment={
+        isPassword ? (
+          <InputAdornment position="end">
+            <PasswordHideButton onChanged={setHidden} />
+          </InputAdornment>
+        ) : undefined
+      }
       sx={{
-        '& .MuiOutlinedInput-root': {
-          color: '#ffffff',
-          borderRadius: '8px',
-          '& fieldset': { borderColor: '#ffffff', borderWidth: '1px' },
-          '&:hover fieldset': { borderColor: '#ffffff' },
-          '&.Mui-focused fieldset': { borderColor: '#ffffff', borderWidth: '2px' },
-        },
+        color: '#ffffff',
+        borderRadius: '8px',
+        '& fieldset': { borderColor: '#ffffff', borderWidth: '1px' },
+        '&:hover fieldset': { borderColor: '#ffffff' },
+        '&.Mui-focused fieldset': { borderColor: '#ffffff', borderWidth: '2px' },
         '& input::placeholder': { color: hintColor, opacity: 1, fontWeight: 700 },
       }}
     />
