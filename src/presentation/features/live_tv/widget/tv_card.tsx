@@ -1,19 +1,18 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
 import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
-import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
+import { AppTextStyle } from '../../../common/app_text.tsx';
 import { useLazyNetworkImage } from '../../../common/lazy_network_image.ts';
 import { useColors } from '../../../common/palette.ts';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
+import { PosterCardFrame } from '../../../widget/poster_card_frame.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { abbreviate } from './abbreviate.ts';
 import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { channelItem } from '../../viewer_lists/viewer_items.ts';
-import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
 
 const blueAccent = argbColor(0xff448aff);
 /** The logo's share of the card's height: H / 1.8. */
@@ -108,52 +107,33 @@ export const TvCard = memo(function TvCard({
     () => channelItem({ streamId: String(streamId), title, iconURL }),
     open,
   );
-  const focus = mark.focus;
   return (
-    <ButtonBase
-      ref={focus.ref}
-      onFocus={focus.onFocus}
-      onClick={open}
-      onContextMenu={mark.onContextMenu}
-      aria-label={title}
-      data-testid="tv-card"
-      data-focused={focus.focused || undefined}
-      sx={{
-        width: '100%',
-        height: '100%',
+    <PosterCardFrame
+      name={title}
+      mark={mark}
+      onOpen={open}
+      testId="tv-card"
+      frameStyle={{
+        position: 'relative',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
         justifyContent: 'flex-start',
-        textAlign: 'start',
         borderRadius: '8px',
       }}
-    >
-      <div
-        data-testid="tv-card-box"
-        style={{
-          position: 'relative',
-          height: logoHeight,
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          padding: 6,
-          borderRadius: 8,
-          backgroundColor: colors.cardColor,
-          border: `3px solid ${focus.focused ? blueAccent : 'transparent'}`,
-        }}
-      >
-        <ChannelLogo title={title} iconURL={iconURL} />
-        {mark.enabled && (
-          <FavouriteMark
-            favourite={mark.favourite}
-            focused={focus.focused}
-            onToggle={mark.toggle}
-          />
-        )}
-      </div>
-      <div style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
-        <AppText.normalBold text={title} maxLine={2} textOverflow="ellipsis" />
-      </div>
-    </ButtonBase>
+      pictureTestId="tv-card-box"
+      pictureStyle={{
+        height: logoHeight,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: 6,
+        borderRadius: 8,
+        backgroundColor: colors.cardColor,
+        border: `3px solid ${mark.focus.focused ? blueAccent : 'transparent'}`,
+      }}
+      picture={<ChannelLogo title={title} iconURL={iconURL} />}
+      nameStyle={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}
+    />
   );
 });
