@@ -68,6 +68,22 @@ export class MovieScreensRig {
 /** Long enough for any glide of the featured carousel to come to rest. */
 export const glideMs = 1500;
 
+/**
+ * Runs the page's clock on by `ms`, then waits for the screen to show what the timers decided:
+ * the views update in tasks of their own, off the clock, so one more task comes after them.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
+}
+
 export const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route');
 
 export const waitForTop = (page: Page, name: string) =>

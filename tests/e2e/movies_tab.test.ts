@@ -5,6 +5,7 @@ import {
   featuredSelected,
   glideMs,
   MovieScreensRig,
+  runClock,
   topRoute,
   waitForTop,
 } from './movies_support.ts';
@@ -34,13 +35,13 @@ describe('Movies tab', () => {
     const seen: number[] = [await featuredSelected(page)];
     for (let step = 0; step < 4; step++) {
       await page.keyboard.press('ArrowRight');
-      await page.clock.runFor(glideMs);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     // Left takes the four steps back, round the start; a fifth would leave the carousel.
     for (let step = 0; step < 4; step++) {
       await page.keyboard.press('ArrowLeft');
-      await page.clock.runFor(glideMs);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     expect(seen).toEqual([0, 1, 2, 0, 1, 0, 2, 1, 0]);
@@ -63,7 +64,7 @@ describe('Movies tab', () => {
       ...Array<string>(3).fill('ArrowLeft'),
     ]) {
       await page.keyboard.press(key);
-      await page.clock.runFor(glideMs);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     expect(seen).toEqual([...Array.from({ length: 19 }, (_, index) => index), 0, 1, 0, 18, 17]);
@@ -78,7 +79,7 @@ describe('Movies tab', () => {
     const carousel = page.getByTestId('featured-carousel');
     await carousel.focus();
     await page.keyboard.press('ArrowRight');
-    await page.clock.runFor(glideMs);
+    await runClock(page, glideMs);
     const slides = await carousel.evaluate((root) => {
       const box = root.getBoundingClientRect();
       const centre = box.left + box.width / 2;
@@ -105,7 +106,7 @@ describe('Movies tab', () => {
     const page = await rig.openOnClock(3);
     const start = await featuredSelected(page);
     // One autoplay step falls in any 3 s; the glide then comes to rest.
-    await page.clock.runFor(3000 + glideMs);
+    await runClock(page, 3000 + glideMs);
     const before = await featuredSelected(page);
     expect(before).not.toBe(start);
     const box = (await page.getByTestId('featured-carousel').boundingBox())!;
@@ -113,13 +114,13 @@ describe('Movies tab', () => {
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 20, y, { steps: 4 });
-    await page.clock.runFor(4000);
+    await runClock(page, 4000);
     expect(await featuredSelected(page)).toBe(before);
     await page.mouse.up();
-    await page.clock.runFor(2000);
+    await runClock(page, 2000);
     expect(await featuredSelected(page)).toBe(before);
     // The released carousel glides to rest, and the autoplay steps 3 s after that.
-    await page.clock.runFor(glideMs + 3000);
+    await runClock(page, glideMs + 3000);
     expect(await featuredSelected(page)).not.toBe(before);
     await page.close();
   });
@@ -129,15 +130,15 @@ describe('Movies tab', () => {
     await page.getByTestId('featured-carousel').focus();
     await page.keyboard.press('Enter');
     // The page change runs on the clock too.
-    await page.clock.runFor(glideMs);
+    await runClock(page, glideMs);
     await waitForTop(page, 'MovieDetailsRoute');
     const opened = await featuredSelected(page);
-    await page.clock.runFor(4000);
+    await runClock(page, 4000);
     expect(await featuredSelected(page)).toBe(opened);
     await page.keyboard.press('Escape');
-    await page.clock.runFor(glideMs);
+    await runClock(page, glideMs);
     await waitForTop(page, 'TabRoute');
-    await page.clock.runFor(3000 + glideMs);
+    await runClock(page, 3000 + glideMs);
     expect(await featuredSelected(page)).not.toBe(opened);
     await page.close();
   });
