@@ -82,9 +82,10 @@ const success = BaseStatus.success();
  * One kind of load where only the latest request may publish: an earlier answer that comes late
  * is dropped. "Try again" repeats the latest request as it was.
  */
-export class LatestLoad<F, A> {
+export class LatestLoad<F, V> {
   readonly #request = new LatestRequest();
-  #argument: A | undefined;
+  // The id asked for last; "Try again" before any request asks for none.
+  #argument = '';
 
   constructor(
     private readonly host: CatalogueHost<F>,
@@ -92,18 +93,21 @@ export class LatestLoad<F, A> {
     private readonly statusKey: KeysOf<F, BaseStatus>,
     /** The failure's log line; null for loads whose failures are usual (a channel's guide). */
     private readonly failureLine: string | null,
+    private readonly run: (id: string) => Promise<V>,
+    /** The fields the answer fills. */
+    private readonly answered: (value: V) => Partial<F>,
   ) {}
 
-  /** Publishes loading, then what `run` answers merged by `answered`, or the failure's reason. */
-  async load<V>(argument: A, run: (argument: A) => Promise<V>, answered: (value: V) => Partial<F>) {
+  /** Publishes loading, then the answer's fields, or the failure's reason. */
+  async load(argument: string): Promise<void> {
     if (this.host.isClosed()) return;
     const ticket = this.#request.next();
     this.#argument = argument;
     this.host.publish(this.#status(BaseStatus.loading()));
     try {
-      const value = await run(argument);
+      const value = await this.run(argument);
       if (this.host.isClosed() || !this.#request.isLatest(ticket)) return;
-      this.host.publish({ ...answered(value), ...this.#status(success) });
+      this.host.publish({ ...this.answered(value), ...this.#status(success) });
     } catch (error) {
       if (this.failureLine !== null) this.log.error(this.failureLine, error);
       if (this.host.isClosed() || !this.#request.isLatest(ticket)) return;
@@ -111,14 +115,36 @@ export class LatestLoad<F, A> {
     }
   }
 
-  /** The argument of the latest request; `fallback` before any. */
-  lastArgument(fallback: A): A {
-    return this.#argument ?? fallback;
+  /** Repeats the latest request as it was asked for. */
+  retry(): Promise<void> {
+    return this.load(this.#argument);
   }
 
   #status(status: BaseStatus): Partial<F> {
     return { [this.statusKey]: status } as Partial<F>;
   }
+}
+
+/** The host of a holder whose state is a record of `F`: changes are published as a copy. */
+export function recordHost<F>(
+  holder: { readonly state: F & { copyWith(changes: Partial<F>): F }; readonly isClosed: boolean },
+  emit: (next: never) => void,
+): CatalogueHost<F> {
+  return {
+    state: () => holder.state,
+    isClosed: () => holder.isClosed,
+    publish: (changes) => {
+      if (!holder.isClosed) emit(holder.state.copyWith(changes) as never);
+    },
+  };
+}
+
+/** What differs between the catalogues, given to the core. */
+export interface CatalogueSetup<F, T> {
+  keys: CatalogueKeys<F, T>;
+  sizes: CataloguePageSizes;
+  lines: CatalogueLogLines;
+  readCategory: (categoryId: string) => Promise<readonly T[]>;
 }
 
 /** The catalogue load, the category load, the name search and the paging of one catalogue. */
@@ -127,22 +153,28 @@ export class CatalogueCore<T extends { readonly name: string }, F extends Catalo
   // The search in force; the filtered field holds its first matches, one paging step beyond the
   // counter.
   #matches: CatalogueMatches<T> | null = null;
-  readonly #category: LatestLoad<F, string>;
+  readonly #category: LatestLoad<F, readonly T[]>;
   // How the latest catalogue load was asked for, so "Try again" repeats it as it was.
   #catalogueUpdate = false;
+  private readonly keys: CatalogueKeys<F, T>;
+  private readonly sizes: CataloguePageSizes;
+  private readonly lines: CatalogueLogLines;
 
   constructor(
     private readonly host: CatalogueHost<F>,
-    private readonly keys: CatalogueKeys<F, T>,
-    private readonly sizes: CataloguePageSizes,
     private readonly log: LogWriter,
-    private readonly lines: CatalogueLogLines,
+    setup: CatalogueSetup<F, T>,
   ) {
-    this.#category = new LatestLoad<F, string>(
+    this.keys = setup.keys;
+    this.sizes = setup.sizes;
+    this.lines = setup.lines;
+    this.#category = new LatestLoad<F, readonly T[]>(
       host,
       log,
       'categoryStatus' as KeysOf<F, BaseStatus>,
-      lines.categoryFailed,
+      setup.lines.categoryFailed,
+      setup.readCategory,
+      (list) => ({ [setup.keys.byCategory]: list }) as Partial<F>,
     );
   }
 
@@ -190,17 +222,13 @@ export class CatalogueCore<T extends { readonly name: string }, F extends Catalo
   }
 
   /** Loads one category's list; only the latest category asked for publishes. */
-  loadCategory(categoryId: string, read: (categoryId: string) => Promise<readonly T[]>) {
-    return this.#category.load(
-      categoryId,
-      read,
-      (list) => ({ [this.keys.byCategory]: list }) as Partial<F>,
-    );
+  loadCategory(categoryId: string): Promise<void> {
+    return this.#category.load(categoryId);
   }
 
   /** Loads the category opened last again. */
-  retryCategory(read: (categoryId: string) => Promise<readonly T[]>): Promise<void> {
-    return this.loadCategory(this.#category.lastArgument(''), read);
+  retryCategory(): Promise<void> {
+    return this.#category.retry();
   }
 
   /** Case-insensitive substring match on the name, in catalogue order; "" ends the search. */

@@ -10,6 +10,7 @@ import {
   CatalogueCore,
   type CataloguePageSizes,
   LatestLoad,
+  recordHost,
 } from '../../../common/catalogue_core.ts';
 import { LiveTvState, type LiveTvStateFields } from './live_tv_state.ts';
 
@@ -31,7 +32,10 @@ const livePageSizes: CataloguePageSizes = {
 export class LiveTvCubit extends Cubit<LiveTvState> {
   readonly #catalogue: CatalogueCore<LiveTvEntity, LiveTvStateFields>;
   // A channel's guide often fails on panels without one: its failures are not logged.
-  readonly #guide: LatestLoad<LiveTvStateFields, string>;
+  readonly #guide: LatestLoad<
+    LiveTvStateFields,
+    Awaited<ReturnType<GetLiveTvDetailsUseCase['run']>>
+  >;
 
   constructor(
     private readonly getLiveTvCategoryUseCase: GetLiveTvCategoryUseCase,
@@ -42,33 +46,33 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
     private readonly log: LogWriter = new LogWriter('LiveTvCubit'),
   ) {
     super(LiveTvState.initial());
-    const host = {
-      state: () => this.state,
-      isClosed: () => this.isClosed,
-      publish: (changes: Partial<LiveTvStateFields>) => {
-        if (!this.isClosed) this.emit(this.state.copyWith(changes));
-      },
-    };
-    this.#catalogue = new CatalogueCore(
-      host,
-      {
+    const host = recordHost<LiveTvStateFields>(this, (next) => this.emit(next));
+    this.#catalogue = new CatalogueCore(host, log, {
+      keys: {
         all: 'allLiveTv',
         filtered: 'filteredTv',
         shown: 'liveTVItemLoad',
         byCategory: 'liveTvByCategory',
         status: 'liveTVDataStatus',
       },
-      livePageSizes,
-      log,
-      {
+      sizes: livePageSizes,
+      lines: {
         loading: 'Get Live TV',
         failed: 'Live TV data load failed',
         categoryFailed: 'Live TV category load failed',
         // The search lines are marked in the developer log.
         searchLevel: 'fatal',
       },
+      readCategory: (id) => this.getTvChannelByCategoryUseCase.run(id),
+    });
+    this.#guide = new LatestLoad(
+      host,
+      log,
+      'tvDetailsStatus',
+      null,
+      (id) => this.getLiveTvDetailsUseCase.run(id),
+      (tvDetails) => ({ tvDetails }),
     );
-    this.#guide = new LatestLoad(host, log, 'tvDetailsStatus', null);
   }
 
   /** Loads channels, then the last update time, then categories; from the store unless `update`. */
@@ -87,28 +91,22 @@ export class LiveTvCubit extends Cubit<LiveTvState> {
   }
 
   getLiveTvByCategory(categoryId: string): Promise<void> {
-    return this.#catalogue.loadCategory(categoryId, (id) =>
-      this.getTvChannelByCategoryUseCase.run(id),
-    );
+    return this.#catalogue.loadCategory(categoryId);
   }
 
   /** Loads the category opened last again. */
   retryLiveTvByCategory(): Promise<void> {
-    return this.#catalogue.retryCategory((id) => this.getTvChannelByCategoryUseCase.run(id));
+    return this.#catalogue.retryCategory();
   }
 
   /** Loads today's guide of a channel, given the decimal text of its stream id. */
   getLiveTvInfo(streamId: string): Promise<void> {
-    return this.#guide.load(
-      streamId,
-      (id) => this.getLiveTvDetailsUseCase.run(id),
-      (tvDetails) => ({ tvDetails }),
-    );
+    return this.#guide.load(streamId);
   }
 
   /** Loads the guide of the channel opened last again. */
   retryLiveTvInfo(): Promise<void> {
-    return this.getLiveTvInfo(this.#guide.lastArgument(''));
+    return this.#guide.retry();
   }
 
   /**

@@ -13,6 +13,7 @@ import {
   CatalogueCore,
   type CataloguePageSizes,
   LatestLoad,
+  recordHost,
 } from '../../../common/catalogue_core.ts';
 import { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
 import { getPermissionStatus } from '../../downloads/cubit/download_permission.ts';
@@ -31,7 +32,7 @@ const moviePageSizes: CataloguePageSizes = {
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
   readonly #catalogue: CatalogueCore<MovieEntity, MovieStateFields>;
-  readonly #info: LatestLoad<MovieStateFields, string>;
+  readonly #info: LatestLoad<MovieStateFields, Awaited<ReturnType<GetMovieDetailsUseCase['run']>>>;
 
   constructor(
     private readonly getAllMovieUseCase: GetAllMovieUseCase,
@@ -45,32 +46,32 @@ export class MovieCubit extends Cubit<MovieState> {
     private readonly deviceInfo: DeviceInfo,
   ) {
     super(MovieState.initial());
-    const host = {
-      state: () => this.state,
-      isClosed: () => this.isClosed,
-      publish: (changes: Partial<MovieStateFields>) => {
-        if (!this.isClosed) this.emit(this.state.copyWith(changes));
-      },
-    };
-    this.#catalogue = new CatalogueCore(
-      host,
-      {
+    const host = recordHost<MovieStateFields>(this, (next) => this.emit(next));
+    this.#catalogue = new CatalogueCore(host, log, {
+      keys: {
         all: 'allMovie',
         filtered: 'filteredMovie',
         shown: 'movieItemLoaded',
         byCategory: 'movieByCategory',
         status: 'movieStatus',
       },
-      moviePageSizes,
-      log,
-      {
+      sizes: moviePageSizes,
+      lines: {
         loading: 'Get Movie',
         failed: 'Movie catalogue load failed',
         categoryFailed: 'Movie category load failed',
         searchLevel: 'debug',
       },
+      readCategory: (id) => this.getMovieByCategoryUseCase.run(id),
+    });
+    this.#info = new LatestLoad(
+      host,
+      log,
+      'movieInfoStatus',
+      'Movie details load failed',
+      (id) => this.getMovieDetailsUseCase.run(id),
+      (movieInfo) => ({ movieInfo }),
     );
-    this.#info = new LatestLoad(host, log, 'movieInfoStatus', 'Movie details load failed');
   }
 
   /** Categories, then new releases, then the full list; `update` forces the panel. */
@@ -92,26 +93,22 @@ export class MovieCubit extends Cubit<MovieState> {
   }
 
   getMovieByCategory(categoryId: string): Promise<void> {
-    return this.#catalogue.loadCategory(categoryId, (id) => this.getMovieByCategoryUseCase.run(id));
+    return this.#catalogue.loadCategory(categoryId);
   }
 
   /** Loads the category opened last again. */
   retryMovieByCategory(): Promise<void> {
-    return this.#catalogue.retryCategory((id) => this.getMovieByCategoryUseCase.run(id));
+    return this.#catalogue.retryCategory();
   }
 
   /** `movieId` is the decimal text of the movie's stream id. */
   getMovieInfo(movieId: string): Promise<void> {
-    return this.#info.load(
-      movieId,
-      (id) => this.getMovieDetailsUseCase.run(id),
-      (movieInfo) => ({ movieInfo }),
-    );
+    return this.#info.load(movieId);
   }
 
   /** Loads the details of the movie opened last again. */
   retryMovieInfo(): Promise<void> {
-    return this.getMovieInfo(this.#info.lastArgument(''));
+    return this.#info.retry();
   }
 
   /** Case-insensitive substring match on the name, in catalogue order; "" ends the search. */

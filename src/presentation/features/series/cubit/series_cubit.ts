@@ -9,6 +9,7 @@ import {
   CatalogueCore,
   type CataloguePageSizes,
   LatestLoad,
+  recordHost,
 } from '../../../common/catalogue_core.ts';
 import { firstPageSize, SeriesState, type SeriesStateFields } from './series_state.ts';
 
@@ -28,7 +29,10 @@ const seriesPageSizes: CataloguePageSizes = {
 /** The one state holder of the series screens, the series search and the series paging. */
 export class SeriesCubit extends Cubit<SeriesState> {
   readonly #catalogue: CatalogueCore<SeriesEntity, SeriesStateFields>;
-  readonly #details: LatestLoad<SeriesStateFields, string>;
+  readonly #details: LatestLoad<
+    SeriesStateFields,
+    Awaited<ReturnType<GetSeriesInfoUseCase['run']>>
+  >;
 
   constructor(
     private readonly getSeriesByCategoryUseCase: GetSeriesByCategoryUseCase,
@@ -38,32 +42,32 @@ export class SeriesCubit extends Cubit<SeriesState> {
     private readonly log: LogWriter = new LogWriter('SeriesCubit'),
   ) {
     super(SeriesState.initial());
-    const host = {
-      state: () => this.state,
-      isClosed: () => this.isClosed,
-      publish: (changes: Partial<SeriesStateFields>) => {
-        if (!this.isClosed) this.emit(this.state.copyWith(changes));
-      },
-    };
-    this.#catalogue = new CatalogueCore(
-      host,
-      {
+    const host = recordHost<SeriesStateFields>(this, (next) => this.emit(next));
+    this.#catalogue = new CatalogueCore(host, log, {
+      keys: {
         all: 'allSeries',
         filtered: 'filteredSeries',
         shown: 'seriesItemLoaded',
         byCategory: 'seriesByCategory',
         status: 'seriesStatus',
       },
-      seriesPageSizes,
-      log,
-      {
+      sizes: seriesPageSizes,
+      lines: {
         loading: 'Get Series',
         failed: 'Series load failed',
         categoryFailed: 'Series category load failed',
         searchLevel: 'debug',
       },
+      readCategory: (id) => this.getSeriesByCategoryUseCase.run(id),
+    });
+    this.#details = new LatestLoad(
+      host,
+      log,
+      'seasonStatus',
+      'Series details load failed',
+      (id) => this.getSeriesInfoUseCase.run(id),
+      (seasonList) => ({ seasonList }),
     );
-    this.#details = new LatestLoad(host, log, 'seasonStatus', 'Series details load failed');
   }
 
   /** Categories first, then the series; never both at once. */
@@ -81,27 +85,21 @@ export class SeriesCubit extends Cubit<SeriesState> {
   }
 
   getSeriesByCategory(categoryId: string): Promise<void> {
-    return this.#catalogue.loadCategory(categoryId, (id) =>
-      this.getSeriesByCategoryUseCase.run(id),
-    );
+    return this.#catalogue.loadCategory(categoryId);
   }
 
   /** Loads the category opened last again. */
   retrySeriesByCategory(): Promise<void> {
-    return this.#catalogue.retryCategory((id) => this.getSeriesByCategoryUseCase.run(id));
+    return this.#catalogue.retryCategory();
   }
 
   getSeriesDetails(seriesId: string): Promise<void> {
-    return this.#details.load(
-      seriesId,
-      (id) => this.getSeriesInfoUseCase.run(id),
-      (seasonList) => ({ seasonList }),
-    );
+    return this.#details.load(seriesId);
   }
 
   /** Loads the seasons of the series opened last again. */
   retrySeriesDetails(): Promise<void> {
-    return this.getSeriesDetails(this.#details.lastArgument(''));
+    return this.#details.retry();
   }
 
   /** Matches names only, ignoring case; no trimming, so " " matches names with a space. */
