@@ -61,11 +61,13 @@ import { HttpTransport } from './platform/http/http_transport.ts';
 import { LogWriter } from './platform/log/log_writer.ts';
 import { PermissionService } from './platform/permissions/permission_service.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
+import { GuideGridCubit } from './presentation/features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from './presentation/features/series/cubit/series_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
+import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { appSettings } from './settings/app_settings.ts';
 import { ViewerListsLocalDataSource } from './data/data_source/viewer_lists/viewer_lists_local_data_source.ts';
@@ -258,6 +260,19 @@ export function configureDependencies(container: ServiceContainer = injector): S
     GetNowNextUseCase,
     () => new GetNowNextUseCase(get(GuideService)),
   );
+  container.registerFactory(
+    GuideGridCubit,
+    () =>
+      new GuideGridCubit(
+        get(GetGuideUseCase),
+        get(RefreshGuideUseCase),
+        new LogWriter('GuideGridCubit'),
+      ),
+  );
+  container.registerFactory(
+    NowNextCubit,
+    () => new NowNextCubit(get(GetNowNextUseCase), new LogWriter('NowNextCubit')),
+  );
   // Movies and series: their repositories, which choose between cache and panel (the movie
   // repository also queues downloads).
   container.registerFactory(
@@ -393,11 +408,8 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesCubit'),
       ),
   );
-  // The update dialog's "refresh all catalogues", over the app-wide holders and the guide.
-  container.registerLazySingleton(
-    CatalogueRefresh,
-    () => new HolderCatalogueRefresh(get(RefreshGuideUseCase), new LogWriter('CatalogueRefresh')),
-  );
+  // The update dialog's "refresh all catalogues", over the app-wide holders.
+  container.registerLazySingleton(CatalogueRefresh, () => new HolderCatalogueRefresh());
   // Downloads: the state holder of the downloads dialog, over the platform's monitor.
   container.registerFactory(
     DownloadsCubit,

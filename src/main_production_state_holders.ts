@@ -5,11 +5,13 @@ import type { ServiceContainer } from './platform/container/service_container.ts
 import { CatalogueRefresh } from './presentation/common/catalogue_refresh.ts';
 import type { AppStateHolderMakers } from './presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
+import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from './presentation/cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
+import { GuideGridCubit } from './presentation/features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from './presentation/features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from './presentation/features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from './presentation/features/movie/cubit/movie_cubit.ts';
@@ -33,5 +35,7 @@ export async function containerStateHolderMakers(
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
     catalogueRefresh: () => container.get(CatalogueRefresh),
+    nowNext: () => container.get(NowNextCubit),
+    guideGrid: () => container.get(GuideGridCubit),
   };
 }

@@ -4,6 +4,7 @@ import { LoginScreen } from '../presentation/features/login_screen/login_screen.
 import { SplashScreen } from '../presentation/features/splash/splash_screen.tsx';
 import { SplashRoute, topLevelRouteNames, type TopLevelRouteName } from './app_routes.ts';
 import {
+  CatchUpPlayerRouteArgs,
   LiveTvByCategoryRouteArgs,
   LiveTvPlayerRouteArgs,
   MovieByCategoryRouteArgs,
@@ -38,6 +39,16 @@ const allSeries = lazyScreen(() =>
 const contactUs = lazyScreen(() =>
   import('../presentation/features/contact_us/contact_us_screen.tsx').then(
     (m) => m.ContactUsScreen,
+  ),
+);
+const catchUpPlayer = lazyScreen(() =>
+  import('../presentation/features/catch_up_player/catch_up_player_screen.tsx').then(
+    (m) => m.CatchUpPlayerScreen,
+  ),
+);
+const guideGrid = lazyScreen(() =>
+  import('../presentation/features/guide_grid/guide_grid_screen.tsx').then(
+    (m) => m.GuideGridScreen,
   ),
 );
 const liveTvByCategory = lazyScreen(() =>
@@ -100,7 +111,9 @@ const lazyScreens: readonly Pick<LazyScreen<object>, 'preload'>[] = [
   allTvChannels,
   allMovies,
   allSeries,
+  catchUpPlayer,
   contactUs,
+  guideGrid,
   liveTvByCategory,
   liveTvPlayer,
   moviePlayer,
@@ -144,7 +157,12 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   LiveTvPlayerRoute: (route) => {
     const args = argsOf(route, LiveTvPlayerRouteArgs);
     return (
-      <liveTvPlayer.Screen streamId={args.streamId} title={args.title} iconURL={args.iconURL} />
+      <liveTvPlayer.Screen
+        streamId={args.streamId}
+        title={args.title}
+        iconURL={args.iconURL}
+        channels={args.channels}
+      />
     );
   },
   LiveTvByCategoryRoute: (route) => (
@@ -177,6 +195,19 @@ const builtInPages: Record<TopLevelRouteName, PageFactory> = {
   ),
   LoginRoute: () => <LoginScreen />,
   ContactUsRoute: () => <contactUs.Screen />,
+  GuideGridRoute: () => <guideGrid.Screen />,
+  CatchUpPlayerRoute: (route) => {
+    const args = argsOf(route, CatchUpPlayerRouteArgs);
+    return (
+      <catchUpPlayer.Screen
+        streamId={args.streamId}
+        channelName={args.channelName}
+        title={args.title}
+        start={args.start}
+        end={args.end}
+      />
+    );
+  },
 };
 
 /** The app's route table: the initial route and the screen of each named route. */

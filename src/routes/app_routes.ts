@@ -1,7 +1,10 @@
+import type { LiveTvEntity } from '../domain/entity/live_tv/live_tv_entity.ts';
 import type { MovieEntity } from '../domain/entity/movie/movie_entity.ts';
 import type { SeriesEntity } from '../domain/entity/series/series_entity.ts';
 import type { RouteInfo } from '../platform/router/route_stack.ts';
 import {
+  CatchUpPlayerRouteArgs,
+  type CatchUpPlayerRouteArgsFields,
   LiveTvByCategoryRouteArgs,
   LiveTvPlayerRouteArgs,
   MovieByCategoryRouteArgs,
@@ -24,6 +27,7 @@ export const SeriesCategoryRoute: RouteInfo = { name: 'SeriesCategoryRoute' };
 export const AllSeriesRoute: RouteInfo = { name: 'AllSeriesRoute' };
 export const LoginRoute: RouteInfo = { name: 'LoginRoute' };
 export const ContactUsRoute: RouteInfo = { name: 'ContactUsRoute' };
+export const GuideGridRoute: RouteInfo = { name: 'GuideGridRoute' };
 
 // The child routes of TabRoute.
 export const LiveTvRoute: RouteInfo = { name: 'LiveTvRoute' };
@@ -34,8 +38,15 @@ export function LiveTvPlayerRoute(values: {
   streamId: string;
   title: string;
   iconURL: string;
+  channels?: readonly LiveTvEntity[];
 }): RouteInfo<LiveTvPlayerRouteArgs> {
   return { name: 'LiveTvPlayerRoute', args: new LiveTvPlayerRouteArgs(values) };
+}
+
+export function CatchUpPlayerRoute(
+  values: CatchUpPlayerRouteArgsFields,
+): RouteInfo<CatchUpPlayerRouteArgs> {
+  return { name: 'CatchUpPlayerRoute', args: new CatchUpPlayerRouteArgs(values) };
 }
 
 export function LiveTvByCategoryRoute(values: {
@@ -102,6 +113,8 @@ export const topLevelRouteNames = [
   'SeriesByCategoryRoute',
   'LoginRoute',
   'ContactUsRoute',
+  'GuideGridRoute',
+  'CatchUpPlayerRoute',
 ] as const;
 
 export type TopLevelRouteName = (typeof topLevelRouteNames)[number];

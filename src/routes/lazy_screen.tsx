@@ -6,6 +6,7 @@ import { developerLog } from '../platform/log/developer_log.ts';
 import { AppButton } from '../presentation/widget/app_button.tsx';
 import { AppProgressIndicator } from '../presentation/widget/app_progress_indicator.tsx';
 import { NoticePage } from './notice_page.tsx';
+import { viewportLength } from '../presentation/common/ten_foot_scale.ts';
 
 /** A screen whose code is not in the start's scripts: it loads on first use or by `preload`. */
 export interface LazyScreen<P extends object> {
@@ -21,7 +22,7 @@ function ScreenLoading() {
   return (
     <Box
       data-testid="screen-loading"
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center' }}
+      sx={{ minHeight: viewportLength(100, 'vh'), display: 'grid', placeItems: 'center' }}
     >
       <Box sx={{ animation: `${appearLate} 200ms ease 300ms both` }}>
         <AppProgressIndicator />

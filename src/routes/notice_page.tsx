@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useRouter } from '../platform/router/router_view.tsx';
 import { AppText } from '../presentation/common/app_text.tsx';
 import { AppButton } from '../presentation/widget/app_button.tsx';
+import { viewportLength } from '../presentation/common/ten_foot_scale.ts';
 
 /**
  * A page that tells the viewer why no screen shows: a title, a line under it, the page's own
@@ -22,7 +23,12 @@ export function NoticePage({
   const router = useRouter();
   return (
     <Box
-      sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', padding: 2 }}
+      sx={{
+        minHeight: viewportLength(100, 'vh'),
+        display: 'grid',
+        placeItems: 'center',
+        padding: 2,
+      }}
       data-testid={testId}
     >
       <Box sx={{ maxWidth: 360, display: 'grid', gap: 2, textAlign: 'center' }}>

@@ -1,3 +1,4 @@
+import type { LiveTvEntity } from '../domain/entity/live_tv/live_tv_entity.ts';
 import type { MovieEntity } from '../domain/entity/movie/movie_entity.ts';
 import type { SeriesEntity } from '../domain/entity/series/series_entity.ts';
 import { ValueRecord } from '../platform/record/value_record.ts';
@@ -6,13 +7,19 @@ export interface LiveTvPlayerRouteArgsFields {
   streamId: string;
   title: string;
   iconURL: string;
+  /** The list the channel was chosen from, zapped through; empty for the whole catalogue. */
+  channels?: readonly LiveTvEntity[];
 }
 export class LiveTvPlayerRouteArgs extends ValueRecord<LiveTvPlayerRouteArgsFields> {
   declare readonly streamId: string;
   declare readonly title: string;
   declare readonly iconURL: string;
+  declare readonly channels: readonly LiveTvEntity[];
   constructor(fields: LiveTvPlayerRouteArgsFields) {
-    super('LiveTvPlayerRouteArgs', ['streamId', 'title', 'iconURL'], fields);
+    super('LiveTvPlayerRouteArgs', ['streamId', 'title', 'iconURL', 'channels'], {
+      ...fields,
+      channels: fields.channels ?? [],
+    });
   }
 }
 
@@ -83,5 +90,24 @@ export class SeriesDetailsRouteArgs extends ValueRecord<SeriesDetailsRouteArgsFi
   declare readonly seriesEntity: SeriesEntity;
   constructor(fields: SeriesDetailsRouteArgsFields) {
     super('SeriesDetailsRouteArgs', ['seriesEntity'], fields);
+  }
+}
+
+export interface CatchUpPlayerRouteArgsFields {
+  streamId: number;
+  channelName: string;
+  /** The programme's title, and its start and end in milliseconds since the epoch. */
+  title: string;
+  start: number;
+  end: number;
+}
+export class CatchUpPlayerRouteArgs extends ValueRecord<CatchUpPlayerRouteArgsFields> {
+  declare readonly streamId: number;
+  declare readonly channelName: string;
+  declare readonly title: string;
+  declare readonly start: number;
+  declare readonly end: number;
+  constructor(fields: CatchUpPlayerRouteArgsFields) {
+    super('CatchUpPlayerRouteArgs', ['streamId', 'channelName', 'title', 'start', 'end'], fields);
   }
 }

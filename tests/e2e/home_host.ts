@@ -3,7 +3,11 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
+import {
+  startDemoPanel,
+  type DemoPanel,
+  type DemoPanelOptions,
+} from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
@@ -18,7 +22,10 @@ export interface HomeRig {
   close(): Promise<void>;
 }
 
-export async function startHomeRig(buildName: string): Promise<HomeRig> {
+export async function startHomeRig(
+  buildName: string,
+  panelOptions: DemoPanelOptions = {},
+): Promise<HomeRig> {
   const distDir = join(process.cwd(), '.tmp', buildName);
   execFileSync(
     'npx',
@@ -26,7 +33,14 @@ export async function startHomeRig(buildName: string): Promise<HomeRig> {
     // Vitest runs with NODE_ENV "test", which would make a development build.
     { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
   );
-  const panel = await startDemoPanel({ port: 0, channels: 8, movies: 8, series: 4, seed: 7 });
+  const panel = await startDemoPanel({
+    port: 0,
+    channels: 8,
+    movies: 8,
+    series: 4,
+    seed: 7,
+    ...panelOptions,
+  });
   const host = await startHost({
     port: 0,
     host: '127.0.0.1',

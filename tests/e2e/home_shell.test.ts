@@ -172,6 +172,7 @@ describe('the drawer', () => {
       'All Movie',
       'All Series',
       'All TV Channel',
+      'TV Guide',
       'Downloads',
       'Update Data',
       'Privacy Policy',
@@ -284,6 +285,8 @@ describe('remote control', () => {
       ['ArrowDown', 'Movies'],
       ['ArrowDown', 'Series'],
       ['ArrowDown', 'Search'],
+      ['ArrowDown', 'TV Guide'],
+      ['ArrowUp', 'Search'],
       ['ArrowUp', 'Series'],
     ];
     for (const [key, expected] of walk) {
@@ -303,6 +306,7 @@ describe('remote control', () => {
     const entries = [
       'All Series',
       'All TV Channel',
+      'TV Guide',
       'Downloads',
       'Update Data',
       'Privacy Policy',

@@ -118,7 +118,10 @@ describe('the live player', () => {
     const sheet = page.getByTestId('tv-guide-sheet');
     await sheet.getByText('EPG Schedule').waitFor();
     await sheet.getByTestId('tv-details-row').first().waitFor();
-    const rows = await sheet.getByTestId('tv-details-row').allInnerTexts();
+    // The programme on now has its mark before its title.
+    const rows = (await sheet.getByTestId('tv-details-row').allInnerTexts()).map((row) =>
+      row.replace(/^Now\s+/, ''),
+    );
     expect(rows.map((row) => row.split('\n')[0])).toEqual(await todaysTitles('4'));
     for (const row of rows) {
       expect(row.split('\n')[1]).toMatch(

@@ -11,6 +11,9 @@ interface Programme {
   end: string;
   title?: string;
   description?: string;
+  startTimestamp?: string;
+  stopTimestamp?: string;
+  hasArchive?: number;
 }
 
 function guide(...programmes: Programme[]): LiveTvInfoResponse {
@@ -24,10 +27,10 @@ function guide(...programmes: Programme[]): LiveTvInfoResponse {
       end: p.end,
       description: p.description ?? encodeBase64Text(`About ${p.id}`),
       channel_id: 'ch',
-      start_timestamp: '0',
-      stop_timestamp: '0',
+      start_timestamp: p.startTimestamp ?? '0',
+      stop_timestamp: p.stopTimestamp ?? '0',
       now_playing: 0,
-      has_archive: 0,
+      has_archive: p.hasArchive ?? 0,
     })),
   });
 }
@@ -52,6 +55,9 @@ describe('TvInfoRemapper.getTvDetails', () => {
           end: '2024-03-05 20:30:00',
           title: 'Tm90aWNpYXMgMjRo',
           description: encodeBase64Text('Las últimas noticias'),
+          startTimestamp: '1709665200',
+          stopTimestamp: '1709670600',
+          hasArchive: 1,
         },
         { id: 'midnight', start: '2024-03-05 23:30:00', end: '2024-03-06 00:30:00' },
         { id: 'tomorrow', start: '2024-03-06 08:00:00', end: '2024-03-06 09:00:00' },
@@ -60,9 +66,27 @@ describe('TvInfoRemapper.getTvDetails', () => {
     expect(rows.map((r) => r.id)).toEqual(['morning', 'news', 'midnight']);
     expect(rows[1]!.toString()).toBe(
       'TvDetailsEntity(id: news, title: Noticias 24h, time: 7:00 PM - 8:30 PM, 05 Mar 2024, ' +
-        'description: Las últimas noticias)',
+        'description: Las últimas noticias, start: 1709665200000, end: 1709670600000, ' +
+        'hasArchive: true)',
     );
     expect(rows[2]!.time).toBe('11:30 PM, 05 Mar 2024 - 12:30 AM, 06 Mar 2024');
+  });
+
+  it.each([
+    ['', NaN],
+    ['12a', NaN],
+    [' 60 ', 60_000],
+  ])('reads the timestamp %j as %d ms', (timestamp, expected) => {
+    const [row] = remapper.getTvDetails(
+      guide({
+        id: 'a',
+        start: '2024-03-05 10:00:00',
+        end: '2024-03-05 11:00:00',
+        startTimestamp: timestamp,
+      }),
+    );
+    expect(row!.start).toBe(expected);
+    expect(row!.hasArchive).toBe(false);
   });
 
   it('gives an empty list for an empty guide', () => {

@@ -97,6 +97,11 @@ function readGuideText(text: string): WallClock {
   return checked(text, Number(y), monthIndex + 1, Number(d), hour, Number(mi));
 }
 
+/** Epoch seconds as the panel writes them, in milliseconds; NaN for anything else. */
+function timestampMs(seconds: string): number {
+  return /^\d+$/.test(seconds.trim()) ? Number(seconds) * 1000 : NaN;
+}
+
 /** Turns a guide answer into today's display rows. */
 export class TvInfoRemapper {
   constructor(private readonly now: DeviceClock = systemClock) {}
@@ -121,6 +126,9 @@ export class TvInfoRemapper {
           title,
           time: this.formatTimeRange(guideText(start), guideText(end)),
           description,
+          start: timestampMs(listing.startTimestamp),
+          end: timestampMs(listing.stopTimestamp),
+          hasArchive: listing.hasArchive === 1,
         }),
       );
     }

@@ -7,12 +7,15 @@ import {
   init,
   setFocus,
   useFocusable,
+  type Direction,
+  type FocusableComponent,
   type UseFocusableConfig,
 } from '@noriginmedia/norigin-spatial-navigation';
 import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   type CSSProperties,
   type ReactNode,
@@ -20,6 +23,27 @@ import {
 } from 'react';
 
 let started = false;
+
+/** Focus keys of the grids whose cells the arrow keys cross by index (see `FocusGrid`). */
+const indexedGrids = new Set<string>();
+
+/**
+ * Measures a control by one box read, except the cells of an indexed grid: nothing navigates
+ * among them by their boxes, and a read there would lay out the page again on every press (as
+ * each new row's cards register, and as the focus moves between them).
+ */
+const emptyLayout = { x: 0, y: 0, width: 0, height: 0, left: 0, top: 0, right: 0, bottom: 0 };
+
+class RemoteLayoutAdapter extends GetBoundingClientRectAdapter {
+  constructor(...args: ConstructorParameters<typeof GetBoundingClientRectAdapter>) {
+    super(...args);
+    const measure = this.measureLayout;
+    this.measureLayout = (component) =>
+      indexedGrids.has(component.parentFocusKey)
+        ? Promise.resolve({ ...emptyLayout, ...component.layout, node: component.node })
+        : measure(component);
+  }
+}
 
 /** Whether the caret of a text field can still move that way (then the field keeps the key). */
 export function caretCanMove(target: EventTarget | null, key: string): boolean {
@@ -44,8 +68,8 @@ export function startRemoteFocus(): void {
   if (started || typeof window === 'undefined') return;
   started = true;
   // Every move measures the controls around the focus: one box read per control instead of a
-  // walk up its offset parents keeps a move cheap beside a grid of many cards.
-  init({ shouldFocusDOMNode: true, throttle: 0, layoutAdapter: GetBoundingClientRectAdapter });
+  // walk up its offset parents keeps a move cheap.
+  init({ shouldFocusDOMNode: true, throttle: 0, layoutAdapter: RemoteLayoutAdapter });
   window.addEventListener(
     'keydown',
     (event) => {
@@ -150,6 +174,63 @@ export function FocusSection({
       <div ref={ref} style={style}>
         {children}
       </div>
+    </FocusContext.Provider>
+  );
+}
+
+/** The index of the grid cell (`data-cell-index`) a control stands in, or null outside one. */
+function cellIndexOf(node: HTMLElement | undefined): number | null {
+  const cell = node?.closest<HTMLElement>('[data-cell-index]');
+  return cell ? Number(cell.dataset.cellIndex) : null;
+}
+
+/**
+ * A grid of controls, each inside an element marked `data-cell-index`, that the arrow keys cross
+ * by index: `neighbour` names the cell a key goes to, or null at the grid's edge. Nothing is
+ * measured within the grid, however many cells it holds; at its edges the key is handed on to
+ * the geometric navigation around the grid, which measures only the grid and its neighbours.
+ */
+export function FocusGrid({
+  children,
+  neighbour,
+}: {
+  children: ReactNode;
+  neighbour: (index: number, direction: Direction) => number | null;
+}) {
+  startRemoteFocus();
+  const neighbourRef = useRef(neighbour);
+  neighbourRef.current = neighbour;
+  const nextFocusResolver = useCallback(
+    (direction: Direction, focusKey: string, cells: FocusableComponent[]) => {
+      const current = cells.find((cell) => cell.focusKey === focusKey);
+      const from = cellIndexOf(current?.node);
+      if (!current || from === null) return null;
+      const to = neighbourRef.current(from, direction);
+      if (to === null) return null;
+      // A cell's row not built yet (the viewer scrolled away from the focus with a pointer):
+      // the focus stays and is brought into view, which builds the rows around it.
+      const target = cells.find((cell) => cellIndexOf(cell.node) === to);
+      if (!target) current.node?.scrollIntoView({ block: 'nearest' });
+      return target ?? current;
+    },
+    [],
+  );
+  const { ref, focusKey } = useFocusable<object, HTMLDivElement>({
+    trackChildren: false,
+    saveLastFocusedChild: true,
+    measureChildrenLayout: false,
+    nextFocusResolver,
+  });
+  // Before the cells register (in their passive effects), so none of them is measured.
+  useLayoutEffect(() => {
+    indexedGrids.add(focusKey);
+    return () => {
+      indexedGrids.delete(focusKey);
+    };
+  }, [focusKey]);
+  return (
+    <FocusContext.Provider value={focusKey}>
+      <div ref={ref}>{children}</div>
     </FocusContext.Provider>
   );
 }

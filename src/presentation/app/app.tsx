@@ -22,6 +22,7 @@ import { toolkitLanguage } from './app_localizations.ts';
 import { GlobalOverlays } from '../common/global_overlays.tsx';
 import { buildAppTheme } from './app_theme.ts';
 import { StateHoldersProvider, useStateHolder, type StateHolderFactory } from './state_holders.tsx';
+import { startTenFootScale, viewportLength } from '../common/ten_foot_scale.ts';
 
 /** What the app root needs of the route table. */
 export interface AppRouteTable {
@@ -86,6 +87,7 @@ function AppShell({
   const theme = useMemo(() => buildAppTheme(isDarkTheme, language), [isDarkTheme, language]);
   // Before any control registers: the children's effects run before this component's.
   useState(startRemoteFocus);
+  useState(startTenFootScale);
   const [stack] = useState(
     () =>
       new RouteStack(
@@ -105,7 +107,7 @@ function AppShell({
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <main data-testid="app-root" lang="en" style={{ minHeight: '100vh' }}>
+      <main data-testid="app-root" lang="en" style={{ minHeight: viewportLength(100, 'vh') }}>
         <RouteStackView stack={stack} buildPage={router.buildPage} frame={PageFrameView} />
         <GlobalOverlays />
       </main>

@@ -1,10 +1,12 @@
 import { CatalogueRefresh } from '../common/catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { NowNextCubit } from '../cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
 import { StreamBaseCubit } from '../cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from '../cubits/viewer_lists/viewer_lists_cubit.ts';
 import { DownloadsCubit } from '../features/downloads/cubit/downloads_cubit.ts';
+import { GuideGridCubit } from '../features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
@@ -25,6 +27,8 @@ export interface AppStateHolderMakers {
   viewerLists?: () => ViewerListsCubit;
   panelReading?: () => PanelReadingCubit;
   catalogueRefresh?: () => CatalogueRefresh;
+  nowNext?: () => NowNextCubit;
+  guideGrid?: () => GuideGridCubit;
 }
 
 /**
@@ -75,5 +79,9 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(PanelReadingCubit, makers.panelReading, () => {});
   // Used by the update dialog, over the holders above.
   add(CatalogueRefresh, makers.catalogueRefresh, () => {});
+  // Asked by each channel card and player as it comes on screen.
+  add(NowNextCubit, makers.nowNext, () => {});
+  // Opened by its screen with the catalogue's channels.
+  add(GuideGridCubit, makers.guideGrid, () => {});
   return holders;
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LogWriter } from '../../platform/log/log_writer.ts';
 import { RouteStack } from '../../platform/router/route_stack.ts';
 import { AllMovieRoute, LoginRoute, TabRoute } from '../../routes/app_routes.ts';
 import { MapBox } from '../app/app_test_support.tsx';
 import { StateHoldersProvider, type HolderToken } from '../app/state_holders.tsx';
 import { HolderCatalogueRefresh } from '../app/holder_catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
+import { GuideGridCubit } from '../features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
@@ -36,8 +36,9 @@ function recordingHolders(calls: string[]) {
       SeriesCubit,
       { getSeries: (o: object) => (calls.push(`series ${JSON.stringify(o)}`), never()) },
     ],
+    [GuideGridCubit, { refreshGuide: () => (calls.push('guide'), never()) }],
     [LoginCubit, { logout: () => (calls.push('logout'), never()) }],
-    [CatalogueRefresh, new HolderCatalogueRefresh(null, new LogWriter('CatalogueRefresh'))],
+    [CatalogueRefresh, new HolderCatalogueRefresh()],
   ]);
 }
 
@@ -58,7 +59,7 @@ const click = (name: string) =>
   act(async () => fireEvent.click(screen.getByRole('button', { name })));
 
 describe('the update dialog', () => {
-  it('Proceed closes it and starts the movie, live and series updates in that order', async () => {
+  it('Proceed closes it and starts the movie, live, series and guide updates in that order', async () => {
     const { calls, context } = setUp();
     act(() => GlobalFunction.showUpdateWarningDialog(context));
     expect(screen.getByRole('dialog', { name: 'Update Data' })).toBeTruthy();
@@ -67,6 +68,7 @@ describe('the update dialog', () => {
       'movie {"update":true}',
       'live {"update":true}',
       'series {"update":true}',
+      'guide',
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

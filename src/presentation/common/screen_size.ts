@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { currentScale, subscribeScale } from './ten_foot_scale.ts';
 
 export interface ScreenSize {
   width: number;
@@ -8,8 +9,8 @@ export interface ScreenSize {
 let current: ScreenSize = { width: 0, height: 0 };
 
 function read(): ScreenSize {
-  const width = window.innerWidth;
-  const height = window.innerHeight;
+  const width = window.innerWidth / currentScale();
+  const height = window.innerHeight / currentScale();
   // The same object while nothing changed, so readers do not rebuild on every event.
   if (width !== current.width || height !== current.height) current = { width, height };
   return current;
@@ -17,10 +18,14 @@ function read(): ScreenSize {
 
 function subscribe(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
+  const stopScale = subscribeScale(onChange);
+  return () => {
+    window.removeEventListener('resize', onChange);
+    stopScale();
+  };
 }
 
-/** The screen (window) size in CSS pixels; views rebuild when it changes. */
+/** The screen (window) size in logical pixels (see ten_foot_scale.ts); views rebuild when it changes. */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, read, read);
 }

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { DownloadProgress } from '../../platform/http/download_progress.ts';
 import { byteText } from '../common/byte_text.ts';
 import { deepOrange } from '../../resources/app_colors.ts';
+import { viewportLength } from '../common/ten_foot_scale.ts';
 
 /** The share received, 0 to 100, or null while the size is unknown. */
 export function receivedPercent(progress: DownloadProgress): number | null {
@@ -35,7 +36,7 @@ export function CatalogueDownloadProgress({ progress }: { progress: DownloadProg
         flexDirection: 'column',
         alignItems: 'center',
         gap: '8px',
-        width: 'min(320px, 80vw)',
+        width: `min(320px, ${viewportLength(80, 'vw')})`,
       }}
     >
       {percent !== null && (

@@ -7,7 +7,10 @@ import {
   type FocusEvent,
   type ReactNode,
 } from 'react';
+import { FocusGrid } from '../../platform/focus/remote_focus.tsx';
+import { currentScale } from '../common/ten_foot_scale.ts';
 import {
+  gridNeighbour,
   initialRowRange,
   nextPageDistance,
   visibleRowRange,
@@ -66,8 +69,8 @@ export function CatalogueGrid({
   // Until the grid is laid out, the rows a screen of its width would show from its top.
   const [range, setRange] = useState<RowRange>(() =>
     initialRowRange({
-      width: window.innerWidth,
-      height: window.innerHeight,
+      width: window.innerWidth / currentScale(),
+      height: window.innerHeight / currentScale(),
       columns,
       cellAspectRatio,
       gap,
@@ -106,11 +109,13 @@ export function CatalogueGrid({
       if (box.width === 0) return;
       const scroller = scrollerRef.current!;
       const viewport = viewportOf(scroller);
-      const cellWidth = (box.width - gap * (columns - 1)) / columns;
+      // Boxes are read in CSS pixels, the gap is given in logical ones.
+      const scaledGap = gap * currentScale();
+      const cellWidth = (box.width - scaledGap * (columns - 1)) / columns;
       const rows = {
         gridTop: box.top - viewport.top,
         viewportHeight: viewport.height,
-        rowExtent: cellWidth / cellAspectRatio + gap,
+        rowExtent: cellWidth / cellAspectRatio + scaledGap,
         rowCount,
       };
       const inReach = visibleRowRange({ ...rows, overscan: 1 });
@@ -227,15 +232,20 @@ export function CatalogueGrid({
   }
   if (rowCount > next) children.push(spacer(next, rowCount));
 
+  // The arrow keys move by row and column, so a press measures no card, however many are built.
   return (
-    <div
-      ref={gridRef}
-      data-testid="catalogue-grid"
-      data-columns={columns}
-      onFocus={onFocus}
-      style={{ width: '100%' }}
+    <FocusGrid
+      neighbour={(index, direction) => gridNeighbour(index, direction, columns, itemCount)}
     >
-      {children}
-    </div>
+      <div
+        ref={gridRef}
+        data-testid="catalogue-grid"
+        data-columns={columns}
+        onFocus={onFocus}
+        style={{ width: '100%' }}
+      >
+        {children}
+      </div>
+    </FocusGrid>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumnCount, initialRowRange, visibleRowRange } from './grid_layout.ts';
+import { gridColumnCount, gridNeighbour, initialRowRange, visibleRowRange } from './grid_layout.ts';
 
 describe('gridColumnCount', () => {
   it.each([
@@ -72,5 +72,35 @@ describe('initialRowRange', () => {
       first: 0,
       end: 2,
     });
+  });
+});
+
+describe('gridNeighbour', () => {
+  // 4 columns, 10 cells: rows 0-3, 4-7 and a short last row 8-9.
+  it.each([
+    [5, 'left', 4],
+    [4, 'left', null],
+    [5, 'right', 6],
+    [7, 'right', null],
+    [9, 'right', null],
+    [5, 'up', 1],
+    [2, 'up', null],
+    [1, 'down', 5],
+    [5, 'down', 9],
+    [7, 'down', 9],
+    [8, 'down', null],
+    [0, 'left', null],
+  ] as const)('from %d %s → %s', (index, direction, expected) => {
+    expect(gridNeighbour(index, direction, 4, 10)).toBe(expected);
+  });
+
+  it('keeps to a single cell and a single row', () => {
+    expect(['left', 'right', 'up', 'down'].map((d) => gridNeighbour(0, d as 'up', 4, 1))).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    expect(gridNeighbour(2, 'right', 4, 3)).toBeNull();
   });
 });

@@ -74,3 +74,31 @@ export function initialRowRange({
   const rowExtent = (width - gap * (columns - 1)) / columns / cellAspectRatio + gap;
   return visibleRowRange({ gridTop: 0, viewportHeight: height, rowExtent, rowCount, overscan });
 }
+
+export type GridDirection = 'left' | 'right' | 'up' | 'down';
+
+/**
+ * The cell an arrow key moves to from `index` in a grid of `itemCount` cells laid out in rows of
+ * `columns`, or null at the grid's edge in that direction. Down from above a short last row goes
+ * to its last cell.
+ */
+export function gridNeighbour(
+  index: number,
+  direction: GridDirection,
+  columns: number,
+  itemCount: number,
+): number | null {
+  const column = index % columns;
+  const lastRow = Math.floor((itemCount - 1) / columns);
+  const row = Math.floor(index / columns);
+  switch (direction) {
+    case 'left':
+      return column > 0 ? index - 1 : null;
+    case 'right':
+      return column < columns - 1 && index + 1 < itemCount ? index + 1 : null;
+    case 'up':
+      return row > 0 ? index - columns : null;
+    case 'down':
+      return row < lastRow ? Math.min(index + columns, itemCount - 1) : null;
+  }
+}

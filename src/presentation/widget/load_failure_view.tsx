@@ -12,12 +12,13 @@ import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.t
 import { useColors } from '../common/palette.ts';
 import { deepOrange } from '../../resources/app_colors.ts';
 import { AppButton } from './app_button.tsx';
+import { viewportLength } from '../common/ten_foot_scale.ts';
 
 /**
  * The style of a page that scrolls as a whole (a tab) while it shows a failure: the failure then
  * stands in the middle of the screen, not at the page's top edge.
  */
-export const failureRoom = { display: 'grid', minHeight: '60vh' } as const;
+export const failureRoom = { display: 'grid', minHeight: viewportLength(60, 'vh') } as const;
 
 /** A further way out of a failure, offered beside "Try again". */
 export interface FailureAction {

@@ -40,6 +40,10 @@ export function PosterCardFrame({
   picture,
   nameStyle,
   nameAlign,
+  nameRef,
+  nameLines = 2,
+  belowName,
+  current,
 }: {
   /** Names the card to assistive technology and is written under the picture. */
   name: string;
@@ -57,6 +61,12 @@ export function PosterCardFrame({
   picture: ReactNode;
   nameStyle: CSSProperties;
   nameAlign?: 'left';
+  nameRef?: Ref<HTMLDivElement>;
+  nameLines?: number;
+  /** Lines written under the name. */
+  belowName?: ReactNode;
+  /** Marks the card of the item playing now. */
+  current?: boolean;
 }) {
   const focus = mark.focus;
   return (
@@ -70,6 +80,7 @@ export function PosterCardFrame({
       {...data}
       data-focused={focus.focused || undefined}
       aria-label={name}
+      aria-current={current || undefined}
       style={{ ...buttonReset, ...frameStyle }}
     >
       <div
@@ -86,8 +97,14 @@ export function PosterCardFrame({
           />
         )}
       </div>
-      <div style={nameStyle}>
-        <AppText.normalBold text={name} maxLine={2} textOverflow="ellipsis" textAlign={nameAlign} />
+      <div ref={nameRef} style={nameStyle}>
+        <AppText.normalBold
+          text={name}
+          maxLine={nameLines}
+          textOverflow="ellipsis"
+          textAlign={nameAlign}
+        />
+        {belowName}
       </div>
       {focusRing && focus.focused && (
         <span

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { PageBar } from './page_bar.tsx';
+import { viewportLength } from '../common/ten_foot_scale.ts';
 
 /**
  * A pushed page: its bar, a body that fills the rest of the screen and an optional foot. Each
@@ -19,7 +20,7 @@ export function TitledPage({
   action?: ReactNode;
 }) {
   return (
-    <div style={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={{ height: viewportLength(100, 'dvh'), display: 'flex', flexDirection: 'column' }}>
       <PageBar title={title} focusableBack={focusableBack} action={action} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {children}

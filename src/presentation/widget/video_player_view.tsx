@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { defaultAnalytics } from '../../platform/analytics/analytics.ts';
-import { focusControl } from '../../platform/focus/remote_focus.tsx';
+import { focusControl, isRemoteFocusLost } from '../../platform/focus/remote_focus.tsx';
 import { LogWriter } from '../../platform/log/log_writer.ts';
 import { useIsTopPage, useRouter } from '../../platform/router/router_view.tsx';
 import { loggableStreamAddress } from '../../platform/video/playback_address.ts';
@@ -77,11 +77,14 @@ export function VideoPlayerView({
   startInFullScreen,
   session,
   alternatives = {},
+  overlay,
   live = false,
 }: {
   url: string;
   startInFullScreen: boolean;
   session?: PlayerSession;
+  /** Shown over the picture, in full screen too (a channel's banner). */
+  overlay?: ReactNode;
   /** The stream's other addresses, for panels that do not serve it at `url`. */
   alternatives?: VideoPlayerOptions;
   /** A live channel: its controls offer no seeking and no speeds. */
@@ -101,6 +104,10 @@ export function VideoPlayerView({
   const screenSize = useScreenSize();
   const sessionRef = useRef(session);
   sessionRef.current = session;
+  // A new stream in the same view (a change of channel) keeps full screen, and the focus where
+  // the viewer had it.
+  const fullScreenAcrossStreams = useRef(false);
+  const shownBefore = useRef(false);
   // Read as values, so a parent's new but equal object restarts no stream.
   const transportStreamUrl = alternatives.transportStream?.url;
   const hlsOffered = alternatives.transportStream?.hlsOffered ?? true;
@@ -130,7 +137,9 @@ export function VideoPlayerView({
         const made = new VideoControlsController(player, controlsSettings, () => boxRef.current);
         controls = made;
         made.subscribe(() => setCanPop(!made.isFullScreen));
-        if (startInFullScreen) requestAnimationFrame(() => made.enterFullScreen());
+        if (startInFullScreen || fullScreenAcrossStreams.current) {
+          requestAnimationFrame(() => made.enterFullScreen());
+        }
         attached = sessionRef.current;
         attached?.attach(player);
         reportToAnalytics('Initialized video player');
@@ -146,13 +155,14 @@ export function VideoPlayerView({
     );
     return () => {
       removed = true;
+      fullScreenAcrossStreams.current = controls?.isFullScreen ?? fullScreenAcrossStreams.current;
       attached?.detach();
       player.dispose();
       controls?.dispose();
       playerTracks.close();
       wakeLock.disable();
       setController(null);
-      setCanPop(true);
+      setCanPop(!fullScreenAcrossStreams.current);
       setFailure(null);
     };
   }, [
@@ -176,7 +186,10 @@ export function VideoPlayerView({
   }, [router, controller, canPop]);
 
   useEffect(() => {
-    if (controller && isTop) focusControl(playPauseFocusKey);
+    if (!isTop) shownBefore.current = false;
+    if (!controller || !isTop) return;
+    if (!shownBefore.current || isRemoteFocusLost()) focusControl(playPauseFocusKey);
+    shownBefore.current = true;
   }, [controller, isTop]);
 
   // Hidden controls give the focus back to play/pause: they show again with the focus there, and
@@ -220,6 +233,7 @@ export function VideoPlayerView({
       }
     >
       <Box ref={surfaceRef} sx={{ position: 'absolute', inset: 0, ...subtitlesAboveControls }} />
+      {overlay}
       {controller && tracks ? (
         <VideoControls
           controller={controller}

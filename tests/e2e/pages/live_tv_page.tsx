@@ -13,6 +13,7 @@ import { TvInfoRemapper } from '../../../src/data/remapper/tv_info_remapper.ts';
 import { LiveTvRepository } from '../../../src/data/repository/live_tv/live_tv_repository.ts';
 import { startAppStore } from '../../../src/data/store/app_store.ts';
 import type { LocalStore } from '../../../src/data/store/local_store.ts';
+import { LiveTvEntity } from '../../../src/domain/entity/live_tv/live_tv_entity.ts';
 import { GetAllTvChannelUseCase } from '../../../src/domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
 import { GetLastUpdateDateUseCase } from '../../../src/domain/use_case/live_tv/get_last_update_date_use_case.ts';
 import { GetLiveTvCategoryUseCase } from '../../../src/domain/use_case/live_tv/get_live_tv_category_use_case.ts';
@@ -115,9 +116,14 @@ function TestView() {
     return (
       <div style={{ width: 160, height: 194, padding: 8 }}>
         <TvCard
-          title={params.get('title') ?? ''}
-          streamId={Number(params.get('id') ?? 1)}
-          iconURL={params.get('icon') ?? ''}
+          channel={
+            new LiveTvEntity({
+              streamId: Number(params.get('id') ?? 1),
+              name: params.get('title') ?? '',
+              streamIcon: params.get('icon') ?? '',
+            })
+          }
+          channels={[]}
         />
       </div>
     );

@@ -13,6 +13,7 @@ import { PageBar } from '../../widget/page_bar.tsx';
 import { chatAddress, emailAddress, phoneCallAddress } from './contact_addresses.ts';
 import { ContactCard } from './widget/contact_card.tsx';
 import { LoopingAnimation } from './widget/looping_animation.tsx';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 const log = new LogWriter('ContactUsScreen');
 
@@ -36,7 +37,7 @@ export function ContactUsScreen() {
   const urlLauncher = useUrlLauncher();
   const { supportPhoneNumber, supportEmailAddress, chatServiceUrl } = appSettings();
   return (
-    <Box sx={{ minHeight: '100vh', backgroundColor: colors.backGroundColor }}>
+    <Box sx={{ minHeight: viewportLength(100, 'vh'), backgroundColor: colors.backGroundColor }}>
       <PageBar title="Contact Us" />
       <Box
         sx={{

@@ -3,6 +3,7 @@ import { episodeStreamAddress, movieStreamAddress } from '../../common/stream_ad
 import { useStreamAccount } from '../../common/use_stream_account.ts';
 import { VideoPlayerView } from '../../widget/video_player_view.tsx';
 import { usePlaybackSession } from '../viewer_lists/use_playback_session.ts';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 /**
  * One movie or episode file in the player, which goes full screen once the stream is ready. An
@@ -24,7 +25,7 @@ export function MoviePlayerScreen({
     baseUrl !== null && isEpisode ? episodeStreamAddress(baseUrl, user, id, extension) : movieUrl;
   const alternatives = isEpisode && movieUrl !== null ? { notFoundFallbackUrl: movieUrl } : {};
   return (
-    <Box data-testid="movie-player-screen" sx={{ minHeight: '100vh' }}>
+    <Box data-testid="movie-player-screen" sx={{ minHeight: viewportLength(100, 'vh') }}>
       {url !== null && (
         <VideoPlayerView
           key={url}

@@ -12,6 +12,7 @@ import { SeriesCategorySection } from './widget/series_category_section.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
 import { SeriesViewerRows } from '../viewer_lists/widget/tab_viewer_rows.tsx';
 import { seriesFailure } from './widget/series_failures.ts';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 /**
  * The Series tab: categories and a preview of the series, once they have loaded. Memoised:
@@ -27,7 +28,9 @@ export const SeriesScreen = memo(function SeriesScreen() {
   return (
     <div
       data-testid="series-screen"
-      style={status.isSuccess ? undefined : { minHeight: '60vh', display: 'grid' }}
+      style={
+        status.isSuccess ? undefined : { minHeight: viewportLength(60, 'vh'), display: 'grid' }
+      }
     >
       <LoadStatusView
         status={status}

@@ -17,6 +17,7 @@ import { buildAppTheme } from '../../app/app_theme.ts';
 import { AppButton } from '../../widget/app_button.tsx';
 import type { StartupFailure, StartupFailureCause } from './startup_failure_cause.ts';
 import { continueLabel, startupFailureTexts, tryAgainLabel } from './startup_failure_texts.ts';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 const icons: Record<StartupFailureCause, ComponentType<{ sx?: object }>> = {
   boxInUse: TabIcon,
@@ -54,7 +55,7 @@ export function StartupFailurePage({
         data-cause={failure.cause}
         role="alert"
         sx={{
-          minHeight: '100vh',
+          minHeight: viewportLength(100, 'vh'),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -13,6 +13,7 @@ import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { deepOrange } from '../../../resources/app_colors.ts';
 import type { PlayerTracksCubit } from '../../cubits/player_tracks/player_tracks_cubit.ts';
 import { VideoControlButton } from './video_control_button.tsx';
+import { viewportLength } from '../../common/ten_foot_scale.ts';
 
 const buttonFocusKey = 'video-tracks-button';
 const audioFocusKey = (id: number) => `video-audio-${id}`;
@@ -120,7 +121,7 @@ export function VideoTrackSelector({
             bottom: '100%',
             right: 0,
             marginBottom: '8px',
-            maxHeight: 'min(60vh, 320px)',
+            maxHeight: `min(${viewportLength(60, 'vh')}, 320px)`,
             overflowY: 'auto',
             backgroundColor: 'rgba(0, 0, 0, 0.85)',
             borderRadius: '8px',

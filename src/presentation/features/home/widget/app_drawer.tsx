@@ -1,5 +1,6 @@
 import ContactSupportOutlinedIcon from '@mui/icons-material/ContactSupportOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import LiveTvSharpIcon from '@mui/icons-material/LiveTvSharp';
 import LogoutIcon from '@mui/icons-material/Logout';
 import PrivacyTipOutlinedIcon from '@mui/icons-material/PrivacyTipOutlined';
@@ -29,6 +30,7 @@ import {
   AllSeriesRoute,
   AllTvChannelRoute,
   ContactUsRoute,
+  GuideGridRoute,
 } from '../../../../routes/app_routes.ts';
 import { appSettings } from '../../../../settings/app_settings.ts';
 import { useOptionalStateHolder, useStateHolder } from '../../../app/state_holders.tsx';
@@ -100,6 +102,11 @@ function DrawerContent() {
             title="All TV Channel"
             icon={<LiveTvSharpIcon />}
             onPressed={() => router.push(AllTvChannelRoute)}
+          />
+          <DrawerEntry
+            title="TV Guide"
+            icon={<EventNoteOutlinedIcon />}
+            onPressed={() => router.push(GuideGridRoute)}
           />
           {/* Beyond the six of the home screen: where downloads can be followed and opened. */}
           <DrawerEntry

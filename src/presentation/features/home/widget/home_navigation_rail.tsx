@@ -1,13 +1,19 @@
+import EventNoteOutlinedIcon from '@mui/icons-material/EventNoteOutlined';
 import MenuIcon from '@mui/icons-material/Menu';
 import Box from '@mui/material/Box';
 import { FocusSection, FocusSlot } from '../../../../platform/focus/remote_focus.tsx';
+import { useRouter } from '../../../../platform/router/router_view.tsx';
+import { GuideGridRoute } from '../../../../routes/app_routes.ts';
 import { useColors } from '../../../common/palette.ts';
 import { SearchButton } from '../../search/search_button.tsx';
 import { homeTabs, menuFocusKey } from '../home_tabs.tsx';
 import { HomeIconButton } from './home_icon_button.tsx';
 import { TabDestination } from './tab_destination.tsx';
 
-/** The landscape layout's side bar: the menu, the three tabs with labels, then the search. */
+/**
+ * The landscape layout's side bar: the menu, the three tabs with labels, then the search and the
+ * guide across channels.
+ */
 export function HomeNavigationRail({
   activeIndex,
   onSelect,
@@ -18,6 +24,7 @@ export function HomeNavigationRail({
   onOpenDrawer: () => void;
 }) {
   const colors = useColors();
+  const router = useRouter();
   return (
     <Box
       component="nav"
@@ -59,6 +66,11 @@ export function HomeNavigationRail({
         <FocusSlot>
           <SearchButton />
         </FocusSlot>
+        <HomeIconButton
+          label="TV Guide"
+          icon={<EventNoteOutlinedIcon />}
+          onPressed={() => router.push(GuideGridRoute)}
+        />
       </FocusSection>
     </Box>
   );

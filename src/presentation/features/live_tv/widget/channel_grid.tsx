@@ -28,9 +28,7 @@ export function ChannelGrid({
       cellAspectRatio={channelCellAspectRatio}
       renderItem={(index) => {
         const channel = channels[index]!;
-        return (
-          <TvCard title={channel.name} streamId={channel.streamId} iconURL={channel.streamIcon} />
-        );
+        return <TvCard channel={channel} channels={channels} />;
       }}
       onNearEnd={onNearEnd}
     />

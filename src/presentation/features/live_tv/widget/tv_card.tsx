@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { memo } from 'react';
+import { memo, useRef } from 'react';
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
 import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
@@ -13,6 +14,9 @@ import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { abbreviate } from './abbreviate.ts';
 import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { channelItem } from '../../viewer_lists/viewer_items.ts';
+import { useNowNext } from '../../../cubits/now_next/use_now_next.ts';
+import { useChannelChoice } from './channel_choice.ts';
+import { NowNextLines } from './now_next_lines.tsx';
 
 const blueAccent = argbColor(0xff448aff);
 /** The logo's share of the card's height: H / 1.8. */
@@ -82,25 +86,34 @@ function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
 }
 
 /**
- * A channel of a grid: its logo (or its abbreviation when the logo cannot be loaded) above its
- * name. Choosing it loads the channel's guide and opens its player.
+ * A channel of a grid: its logo (or its abbreviation when the logo cannot be loaded) with its
+ * number, above its name and what it has on now and next. Choosing it loads the channel's guide
+ * and opens its player, or plays it in the player beside the grid (where the playing one is
+ * marked), zapping then through `channels`.
  */
 export const TvCard = memo(function TvCard({
-  title,
-  streamId,
-  iconURL,
+  channel,
+  channels,
 }: {
-  title: string;
-  streamId: number;
-  iconURL: string;
+  channel: LiveTvEntity;
+  channels: readonly LiveTvEntity[];
 }) {
+  const { name: title, streamId, streamIcon: iconURL } = channel;
   const colors = useColors();
   const cubit = useStateHolder(LiveTvCubit);
   const router = useRouter();
+  const choice = useChannelChoice();
+  const playing = choice?.playingStreamId === streamId;
+  const cardRef = useRef<HTMLDivElement>(null);
+  const nowNext = useNowNext(channel, cardRef);
   const open = () => {
+    if (choice) return choice.choose(channel, channels);
     dropFocus();
     void cubit.getLiveTvInfo(String(streamId));
-    openChannel(router, LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL }));
+    openChannel(
+      router,
+      LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL, channels }),
+    );
   };
   const mark = useFavouriteCard(
     { kind: 'live', itemId: String(streamId) },
@@ -113,6 +126,11 @@ export const TvCard = memo(function TvCard({
       mark={mark}
       onOpen={open}
       testId="tv-card"
+      data={{
+        'data-stream-id': streamId,
+        ...(playing ? { 'data-playing': 'true' } : {}),
+      }}
+      current={playing}
       frameStyle={{
         position: 'relative',
         boxSizing: 'border-box',
@@ -130,10 +148,36 @@ export const TvCard = memo(function TvCard({
         padding: 6,
         borderRadius: 8,
         backgroundColor: colors.cardColor,
-        border: `3px solid ${mark.focus.focused ? blueAccent : 'transparent'}`,
+        border: `3px solid ${mark.focus.focused ? blueAccent : playing ? deepOrange : 'transparent'}`,
       }}
-      picture={<ChannelLogo title={title} iconURL={iconURL} />}
+      picture={
+        <>
+          <ChannelLogo title={title} iconURL={iconURL} />
+          {channel.num > 0 && (
+            <span
+              data-testid="channel-number"
+              style={{
+                position: 'absolute',
+                top: 4,
+                left: 4,
+                padding: '0 5px',
+                borderRadius: 4,
+                fontSize: 12,
+                fontWeight: 700,
+                lineHeight: '18px',
+                color: '#fff',
+                backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
+              }}
+            >
+              {channel.num}
+            </span>
+          )}
+        </>
+      }
+      nameRef={cardRef}
       nameStyle={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}
+      nameLines={nowNext ? 1 : 2}
+      belowName={<NowNextLines nowNext={nowNext} />}
     />
   );
 });

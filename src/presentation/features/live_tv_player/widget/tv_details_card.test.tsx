@@ -76,6 +76,40 @@ describe('TvDetailsCard', () => {
     expect(spinner(view)).not.toBeNull();
   });
 
+  it('marks the programme on now and the recorded ones before it', async () => {
+    const { view, cubit, answer } = renderCard();
+    const hour = 3_600_000;
+    const at = (id: string, start: number, hasArchive: boolean) =>
+      row(id, id).copyWith({
+        start: Date.now() + start * hour,
+        end: Date.now() + (start + 1) * hour,
+        hasArchive,
+      });
+    act(() => void cubit.getLiveTvInfo('1'));
+    await answer((a) =>
+      a.resolve([
+        at('early', -2, true),
+        at('earlier', -1.5, false),
+        at('on', -0.5, true),
+        at('later', 1, true),
+      ]),
+    );
+    const rows = view.getAllByTestId('tv-details-row');
+    const marks = rows.map((element) => [
+      element.hasAttribute('data-now'),
+      element.hasAttribute('data-archived'),
+    ]);
+    // A programme still on or yet to come has no recording to play, whatever the panel says.
+    expect(marks).toEqual([
+      [false, true],
+      [false, false],
+      [true, false],
+      [false, false],
+    ]);
+    expect(rows[2]!.textContent).toMatch(/^Nowon/);
+    expect(view.getAllByTestId('now-badge')).toHaveLength(1);
+  });
+
   it('says "No EPG found" for an empty guide', async () => {
     const { view, cubit, answer } = renderCard();
     act(() => void cubit.getLiveTvInfo('1'));

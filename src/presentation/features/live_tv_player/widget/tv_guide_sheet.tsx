@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
@@ -23,6 +23,13 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
       return true;
     });
   }, [open, router, onClose]);
+
+  // The programme on now opens at the top of the list, not the night's first one.
+  const scrollToTop = useCallback((row: HTMLElement) => {
+    const list = listRef.current;
+    if (!list) return;
+    list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
+  }, []);
 
   // The remote scrolls the list with Up and Down: the sheet holds nothing else to move to.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -67,7 +74,7 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
           aria-label="Programmes of today"
           sx={{ flex: 1, overflowY: 'auto' }}
         >
-          <TvDetailsCard />
+          <TvDetailsCard onNowShown={scrollToTop} />
         </Box>
       </Box>
     </Drawer>

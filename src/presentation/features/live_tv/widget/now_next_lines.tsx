@@ -1,0 +1,88 @@
+import Box from '@mui/material/Box';
+import { format } from 'date-fns';
+import type { NowNextEntity } from '../../../../domain/entity/live_tv/now_next_entity.ts';
+import type { ProgrammeEntity } from '../../../../domain/entity/live_tv/programme_entity.ts';
+import { deepOrange } from '../../../../resources/app_colors.ts';
+import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
+import { useClock } from '../../../common/use_clock.ts';
+import { useColors } from '../../../common/palette.ts';
+
+/** "7:00 PM" in the device's time. */
+export function clockText(time: number): string {
+  return format(time, 'h:mm a');
+}
+
+/** "7:00 PM - 8:30 PM". */
+export function programmeTimeText(programme: { start: number; end: number }): string {
+  return `${clockText(programme.start)} - ${clockText(programme.end)}`;
+}
+
+/** Now and next as they stand at `time`: a short guide fetched a while ago may have moved on. */
+function currentPair(
+  nowNext: NowNextEntity,
+  time: number,
+): { now: ProgrammeEntity | null; next: ProgrammeEntity | null } {
+  const { now, next } = nowNext;
+  if (now && now.end <= time && next?.isOnAt(time)) return { now: next, next: null };
+  return { now: now?.isOnAt(time) ? now : null, next };
+}
+
+/** A thin bar of how much of a programme has been shown. */
+export function ProgrammeProgress({
+  programme,
+  time,
+}: {
+  programme: ProgrammeEntity;
+  time: number;
+}) {
+  const colors = useColors();
+  const percent = Math.round(programme.progressAt(time) * 100);
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Programme progress"
+      aria-valuenow={percent}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      data-testid="programme-progress"
+      sx={{ height: 3, borderRadius: 2, backgroundColor: colors.borderColor, overflow: 'hidden' }}
+    >
+      <Box sx={{ width: `${percent}%`, height: '100%', backgroundColor: deepOrange }} />
+    </Box>
+  );
+}
+
+/**
+ * The programme on now with its progress and the one after it, a line each; nothing until the
+ * channel's short guide is known. `withTimes` adds their clock times (the player's header).
+ */
+export function NowNextLines({
+  nowNext,
+  withTimes = false,
+}: {
+  nowNext: NowNextEntity | null;
+  withTimes?: boolean;
+}) {
+  const time = useClock();
+  if (!nowNext) return null;
+  const { now, next } = currentPair(nowNext, time);
+  if (!now && !next) return null;
+  const line = (text: string, style: AppTextStyle) => (
+    <AppText text={text} style={style} maxLine={1} textOverflow="ellipsis" />
+  );
+  return (
+    <Box data-testid="now-next" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+      {now &&
+        line(
+          withTimes ? `${programmeTimeText(now)}  ${now.title}` : now.title,
+          AppTextStyle.normal,
+        )}
+      {now && <ProgrammeProgress programme={now} time={time} />}
+      {next &&
+        line(
+          `Next: ${withTimes ? `${clockText(next.start)}  ` : ''}${next.title}`,
+          AppTextStyle.small,
+        )}
+    </Box>
+  );
+}

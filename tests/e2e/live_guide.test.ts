@@ -1,0 +1,191 @@
+// The programme guide in Chromium against the demo panel behind the companion host, by the remote
+// alone: the player's guide sheet opens at the programme on now, marked; the guide grid opens at
+// now, moves through time and channels, plays a programme on now live and a past one from the
+// panel's archive; a guide the panel sends broken says so, and the rest of the app goes on.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import {
+  focusedLabel,
+  newPage,
+  signIn,
+  startHomeRig,
+  waitForTop,
+  type HomeRig,
+} from './home_host.ts';
+
+let rig: HomeRig;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  rig = await startHomeRig('dist-live-guide');
+}, 180000);
+
+afterAll(async () => {
+  await rig?.close();
+});
+
+beforeEach(async () => {
+  rig.panel.setFault(null);
+  await context?.close();
+  ({ context, page } = await newPage(rig, { width: 1920, height: 1080 }));
+  await page.goto(rig.host.url);
+  await signIn(page, rig);
+  await expect.poll(() => focusedLabel(page)).toBe('Movies');
+}, 60000);
+
+const top = () => page.locator('[data-top]');
+const press = (key: string) => page.keyboard.press(key);
+const grid = () => top().getByTestId('guide-grid');
+const focusedCell = () => grid().locator('[data-testid="guide-programme"][data-focused]');
+const videoTime = () => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0);
+/** The stream id of the focused channel card; null when the focus is elsewhere. */
+const focusedCard = () =>
+  page.evaluate(
+    () =>
+      document.activeElement?.closest('[data-testid="tv-card"]')?.getAttribute('data-stream-id') ??
+      null,
+  );
+
+async function expectVideoRuns() {
+  await top()
+    .locator('[data-testid="video-player"][data-state="ready"]')
+    .waitFor({ timeout: 20000 });
+  const start = await videoTime();
+  await expect.poll(videoTime, { timeout: 15000 }).toBeGreaterThan(start + 1);
+}
+
+/** From the rail: down past the tabs and the search to the guide, then Enter. */
+async function openGuideGrid() {
+  for (let i = 0; i < 6 && (await focusedLabel(page)) !== 'TV Guide'; i++) await press('ArrowDown');
+  expect(await focusedLabel(page)).toBe('TV Guide');
+  await press('Enter');
+  await waitForTop(page, 'GuideGridRoute');
+}
+
+const cellStart = async () => Number(await focusedCell().getAttribute('data-start'));
+const focusedRowId = () =>
+  grid().locator('[data-testid="guide-row"][data-current]').getAttribute('data-stream-id');
+
+describe('the guide sheet', () => {
+  it('opens at the programme on now, marked', async () => {
+    await press('ArrowUp');
+    await press('Enter');
+    await top().getByTestId('tv-card').first().waitFor();
+    await press('ArrowRight');
+    for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
+    await press('ArrowRight');
+    expect(await focusedCard()).toBe('2');
+    await press('Enter');
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectVideoRuns();
+    for (let i = 0; i < 3 && (await focusedLabel(page)) !== 'Programme guide'; i++) {
+      await press('ArrowDown');
+    }
+    await press('Enter');
+    const sheet = page.getByTestId('tv-guide-sheet');
+    const onNow = sheet.locator('[data-testid="tv-details-row"][data-now]');
+    await onNow.waitFor();
+    expect(await sheet.locator('[data-now]').count()).toBe(1);
+    expect(await onNow.getByTestId('now-badge').innerText()).toBe('Now');
+    // Scrolled to it: the row on now is at the top of the list, the night's are above it. Read
+    // at one moment, as the sheet may still be sliding in.
+    const [rowTop, firstBottom] = await sheet.getByLabel('Programmes of today').evaluate((list) => {
+      const top = list.getBoundingClientRect().top;
+      const rows = list.querySelectorAll('[data-testid="tv-details-row"]');
+      return [
+        list.querySelector('[data-now]')!.getBoundingClientRect().top - top,
+        rows[0]!.getBoundingClientRect().bottom - top,
+      ];
+    });
+    expect(Math.abs(rowTop!)).toBeLessThan(2);
+    expect(firstBottom).toBeLessThanOrEqual(0);
+    // The header names what is on now, with its progress.
+    expect(
+      await top().getByTestId('live-tv-header').getByTestId('programme-progress').count(),
+    ).toBe(1);
+  });
+});
+
+describe('the guide grid', () => {
+  it('opens at now, moves through time and channels, and plays what is on now', async () => {
+    await openGuideGrid();
+    await focusedCell().waitFor();
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    expect(await focusedRowId()).toBe('1');
+    expect(await grid().getByTestId('guide-now-line').count()).toBe(1);
+    // Only the rows on screen are in the page.
+    const shown = await grid().getByTestId('guide-row').count();
+    expect(shown).toBeGreaterThan(0);
+
+    // Down and Up keep the time: the programme on now on each channel.
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await expect.poll(focusedRowId).toBe('3');
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    await press('ArrowUp');
+    await expect.poll(focusedRowId).toBe('2');
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    // Right and Left go programme by programme.
+    const onNow = await cellStart();
+    await press('ArrowRight');
+    await expect.poll(cellStart).toBeGreaterThan(onNow);
+    expect(await focusedCell().getAttribute('data-now')).toBeNull();
+    await press('ArrowLeft');
+    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
+    const title = await top().getByTestId('guide-details').innerText();
+    expect(title).not.toContain('No programme information');
+
+    await press('Enter');
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expect
+      .poll(() => top().getByTestId('live-tv-player-screen').getAttribute('data-playing'))
+      .toBe('2');
+    await expectVideoRuns();
+    await press('Escape');
+    await waitForTop(page, 'GuideGridRoute');
+  });
+
+  it('plays a past programme of an archived channel from the archive', async () => {
+    await openGuideGrid();
+    await focusedCell().waitFor();
+    // The demo panel keeps recordings of channel 3.
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await expect.poll(focusedRowId).toBe('3');
+    await press('ArrowLeft');
+    await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+    expect(await focusedCell().getByRole('img', { name: 'Recorded' }).count()).toBe(1);
+    const before = rig.panel.requestCounts()['timeshift'] ?? 0;
+    await press('Enter');
+    await waitForTop(page, 'CatchUpPlayerRoute');
+    await expectVideoRuns();
+    expect(rig.panel.requestCounts()['timeshift'] ?? 0).toBeGreaterThan(before);
+    expect(await top().getByTestId('catch-up-header').innerText()).toMatch(/\d:\d\d [AP]M - /);
+    await press('Escape');
+    await waitForTop(page, 'GuideGridRoute');
+  });
+
+  it("shows each channel's short guide where the panel has no whole guide", async () => {
+    rig.panel.setFault({ fault: 'guide-missing', action: 'xmltv' });
+    await openGuideGrid();
+    await focusedCell().waitFor({ timeout: 20000 });
+    expect(await focusedCell().getAttribute('data-now')).not.toBeNull();
+    expect(rig.panel.requestCounts()['get_short_epg'] ?? 0).toBeGreaterThan(0);
+  });
+
+  it('says a broken guide could not be loaded, offers to try again, and the app goes on', async () => {
+    rig.panel.setFault({ fault: 'guide-malformed', action: 'xmltv' });
+    await openGuideGrid();
+    const alert = top().getByRole('alert');
+    await alert.waitFor({ timeout: 20000 });
+    expect(await alert.innerText()).toContain('The programme guide could not be loaded.');
+    expect(await top().getByRole('button', { name: 'Try again' }).count()).toBe(1);
+    await press('Escape');
+    await waitForTop(page, 'TabRoute');
+    await top()
+      .getByRole('tab', { name: /Live TV/ })
+      .click();
+    await top().getByTestId('tv-card').first().waitFor();
+  });
+});
