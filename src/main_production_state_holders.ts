@@ -2,6 +2,7 @@ import { settingsBoxName } from './data/store/app_store.ts';
 import { LocalStore } from './data/store/local_store.ts';
 import { injector } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
+import { CatalogueRefresh } from './presentation/common/catalogue_refresh.ts';
 import type { AppStateHolderMakers } from './presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
 import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
@@ -33,6 +34,7 @@ export async function containerStateHolderMakers(
     trackChoice: () => new TrackChoiceCubit(settingsBox),
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
+    catalogueRefresh: () => container.get(CatalogueRefresh),
     nowNext: () => container.get(NowNextCubit),
     guideGrid: () => container.get(GuideGridCubit),
   };

@@ -1,3 +1,4 @@
+import { CatalogueRefresh } from '../common/catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { NowNextCubit } from '../cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
@@ -25,6 +26,7 @@ export interface AppStateHolderMakers {
   trackChoice?: () => TrackChoiceCubit;
   viewerLists?: () => ViewerListsCubit;
   panelReading?: () => PanelReadingCubit;
+  catalogueRefresh?: () => CatalogueRefresh;
   nowNext?: () => NowNextCubit;
   guideGrid?: () => GuideGridCubit;
 }
@@ -75,6 +77,8 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(ViewerListsCubit, makers.viewerLists, () => {});
   // Read by the drawer, which loads it each time it opens.
   add(PanelReadingCubit, makers.panelReading, () => {});
+  // Used by the update dialog, over the holders above.
+  add(CatalogueRefresh, makers.catalogueRefresh, () => {});
   // Asked by each channel card and player as it comes on screen.
   add(NowNextCubit, makers.nowNext, () => {});
   // Opened by its screen with the catalogue's channels.

@@ -1,11 +1,8 @@
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import { argbColor } from '../../../resources/app_colors.ts';
-import { GuideGridCubit } from '../../features/guide_grid/cubit/guide_grid_cubit.ts';
-import { LiveTvCubit } from '../../features/live_tv/cubit/live_tv_cubit.ts';
-import { MovieCubit } from '../../features/movie/cubit/movie_cubit.ts';
-import { SeriesCubit } from '../../features/series/cubit/series_cubit.ts';
 import { AppText } from '../app_text.tsx';
+import { CatalogueRefresh } from '../catalogue_refresh.ts';
 import type { ViewContext } from '../view_context.ts';
 import { AppAlertDialog } from './app_alert_dialog.tsx';
 import { DialogTextButton } from './dialog_text_button.tsx';
@@ -30,11 +27,7 @@ export function UpdateWarningDialog({
 }) {
   const proceed = () => {
     close();
-    // Side by side: each catalogue shows its own progress and result.
-    void context.stateHolder(MovieCubit).getAllMovie({ update: true });
-    void context.stateHolder(LiveTvCubit).getAllLiveTvData({ update: true });
-    void context.stateHolder(SeriesCubit).getSeries({ update: true });
-    void context.stateHolder(GuideGridCubit).refreshGuide();
+    context.stateHolder(CatalogueRefresh).refreshAll(context.stateHolder);
   };
   return (
     <AppAlertDialog router={context.router} title={updateDialogTexts.title} onDismiss={close}>
