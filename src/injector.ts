@@ -78,6 +78,8 @@ import { GetViewerListsUseCase } from './domain/use_case/viewer_lists/get_viewer
 import { SaveFavouritesUseCase } from './domain/use_case/viewer_lists/save_favourites_use_case.ts';
 import { SaveRecentChannelsUseCase } from './domain/use_case/viewer_lists/save_recent_channels_use_case.ts';
 import { SaveWatchProgressUseCase } from './domain/use_case/viewer_lists/save_watch_progress_use_case.ts';
+import { CatalogueRefresh } from './presentation/common/catalogue_refresh.ts';
+import { HolderCatalogueRefresh } from './presentation/app/holder_catalogue_refresh.ts';
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 
 import { PlaylistLocalDataSource } from './data/data_source/playlist/playlist_local_data_source.ts';
@@ -443,6 +445,8 @@ export function configureDependencies(container: ServiceContainer = injector): S
         new LogWriter('SeriesCubit'),
       ),
   );
+  // The update dialog's "refresh all catalogues", over the app-wide holders.
+  container.registerLazySingleton(CatalogueRefresh, () => new HolderCatalogueRefresh());
   // Downloads: the state holder of the downloads dialog, over the platform's monitor.
   container.registerFactory(
     DownloadsCubit,

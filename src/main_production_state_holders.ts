@@ -2,6 +2,7 @@ import { settingsBoxName } from './data/store/app_store.ts';
 import { LocalStore } from './data/store/local_store.ts';
 import { injector } from './injector.ts';
 import type { ServiceContainer } from './platform/container/service_container.ts';
+import { CatalogueRefresh } from './presentation/common/catalogue_refresh.ts';
 import type { AppStateHolderMakers } from './presentation/app/app_state_holders.ts';
 import { AppThemeCubit } from './presentation/cubits/app_theme/app_theme_cubit.ts';
 import { PlaylistStreamCubit } from './presentation/cubits/playlist_stream/playlist_stream_cubit.ts';
@@ -35,6 +36,7 @@ export async function containerStateHolderMakers(
     viewerLists: () => container.get(ViewerListsCubit),
     panelReading: () => container.get(PanelReadingCubit),
     playlistStream: () => container.get(PlaylistStreamCubit),
+    catalogueRefresh: () => container.get(CatalogueRefresh),
     nowNext: () => container.get(NowNextCubit),
     guideGrid: () => container.get(GuideGridCubit),
   };

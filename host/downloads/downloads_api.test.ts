@@ -10,6 +10,7 @@ import { mkdir, mkdtemp, readdir, readFile, stat, writeFile } from 'node:fs/prom
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import type { DownloadRecord } from '../../src/platform/downloader/download_record.ts';
 import { startHost, type RunningHost } from '../host.ts';
@@ -187,12 +188,28 @@ async function records(): Promise<DownloadRecord[]> {
   return JSON.parse(answer.body.toString()) as DownloadRecord[];
 }
 
-async function settled(taskId: string): Promise<DownloadRecord> {
+/** The task's record once it passes `test`, asking the host again until it does. */
+async function recordWhen(
+  taskId: string,
+  test: (record: DownloadRecord) => boolean,
+): Promise<DownloadRecord> {
   for (;;) {
     const record = (await records()).find((r) => r.taskId === taskId);
-    if (record && record.status !== 'queued' && record.status !== 'running') return record;
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    if (record && test(record)) return record;
+    await delay(20);
   }
+}
+
+function settled(taskId: string): Promise<DownloadRecord> {
+  return recordWhen(taskId, (record) => record.status !== 'queued' && record.status !== 'running');
+}
+
+/** Once the download is under way: its first bytes are in its temporary file. */
+function receiving(taskId: string): Promise<DownloadRecord> {
+  return recordWhen(
+    taskId,
+    (record) => record.status === 'running' && (record.receivedBytes ?? 0) > 0,
+  );
 }
 
 async function downloadFolder(): Promise<string[]> {
@@ -334,7 +351,7 @@ describe('host downloads', () => {
     const { taskId } = JSON.parse((await enqueue(task('/slow/u/p/5.mp4'))).body.toString()) as {
       taskId: string;
     };
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await receiving(taskId);
     const cancel = await call(
       setup.host.port,
       'POST',
@@ -448,7 +465,7 @@ describe('a restart of the host', () => {
     const done = JSON.parse((await enqueue(task('/movie/u/p/6.mp4'))).body.toString()) as {
       taskId: string;
     };
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await receiving(taskId);
     await setup.host.close();
 
     setup = await setUp({ home: setup.home });

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from './browser.ts';
 import { startPageServer, type PageServer } from './page_server.ts';
+import { afterFrames } from './frames.ts';
 
 let browser: Browser;
 let server: PageServer;
@@ -34,7 +35,7 @@ describe('catalogue grid', () => {
     const page = await openGrid('total=200000&step=20');
     for (let round = 0; round < 40; round++) {
       await page.locator('#scroller').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(20);
+      await afterFrames(page);
     }
     await expect.poll(() => shownCount(page)).toBeGreaterThan(400);
     // The cards built are those where the viewer scrolled to, far down the list.
@@ -64,7 +65,8 @@ describe('catalogue grid', () => {
   it('asks for no page while its first rows reach well past the screen', async () => {
     // 40 cells are 8 rows of about 150 px: far more than the 800 px screen shows.
     const page = await openGrid('total=200&step=40');
-    await page.waitForTimeout(300);
+    // The grid measures itself once drawn: a page it needed would be asked for by now.
+    await afterFrames(page);
     expect(await page.evaluate(() => window.nearEndCalls)).toBe(0);
     expect(await shownCount(page)).toBe(40);
     await page.close();

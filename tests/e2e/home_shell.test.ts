@@ -16,6 +16,7 @@ import {
   waitForTop,
   type HomeRig,
 } from './home_host.ts';
+import { afterFrames } from './frames.ts';
 
 let rig: HomeRig;
 let context: BrowserContext | undefined;
@@ -223,7 +224,7 @@ describe('the update dialog', () => {
     await page.getByTestId('last-update').waitFor({ timeout: 15000 });
     await page.keyboard.press('Escape');
     await drawer().waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await expect.poll(() => catalogueRequests().every((count) => count > 0)).toBe(true);
     const before = catalogueRequests();
 
     await page.getByRole('button', { name: 'Update Data' }).click();
@@ -413,7 +414,9 @@ describe('the account notice', () => {
 
   it('a sound account gets no notice', async () => {
     await open(landscape);
-    await page.waitForTimeout(500);
+    // The notice would come with the tab, before its catalogue is drawn.
+    await page.locator('[data-top]').getByTestId('movie-card').first().waitFor();
+    await afterFrames(page);
     expect(await page.getByRole('alert').count()).toBe(0);
   });
 });

@@ -66,8 +66,8 @@ afterAll(async () => {
 describe('the host in a browser', () => {
   it('cannot be framed by another site', async () => {
     const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${sitePort}/`);
-    await page.waitForTimeout(300);
+    // The site's load waits for its frame, refused or not.
+    await page.goto(`http://127.0.0.1:${sitePort}/`, { waitUntil: 'load' });
     const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
     const text = await frame?.evaluate(() => document.body?.innerText ?? '').catch(() => '');
     expect(text ?? '').not.toContain('the app');
@@ -80,10 +80,12 @@ describe('the host in a browser', () => {
       const context = await browser.newContext({ acceptDownloads: true });
       const page = await context.newPage();
       await page.goto(`${host.url}/`); // the relay cookie
+      // A download, not a page: the browser has decided once the download has begun.
+      const download = page.waitForEvent('download');
       await page
         .goto(`${host.url}/relay/http/127.0.0.1:${panelPort}${path}`)
-        .catch(() => undefined); // a download, not a page
-      await page.waitForTimeout(300);
+        .catch(() => undefined);
+      await (await download).path();
       expect(stolen).toBe(0);
       await context.close();
     },

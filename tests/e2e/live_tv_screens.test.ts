@@ -9,6 +9,7 @@ import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
+import { afterFrames } from './frames.ts';
 
 const distDir = join(process.cwd(), '.tmp', 'dist-live');
 const deepOrange = 'rgb(255, 87, 34)';
@@ -114,7 +115,9 @@ describe('channel grids', () => {
     await topCards(page).first().waitFor();
     // 300 channels in the catalogue; the preview stops at its count.
     await expect.poll(() => topCards(page).count()).toBe(count);
-    await page.waitForTimeout(300);
+    // The whole catalogue is in, and drawn: still no more cards than the preview's.
+    await page.waitForFunction(() => window.liveTv.cubit.state.liveTVDataStatus.isSuccess);
+    await afterFrames(page);
     expect(await topCards(page).count()).toBe(count);
     await page.close();
   });
@@ -303,7 +306,15 @@ describe('channel logos', () => {
     panel.resetRequestCounts();
     const page = await open(650, 400, { view: 'player' });
     await topCards(page).first().waitFor();
-    await page.waitForTimeout(500);
+    // The logos on screen have come in, and nothing further was asked for meanwhile.
+    const state = (name: string) =>
+      page.locator(`[data-testid="channel-logo"][data-state="${name}"]`);
+    await expect
+      .poll(
+        async () => (await state('loaded').count()) > 0 && (await state('loading').count()) === 0,
+      )
+      .toBe(true);
+    await afterFrames(page);
     const logos = page.getByTestId('channel-logo');
     const built = await logos.count();
     const requested = await page

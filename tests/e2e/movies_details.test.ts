@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { MovieScreensRig, topRoute, waitForTop } from './movies_support.ts';
+import { afterFrames } from './frames.ts';
 
 const rig = new MovieScreensRig();
 beforeAll(() => rig.start());
@@ -25,7 +26,7 @@ async function openDetails(page: Page, streamId: number): Promise<void> {
   const card = area.locator(`[data-stream-id="${streamId}"]`);
   for (let round = 0; round < 40 && (await card.count()) === 0; round++) {
     await area.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(50);
+    await afterFrames(page);
   }
   await card.click();
   await waitForTop(page, 'MovieDetailsRoute');

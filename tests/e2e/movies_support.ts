@@ -47,6 +47,41 @@ export class MovieScreensRig {
     await page.getByTestId('all-movie-section').waitFor({ timeout: 20000 });
     return page;
   }
+
+  /**
+   * The Movies tab on the page's own clock, paused once the featured carousel has started: its
+   * glides and autoplay move only as far as the test runs the clock.
+   */
+  async openOnClock(movies: number, viewport = { width: 1280, height: 800 }): Promise<Page> {
+    const panel = await this.panel(movies);
+    const page = await this.#browser!.newPage({ viewport });
+    await page.clock.install();
+    await page.goto(`${this.#server!.origin}/tests/e2e/pages/movies.html?panel=${panel.port}`);
+    await page.getByTestId('all-movie-section').waitFor({ timeout: 20000 });
+    // The carousel is hidden until its engine has started.
+    await page.getByTestId('featured-card').first().waitFor({ state: 'visible' });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    return page;
+  }
+}
+
+/** Long enough for any glide of the featured carousel to come to rest. */
+export const glideMs = 1500;
+
+/**
+ * Runs the page's clock on by `ms`, then waits for the screen to show what the timers decided:
+ * the views update in tasks of their own, off the clock, so one more task comes after them.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
 }
 
 export const topRoute = (page: Page) => page.locator('[data-top]').getAttribute('data-route');

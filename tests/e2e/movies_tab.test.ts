@@ -1,7 +1,14 @@
 // The Movies tab in Chromium against the demo panel: the Movies section's size, the endless
 // featured carousel and its autoplay, the grid columns and the keyboard alone.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { featuredSelected, MovieScreensRig, topRoute, waitForTop } from './movies_support.ts';
+import {
+  featuredSelected,
+  glideMs,
+  MovieScreensRig,
+  runClock,
+  topRoute,
+  waitForTop,
+} from './movies_support.ts';
 
 const rig = new MovieScreensRig();
 beforeAll(() => rig.start());
@@ -22,19 +29,19 @@ describe('Movies tab', () => {
     [412, 915],
     [1280, 800],
   ])('at %s wide three featured movies go round endlessly both ways', async (width, height) => {
-    const page = await rig.open(3, { width, height });
+    const page = await rig.openOnClock(3, { width, height });
     const carousel = page.getByTestId('featured-carousel');
     await carousel.focus();
     const seen: number[] = [await featuredSelected(page)];
     for (let step = 0; step < 4; step++) {
       await page.keyboard.press('ArrowRight');
-      await page.waitForTimeout(450);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     // Left takes the four steps back, round the start; a fifth would leave the carousel.
     for (let step = 0; step < 4; step++) {
       await page.keyboard.press('ArrowLeft');
-      await page.waitForTimeout(450);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     expect(seen).toEqual([0, 1, 2, 0, 1, 0, 2, 1, 0]);
@@ -47,7 +54,7 @@ describe('Movies tab', () => {
 
   it('a long featured list goes round a few slides, each showing the selected movie', async () => {
     // 400 movies: the first twelve and every fiftieth are new releases, 19 in all.
-    const page = await rig.open(400);
+    const page = await rig.openOnClock(400);
     const carousel = page.getByTestId('featured-carousel');
     await carousel.focus();
     const seen: number[] = [await featuredSelected(page)];
@@ -57,7 +64,7 @@ describe('Movies tab', () => {
       ...Array<string>(3).fill('ArrowLeft'),
     ]) {
       await page.keyboard.press(key);
-      await page.waitForTimeout(450);
+      await runClock(page, glideMs);
       seen.push(await featuredSelected(page));
     }
     expect(seen).toEqual([...Array.from({ length: 19 }, (_, index) => index), 0, 1, 0, 18, 17]);
@@ -68,11 +75,11 @@ describe('Movies tab', () => {
   });
 
   it('draws each featured card smaller the farther it stands from the centre', async () => {
-    const page = await rig.open(40, { width: 1280, height: 800 });
+    const page = await rig.openOnClock(40, { width: 1280, height: 800 });
     const carousel = page.getByTestId('featured-carousel');
     await carousel.focus();
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(450);
+    await runClock(page, glideMs);
     const slides = await carousel.evaluate((root) => {
       const box = root.getBoundingClientRect();
       const centre = box.left + box.width / 2;
@@ -96,36 +103,43 @@ describe('Movies tab', () => {
   });
 
   it('moves by itself, holds still while dragged and moves again 3 s after the drag', async () => {
-    const page = await rig.open(3);
+    const page = await rig.openOnClock(3);
     const start = await featuredSelected(page);
-    await expect.poll(() => featuredSelected(page), { timeout: 4500 }).not.toBe(start);
-    await page.waitForTimeout(500);
+    // One autoplay step falls in any 3 s; the glide then comes to rest.
+    await runClock(page, 3000 + glideMs);
     const before = await featuredSelected(page);
+    expect(before).not.toBe(start);
     const box = (await page.getByTestId('featured-carousel').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width / 2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width / 2 - 20, y, { steps: 4 });
-    await page.waitForTimeout(4000);
+    await runClock(page, 4000);
     expect(await featuredSelected(page)).toBe(before);
     await page.mouse.up();
-    await page.waitForTimeout(2000);
+    await runClock(page, 2000);
     expect(await featuredSelected(page)).toBe(before);
-    await expect.poll(() => featuredSelected(page), { timeout: 3000 }).not.toBe(before);
+    // The released carousel glides to rest, and the autoplay steps 3 s after that.
+    await runClock(page, glideMs + 3000);
+    expect(await featuredSelected(page)).not.toBe(before);
     await page.close();
   });
 
   it('stops while a details screen opened from it is shown and moves again on return', async () => {
-    const page = await rig.open(3);
+    const page = await rig.openOnClock(3);
     await page.getByTestId('featured-carousel').focus();
     await page.keyboard.press('Enter');
+    // The page change runs on the clock too.
+    await runClock(page, glideMs);
     await waitForTop(page, 'MovieDetailsRoute');
     const opened = await featuredSelected(page);
-    await page.waitForTimeout(4000);
+    await runClock(page, 4000);
     expect(await featuredSelected(page)).toBe(opened);
     await page.keyboard.press('Escape');
+    await runClock(page, glideMs);
     await waitForTop(page, 'TabRoute');
-    await expect.poll(() => featuredSelected(page), { timeout: 4500 }).not.toBe(opened);
+    await runClock(page, 3000 + glideMs);
+    expect(await featuredSelected(page)).not.toBe(opened);
     await page.close();
   });
 

@@ -203,12 +203,16 @@ describe('the live player', () => {
 
   it('reports nothing for a stream still opening when the viewer leaves', async () => {
     stack.panel.setFault({ fault: 'hang', action: 'live' });
+    // On the page's own clock, so every time-out and retry the player left behind can be run out.
+    await page.clock.install();
     await players(page, 'openChannel', '8', 'Channel Eight', logo('8'));
     await player().waitFor();
     await page.keyboard.press('Escape');
     await waitForTop(page, 'TabRoute');
     stack.panel.setFault(null);
-    await page.waitForTimeout(1000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.clock.runFor(60_000);
+    await page.clock.resume();
     expect(await page.locator('video').count()).toBe(0);
     expect(consoleLines.some((line) => line.includes('Opening the video player'))).toBe(true);
     expect(

@@ -130,11 +130,18 @@ describe('the movie player', () => {
 
   it('hides its controls a second after the last key while playing; any key shows them', async () => {
     await openMovie();
+    await expect.poll(() => video((v) => !v.paused && v.currentTime > 0)).toBe(true);
+    // The hide timer runs on the page's clock, held here and run only as far as the test says.
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     const controls = page.getByTestId('video-controls');
     await page.keyboard.press('ArrowRight');
     await expect.poll(focusedLabel).toBe('Back 10 seconds');
+    await page.clock.runFor(900);
+    expect(await controls.getAttribute('data-visible')).toBe('true');
     // Hidden, the controls give the focus back to play/pause.
-    await expect.poll(() => controls.getAttribute('data-visible'), { timeout: 5000 }).toBeNull();
+    await page.clock.runFor(200);
+    await expect.poll(() => controls.getAttribute('data-visible')).toBeNull();
     await expect.poll(focusedLabel).toBe('Pause');
     // The key that shows them acts as well: no press is lost on a control that cannot be seen.
     await page.keyboard.press('ArrowRight');
@@ -143,7 +150,8 @@ describe('the movie player', () => {
     // Paused, the controls stay.
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(1500);
+    await expect.poll(() => video((v) => v.paused)).toBe(true);
+    await page.clock.runFor(1500);
     expect(await controls.getAttribute('data-visible')).toBe('true');
   });
 

@@ -29,10 +29,66 @@ afterAll(async () => {
   await stack?.close();
 });
 
+/**
+ * Signs in on the page's own clock, which runs as usual until a test holds it: the controls hide
+ * a second after the last key, so a slow test machine would see them hide between two presses.
+ */
+async function signIn(onBrowser = browser, viewport?: { width: number; height: number }) {
+  await page?.context().close();
+  page = await openSignedIn(onBrowser, stack, viewport);
+  await page.clock.install();
+  clockHeld = false;
+}
+
+let clockHeld = false;
+
+/** Stops the page's clock while the remote is used: the controls stay up between presses. */
+async function holdClock() {
+  if (clockHeld) return;
+  // A moment ahead: the clock runs on while it is asked for the time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  clockHeld = true;
+}
+
+/** Lets the page's clock run again, for what plays and loads. */
+async function releaseClock() {
+  if (!clockHeld) return;
+  await page.clock.resume();
+  clockHeld = false;
+}
+
+/**
+ * Runs the held clock in short steps until `check` holds: enough for a menu to close, well short
+ * of the second after which the controls hide.
+ */
+async function runClockUntil(check: () => Promise<boolean>) {
+  for (let step = 0; step < 12 && !(await check()); step++) await page.clock.runFor(50);
+  expect(await check()).toBe(true);
+}
+
+const focusInPlayer = () =>
+  page.evaluate(
+    () =>
+      !!document.activeElement?.closest(
+        '[data-testid="video-player"], [data-testid="video-track-menu"]',
+      ),
+  );
+const focusInMenu = () =>
+  page.evaluate(() => !!document.activeElement?.closest('[data-testid="video-track-menu"]'));
+
+/** Opens the track menu from the remote; it takes the focus once it has opened. */
+async function openTrackMenu() {
+  await moveTo(menuLabel);
+  await page.keyboard.press('Enter');
+  await runClockUntil(focusInMenu);
+}
+
+const menuClosed = async () => (await menu().count()) === 0;
+const focusIsOn = (label: string) => async () => (await focusedLabel()) === label;
+
 beforeEach(async () => {
   stack.panel.setFault(null);
-  await page?.context().close();
-  page = await openSignedIn(browser, stack);
+  await signIn();
 });
 
 const player = () => page.getByTestId('video-player');
@@ -44,10 +100,12 @@ const focusedLabel = () =>
   });
 
 async function waitReady() {
+  await releaseClock();
   await player().and(page.locator('[data-state="ready"]')).waitFor({ timeout: 20000 });
 }
 
 async function openChannel(id: string) {
+  await releaseClock();
   await players(page, 'openChannel', id, `Channel ${id}`, '');
   await waitForTop(page, 'LiveTvPlayerRoute');
   await waitReady();
@@ -55,6 +113,9 @@ async function openChannel(id: string) {
 
 /** Presses `key` until the control named `label` has the focus (the first press may only show the controls). */
 async function moveTo(label: string, key = 'ArrowRight') {
+  await holdClock();
+  // The player puts the focus on its controls once it has started (or its menu, once open).
+  await runClockUntil(focusInPlayer);
   // A key that is no arrow shows hidden controls without acting on them.
   const controls = page.getByTestId('video-controls');
   if ((await controls.getAttribute('data-visible')) === null) await page.keyboard.press('Shift');
@@ -81,16 +142,14 @@ const menuChoices = () =>
  * picks it; the focus returns to the menu button.
  */
 async function chooseFromMenu(choice: string, key = 'ArrowDown') {
-  await moveTo(menuLabel);
-  await page.keyboard.press('Enter');
-  await menu().waitFor();
+  await openTrackMenu();
   for (let press = 0; press < 8 && (await focusedLabel()) !== choice; press++) {
     await page.keyboard.press(key);
   }
   expect(await focusedLabel()).toBe(choice);
   await page.keyboard.press('Enter');
-  await menu().waitFor({ state: 'detached' });
-  await expect.poll(focusedLabel).toBe(menuLabel);
+  await runClockUntil(menuClosed);
+  await runClockUntil(focusIsOn(menuLabel));
 }
 
 /**
@@ -136,6 +195,7 @@ function playingPitch(): Promise<number> {
 
 /** Waits until the sound playing has that pitch (give or take two bands of the spectrum). */
 async function expectPitch(hertz: number) {
+  await releaseClock();
   await expect
     .poll(async () => Math.abs((await playingPitch()) - hertz), {
       timeout: 15000,
@@ -157,23 +217,21 @@ const subtitleTracks = () =>
   );
 
 const shownSubtitles = async () =>
-  (await subtitleTracks()).filter((track) => track.mode === 'showing');
+  (await releaseClock(), await subtitleTracks()).filter((track) => track.mode === 'showing');
 
 describe('the track menu of the live player', () => {
   it('switches the sound from the remote, and the next channel starts with the chosen one', async () => {
     stack.panel.setFault({ fault: 'multi-audio', action: 'live' });
     await openChannel('3');
     await expectPitch(440);
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
-    await menu().waitFor();
+    await openTrackMenu();
     expect(await menuChoices()).toEqual(['English (chosen)', 'Deutsch', 'Off (chosen)', 'English']);
     // The focus starts on the sound playing.
     expect(await focusedLabel()).toBe('English');
     await page.keyboard.press('Backspace');
-    await menu().waitFor({ state: 'detached' });
+    await runClockUntil(menuClosed);
     await waitForTop(page, 'LiveTvPlayerRoute');
-    await expect.poll(focusedLabel).toBe(menuLabel);
+    await runClockUntil(focusIsOn(menuLabel));
 
     await chooseFromMenu('Deutsch');
     await expectPitch(660);
@@ -181,10 +239,10 @@ describe('the track menu of the live player', () => {
     await openChannel('4');
     await expect.poll(() => page.getByTestId('live-tv-header').innerText()).toContain('Channel 4');
     await expectPitch(660);
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
+    await openTrackMenu();
     expect(await menuChoices()).toEqual(['English', 'Deutsch (chosen)', 'Off (chosen)', 'English']);
     await page.keyboard.press('Backspace');
+    await runClockUntil(menuClosed);
 
     // English again (up from German: the subtitles' English is further down), and that holds too.
     await chooseFromMenu('English', 'ArrowUp');
@@ -198,13 +256,11 @@ describe('the track menu of the live player', () => {
     await openChannel('6');
     expect(await shownSubtitles()).toEqual([]);
     // The menu lists two "English": the sound, then the subtitles after "Off".
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
-    await menu().waitFor();
+    await openTrackMenu();
     await moveTo('Off', 'ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
-    await menu().waitFor({ state: 'detached' });
+    await runClockUntil(menuClosed);
     await expect
       .poll(shownSubtitles, { timeout: 15000 })
       .toEqual([{ language: 'en', mode: 'showing', hasCues: true }]);
@@ -217,15 +273,15 @@ describe('the track menu of the live player', () => {
     await expect.poll(shownSubtitles).toEqual([]);
 
     await openChannel('8');
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
+    await openTrackMenu();
     expect(await menuChoices()).toEqual(['English (chosen)', 'Deutsch', 'Off (chosen)', 'English']);
     expect(await shownSubtitles()).toEqual([]);
   }, 90000);
 
   it('offers no track menu for a stream with one sound and no subtitles', async () => {
     await openChannel('2');
-    await expect.poll(focusedLabel).toBe('Pause');
+    await holdClock();
+    await runClockUntil(focusIsOn('Pause'));
     expect(await page.getByRole('button', { name: menuLabel }).count()).toBe(0);
   });
 
@@ -234,6 +290,7 @@ describe('the track menu of the live player', () => {
     await openChannel('3');
     await chooseFromMenu('Deutsch');
     await expectPitch(660);
+    await releaseClock();
     await page.reload();
     await waitForTop(page, 'TabRoute');
     await page.waitForFunction(() => 'players' in window);
@@ -251,17 +308,13 @@ describe('the track menu of the movie player', () => {
     await expect.poll(() => player().getAttribute('data-full-screen')).toBe('true');
     await expectPitch(440);
     // In full screen, Back closes the open menu first and leaves full screen alone.
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
-    await menu().waitFor();
+    await openTrackMenu();
     await page.keyboard.press('Escape');
-    await menu().waitFor({ state: 'detached' });
+    await runClockUntil(menuClosed);
     expect(await player().getAttribute('data-full-screen')).toBe('true');
     await chooseFromMenu('Deutsch');
     await expectPitch(660);
-    await moveTo(menuLabel);
-    await page.keyboard.press('Enter');
-    await menu().waitFor();
+    await openTrackMenu();
     await moveTo('Off', 'ArrowDown');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
@@ -273,8 +326,7 @@ describe('the track menu of the movie player', () => {
 
 describe('the controls at a phone width', () => {
   it('keep the progress bar wide in full screen when the track button joins them', async () => {
-    await page.context().close();
-    page = await openSignedIn(browser, stack, { width: 412, height: 915 });
+    await signIn(browser, { width: 412, height: 915 });
     stack.panel.setFault({ fault: 'multi-audio', action: 'movie' });
     await players(page, 'watch', movieId, 'm3u8');
     await waitForTop(page, 'MoviePlayerRoute');
@@ -303,8 +355,7 @@ describe('the track menu for a movie file, where the browser lists its audio tra
   afterAll(() => tracksBrowser?.close());
 
   it("switches the file's audio track and remembers the language for the next file", async () => {
-    await page.context().close();
-    page = await openSignedIn(tracksBrowser, stack);
+    await signIn(tracksBrowser);
     stack.panel.setFault({ fault: 'multi-audio', action: 'movie' });
     const enabledAudio = () =>
       page.evaluate(() => {
@@ -326,6 +377,7 @@ describe('the track menu for a movie file, where the browser lists its audio tra
 
     await page.keyboard.press('Escape');
     await page.keyboard.press('Escape');
+    await releaseClock();
     await waitForTop(page, 'TabRoute');
     await players(page, 'watch', '1000002', 'mp4');
     await waitReady();

@@ -11,6 +11,8 @@ let page: Page;
 beforeAll(async () => {
   rig = await startHomeRig('dist-viewer-lists');
   ({ page } = await newPage(rig, landscape));
+  // The page's own clock, so a hold of the key lasts exactly as long as the test says.
+  await page.clock.install();
   await page.goto(rig.host.url);
   await signIn(page, rig);
 }, 180000);
@@ -33,10 +35,13 @@ const video = <T>(read: (video: HTMLVideoElement) => T) =>
     read.toString(),
   );
 
+/** Holds Enter past the long press, on the page's clock held meanwhile. */
 async function holdEnter(): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.keyboard.down('Enter');
-  await page.waitForTimeout(900);
+  await page.clock.runFor(900);
   await page.keyboard.up('Enter');
+  await page.clock.resume();
 }
 
 async function openTab(name: RegExp): Promise<void> {

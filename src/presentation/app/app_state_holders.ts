@@ -1,3 +1,4 @@
+import { CatalogueRefresh } from '../common/catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { PlaylistStreamCubit } from '../cubits/playlist_stream/playlist_stream_cubit.ts';
 import { NowNextCubit } from '../cubits/now_next/now_next_cubit.ts';
@@ -27,6 +28,7 @@ export interface AppStateHolderMakers {
   viewerLists?: () => ViewerListsCubit;
   panelReading?: () => PanelReadingCubit;
   playlistStream?: () => PlaylistStreamCubit;
+  catalogueRefresh?: () => CatalogueRefresh;
   nowNext?: () => NowNextCubit;
   guideGrid?: () => GuideGridCubit;
 }
@@ -79,6 +81,8 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
   add(PanelReadingCubit, makers.panelReading, () => {});
   // Read by the players of a playlist account, which load each stream they play.
   add(PlaylistStreamCubit, makers.playlistStream, () => {});
+  // Used by the update dialog, over the holders above.
+  add(CatalogueRefresh, makers.catalogueRefresh, () => {});
   // Asked by each channel card and player as it comes on screen.
   add(NowNextCubit, makers.nowNext, () => {});
   // Opened by its screen with the catalogue's channels.

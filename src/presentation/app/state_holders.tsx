@@ -3,6 +3,9 @@ import { createContext, useContext, useRef, type ReactNode } from 'react';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type HolderToken<T> = abstract new (...args: any[]) => T;
 
+/** Reads an app-wide holder, creating it on first read. */
+export type HolderLookup = <T>(token: HolderToken<T>) => T;
+
 /** A state holder's class and the function that makes (and starts) it. */
 export type StateHolderFactory = readonly [HolderToken<unknown>, () => unknown];
 
@@ -61,7 +64,7 @@ export function useStateHolder<T>(token: HolderToken<T>): T {
 }
 
 /** Reads app-wide holders outside rendering (in an action), creating each on first read. */
-export function useStateHolderLookup(): <T>(token: HolderToken<T>) => T {
+export function useStateHolderLookup(): HolderLookup {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('useStateHolderLookup is used outside the app root.');
   return registry.lookup;

@@ -5,12 +5,14 @@ import { RouteStack } from '../../platform/router/route_stack.ts';
 import { AllMovieRoute, LoginRoute, TabRoute } from '../../routes/app_routes.ts';
 import { MapBox } from '../app/app_test_support.tsx';
 import { StateHoldersProvider, type HolderToken } from '../app/state_holders.tsx';
+import { HolderCatalogueRefresh } from '../app/holder_catalogue_refresh.ts';
 import { AppThemeCubit } from '../cubits/app_theme/app_theme_cubit.ts';
 import { GuideGridCubit } from '../features/guide_grid/cubit/guide_grid_cubit.ts';
 import { LiveTvCubit } from '../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../features/login_screen/cubit/login_cubit.ts';
 import { MovieCubit } from '../features/movie/cubit/movie_cubit.ts';
 import { SeriesCubit } from '../features/series/cubit/series_cubit.ts';
+import { CatalogueRefresh } from './catalogue_refresh.ts';
 import { GlobalFunction } from './global_function.ts';
 import { GlobalOverlays } from './global_overlays.tsx';
 import type { ViewContext } from './view_context.ts';
@@ -44,6 +46,7 @@ function recordingHolders(calls: string[], playlist: { updated: boolean } | null
         updatePlaylist: async () => (calls.push('playlist'), playlist?.updated ?? false),
       },
     ],
+    [CatalogueRefresh, new HolderCatalogueRefresh()],
   ]);
 }
 

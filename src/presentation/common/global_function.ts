@@ -1,19 +1,12 @@
 import { createElement } from 'react';
-import type { DeviceInfo } from '../../platform/device/device_info.ts';
-import type {
-  PermissionService,
-  PermissionStatus,
-} from '../../platform/permissions/permission_service.ts';
 import { LogOutDialog } from './dialogs/log_out_dialog.tsx';
 import { UpdateWarningDialog } from './dialogs/update_warning_dialog.tsx';
+import { getPermissionStatus } from '../features/downloads/cubit/download_permission.ts';
 import { globalOverlays } from './global_overlays.tsx';
 import type { ViewContext } from './view_context.ts';
 
 /** The snack bar's text when a screen gives none: the movie without a trailer. */
 export const trailerNotAvailableText = 'Trailer is not available for this movie';
-
-/** Storage permission is no longer asked for above this API level. */
-const lastLevelWithStoragePermission = 32;
 
 /** The app-wide helpers. */
 export class GlobalFunction {
@@ -34,18 +27,6 @@ export class GlobalFunction {
     globalOverlays.showSnackBar(message);
   }
 
-  /** Asks for what a download needs; the notification answer does not decide anything. */
-  static async getPermissionStatus(
-    permissions: PermissionService,
-    device: DeviceInfo,
-  ): Promise<PermissionStatus> {
-    try {
-      void permissions.requestNotification().catch(() => undefined);
-    } catch {
-      // The notification answer is ignored, and so is a failure to ask.
-    }
-    const sdkInt = await device.androidSdkInt();
-    if (sdkInt > lastLevelWithStoragePermission) return 'granted';
-    return permissions.requestStorage();
-  }
+  /** Asks for what a download needs; kept with the downloads code. */
+  static readonly getPermissionStatus = getPermissionStatus;
 }

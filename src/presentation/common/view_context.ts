@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import type { RouteStack } from '../../platform/router/route_stack.ts';
 import { useRouter } from '../../platform/router/router_view.tsx';
-import { useStateHolderLookup, type HolderToken } from '../app/state_holders.tsx';
+import { useStateHolderLookup, type HolderLookup } from '../app/state_holders.tsx';
 
 /** What an app-wide helper needs of the view that calls it: the route stack and the holders. */
 export interface ViewContext {
   readonly router: RouteStack;
   /** The app-wide holder of that class, created on first read. */
-  stateHolder<T>(token: HolderToken<T>): T;
+  readonly stateHolder: HolderLookup;
 }
 
 /** The view context of the calling page. */

@@ -1,12 +1,9 @@
 import Box from '@mui/material/Box';
 import DialogActions from '@mui/material/DialogActions';
 import { argbColor } from '../../../resources/app_colors.ts';
-import { GuideGridCubit } from '../../features/guide_grid/cubit/guide_grid_cubit.ts';
-import { LiveTvCubit } from '../../features/live_tv/cubit/live_tv_cubit.ts';
 import { LoginCubit } from '../../features/login_screen/cubit/login_cubit.ts';
-import { MovieCubit } from '../../features/movie/cubit/movie_cubit.ts';
-import { SeriesCubit } from '../../features/series/cubit/series_cubit.ts';
 import { AppText } from '../app_text.tsx';
+import { CatalogueRefresh } from '../catalogue_refresh.ts';
 import type { ViewContext } from '../view_context.ts';
 import { AppAlertDialog } from './app_alert_dialog.tsx';
 import { DialogTextButton } from './dialog_text_button.tsx';
@@ -29,19 +26,16 @@ export function UpdateWarningDialog({
   context: ViewContext;
   close: () => void;
 }) {
-  const reload = () => {
-    // Side by side: each catalogue shows its own progress and result.
-    void context.stateHolder(MovieCubit).getAllMovie({ update: true });
-    void context.stateHolder(LiveTvCubit).getAllLiveTvData({ update: true });
-    void context.stateHolder(SeriesCubit).getSeries({ update: true });
-    void context.stateHolder(GuideGridCubit).refreshGuide();
-  };
   const proceed = () => {
     close();
+    const refresh = () => context.stateHolder(CatalogueRefresh).refreshAll(context.stateHolder);
     const login = context.stateHolder(LoginCubit);
     // A playlist account's catalogues are its playlist: downloaded again, then read again.
-    if (login.state.userEntity?.playlist === undefined) reload();
-    else void login.updatePlaylist().then((updated) => updated && reload());
+    if (login.state.userEntity?.playlist === undefined) refresh();
+    else
+      void login.updatePlaylist().then((updated) => {
+        if (updated) refresh();
+      });
   };
   return (
     <AppAlertDialog router={context.router} title={updateDialogTexts.title} onDismiss={close}>

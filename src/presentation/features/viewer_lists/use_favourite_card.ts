@@ -4,6 +4,9 @@ import type { ViewerItemEntity } from '../../../domain/entity/viewer_lists/viewe
 import { useLongPressEnter } from './use_long_press_enter.ts';
 import { useIsFavourite, useViewerLists } from './use_viewer_lists.ts';
 
+/** A card's favourite mark and remote focus, as `useFavouriteCard` gives them. */
+export type FavouriteCard = ReturnType<typeof useFavouriteCard>;
+
 /**
  * What a card needs to be marked as a favourite: whether it is one, the change, a long touch or
  * right click that changes it, and the card's remote focus, whose Enter opens on a press and

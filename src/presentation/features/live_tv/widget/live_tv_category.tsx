@@ -1,9 +1,8 @@
-import { useState } from 'react';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { LiveTvByCategoryRoute } from '../../../../routes/app_routes.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
-import { CategoryCard } from '../../../widget/category_card.tsx';
+import { CategoryRow } from '../../../widget/category_row.tsx';
 import { LoadStatusView } from '../../../widget/load_status_view.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { liveTvFailure } from './live_tv_failures.ts';
@@ -18,41 +17,20 @@ export function LiveTvCategory() {
   const cubit = useStateHolder(LiveTvCubit);
   const state = useCubitState(cubit);
   const router = useRouter();
-  const [selectedIndex, setSelectedIndex] = useState(-1);
   return (
     <LoadStatusView
       status={shownCatalogueStatus(state.liveTVDataStatus, state.allLiveTv)}
       failure={liveTvFailure(cubit)}
     >
       {() => (
-        <div
-          data-testid="live-tv-category"
-          style={{
-            display: 'flex',
-            overflowX: 'auto',
-            paddingBlock: 6,
-            paddingInlineEnd: 16,
-            scrollbarWidth: 'none',
+        <CategoryRow
+          testId="live-tv-category"
+          categories={state.liveTvCategory}
+          onOpen={(category) => {
+            void cubit.getLiveTvByCategory(category.categoryId);
+            router.push(LiveTvByCategoryRoute({ categoryName: category.categoryName }));
           }}
-        >
-          {state.liveTvCategory.map((category, index) => (
-            <div
-              key={index}
-              style={{ display: 'flex', flexShrink: 0 }}
-              onFocus={() => setSelectedIndex(index)}
-            >
-              <CategoryCard
-                title={category.categoryName}
-                index={index}
-                isSelected={index === selectedIndex}
-                onTap={() => {
-                  void cubit.getLiveTvByCategory(category.categoryId);
-                  router.push(LiveTvByCategoryRoute({ categoryName: category.categoryName }));
-                }}
-              />
-            </div>
-          ))}
-        </div>
+        />
       )}
     </LoadStatusView>
   );

@@ -1,20 +1,19 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useRef } from 'react';
 import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { argbColor, deepOrange } from '../../../../resources/app_colors.ts';
 import { LiveTvPlayerRoute, openChannel } from '../../../../routes/app_routes.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
-import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
+import { AppTextStyle } from '../../../common/app_text.tsx';
 import { useLazyNetworkImage } from '../../../common/lazy_network_image.ts';
 import { useColors } from '../../../common/palette.ts';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
+import { PosterCardFrame } from '../../../widget/poster_card_frame.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { abbreviate } from './abbreviate.ts';
 import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { channelItem } from '../../viewer_lists/viewer_items.ts';
-import { FavouriteMark } from '../../viewer_lists/widget/favourite_mark.tsx';
 import { useNowNext } from '../../../cubits/now_next/use_now_next.ts';
 import { useChannelChoice } from './channel_choice.ts';
 import { NowNextLines } from './now_next_lines.tsx';
@@ -121,75 +120,64 @@ export const TvCard = memo(function TvCard({
     () => channelItem({ streamId: String(streamId), title, iconURL }),
     open,
   );
-  const focus = mark.focus;
   return (
-    <ButtonBase
-      ref={focus.ref}
-      onFocus={focus.onFocus}
-      onClick={open}
-      onContextMenu={mark.onContextMenu}
-      aria-label={title}
-      aria-current={playing || undefined}
-      data-testid="tv-card"
-      data-stream-id={streamId}
-      data-focused={focus.focused || undefined}
-      data-playing={playing || undefined}
-      sx={{
-        width: '100%',
-        height: '100%',
+    <PosterCardFrame
+      name={title}
+      mark={mark}
+      onOpen={open}
+      testId="tv-card"
+      data={{
+        'data-stream-id': streamId,
+        ...(playing ? { 'data-playing': 'true' } : {}),
+      }}
+      current={playing}
+      frameStyle={{
+        position: 'relative',
+        boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
         justifyContent: 'flex-start',
-        textAlign: 'start',
         borderRadius: '8px',
       }}
-    >
-      <div
-        data-testid="tv-card-box"
-        style={{
-          position: 'relative',
-          height: logoHeight,
-          flexShrink: 0,
-          boxSizing: 'border-box',
-          padding: 6,
-          borderRadius: 8,
-          backgroundColor: colors.cardColor,
-          border: `3px solid ${focus.focused ? blueAccent : playing ? deepOrange : 'transparent'}`,
-        }}
-      >
-        <ChannelLogo title={title} iconURL={iconURL} />
-        {channel.num > 0 && (
-          <span
-            data-testid="channel-number"
-            style={{
-              position: 'absolute',
-              top: 4,
-              left: 4,
-              padding: '0 5px',
-              borderRadius: 4,
-              fontSize: 12,
-              fontWeight: 700,
-              lineHeight: '18px',
-              color: '#fff',
-              backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
-            }}
-          >
-            {channel.num}
-          </span>
-        )}
-        {mark.enabled && (
-          <FavouriteMark
-            favourite={mark.favourite}
-            focused={focus.focused}
-            onToggle={mark.toggle}
-          />
-        )}
-      </div>
-      <div ref={cardRef} style={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}>
-        <AppText.normalBold text={title} maxLine={nowNext ? 1 : 2} textOverflow="ellipsis" />
-        <NowNextLines nowNext={nowNext} />
-      </div>
-    </ButtonBase>
+      pictureTestId="tv-card-box"
+      pictureStyle={{
+        height: logoHeight,
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        padding: 6,
+        borderRadius: 8,
+        backgroundColor: colors.cardColor,
+        border: `3px solid ${mark.focus.focused ? blueAccent : playing ? deepOrange : 'transparent'}`,
+      }}
+      picture={
+        <>
+          <ChannelLogo title={title} iconURL={iconURL} />
+          {channel.num > 0 && (
+            <span
+              data-testid="channel-number"
+              style={{
+                position: 'absolute',
+                top: 4,
+                left: 4,
+                padding: '0 5px',
+                borderRadius: 4,
+                fontSize: 12,
+                fontWeight: 700,
+                lineHeight: '18px',
+                color: '#fff',
+                backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
+              }}
+            >
+              {channel.num}
+            </span>
+          )}
+        </>
+      }
+      nameRef={cardRef}
+      nameStyle={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}
+      nameLines={nowNext ? 1 : 2}
+      belowName={<NowNextLines nowNext={nowNext} />}
+    />
   );
 });

@@ -6,38 +6,33 @@ import type { GetMovieCategoryUseCase } from '../../../../domain/use_case/movie/
 import type { GetMovieDetailsUseCase } from '../../../../domain/use_case/movie/get_movie_details_use_case.ts';
 import type { GetNewMovieUseCase } from '../../../../domain/use_case/movie/get_new_movie_use_case.ts';
 import type { DeviceInfo } from '../../../../platform/device/device_info.ts';
-import type { DownloadProgress } from '../../../../platform/http/download_progress.ts';
 import type { LogWriter } from '../../../../platform/log/log_writer.ts';
 import type { PermissionService } from '../../../../platform/permissions/permission_service.ts';
 import { Cubit } from '../../../../platform/state/cubit.ts';
-import { BaseStatus } from '../../../common/base_status.ts';
 import {
-  type CatalogueMatches,
-  CatalogueSearch,
-  grownCount,
-  LatestRequest,
-} from '../../../common/catalogue_list.ts';
-import { GlobalFunction } from '../../../common/global_function.ts';
-import { loadFailureReason } from '../../../common/load_failure_text.ts';
+  CatalogueCore,
+  type CataloguePageSizes,
+  LatestLoad,
+  recordHost,
+} from '../../../common/catalogue_core.ts';
 import { DownloadNotice } from '../../downloads/cubit/download_notice.ts';
-import { firstPageSize, MovieState } from './movie_state.ts';
+import { getPermissionStatus } from '../../downloads/cubit/download_permission.ts';
+import { firstPageSize, MovieState, type MovieStateFields } from './movie_state.ts';
 
 /** Cards added to a movie grid per paging step. */
 export const pageStep = 10;
 
+const moviePageSizes: CataloguePageSizes = {
+  afterSearch: firstPageSize,
+  afterReset: firstPageSize,
+  step: pageStep,
+  categoryStep: pageStep,
+};
+
 /** The state holder of the movie screens: catalogue, category, details, search, paging, download. */
 export class MovieCubit extends Cubit<MovieState> {
-  readonly #search = new CatalogueSearch<MovieEntity>();
-  // The search in force; `filteredMovie` holds its first matches, one paging step beyond the
-  // counter.
-  #matches: CatalogueMatches<MovieEntity> | null = null;
-  // Only the latest category and details loads may publish; earlier answers are superseded.
-  readonly #categoryRequest = new LatestRequest();
-  readonly #infoRequest = new LatestRequest();
-  // How the latest load of each kind was asked for, so "Try again" repeats it as it was.
-  #catalogueUpdate = false;
-  #categoryId = '';
-  #movieId = '';
+  readonly #catalogue: CatalogueCore<MovieEntity, MovieStateFields>;
+  readonly #info: LatestLoad<MovieStateFields, Awaited<ReturnType<GetMovieDetailsUseCase['run']>>>;
 
   constructor(
     private readonly getAllMovieUseCase: GetAllMovieUseCase,
@@ -51,176 +46,84 @@ export class MovieCubit extends Cubit<MovieState> {
     private readonly deviceInfo: DeviceInfo,
   ) {
     super(MovieState.initial());
+    const host = recordHost<MovieStateFields>(this, (next) => this.emit(next));
+    this.#catalogue = new CatalogueCore(host, log, {
+      keys: {
+        all: 'allMovie',
+        filtered: 'filteredMovie',
+        shown: 'movieItemLoaded',
+        byCategory: 'movieByCategory',
+        status: 'movieStatus',
+      },
+      sizes: moviePageSizes,
+      lines: {
+        loading: 'Get Movie',
+        failed: 'Movie catalogue load failed',
+        categoryFailed: 'Movie category load failed',
+        searchLevel: 'debug',
+      },
+      readCategory: (id) => this.getMovieByCategoryUseCase.run(id),
+    });
+    this.#info = new LatestLoad(
+      host,
+      log,
+      'movieInfoStatus',
+      'Movie details load failed',
+      (id) => this.getMovieDetailsUseCase.run(id),
+      (movieInfo) => ({ movieInfo }),
+    );
   }
 
   /** Categories, then new releases, then the full list; `update` forces the panel. */
-  async getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
-    this.log.debug('Get Movie');
-    this.#catalogueUpdate = update;
-    this.emit(this.state.copyWith({ movieStatus: BaseStatus.loading(), downloadProgress: null }));
-    // What the full list held before a first part of the stored one took its place.
-    const before = this.state.allMovie;
-    let firstPartShown = false;
-    try {
-      const categories = await this.getMovieCategoryUseCase.run(update);
-      const featured = await this.getNewMovieUseCase.run(update);
-      const movies = await this.getAllMovieUseCase.run(
-        update,
-        (progress) => this.#showDownload(progress),
-        (first) => (firstPartShown = this.#showFirstPart(categories, featured, first)),
+  getAllMovie({ update = false }: { update?: boolean } = {}): Promise<void> {
+    return this.#catalogue.loadCatalogue(update, async ({ showDownload, showFirstPart }) => {
+      const movieCategory = await this.getMovieCategoryUseCase.run(update);
+      const featuredMovie = await this.getNewMovieUseCase.run(update);
+      // The tab's cards need no more than the first movies of a long stored catalogue.
+      const allMovie = await this.getAllMovieUseCase.run(update, showDownload, (first) =>
+        showFirstPart({ movieCategory, featuredMovie, allMovie: first }),
       );
-      if (this.isClosed) return;
-      this.emit(
-        this.state.copyWith({
-          movieCategory: categories,
-          featuredMovie: featured,
-          allMovie: movies,
-          movieStatus: BaseStatus.success(),
-          downloadProgress: null,
-        }),
-      );
-      // A search begun on the first part looks through the whole list now.
-      if (firstPartShown && this.state.searching && this.#matches)
-        this.search(this.#matches.needle);
-      this.#search.prepareSoon(movies, () => !this.isClosed && this.state.allMovie === movies);
-    } catch (error) {
-      this.log.error('Movie catalogue load failed', error);
-      if (this.isClosed) return;
-      // A first part whose list could not be read whole is not kept as if it were the list.
-      this.emit(
-        this.state.copyWith({
-          ...(firstPartShown ? { allMovie: before } : {}),
-          movieStatus: BaseStatus.error(loadFailureReason(error)),
-          downloadProgress: null,
-        }),
-      );
-      // Nor are the matches a search found in it.
-      if (firstPartShown && this.state.searching && this.#matches)
-        this.search(this.#matches.needle);
-    }
+      return { movieCategory, featuredMovie, allMovie };
+    });
   }
 
   /** Loads the catalogue again, from where the failed load was to read it. */
   retryAllMovie(): Promise<void> {
-    return this.getAllMovie({ update: this.#catalogueUpdate });
+    return this.getAllMovie({ update: this.#catalogue.catalogueUpdate });
   }
 
-  /**
-   * Shows the first movies of a long stored catalogue while the rest is read: the tab's cards
-   * need no more. The whole list replaces them once it is read.
-   */
-  #showFirstPart(
-    categories: MovieState['movieCategory'],
-    featured: MovieState['featuredMovie'],
-    first: MovieEntity[],
-  ): boolean {
-    if (this.isClosed || !this.state.movieStatus.isLoading) return false;
-    this.emit(
-      this.state.copyWith({
-        movieCategory: categories,
-        featuredMovie: featured,
-        allMovie: first,
-        movieStatus: BaseStatus.success(),
-        downloadProgress: null,
-      }),
-    );
-    return true;
-  }
-
-  /** Shown beside the catalogue's spinner; a report that comes after the load is dropped. */
-  #showDownload(progress: DownloadProgress): void {
-    if (this.isClosed || !this.state.movieStatus.isLoading) return;
-    this.emit(this.state.copyWith({ downloadProgress: progress }));
-  }
-
-  async getMovieByCategory(categoryId: string): Promise<void> {
-    const request = this.#categoryRequest.next();
-    this.#categoryId = categoryId;
-    this.emit(this.state.copyWith({ categoryStatus: BaseStatus.loading() }));
-    try {
-      const movies = await this.getMovieByCategoryUseCase.run(categoryId);
-      if (this.isClosed || !this.#categoryRequest.isLatest(request)) return;
-      this.emit(
-        this.state.copyWith({ movieByCategory: movies, categoryStatus: BaseStatus.success() }),
-      );
-    } catch (error) {
-      this.log.error('Movie category load failed', error);
-      if (this.isClosed || !this.#categoryRequest.isLatest(request)) return;
-      this.emit(
-        this.state.copyWith({ categoryStatus: BaseStatus.error(loadFailureReason(error)) }),
-      );
-    }
+  getMovieByCategory(categoryId: string): Promise<void> {
+    return this.#catalogue.loadCategory(categoryId);
   }
 
   /** Loads the category opened last again. */
   retryMovieByCategory(): Promise<void> {
-    return this.getMovieByCategory(this.#categoryId);
+    return this.#catalogue.retryCategory();
   }
 
   /** `movieId` is the decimal text of the movie's stream id. */
-  async getMovieInfo(movieId: string): Promise<void> {
-    const request = this.#infoRequest.next();
-    this.#movieId = movieId;
-    this.emit(this.state.copyWith({ movieInfoStatus: BaseStatus.loading() }));
-    try {
-      const info = await this.getMovieDetailsUseCase.run(movieId);
-      if (this.isClosed || !this.#infoRequest.isLatest(request)) return;
-      this.emit(this.state.copyWith({ movieInfo: info, movieInfoStatus: BaseStatus.success() }));
-    } catch (error) {
-      this.log.error('Movie details load failed', error);
-      if (this.isClosed || !this.#infoRequest.isLatest(request)) return;
-      this.emit(
-        this.state.copyWith({ movieInfoStatus: BaseStatus.error(loadFailureReason(error)) }),
-      );
-    }
+  getMovieInfo(movieId: string): Promise<void> {
+    return this.#info.load(movieId);
   }
 
   /** Loads the details of the movie opened last again. */
   retryMovieInfo(): Promise<void> {
-    return this.getMovieInfo(this.#movieId);
+    return this.#info.retry();
   }
 
   /** Case-insensitive substring match on the name, in catalogue order; "" ends the search. */
   search(query: string): void {
-    if (query === '') {
-      this.log.debug('Reset search');
-      this.#matches = null;
-      this.emit(
-        this.state.copyWith({
-          searching: false,
-          filteredMovie: [],
-          movieItemLoaded: firstPageSize,
-        }),
-      );
-      return;
-    }
-    this.emit(this.state.copyWith({ searching: true }));
-    this.#matches = this.#search.matches(this.state.allMovie, query);
-    const found = this.#matches.first(firstPageSize + pageStep);
-    this.emit(
-      this.state.copyWith({
-        filteredMovie: found,
-        movieItemLoaded: Math.min(firstPageSize, found.length),
-      }),
-    );
+    this.#catalogue.search(query);
   }
 
   /** The paging step of the full-list grid (or of the search results while searching). */
   loadNextLiveTVPage(): void {
-    const { searching, filteredMovie, allMovie, movieItemLoaded } = this.state;
-    const total = (searching ? filteredMovie : allMovie).length;
-    const next = grownCount(movieItemLoaded, total, pageStep);
-    if (next === null) return;
-    const filtered =
-      searching && this.#matches ? this.#matches.first(next + pageStep) : filteredMovie;
-    this.emit(this.state.copyWith({ movieItemLoaded: next, filteredMovie: filtered }));
+    this.#catalogue.nextPage();
   }
 
   /** The paging step of the category grid; the search does not concern it. */
   loadNextMoviesFromCategoryPage(): void {
-    const { movieByCategory, categoryItemLoad } = this.state;
-    const next = grownCount(categoryItemLoad, movieByCategory.length, pageStep);
-    if (next !== null) this.emit(this.state.copyWith({ categoryItemLoad: next }));
+    this.#catalogue.nextCategoryPage();
   }
 
   /**
@@ -229,10 +132,7 @@ export class MovieCubit extends Cubit<MovieState> {
    */
   async downloadSong(url: string): Promise<void> {
     try {
-      const status = await GlobalFunction.getPermissionStatus(
-        this.permissionService,
-        this.deviceInfo,
-      );
+      const status = await getPermissionStatus(this.permissionService, this.deviceInfo);
       if (status !== 'granted') return;
       await this.downloadMovieUseCase.run(url);
     } catch (error) {

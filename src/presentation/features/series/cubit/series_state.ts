@@ -25,6 +25,9 @@ export interface SeriesStateFields {
   downloadProgress: DownloadProgress | null;
 }
 
+/** How many cards a series grid shows before the first paging step. */
+export const firstPageSize = 20;
+
 /** Everything the series screens show. */
 export class SeriesState extends ValueRecord<SeriesStateFields> {
   declare readonly allSeries: readonly SeriesEntity[];
@@ -65,12 +68,12 @@ export class SeriesState extends ValueRecord<SeriesStateFields> {
     return new SeriesState({
       allSeries: [],
       filteredSeries: [],
-      seriesItemLoaded: 20,
+      seriesItemLoaded: firstPageSize,
       searching: false,
       seriesByCategory: [],
       seasonList: [],
       seasonStatus: BaseStatus.initial(),
-      categoryItemLoad: 20,
+      categoryItemLoad: firstPageSize,
       categoryStatus: BaseStatus.initial(),
       seriesCategory: [],
       seriesStatus: BaseStatus.initial(),

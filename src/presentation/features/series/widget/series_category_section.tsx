@@ -1,11 +1,10 @@
-import { useState } from 'react';
 import type { SeriesCategoryEntity } from '../../../../domain/entity/series/series_category_entity.ts';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { SeriesByCategoryRoute } from '../../../../routes/app_routes.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
-import { CategoryCard } from '../../../widget/category_card.tsx';
+import { CategoryRow } from '../../../widget/category_row.tsx';
 import { SeriesCubit } from '../cubit/series_cubit.ts';
 import { shownCatalogueStatus } from '../../../common/catalogue_status.ts';
 
@@ -19,37 +18,15 @@ export function useOpenSeriesCategory(): (category: SeriesCategoryEntity) => voi
   };
 }
 
-// The selection lives as long as the strip: a new load builds a new strip with none selected.
-function CategoryStrip({ categories }: { categories: readonly SeriesCategoryEntity[] }) {
-  const [selectedIndex, setSelectedIndex] = useState(-1);
+function SeriesCategoryRow({ categories }: { categories: readonly SeriesCategoryEntity[] }) {
   const openCategory = useOpenSeriesCategory();
   return (
-    <div
-      data-testid="series-category-strip"
-      style={{
-        display: 'flex',
-        overflowX: 'auto',
-        paddingBlock: '8px',
-        paddingInlineEnd: '16px',
-        scrollbarWidth: 'none',
-      }}
-    >
-      {categories.map((category, index) => (
-        // The card's focus comes here as well: the focused card is the selected one.
-        <div
-          key={index}
-          style={{ display: 'flex', flexShrink: 0 }}
-          onFocus={() => setSelectedIndex(index)}
-        >
-          <CategoryCard
-            title={category.categoryName}
-            index={index}
-            isSelected={index === selectedIndex}
-            onTap={() => openCategory(category)}
-          />
-        </div>
-      ))}
-    </div>
+    <CategoryRow
+      testId="series-category-strip"
+      categories={categories}
+      onOpen={openCategory}
+      paddingBlock={8}
+    />
   );
 }
 
@@ -63,5 +40,5 @@ export function SeriesCategorySection() {
       </div>
     );
   }
-  return <CategoryStrip categories={state.seriesCategory} />;
+  return <SeriesCategoryRow categories={state.seriesCategory} />;
 }

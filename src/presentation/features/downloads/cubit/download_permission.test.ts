@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryDeviceInfo } from '../../platform/device/memory_device_info.ts';
+import { MemoryDeviceInfo } from '../../../../platform/device/memory_device_info.ts';
 import {
   PermissionService,
   type PermissionStatus,
-} from '../../platform/permissions/permission_service.ts';
-import { GlobalFunction } from './global_function.ts';
+} from '../../../../platform/permissions/permission_service.ts';
+import { getPermissionStatus } from './download_permission.ts';
 
 /** A notification request that fails, as some platforms do when the permission does not exist. */
 class BrokenNotifications extends PermissionService {
@@ -23,7 +23,7 @@ class BrokenNotifications extends PermissionService {
   }
 }
 
-describe('GlobalFunction.getPermissionStatus', () => {
+describe('getPermissionStatus', () => {
   it.each([
     [33, 'denied', 'granted'],
     [32, 'limited', 'limited'],
@@ -33,9 +33,9 @@ describe('GlobalFunction.getPermissionStatus', () => {
     async (sdkInt, storage, expected) => {
       for (const throwAtOnce of [false, true]) {
         const permissions = new BrokenNotifications(storage, throwAtOnce);
-        await expect(
-          GlobalFunction.getPermissionStatus(permissions, new MemoryDeviceInfo(sdkInt)),
-        ).resolves.toBe(expected);
+        await expect(getPermissionStatus(permissions, new MemoryDeviceInfo(sdkInt))).resolves.toBe(
+          expected,
+        );
       }
       // Give a stray rejection the chance to surface as an unhandled one.
       await new Promise((resolve) => setTimeout(resolve, 10));
@@ -45,7 +45,7 @@ describe('GlobalFunction.getPermissionStatus', () => {
   it('fails when the device cannot tell its API level', async () => {
     const noDevice = { androidSdkInt: () => Promise.reject(new Error('no device')) };
     await expect(
-      GlobalFunction.getPermissionStatus(new BrokenNotifications('granted', false), noDevice),
+      getPermissionStatus(new BrokenNotifications('granted', false), noDevice),
     ).rejects.toThrow('no device');
   });
 });
