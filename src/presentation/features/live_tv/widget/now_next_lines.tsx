@@ -53,23 +53,53 @@ export function ProgrammeProgress({
 }
 
 /**
+ * A line drawn, not written: inside a card named by its channel, text of its own would no longer
+ * match the card's name for assistive technology.
+ */
+function DrawnLine({ text, style }: { text: string; style: AppTextStyle }) {
+  const colors = useColors();
+  return (
+    <Box
+      component="span"
+      data-text={text}
+      sx={{
+        display: 'block',
+        overflow: 'hidden',
+        whiteSpace: 'nowrap',
+        textOverflow: 'ellipsis',
+        fontSize: style.fontSize,
+        fontWeight: style.fontWeight,
+        color: colors.textColor,
+        '&::before': { content: 'attr(data-text)' },
+      }}
+    />
+  );
+}
+
+/**
  * The programme on now with its progress and the one after it, a line each; nothing until the
- * channel's short guide is known. `withTimes` adds their clock times (the player's header).
+ * channel's short guide is known. `withTimes` adds their clock times (the player's header);
+ * `drawn` draws the lines, for a card that is named by its channel alone.
  */
 export function NowNextLines({
   nowNext,
   withTimes = false,
+  drawn = false,
 }: {
   nowNext: NowNextEntity | null;
   withTimes?: boolean;
+  drawn?: boolean;
 }) {
   const time = useClock();
   if (!nowNext) return null;
   const { now, next } = currentPair(nowNext, time);
   if (!now && !next) return null;
-  const line = (text: string, style: AppTextStyle) => (
-    <AppText text={text} style={style} maxLine={1} textOverflow="ellipsis" />
-  );
+  const line = (text: string, style: AppTextStyle) =>
+    drawn ? (
+      <DrawnLine text={text} style={style} />
+    ) : (
+      <AppText text={text} style={style} maxLine={1} textOverflow="ellipsis" />
+    );
   return (
     <Box data-testid="now-next" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
       {now &&

@@ -154,9 +154,12 @@ export const TvCard = memo(function TvCard({
         <>
           <ChannelLogo title={title} iconURL={iconURL} />
           {channel.num > 0 && (
-            <span
+            // Drawn, like the abbreviation: the card is named by the channel's name.
+            <Box
+              component="span"
               data-testid="channel-number"
-              style={{
+              data-number={channel.num}
+              sx={{
                 position: 'absolute',
                 top: 4,
                 left: 4,
@@ -167,17 +170,16 @@ export const TvCard = memo(function TvCard({
                 lineHeight: '18px',
                 color: '#fff',
                 backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
+                '&::before': { content: 'attr(data-number)' },
               }}
-            >
-              {channel.num}
-            </span>
+            />
           )}
         </>
       }
       nameRef={cardRef}
       nameStyle={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}
       nameLines={nowNext ? 1 : 2}
-      belowName={<NowNextLines nowNext={nowNext} />}
+      belowName={<NowNextLines nowNext={nowNext} drawn />}
     />
   );
 });
