@@ -327,11 +327,9 @@ export const journeySteps: JourneyStep[] = [
         await journey.enter();
       }
       await journey.waitForTop('LiveTvPlayerRoute');
-      await journey
-        .top()
-        .getByTestId('live-tv-header')
-        .getByText(channel, { exact: true })
-        .waitFor();
+      // The header names the channel after its number, where the panel gives one.
+      const named = new RegExp(`^(\\d+\\s+)?${channel.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+      await journey.top().getByTestId('live-tv-header').getByText(named).waitFor();
       await journey.expectPlaying();
     },
   },
