@@ -181,7 +181,23 @@ describe('remote control', () => {
     await push(page, 'AllTvChannelRoute');
     await topCards(page).first().waitFor();
     await expect.poll(() => focusedCardTitle(page)).toBe('Back');
-    for (let i = 0; i < 14; i++) await page.keyboard.press('ArrowDown');
+    // Fourteen rows down, as a viewer presses: a row not built yet holds the focus on its card
+    // until it is, so a press that moved nothing is pressed again.
+    for (let moved = 0; moved < 14;) {
+      const before = await focusedCardTitle(page);
+      await page.keyboard.press('ArrowDown');
+      const left = await page
+        .waitForFunction(
+          (label) => document.activeElement?.getAttribute('aria-label') !== label,
+          before,
+          { timeout: 2000 },
+        )
+        .then(
+          () => true,
+          () => false,
+        );
+      if (left) moved += 1;
+    }
     const inView = () =>
       page.evaluate(() => {
         const card = document.activeElement!.getBoundingClientRect();
