@@ -77,8 +77,18 @@ describe('the viewer lists', () => {
     // The Movies tab opens first, the focus on its destination in the rail.
     await top().getByTestId('movie-card').first().waitFor();
     await page.keyboard.press('ArrowRight');
+    // Each press waits for the focus to leave where it was, as a viewer's next key would.
     for (let step = 0; step < 12 && (await focusedTestId()) !== 'movie-card'; step++) {
+      await page.evaluate(() => document.activeElement?.setAttribute('data-left-by-test', ''));
       await page.keyboard.press('ArrowDown');
+      await page
+        .waitForFunction(() => !document.activeElement?.hasAttribute('data-left-by-test'), null, {
+          timeout: 2000,
+        })
+        .catch(() => {});
+      await page.evaluate(() =>
+        document.querySelector('[data-left-by-test]')?.removeAttribute('data-left-by-test'),
+      );
     }
     expect(await focusedTestId()).toBe('movie-card');
     const card = page.locator(':focus');
