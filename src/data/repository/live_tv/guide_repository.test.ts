@@ -256,4 +256,28 @@ describe('GuideRepository: now and next', () => {
     expect(shortRemote.mostAtOnce).toBe(shortGuidesInFlight);
     expect(shortRemote.asked.map((a) => a.streamId)).toHaveLength(8);
   });
+
+  it('keeps a guide that shares a waiting short guide with a card whose ask is dropped', async () => {
+    shortRemote.hold = true;
+    const repo = repository();
+    // The asks in flight are taken, so the card's ask waits its turn.
+    const others = Array.from({ length: shortGuidesInFlight }, (_, i) =>
+      repo.getNowNext(withoutGuide.copyWith({ streamId: 50 + i })),
+    );
+    const gone = new AbortController();
+    const card = repo.getNowNext(withoutGuide, gone.signal);
+    const guide = repo.getGuide([withoutGuide], noon, noon + hour);
+    // The guide reads its stored copy first, then asks for the same short guide.
+    for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    gone.abort();
+    await expect(card).rejects.toThrow();
+    let settled = false;
+    void Promise.allSettled([guide, ...others]).then(() => (settled = true));
+    while (!settled) {
+      for (const ask of shortRemote.asked) ask.resolve();
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const shown = await guide;
+    expect(shown.get(withoutGuide.streamId)?.[0]?.title).toBe(`Short ${withoutGuide.streamId}`);
+  });
 });

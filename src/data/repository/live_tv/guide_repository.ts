@@ -36,7 +36,12 @@ export class GuideRepository extends GuideService {
   private guide: TvGuide | null = null;
   private pending: Promise<TvGuide> | null = null;
   private readonly shortGuides = new Map<number, KeptShortGuide>();
-  private readonly shortRequests = new Map<number, Promise<ProgrammeEntity[]>>();
+  // A request in flight with the signal that may cancel it: only a caller with the same signal
+  // (or a request that nothing cancels) may share it, or one card leaving would fail the others.
+  private readonly shortRequests = new Map<
+    number,
+    { promise: Promise<ProgrammeEntity[]>; signal: AbortSignal | undefined }
+  >();
   private readonly limiter = new RequestLimiter(shortGuidesInFlight);
 
   constructor(
@@ -139,7 +144,7 @@ export class GuideRepository extends GuideService {
     if (kept && time - kept.at >= 0 && time - kept.at < shortGuideKeptMs)
       return Promise.resolve(kept.programmes);
     const asked = this.shortRequests.get(streamId);
-    if (asked) return asked;
+    if (asked && (asked.signal === undefined || asked.signal === signal)) return asked.promise;
     const request = this.limiter
       .run(
         () => this.shortRemote.getShortEpg(String(streamId), shortGuideLimit, 'get_short_epg'),
@@ -150,8 +155,11 @@ export class GuideRepository extends GuideService {
         this.keep(streamId, programmes);
         return programmes;
       })
-      .finally(() => this.shortRequests.delete(streamId));
-    this.shortRequests.set(streamId, request);
+      .finally(() => {
+        if (this.shortRequests.get(streamId)?.promise === request)
+          this.shortRequests.delete(streamId);
+      });
+    this.shortRequests.set(streamId, { promise: request, signal });
     return request;
   }
 
