@@ -1,11 +1,10 @@
-import { liveAnswerWaitMs } from './live_stream_format.ts';
 import { PlaybackFailure, reasonOfStatus, type PlaybackFailureReason } from './playback_failure.ts';
 
 // Browsers cannot play MPEG-TS; mpegts.js reads the endless stream and hands it to Media Source
 // as fragmented MP4. It is loaded only when a channel needs it, so the first screens never carry it.
 
 export interface TransportStreamListener {
-  /** The first fatal error, or a stream that shows no picture in time. */
+  /** The first fatal error; the player's own first-frame limit covers a stream that never starts. */
   onFailure(error: Error): void;
 }
 
@@ -43,8 +42,6 @@ export function attachTransportStream(
   let release = () => {};
   const end = () => {
     ended = true;
-    clearTimeout(startTimer);
-    video.removeEventListener('loadeddata', started);
     release();
   };
   const fail = (error: Error) => {
@@ -52,18 +49,6 @@ export function attachTransportStream(
     end();
     listener.onFailure(error);
   };
-  const startTimer = setTimeout(
-    () =>
-      fail(
-        new PlaybackFailure(
-          'timedOut',
-          `The stream showed no picture within ${liveAnswerWaitMs / 1000} s.`,
-        ),
-      ),
-    liveAnswerWaitMs,
-  );
-  const started = () => clearTimeout(startTimer);
-  video.addEventListener('loadeddata', started, { once: true });
 
   import('mpegts.js').then(
     ({ default: mpegts }) => {

@@ -110,8 +110,8 @@ export class VideoPlayer {
   #live = false;
   #rejectInitialization: ((error: Error) => void) | null = null;
   #firstFrameTimer: ReturnType<typeof setTimeout> | null = null;
-  /** The file the element was last given, whose answer explains the element's errors. */
-  #fileUrl: string | null = null;
+  /** The address the element plays from, whose answer explains the element's errors. */
+  #streamUrl: string | null = null;
   /** Whether the element's own errors are the stream's (hls.js reports them itself). */
   #elementReportsErrors = false;
 
@@ -192,7 +192,8 @@ export class VideoPlayer {
     const playlist = playbackAddress(this.#url, true, window.location);
     liveStreamFormat(playlist, true, reading.signal, undefined, this.#requestHeaders).then(
       (found) => {
-        if (this.#disposed) return;
+        // A start that already failed (its time ran out) has let this stream go.
+        if (this.#disposed || (!this.#initialized && !this.#rejectInitialization)) return;
         // A stream that already shows its picture is a playlist, whatever was read.
         format = this.#initialized ? 'hls' : found;
         if (format === 'hls') {
@@ -204,7 +205,7 @@ export class VideoPlayer {
         this.#openTransportStream(transportStream.url);
       },
       (error: unknown) => {
-        if (this.#disposed || this.#initialized) return;
+        if (this.#disposed || this.#initialized || !this.#rejectInitialization) return;
         this.#fail(hlsFailure ?? (error as Error));
       },
     );
@@ -212,6 +213,7 @@ export class VideoPlayer {
 
   #openTransportStream(url: string): void {
     this.#live = true;
+    this.#streamUrl = url;
     const address = playbackAddress(url, true, window.location);
     const attachment = attachTransportStream(
       this.element,
@@ -250,7 +252,7 @@ export class VideoPlayer {
     // The browser's own HLS decodes what it lists; a file may hold what it cannot.
     this.#probe = hls ? Promise.resolve(null) : probeUndecodableCodec(url, window.location, video);
     this.#elementReportsErrors = true;
-    this.#fileUrl = url;
+    this.#streamUrl = url;
     this.#tracks ??= new ElementTrackSource(video, () => this.#notify());
     video.src = playbackAddress(url, false, window.location);
     video.load();
@@ -403,7 +405,7 @@ export class VideoPlayer {
     const error = this.element.error;
     const text = mediaErrorText(error);
     if (error?.code === decodeError) return this.#fail(new PlaybackFailure('unsupported', text));
-    const status = await streamAnswerStatus(this.#fileUrl ?? this.#url, window.location);
+    const status = await streamAnswerStatus(this.#streamUrl ?? this.#url, window.location);
     const reason = status === null ? 'unreachable' : (reasonOfStatus(status) ?? 'unsupported');
     this.#fail(new PlaybackFailure(reason, status === null ? text : `${text} (HTTP ${status})`));
   }
