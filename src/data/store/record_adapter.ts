@@ -48,8 +48,7 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
   /** How many fields of `value` are written: all, or none of those added later if it can. */
   private writtenFields(value: T, plain: boolean): number {
     const layout = this.layout;
-    let firstAdded = layout.length;
-    while (firstAdded > 0 && layout[firstAdded - 1]!.absentAs !== undefined) firstAdded--;
+    const firstAdded = this.baseSize;
     for (let slot = firstAdded; slot < layout.length; slot++) {
       const field = layout[slot]!;
       const fieldValue = plain
@@ -93,6 +92,8 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
   private slotOfIndex: Int16Array | undefined;
   private tagOfSlot: Uint8Array | undefined;
   private hasAddedFields = false;
+  /** The fields a record without the later-added ones has: those before the trailing added run. */
+  private baseSize = 0;
 
   private prepare(): [Int16Array, Uint8Array] {
     const layout = this.layout;
@@ -105,7 +106,10 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     });
     this.slotOfIndex = slots;
     this.tagOfSlot = tags;
-    this.hasAddedFields = layout.some((field) => field.absentAs !== undefined);
+    let baseSize = layout.length;
+    while (baseSize > 0 && layout[baseSize - 1]!.absentAs !== undefined) baseSize--;
+    this.baseSize = baseSize;
+    this.hasAddedFields = baseSize < layout.length;
     return [slots, tags];
   }
 
@@ -120,12 +124,10 @@ export abstract class RecordAdapter<F extends object, T extends object> extends 
     absentAs: readonly unknown[];
   } {
     const tags = this.tagOfSlot ?? this.prepare()[1];
-    let baseSize = this.layout.length;
-    while (baseSize > 0 && this.layout[baseSize - 1]!.absentAs !== undefined) baseSize--;
     return {
       indexes: Uint8Array.from(this.layout, (field) => field.index),
       tags,
-      baseSize,
+      baseSize: this.baseSize,
       absentAs: this.layout.map((field) => field.absentAs),
     };
   }
