@@ -134,8 +134,10 @@ describe('a device on the network', () => {
     const page = await call(`${origin(host)}/movies/12`);
     expect(page.status).toBe(200);
     expect(page.body).toContain('<form method="post" action="/pair">');
-    // Only the first-visit token, which opens nothing.
+    // Only the first-visit token, which opens nothing; sent back from every page path, so a
+    // reload of another page keeps the device's count.
     expect(Object.keys(cookiesOf(page))).toEqual(['strova_visit']);
+    expect(page.headers['set-cookie']?.[0]).toMatch(/; Path=\/;/);
     for (const path of [
       '/settings.json',
       `/relay/http/127.0.0.1:${host.port}/player_api.php`,

@@ -115,7 +115,7 @@ export class DeviceAccess {
       const secure = this.options.secure ? '; Secure' : '';
       response.setHeader(
         'set-cookie',
-        `${visitCookieName}=${token}; HttpOnly; SameSite=Strict; Path=${pairingPath}; Max-Age=${deviceCookieSeconds}${secure}`,
+        `${visitCookieName}=${token}; HttpOnly; SameSite=Strict; Path=/; Max-Age=${deviceCookieSeconds}${secure}`,
       );
     }
     response.writeHead(status, {
@@ -166,7 +166,7 @@ export class DeviceAccess {
     if (attempt.outcome === 'accepted') {
       await this.pairInto(response);
       // Paired, the device has no more use for its visit token.
-      response.appendHeader('set-cookie', `${visitCookieName}=; Path=${pairingPath}; Max-Age=0`);
+      response.appendHeader('set-cookie', `${visitCookieName}=; Path=/; Max-Age=0`);
       this.options.log(`paired the device at ${peer}`);
       return this.#openApp(response);
     }
