@@ -1,7 +1,7 @@
 // npm run demo-panel -- --port 8090 --channels N --movies N --series N --seed S --fault KIND...
 import { parseArgs } from 'node:util';
 import { startDemoPanel } from './demo_panel.ts';
-import { parseFaultFlag } from './faults.ts';
+import { faultKinds, parseFaultFlag } from './faults.ts';
 
 function whole(text: string | undefined, name: string): number | undefined {
   if (text === undefined) return undefined;
@@ -28,9 +28,7 @@ async function main(): Promise<void> {
     console.log(
       'Usage: npm run demo-panel -- [--port 8090] [--channels N] [--movies N] [--series N]\n' +
         '       [--seed S] [--fault kind[:ms][@action][*times]]... [--quiet] [--warm]\n' +
-        'Faults: delay, hang, status-500, malformed-json, html-content-type, cut-short,\n' +
-        '        wrong-type, variant, absolute-urls, ac3-audio, missing-members, real-quirks,\n' +
-        '        guide-missing, guide-malformed.\n' +
+        `Faults: ${faultKinds.join(', ')}.\n` +
         '        See demo_panel/README.md.',
     );
     return;

@@ -250,7 +250,7 @@ export class PlayerApi {
       }
       default:
         // Real panels answer an action they do not know with the account check.
-        return this.userInfo(account);
+        return this.userInfo(account, new Date(), mode);
     }
   }
 
