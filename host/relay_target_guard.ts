@@ -24,14 +24,20 @@ forbidden.addSubnet('::', 96, 'ipv6');
 forbidden.addSubnet('fe80::', 10, 'ipv6');
 forbidden.addSubnet('ff00::', 8, 'ipv6');
 
-/** The last reading of this machine's interface addresses that succeeded. */
+/** The last reading of this machine's interface addresses that succeeded, and when it was made. */
 let knownOwnAddresses = new BlockList();
+let ownAddressesReadAt = Number.NEGATIVE_INFINITY;
+
+/** How long a reading stands: each relayed segment checks its address, networks change slowly. */
+const ownAddressesKeptMs = 5000;
 
 /**
- * This machine's interface addresses, read at each check: they change as networks come and go.
- * Where the system will not tell them (some sandboxes refuse), the last reading stands.
+ * This machine's interface addresses, read again every few seconds: they change as networks come
+ * and go. Where the system will not tell them (some sandboxes refuse), the last reading stands.
  */
 function ownAddresses(): BlockList {
+  const now = Date.now();
+  if (now - ownAddressesReadAt < ownAddressesKeptMs) return knownOwnAddresses;
   let interfaces: ReturnType<typeof networkInterfaces>;
   try {
     interfaces = networkInterfaces();
@@ -45,6 +51,7 @@ function ownAddresses(): BlockList {
     }
   }
   knownOwnAddresses = own;
+  ownAddressesReadAt = now;
   return own;
 }
 
