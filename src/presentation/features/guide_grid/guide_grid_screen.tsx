@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import { focusControl, useFocusableControl } from '../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
@@ -18,7 +18,7 @@ import { LiveTvCubit } from '../live_tv/cubit/live_tv_cubit.ts';
 import { liveTvFailure } from '../live_tv/widget/live_tv_failures.ts';
 import { clockText, programmeTimeText } from '../live_tv/widget/now_next_lines.tsx';
 import { GuideGridCubit, type GuideMove } from './cubit/guide_grid_cubit.ts';
-import { halfHourMs, programmeAt } from './cubit/guide_grid_navigation.ts';
+import { floorToHalfHour, halfHourMs, programmeAt } from './cubit/guide_grid_navigation.ts';
 import { guideGridLayout } from './widget/guide_grid_layout.ts';
 import { GuideRow } from './widget/guide_row.tsx';
 
@@ -74,7 +74,8 @@ function GuideGrid() {
   const now = useClock();
   const areaRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
-  const layout = guideGridLayout(size.width, size.height);
+  // One layout per size, so the rows (memo) skip a press that changes neither.
+  const layout = useMemo(() => guideGridLayout(size.width, size.height), [size.width, size.height]);
 
   useLayoutEffect(() => {
     const area = areaRef.current;
@@ -137,10 +138,8 @@ function GuideGrid() {
 
   const focusedRow = state.programmesOf(state.row);
   const focused = programmeAt(focusedRow, state.cursor);
-  const focusSpan = focused ?? {
-    start: Math.floor(state.cursor / halfHourMs) * halfHourMs,
-    end: Math.floor(state.cursor / halfHourMs) * halfHourMs + halfHourMs,
-  };
+  const focusStart = floorToHalfHour(state.cursor);
+  const focusSpan = focused ?? { start: focusStart, end: focusStart + halfHourMs };
   const rows = state.channels.slice(state.firstRow, state.firstRow + layout.rowCount);
   const nowX = (now - state.windowStart) * layout.pxPerMs;
   const nowShown = nowX >= 0 && nowX <= layout.timeWidth;

@@ -54,7 +54,11 @@ export class GuideGridCubit extends Cubit<GuideGridState> {
     if (this.isClosed) return;
     this.#generation += 1;
     this.#asked = new Set();
-    const pastDays = Math.max(1, ...channels.map((channel) => channel.tvArchiveDuration));
+    // A reduce, not a spread: a long playlist has more channels than a call takes arguments.
+    const pastDays = channels.reduce(
+      (days, channel) => Math.max(days, channel.tvArchiveDuration),
+      1,
+    );
     this.emit(
       new GuideGridState({
         status: BaseStatus.loading(),

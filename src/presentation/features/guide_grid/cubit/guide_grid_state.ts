@@ -34,6 +34,9 @@ const fieldNames: readonly (keyof GuideGridStateFields)[] = [
 ];
 
 /** The guide across channels: what is loaded, what is shown and where the focus is. */
+/** One empty list for every row not loaded yet, so its view sees the same list each press. */
+const noProgrammes: readonly ProgrammeEntity[] = [];
+
 export class GuideGridState extends ValueRecord<GuideGridStateFields> {
   declare readonly status: BaseStatus;
   declare readonly channels: readonly LiveTvEntity[];
@@ -66,6 +69,6 @@ export class GuideGridState extends ValueRecord<GuideGridStateFields> {
   /** The programmes of the channel at `row`; empty until loaded. */
   programmesOf(row: number): readonly ProgrammeEntity[] {
     const channel = this.channels[row];
-    return channel ? (this.programmes.get(channel.streamId) ?? []) : [];
+    return (channel && this.programmes.get(channel.streamId)) ?? noProgrammes;
   }
 }
