@@ -9,7 +9,7 @@ import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
-import { afterFrames } from './frames.ts';
+import { afterFrames, pressAndWaitForFocusMove } from './frames.ts';
 
 const distDir = join(process.cwd(), '.tmp', 'dist-live');
 const deepOrange = 'rgb(255, 87, 34)';
@@ -184,19 +184,7 @@ describe('remote control', () => {
     // Fourteen rows down, as a viewer presses: a row not built yet holds the focus on its card
     // until it is, so a press that moved nothing is pressed again.
     for (let moved = 0; moved < 14;) {
-      const before = await focusedCardTitle(page);
-      await page.keyboard.press('ArrowDown');
-      const left = await page
-        .waitForFunction(
-          (label) => document.activeElement?.getAttribute('aria-label') !== label,
-          before,
-          { timeout: 2000 },
-        )
-        .then(
-          () => true,
-          () => false,
-        );
-      if (left) moved += 1;
+      if (await pressAndWaitForFocusMove(page, 'ArrowDown')) moved += 1;
     }
     const inView = () =>
       page.evaluate(() => {

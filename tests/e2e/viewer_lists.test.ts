@@ -1,6 +1,7 @@
 // The viewer's own lists in Chromium against the demo panel behind the companion host: a favourite
 // marked with the remote alone survives a reload in its row, a movie left part-way offers to
 // resume there, a finished one leaves continue watching, and a channel watched leads its row.
+import { pressAndWaitForFocusMove } from './frames.ts';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { landscape, newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
@@ -77,18 +78,8 @@ describe('the viewer lists', () => {
     // The Movies tab opens first, the focus on its destination in the rail.
     await top().getByTestId('movie-card').first().waitFor();
     await page.keyboard.press('ArrowRight');
-    // Each press waits for the focus to leave where it was, as a viewer's next key would.
     for (let step = 0; step < 12 && (await focusedTestId()) !== 'movie-card'; step++) {
-      await page.evaluate(() => document.activeElement?.setAttribute('data-left-by-test', ''));
-      await page.keyboard.press('ArrowDown');
-      await page
-        .waitForFunction(() => !document.activeElement?.hasAttribute('data-left-by-test'), null, {
-          timeout: 2000,
-        })
-        .catch(() => {});
-      await page.evaluate(() =>
-        document.querySelector('[data-left-by-test]')?.removeAttribute('data-left-by-test'),
-      );
+      await pressAndWaitForFocusMove(page, 'ArrowDown');
     }
     expect(await focusedTestId()).toBe('movie-card');
     const card = page.locator(':focus');
