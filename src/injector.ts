@@ -484,8 +484,9 @@ function registerPlaylist(container: ServiceContainer): void {
     PlaylistLocalDataSource,
     () => new PlaylistLocalDataSource(get(LocalStore)),
   );
-  // The reader, the mapping and the repository load with the first playlist read or shown.
-  container.registerFactory(
+  // The reader, the mapping and the repository load with the first playlist read or shown; one
+  // loader for every user of the service.
+  container.registerLazySingleton(
     PlaylistService,
     () =>
       new DeferredPlaylistService(async () => {

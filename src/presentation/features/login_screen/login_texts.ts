@@ -1,3 +1,5 @@
+import { readLenientlyLabel } from '../../common/load_failure_text.ts';
+
 export const loginTexts = {
   heading: 'Welcome to Strova IPTV',
   subheading: 'Enter your username and password to access your IPTV!',
@@ -11,7 +13,7 @@ export const loginTexts = {
   failureMessage: 'The username or password is incorrect.',
   failureButton: 'OK',
   // Offered beside "OK" when the panel's answer reads leniently but not strictly.
-  readLenientlyButton: 'Read this panel leniently',
+  readLenientlyButton: readLenientlyLabel,
   // The failure dialog's message for causes other than a refused account.
   unreachable:
     'The panel could not be reached. Check the address, and that the panel is online and your network is connected.',

@@ -3,11 +3,12 @@ import { useEffect } from 'react';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { PanelReadingCubit } from '../../../cubits/panel_reading/panel_reading_cubit.ts';
 import { DrawerEntry } from './drawer_entry.tsx';
+import { readLenientlyLabel } from '../../../common/load_failure_text.ts';
 
 const panelReadingTexts = {
   strict: 'Panel reading: strict',
   lenient: 'Panel reading: lenient',
-  toLenient: 'Read this panel leniently',
+  toLenient: readLenientlyLabel,
   toStrict: 'Switch back to strict',
   failed: 'Could not be changed. Try again.',
 } as const;
