@@ -153,7 +153,7 @@ export function handleRelay(
  * The User-Agent and Referer a stream demands, from the page's two headers for them, or why they
  * are refused. Nothing else the page sends becomes an upstream header this way.
  */
-export function streamRequestHeaders(
+function streamRequestHeaders(
   request: IncomingMessage,
 ): { 'user-agent'?: string; referer?: string } | string {
   const out: { 'user-agent'?: string; referer?: string } = {};

@@ -81,7 +81,7 @@ export async function bootstrap(
   await initializeAnalytics(appSettings().analytics);
   // 4. The observer of all state holders.
   setBlocObserver(new AppBlocObserver());
-  // 5-7. The local store in its home directory, its seven record adapters, the settings box, and
+  // 5-7. The local store in its home directory, its record adapters, the settings box, and
   // the boxes of what no panel can give back.
   let store: LocalStore;
   try {

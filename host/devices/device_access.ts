@@ -10,7 +10,7 @@ import { pairingFiles, pairingPage } from './pairing_page.ts';
 
 export const deviceCookieName = 'strova_device';
 /** A random token given at the first visit, which tells apart devices behind one address. */
-export const visitCookieName = 'strova_visit';
+const visitCookieName = 'strova_visit';
 export const pairingPath = '/pair';
 
 /** Chromium keeps a cookie at most 400 days. */

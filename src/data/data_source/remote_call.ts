@@ -28,7 +28,7 @@ function shapeOf(value: unknown): string {
 }
 
 /** Whether the lenient reading reads what the strict one refused, so the viewer can choose it. */
-function readsLeniently<T>(json: JsonObject, fromJson: ModelReader<T>): boolean {
+export function readsLeniently<T>(json: JsonObject, fromJson: ModelReader<T>): boolean {
   try {
     fromJson(json, 'lenient');
     return true;

@@ -12,7 +12,7 @@ export interface StartBox {
 }
 
 /**
- * The store's start-up: initialise it in `homeDirectory`, register the seven record adapters and
+ * The store's start-up: initialise it in `homeDirectory`, register the record adapters and
  * open the settings box and `keptBoxes`. These hold what no panel can give back (the account, the
  * viewer's lists), so they are read now: a damaged one is cleared rather than stopping the start,
  * and the store's `damagedBoxes` names it before the first screen. The local data sources are

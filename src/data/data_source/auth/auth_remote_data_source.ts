@@ -10,6 +10,7 @@ import { relayRefusalReason } from '../../../platform/http/relay_address.ts';
 import { isJsonObject, type JsonObject } from '../../response_object/json_reading.ts';
 import { UserInfoResponse } from '../../response_object/auth/user_info_response.ts';
 import { readingOrDefault } from '../panel_reading_in_force.ts';
+import { readsLeniently } from '../remote_call.ts';
 import { isPanelAddress, playerApiPath } from './panel_address.ts';
 
 const accountCheckTimeoutMs = 15000;
@@ -50,17 +51,9 @@ function readUserInfo(data: JsonObject, reading: PanelReading): UserInfoResponse
     return UserInfoResponse.fromJson(data, reading);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (reading === 'strict' && readsLeniently(data)) throw new StrictReadingFailedError(message);
+    if (reading === 'strict' && readsLeniently(data, UserInfoResponse.fromJson))
+      throw new StrictReadingFailedError(message);
     throw new HttpError('other', message);
-  }
-}
-
-function readsLeniently(data: JsonObject): boolean {
-  try {
-    UserInfoResponse.fromJson(data, 'lenient');
-    return true;
-  } catch {
-    return false;
   }
 }
 

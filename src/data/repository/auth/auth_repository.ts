@@ -18,7 +18,7 @@ import {
 } from '../../data_source/panel_reading_in_force.ts';
 
 /** The user name of every playlist account, which has none of its own. */
-export const playlistUserName = 'playlist';
+const playlistUserName = 'playlist';
 
 function playlistLabel(account: PlaylistAccountEntity): string {
   if (account.address === null) return `file:${account.fileName ?? ''}`;

@@ -123,7 +123,7 @@ export class The1 extends jsonRecordBase<The1Fields>() {
 // --- the "episodes" object: lists under the keys "1" to "40", and "0" when read leniently ------
 
 /** How many season lists the "episodes" object can carry under the keys "1" to "40". */
-export const episodeListCount = 40;
+const episodeListCount = 40;
 
 type Counted<N extends number, A extends number[] = []> = A['length'] extends N
   ? A[number]

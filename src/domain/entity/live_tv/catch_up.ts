@@ -7,7 +7,7 @@ const dayMs = 86_400_000;
  * Whether a programme can be played back at `time`: its channel keeps recordings, it has ended,
  * and it started within the days the channel keeps them.
  */
-export function isArchived(
+function isArchived(
   programme: ProgrammeEntity,
   channel: LiveTvEntity,
   time: number,

@@ -5,7 +5,7 @@ import { deepOrange } from '../../../../resources/app_colors.ts';
 import type { LoginKind } from '../cubit/login_state.ts';
 import { loginTexts } from '../login_texts.ts';
 
-export const loginKindFocusKey = (kind: LoginKind) => `login-kind-${kind}`;
+const loginKindFocusKey = (kind: LoginKind) => `login-kind-${kind}`;
 
 function KindTab({
   kind,

@@ -5,7 +5,7 @@ import { useFocusableControl } from '../../../../platform/focus/remote_focus.tsx
 import { AppText } from '../../../common/app_text.tsx';
 import { loginTexts } from '../login_texts.ts';
 
-export const pickFileFocusKey = 'login-pick-playlist-file';
+const pickFileFocusKey = 'login-pick-playlist-file';
 
 function OutlinedAction({
   label,
