@@ -1,6 +1,6 @@
 // The browser file system's worker: every file operation runs here, on sync access handles (the
 // browser lets only one exist per file, which makes them exclusive across tabs).
-import { browserStorageFullText } from './file_system.ts';
+import { browserStorageFullText, isQuotaExceeded } from './file_system.ts';
 import type { OpfsOperation, OpfsReply, OpfsRequest } from './opfs_protocol.ts';
 import { noneWrittenText, shortWriteText } from './short_write.ts';
 
@@ -37,12 +37,15 @@ const notFound = (path: string) =>
 const storageFull = (detail: string) =>
   new WorkerFailure('DiskFullError', `${browserStorageFullText}: ${detail}.`);
 
-/** Runs one step of a write; the browser's full quota becomes a failure that says `detail`. */
-function withinQuota<T>(step: () => T, detail: string): T {
+/**
+ * Runs one step of a write of `length` bytes; the browser's full quota becomes a failure that
+ * says none of them were written (the text is made only then: writes are the store's hot path).
+ */
+function withinQuota<T>(step: () => T, length: number): T {
   try {
     return step();
   } catch (error) {
-    if ((error as DOMException).name === 'QuotaExceededError') throw storageFull(detail);
+    if (isQuotaExceeded(error)) throw storageFull(noneWrittenText(length));
     throw error;
   }
 }
@@ -268,13 +271,12 @@ async function perform(request: OpfsOperation): Promise<[unknown, Transferable[]
       // between, the store reads the zeros after its last frame as a cut tail and cuts them.
       const length = request.bytes.length;
       const end = request.position + length;
-      const noneWritten = noneWrittenText(length);
       const size = access.getSize();
-      if (length > 0 && end > size) withinQuota(() => access.truncate(end), noneWritten);
+      if (length > 0 && end > size) withinQuota(() => access.truncate(end), length);
       try {
         const written = withinQuota(
           () => access.write(request.bytes, { at: request.position }),
-          noneWritten,
+          length,
         );
         const short = shortWriteText(written, length);
         if (short !== null) throw storageFull(short);
