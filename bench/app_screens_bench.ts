@@ -16,7 +16,8 @@
 //   npx tsx bench/app_screens_bench.ts [--quick]   (after `npx vite build`; CHROMIUM_PATH
 //                                                  defaults to /usr/bin/chromium)
 
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { pinnedChromium } from './tv_box_chromium.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
@@ -28,7 +29,6 @@ import { startScalePanel } from './scale_panel.ts';
 const quick = process.argv.includes('--quick');
 const frameMs = 16;
 const tvBoxSlowDown = 4;
-const tvBoxCores = '0,1';
 const presses = quick
   ? { down: 8, across: 3, word: 'the' }
   : { down: 30, across: 6, word: 'the last' };
@@ -203,32 +203,13 @@ async function measureScreens(browser: Browser, page: Page, slowDown: number): P
   return figures;
 }
 
-/** Chromium on the given cores: a start script that runs it under taskset. */
-async function pinnedChromium(dir: string): Promise<string> {
-  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const script = join(dir, 'chromium_on_two_cores.sh');
-  await writeFile(
-    script,
-    `#!/bin/sh\nexec taskset -c ${tvBoxCores} ${JSON.stringify(chromium)} "$@"\n`,
-  );
-  await chmod(script, 0o755);
-  return script;
-}
-
 async function run(
   hostUrl: string,
   panelUrl: string,
   executable: string | undefined,
   slowDown: number,
 ): Promise<Figures> {
-  const before = process.env.CHROMIUM_PATH;
-  if (executable) process.env.CHROMIUM_PATH = executable;
-  let browser: Browser;
-  try {
-    browser = await launchChromium(['--js-flags=--expose-gc']);
-  } finally {
-    if (executable) process.env.CHROMIUM_PATH = before;
-  }
+  const browser: Browser = await launchChromium(['--js-flags=--expose-gc'], executable);
   try {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();

@@ -9,7 +9,8 @@
 //   npx tsx bench/grid_arrow_bench.ts [--quick]   (after `npx vite build`; CHROMIUM_PATH
 //                                                 defaults to /usr/bin/chromium)
 
-import { chmod, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { pinnedChromium, tvBoxCores } from './tv_box_chromium.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -21,7 +22,6 @@ import { startScalePanel } from './scale_panel.ts';
 const quick = process.argv.includes('--quick');
 const frameMs = 16;
 const cpuSlowDown = 4;
-const tvCores = '0,1';
 const rounds = quick ? 1 : 3;
 const viewport = { width: 1920, height: 1080 };
 const account = defaultSettings.demoAccount;
@@ -106,18 +106,6 @@ async function openChannelList(page: Page, hostUrl: string, panelUrl: string): P
   if (zoom <= 1) throw new Error('the 10-foot scale did not come on');
 }
 
-/** Chromium on the TV's cores: a start script that runs it under taskset. */
-async function pinnedChromium(dir: string): Promise<string> {
-  const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-  const script = join(dir, 'chromium_on_two_cores.sh');
-  await writeFile(
-    script,
-    `#!/bin/sh\nexec taskset -c ${tvCores} ${JSON.stringify(chromium)} "$@"\n`,
-  );
-  await chmod(script, 0o755);
-  return script;
-}
-
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 const line = (name: string, tasks: number[]) =>
   `  ${`${name} (${tasks.length})`.padEnd(24)} median ${median(tasks).toFixed(1)} ms, ` +
@@ -134,12 +122,9 @@ async function main(): Promise<void> {
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });
-  const chromiumPath = process.env.CHROMIUM_PATH;
-  process.env.CHROMIUM_PATH = await pinnedChromium(dataDir);
   let browser: Browser | undefined;
   try {
-    browser = await launchChromium();
-    process.env.CHROMIUM_PATH = chromiumPath;
+    browser = await launchChromium([], await pinnedChromium(dataDir));
     const page = await (await browser.newContext({ viewport })).newPage();
     await openChannelList(page, host.url, panel.url);
     const cdp = await page.context().newCDPSession(page);
@@ -158,7 +143,7 @@ async function main(): Promise<void> {
 
     console.log(
       `Live TV "SEE ALL", 200000 channels, ${viewport.width} x ${viewport.height} by remote, ` +
-        `CPU ${cpuSlowDown} x slower on cores ${tvCores}; longest main-thread task per press:`,
+        `CPU ${cpuSlowDown} x slower on cores ${tvBoxCores}; longest main-thread task per press:`,
     );
     console.log(line('Down (a new row)', down));
     console.log(line('Left / Right', sideways));
@@ -169,7 +154,6 @@ async function main(): Promise<void> {
         (worst <= frameMs ? 'met' : 'MISSED'),
     );
   } finally {
-    process.env.CHROMIUM_PATH = chromiumPath;
     await browser?.close();
     await host.close();
     panel.process.kill('SIGTERM');

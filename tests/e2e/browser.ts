@@ -4,8 +4,12 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
  * Launches the system Chromium: CHROMIUM_PATH (npm test and npm run bench set it), else Debian's.
  * Benchmarks add `--js-flags=--expose-gc` to start each measure from a collected heap.
  */
-export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
-  return chromium.launch(launchOptions(extraArgs));
+export async function launchChromium(
+  extraArgs: string[] = [],
+  executablePath?: string,
+): Promise<Browser> {
+  const options = launchOptions(extraArgs);
+  return chromium.launch(executablePath ? { ...options, executablePath } : options);
 }
 
 /** The same Chromium with a profile on disk: what installing an app needs (not incognito). */
