@@ -7,11 +7,7 @@ const dayMs = 86_400_000;
  * Whether a programme can be played back at `time`: its channel keeps recordings, it has ended,
  * and it started within the days the channel keeps them.
  */
-function isArchived(
-  programme: ProgrammeEntity,
-  channel: LiveTvEntity,
-  time: number,
-): boolean {
+function isArchived(programme: ProgrammeEntity, channel: LiveTvEntity, time: number): boolean {
   return (
     channel.hasArchive() &&
     programme.end <= time &&
