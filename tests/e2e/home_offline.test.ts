@@ -15,7 +15,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-home-offline');
+  rig = await startHomeRig();
   // Chromium offers no install in an incognito profile.
   profile = await mkdtemp(join(tmpdir(), 'strova-profile-'));
   context = await launchPersistentChromium(profile, landscape);
