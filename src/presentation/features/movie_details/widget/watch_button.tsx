@@ -1,6 +1,7 @@
 import MovieOutlinedIcon from '@mui/icons-material/MovieOutlined';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import type { MovieEntity } from '../../../../domain/entity/movie/movie_entity.ts';
+import { FocusSection } from '../../../../platform/focus/remote_focus.tsx';
 import { AppButton } from '../../../widget/app_button.tsx';
 import { resumeLabel } from '../../viewer_lists/resume_text.ts';
 import { useResumePosition } from '../../viewer_lists/use_viewer_lists.ts';
@@ -21,32 +22,35 @@ export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
   const watch = useWatch();
   const resumeAt = useResumePosition({ kind: 'movie', itemId: String(movieEntity.streamId) });
   const item = movieItem(movieEntity);
+  // The page opens on what the viewer came for, not on the way back.
   return (
-    <div style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: 12 }}>
-      <div data-testid="watch-button" style={half}>
-        <AppButton
-          onPressed={() => watch(item, 0)}
-          child={
-            <span style={label}>
-              <MovieOutlinedIcon />
-              Watch Movie
-            </span>
-          }
-        />
-      </div>
-      {resumeAt > 0 && (
-        <div data-testid="resume-button" style={half}>
+    <FocusSection takeFocus>
+      <div style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: 12 }}>
+        <div data-testid="watch-button" style={half}>
           <AppButton
-            onPressed={() => watch(item, resumeAt)}
+            onPressed={() => watch(item, 0)}
             child={
               <span style={label}>
-                <PlayArrowIcon />
-                {resumeLabel(resumeAt)}
+                <MovieOutlinedIcon />
+                Watch Movie
               </span>
             }
           />
         </div>
-      )}
-    </div>
+        {resumeAt > 0 && (
+          <div data-testid="resume-button" style={half}>
+            <AppButton
+              onPressed={() => watch(item, resumeAt)}
+              child={
+                <span style={label}>
+                  <PlayArrowIcon />
+                  {resumeLabel(resumeAt)}
+                </span>
+              }
+            />
+          </div>
+        )}
+      </div>
+    </FocusSection>
   );
 }
