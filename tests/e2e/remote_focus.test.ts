@@ -184,7 +184,8 @@ describe('the players by remote', () => {
     await press('ArrowRight');
     await press('Enter');
     await waitForTop(page, 'MovieDetailsRoute');
-    await pressUntil('ArrowDown', 'Watch Movie');
+    // The details open on what the viewer came for.
+    await expect.poll(() => focusedLabel(page)).toBe('Watch Movie');
     await press('Enter');
     await waitForTop(page, 'MoviePlayerRoute');
     const controls = top().getByTestId('video-controls');
