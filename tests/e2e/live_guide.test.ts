@@ -67,23 +67,28 @@ const cellStart = async () => Number(await focusedCell().getAttribute('data-star
 const focusedRowId = () =>
   grid().locator('[data-testid="guide-row"][data-current]').getAttribute('data-stream-id');
 
+/** From the Live TV tab's first card, right to the channel `streamId`, then its player's guide. */
+async function openGuideSheet(streamId: string) {
+  await press('ArrowUp');
+  await press('Enter');
+  await top().getByTestId('tv-card').first().waitFor();
+  await press('ArrowRight');
+  for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
+  for (let i = 0; i < 8 && (await focusedCard()) !== streamId; i++) await press('ArrowRight');
+  expect(await focusedCard()).toBe(streamId);
+  await press('Enter');
+  await waitForTop(page, 'LiveTvPlayerRoute');
+  await expectVideoRuns();
+  for (let i = 0; i < 3 && (await focusedLabel(page)) !== 'Programme guide'; i++) {
+    await press('ArrowDown');
+  }
+  await press('Enter');
+  return page.getByTestId('tv-guide-sheet');
+}
+
 describe('the guide sheet', () => {
   it('opens at the programme on now, marked', async () => {
-    await press('ArrowUp');
-    await press('Enter');
-    await top().getByTestId('tv-card').first().waitFor();
-    await press('ArrowRight');
-    for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
-    await press('ArrowRight');
-    expect(await focusedCard()).toBe('2');
-    await press('Enter');
-    await waitForTop(page, 'LiveTvPlayerRoute');
-    await expectVideoRuns();
-    for (let i = 0; i < 3 && (await focusedLabel(page)) !== 'Programme guide'; i++) {
-      await press('ArrowDown');
-    }
-    await press('Enter');
-    const sheet = page.getByTestId('tv-guide-sheet');
+    const sheet = await openGuideSheet('2');
     const onNow = sheet.locator('[data-testid="tv-details-row"][data-now]');
     await onNow.waitFor();
     expect(await sheet.locator('[data-now]').count()).toBe(1);
@@ -104,6 +109,36 @@ describe('the guide sheet', () => {
     expect(
       await top().getByTestId('live-tv-header').getByTestId('programme-progress').count(),
     ).toBe(1);
+  });
+
+  it('plays a recorded programme of an archived channel from the archive', async () => {
+    const timeshift: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/timeshift/')) timeshift.push(request.url());
+    });
+    // The demo panel keeps recordings of channel 3.
+    const sheet = await openGuideSheet('3');
+    const focusedRow = sheet.locator('[data-testid="tv-details-row"][data-focused]');
+    await expect.poll(() => focusedRow.getAttribute('data-now')).not.toBeNull();
+    // Up from the programme on now to the one before it, recorded.
+    await press('ArrowUp');
+    await expect.poll(() => focusedRow.getAttribute('data-archived')).not.toBeNull();
+    expect(await focusedRow.getByRole('img', { name: 'Recorded' }).count()).toBe(1);
+    const title = (await focusedRow.innerText()).split('\n')[0]!;
+    await press('Enter');
+    await waitForTop(page, 'CatchUpPlayerRoute');
+    await sheet.waitFor({ state: 'detached' });
+    await expectVideoRuns();
+    // The channel stopped beneath: one picture, from the panel's timeshift address.
+    expect(await page.locator('video').count()).toBe(1);
+    expect(timeshift[0]).toMatch(
+      /\/timeshift\/[^/]+\/[^/]+\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/3\.m3u8$/,
+    );
+    expect(await top().getByTestId('catch-up-header').innerText()).toContain(title);
+    // Back returns to the channel, live again.
+    await press('Escape');
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectVideoRuns();
   });
 });
 
