@@ -84,12 +84,50 @@ describe('timeshift', () => {
     expect((await fetch(url())).status).toBe(status);
   });
 
-  it.each([
-    ['2027-01-04:12-30', new Date(2027, 0, 4, 12, 30)],
-    ['2027-02-30:12-30', undefined],
-    ['2027-01-04:24-00', undefined],
-    ['2027-01-04 12:30', undefined],
-  ])('reads the start %s in local time', (text, expected) => {
-    expect(parseTimeshiftStart(text)).toEqual(expected);
+  it.each<[string, string, number | undefined]>([
+    ['2027-01-04:12-30', 'UTC', Date.UTC(2027, 0, 4, 12, 30)],
+    ['2027-01-04:12-30', 'America/New_York', Date.UTC(2027, 0, 4, 17, 30)],
+    ['2027-07-04:12-30', 'America/New_York', Date.UTC(2027, 6, 4, 16, 30)],
+    ['2027-01-04:12-30', 'Asia/Kathmandu', Date.UTC(2027, 0, 4, 6, 45)],
+    ['2027-01-01:00-15', 'Pacific/Auckland', Date.UTC(2026, 11, 31, 11, 15)],
+    // The hour New York's clocks skip on 14 March 2027 is no time there.
+    ['2027-03-14:02-30', 'America/New_York', undefined],
+    ['2027-03-14:03-00', 'America/New_York', Date.UTC(2027, 2, 14, 7, 0)],
+    ['2027-02-30:12-30', 'UTC', undefined],
+    ['2027-01-04:24-00', 'UTC', undefined],
+    ['2027-01-04 12:30', 'UTC', undefined],
+  ])('reads the start %s in %s', (text, zone, expected) => {
+    expect(parseTimeshiftStart(text, zone)?.getTime()).toBe(expected);
+  });
+});
+
+/** "YYYY-MM-DD:HH-MM" on the wall in `zone`, `minutesAgo` minutes back. */
+function startAgoIn(minutesAgo: number, zone: string): string {
+  const text = new Date(Date.now() - minutesAgo * 60_000).toLocaleString('sv-SE', {
+    timeZone: zone,
+  });
+  return text.slice(0, 10) + ':' + text.slice(11, 16).replace(':', '-');
+}
+
+describe('a panel in its own time zone (panel-time-zone)', () => {
+  afterAll(() => panel.setFault(null));
+
+  it("names its zone, tells its time in it, and reads a recording's start in it", async () => {
+    panel.setFault({ fault: 'panel-time-zone' });
+    const answer = (await (
+      await fetch(`${panel.url}/player_api.php?username=${demo.username}&password=${demo.password}`)
+    ).json()) as { server_info: { timezone: string; time_now: string } };
+    expect(answer.server_info.timezone).toBe('America/New_York');
+    expect(answer.server_info.time_now.slice(0, 13)).toBe(
+      new Date().toLocaleString('sv-SE', { timeZone: 'America/New_York' }).slice(0, 13),
+    );
+    // Ended 30 minutes ago: the start in New York's time is recorded; the same start written in
+    // UTC lies hours ahead there, not recorded yet.
+    expect(
+      (await fetch(address(60, startAgoIn(90, 'America/New_York'), `${archived}.m3u8`))).status,
+    ).toBe(200);
+    expect((await fetch(address(60, startAgoIn(90, 'UTC'), `${archived}.m3u8`))).status).toBe(404);
+    // A panel trait: requests never count it down.
+    expect(panel.faults().map((rule) => rule.fault)).toEqual(['panel-time-zone']);
   });
 });

@@ -5,6 +5,7 @@ import { findAccount } from './accounts.ts';
 import { archiveDaysOf } from './catalogue.ts';
 import { drainedOrClosed, send, sendCutShort, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
+import { panelTimeZone } from './panel_time.ts';
 import { liveSegment } from './streams.ts';
 import {
   maxTimeshiftMinutes,
@@ -53,7 +54,7 @@ export async function handleTimeshift(
     return send(req, res, 405, textType, 'Only GET is answered here.\n');
   if (!isActiveAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
   const minutes = /^\d{1,4}$/.test(minutesText) ? Number(minutesText) : 0;
-  const start = parseTimeshiftStart(startText);
+  const start = parseTimeshiftStart(startText, panelTimeZone(panel.faultTable));
   const name = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;
   const inRecording = rest.length === 2 && /^\d{1,9}$/.test(rest[0]!);
   const segmentMatch = inRecording ? /^(\d{1,6})\.ts$/.exec(rest[1]!) : null;

@@ -25,13 +25,18 @@ afterAll(async () => {
   await rig?.close();
 });
 
-beforeEach(async () => {
-  rig.panel.setFault(null);
+/** A new page at 1920 × 1080, signed in to the panel as it is now. */
+async function openSignedIn() {
   await context?.close();
   ({ context, page } = await newPage(rig, { width: 1920, height: 1080 }));
   await page.goto(rig.host.url);
   await signIn(page, rig);
   await expect.poll(() => focusedLabel(page)).toBe('Movies');
+}
+
+beforeEach(async () => {
+  rig.panel.setFault(null);
+  await openSignedIn();
 }, 60000);
 
 const top = () => page.locator('[data-top]');
@@ -199,6 +204,33 @@ describe('the guide grid', () => {
     expect(await top().getByTestId('catch-up-header').innerText()).toMatch(/\d:\d\d [AP]M - /);
     await press('Escape');
     await waitForTop(page, 'GuideGridRoute');
+  });
+
+  it('asks a panel in another time zone for the recording at its own time', async () => {
+    rig.panel.setFault({ fault: 'panel-time-zone' });
+    // The zone comes with the account, at sign-in.
+    await openSignedIn();
+    const timeshift: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/timeshift/')) timeshift.push(request.url());
+    });
+    await openGuideGrid();
+    await focusedCell().waitFor();
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await expect.poll(focusedRowId).toBe('3');
+    // The programme before the one on now: ended within the last two hours, so a start written
+    // in UTC would lie ahead in New York's time, where the panel has no recording yet.
+    await press('ArrowLeft');
+    await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+    const wall = new Date(await cellStart()).toLocaleString('sv-SE', {
+      timeZone: 'America/New_York',
+    });
+    const start = `${wall.slice(0, 10)}:${wall.slice(11, 13)}-${wall.slice(14, 16)}`;
+    await press('Enter');
+    await waitForTop(page, 'CatchUpPlayerRoute');
+    await expectVideoRuns();
+    expect(timeshift[0]).toContain(`/${start}/3.m3u8`);
   });
 
   it("shows each channel's short guide where the panel has no whole guide", async () => {
