@@ -4,6 +4,7 @@ import { startDemoPanel, type DemoPanel } from './demo_panel.ts';
 import { demo } from './panel_test_helpers.ts';
 import { media } from './streams.ts';
 import { parseTimeshiftStart } from './timeshift.ts';
+import { readPackets } from './ts_packets.test_support.ts';
 
 let panel: DemoPanel;
 const options = { seed: 5, channels: 60, movies: 0, series: 0, baseUrl: '', variant: false };
@@ -52,16 +53,25 @@ describe('timeshift', () => {
     expect((await fetch(address(60, start, `${archived}/1800.ts`))).status).toBe(404);
   });
 
-  it('plays the same recording as one MPEG-TS file', async () => {
+  it('plays the same recording as one MPEG-TS file, its clock running on to its end', async () => {
     const response = await fetch(address(1, startAgo(5), `${archived}.ts`));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('video/mp2t');
     const body = Buffer.from(await response.arrayBuffer());
     const { segments } = media();
     const count = Math.ceil(60 / segments[0]!.durationSeconds);
-    const expected = Array.from({ length: count }, (_, i) => segments[i % segments.length]!.data);
-    expect(body.equals(Buffer.concat(expected))).toBe(true);
-    expect(body[0]).toBe(0x47);
+    const sizes = Array.from(
+      { length: count },
+      (_, i) => segments[i % segments.length]!.data.length,
+    );
+    expect(body.length).toBe(sizes.reduce((sum, size) => sum + size, 0));
+    // The clip loops, its times do not: every clock of the file only goes forward, a minute on.
+    const packets = readPackets(body);
+    for (const pid of new Set(packets.filter((p) => p.pts !== null).map((p) => p.pid))) {
+      const times = packets.flatMap((p) => (p.pid === pid && p.pts !== null ? [p.pts] : []));
+      for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1]!);
+      expect(times.at(-1)! - times[0]!).toBeGreaterThan(59 * 90000);
+    }
   });
 
   it.each([

@@ -6,13 +6,14 @@ import { archiveDaysOf } from './catalogue.ts';
 import { drainedOrClosed, send, sendCutShort, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
 import { panelTimeZone } from './panel_time.ts';
-import { liveSegment } from './streams.ts';
+import { liveSegment, media } from './streams.ts';
 import {
   maxTimeshiftMinutes,
   parseTimeshiftStart,
   timeshiftPlaylist,
   timeshiftSegmentCount,
 } from './timeshift.ts';
+import { LiveTransportTimeline } from './ts_timeline.ts';
 
 const dayMs = 86_400_000;
 
@@ -29,12 +30,16 @@ function isActiveAccount(panel: PanelContext, user: string, password: string): b
   }
 }
 
-/** The whole recording as one MPEG-TS file, written as fast as the connection takes it. */
+/**
+ * The whole recording as one MPEG-TS file, written as fast as the connection takes it; its clock
+ * runs on across the clip's loops, as a recording's does.
+ */
 async function sendRecording(res: ServerResponse, segments: number): Promise<void> {
   res.writeHead(200, { 'Content-Type': 'video/mp2t' });
+  const timeline = new LiveTransportTimeline(media().segments, 0);
   for (let sequence = 0; sequence < segments; sequence++) {
     if (res.destroyed) return;
-    if (!res.write(liveSegment(sequence)!)) await drainedOrClosed(res);
+    if (!res.write(timeline.next())) await drainedOrClosed(res);
   }
   res.end();
 }
