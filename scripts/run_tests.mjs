@@ -18,7 +18,6 @@ try {
 try {
   run('npm run check');
   run('npx vitest run');
-  run('npx vite build --logLevel warn');
   run('npx vitest run --config vitest.e2e.config.ts', { ...process.env, CHROMIUM_PATH: chromium });
 } catch {
   process.exit(1);

@@ -9,6 +9,7 @@ import { PlaylistStreamCubit } from './presentation/cubits/playlist_stream/playl
 import { NowNextCubit } from './presentation/cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from './presentation/cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from './presentation/cubits/player_tracks/track_choice_cubit.ts';
+import { TvScaleCubit } from './presentation/cubits/tv_scale/tv_scale_cubit.ts';
 import { StreamBaseCubit } from './presentation/cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from './presentation/cubits/viewer_lists/viewer_lists_cubit.ts';
 import { DownloadsCubit } from './presentation/features/downloads/cubit/downloads_cubit.ts';
@@ -26,6 +27,7 @@ export async function containerStateHolderMakers(
   const settingsBox = await container.get(LocalStore).openBox(settingsBoxName);
   return {
     appTheme: () => new AppThemeCubit(settingsBox),
+    tvScale: () => new TvScaleCubit(settingsBox),
     liveTv: () => container.get(LiveTvCubit),
     movie: () => container.get(MovieCubit),
     series: () => container.get(SeriesCubit),

@@ -25,7 +25,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-accessibility');
+  rig = await startHomeRig();
   ({ context, page } = await newPage(rig, { width: 1920, height: 1080 }));
   await page.goto(rig.host.url);
 }, 180000);

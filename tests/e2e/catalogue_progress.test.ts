@@ -1,7 +1,6 @@
 // A 200,000-channel catalogue over a slow line, in Chromium through the companion host: while it
 // downloads, the Live TV tab shows the bytes received under its spinner and, when the panel
 // declares the size, a bar that advances; a chunked answer without a length shows the bytes alone.
-import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
@@ -9,6 +8,7 @@ import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
 import { demoAccount, portrait, waitForTop } from './home_host.ts';
+import { appDistDir } from './app_dist.ts';
 
 let panel: DemoPanel;
 let host: RunningHost;
@@ -21,8 +21,7 @@ beforeAll(async () => {
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    // The built app (`vite build` before the browser tests).
-    distDir: join(process.cwd(), 'dist'),
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });

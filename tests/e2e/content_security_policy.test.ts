@@ -14,13 +14,14 @@ import { PairingCode } from '../../host/devices/pairing_code.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { demoAccount, portrait, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
 import { Journey, journeySteps, walkJourney } from './journey_steps.ts';
+import { appDistDir } from './app_dist.ts';
 
 let rig: HomeRig;
 let context: BrowserContext | undefined;
 let otherHost: RunningHost | undefined;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-csp');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {
@@ -61,7 +62,7 @@ describe('the Content-Security-Policy of the host’s pages', () => {
     otherHost = await startHost({
       port: 0,
       host: '127.0.0.1',
-      distDir: join(process.cwd(), '.tmp', 'dist-csp'),
+      distDir: appDistDir,
       settings: { ...defaultSettings, relayAllowedTargets: [rig.panel.url] },
       dataDir: await mkdtemp(join(tmpdir(), 'strova-csp-pairing-')),
       pairingCode: code,
@@ -104,7 +105,7 @@ describe('the Content-Security-Policy of the host’s pages', () => {
       otherHost = await startHost({
         port: 0,
         host: '127.0.0.1',
-        distDir: join(process.cwd(), '.tmp', 'dist-csp'),
+        distDir: appDistDir,
         settings: {
           ...defaultSettings,
           streamBaseUrl: rig.panel.url,

@@ -1,7 +1,6 @@
 // Downloads from the built app behind the companion host, with the deployment's defaults: no
 // stream server setting, so the Download button takes the address of the panel signed in to, as
 // the players do. A download that fails is told in a snack bar and listed as failed.
-import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, readdir, readFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +10,7 @@ import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
+import { appDistDir } from './app_dist.ts';
 
 const { username, password } = defaultSettings.demoAccount;
 let browser: Browser;
@@ -20,13 +20,6 @@ let folder: string;
 let page: Page;
 
 beforeAll(async () => {
-  const distDir = join(process.cwd(), '.tmp', 'dist-downloads-app');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    // Vitest runs with NODE_ENV "test", which would make a development build.
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
   panel = await startDemoPanel({ port: 0, channels: 2, movies: 6, series: 2, seed: 3 });
   const home = await mkdtemp(join(tmpdir(), 'strova-app-home-'));
   folder = join(home, 'Downloads');
@@ -34,7 +27,7 @@ beforeAll(async () => {
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: '', relayAllowedTargets: [panel.url] },
     log: () => {},
     dataDir: join(home, '.strova'),

@@ -1,7 +1,5 @@
 // The built app behind the companion host with the demo panel, for the home screen's browser
-// tests: one build per test file, a fresh browser profile per case, sign-in by the form.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
+// tests: the one build of the run, a fresh browser profile per case, sign-in by the form.
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
   startDemoPanel,
@@ -10,6 +8,7 @@ import {
 } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
+import { appDistDir } from './app_dist.ts';
 import { launchChromium } from './browser.ts';
 
 export const demoAccount = defaultSettings.demoAccount;
@@ -22,17 +21,7 @@ export interface HomeRig {
   close(): Promise<void>;
 }
 
-export async function startHomeRig(
-  buildName: string,
-  panelOptions: DemoPanelOptions = {},
-): Promise<HomeRig> {
-  const distDir = join(process.cwd(), '.tmp', buildName);
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    // Vitest runs with NODE_ENV "test", which would make a development build.
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
+export async function startHomeRig(panelOptions: DemoPanelOptions = {}): Promise<HomeRig> {
   const panel = await startDemoPanel({
     port: 0,
     channels: 8,
@@ -44,7 +33,7 @@ export async function startHomeRig(
   const host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });

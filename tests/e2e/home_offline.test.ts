@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { launchPersistentChromium } from './browser.ts';
 import { landscape, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
+import { appDistDir } from './app_dist.ts';
 
 let rig: HomeRig;
 let profile: string;
@@ -15,7 +16,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-home-offline');
+  rig = await startHomeRig();
   // Chromium offers no install in an incognito profile.
   profile = await mkdtemp(join(tmpdir(), 'strova-profile-'));
   context = await launchPersistentChromium(profile, landscape);
@@ -73,7 +74,7 @@ describe('the installed app', () => {
     const kept = await keptAddresses();
     expect(kept).toContain(`${rig.host.url}/`);
     // Every script, the later screens' too: a screen first opened offline has its code.
-    const scripts = (await readdir(join(process.cwd(), '.tmp', 'dist-home-offline', 'assets')))
+    const scripts = (await readdir(join(appDistDir, 'assets')))
       .filter((name) => name.endsWith('.js'))
       .map((name) => `${rig.host.url}/assets/${name}`);
     expect(scripts.length).toBeGreaterThan(2);

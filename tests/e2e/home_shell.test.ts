@@ -23,7 +23,7 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-home-shell');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

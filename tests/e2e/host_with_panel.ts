@@ -1,8 +1,8 @@
 import { createServer } from 'node:net';
-import { join } from 'node:path';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
+import { appDistDir } from './app_dist.ts';
 
 export interface HostWithPanel {
   panel: DemoPanel;
@@ -10,7 +10,7 @@ export interface HostWithPanel {
   close(): Promise<void>;
 }
 
-/** The built app (`dist`, made by `vite build` before the browser tests) behind the host. */
+/** The built app behind the host. */
 export async function startHostWithPanel(
   hostOptions: { connectTimeoutMs?: number } = {},
 ): Promise<HostWithPanel> {
@@ -18,7 +18,7 @@ export async function startHostWithPanel(
   const host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir: join(process.cwd(), 'dist'),
+    distDir: appDistDir,
     // Any loopback port: the login tests also try panels that nothing answers for.
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: ['127.0.0.1'] },
     log: () => {},

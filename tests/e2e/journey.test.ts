@@ -11,7 +11,7 @@ let rig: HomeRig;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-journey');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

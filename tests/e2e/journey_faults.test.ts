@@ -3,20 +3,20 @@
 // while a player runs. Each leaves the app usable and its stored catalogues whole.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page, Request } from 'playwright-core';
-import { join } from 'node:path';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import type { FaultKind } from '../../demo_panel/faults.ts';
 import { startHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { landscape, newPage, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
 import { videoTime } from './players_support.ts';
+import { appDistDir } from './app_dist.ts';
 
 let rig: HomeRig;
 let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-journey-faults');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {
@@ -134,7 +134,7 @@ describe('the tab closed while the store writes', () => {
     const host = await startHost({
       port: 0,
       host: '127.0.0.1',
-      distDir: join(process.cwd(), '.tmp', 'dist-journey-faults'),
+      distDir: appDistDir,
       settings: { ...defaultSettings, streamBaseUrl: panelUrl, relayAllowedTargets: [panelUrl] },
       log: () => {},
     });

@@ -1,7 +1,6 @@
 // The viewer's journey, by remote and by touch, against a panel of big-provider size: 200,000 channels,
 // 150,000 movies and 30,000 series. Bounded waits throughout, so that a stall fails the test
 // instead of holding the suite.
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser } from 'playwright-core';
@@ -11,18 +10,13 @@ import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
 import { demoAccount, landscape, portrait } from './home_host.ts';
 import { Journey, walkJourney, type JourneyMode } from './journey_steps.ts';
+import { appDistDir } from './app_dist.ts';
 
 let browser: Browser;
 let panel: DemoPanel;
 let host: RunningHost;
 
 beforeAll(async () => {
-  const distDir = join(process.cwd(), '.tmp', 'dist-journey-scale');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
   panel = await startDemoPanel({
     port: 0,
     channels: 200_000,
@@ -33,7 +27,7 @@ beforeAll(async () => {
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });

@@ -14,13 +14,12 @@ import {
   waitForTop,
   type HomeRig,
 } from './home_host.ts';
+import { appDistDir } from './app_dist.ts';
 
-const buildName = 'dist-lazy-screens';
-const dist = join(process.cwd(), '.tmp', buildName);
 let rig: HomeRig;
 
 beforeAll(async () => {
-  rig = await startHomeRig(buildName);
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {
@@ -29,7 +28,7 @@ afterAll(async () => {
 
 /** The source files a built script was made from, as its source map names them. */
 async function sourcesOf(script: string): Promise<string[]> {
-  const map = JSON.parse(await readFile(join(dist, `${script}.map`), 'utf8')) as {
+  const map = JSON.parse(await readFile(join(appDistDir, `${script}.map`), 'utf8')) as {
     sources: string[];
   };
   return map.sources;
@@ -45,10 +44,10 @@ const firstScreenGzipBound = 240 * 1024;
  * imports at once.
  */
 async function startScriptSources(): Promise<{ first: string[]; start: string[] }> {
-  const html = await readFile(join(dist, 'index.html'), 'utf8');
+  const html = await readFile(join(appDistDir, 'index.html'), 'utf8');
   const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('index.html names no module script');
-  const code = await readFile(join(dist, entry), 'utf8');
+  const code = await readFile(join(appDistDir, entry), 'utf8');
   const start = /start_app-[\w-]+\.js/.exec(code)?.[0];
   if (!start) throw new Error('the first script imports no start script');
   return { first: await sourcesOf(entry), start: await sourcesOf(`assets/${start}`) };
@@ -81,8 +80,8 @@ describe('the build', () => {
   });
 
   it('keeps the scripts of the sign-in screen under their bound, gzipped', async () => {
-    expect((await firstScreenScripts(dist)).size).toBeGreaterThanOrEqual(2);
-    expect(await firstScreenGzipBytes(dist)).toBeLessThanOrEqual(firstScreenGzipBound);
+    expect((await firstScreenScripts(appDistDir)).size).toBeGreaterThanOrEqual(2);
+    expect(await firstScreenGzipBytes(appDistDir)).toBeLessThanOrEqual(firstScreenGzipBound);
   });
 
   it('keeps the first script small: the store file system without the views', async () => {
@@ -96,9 +95,9 @@ describe('the build', () => {
   });
 
   it('lists every script and style of the build in the offline copy', async () => {
-    const worker = await readFile(join(dist, 'service_worker.js'), 'utf8');
+    const worker = await readFile(join(appDistDir, 'service_worker.js'), 'utf8');
     // Compressed copies are the host's to send; the browser keeps what they decode to.
-    const assets = (await readdir(join(dist, 'assets'))).filter(
+    const assets = (await readdir(join(appDistDir, 'assets'))).filter(
       (name) => !/\.(map|gz|br)$/.test(name),
     );
     expect(assets.filter((name) => name.endsWith('.js')).length).toBeGreaterThan(10);

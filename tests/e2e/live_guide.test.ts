@@ -18,7 +18,7 @@ let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-live-guide');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

@@ -17,7 +17,7 @@ let rig: HomeRig;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-live-zapping');
+  rig = await startHomeRig();
   ({ page } = await newPage(rig, { width: 1920, height: 1080 }));
   await page.goto(rig.host.url);
   await signIn(page, rig);

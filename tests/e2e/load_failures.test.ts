@@ -20,7 +20,7 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-load-failures');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

@@ -1,16 +1,14 @@
 // The built app behind the companion host, signing in to the demo panel in Chromium: a first start
 // goes splash → login, a wrong password shows the warning and the form can go again, the right
 // account reaches the tabs, and a reload comes back to the tabs from the browser's own store.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
 import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
+import { appDistDir } from './app_dist.ts';
 
-const distDir = join(process.cwd(), '.tmp', 'dist-ui');
 const account = defaultSettings.demoAccount;
 
 let browser: Browser;
@@ -23,18 +21,11 @@ const hostLog: string[] = [];
 const foreignRequests: string[] = [];
 
 beforeAll(async () => {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    {
-      stdio: 'inherit',
-    },
-  );
   panel = await startDemoPanel({ port: 0, channels: 8, movies: 8, series: 4, seed: 7 });
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: (line) => hostLog.push(line),
   });

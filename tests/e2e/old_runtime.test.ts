@@ -9,12 +9,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { landscape, signIn, startHomeRig, waitForTop, type HomeRig } from './home_host.ts';
 import { syntaxAfterChromium79 } from './old_runtime_syntax.ts';
+import { appDistDir } from './app_dist.ts';
 
 let rig: HomeRig;
-const buildName = 'dist-old-runtime';
 
 beforeAll(async () => {
-  rig = await startHomeRig(buildName);
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {
@@ -58,14 +58,13 @@ const storeFiles = (page: Page) =>
 
 describe('the build', () => {
   it('holds no syntax newer than Chromium 79 in any script', async () => {
-    const dist = join(process.cwd(), '.tmp', buildName);
-    const scripts = (await readdir(join(dist, 'assets')))
+    const scripts = (await readdir(join(appDistDir, 'assets')))
       .filter((name) => name.endsWith('.js'))
       .map((name) => join('assets', name));
     expect(scripts.length).toBeGreaterThan(2);
     const found: Record<string, string[]> = {};
     for (const script of [...scripts, 'service_worker.js']) {
-      const code = await readFile(join(dist, script), 'utf8');
+      const code = await readFile(join(appDistDir, script), 'utf8');
       const kinds = syntaxAfterChromium79(code, script.startsWith('assets') ? 'module' : 'script');
       if (kinds.length > 0) found[script] = kinds;
     }

@@ -2,8 +2,6 @@
 // answers the account check only as a GET, and one whose answers read only leniently, which the
 // failure dialog offers to read so in one press; the choice stays with the account across a
 // reload, shows in the drawer and goes with logout.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
@@ -11,8 +9,8 @@ import { startHost, type RunningHost } from '../../host/host.ts';
 import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
 import { focusedLabel } from './home_host.ts';
+import { appDistDir } from './app_dist.ts';
 
-const distDir = join(process.cwd(), '.tmp', 'dist-panel-sign-in');
 const account = defaultSettings.demoAccount;
 const readLeniently = 'Read this panel leniently';
 
@@ -21,16 +19,11 @@ let panel: DemoPanel;
 let host: RunningHost;
 
 beforeAll(async () => {
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    { stdio: 'inherit' },
-  );
   panel = await startDemoPanel({ port: 0, channels: 8, movies: 8, series: 4, seed: 7 });
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: { ...defaultSettings, streamBaseUrl: panel.url, relayAllowedTargets: [panel.url] },
     log: () => {},
   });

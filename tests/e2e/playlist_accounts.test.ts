@@ -20,7 +20,7 @@ let rig: HomeRig;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-playlist-accounts');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

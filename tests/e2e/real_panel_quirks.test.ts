@@ -2,8 +2,6 @@
 // unpadded dates, a season of specials numbered 0, a numeric expiry), in Chromium through a host
 // that reads strictly: the viewer signs in with one press of the lenient offer, then watches a
 // movie and an episode of season 0, as on a plain panel.
-import { execFileSync } from 'node:child_process';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startDemoPanel, type DemoPanel } from '../../demo_panel/demo_panel.ts';
@@ -12,6 +10,7 @@ import { defaultSettings } from '../../src/settings/app_settings.ts';
 import { launchChromium } from './browser.ts';
 import { demoAccount, waitForTop } from './home_host.ts';
 import { videoTime } from './players_support.ts';
+import { appDistDir } from './app_dist.ts';
 
 let browser: Browser;
 let panel: DemoPanel;
@@ -20,13 +19,6 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  const distDir = join(process.cwd(), '.tmp', 'dist-real-quirks');
-  execFileSync(
-    'npx',
-    ['vite', 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'],
-    // Vitest runs with NODE_ENV "test", which would make a development build.
-    { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } },
-  );
   panel = await startDemoPanel({
     port: 0,
     channels: 8,
@@ -38,7 +30,7 @@ beforeAll(async () => {
   host = await startHost({
     port: 0,
     host: '127.0.0.1',
-    distDir,
+    distDir: appDistDir,
     settings: {
       ...defaultSettings,
       streamBaseUrl: panel.url,

@@ -19,7 +19,7 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-remote-focus');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {

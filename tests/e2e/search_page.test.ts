@@ -32,7 +32,7 @@ async function names(action: string): Promise<string[]> {
 }
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-search-page');
+  rig = await startHomeRig();
   catalogue.Movies = await names('get_vod_streams');
   catalogue.Series = await names('get_series');
   catalogue['Live TV'] = await names('get_live_streams');

@@ -25,7 +25,9 @@ afterEach(() => {
 
 function startScript(env: Record<string, string>, args: string[] = []): Run {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.ts', ...args], {
-    env: { ...process.env, ...env },
+    // The script builds `dist`, which the other browser tests serve: a production build, as the
+    // run's own, not the development build Vitest's NODE_ENV "test" would make.
+    env: { ...process.env, NODE_ENV: 'production', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let text = '';

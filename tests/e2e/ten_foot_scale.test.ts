@@ -19,7 +19,7 @@ let context: BrowserContext | undefined;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-ten-foot-scale');
+  rig = await startHomeRig();
 }, 180000);
 
 afterAll(async () => {
@@ -115,5 +115,26 @@ describe('the 10-foot scale at 1920 x 1080', () => {
     expect(before).toBeLessThan(20);
     await openMoviePlayer();
     expect(await controlSize('Pause')).toBeLessThan(48);
+  });
+
+  it("the drawer's choice holds: on for a mouse, off for the remote, kept across a reload", async () => {
+    await openHome();
+    const before = await cardTitleSize();
+    await page.mouse.move(400, 300);
+    await page.mouse.move(420, 320);
+    await page.getByRole('button', { name: 'Open the menu' }).click();
+    await page.getByRole('button', { name: /TV scale: automatic/ }).click();
+    await page.getByRole('button', { name: /TV scale: on/ }).waitFor();
+    await expect.poll(cardTitleSize).toBeGreaterThanOrEqual(20);
+    expect(await fitsTheScreen()).toBe(true);
+    await page.getByRole('button', { name: /TV scale: on/ }).click();
+    await page.getByRole('button', { name: /TV scale: off/ }).waitFor();
+    await expect.poll(cardTitleSize).toBe(before);
+    await page.reload();
+    await waitForTop(page, 'TabRoute');
+    await page.locator('[data-top] [data-testid="movie-card"]').first().waitFor();
+    await press('ArrowRight');
+    await press('ArrowDown');
+    expect(await cardTitleSize()).toBe(before);
   });
 });

@@ -10,7 +10,7 @@ let rig: HomeRig;
 let page: Page;
 
 beforeAll(async () => {
-  rig = await startHomeRig('dist-viewer-lists');
+  rig = await startHomeRig();
   ({ page } = await newPage(rig, landscape));
   // The page's own clock, so a hold of the key lasts exactly as long as the test says.
   await page.clock.install();

@@ -23,6 +23,7 @@ import { GlobalOverlays } from '../common/global_overlays.tsx';
 import { buildAppTheme } from './app_theme.ts';
 import { StateHoldersProvider, useStateHolder, type StateHolderFactory } from './state_holders.tsx';
 import { startTenFootScale, viewportLength } from '../common/ten_foot_scale.ts';
+import { TvScaleFollower } from './tv_scale_follower.tsx';
 
 /** What the app root needs of the route table. */
 export interface AppRouteTable {
@@ -110,6 +111,7 @@ function AppShell({
       <main data-testid="app-root" lang="en" style={{ minHeight: viewportLength(100, 'vh') }}>
         <RouteStackView stack={stack} buildPage={router.buildPage} frame={PageFrameView} />
         <GlobalOverlays />
+        <TvScaleFollower />
       </main>
     </ThemeProvider>
   );

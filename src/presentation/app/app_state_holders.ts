@@ -4,6 +4,7 @@ import { PlaylistStreamCubit } from '../cubits/playlist_stream/playlist_stream_c
 import { NowNextCubit } from '../cubits/now_next/now_next_cubit.ts';
 import { PanelReadingCubit } from '../cubits/panel_reading/panel_reading_cubit.ts';
 import { TrackChoiceCubit } from '../cubits/player_tracks/track_choice_cubit.ts';
+import { TvScaleCubit } from '../cubits/tv_scale/tv_scale_cubit.ts';
 import { StreamBaseCubit } from '../cubits/stream_base/stream_base_cubit.ts';
 import { ViewerListsCubit } from '../cubits/viewer_lists/viewer_lists_cubit.ts';
 import { DownloadsCubit } from '../features/downloads/cubit/downloads_cubit.ts';
@@ -18,6 +19,7 @@ import type { HolderToken, StateHolderFactory } from './state_holders.tsx';
 /** How each app-wide state holder is made; a page that does not show one leaves it out. */
 export interface AppStateHolderMakers {
   appTheme?: () => AppThemeCubit;
+  tvScale?: () => TvScaleCubit;
   liveTv?: () => LiveTvCubit;
   movie?: () => MovieCubit;
   series?: () => SeriesCubit;
@@ -51,6 +53,7 @@ export function appStateHolders(makers: AppStateHolderMakers): StateHolderFactor
     ]);
   }
   add(AppThemeCubit, makers.appTheme, (cubit) => cubit.getThemeMode());
+  add(TvScaleCubit, makers.tvScale, (cubit) => cubit.load());
   // A start opens on the Movies tab: Live TV and Series load once Movies has its stored catalogue
   // on screen or is downloading.
   let movieHolder: MovieCubit | null = null;

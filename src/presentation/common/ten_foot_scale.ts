@@ -1,7 +1,10 @@
 // Viewed from across a room, a TV screen needs larger text and targets. On a TV the whole app is
 // scaled by one factor (CSS zoom on the root), so a 1920 x 1080 screen is laid out as 1280 x 720
 // logical pixels: every layout keeps its proportions and picks its columns for that size. Phones
-// and desktops, used by touch or pointer, keep a logical pixel of one CSS pixel.
+// and desktops, used by touch or pointer, keep a logical pixel of one CSS pixel. The viewer may
+// also choose the TV scale always or never (a TV box with a mouse, a desktop by a TV).
+
+import type { TvScaleChoice } from '../cubits/tv_scale/tv_scale_state.ts';
 
 /** The logical screen a TV is laid out as. */
 const logicalWidth = 1280;
@@ -18,6 +21,7 @@ export function tenFootScale(width: number, height: number, remote: boolean): nu
   return Math.max(1, Math.min(width / logicalWidth, height / logicalHeight));
 }
 
+let choice: TvScaleChoice = 'automatic';
 let remote = false;
 /** Once a pointer was used, arrow keys are a desktop's keyboard, not a remote. */
 let pointerSeen = false;
@@ -37,7 +41,8 @@ export function subscribeScale(onChange: () => void): () => void {
 }
 
 function apply(): void {
-  const next = tenFootScale(window.innerWidth, window.innerHeight, remote);
+  const asTv = choice === 'on' || (choice === 'automatic' && remote);
+  const next = tenFootScale(window.innerWidth, window.innerHeight, asTv);
   if (next === scale) return;
   scale = next;
   const root = document.documentElement.style;
@@ -85,6 +90,13 @@ export function startTenFootScale(): void {
   for (const type of ['pointerdown', 'wheel'])
     window.addEventListener(type, () => drivenBy(false), { capture: true, passive: true });
   window.addEventListener('resize', apply);
+}
+
+/** Follows the viewer's choice: the remote's keys decide, or the TV scale always or never. */
+export function chooseTenFootScale(next: TvScaleChoice): void {
+  if (next === choice) return;
+  choice = next;
+  if (typeof window !== 'undefined') apply();
 }
 
 /**

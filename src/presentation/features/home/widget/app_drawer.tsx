@@ -46,6 +46,8 @@ import { DownloadsDialog } from '../../downloads/downloads_dialog.tsx';
 import { PanelReadingCubit } from '../../../cubits/panel_reading/panel_reading_cubit.ts';
 import { DrawerEntry } from './drawer_entry.tsx';
 import { PanelReadingEntry } from './panel_reading_entry.tsx';
+import { TvScaleEntry } from './tv_scale_entry.tsx';
+import { TvScaleCubit } from '../../../cubits/tv_scale/tv_scale_cubit.ts';
 
 const log = new LogWriter('AppDrawer');
 
@@ -76,6 +78,7 @@ function DrawerContent() {
   const playlistAccount =
     useOptionalStateHolder(LoginCubit)?.state.userEntity?.playlist !== undefined;
   const panelReading = useOptionalStateHolder(PanelReadingCubit);
+  const tvScale = useOptionalStateHolder(TvScaleCubit);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <Box sx={{ flex: 1, overflowY: 'auto', paddingX: 1, paddingTop: 2 }}>
@@ -129,6 +132,7 @@ function DrawerContent() {
             onPressed={() => void launchPrivacyPolicy(urlLauncher)}
           />
           {panelReading && !playlistAccount && <PanelReadingEntry cubit={panelReading} />}
+          {tvScale && <TvScaleEntry cubit={tvScale} />}
           <DrawerEntry
             title="Logout"
             icon={<LogoutIcon />}
