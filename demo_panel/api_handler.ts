@@ -5,6 +5,7 @@ import { defaultBytesPerSecond, type FaultPlan } from './faults.ts';
 import { send, sendCutShort, sendThrottled, textType } from './http_send.ts';
 import { sendHugeCategories } from './huge_categories.ts';
 import type { PanelContext } from './panel_context.ts';
+import { panelTimeZone } from './panel_time.ts';
 import { deniedBody, jsonAnswer, playerApiActions, type ApiAnswer } from './player_api.ts';
 
 function sendApi(req: IncomingMessage, res: ServerResponse, answer: ApiAnswer, plan: FaultPlan) {
@@ -85,6 +86,7 @@ export async function handlePlayerApi(
       missingMembers: plan.fault === 'missing-members',
       realQuirks: plan.fault === 'real-quirks',
       tsOnly: panel.faultTable.holds('ts-only'),
+      timeZone: panelTimeZone(panel.faultTable),
     });
   }
   sendApi(req, res, answer, plan);

@@ -24,6 +24,7 @@ export const faultKinds = [
   'guide-missing',
   'guide-malformed',
   'messy-playlist',
+  'panel-time-zone',
 ] as const;
 
 export type FaultKind = (typeof faultKinds)[number];
@@ -32,7 +33,7 @@ export type FaultKind = (typeof faultKinds)[number];
  * Faults that make the whole panel one of a kind of real panels, whatever their action, for as
  * long as they are set: requests never count them down.
  */
-const panelTraits: readonly FaultKind[] = ['ts-only', 'movie-path-episodes'];
+const panelTraits: readonly FaultKind[] = ['ts-only', 'movie-path-episodes', 'panel-time-zone'];
 
 export interface FaultRule {
   fault: FaultKind;
@@ -162,7 +163,7 @@ export class FaultTable {
   }
 
   /** Whether a rule of this panel-wide kind is set. */
-  holds(trait: 'ts-only' | 'movie-path-episodes'): boolean {
+  holds(trait: 'ts-only' | 'movie-path-episodes' | 'panel-time-zone'): boolean {
     return this.rules.some((rule) => rule.fault === trait);
   }
 

@@ -12,7 +12,8 @@ import {
   type CatalogueOptions,
   type JsonObject,
 } from './catalogue.ts';
-import { guideFor, localDateTime, shortGuideDefaultLimit, shortGuideFor } from './guide.ts';
+import { guideFor, shortGuideDefaultLimit, shortGuideFor } from './guide.ts';
+import { zonedDateTime } from './panel_time.ts';
 import { seriesInfo } from './series_info.ts';
 
 export type ListKind = 'live' | 'movie' | 'series';
@@ -30,6 +31,8 @@ export interface AnswerMode {
   realQuirks?: boolean;
   /** A panel that sends live channels as MPEG-TS only. */
   tsOnly?: boolean;
+  /** The zone the panel names and tells its time in; the process's without it. */
+  timeZone?: string;
 }
 
 /** How the catalogue is written under a mode, and the cache key of that writing. */
@@ -153,7 +156,11 @@ export class PlayerApi {
   userInfo(
     account: PanelAccount,
     now = new Date(),
-    { realQuirks = false, tsOnly = false }: Pick<AnswerMode, 'realQuirks' | 'tsOnly'> = {},
+    {
+      realQuirks = false,
+      tsOnly = false,
+      timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone,
+    }: Pick<AnswerMode, 'realQuirks' | 'tsOnly' | 'timeZone'> = {},
   ): ApiAnswer {
     const active = account.status === 'Active';
     const nowSeconds = Math.floor(now.getTime() / 1000);
@@ -183,8 +190,8 @@ export class PlayerApi {
         server_protocol: 'http',
         rtmp_port: '',
         timestamp_now: nowSeconds,
-        time_now: localDateTime(now),
-        timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+        time_now: zonedDateTime(now, timeZone),
+        timezone: timeZone,
       },
     });
   }

@@ -4,6 +4,7 @@ import { startDemoPanel, type DemoPanel } from './demo_panel.ts';
 import { demo } from './panel_test_helpers.ts';
 import { media } from './streams.ts';
 import { parseTimeshiftStart } from './timeshift.ts';
+import { readPackets } from './ts_packets.test_support.ts';
 
 let panel: DemoPanel;
 const options = { seed: 5, channels: 60, movies: 0, series: 0, baseUrl: '', variant: false };
@@ -52,16 +53,25 @@ describe('timeshift', () => {
     expect((await fetch(address(60, start, `${archived}/1800.ts`))).status).toBe(404);
   });
 
-  it('plays the same recording as one MPEG-TS file', async () => {
+  it('plays the same recording as one MPEG-TS file, its clock running on to its end', async () => {
     const response = await fetch(address(1, startAgo(5), `${archived}.ts`));
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe('video/mp2t');
     const body = Buffer.from(await response.arrayBuffer());
     const { segments } = media();
     const count = Math.ceil(60 / segments[0]!.durationSeconds);
-    const expected = Array.from({ length: count }, (_, i) => segments[i % segments.length]!.data);
-    expect(body.equals(Buffer.concat(expected))).toBe(true);
-    expect(body[0]).toBe(0x47);
+    const sizes = Array.from(
+      { length: count },
+      (_, i) => segments[i % segments.length]!.data.length,
+    );
+    expect(body.length).toBe(sizes.reduce((sum, size) => sum + size, 0));
+    // The clip loops, its times do not: every clock of the file only goes forward, a minute on.
+    const packets = readPackets(body);
+    for (const pid of new Set(packets.filter((p) => p.pts !== null).map((p) => p.pid))) {
+      const times = packets.flatMap((p) => (p.pid === pid && p.pts !== null ? [p.pts] : []));
+      for (let i = 1; i < times.length; i++) expect(times[i]).toBeGreaterThan(times[i - 1]!);
+      expect(times.at(-1)! - times[0]!).toBeGreaterThan(59 * 90000);
+    }
   });
 
   it.each([
@@ -84,12 +94,50 @@ describe('timeshift', () => {
     expect((await fetch(url())).status).toBe(status);
   });
 
-  it.each([
-    ['2027-01-04:12-30', new Date(2027, 0, 4, 12, 30)],
-    ['2027-02-30:12-30', undefined],
-    ['2027-01-04:24-00', undefined],
-    ['2027-01-04 12:30', undefined],
-  ])('reads the start %s in local time', (text, expected) => {
-    expect(parseTimeshiftStart(text)).toEqual(expected);
+  it.each<[string, string, number | undefined]>([
+    ['2027-01-04:12-30', 'UTC', Date.UTC(2027, 0, 4, 12, 30)],
+    ['2027-01-04:12-30', 'America/New_York', Date.UTC(2027, 0, 4, 17, 30)],
+    ['2027-07-04:12-30', 'America/New_York', Date.UTC(2027, 6, 4, 16, 30)],
+    ['2027-01-04:12-30', 'Asia/Kathmandu', Date.UTC(2027, 0, 4, 6, 45)],
+    ['2027-01-01:00-15', 'Pacific/Auckland', Date.UTC(2026, 11, 31, 11, 15)],
+    // The hour New York's clocks skip on 14 March 2027 is no time there.
+    ['2027-03-14:02-30', 'America/New_York', undefined],
+    ['2027-03-14:03-00', 'America/New_York', Date.UTC(2027, 2, 14, 7, 0)],
+    ['2027-02-30:12-30', 'UTC', undefined],
+    ['2027-01-04:24-00', 'UTC', undefined],
+    ['2027-01-04 12:30', 'UTC', undefined],
+  ])('reads the start %s in %s', (text, zone, expected) => {
+    expect(parseTimeshiftStart(text, zone)?.getTime()).toBe(expected);
+  });
+});
+
+/** "YYYY-MM-DD:HH-MM" on the wall in `zone`, `minutesAgo` minutes back. */
+function startAgoIn(minutesAgo: number, zone: string): string {
+  const text = new Date(Date.now() - minutesAgo * 60_000).toLocaleString('sv-SE', {
+    timeZone: zone,
+  });
+  return text.slice(0, 10) + ':' + text.slice(11, 16).replace(':', '-');
+}
+
+describe('a panel in its own time zone (panel-time-zone)', () => {
+  afterAll(() => panel.setFault(null));
+
+  it("names its zone, tells its time in it, and reads a recording's start in it", async () => {
+    panel.setFault({ fault: 'panel-time-zone' });
+    const answer = (await (
+      await fetch(`${panel.url}/player_api.php?username=${demo.username}&password=${demo.password}`)
+    ).json()) as { server_info: { timezone: string; time_now: string } };
+    expect(answer.server_info.timezone).toBe('America/New_York');
+    expect(answer.server_info.time_now.slice(0, 13)).toBe(
+      new Date().toLocaleString('sv-SE', { timeZone: 'America/New_York' }).slice(0, 13),
+    );
+    // Ended 30 minutes ago: the start in New York's time is recorded; the same start written in
+    // UTC lies hours ahead there, not recorded yet.
+    expect(
+      (await fetch(address(60, startAgoIn(90, 'America/New_York'), `${archived}.m3u8`))).status,
+    ).toBe(200);
+    expect((await fetch(address(60, startAgoIn(90, 'UTC'), `${archived}.m3u8`))).status).toBe(404);
+    // A panel trait: requests never count it down.
+    expect(panel.faults().map((rule) => rule.fault)).toEqual(['panel-time-zone']);
   });
 });

@@ -1,13 +1,14 @@
 // Recordings of archived channels, played back as panels offer them: an HLS playlist of the whole
 // programme that ends (#EXT-X-ENDLIST), or one MPEG-TS file, both made of the looping clip's
 // segments like the live streams.
+import { timeAt } from './panel_time.ts';
 import { media } from './streams.ts';
 
 /** The longest recording asked for at once, in minutes. */
 export const maxTimeshiftMinutes = 12 * 60;
 
-/** "YYYY-MM-DD:HH-MM" in the panel's local time, as the timeshift path carries a start. */
-export function parseTimeshiftStart(text: string): Date | undefined {
+/** "YYYY-MM-DD:HH-MM" on the wall in the panel's zone, as the timeshift path carries a start. */
+export function parseTimeshiftStart(text: string, zone: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2}):(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
   const [year, month, day, hour, minute] = match.slice(1).map(Number) as [
@@ -17,15 +18,8 @@ export function parseTimeshiftStart(text: string): Date | undefined {
     number,
     number,
   ];
-  const date = new Date(year, month - 1, day, hour, minute);
-  // A day or hour out of range would roll over into another time.
-  const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hour &&
-    date.getMinutes() === minute;
-  return same ? date : undefined;
+  const time = timeAt({ year, month, day, hour, minute, second: 0 }, zone);
+  return time === undefined ? undefined : new Date(time);
 }
 
 function segmentSeconds(): number {

@@ -5,13 +5,15 @@ import { findAccount } from './accounts.ts';
 import { archiveDaysOf } from './catalogue.ts';
 import { drainedOrClosed, send, sendCutShort, textType } from './http_send.ts';
 import type { PanelContext } from './panel_context.ts';
-import { liveSegment } from './streams.ts';
+import { panelTimeZone } from './panel_time.ts';
+import { liveSegment, media } from './streams.ts';
 import {
   maxTimeshiftMinutes,
   parseTimeshiftStart,
   timeshiftPlaylist,
   timeshiftSegmentCount,
 } from './timeshift.ts';
+import { LiveTransportTimeline } from './ts_timeline.ts';
 
 const dayMs = 86_400_000;
 
@@ -28,12 +30,16 @@ function isActiveAccount(panel: PanelContext, user: string, password: string): b
   }
 }
 
-/** The whole recording as one MPEG-TS file, written as fast as the connection takes it. */
+/**
+ * The whole recording as one MPEG-TS file, written as fast as the connection takes it; its clock
+ * runs on across the clip's loops, as a recording's does.
+ */
 async function sendRecording(res: ServerResponse, segments: number): Promise<void> {
   res.writeHead(200, { 'Content-Type': 'video/mp2t' });
+  const timeline = new LiveTransportTimeline(media().segments, 0);
   for (let sequence = 0; sequence < segments; sequence++) {
     if (res.destroyed) return;
-    if (!res.write(liveSegment(sequence)!)) await drainedOrClosed(res);
+    if (!res.write(timeline.next())) await drainedOrClosed(res);
   }
   res.end();
 }
@@ -53,7 +59,7 @@ export async function handleTimeshift(
     return send(req, res, 405, textType, 'Only GET is answered here.\n');
   if (!isActiveAccount(panel, user, password)) return send(req, res, 403, textType, 'Forbidden.\n');
   const minutes = /^\d{1,4}$/.test(minutesText) ? Number(minutesText) : 0;
-  const start = parseTimeshiftStart(startText);
+  const start = parseTimeshiftStart(startText, panelTimeZone(panel.faultTable));
   const name = rest.length === 1 ? /^(\d{1,9})\.(m3u8|ts)$/.exec(rest[0]!) : null;
   const inRecording = rest.length === 2 && /^\d{1,9}$/.test(rest[0]!);
   const segmentMatch = inRecording ? /^(\d{1,6})\.ts$/.exec(rest[1]!) : null;

@@ -123,6 +123,23 @@ export type TopLevelRouteName = (typeof topLevelRouteNames)[number];
 export const tabChildRoutes: readonly RouteInfo[] = [LiveTvRoute, MoviesRoute, SeriesRoute];
 export const initialTabIndex = 1;
 
+/** Plays a past programme of `channel` from the panel's archive, over the page that chose it. */
+export function openRecording(
+  navigator: { push(route: RouteInfo): void },
+  channel: LiveTvEntity,
+  programme: { title: string; start: number; end: number },
+): void {
+  navigator.push(
+    CatchUpPlayerRoute({
+      streamId: channel.streamId,
+      channelName: channel.name,
+      title: programme.title,
+      start: programme.start,
+      end: programme.end,
+    }),
+  );
+}
+
 /** Opens a channel's player; from within a player the new one takes its place, so they do not stack. */
 export function openChannel(
   navigator: { topName: string; push(route: RouteInfo): void; popAndPush(route: RouteInfo): void },

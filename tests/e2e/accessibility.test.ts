@@ -142,6 +142,8 @@ describe('axe-core finds no serious or critical violation', () => {
     const onPlayer = await violations();
     await top().getByRole('button', { name: 'Programme guide' }).click();
     await page.getByTestId('tv-guide-sheet').getByText('EPG Schedule').waitFor();
+    // With its programmes, which take the focus.
+    await page.getByTestId('tv-details-row').first().waitFor({ timeout: 20000 });
     expect({ onPlayer, withGuide: await violations() }).toEqual({ onPlayer: [], withGuide: [] });
   });
 });

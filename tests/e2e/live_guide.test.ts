@@ -25,13 +25,18 @@ afterAll(async () => {
   await rig?.close();
 });
 
-beforeEach(async () => {
-  rig.panel.setFault(null);
+/** A new page at 1920 × 1080, signed in to the panel as it is now. */
+async function openSignedIn() {
   await context?.close();
   ({ context, page } = await newPage(rig, { width: 1920, height: 1080 }));
   await page.goto(rig.host.url);
   await signIn(page, rig);
   await expect.poll(() => focusedLabel(page)).toBe('Movies');
+}
+
+beforeEach(async () => {
+  rig.panel.setFault(null);
+  await openSignedIn();
 }, 60000);
 
 const top = () => page.locator('[data-top]');
@@ -67,23 +72,28 @@ const cellStart = async () => Number(await focusedCell().getAttribute('data-star
 const focusedRowId = () =>
   grid().locator('[data-testid="guide-row"][data-current]').getAttribute('data-stream-id');
 
+/** From the Live TV tab's first card, right to the channel `streamId`, then its player's guide. */
+async function openGuideSheet(streamId: string) {
+  await press('ArrowUp');
+  await press('Enter');
+  await top().getByTestId('tv-card').first().waitFor();
+  await press('ArrowRight');
+  for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
+  for (let i = 0; i < 8 && (await focusedCard()) !== streamId; i++) await press('ArrowRight');
+  expect(await focusedCard()).toBe(streamId);
+  await press('Enter');
+  await waitForTop(page, 'LiveTvPlayerRoute');
+  await expectVideoRuns();
+  for (let i = 0; i < 3 && (await focusedLabel(page)) !== 'Programme guide'; i++) {
+    await press('ArrowDown');
+  }
+  await press('Enter');
+  return page.getByTestId('tv-guide-sheet');
+}
+
 describe('the guide sheet', () => {
   it('opens at the programme on now, marked', async () => {
-    await press('ArrowUp');
-    await press('Enter');
-    await top().getByTestId('tv-card').first().waitFor();
-    await press('ArrowRight');
-    for (let i = 0; i < 8 && (await focusedCard()) !== '1'; i++) await press('ArrowDown');
-    await press('ArrowRight');
-    expect(await focusedCard()).toBe('2');
-    await press('Enter');
-    await waitForTop(page, 'LiveTvPlayerRoute');
-    await expectVideoRuns();
-    for (let i = 0; i < 3 && (await focusedLabel(page)) !== 'Programme guide'; i++) {
-      await press('ArrowDown');
-    }
-    await press('Enter');
-    const sheet = page.getByTestId('tv-guide-sheet');
+    const sheet = await openGuideSheet('2');
     const onNow = sheet.locator('[data-testid="tv-details-row"][data-now]');
     await onNow.waitFor();
     expect(await sheet.locator('[data-now]').count()).toBe(1);
@@ -104,6 +114,36 @@ describe('the guide sheet', () => {
     expect(
       await top().getByTestId('live-tv-header').getByTestId('programme-progress').count(),
     ).toBe(1);
+  });
+
+  it('plays a recorded programme of an archived channel from the archive', async () => {
+    const timeshift: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/timeshift/')) timeshift.push(request.url());
+    });
+    // The demo panel keeps recordings of channel 3.
+    const sheet = await openGuideSheet('3');
+    const focusedRow = sheet.locator('[data-testid="tv-details-row"][data-focused]');
+    await expect.poll(() => focusedRow.getAttribute('data-now')).not.toBeNull();
+    // Up from the programme on now to the one before it, recorded.
+    await press('ArrowUp');
+    await expect.poll(() => focusedRow.getAttribute('data-archived')).not.toBeNull();
+    expect(await focusedRow.getByRole('img', { name: 'Recorded' }).count()).toBe(1);
+    const title = (await focusedRow.innerText()).split('\n')[0]!;
+    await press('Enter');
+    await waitForTop(page, 'CatchUpPlayerRoute');
+    await sheet.waitFor({ state: 'detached' });
+    await expectVideoRuns();
+    // The channel stopped beneath: one picture, from the panel's timeshift address.
+    expect(await page.locator('video').count()).toBe(1);
+    expect(timeshift[0]).toMatch(
+      /\/timeshift\/[^/]+\/[^/]+\/\d+\/\d{4}-\d\d-\d\d:\d\d-\d\d\/3\.m3u8$/,
+    );
+    expect(await top().getByTestId('catch-up-header').innerText()).toContain(title);
+    // Back returns to the channel, live again.
+    await press('Escape');
+    await waitForTop(page, 'LiveTvPlayerRoute');
+    await expectVideoRuns();
   });
 });
 
@@ -164,6 +204,33 @@ describe('the guide grid', () => {
     expect(await top().getByTestId('catch-up-header').innerText()).toMatch(/\d:\d\d [AP]M - /);
     await press('Escape');
     await waitForTop(page, 'GuideGridRoute');
+  });
+
+  it('asks a panel in another time zone for the recording at its own time', async () => {
+    rig.panel.setFault({ fault: 'panel-time-zone' });
+    // The zone comes with the account, at sign-in.
+    await openSignedIn();
+    const timeshift: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/timeshift/')) timeshift.push(request.url());
+    });
+    await openGuideGrid();
+    await focusedCell().waitFor();
+    await press('ArrowDown');
+    await press('ArrowDown');
+    await expect.poll(focusedRowId).toBe('3');
+    // The programme before the one on now: ended within the last two hours, so a start written
+    // in UTC would lie ahead in New York's time, where the panel has no recording yet.
+    await press('ArrowLeft');
+    await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+    const wall = new Date(await cellStart()).toLocaleString('sv-SE', {
+      timeZone: 'America/New_York',
+    });
+    const start = `${wall.slice(0, 10)}:${wall.slice(11, 13)}-${wall.slice(14, 16)}`;
+    await press('Enter');
+    await waitForTop(page, 'CatchUpPlayerRoute');
+    await expectVideoRuns();
+    expect(timeshift[0]).toContain(`/${start}/3.m3u8`);
   });
 
   it("shows each channel's short guide where the panel has no whole guide", async () => {

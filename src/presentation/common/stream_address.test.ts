@@ -99,6 +99,51 @@ describe('catch-up addresses', () => {
     ],
     ['midnight shows as hour 00', Date.UTC(2027, 0, 4, 0, 0), 'UTC', '2027-01-04:00-00'],
     ['summer time counts', Date.UTC(2027, 6, 1, 10, 30), 'Europe/London', '2027-07-01:11-30'],
+    [
+      'a zone a quarter hour off',
+      Date.UTC(2027, 0, 4, 11, 0),
+      'Asia/Kathmandu',
+      '2027-01-04:16-45',
+    ],
+    [
+      'the new year east of UTC',
+      Date.UTC(2027, 11, 31, 11, 30),
+      'Pacific/Auckland',
+      '2028-01-01:00-30',
+    ],
+    // Europe's clocks go forward at 01:00 UTC on 28 March 2027 and back on 31 October.
+    [
+      'the last minute before summer time',
+      Date.UTC(2027, 2, 28, 0, 59),
+      'Europe/Berlin',
+      '2027-03-28:01-59',
+    ],
+    [
+      'the first minute of summer time',
+      Date.UTC(2027, 2, 28, 1, 0),
+      'Europe/Berlin',
+      '2027-03-28:03-00',
+    ],
+    [
+      'the last half hour of summer time',
+      Date.UTC(2027, 9, 31, 0, 30),
+      'Europe/Berlin',
+      '2027-10-31:02-30',
+    ],
+    [
+      'the hour the clocks went back',
+      Date.UTC(2027, 9, 31, 1, 30),
+      'Europe/Berlin',
+      '2027-10-31:02-30',
+    ],
+    ['an unknown zone, as UTC', Date.UTC(2027, 0, 4, 11, 0), 'Mars/Olympus', '2027-01-04:11-00'],
+    ['no zone, as UTC', Date.UTC(2027, 0, 4, 11, 0), '', '2027-01-04:11-00'],
+    [
+      'a zone that is no name, as UTC',
+      Date.UTC(2027, 0, 4, 11, 0),
+      '../../etc',
+      '2027-01-04:11-00',
+    ],
   ])('%s', (_name, time, zone, expected) => {
     expect(timeshiftStart(time, zone)).toBe(expected);
   });

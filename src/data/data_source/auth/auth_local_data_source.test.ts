@@ -59,6 +59,18 @@ describe('AuthLocalDataSource on real files', () => {
     expect(await restarted.getBaseURL()).toBe('http://127.0.0.1:8090/');
   });
 
+  it.each([
+    ['with the time zone its panel named', account.copyWith({ timeZone: 'Europe/Berlin' })],
+    ['without one', account],
+  ])('reads an account back %s after a restart', async (_name, stored) => {
+    await local.saveUserData(stored);
+    await store.close();
+    await openStore();
+    const restored = await new AuthLocalDataSource(store, credentials).getUserData();
+    expect(restored?.equals(stored)).toBe(true);
+    expect(restored?.timeZone).toBe(stored.timeZone);
+  });
+
   it('reads nothing when nothing is stored', async () => {
     expect(await local.getUserData()).toBeNull();
     expect(await local.getBaseURL()).toBe('');

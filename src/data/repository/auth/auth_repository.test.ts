@@ -121,6 +121,18 @@ describe('AuthRepository.validateLogin', () => {
     expect(user.allowedOutputFormats).toEqual(formats);
   });
 
+  it.each<[string, unknown, string | undefined]>([
+    ['named', { server_info: { timezone: 'Europe/Berlin' } }, 'Europe/Berlin'],
+    ['named with spaces about it', { server_info: { timezone: ' Asia/Kolkata ' } }, 'Asia/Kolkata'],
+    ['blank', { server_info: { timezone: '' } }, undefined],
+    ['absent', { server_info: { url: 'x' } }, undefined],
+  ])("keeps the panel's time zone with the account: %s", async (_name, json, timeZone) => {
+    panel.answer = () => ({ json });
+    const user = await repository.validateLogin(panel.url, 'secret-pw', 'viewer');
+    expect(user.timeZone).toBe(timeZone);
+    expect((await local.getUserData())?.timeZone).toBe(timeZone);
+  });
+
   it.each([0, 0.4, -0.0])('refuses an account the panel answers with "auth": %s', async (auth) => {
     panel.answer = () => ({ json: { user_info: { auth } } });
     await expect(repository.validateLogin(panel.url, 'wrong-pw', 'viewer')).rejects.toThrow(

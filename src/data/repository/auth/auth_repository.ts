@@ -53,6 +53,7 @@ export class AuthRepository extends AuthService implements PanelReadingService {
       readingOrDefault(reading),
     );
     const info = response.userInfo;
+    const timeZone = response.serverInfo?.timezone?.trim() ?? '';
     // Panels answer a wrong account with status 200 and "auth": 0; storing it would fail every
     // later request.
     if (info?.auth === 0) throw new LoginRejectedError();
@@ -64,6 +65,7 @@ export class AuthRepository extends AuthService implements PanelReadingService {
       isActive: (info?.status ?? '').includes('Active'),
       expDate: info?.expDate ?? '',
       ...(info?.allowedOutputFormats ? { allowedOutputFormats: info.allowedOutputFormats } : {}),
+      ...(timeZone !== '' ? { timeZone } : {}),
     });
     await this.authLocalDataSource.saveUserData(user);
     putPanelReadingInForce(reading ?? null);

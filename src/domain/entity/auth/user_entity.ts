@@ -11,6 +11,11 @@ export interface UserEntityFields {
    * not kept in the store, so absent for an account read back from it.
    */
   allowedOutputFormats?: readonly string[];
+  /**
+   * The panel's time zone as it answered at sign-in ("server_info.timezone", an IANA name such
+   * as "Europe/Berlin"): its archive reads a recording's start in it. Absent when it named none.
+   */
+  timeZone?: string;
   /** Set for an account that plays an M3U playlist instead of a panel's catalogues. */
   playlist?: PlaylistAccountEntity;
 }
@@ -22,6 +27,7 @@ const fieldNames: readonly (keyof UserEntityFields)[] = [
   'isActive',
   'expDate',
   'allowedOutputFormats',
+  'timeZone',
   'playlist',
 ];
 
@@ -31,6 +37,7 @@ export class UserEntity extends ValueRecord<UserEntityFields> {
   declare readonly isActive: boolean;
   declare readonly expDate: string;
   declare readonly allowedOutputFormats?: readonly string[];
+  declare readonly timeZone?: string;
   declare readonly playlist?: PlaylistAccountEntity;
 
   constructor(fields: UserEntityFields) {

@@ -29,13 +29,17 @@ export function CatchUpPlayerScreen({
   const { user, baseUrl } = useStreamAccount();
   const colors = useColors();
   const programme = { start, end };
+  // The panel reads the start in its own zone.
+  const zone = user?.timeZone;
   const url =
-    baseUrl === null ? null : timeshiftStreamAddress(baseUrl, user, streamId, programme, 'm3u8');
+    baseUrl === null
+      ? null
+      : timeshiftStreamAddress(baseUrl, user, streamId, programme, 'm3u8', zone);
   const transportStream =
     baseUrl === null
       ? undefined
       : {
-          url: timeshiftStreamAddress(baseUrl, user, streamId, programme, 'ts'),
+          url: timeshiftStreamAddress(baseUrl, user, streamId, programme, 'ts', zone),
           hlsOffered: hlsOffered(user),
         };
   return (

@@ -4,7 +4,7 @@ import { focusControl, useFocusableControl } from '../../../platform/focus/remot
 import { useRouter } from '../../../platform/router/router_view.tsx';
 import { useCubitState } from '../../../platform/state/use_cubit_state.ts';
 import { deepOrange } from '../../../resources/app_colors.ts';
-import { CatchUpPlayerRoute, LiveTvPlayerRoute, openChannel } from '../../../routes/app_routes.ts';
+import { LiveTvPlayerRoute, openChannel, openRecording } from '../../../routes/app_routes.ts';
 import { useStateHolder } from '../../app/state_holders.tsx';
 import { AppText, AppTextStyle } from '../../common/app_text.tsx';
 import { shownCatalogueStatus } from '../../common/catalogue_status.ts';
@@ -108,15 +108,7 @@ function GuideGrid() {
         }),
       );
     } else {
-      router.push(
-        CatchUpPlayerRoute({
-          streamId: channel.streamId,
-          channelName: channel.name,
-          title: choice.programme.title,
-          start: choice.programme.start,
-          end: choice.programme.end,
-        }),
-      );
+      openRecording(router, channel, choice.programme);
     }
   };
   const focus = useFocusableControl<HTMLDivElement>({

@@ -165,7 +165,9 @@ export function LiveTvPlayerScreen({
         overflow: 'hidden',
       }}
     >
-      {url !== null && (
+      {/* Under another page (a recording played from the guide) the channel stops, so the
+          panel never streams to the viewer twice. */}
+      {url !== null && isTop && (
         <VideoPlayerView
           url={url}
           startInFullScreen={false}
@@ -220,7 +222,7 @@ export function LiveTvPlayerScreen({
           <Box sx={{ height: width }}>{gridPane}</Box>
         </Box>
       )}
-      <TvGuideSheet open={guideOpen} onClose={closeGuide} />
+      <TvGuideSheet channel={playing} open={guideOpen} onClose={closeGuide} />
     </Box>
   );
 }

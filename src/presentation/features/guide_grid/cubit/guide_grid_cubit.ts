@@ -1,3 +1,4 @@
+import { playbackAt } from '../../../../domain/entity/live_tv/catch_up.ts';
 import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { ProgrammeEntity } from '../../../../domain/entity/live_tv/programme_entity.ts';
 import type { GetGuideUseCase } from '../../../../domain/use_case/live_tv/get_guide_use_case.ts';
@@ -134,10 +135,14 @@ export class GuideGridCubit extends Cubit<GuideGridState> {
     if (!channel) return null;
     const programme = this.focusedProgramme();
     if (!programme) return this.state.cursor <= now ? { kind: 'live', channel } : null;
-    if (programme.isOnAt(now)) return { kind: 'live', channel };
-    if (programme.hasArchive && programme.end <= now)
-      return { kind: 'archive', channel, programme };
-    return null;
+    switch (playbackAt(programme, channel, now)) {
+      case 'live':
+        return { kind: 'live', channel };
+      case 'archive':
+        return { kind: 'archive', channel, programme };
+      default:
+        return null;
+    }
   }
 
   /** Loads the rows whose load failed again. */

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Playback } from '../../../../domain/entity/live_tv/catch_up.ts';
+import { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
 import type { LiveTvService } from '../../../../domain/services/live_tv/live_tv_service.ts';
 import { GetAllTvChannelUseCase } from '../../../../domain/use_case/live_tv/get_all_tv_channel_use_case.ts';
@@ -18,8 +20,14 @@ import { TvDetailsCard } from './tv_details_card.tsx';
 
 afterEach(cleanup);
 
-/** The card over a live holder whose guide answers come from `guide`, one call at a time. */
-function renderCard() {
+const plainChannel = new LiveTvEntity({ streamId: 1, name: 'One', streamIcon: '' });
+
+/**
+ * The card of `channel` over a live holder whose guide answers come from `guide`, one call at a
+ * time; what the viewer chooses lands in `chosen`.
+ */
+function renderCard(channel = plainChannel) {
+  const chosen: [string, Playback][] = [];
   const answers: { resolve: (rows: TvDetailsEntity[]) => void; reject: (e: Error) => void }[] = [];
   const service = {
     getTvDetails: () =>
@@ -40,13 +48,16 @@ function renderCard() {
         [LiveTvCubit, () => cubit],
       ]}
     >
-      <TvDetailsCard />
+      <TvDetailsCard
+        channel={channel}
+        onChoose={(entry, playback) => chosen.push([entry.id, playback])}
+      />
     </StateHoldersProvider>,
   );
   const answer = async (settle: (next: (typeof answers)[number]) => void) => {
     await act(async () => settle(answers.shift()!));
   };
-  return { view, cubit, answer };
+  return { view, cubit, answer, chosen };
 }
 
 const row = (id: string, title: string) =>
@@ -108,6 +119,38 @@ describe('TvDetailsCard', () => {
     ]);
     expect(rows[2]!.textContent).toMatch(/^Nowon/);
     expect(view.getAllByTestId('now-badge')).toHaveLength(1);
+  });
+
+  it("marks what the channel's archive keeps as the TV Guide does, and plays what is chosen", async () => {
+    const archived = new LiveTvEntity({
+      ...plainChannel.fields(),
+      tvArchive: 1,
+      tvArchiveDuration: 1,
+    });
+    const { view, cubit, answer, chosen } = renderCard(archived);
+    const hour = 3_600_000;
+    const at = (id: string, start: number) =>
+      row(id, id).copyWith({
+        start: Date.now() + start * hour,
+        end: Date.now() + (start + 1) * hour,
+      });
+    act(() => void cubit.getLiveTvInfo('1'));
+    // The panel marks none of them; the channel keeps a day of recordings.
+    await answer((a) =>
+      a.resolve([at('too old', -26), at('past', -2), at('on', -0.5), at('later', 1)]),
+    );
+    const rows = view.getAllByTestId('tv-details-row');
+    expect(rows.map((element) => element.hasAttribute('data-archived'))).toEqual([
+      false,
+      true,
+      false,
+      false,
+    ]);
+    for (const element of rows) act(() => fireEvent.click(element));
+    expect(chosen).toEqual([
+      ['past', 'archive'],
+      ['on', 'live'],
+    ]);
   });
 
   it('says "No EPG found" for an empty guide', async () => {

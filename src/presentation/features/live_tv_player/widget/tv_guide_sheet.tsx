@@ -1,16 +1,31 @@
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
-import { useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
+import type { Playback } from '../../../../domain/entity/live_tv/catch_up.ts';
+import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
+import type { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
+import { FocusSection } from '../../../../platform/focus/remote_focus.tsx';
 import { useRouter } from '../../../../platform/router/router_view.tsx';
+import { openRecording } from '../../../../routes/app_routes.ts';
 import { AppText } from '../../../common/app_text.tsx';
 import { useColors } from '../../../common/palette.ts';
 import { useScreenSize } from '../../../common/screen_size.ts';
 import { TvDetailsCard } from './tv_details_card.tsx';
 
-const scrollStep = 96;
-
-/** The guide in a bottom sheet two thirds of the screen tall; Back closes it. */
-export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => void }) {
+/**
+ * The guide of `channel` in a bottom sheet two thirds of the screen tall; Back closes it. Up and
+ * Down move through its programmes; Enter on one on now goes back to the channel, on a recorded
+ * one plays its recording.
+ */
+export function TvGuideSheet({
+  channel,
+  open,
+  onClose,
+}: {
+  channel: LiveTvEntity;
+  open: boolean;
+  onClose: () => void;
+}) {
   const colors = useColors();
   const { height } = useScreenSize();
   const router = useRouter();
@@ -31,13 +46,9 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
     list.scrollTop += row.getBoundingClientRect().top - list.getBoundingClientRect().top;
   }, []);
 
-  // The remote scrolls the list with Up and Down: the sheet holds nothing else to move to.
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const step = event.key === 'ArrowDown' ? scrollStep : event.key === 'ArrowUp' ? -scrollStep : 0;
-    if (step === 0) return;
-    event.preventDefault();
-    event.stopPropagation();
-    listRef.current?.scrollBy({ top: step });
+  const choose = (entry: TvDetailsEntity, playback: Playback) => {
+    onClose();
+    if (playback === 'archive') openRecording(router, channel, entry);
   };
 
   return (
@@ -45,7 +56,6 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
       anchor="bottom"
       open={open}
       onClose={onClose}
-      onKeyDown={onKeyDown}
       slotProps={{
         paper: {
           'aria-label': 'EPG Schedule',
@@ -59,24 +69,25 @@ export function TvGuideSheet({ open, onClose }: { open: boolean; onClose: () => 
         },
       }}
     >
-      <Box
-        data-testid="tv-guide-sheet"
-        sx={{ display: 'flex', flexDirection: 'column', height: '100%', textAlign: 'start' }}
-      >
-        <Box sx={{ padding: '16px 16px 8px' }}>
-          <AppText.headline3 text="EPG Schedule" color={colors.deepTextColor} />
-        </Box>
-        {/* Focusable, so a keyboard can scroll it as well as the remote. */}
+      {/* A boundary: the arrows stay among the programmes, never reach the player beneath. */}
+      <FocusSection isFocusBoundary style={{ height: '100%' }}>
         <Box
-          ref={listRef}
-          role="region"
-          tabIndex={0}
-          aria-label="Programmes of today"
-          sx={{ flex: 1, overflowY: 'auto' }}
+          data-testid="tv-guide-sheet"
+          sx={{ display: 'flex', flexDirection: 'column', height: '100%', textAlign: 'start' }}
         >
-          <TvDetailsCard onNowShown={scrollToTop} />
+          <Box sx={{ padding: '16px 16px 8px' }}>
+            <AppText.headline3 text="EPG Schedule" color={colors.deepTextColor} />
+          </Box>
+          <Box
+            ref={listRef}
+            role="region"
+            aria-label="Programmes of today"
+            sx={{ flex: 1, overflowY: 'auto' }}
+          >
+            <TvDetailsCard channel={channel} onNowShown={scrollToTop} onChoose={choose} />
+          </Box>
         </Box>
-      </Box>
+      </FocusSection>
     </Drawer>
   );
 }
