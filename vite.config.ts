@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellWorker } from './scripts/app_shell_worker_plugin.ts';
+import { browserBuild } from './scripts/browser_build_plugin.ts';
 import { compressedCopies } from './scripts/compressed_copies_plugin.ts';
 
 export default defineConfig({
-  plugins: [react(), appShellWorker(), compressedCopies()],
+  plugins: [browserBuild(), react(), appShellWorker(), compressedCopies()],
   worker: { format: 'es' },
   // TV boxes run old Chromium builds: syntax is lowered to what version 79 understands.
   // The start's script (React, MUI, the splash and sign-in screens) is about 690 kB and the
