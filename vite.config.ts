@@ -17,7 +17,7 @@ export default defineConfig({
     },
   },
   // TV boxes run old Chromium builds: syntax is lowered to what version 79 understands.
-  // The start's script (React, MUI, the splash and sign-in screens) is about 690 kB and the
+  // The start's script (React, MUI, the splash and sign-in screens) is about 670 kB and the
   // player's (hls.js) about 620 kB: a warning means something large joined one of them.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1000, target: 'chrome79' },
 });
