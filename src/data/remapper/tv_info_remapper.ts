@@ -1,4 +1,5 @@
-import { isoDayText } from '../../platform/clock/date_text.ts';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { TvDetailsEntity } from '../../domain/entity/live_tv/tv_details_entity.ts';
 import { systemClock, type DeviceClock } from '../../platform/clock/device_clock.ts';
 import { decodeBase64Text } from '../../platform/encoding/base64_text.ts';
@@ -111,7 +112,7 @@ export class TvInfoRemapper {
    * anything; any bad entry of today fails the whole guide.
    */
   getTvDetails(answer: LiveTvInfoResponse): TvDetailsEntity[] {
-    const today = isoDayText(this.now());
+    const today = format(this.now(), 'yyyy-MM-dd', { locale: enUS });
     const rows: TvDetailsEntity[] = [];
     for (const listing of answer.epgListings) {
       const start = readGuideDateTime(listing.start);

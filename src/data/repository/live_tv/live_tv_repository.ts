@@ -1,9 +1,10 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import { LiveTvCategoryEntity } from '../../../domain/entity/live_tv/live_tv_category_entity.ts';
 import { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { TvDetailsEntity } from '../../../domain/entity/live_tv/tv_details_entity.ts';
 import { LiveTvService } from '../../../domain/services/live_tv/live_tv_service.ts';
 import { systemClock, type DeviceClock } from '../../../platform/clock/device_clock.ts';
-import { downloadTimeText } from '../../../platform/clock/date_text.ts';
 import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import { LogWriter } from '../../../platform/log/log_writer.ts';
 import type { LiveTvLocalDataSource } from '../../data_source/live_tv/live_tv_local_data_source.ts';
@@ -13,6 +14,8 @@ import type {
   AllTvResponse,
   AllTvResponseFields,
 } from '../../response_object/live_tv/all_tv_response.ts';
+
+export const downloadTimePattern = 'dd-MM-yyyy hh:mm a';
 
 /** What a channel entity takes from a list element: the record's fields, or its members alone. */
 type ChannelSource = Pick<
@@ -62,7 +65,7 @@ export class LiveTvRepository extends LiveTvService {
     // Each answer record is converted as it is read, while the rest of the answer downloads.
     const channels = await this.remote.getAllTVAs('get_live_streams', toChannel, onProgress);
     // The time is taken as soon as the answer is read, before the list is saved.
-    await this.local.saveTime(downloadTimeText(this.now()));
+    await this.local.saveTime(format(this.now(), downloadTimePattern, { locale: enUS }));
     await this.local.saveAllLiveTV(channels);
     return channels;
   }

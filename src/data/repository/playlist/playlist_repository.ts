@@ -1,3 +1,5 @@
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale/en-US';
 import type { LiveTvEntity } from '../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { MovieEntity } from '../../../domain/entity/movie/movie_entity.ts';
 import type { PlaylistCatalogue } from '../../../domain/entity/playlist/playlist_catalogue.ts';
@@ -12,7 +14,7 @@ import type { MovieLocalDataSource } from '../../data_source/movie/movie_local_d
 import type { PlaylistLocalDataSource } from '../../data_source/playlist/playlist_local_data_source.ts';
 import type { PlaylistRemoteDataSource } from '../../data_source/playlist/playlist_remote_data_source.ts';
 import type { SeriesLocalDataSource } from '../../data_source/series/series_local_data_source.ts';
-import { downloadTimeText } from '../../../platform/clock/date_text.ts';
+import { downloadTimePattern } from '../live_tv/live_tv_repository.ts';
 
 /**
  * A playlist account's catalogue: read from the playlist, written into the boxes the panel's
@@ -41,7 +43,7 @@ export class PlaylistRepository extends PlaylistService {
 
   /** Replaces every stored catalogue with the playlist's. */
   async saveCatalogue(catalogue: PlaylistCatalogue): Promise<PlaylistCatalogue> {
-    await this.liveLocal.saveTime(downloadTimeText(this.now()));
+    await this.liveLocal.saveTime(format(this.now(), downloadTimePattern, { locale: enUS }));
     await this.liveLocal.saveAllLiveTV(catalogue.channels);
     await this.liveLocal.saveTvCategory(catalogue.liveCategories);
     await this.movieLocal.saveAllMovie(catalogue.movies);

@@ -1,4 +1,4 @@
-import { dayMonthYearText } from '../../../platform/clock/date_text.ts';
+import { format } from 'date-fns';
 import type { UserEntity } from '../../../domain/entity/auth/user_entity.ts';
 
 /**
@@ -21,7 +21,7 @@ export function accountNotice(user: UserEntity | null, now: Date): string | null
   if (user === null) return null;
   const expiry = expiryDate(user.expDate);
   if (expiry !== null && expiry.getTime() <= now.getTime()) {
-    return `Your subscription has expired on ${dayMonthYearText(expiry)}`;
+    return `Your subscription has expired on ${format(expiry, 'dd MMM yyyy')}`;
   }
   // The stored account keeps only whether the panel called it "Active", not what it said.
   if (!user.isActive) return 'Your account is not active (ask your provider to check it)';

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { clockTimeText } from '../../../../platform/clock/date_text.ts';
+import { format } from 'date-fns';
 import type { NowNextEntity } from '../../../../domain/entity/live_tv/now_next_entity.ts';
 import type { ProgrammeEntity } from '../../../../domain/entity/live_tv/programme_entity.ts';
 import { deepOrange } from '../../../../resources/app_colors.ts';
@@ -9,7 +9,7 @@ import { useColors } from '../../../common/palette.ts';
 
 /** "7:00 PM" in the device's time. */
 export function clockText(time: number): string {
-  return clockTimeText(new Date(time));
+  return format(time, 'h:mm a');
 }
 
 /** "7:00 PM - 8:30 PM". */
