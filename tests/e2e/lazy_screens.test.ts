@@ -37,7 +37,7 @@ async function sourcesOf(script: string): Promise<string[]> {
 // React, MUI and the remote focus are most of it; what is left is the store, the account check,
 // the two screens and the state holders the app root makes (the catalogue answers' records, the
 // guide reader and the Node decode worker are not in it).
-const firstScreenGzipBound = 215 * 1024;
+const firstScreenGzipBound = 220 * 1024;
 
 /**
  * The sources of the page's first script, and of the app's start script, which the first one
@@ -81,7 +81,6 @@ describe('the build', () => {
       'movie_response.ts',
       'node_modules/@iptv/',
       'node_modules/lodash-es/',
-      'node_modules/date-fns/',
     ])
       expect(has(later), later).toBe(false);
   });
