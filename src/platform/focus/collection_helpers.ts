@@ -1,5 +1,6 @@
-// The helpers the spatial navigation library imports from lodash, as the library calls them: the build resolves the library's `lodash-es` here, so the start's scripts carry
-// these instead of the whole of lodash's machinery.
+// The helpers the spatial navigation library imports from lodash, as the library calls them: the
+// build resolves the library's `lodash-es` here, so the start's scripts carry these instead of the
+// whole of lodash's machinery.
 
 type Collection<T> = readonly T[] | Record<string, T>;
 
