@@ -13,7 +13,7 @@ import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
 import type { BodyRules, FetchJobContext, runFetchJob } from './worker_fetch_job.ts';
 import type { runXmltvJob, XmltvJobParts } from './xmltv_fetch_job.ts';
-import type { ParseM3u, playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import type { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 import type { runPlaylistJob } from './playlist_job.ts';
 
 /** The worker's side of its channel to the main thread. */
@@ -36,7 +36,6 @@ export interface DecodeWorkerParts extends BodyRules, XmltvJobParts {
   runPlaylistJob: typeof runPlaylistJob;
   readPlaylistText: typeof readPlaylistText;
   playlistTextOf: typeof playlistTextOf;
-  parseM3U: ParseM3u;
 }
 
 export function decodeWorkerMain(
@@ -110,7 +109,7 @@ export function decodeWorkerMain(
           void parts
             .runFetchJob(fetchJob, { ...fetchContext(post), isJsonContentType: () => false })
             .finally(() => cancels.delete(fetchJob.id)),
-        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes), parts.parseM3U),
+        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes)),
       });
     } else {
       const context = fetchContext((reply, transfer) => port.post(reply, transfer));

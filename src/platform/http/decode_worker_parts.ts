@@ -13,7 +13,6 @@ import { runFetchJob } from './worker_fetch_job.ts';
 import { runXmltvJob } from './xmltv_fetch_job.ts';
 import { readXmltvGuide } from './xmltv_reading.ts';
 import { parser as parseXmltvDom } from '@iptv/xmltv';
-import { parseM3U } from '@iptv/playlist';
 import { runPlaylistJob } from './playlist_job.ts';
 import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 
@@ -36,6 +35,4 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   runPlaylistJob,
   readPlaylistText,
   playlistTextOf,
-  // Under Node the worker loads the package itself (see node_decode_worker.ts).
-  parseM3U,
 };

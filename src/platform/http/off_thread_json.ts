@@ -26,8 +26,8 @@ import {
 } from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 import type { XmltvProgrammeRow } from './xmltv_reading.ts';
-import { TimeSlicer } from './yield_to_event_loop.ts';
-import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
+import type { PlaylistReadResult } from './playlist_reading.ts';
+import { PlaylistSliceTaker } from './playlist_entry_slices.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -80,6 +80,8 @@ interface PendingJob {
   received: number;
   /** The rows of an XMLTV guide read so far. */
   guideRows?: XmltvProgrammeRow[];
+  /** The entries of a playlist taken so far. */
+  playlist?: PlaylistSliceTaker;
 }
 
 /** What a download job does with its answer besides decoding it. */
@@ -268,16 +270,13 @@ class DecodeWorkerClient {
           body: { guideError: reply.message },
         }));
       case 'playlist-entries':
-        // Kept as text: a Node worker's messages all arrive in one task, so they are parsed
-        // later, in slices.
-        job.items.push(reply.text);
-        return;
+        return (job.playlist ??= new PlaylistSliceTaker()).add(reply.text);
       case 'playlist-done': {
         const taken = this.#take(reply.id);
         if (!taken) return;
         const head = job.head ?? null;
         const { skipped, guideUrl } = reply;
-        return void playlistEntriesOf(job.items as string[]).then(
+        return void (job.playlist ?? new PlaylistSliceTaker()).entries().then(
           (entries) =>
             taken.resolve({ head, result: { ok: true, reading: { entries, skipped, guideUrl } } }),
           (error: unknown) => taken.reject(error),
@@ -431,18 +430,6 @@ class DecodeWorkerClient {
       );
     }
   }
-}
-
-/** The entries of a playlist's slices, parsed a few at a time between other tasks. */
-async function playlistEntriesOf(texts: string[]): Promise<PlaylistEntry[]> {
-  const entries: PlaylistEntry[] = [];
-  const slicer = new TimeSlicer();
-  for (const text of texts) {
-    if (slicer.due()) await slicer.yield();
-    const slice = JSON.parse(text) as PlaylistEntry[];
-    for (let i = 0; i < slice.length; i += 1) entries.push(slice[i]!);
-  }
-  return entries;
 }
 
 const client = new DecodeWorkerClient();

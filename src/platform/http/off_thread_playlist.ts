@@ -1,7 +1,6 @@
 // Reads M3U playlists on the decode worker, so a playlist of tens of megabytes neither arrives
 // nor is read on this thread.
 
-import { parseM3U } from '@iptv/playlist';
 import { ExchangeFailure, type ExchangeLimits } from './fetch_exchange.ts';
 import { checkStatus, failureToHttpError } from './http_client.ts';
 import type { WorkerFetchRequest } from './http_transport.ts';
@@ -11,6 +10,7 @@ import {
   readPlaylistOnWorker,
   type PlaylistOutcome,
 } from './off_thread_json.ts';
+import { readingOfSlices } from './playlist_entry_slices.ts';
 import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
 import type { PlaylistReading, PlaylistReadResult } from './playlist_reading.ts';
 import { PlaylistUnreadable } from './playlist_unreadable.ts';
@@ -58,7 +58,11 @@ export async function readPlaylistFileOffThread(file: Blob): Promise<PlaylistRea
     outcome = null;
   }
   // Not sent: no worker started, so the bytes are still here.
-  if (!outcome) return readingOf(readPlaylistText(playlistTextOf([bytes]), parseM3U));
+  if (!outcome) {
+    const result = readPlaylistText(playlistTextOf([bytes]));
+    if (!result.ok) throw new PlaylistUnreadable(result.reason);
+    return readingOfSlices(result.read);
+  }
   if ('body' in outcome) throw new HttpError('other', 'The playlist file could not be read');
   return readingOf(outcome.result);
 }

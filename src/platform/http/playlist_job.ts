@@ -3,13 +3,13 @@
 // Imports nothing at run time: the Node decode worker is built from this file's source text.
 
 import type { FetchJob, PlaylistJob, WorkerReply } from './decode_worker_protocol.ts';
-import type { PlaylistReadResult } from './playlist_reading.ts';
+import type { PlaylistSliceResult } from './playlist_reading.ts';
 
 export interface PlaylistJobContext {
   post(reply: WorkerReply, transfer?: ArrayBuffer[]): void;
   /** Runs a fetch job whose replies go to `post`. */
   fetch(job: FetchJob, post: (reply: WorkerReply, transfer?: ArrayBuffer[]) => void): void;
-  read(parts: Uint8Array[]): PlaylistReadResult;
+  read(parts: Uint8Array[]): PlaylistSliceResult;
 }
 
 export async function runPlaylistJob(job: PlaylistJob, context: PlaylistJobContext): Promise<void> {
@@ -35,19 +35,15 @@ export async function runPlaylistJob(job: PlaylistJob, context: PlaylistJobConte
           });
         });
   if (!parts) return;
-  let result: PlaylistReadResult;
+  let result: PlaylistSliceResult;
   try {
     result = context.read(parts);
   } catch {
-    // The attribute reader gave up on the text.
+    // A text too big to hold: the main thread still hears of it.
     result = { ok: false, reason: 'notM3u' };
   }
   if (!result.ok) return context.post({ id, type: 'playlist-refused', reason: result.reason });
-  const { entries, skipped, guideUrl } = result.reading;
-  // 2000 entries a slice: a few hundred kilobytes of JSON, parsed in a few milliseconds.
-  for (let start = 0; start < entries.length; start += 2000) {
-    const text = JSON.stringify(entries.slice(start, start + 2000));
-    context.post({ id, type: 'playlist-entries', text });
-  }
+  const { slices, skipped, guideUrl } = result.read;
+  for (const text of slices) context.post({ id, type: 'playlist-entries', text });
   context.post({ id, type: 'playlist-done', skipped, guideUrl });
 }

@@ -1,12 +1,12 @@
-import { parseM3U } from '@iptv/playlist';
 import { describe, expect, it } from 'vitest';
+import { readingOfSlices } from './playlist_entry_slices.ts';
 import { readPlaylistText } from './playlist_reader.ts';
 import type { PlaylistEntry, PlaylistReading } from './playlist_reading.ts';
 
 function read(text: string): PlaylistReading {
-  const result = readPlaylistText(text, parseM3U);
+  const result = readPlaylistText(text);
   if (!result.ok) throw new Error(`refused: ${result.reason}`);
-  return result.reading;
+  return readingOfSlices(result.read);
 }
 
 function onlyEntry(
@@ -90,6 +90,12 @@ describe('per-stream headers', () => {
       { url: 'http://x/1.ts', userAgent: 'New/2' },
     ],
     [
+      'a suffix value that would decode to a line break, kept as written',
+      '',
+      'http://x/1.ts|User-Agent=Box%0D%0AX-Evil: 1',
+      { url: 'http://x/1.ts', userAgent: 'Box%0D%0AX-Evil: 1' },
+    ],
+    [
       'other VLC options and suffix members are ignored',
       '#EXTVLCOPT:network-caching=1000\n',
       'http://x/1.ts|X-Forwarded-For=1.2.3.4',
@@ -170,7 +176,7 @@ describe('a file that is refused as a whole', () => {
     ['a header alone', '#EXTM3U\n', 'empty'],
     ['only entries without an address', '#EXTM3U\n#EXTINF:-1,A\n#EXTINF:-1,B\n', 'empty'],
   ])('%s', (_, text, reason) => {
-    expect(readPlaylistText(text, parseM3U)).toEqual({ ok: false, reason });
+    expect(readPlaylistText(text)).toEqual({ ok: false, reason });
   });
 
   it('takes entries without a header', () => {

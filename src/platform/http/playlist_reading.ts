@@ -1,5 +1,6 @@
 // What the decode worker reads out of an M3U playlist: its entries as plain data, the counts of
-// entries it left out, and the guide address of its header.
+// entries it left out, and the guide address of its header; and how the entries travel from the
+// worker, as slices of text.
 
 /** One playable entry; absent attributes are left out. */
 export interface PlaylistEntry {
@@ -38,8 +39,24 @@ export interface PlaylistReading {
   guideUrl: string | null;
 }
 
+/**
+ * The entries as the reader gives them: slices of up to 2000 entries, each entry its twelve
+ * fields in the order of `PlaylistEntry` (name, url, tvgId, tvgName, tvgLogo, group, tvgChno,
+ * catchup, catchupDays, catchupSource, userAgent, referrer), "" for one it lacks, all joined by
+ * "\n" (which no field holds). A few hundred strings cross between the threads, instead of
+ * 200,000 objects, and the main thread splits each one in a short task.
+ */
+export interface PlaylistSlices {
+  slices: string[];
+  skipped: PlaylistSkipped;
+  guideUrl: string | null;
+}
+
 /** Why a whole file was refused. */
 export type PlaylistRefusal = 'notM3u' | 'empty';
 
 export type PlaylistReadResult =
   { ok: true; reading: PlaylistReading } | { ok: false; reason: PlaylistRefusal };
+
+export type PlaylistSliceResult =
+  { ok: true; read: PlaylistSlices } | { ok: false; reason: PlaylistRefusal };
