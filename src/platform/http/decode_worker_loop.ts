@@ -109,7 +109,7 @@ export function decodeWorkerMain(
           void parts
             .runFetchJob(fetchJob, { ...fetchContext(post), isJsonContentType: () => false })
             .finally(() => cancels.delete(fetchJob.id)),
-        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes)),
+        read: (bytes, onSlice) => parts.readPlaylistText(parts.playlistTextOf(bytes), onSlice),
       });
     } else {
       const context = fetchContext((reply, transfer) => port.post(reply, transfer));

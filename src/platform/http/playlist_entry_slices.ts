@@ -1,16 +1,23 @@
-// The main thread's side of the entries' slices (see `PlaylistSlices`): each slice back into
-// plain entries.
+// The main thread's side of the entries' slices (see `PlaylistEntrySlice`): each slice back into
+// plain entries, handed on as it comes.
 
-import type { PlaylistEntry, PlaylistReading, PlaylistSlices } from './playlist_reading.ts';
+import type {
+  PlaylistEntriesListener,
+  PlaylistEntry,
+  PlaylistEntrySlice,
+  PlaylistReadEnd,
+  PlaylistReading,
+} from './playlist_reading.ts';
 import { TimeSlicer } from './yield_to_event_loop.ts';
 
-/** Adds the entries of one slice to `into`; a slice that is not whole fails. */
-export function takeEntrySlice(text: string, into: PlaylistEntry[]): void {
-  const fields = text.split('\n');
+/** The entries of one slice; a slice that is not whole fails. */
+export function entriesOfSlice(slice: PlaylistEntrySlice): PlaylistEntry[] {
+  const fields = slice.split('\n');
   if (fields.length % 12 !== 0) throw new Error('a slice of the playlist came back broken');
+  const entries: PlaylistEntry[] = [];
   // Every entry has the same fields, absent ones undefined, so all share one shape.
   for (let i = 0; i < fields.length; i += 12) {
-    into.push({
+    entries.push({
       name: fields[i]!,
       url: fields[i + 1]!,
       tvgId: fields[i + 2] || undefined,
@@ -25,31 +32,43 @@ export function takeEntrySlice(text: string, into: PlaylistEntry[]): void {
       referrer: fields[i + 11] || undefined,
     });
   }
+  return entries;
 }
 
-/** The reading of a playlist read on this thread. */
-export function readingOfSlices(read: PlaylistSlices): PlaylistReading {
+/** The reading of a playlist read on this thread, its slices handed to `onEntries` too. */
+export function readingOfSlices(
+  slices: readonly PlaylistEntrySlice[],
+  end: PlaylistReadEnd,
+  onEntries?: PlaylistEntriesListener,
+): PlaylistReading {
   const entries: PlaylistEntry[] = [];
-  for (const slice of read.slices) takeEntrySlice(slice, entries);
-  return { entries, skipped: read.skipped, guideUrl: read.guideUrl };
+  for (const slice of slices) {
+    const taken = entriesOfSlice(slice);
+    onEntries?.(taken);
+    for (const entry of taken) entries.push(entry);
+  }
+  return { ...end, entries };
 }
 
 /**
- * Takes the slices of a playlist as they arrive from the worker, a few at a time between other
- * tasks: a Node worker's messages that wait all arrive in one task, so none is split there.
+ * Takes the slices of a playlist as they arrive from the worker and hands each on, a few at a
+ * time between other tasks: a Node worker's messages that wait all arrive in one task, so none is
+ * split there.
  */
 export class PlaylistSliceTaker {
   readonly #entries: PlaylistEntry[] = [];
-  readonly #waiting: string[] = [];
+  readonly #waiting: PlaylistEntrySlice[] = [];
   #taken = 0;
   #run: Promise<void> | null = null;
 
-  add(text: string): void {
-    this.#waiting.push(text);
+  constructor(private readonly onEntries?: PlaylistEntriesListener) {}
+
+  add(slice: PlaylistEntrySlice): void {
+    this.#waiting.push(slice);
     this.#run ??= this.#takeWaiting();
   }
 
-  /** The entries of every slice added, once all are taken; fails on a broken slice. */
+  /** Every entry added, once all are taken; fails on a broken slice or a listener's error. */
   async entries(): Promise<PlaylistEntry[]> {
     await this.#run;
     return this.#entries;
@@ -61,10 +80,12 @@ export class PlaylistSliceTaker {
     try {
       while (this.#taken < this.#waiting.length) {
         if (slicer.due()) await slicer.yield();
-        takeEntrySlice(this.#waiting[this.#taken]!, this.#entries);
-        // Taken slices are let go.
+        const taken = entriesOfSlice(this.#waiting[this.#taken]!);
+        // A taken slice is let go.
         this.#waiting[this.#taken] = '';
         this.#taken += 1;
+        this.onEntries?.(taken);
+        for (let i = 0; i < taken.length; i += 1) this.#entries.push(taken[i]!);
       }
     } finally {
       this.#run = null;

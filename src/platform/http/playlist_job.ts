@@ -3,13 +3,14 @@
 // Imports nothing at run time: the Node decode worker is built from this file's source text.
 
 import type { FetchJob, PlaylistJob, WorkerReply } from './decode_worker_protocol.ts';
-import type { PlaylistSliceResult } from './playlist_reading.ts';
+import type { PlaylistEntrySlice, PlaylistSliceResult } from './playlist_reading.ts';
 
 export interface PlaylistJobContext {
   post(reply: WorkerReply, transfer?: ArrayBuffer[]): void;
   /** Runs a fetch job whose replies go to `post`. */
   fetch(job: FetchJob, post: (reply: WorkerReply, transfer?: ArrayBuffer[]) => void): void;
-  read(parts: Uint8Array[]): PlaylistSliceResult;
+  /** Reads the playlist, handing its entries to `onSlice` while it reads. */
+  read(parts: Uint8Array[], onSlice: (slice: PlaylistEntrySlice) => void): PlaylistSliceResult;
 }
 
 export async function runPlaylistJob(job: PlaylistJob, context: PlaylistJobContext): Promise<void> {
@@ -37,13 +38,11 @@ export async function runPlaylistJob(job: PlaylistJob, context: PlaylistJobConte
   if (!parts) return;
   let result: PlaylistSliceResult;
   try {
-    result = context.read(parts);
+    result = context.read(parts, (text) => context.post({ id, type: 'playlist-entries', text }));
   } catch {
     // A text too big to hold: the main thread still hears of it.
     result = { ok: false, reason: 'notM3u' };
   }
   if (!result.ok) return context.post({ id, type: 'playlist-refused', reason: result.reason });
-  const { slices, skipped, guideUrl } = result.read;
-  for (const text of slices) context.post({ id, type: 'playlist-entries', text });
-  context.post({ id, type: 'playlist-done', skipped, guideUrl });
+  context.post({ id, type: 'playlist-done', ...result.end });
 }

@@ -4,9 +4,10 @@ import { readPlaylistText } from './playlist_reader.ts';
 import type { PlaylistEntry, PlaylistReading } from './playlist_reading.ts';
 
 function read(text: string): PlaylistReading {
-  const result = readPlaylistText(text);
+  const slices: string[] = [];
+  const result = readPlaylistText(text, (slice) => slices.push(slice));
   if (!result.ok) throw new Error(`refused: ${result.reason}`);
-  return readingOfSlices(result.read);
+  return readingOfSlices(slices, result.end);
 }
 
 function onlyEntry(
@@ -176,7 +177,9 @@ describe('a file that is refused as a whole', () => {
     ['a header alone', '#EXTM3U\n', 'empty'],
     ['only entries without an address', '#EXTM3U\n#EXTINF:-1,A\n#EXTINF:-1,B\n', 'empty'],
   ])('%s', (_, text, reason) => {
-    expect(readPlaylistText(text)).toEqual({ ok: false, reason });
+    const slices: string[] = [];
+    expect(readPlaylistText(text, (slice) => slices.push(slice))).toEqual({ ok: false, reason });
+    expect(slices).toEqual([]);
   });
 
   it('takes entries without a header', () => {

@@ -4,7 +4,11 @@
 // Imports nothing at run time: the Node decode worker is built from this file's source text, so
 // every function here calls the others by name and none reads a module constant.
 
-import type { PlaylistSkipped, PlaylistSliceResult } from './playlist_reading.ts';
+import type {
+  PlaylistEntrySlice,
+  PlaylistSkipped,
+  PlaylistSliceResult,
+} from './playlist_reading.ts';
 
 /** The attributes of an "#EXTM3U" or "#EXTINF" line that the app uses, by their names. */
 export interface LineAttributes {
@@ -191,7 +195,7 @@ export function sliceField(value: string | undefined): string {
 }
 
 /**
- * Adds one entry's fields to a slice (see `PlaylistSlices`), or nothing when it has no name:
+ * Adds one entry's fields to a slice (see `PlaylistEntrySlice`), or nothing when it has no name:
  * neither a title nor a guide name or id. The address's suffix headers win over the "#EXTVLCOPT"
  * lines'. Gives whether it was added.
  */
@@ -220,10 +224,14 @@ export function addEntryFields(
 }
 
 /**
- * The playlist's entries in slices, or why the whole file is refused: no "#EXTM3U" and no
- * "#EXTINF" line (a web page, say), or no entry at all.
+ * Reads the playlist, handing its entries to `onSlice` while it reads; or says why the whole file
+ * is refused: no "#EXTM3U" and no "#EXTINF" line (a web page, say), or no entry at all. A refusal
+ * never follows a slice: an entry needs an "#EXTINF" line, which marks the file as a playlist.
  */
-export function readPlaylistText(text: string): PlaylistSliceResult {
+export function readPlaylistText(
+  text: string,
+  onSlice: (slice: PlaylistEntrySlice) => void,
+): PlaylistSliceResult {
   if (/^\s*</.test(text.slice(0, 256))) return { ok: false, reason: 'notM3u' };
   const skipped: PlaylistSkipped = {
     withoutAddress: 0,
@@ -231,11 +239,11 @@ export function readPlaylistText(text: string): PlaylistSliceResult {
     damaged: 0,
     unsupportedAddress: 0,
   };
-  // Each slice is joined as soon as it is full, so the fields die young and cost the collector
-  // little.
-  const slices: string[] = [];
+  // Each slice is joined and handed on as soon as it is full, so the fields die young and cost
+  // the collector little.
   const fields: string[] = [];
   let inSlice = 0;
+  let sliceCount = 0;
   const seen = new Set<string>();
   let guideUrl = '';
   let sawMarker = false;
@@ -287,7 +295,8 @@ export function readPlaylistText(text: string): PlaylistSliceResult {
       seen.add(address.url);
       if (!addEntryFields(fields, info, address)) skipped.damaged += 1;
       else if (++inSlice === 2000) {
-        slices.push(fields.join('\n'));
+        onSlice(fields.join('\n'));
+        sliceCount += 1;
         fields.length = 0;
         inSlice = 0;
       }
@@ -296,7 +305,7 @@ export function readPlaylistText(text: string): PlaylistSliceResult {
   }
   if (info !== undefined) skipped.withoutAddress += 1;
   if (!sawMarker) return { ok: false, reason: 'notM3u' };
-  if (inSlice > 0) slices.push(fields.join('\n'));
-  if (slices.length === 0) return { ok: false, reason: 'empty' };
-  return { ok: true, read: { slices, skipped, guideUrl: guideUrl === '' ? null : guideUrl } };
+  if (inSlice > 0) onSlice(fields.join('\n'));
+  else if (sliceCount === 0) return { ok: false, reason: 'empty' };
+  return { ok: true, end: { skipped, guideUrl: guideUrl === '' ? null : guideUrl } };
 }
