@@ -8,6 +8,7 @@ import { nodeSlices } from './json_decode_settings.ts';
 import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
 import {
+  AddressTable,
   addEntryFields,
   blankEntryInfo,
   headerGuideUrl,
@@ -49,6 +50,7 @@ const helpers = {
   suffixValue,
   splitStreamAddress,
   sliceField,
+  AddressTable,
   addEntryFields,
 };
 

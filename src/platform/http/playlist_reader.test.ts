@@ -168,6 +168,18 @@ describe('entries left out', () => {
   });
 });
 
+describe('duplicates', () => {
+  it('are told apart from thousands of addresses before them', () => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) lines.push(`#EXTINF:-1,C ${i}`, `http://x/${i}`);
+    lines.push('#EXTINF:-1,Again', 'http://x/0', '#EXTINF:-1,Again', 'http://x/2999');
+    lines.push('#EXTINF:-1,New', 'http://x/3000');
+    const reading = read(lines.join('\n'));
+    expect(reading.entries).toHaveLength(3001);
+    expect(reading.skipped.duplicate).toBe(2);
+  });
+});
+
 describe('a file that is refused as a whole', () => {
   it.each([
     ['a web page', '<!DOCTYPE html><html><body>#EXTINF:-1,A\nhttp://x/a</body></html>', 'notM3u'],

@@ -195,6 +195,50 @@ export function sliceField(value: string | undefined): string {
 }
 
 /**
+ * The addresses read so far, to tell a duplicate: an open table of their FNV-1a hashes, with the
+ * addresses beside them, as a set of 200,000 strings is slow to fill.
+ */
+export class AddressTable {
+  private hashes = new Int32Array(1024);
+  // Where each address is in `addresses`, plus one; 0 marks a free slot.
+  private places = new Int32Array(1024);
+  private readonly addresses: string[] = [];
+
+  /** Whether `address` is new; a new one is kept. */
+  add(address: string): boolean {
+    let hash = 0x811c9dc5;
+    for (let i = 0; i < address.length; i += 1)
+      hash = Math.imul(hash ^ address.charCodeAt(i), 16777619);
+    const mask = this.places.length - 1;
+    let slot = hash & mask;
+    for (; this.places[slot] !== 0; slot = (slot + 1) & mask) {
+      if (this.hashes[slot] === hash && this.addresses[this.places[slot]! - 1] === address)
+        return false;
+    }
+    this.addresses.push(address);
+    this.hashes[slot] = hash;
+    this.places[slot] = this.addresses.length;
+    if (this.addresses.length * 2 > this.places.length) this.grow();
+    return true;
+  }
+
+  private grow(): void {
+    const hashes = new Int32Array(this.hashes.length * 2);
+    const places = new Int32Array(this.places.length * 2);
+    const mask = places.length - 1;
+    for (let i = 0; i < this.places.length; i += 1) {
+      if (this.places[i] === 0) continue;
+      let slot = this.hashes[i]! & mask;
+      while (places[slot] !== 0) slot = (slot + 1) & mask;
+      hashes[slot] = this.hashes[i]!;
+      places[slot] = this.places[i]!;
+    }
+    this.hashes = hashes;
+    this.places = places;
+  }
+}
+
+/**
  * Adds one entry's fields to a slice (see `PlaylistEntrySlice`), or nothing when it has no name:
  * neither a title nor a guide name or id. The address's suffix headers win over the "#EXTVLCOPT"
  * lines'. Gives whether it was added.
@@ -244,7 +288,7 @@ export function readPlaylistText(
   const fields: string[] = [];
   let inSlice = 0;
   let sliceCount = 0;
-  const seen = new Set<string>();
+  const seen = new AddressTable();
   let guideUrl = '';
   let sawMarker = false;
   // The entry being read: what its "#EXTINF" line said (null when damaged) and the lines after.
@@ -290,9 +334,8 @@ export function readPlaylistText(
     const address = splitStreamAddress(line);
     if (info === null) skipped.damaged += 1;
     else if (!/^https?:\/\/[^\s]/i.test(address.url)) skipped.unsupportedAddress += 1;
-    else if (seen.has(address.url)) skipped.duplicate += 1;
+    else if (!seen.add(address.url)) skipped.duplicate += 1;
     else {
-      seen.add(address.url);
       if (!addEntryFields(fields, info, address)) skipped.damaged += 1;
       else if (++inSlice === 2000) {
         onSlice(fields.join('\n'));
