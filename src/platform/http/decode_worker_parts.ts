@@ -14,7 +14,7 @@ import { runXmltvJob } from './xmltv_fetch_job.ts';
 import { readXmltvGuide } from './xmltv_reading.ts';
 import { parser as parseXmltvDom } from '@iptv/xmltv';
 import { runPlaylistJob } from './playlist_job.ts';
-import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import { startPlaylistReading } from './playlist_reader.ts';
 
 export const decodeWorkerParts: DecodeWorkerParts = {
   isJsonContentType,
@@ -33,6 +33,5 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   // The Node worker loads the package itself (see node_decode_worker.ts).
   parseXmltvDom,
   runPlaylistJob,
-  readPlaylistText,
-  playlistTextOf,
+  startPlaylistReading,
 };

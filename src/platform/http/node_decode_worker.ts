@@ -9,6 +9,7 @@ import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
 import {
   AddressTable,
+  PlaylistTextReader,
   addEntryFields,
   blankEntryInfo,
   headerGuideUrl,
@@ -52,6 +53,7 @@ const helpers = {
   sliceField,
   AddressTable,
   addEntryFields,
+  PlaylistTextReader,
 };
 
 // The XML parser's source refers to other functions of its package, so the worker loads the

@@ -11,7 +11,7 @@ import {
   type PlaylistOutcome,
 } from './off_thread_json.ts';
 import { readingOfSlices } from './playlist_entry_slices.ts';
-import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import { startPlaylistReading } from './playlist_reader.ts';
 import type {
   PlaylistEntriesListener,
   PlaylistReading,
@@ -71,7 +71,9 @@ export async function readPlaylistFileOffThread(
   // Not sent: no worker started, so the bytes are still here.
   if (!outcome) {
     const slices: string[] = [];
-    const result = readPlaylistText(playlistTextOf([bytes]), (slice) => slices.push(slice));
+    const reading = startPlaylistReading((slice) => slices.push(slice));
+    reading.push(bytes);
+    const result = reading.end();
     if (!result.ok) throw new PlaylistUnreadable(result.reason);
     return readingOfSlices(slices, result.end, onEntries);
   }

@@ -1,6 +1,6 @@
-// Reads an M3U playlist on the decode worker, in one pass over the text: lines are found by
-// index and each "#EXTINF" line's attributes are read in place, without a regular expression per
-// line or a copy of the text split into lines.
+// Reads an M3U playlist on the decode worker while it arrives, in one pass over its text: lines
+// are found by index and each "#EXTINF" line's attributes are read in place, without a regular
+// expression per line or a copy of the text split into lines.
 // Imports nothing at run time: the Node decode worker is built from this file's source text, so
 // every function here calls the others by name and none reads a module constant.
 
@@ -52,15 +52,6 @@ export function blankEntryInfo(): EntryInfo {
     userAgent: undefined,
     referrer: undefined,
   };
-}
-
-/** The bytes of a playlist as text: UTF-8, a byte order mark dropped, bad bytes replaced. */
-export function playlistTextOf(parts: Uint8Array[]): string {
-  const decoder = new TextDecoder('utf-8');
-  const pieces: string[] = [];
-  for (const part of parts) pieces.push(decoder.decode(part, { stream: true }));
-  pieces.push(decoder.decode());
-  return pieces.join('');
 }
 
 /**
@@ -268,16 +259,13 @@ export function addEntryFields(
 }
 
 /**
- * Reads the playlist, handing its entries to `onSlice` while it reads; or says why the whole file
- * is refused: no "#EXTM3U" and no "#EXTINF" line (a web page, say), or no entry at all. A refusal
- * never follows a slice: an entry needs an "#EXTINF" line, which marks the file as a playlist.
+ * Reads a playlist piece by piece as its text arrives, handing its entries on in slices as they
+ * fill; its end says why the whole file is refused, if it is: no "#EXTM3U" and no "#EXTINF" line
+ * (a web page, say), or no entry at all. A refusal never follows a slice: an entry needs an
+ * "#EXTINF" line, which marks the file as a playlist.
  */
-export function readPlaylistText(
-  text: string,
-  onSlice: (slice: PlaylistEntrySlice) => void,
-): PlaylistSliceResult {
-  if (/^\s*</.test(text.slice(0, 256))) return { ok: false, reason: 'notM3u' };
-  const skipped: PlaylistSkipped = {
+export class PlaylistTextReader {
+  private readonly skipped: PlaylistSkipped = {
     withoutAddress: 0,
     duplicate: 0,
     damaged: 0,
@@ -285,70 +273,154 @@ export function readPlaylistText(
   };
   // Each slice is joined and handed on as soon as it is full, so the fields die young and cost
   // the collector little.
-  const fields: string[] = [];
-  let inSlice = 0;
-  let sliceCount = 0;
-  const seen = new AddressTable();
-  let guideUrl = '';
-  let sawMarker = false;
+  private readonly fields: string[] = [];
+  private inSlice = 0;
+  private slices = 0;
+  private readonly seen = new AddressTable();
+  private guideUrl = '';
+  private sawMarker = false;
   // The entry being read: what its "#EXTINF" line said (null when damaged) and the lines after.
-  let info: EntryInfo | null | undefined;
+  private info: EntryInfo | null | undefined = undefined;
+  /** The start of the text until it is long enough to tell a web page; then null. */
+  private head: string | null = '';
+  private webPage = false;
+  /** The last line so far, which the next piece may go on with. */
+  private rest = '';
 
-  // Lines end at "\r\n", "\r" or "\n"; the next of each is looked up only once passed.
-  let nextLf = text.indexOf('\n');
-  let nextCr = text.indexOf('\r');
-  for (let start = 0; start < text.length;) {
-    if (nextLf >= 0 && nextLf < start) nextLf = text.indexOf('\n', start);
-    if (nextCr >= 0 && nextCr < start) nextCr = text.indexOf('\r', start);
-    let end = text.length;
-    if (nextLf >= 0) end = nextLf;
-    if (nextCr >= 0 && nextCr < end) end = nextCr;
-    const line = text.slice(start, end).trim();
-    start = end + (text.charCodeAt(end) === 13 && text.charCodeAt(end + 1) === 10 ? 2 : 1);
-    if (line === '') continue;
-    if (line.charCodeAt(0) === 35 /* "#" */) {
-      // Upper case, the common way, takes no copy.
-      const tag = line.startsWith('#EXTINF:') ? '#EXTINF:' : line.slice(0, 8).toUpperCase();
-      if (tag.startsWith('#EXTM3U')) {
-        if (!sawMarker) guideUrl = headerGuideUrl(line);
-        sawMarker = true;
-      } else if (tag === '#EXTINF:') {
-        if (info !== undefined) skipped.withoutAddress += 1;
-        sawMarker = true;
-        info = readInfoLine(line);
-      } else if (info && tag.startsWith('#EXTGRP:')) {
-        const group = line.slice(8).trim();
-        if (group !== '') info.group = group;
-      } else if (info && tag === '#EXTVLCO') {
-        const option = /^#EXTVLCOPT:\s*http-(user-agent|referr?er)\s*=(.*)$/i.exec(line);
-        const value = option?.[2]?.trim();
-        if (option && value) {
-          if (option[1]!.toLowerCase() === 'user-agent') info.userAgent = value;
-          else info.referrer = value;
-        }
-      }
-      // Any other "#" line is a comment or a tag the app has no use for.
-      continue;
+  constructor(private readonly onSlice: (slice: PlaylistEntrySlice) => void) {}
+
+  push(piece: string): void {
+    let text = piece;
+    if (this.head !== null) {
+      this.head += piece;
+      if (this.head.length < 256) return;
+      text = this.takeHead();
     }
-    if (info === undefined) continue;
-    const address = splitStreamAddress(line);
-    if (info === null) skipped.damaged += 1;
-    else if (!/^https?:\/\/[^\s]/i.test(address.url)) skipped.unsupportedAddress += 1;
-    else if (!seen.add(address.url)) skipped.duplicate += 1;
-    else {
-      if (!addEntryFields(fields, info, address)) skipped.damaged += 1;
-      else if (++inSlice === 2000) {
-        onSlice(fields.join('\n'));
-        sliceCount += 1;
-        fields.length = 0;
-        inSlice = 0;
+    if (this.webPage) return;
+    let start = 0;
+    if (this.rest !== '') {
+      // The line the last piece ended in goes on to this piece's first line end.
+      let end = text.indexOf('\n');
+      const cr = text.indexOf('\r');
+      if (cr >= 0 && (end < 0 || cr < end)) end = cr;
+      if (end < 0) {
+        this.rest += text;
+        return;
       }
+      this.readLine((this.rest + text.slice(0, end)).trim());
+      this.rest = '';
+      start = end;
     }
-    info = undefined;
+    this.rest = this.readLines(text, start);
   }
-  if (info !== undefined) skipped.withoutAddress += 1;
-  if (!sawMarker) return { ok: false, reason: 'notM3u' };
-  if (inSlice > 0) onSlice(fields.join('\n'));
-  else if (sliceCount === 0) return { ok: false, reason: 'empty' };
-  return { ok: true, end: { skipped, guideUrl: guideUrl === '' ? null : guideUrl } };
+
+  end(): PlaylistSliceResult {
+    if (this.head !== null) {
+      const text = this.takeHead();
+      if (!this.webPage) this.rest = this.readLines(text, 0);
+    }
+    if (this.webPage) return { ok: false, reason: 'notM3u' };
+    if (this.rest !== '') this.readLine(this.rest.trim());
+    this.rest = '';
+    if (this.info !== undefined) this.skipped.withoutAddress += 1;
+    if (!this.sawMarker) return { ok: false, reason: 'notM3u' };
+    if (this.inSlice > 0) this.onSlice(this.fields.join('\n'));
+    else if (this.slices === 0) return { ok: false, reason: 'empty' };
+    const guideUrl = this.guideUrl === '' ? null : this.guideUrl;
+    return { ok: true, end: { skipped: this.skipped, guideUrl } };
+  }
+
+  private takeHead(): string {
+    const text = this.head ?? '';
+    this.head = null;
+    this.webPage = /^\s*</.test(text.slice(0, 256));
+    return text;
+  }
+
+  /**
+   * Reads the lines of `text` from `start` (a line end, or the start of a line), each ended by
+   * "\r\n", "\r" or "\n"; gives what is left after the last line end, a line still unfinished.
+   */
+  private readLines(text: string, start: number): string {
+    // The next of each line end is looked up only once passed.
+    let nextLf = text.indexOf('\n', start);
+    let nextCr = text.indexOf('\r', start);
+    let at = start;
+    for (;;) {
+      if (nextLf >= 0 && nextLf < at) nextLf = text.indexOf('\n', at);
+      if (nextCr >= 0 && nextCr < at) nextCr = text.indexOf('\r', at);
+      let end = nextLf;
+      if (nextCr >= 0 && (end < 0 || nextCr < end)) end = nextCr;
+      if (end < 0) return text.slice(at);
+      // An empty line between "\r" and "\n" split over two pieces is skipped like any other.
+      if (end > at) this.readLine(text.slice(at, end).trim());
+      at = end + (text.charCodeAt(end) === 13 && text.charCodeAt(end + 1) === 10 ? 2 : 1);
+    }
+  }
+
+  private readLine(line: string): void {
+    if (line === '') return;
+    if (line.charCodeAt(0) === 35 /* "#" */) return this.readTagLine(line);
+    const info = this.info;
+    if (info === undefined) return;
+    this.info = undefined;
+    const address = splitStreamAddress(line);
+    if (info === null) this.skipped.damaged += 1;
+    else if (!/^https?:\/\/[^\s]/i.test(address.url)) this.skipped.unsupportedAddress += 1;
+    else if (!this.seen.add(address.url)) this.skipped.duplicate += 1;
+    else if (!addEntryFields(this.fields, info, address)) this.skipped.damaged += 1;
+    else if (++this.inSlice === 2000) {
+      this.onSlice(this.fields.join('\n'));
+      this.slices += 1;
+      this.fields.length = 0;
+      this.inSlice = 0;
+    }
+  }
+
+  private readTagLine(line: string): void {
+    // Upper case, the common way, takes no copy.
+    const tag = line.startsWith('#EXTINF:') ? '#EXTINF:' : line.slice(0, 8).toUpperCase();
+    const info = this.info;
+    if (tag.startsWith('#EXTM3U')) {
+      if (!this.sawMarker) this.guideUrl = headerGuideUrl(line);
+      this.sawMarker = true;
+    } else if (tag === '#EXTINF:') {
+      if (info !== undefined) this.skipped.withoutAddress += 1;
+      this.sawMarker = true;
+      this.info = readInfoLine(line);
+    } else if (info && tag.startsWith('#EXTGRP:')) {
+      const group = line.slice(8).trim();
+      if (group !== '') info.group = group;
+    } else if (info && tag === '#EXTVLCO') {
+      const option = /^#EXTVLCOPT:\s*http-(user-agent|referr?er)\s*=(.*)$/i.exec(line);
+      const value = option?.[2]?.trim();
+      if (option && value) {
+        if (option[1]!.toLowerCase() === 'user-agent') info.userAgent = value;
+        else info.referrer = value;
+      }
+    }
+    // Any other "#" line is a comment or a tag the app has no use for.
+  }
+}
+
+/**
+ * A reading of a playlist's bytes as they arrive: UTF-8, a byte order mark dropped, bad bytes
+ * replaced; a big piece is decoded a megabyte at a time, so no text of the whole file is held.
+ */
+export function startPlaylistReading(onSlice: (slice: PlaylistEntrySlice) => void): {
+  push(bytes: Uint8Array): void;
+  end(): PlaylistSliceResult;
+} {
+  const decoder = new TextDecoder('utf-8');
+  const reader = new PlaylistTextReader(onSlice);
+  return {
+    push: (bytes) => {
+      for (let at = 0; at < bytes.byteLength; at += 1 << 20)
+        reader.push(decoder.decode(bytes.subarray(at, at + (1 << 20)), { stream: true }));
+    },
+    end: () => {
+      reader.push(decoder.decode());
+      return reader.end();
+    },
+  };
 }
