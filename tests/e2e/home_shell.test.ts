@@ -178,6 +178,7 @@ describe('the drawer', () => {
       'Privacy Policy',
       // Its title, then the line below it.
       'Panel reading: strictRead this panel leniently',
+      'TV scale: automaticLarger on a TV used by remote',
       'Logout',
       'Contact us',
     ]);
@@ -311,6 +312,7 @@ describe('remote control', () => {
       'Update Data',
       'Privacy Policy',
       'Panel reading: strictRead this panel leniently',
+      'TV scale: automaticLarger on a TV used by remote',
       'Logout',
       'Contact us',
     ];
