@@ -14,14 +14,7 @@ import {
 } from './catalogue.ts';
 import { guideFor } from './guide.ts';
 import { seriesInfo } from './series_info.ts';
-
-function escapeXml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;');
-}
+import { escapeXml } from './xml_text.ts';
 
 const two = (value: number) => String(Math.trunc(Math.abs(value))).padStart(2, '0');
 

@@ -5,6 +5,7 @@ import { artworkSubject, type ArtworkSubject } from './artwork_subjects.ts';
 import { fitText, type FittedText } from './artwork_text.ts';
 import type { CatalogueOptions } from './catalogue.ts';
 import { SeededRandom } from './seeded_random.ts';
+import { escapeXml } from './xml_text.ts';
 
 type Layout = 'portrait' | 'landscape' | 'logo';
 
@@ -39,14 +40,6 @@ const palettes: readonly [string, string, string][] = [
 
 function paletteOf(subject: ArtworkSubject): [string, string, string] {
   return palettes[subject.colourIndex % palettes.length]!;
-}
-
-function escapeXml(text: string): string {
-  return text
-    .replaceAll('&', '&amp;')
-    .replaceAll('<', '&lt;')
-    .replaceAll('>', '&gt;')
-    .replaceAll('"', '&quot;');
 }
 
 const fontFamily = 'DejaVu Sans, Roboto, Helvetica, Arial, sans-serif';

@@ -1,4 +1,7 @@
 import { bootstrap } from './bootstrap.ts';
+import { loadLiveTvRecords } from './data/data_source/live_tv/live_tv_remote_data_source.ts';
+import { loadMovieRecords } from './data/data_source/movie/movie_data_source.ts';
+import { loadSeriesRecords } from './data/data_source/series/series_remote_data_source.ts';
 import {
   reportStartupFailure,
   SettingsUnreadableError,
@@ -53,7 +56,13 @@ const screenPreloadDelayMs = 3000;
 // opened later.
 function preloadScreens(): void {
   const preloadHome = () => {
-    preloadHomeScreen().catch((error: unknown) =>
+    // The panel answers' records come with it: the tabs' first downloads read them.
+    Promise.all([
+      preloadHomeScreen(),
+      loadMovieRecords(),
+      loadSeriesRecords(),
+      loadLiveTvRecords(),
+    ]).catch((error: unknown) =>
       developerLog(`The home screen could not be loaded ahead: ${String(error)}`),
     );
   };

@@ -34,10 +34,10 @@ async function sourcesOf(script: string): Promise<string[]> {
   return map.sources;
 }
 
-// React, MUI and the remote focus alone are about 140 kB of it: what is left is the store, the
-// account check, the two screens and, through the Node decode worker's parts, the guide and
-// playlist readers (which the browser's own worker needs, and the start script should not).
-const firstScreenGzipBound = 240 * 1024;
+// React, MUI and the remote focus are most of it; what is left is the store, the account check,
+// the two screens and the state holders the app root makes (the catalogue answers' records, the
+// guide reader and the Node decode worker are not in it).
+const firstScreenGzipBound = 220 * 1024;
 
 /**
  * The sources of the page's first script, and of the app's start script, which the first one
@@ -75,6 +75,12 @@ describe('the build', () => {
       'live_tv_player_screen.tsx',
       'movie_player_screen.tsx',
       'contact_us_screen.tsx',
+      // Nor what only a later download or a Node process needs.
+      'node_decode_worker.ts',
+      'xmltv_reading.ts',
+      'movie_response.ts',
+      'node_modules/@iptv/',
+      'node_modules/lodash-es/',
     ])
       expect(has(later), later).toBe(false);
   });

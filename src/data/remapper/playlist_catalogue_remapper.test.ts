@@ -1,12 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { PlaylistEntry, PlaylistReading } from '../../platform/http/playlist_reading.ts';
+import type { PlaylistCatalogue } from '../../domain/entity/playlist/playlist_catalogue.ts';
+import type { PlaylistEntry } from '../../platform/http/playlist_reading.ts';
 import { PlaylistCatalogueRemapper, uncategorisedName } from './playlist_catalogue_remapper.ts';
-import { nextFreeId, playlistStreamId } from './playlist_ids.ts';
+import { playlistStreamId, StreamIdTable } from './playlist_ids.ts';
 
 const none = { withoutAddress: 0, duplicate: 0, damaged: 0, unsupportedAddress: 0 };
 
-function reading(entries: PlaylistEntry[]): PlaylistReading {
-  return { entries, skipped: { ...none, duplicate: 2 }, guideUrl: 'http://g.example/guide.xml' };
+/** The catalogue of `entries`, added in slices of `sliceLength` as a reading hands them. */
+function toCatalogue(entries: PlaylistEntry[], sliceLength = 3): PlaylistCatalogue {
+  const mapping = new PlaylistCatalogueRemapper().startCatalogue();
+  for (let start = 0; start < entries.length; start += sliceLength)
+    mapping.add(entries.slice(start, start + sliceLength));
+  return mapping.finish({ ...none, duplicate: 2 }, 'http://g.example/guide.xml');
 }
 
 const entries: PlaylistEntry[] = [
@@ -34,8 +39,8 @@ const entries: PlaylistEntry[] = [
 ];
 
 describe('a playlist as the app catalogues', () => {
-  it('puts each entry in its list with its category, or "Uncategorised"', async () => {
-    const catalogue = await new PlaylistCatalogueRemapper().toCatalogue(reading(entries));
+  it('puts each entry in its list with its category, or "Uncategorised"', () => {
+    const catalogue = toCatalogue(entries);
     expect(catalogue.channels.map((c) => [c.name, c.streamIcon])).toEqual([
       ['News One', 'http://img/news1.png'],
       ['Loose channel', ''],
@@ -70,8 +75,8 @@ describe('a playlist as the app catalogues', () => {
     expect(catalogue.guideUrl).toBe('http://g.example/guide.xml');
   });
 
-  it('keeps each stream’s address, headers, guide id, number and catch-up', async () => {
-    const catalogue = await new PlaylistCatalogueRemapper().toCatalogue(reading(entries));
+  it('keeps each stream’s address, headers, guide id, number and catch-up', () => {
+    const catalogue = toCatalogue(entries);
     const [first, loose, second] = catalogue.streams;
     expect(first).toMatchObject({
       streamId: catalogue.channels[0]!.streamId,
@@ -97,10 +102,9 @@ describe('a playlist as the app catalogues', () => {
     expect(new Set(episodeStreams.slice(0, 3).map((s) => s.categoryId)).size).toBe(1);
   });
 
-  it('gives the same ids on every reading, whatever the order of the entries', async () => {
-    const remapper = new PlaylistCatalogueRemapper();
-    const once = await remapper.toCatalogue(reading(entries));
-    const again = await remapper.toCatalogue(reading([...entries].reverse()));
+  it('gives the same ids on every reading, whatever the order of the entries', () => {
+    const once = toCatalogue(entries);
+    const again = toCatalogue([...entries].reverse(), entries.length);
     const ids = (c: typeof once) => new Map(c.streams.map((s) => [s.address, s.streamId] as const));
     expect(ids(again)).toEqual(ids(once));
     expect(new Set(ids(once).values()).size).toBe(entries.length);
@@ -112,9 +116,13 @@ describe('a playlist as the app catalogues', () => {
   });
 
   it('moves a clashing stream id on to the next free one', () => {
-    const used = new Set([5, 6]);
-    expect(nextFreeId(5, used)).toBe(7);
-    expect(nextFreeId(9, used)).toBe(9);
-    expect(used).toEqual(new Set([5, 6, 7, 9]));
+    const table = new StreamIdTable();
+    expect([5, 6, 5, 9, 5].map((id) => table.take(id))).toEqual([5, 6, 7, 9, 8]);
+    // The last id wraps round to 1, and the table keeps every id as it grows past its first size.
+    expect([0xffff_ffff_ffff, 0xffff_ffff_ffff].map((id) => table.take(id))).toEqual([
+      0xffff_ffff_ffff, 1,
+    ]);
+    const many = Array.from({ length: 5000 }, (_, i) => playlistStreamId(`http://x/${i % 2500}`));
+    expect(new Set(many.map((id) => table.take(id))).size).toBe(5000);
   });
 });

@@ -14,10 +14,10 @@ import {
 } from '../../domain/entity/playlist/playlist_stream_entity.ts';
 import { SeriesCategoryEntity } from '../../domain/entity/series/series_category_entity.ts';
 import { SeriesEntity } from '../../domain/entity/series/series_entity.ts';
-import type { PlaylistEntry, PlaylistReading } from '../../platform/http/playlist_reading.ts';
-import { TimeSlicer } from '../../platform/http/yield_to_event_loop.ts';
+import type { PlaylistEntry, PlaylistSkipped } from '../../platform/http/playlist_reading.ts';
+import { exactFields } from '../../platform/record/value_record.ts';
 import { addressExtension, episodeMarker, playlistEntryKind } from './playlist_entry_kind.ts';
-import { nextFreeId, playlistStreamId, playlistTextId } from './playlist_ids.ts';
+import { playlistStreamId, playlistTextId, StreamIdTable } from './playlist_ids.ts';
 
 /** The category of entries without a "group-title". */
 export const uncategorisedName = 'Uncategorised';
@@ -56,103 +56,111 @@ function streamOf(
   kind: PlaylistStreamKind,
   categoryId: string,
 ): PlaylistStreamEntity {
-  return new PlaylistStreamEntity({
-    streamId,
-    kind,
-    categoryId,
-    address: entry.url,
-    userAgent: entry.userAgent ?? '',
-    referrer: entry.referrer ?? '',
-    guideId: entry.tvgId ?? entry.tvgName ?? '',
-    channelNumber: wholeNumber(entry.tvgChno),
-    catchup: (entry.catchup ?? '').toLowerCase(),
-    catchupDays: wholeNumber(entry.catchupDays),
-    catchupSource: entry.catchupSource ?? '',
-  });
+  return new PlaylistStreamEntity(
+    exactFields({
+      streamId,
+      kind,
+      categoryId,
+      address: entry.url,
+      userAgent: entry.userAgent ?? '',
+      referrer: entry.referrer ?? '',
+      guideId: entry.tvgId ?? entry.tvgName ?? '',
+      channelNumber: wholeNumber(entry.tvgChno),
+      catchup: (entry.catchup ?? '').toLowerCase(),
+      catchupDays: wholeNumber(entry.catchupDays),
+      catchupSource: entry.catchupSource ?? '',
+    }),
+  );
 }
 
-/** Entries mapped between checks of the time slice. */
-const mapBatch = 256;
+/** A catalogue being mapped, a slice of entries at a time, as the playlist is read. */
+export class PlaylistCatalogueMapping {
+  readonly #ids = new StreamIdTable();
+  readonly #live = new CategoryTable('live');
+  readonly #movie = new CategoryTable('movie');
+  readonly #series = new CategoryTable('series');
+  readonly #channels: LiveTvEntity[] = [];
+  readonly #movies: MovieEntity[] = [];
+  readonly #streams: PlaylistStreamEntity[] = [];
+  readonly #groups = new Map<string, SeriesGroup>();
 
-export class PlaylistCatalogueRemapper {
-  /** Maps in short slices, so a playlist of 200,000 entries never holds the thread for long. */
-  async toCatalogue(reading: PlaylistReading): Promise<PlaylistCatalogue> {
-    const slicer = new TimeSlicer();
-    const used = new Set<number>();
-    const live = new CategoryTable('live');
-    const movie = new CategoryTable('movie');
-    const seriesTable = new CategoryTable('series');
-    const channels: LiveTvEntity[] = [];
-    const movies: MovieEntity[] = [];
-    const streams: PlaylistStreamEntity[] = [];
-    const groups = new Map<string, SeriesGroup>();
-    const entries = reading.entries;
-    for (let index = 0; index < entries.length; index += 1) {
-      if (index % mapBatch === 0 && slicer.due()) await slicer.yield();
-      const entry = entries[index]!;
-      const kind = playlistEntryKind(entry.url, entry.name);
-      const streamId = nextFreeId(playlistStreamId(entry.url), used);
-      const icon = entry.tvgLogo ?? '';
-      if (kind === 'live') {
-        channels.push(
-          new LiveTvEntity({
+  /** Maps one slice of entries, in the order read; a slice of a few thousand is one short task. */
+  add(entries: readonly PlaylistEntry[]): void {
+    for (let index = 0; index < entries.length; index += 1) this.#addEntry(entries[index]!);
+  }
+
+  #addEntry(entry: PlaylistEntry): void {
+    const kind = playlistEntryKind(entry.url, entry.name);
+    const streamId = this.#ids.take(playlistStreamId(entry.url));
+    const icon = entry.tvgLogo ?? '';
+    if (kind === 'live') {
+      this.#channels.push(
+        new LiveTvEntity(
+          exactFields({
             streamId,
             name: entry.name,
             streamIcon: icon,
             // Where the guide grid finds the channel's programmes, as with a panel's channels.
             num: wholeNumber(entry.tvgChno),
             epgChannelId: entry.tvgId ?? entry.tvgName ?? '',
+            tvArchive: 0,
+            tvArchiveDuration: 0,
           }),
-        );
-        streams.push(streamOf(entry, streamId, kind, live.idOf(entry.group)));
-      } else if (kind === 'movie') {
-        movies.push(
-          new MovieEntity({
-            name: entry.name,
-            streamId,
-            streamIcon: icon,
+        ),
+      );
+      this.#streams.push(streamOf(entry, streamId, kind, this.#live.idOf(entry.group)));
+    } else if (kind === 'movie') {
+      this.#movies.push(
+        new MovieEntity({
+          name: entry.name,
+          streamId,
+          streamIcon: icon,
+          rating5based: 0,
+          containerExtension: addressExtension(entry.url),
+        }),
+      );
+      this.#streams.push(streamOf(entry, streamId, kind, this.#movie.idOf(entry.group)));
+    } else {
+      const marker = episodeMarker(entry.name);
+      const seriesName = marker?.seriesName || entry.name;
+      const key = seriesName.toLowerCase();
+      let group = this.#groups.get(key);
+      if (!group) {
+        group = {
+          entity: new SeriesEntity({
+            name: seriesName,
+            seriesId: playlistTextId('series', key),
+            cover: icon,
+            plot: '',
+            director: '',
+            genre: '',
+            releaseDate: '',
             rating5based: 0,
-            containerExtension: addressExtension(entry.url),
+            youtubeTrailer: '',
           }),
-        );
-        streams.push(streamOf(entry, streamId, kind, movie.idOf(entry.group)));
-      } else {
-        const marker = episodeMarker(entry.name);
-        const seriesName = marker?.seriesName || entry.name;
-        const key = seriesName.toLowerCase();
-        let group = groups.get(key);
-        if (!group) {
-          group = {
-            entity: new SeriesEntity({
-              name: seriesName,
-              seriesId: playlistTextId('series', key),
-              cover: icon,
-              plot: '',
-              director: '',
-              genre: '',
-              releaseDate: '',
-              rating5based: 0,
-              youtubeTrailer: '',
-            }),
-            categoryId: seriesTable.idOf(entry.group),
-            episodes: [],
-          };
-          groups.set(key, group);
-        }
-        group.episodes.push(
-          new PlaylistEpisodeEntity({
-            seriesId: group.entity.seriesId,
-            streamId,
-            season: marker?.season ?? 1,
-            episodeNumber: marker?.episode ?? group.episodes.length + 1,
-            title: entry.name,
-            extension: addressExtension(entry.url),
-            imageURL: icon,
-          }),
-        );
-        streams.push(streamOf(entry, streamId, kind, group.categoryId));
+          categoryId: this.#series.idOf(entry.group),
+          episodes: [],
+        };
+        this.#groups.set(key, group);
       }
+      group.episodes.push(
+        new PlaylistEpisodeEntity({
+          seriesId: group.entity.seriesId,
+          streamId,
+          season: marker?.season ?? 1,
+          episodeNumber: marker?.episode ?? group.episodes.length + 1,
+          title: entry.name,
+          extension: addressExtension(entry.url),
+          imageURL: icon,
+        }),
+      );
+      this.#streams.push(streamOf(entry, streamId, kind, group.categoryId));
     }
+  }
+
+  /** The catalogue of every entry added, with what the reading says of the rest. */
+  finish(skipped: PlaylistSkipped, guideUrl: string | null): PlaylistCatalogue {
+    const groups = this.#groups;
     const episodes: PlaylistEpisodeEntity[] = [];
     for (const group of groups.values()) {
       const sorted = group.episodes.sort(
@@ -163,25 +171,35 @@ export class PlaylistCatalogueRemapper {
     const categories = <T>(table: CategoryTable, make: (id: string, name: string) => T): T[] =>
       [...table.names].map(([name, id]) => make(id, name));
     return {
-      channels,
+      channels: this.#channels,
       liveCategories: categories(
-        live,
+        this.#live,
         (categoryId, categoryName) => new LiveTvCategoryEntity({ categoryId, categoryName }),
       ),
-      movies,
+      movies: this.#movies,
       movieCategories: categories(
-        movie,
+        this.#movie,
         (categoryId, categoryName) => new MovieCategoryEntity({ categoryId, categoryName }),
       ),
       series: [...groups.values()].map((group) => group.entity),
       seriesCategories: categories(
-        seriesTable,
+        this.#series,
         (categoryId, categoryName) => new SeriesCategoryEntity({ categoryId, categoryName }),
       ),
-      streams,
+      streams: this.#streams,
       episodes,
-      skipped: reading.skipped,
-      guideUrl: reading.guideUrl,
+      skipped,
+      guideUrl,
     };
+  }
+}
+
+export class PlaylistCatalogueRemapper {
+  /**
+   * A new catalogue, mapped slice by slice while the playlist is still being read, so a playlist
+   * of 200,000 entries never holds the thread for long.
+   */
+  startCatalogue(): PlaylistCatalogueMapping {
+    return new PlaylistCatalogueMapping();
   }
 }

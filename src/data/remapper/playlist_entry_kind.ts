@@ -19,11 +19,29 @@ const videoFileExtensions = new Set([
 
 /** The extension of the address's last path segment, in lower case; empty when none. */
 export function addressExtension(address: string): string {
-  const path = address.replace(/[?#].*$/, '');
-  const segment = path.slice(path.lastIndexOf('/') + 1);
-  const dot = segment.lastIndexOf('.');
-  return dot < 1 ? '' : segment.slice(dot + 1).toLowerCase();
+  // Most playlist addresses have no query: those are taken as they are, without a copy.
+  const path =
+    address.includes('?') || address.includes('#') ? address.replace(/[?#].*$/, '') : address;
+  const segment = path.lastIndexOf('/') + 1;
+  const dot = path.lastIndexOf('.');
+  return dot < segment + 1 ? '' : path.slice(dot + 1).toLowerCase();
 }
+
+/** Where the path of "scheme://host…" starts (its length when it has none); 0 for another. */
+function pathStart(address: string): number {
+  let i = 0;
+  for (; i < address.length; i += 1) {
+    const c = address.charCodeAt(i);
+    if (!((c >= 65 && c <= 90) || (c >= 97 && c <= 122))) break;
+  }
+  if (i === 0 || !address.startsWith('://', i)) return 0;
+  const slash = address.indexOf('/', i + 3);
+  return slash < 0 ? address.length : slash;
+}
+
+// Only ASCII letters lower-case to the letters of these, so they are matched without a copy.
+const seriesPath = /\/series\//i;
+const moviePath = /\/movie\//i;
 
 export interface EpisodeMarker {
   /** The name before the marker: the series' name. */
@@ -56,9 +74,10 @@ export function episodeMarker(name: string): EpisodeMarker | null {
  * rest are live channels.
  */
 export function playlistEntryKind(address: string, name: string): PlaylistStreamKind {
-  const path = address.replace(/^[a-z]+:\/\/[^/]*/i, '').toLowerCase();
-  if (path.includes('/series/')) return 'episode';
-  if (path.includes('/movie/')) return 'movie';
+  const start = pathStart(address);
+  const path = start === 0 ? address : address.slice(start);
+  if (seriesPath.test(path)) return 'episode';
+  if (moviePath.test(path)) return 'movie';
   if (!videoFileExtensions.has(addressExtension(address))) return 'live';
   return episodeMarker(name) ? 'episode' : 'movie';
 }

@@ -13,7 +13,7 @@ import type { createSliceSender } from './slice_sender.ts';
 import type { decodedReplies } from './strict_json.ts';
 import type { BodyRules, FetchJobContext, runFetchJob } from './worker_fetch_job.ts';
 import type { runXmltvJob, XmltvJobParts } from './xmltv_fetch_job.ts';
-import type { ParseM3u, playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import type { startPlaylistReading } from './playlist_reader.ts';
 import type { runPlaylistJob } from './playlist_job.ts';
 
 /** The worker's side of its channel to the main thread. */
@@ -34,9 +34,7 @@ export interface DecodeWorkerParts extends BodyRules, XmltvJobParts {
   ProgressThrottle: typeof ProgressThrottle;
   declaredTotalBytes: typeof declaredTotalBytes;
   runPlaylistJob: typeof runPlaylistJob;
-  readPlaylistText: typeof readPlaylistText;
-  playlistTextOf: typeof playlistTextOf;
-  parseM3U: ParseM3u;
+  startPlaylistReading: typeof startPlaylistReading;
 }
 
 export function decodeWorkerMain(
@@ -106,11 +104,15 @@ export function decodeWorkerMain(
       void parts.runPlaylistJob(job, {
         post: (reply, transfer) => port.post(reply, transfer),
         // A playlist's body is never sliced as JSON, whatever its type says.
-        fetch: (fetchJob, post) =>
+        fetch: (fetchJob, post, takeBody) =>
           void parts
-            .runFetchJob(fetchJob, { ...fetchContext(post), isJsonContentType: () => false })
+            .runFetchJob(fetchJob, {
+              ...fetchContext(post),
+              isJsonContentType: () => false,
+              takeBody,
+            })
             .finally(() => cancels.delete(fetchJob.id)),
-        read: (bytes) => parts.readPlaylistText(parts.playlistTextOf(bytes), parts.parseM3U),
+        startReading: (onSlice) => parts.startPlaylistReading(onSlice),
       });
     } else {
       const context = fetchContext((reply, transfer) => port.post(reply, transfer));

@@ -13,9 +13,8 @@ import { runFetchJob } from './worker_fetch_job.ts';
 import { runXmltvJob } from './xmltv_fetch_job.ts';
 import { readXmltvGuide } from './xmltv_reading.ts';
 import { parser as parseXmltvDom } from '@iptv/xmltv';
-import { parseM3U } from '@iptv/playlist';
 import { runPlaylistJob } from './playlist_job.ts';
-import { playlistTextOf, readPlaylistText } from './playlist_reader.ts';
+import { startPlaylistReading } from './playlist_reader.ts';
 
 export const decodeWorkerParts: DecodeWorkerParts = {
   isJsonContentType,
@@ -34,8 +33,5 @@ export const decodeWorkerParts: DecodeWorkerParts = {
   // The Node worker loads the package itself (see node_decode_worker.ts).
   parseXmltvDom,
   runPlaylistJob,
-  readPlaylistText,
-  playlistTextOf,
-  // Under Node the worker loads the package itself (see node_decode_worker.ts).
-  parseM3U,
+  startPlaylistReading,
 };

@@ -65,10 +65,10 @@ export interface PlaylistJob {
 }
 
 /**
- * A read playlist comes back as "playlist-entries" slices (JSON text of a part of the entries, one
- * short task each on the main thread), then "playlist-done"; or as one "playlist-refused". A
- * download sends its "head" first and fails as a fetch does ("failed", or "bytes" for a status
- * that is not a success).
+ * A read playlist comes back as "playlist-entries" slices while it is read (see
+ * `PlaylistEntrySlice`, one short task each on the main thread), then "playlist-done"; or as one
+ * "playlist-refused". A download sends its "head" first and fails as a fetch does ("failed", or
+ * "bytes" for a status that is not a success).
  */
 export type PlaylistReply =
   | { id: number; type: 'playlist-entries'; text: string }

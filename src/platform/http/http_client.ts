@@ -31,8 +31,6 @@ import {
   fetchXmltvOffThread,
   type FetchedResponse,
 } from './off_thread_json.ts';
-import { parser as parseXmltvDom } from '@iptv/xmltv';
-import { readXmltvGuide } from './xmltv_reading.ts';
 import { decodeBody, decodedOrThrow, type ReceivedBody } from './response_decoder.ts';
 import { redactUrl } from '../redaction/url_redaction.ts';
 import { TimeSlicer } from './yield_to_event_loop.ts';
@@ -230,7 +228,7 @@ export class HttpClient {
       const decoded = await decodeBody(receivedBody(bytes, response.headers, request, what));
       const data = (
         request.responseType === 'xmltv'
-          ? readGuideHere(decoded as string, what)
+          ? await readGuideHere(decoded as string, what)
           : await readList(decoded, request)
       ) as T;
       return { statusCode: response.status, headers: response.headers, data, request };
@@ -249,10 +247,17 @@ function guideFailure(reason: string, what: string): HttpError {
   return new HttpError('other', `The XMLTV guide could not be read (${reason}): ${what}`);
 }
 
-/** Where no worker can download, the guide is read on this thread. */
-function readGuideHere(text: string, what: string): unknown {
+/**
+ * Where no worker can download, the guide is read on this thread, by a reader that loads with the
+ * first such guide: the start's scripts carry none.
+ */
+async function readGuideHere(text: string, what: string): Promise<unknown> {
   try {
-    return readXmltvGuide(text, parseXmltvDom);
+    const [{ readXmltvGuide }, { parser }] = await Promise.all([
+      import('./xmltv_reading.ts'),
+      import('@iptv/xmltv'),
+    ]);
+    return readXmltvGuide(text, parser);
   } catch (error) {
     throw guideFailure(describeCause(error), what);
   }

@@ -16,6 +16,8 @@ const partFiles = [
   'worker_fetch_job.ts',
   'xmltv_reading.ts',
   'xmltv_fetch_job.ts',
+  'playlist_reader.ts',
+  'playlist_job.ts',
   'decode_worker_loop.ts',
 ];
 

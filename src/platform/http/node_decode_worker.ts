@@ -8,10 +8,17 @@ import { nodeSlices } from './json_decode_settings.ts';
 import { parseStrictJson } from './strict_json.ts';
 import { ownedParts } from './worker_fetch_job.ts';
 import {
-  playlistEntryOf,
-  readerSafeAttributes,
-  readerSafeInfoLine,
+  AddressTable,
+  PlaylistTextReader,
+  addEntryFields,
+  blankEntryInfo,
+  headerGuideUrl,
+  readAttributeList,
+  readInfoLine,
+  sliceField,
   splitStreamAddress,
+  suffixValue,
+  takeAttribute,
 } from './playlist_reader.ts';
 
 interface NodeWorker {
@@ -36,15 +43,22 @@ interface ModuleModule {
 const helpers = {
   parseStrictJson,
   ownedParts,
-  readerSafeAttributes,
-  readerSafeInfoLine,
+  blankEntryInfo,
+  readAttributeList,
+  takeAttribute,
+  readInfoLine,
+  headerGuideUrl,
+  suffixValue,
   splitStreamAddress,
-  playlistEntryOf,
+  sliceField,
+  AddressTable,
+  addEntryFields,
+  PlaylistTextReader,
 };
 
-// The XML and M3U parsers' sources refer to other functions of their packages, so the worker
-// loads each package's CommonJS build by its path instead.
-const packaged = new Set(['parseXmltvDom', 'parseM3U']);
+// The XML parser's source refers to other functions of its package, so the worker loads the
+// package's CommonJS build by its path instead.
+const packaged = new Set(['parseXmltvDom']);
 
 function packagePath(name: string): string {
   const proc = (globalThis as { process?: NodeJS.Process }).process;
@@ -64,7 +78,6 @@ export function nodeDecodeWorkerSource(): string {
     'const __name = (target) => target;',
     "const { parentPort } = require('node:worker_threads');",
     `const parseXmltvDom = require(${JSON.stringify(packagePath('@iptv/xmltv'))}).parser;`,
-    `const { parseM3U } = require(${JSON.stringify(packagePath('@iptv/playlist'))});`,
     ...definitions.map(([name, part]) => `const ${name} = ${String(part)};`),
     `(${decodeWorkerMain.toString()})({`,
     '  post: (reply, transfer) => parentPort.postMessage(reply, transfer),',

@@ -26,8 +26,8 @@ import {
 } from './answer_bounds.ts';
 import { startNodeDecodeWorker } from './node_decode_worker.ts';
 import type { XmltvProgrammeRow } from './xmltv_reading.ts';
-import { TimeSlicer } from './yield_to_event_loop.ts';
-import type { PlaylistEntry, PlaylistReadResult } from './playlist_reading.ts';
+import type { PlaylistEntriesListener, PlaylistReadResult } from './playlist_reading.ts';
+import { PlaylistSliceTaker } from './playlist_entry_slices.ts';
 
 export interface DecodeWorkerHandle {
   /** Whether this worker can download. */
@@ -80,6 +80,8 @@ interface PendingJob {
   received: number;
   /** The rows of an XMLTV guide read so far. */
   guideRows?: XmltvProgrammeRow[];
+  /** The entries of a playlist taken so far. */
+  playlist?: PlaylistSliceTaker;
 }
 
 /** What a download job does with its answer besides decoding it. */
@@ -89,6 +91,8 @@ export interface FetchJobOptions {
   listBound?: ListBound | undefined;
   /** For an XMLTV guide: where its rows gather. */
   guideRows?: XmltvProgrammeRow[] | undefined;
+  /** For a playlist: where its entries are taken. */
+  playlist?: PlaylistSliceTaker | undefined;
 }
 
 type SliceReply = Extract<DecodedReply, { type: 'items' | 'entries' }>;
@@ -176,7 +180,10 @@ class DecodeWorkerClient {
     );
   }
 
-  playlist(source: PlaylistJob['source']): Promise<PlaylistOutcome> | null {
+  playlist(
+    source: PlaylistJob['source'],
+    onEntries: PlaylistEntriesListener | undefined,
+  ): Promise<PlaylistOutcome> | null {
     const handle = this.#worker();
     if (!handle || ('request' in source && !handle.canFetch)) return null;
     const owned = 'parts' in source ? { parts: ownedParts(source.parts) } : source;
@@ -184,6 +191,7 @@ class DecodeWorkerClient {
       handle,
       (id) => ({ type: 'playlist', id, source: owned }),
       'parts' in owned ? owned.parts.map((part) => part.buffer as ArrayBuffer) : [],
+      { playlist: new PlaylistSliceTaker(onEntries) },
     );
   }
 
@@ -207,6 +215,7 @@ class DecodeWorkerClient {
       if (options.onProgress) pending.onProgress = options.onProgress;
       if (options.listBound) pending.listBound = options.listBound;
       if (options.guideRows) pending.guideRows = options.guideRows;
+      if (options.playlist) pending.playlist = options.playlist;
       this.#pending.set(id, pending);
       handle.setBusy(true);
       const send = () => handle.post(job(id), transfer);
@@ -268,16 +277,13 @@ class DecodeWorkerClient {
           body: { guideError: reply.message },
         }));
       case 'playlist-entries':
-        // Kept as text: a Node worker's messages all arrive in one task, so they are parsed
-        // later, in slices.
-        job.items.push(reply.text);
-        return;
+        return job.playlist?.add(reply.text);
       case 'playlist-done': {
         const taken = this.#take(reply.id);
         if (!taken) return;
         const head = job.head ?? null;
         const { skipped, guideUrl } = reply;
-        return void playlistEntriesOf(job.items as string[]).then(
+        return void (job.playlist?.entries() ?? Promise.resolve([])).then(
           (entries) =>
             taken.resolve({ head, result: { ok: true, reading: { entries, skipped, guideUrl } } }),
           (error: unknown) => taken.reject(error),
@@ -433,18 +439,6 @@ class DecodeWorkerClient {
   }
 }
 
-/** The entries of a playlist's slices, parsed a few at a time between other tasks. */
-async function playlistEntriesOf(texts: string[]): Promise<PlaylistEntry[]> {
-  const entries: PlaylistEntry[] = [];
-  const slicer = new TimeSlicer();
-  for (const text of texts) {
-    if (slicer.due()) await slicer.yield();
-    const slice = JSON.parse(text) as PlaylistEntry[];
-    for (let i = 0; i < slice.length; i += 1) entries.push(slice[i]!);
-  }
-  return entries;
-}
-
 const client = new DecodeWorkerClient();
 
 /**
@@ -488,11 +482,13 @@ export function fetchOffThread(
 
 /**
  * Reads an M3U playlist on the decode worker: downloaded there (its bytes never reach this
- * thread) or from a file's bytes, which are handed over. Null where no worker can start (or, for a
- * download, none can download). Download failures are `ExchangeFailure`s.
+ * thread) or from a file's bytes, which are handed over; `onEntries` hears its entries while the
+ * rest is read. Null where no worker can start (or, for a download, none can download). Download
+ * failures are `ExchangeFailure`s.
  */
 export function readPlaylistOnWorker(
   source: PlaylistJob['source'],
+  onEntries?: PlaylistEntriesListener,
 ): Promise<PlaylistOutcome> | null {
-  return client.playlist(source);
+  return client.playlist(source, onEntries);
 }

@@ -1,12 +1,24 @@
-import { parseM3U } from '@iptv/playlist';
 import { describe, expect, it } from 'vitest';
-import { readPlaylistText } from './playlist_reader.ts';
-import type { PlaylistEntry, PlaylistReading } from './playlist_reading.ts';
+import { readingOfSlices } from './playlist_entry_slices.ts';
+import { PlaylistTextReader } from './playlist_reader.ts';
+import type { PlaylistEntry, PlaylistReading, PlaylistSliceResult } from './playlist_reading.ts';
 
-function read(text: string): PlaylistReading {
-  const result = readPlaylistText(text, parseM3U);
+/** Reads `text` handed to the reader in pieces of `pieceLength`, or whole. */
+function readPieces(
+  text: string,
+  pieceLength = text.length,
+): { result: PlaylistSliceResult; slices: string[] } {
+  const slices: string[] = [];
+  const reader = new PlaylistTextReader((slice) => slices.push(slice));
+  for (let at = 0; at < text.length; at += pieceLength)
+    reader.push(text.slice(at, at + pieceLength));
+  return { result: reader.end(), slices };
+}
+
+function read(text: string, pieceLength?: number): PlaylistReading {
+  const { result, slices } = readPieces(text, pieceLength);
   if (!result.ok) throw new Error(`refused: ${result.reason}`);
-  return result.reading;
+  return readingOfSlices(slices, result.end);
 }
 
 function onlyEntry(
@@ -90,6 +102,12 @@ describe('per-stream headers', () => {
       { url: 'http://x/1.ts', userAgent: 'New/2' },
     ],
     [
+      'a suffix value that would decode to a line break, kept as written',
+      '',
+      'http://x/1.ts|User-Agent=Box%0D%0AX-Evil: 1',
+      { url: 'http://x/1.ts', userAgent: 'Box%0D%0AX-Evil: 1' },
+    ],
+    [
       'other VLC options and suffix members are ignored',
       '#EXTVLCOPT:network-caching=1000\n',
       'http://x/1.ts|X-Forwarded-For=1.2.3.4',
@@ -152,12 +170,47 @@ describe('entries left out', () => {
     ]);
   });
 
+  it.each([1, 2, 5, 64, 255, 256, 257])(
+    'reads the same from the text handed over %i characters at a time',
+    (pieceLength) => {
+      const text = [
+        '  #EXTM3U url-tvg="http://g.example/a.xml"',
+        '#EXTINF:-1 tvg-id="a" group-title="News",A',
+        '#EXTGRP:Ignored',
+        '#EXTVLCOPT:http-user-agent=Box/1',
+        'http://x/a|Referer=http%3A%2F%2Fr.example%2F',
+        '',
+        '#EXTINF:-1 tvg-id=broken,B',
+        'http://x/b',
+        '#EXTINF:-1,A again',
+        'http://x/a',
+        '#EXTINF:-1 tvg-name="Ünïcödé – 東京",',
+        'https://x/c',
+        '#EXTINF:-1,No address',
+      ].join(pieceLength % 2 === 0 ? '\r\n' : '\r');
+      expect(read(text, pieceLength)).toEqual(read(text));
+      expect(read(text).entries).toHaveLength(2);
+    },
+  );
+
   it('reads every entry of a playlist bigger than one batch, in order', () => {
     const lines = ['#EXTM3U'];
     for (let i = 0; i < 1234; i++) lines.push(`#EXTINF:-1 tvg-id="c${i}",C ${i}`, `http://x/${i}`);
     const entries = read(lines.join('\n')).entries;
     expect(entries).toHaveLength(1234);
     expect(entries[1233]).toEqual({ name: 'C 1233', url: 'http://x/1233', tvgId: 'c1233' });
+  });
+});
+
+describe('duplicates', () => {
+  it('are told apart from thousands of addresses before them', () => {
+    const lines = ['#EXTM3U'];
+    for (let i = 0; i < 3000; i++) lines.push(`#EXTINF:-1,C ${i}`, `http://x/${i}`);
+    lines.push('#EXTINF:-1,Again', 'http://x/0', '#EXTINF:-1,Again', 'http://x/2999');
+    lines.push('#EXTINF:-1,New', 'http://x/3000');
+    const reading = read(lines.join('\n'));
+    expect(reading.entries).toHaveLength(3001);
+    expect(reading.skipped.duplicate).toBe(2);
   });
 });
 
@@ -170,7 +223,12 @@ describe('a file that is refused as a whole', () => {
     ['a header alone', '#EXTM3U\n', 'empty'],
     ['only entries without an address', '#EXTM3U\n#EXTINF:-1,A\n#EXTINF:-1,B\n', 'empty'],
   ])('%s', (_, text, reason) => {
-    expect(readPlaylistText(text, parseM3U)).toEqual({ ok: false, reason });
+    expect(readPieces(text)).toEqual({ result: { ok: false, reason }, slices: [] });
+  });
+
+  it('tells a web page after a long run of white space, however it is cut', () => {
+    const page = `${' '.repeat(200)}\n<html>\n#EXTINF:-1,A\nhttp://x/a\n</html>`;
+    expect(readPieces(page, 100).result).toEqual({ ok: false, reason: 'notM3u' });
   });
 
   it('takes entries without a header', () => {

@@ -24,6 +24,8 @@ export interface FetchJobContext extends BodyRules {
   fetchFailureText: typeof fetchFailureText;
   ProgressThrottle: typeof ProgressThrottle;
   declaredTotalBytes: typeof declaredTotalBytes;
+  /** When given, a body that is not JSON goes here as it arrives instead of coming back. */
+  takeBody?: (bytes: Uint8Array) => void;
 }
 
 /** Buffers are transferred whole; a chunk that is a view into a bigger buffer is copied. */
@@ -112,7 +114,8 @@ export async function runFetchJob(job: FetchJob, context: FetchJobContext): Prom
         total += value.byteLength;
         progress?.add(value.byteLength);
         if (!slicer) {
-          parts.push(value);
+          if (context.takeBody) context.takeBody(value);
+          else parts.push(value);
           continue;
         }
         slicer.push(value);

@@ -46,11 +46,17 @@ export class PlaylistRemoteDataSource {
     // Through the host's relay (the transport changed the address), the list must come as written.
     if (request.url !== url.href)
       request.headers = { ...request.headers, [relayVerbatimHeader]: '1' };
-    const reading = await fetchPlaylistOffThread(request, this.limits, what);
-    return this.remapper.toCatalogue(reading);
+    // Mapped while the worker reads on.
+    const mapping = this.remapper.startCatalogue();
+    const reading = await fetchPlaylistOffThread(request, this.limits, what, (entries) =>
+      mapping.add(entries),
+    );
+    return mapping.finish(reading.skipped, reading.guideUrl);
   }
 
   async readPlaylistFile(file: Blob): Promise<PlaylistCatalogue> {
-    return this.remapper.toCatalogue(await readPlaylistFileOffThread(file));
+    const mapping = this.remapper.startCatalogue();
+    const reading = await readPlaylistFileOffThread(file, (entries) => mapping.add(entries));
+    return mapping.finish(reading.skipped, reading.guideUrl);
   }
 }

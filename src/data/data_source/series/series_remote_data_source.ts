@@ -1,19 +1,31 @@
 import type { DownloadProgressListener } from '../../../platform/http/download_progress.ts';
 import type { HttpClient } from '../../../platform/http/http_client.ts';
-import { SeriesCategoryResponse } from '../../response_object/series/series_category_response.ts';
-import { SeriesInfoResponse } from '../../response_object/series/series_info_response.ts';
-import { SeriesResponse } from '../../response_object/series/series_response.ts';
+import type { SeriesCategoryResponse } from '../../response_object/series/series_category_response.ts';
+import type { SeriesInfoResponse } from '../../response_object/series/series_info_response.ts';
+import type { SeriesResponse } from '../../response_object/series/series_response.ts';
 import { getJsonList, getJsonObject, getShortJsonList } from '../remote_call.ts';
+
+/** The series answers' records: loaded with the first call, or ahead once the start is done. */
+export async function loadSeriesRecords() {
+  const [category, info, series] = await Promise.all([
+    import('../../response_object/series/series_category_response.ts'),
+    import('../../response_object/series/series_info_response.ts'),
+    import('../../response_object/series/series_response.ts'),
+  ]);
+  return { ...category, ...info, ...series };
+}
 
 /** The four series calls of the player API, through the "authenticated" client. */
 export class SeriesRemoteDataSource {
   constructor(private readonly client: HttpClient) {}
 
-  getAllCategory(action: string): Promise<SeriesCategoryResponse[]> {
+  async getAllCategory(action: string): Promise<SeriesCategoryResponse[]> {
+    const { SeriesCategoryResponse } = await loadSeriesRecords();
     return getShortJsonList(this.client, { action }, SeriesCategoryResponse.fromJson, 'categories');
   }
 
-  getAllSeries(action: string): Promise<SeriesResponse[]> {
+  async getAllSeries(action: string): Promise<SeriesResponse[]> {
+    const { SeriesResponse } = await loadSeriesRecords();
     return getJsonList(this.client, { action }, SeriesResponse.fromJson);
   }
 
@@ -21,11 +33,12 @@ export class SeriesRemoteDataSource {
    * The "get_series" answer with each element turned by `map` as soon as it is read, so that a
    * long catalogue never holds all its answer records at once.
    */
-  getAllSeriesAs<T>(
+  async getAllSeriesAs<T>(
     action: string,
     map: (response: SeriesResponse) => T,
     onProgress?: DownloadProgressListener,
   ): Promise<T[]> {
+    const { SeriesResponse } = await loadSeriesRecords();
     return getJsonList(
       this.client,
       { action },
@@ -34,11 +47,13 @@ export class SeriesRemoteDataSource {
     );
   }
 
-  getSeriesByCategory(categoryId: string, action: string): Promise<SeriesResponse[]> {
+  async getSeriesByCategory(categoryId: string, action: string): Promise<SeriesResponse[]> {
+    const { SeriesResponse } = await loadSeriesRecords();
     return getJsonList(this.client, { category_id: categoryId, action }, SeriesResponse.fromJson);
   }
 
-  getSeriesInfo(seriesId: string, action: string): Promise<SeriesInfoResponse> {
+  async getSeriesInfo(seriesId: string, action: string): Promise<SeriesInfoResponse> {
+    const { SeriesInfoResponse } = await loadSeriesRecords();
     return getJsonObject(
       this.client,
       { series_id: seriesId, action },
