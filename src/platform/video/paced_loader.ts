@@ -4,8 +4,7 @@ import type Mpegts from 'mpegts.js';
 // overfills the browser's media buffer, and mpegts.js then stops loading and asks again from
 // where it stopped with a Range request, which many panels ignore (they send the file from its
 // start). Read only while little lies ahead of the picture, the connection itself holds the rest
-// back, and nothing is asked for twice. A connection held back may be closed by the panel (one
-// left idle while the picture is paused); the rest is then asked for anew, once it is needed.
+// back, and nothing is asked for twice.
 
 type MpegtsModule = typeof Mpegts;
 
@@ -48,15 +47,14 @@ function roomAhead(
 
 /**
  * A loader for mpegts.js that reads a stream only while less than `aheadSeconds` of it are
- * buffered. It never sends a Range: a request for the rest of the file calls `onRestWanted`
- * instead, and loads nothing; so does a connection that breaks off once the stream has begun,
- * when the picture needs more.
+ * buffered. It never sends a Range: a request for the rest of the file calls `onRangeAsked`
+ * instead, and loads nothing.
  */
 export function pacedLoader(
   mpegts: MpegtsModule,
   video: HTMLVideoElement,
   aheadSeconds: number,
-  onRestWanted: () => void,
+  onRangeAsked: () => void,
 ): Mpegts.CustomLoaderConstructor {
   const { LoaderStatus } = mpegts;
   // Typed as the table itself rather than as one of its values.
@@ -75,7 +73,7 @@ export function pacedLoader(
     }
 
     override open(dataSource: Mpegts.MediaSegment, range: Mpegts.Range): void {
-      if (range.from > 0) return onRestWanted();
+      if (range.from > 0) return onRangeAsked();
       this.#abort = new AbortController();
       this._status = LoaderStatus.kConnecting;
       void this.#read(dataSource.url, this.#abort.signal);
@@ -87,7 +85,6 @@ export function pacedLoader(
     }
 
     async #read(url: string, signal: AbortSignal): Promise<void> {
-      let received = 0;
       try {
         const response = await fetch(url, { headers: this.#headers, signal, cache: 'no-store' });
         if (!response.ok || !response.body) {
@@ -97,6 +94,7 @@ export function pacedLoader(
           return this.onError(LoaderErrors.HTTP_STATUS_CODE_INVALID, info);
         }
         const reader = response.body.getReader();
+        let received = 0;
         for (;;) {
           await roomAhead(video, aheadSeconds, received, signal);
           if (signal.aborted) return void reader.cancel().catch(() => {});
@@ -113,11 +111,6 @@ export function pacedLoader(
         }
       } catch (error) {
         if (signal.aborted) return;
-        if (received > 0) {
-          await roomAhead(video, aheadSeconds, received, signal);
-          if (!signal.aborted) onRestWanted();
-          return;
-        }
         this._status = LoaderStatus.kError;
         this.onError(LoaderErrors.EXCEPTION, { code: -1, msg: (error as Error).message });
       }

@@ -154,8 +154,6 @@ export class VideoPlayer {
   /** A recording opened again while it played plays on once the new file can play. */
   #playOnReopen = false;
   #reopenTimer: ReturnType<typeof setTimeout> | null = null;
-  /** Where the rest of the recording was last asked for, after its file stopped short. */
-  #restOpenedAt: number | null = null;
 
   constructor(url: string, options: VideoPlayerOptions = {}) {
     this.#url = url;
@@ -271,25 +269,16 @@ export class VideoPlayer {
       {
         onFailure: (error) => this.#fail(error),
         // Asked from inside mpegts.js: the file is opened again once it has returned.
-        onRestWanted: () => queueMicrotask(() => this.#openRest()),
+        onRestWanted: () =>
+          queueMicrotask(() => {
+            const { position, isPlaying } = this.value;
+            this.#reopenRecording(position, isPlaying);
+          }),
       },
       this.#requestHeaders,
       this.#recording !== null,
     );
     this.#detach = () => attachment.detach();
-  }
-
-  /**
-   * The rest of the recording from where it plays, when its file stopped short of it: once for
-   * each stretch that played, so that a file that keeps breaking off at once fails.
-   */
-  #openRest(): void {
-    const { position, isPlaying } = this.value;
-    if (this.#restOpenedAt !== null && position < this.#restOpenedAt + 1) {
-      return this.#fail(new PlaybackFailure('unreachable', 'The recording keeps breaking off.'));
-    }
-    this.#restOpenedAt = position;
-    this.#reopenRecording(position, isPlaying);
   }
 
   /**
