@@ -4,6 +4,7 @@
 // panel's archive; a guide the panel sends broken says so, and the rest of the app goes on.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { FaultRule } from '../../demo_panel/faults.ts';
 import {
   focusedLabel,
   newPage,
@@ -153,11 +154,12 @@ describe('the guide sheet', () => {
 });
 
 /**
- * From the guide grid, the programme before the one on now on channel 3, archived, played from a
- * panel that records as MPEG-TS only; `files` collects the addresses of the recording's files.
+ * From the guide grid, the programme before the one on now on channel 3, archived, opened from a
+ * panel that records as MPEG-TS only (and has the `faults` too); `files` collects the addresses
+ * of the recording's files. Returns the programme's start.
  */
-async function playTransportStreamRecording(files: string[]) {
-  rig.panel.setFault({ fault: 'timeshift-ts-only' });
+async function openTransportStreamRecording(files: string[], faults: FaultRule[] = []) {
+  rig.panel.setFault([{ fault: 'timeshift-ts-only' }, ...faults]);
   page.on('request', (request) => {
     if (/\/timeshift\/.*\/3\.ts$/.test(request.url())) files.push(request.url());
   });
@@ -171,6 +173,12 @@ async function playTransportStreamRecording(files: string[]) {
   const start = await cellStart();
   await press('Enter');
   await waitForTop(page, 'CatchUpPlayerRoute');
+  return start;
+}
+
+/** The same, played: its start, its length in minutes, and the whole second its bar shows. */
+async function playTransportStreamRecording(files: string[]) {
+  const start = await openTransportStreamRecording(files);
   await expectVideoRuns();
   const bar = top().getByRole('slider', { name: 'Seek' });
   const minutes = Number(await bar.getAttribute('aria-valuemax')) / 60;
@@ -340,6 +348,17 @@ describe('the guide grid', () => {
     expect(await shown()).toBeGreaterThanOrEqual(minutes * 60 - 1);
     expect(await top().getByRole('button', { name: 'Play', exact: true }).count()).toBe(1);
     expect(await top().getByTestId('video-error').count()).toBe(0);
+  });
+
+  it('says a recording sent as MPEG-TS only that breaks off at once could not be played', async () => {
+    const files: string[] = [];
+    await openTransportStreamRecording(files, [{ fault: 'cut-short', action: 'timeshift' }]);
+    const player = top().locator('[data-testid="video-player"][data-state="failed"]');
+    await player.waitFor({ timeout: 20000 });
+    expect(await player.innerText()).toContain('This stream could not be played');
+    // Asked for once, and no more.
+    expect(files).toHaveLength(1);
+    await expect.poll(() => focusedLabel(page)).toBe('Try again');
   });
 
   it("shows each channel's short guide where the panel has no whole guide", async () => {
