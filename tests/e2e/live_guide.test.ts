@@ -161,7 +161,9 @@ describe('the guide sheet', () => {
 async function openTransportStreamRecording(files: string[], faults: FaultRule[] = []) {
   rig.panel.setFault([{ fault: 'timeshift-ts-only' }, ...faults]);
   page.on('request', (request) => {
-    if (/\/timeshift\/.*\/3\.ts$/.test(request.url())) files.push(request.url());
+    if (!/\/timeshift\/.*\/3\.ts$/.test(request.url())) return;
+    // Such files are never asked for in part: many panels send them whole whatever is asked.
+    files.push(request.headers()['range'] === undefined ? request.url() : 'a Range request');
   });
   await openGuideGrid();
   await focusedCell().waitFor();
@@ -280,6 +282,14 @@ describe('the guide grid', () => {
     expect(files).toHaveLength(1);
     expect(files[0]).toContain(`/${minutes}/${utcMinute(start)}/3.ts`);
     expect(await shown()).toBeLessThan(60);
+    // Read a little ahead of the picture, not whole.
+    const loadedAhead = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video')!;
+        const { buffered } = video;
+        return buffered.length === 0 ? 0 : buffered.end(buffered.length - 1) - video.currentTime;
+      });
+    expect(await loadedAhead()).toBeLessThan(5 * 60);
 
     // Up to the bar, and on a minute a step: inside what is loaded the picture goes there at
     // once; past it, the recording is asked for again from the minute sought to its end.
