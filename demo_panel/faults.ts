@@ -20,6 +20,7 @@ export const faultKinds = [
   'huge-categories',
   'get-only',
   'ts-only',
+  'timeshift-ts-only',
   'movie-path-episodes',
   'guide-missing',
   'guide-malformed',
@@ -29,11 +30,18 @@ export const faultKinds = [
 
 export type FaultKind = (typeof faultKinds)[number];
 
+type PanelTrait = 'ts-only' | 'timeshift-ts-only' | 'movie-path-episodes' | 'panel-time-zone';
+
 /**
  * Faults that make the whole panel one of a kind of real panels, whatever their action, for as
  * long as they are set: requests never count them down.
  */
-const panelTraits: readonly FaultKind[] = ['ts-only', 'movie-path-episodes', 'panel-time-zone'];
+const panelTraits: readonly PanelTrait[] = [
+  'ts-only',
+  'timeshift-ts-only',
+  'movie-path-episodes',
+  'panel-time-zone',
+];
 
 export interface FaultRule {
   fault: FaultKind;
@@ -163,7 +171,7 @@ export class FaultTable {
   }
 
   /** Whether a rule of this panel-wide kind is set. */
-  holds(trait: 'ts-only' | 'movie-path-episodes' | 'panel-time-zone'): boolean {
+  holds(trait: PanelTrait): boolean {
     return this.rules.some((rule) => rule.fault === trait);
   }
 
@@ -173,7 +181,7 @@ export class FaultTable {
     const plan: FaultPlan = { delayMs: 0 };
     const used: FaultRule[] = [];
     for (const rule of this.rules) {
-      if (panelTraits.includes(rule.fault)) continue;
+      if ((panelTraits as readonly FaultKind[]).includes(rule.fault)) continue;
       const matches = rule.action === undefined ? !isStream : rule.action === target;
       if (!matches) continue;
       if (rule.fault === 'delay') {

@@ -141,3 +141,20 @@ describe('a panel in its own time zone (panel-time-zone)', () => {
     expect(panel.faults().map((rule) => rule.fault)).toEqual(['panel-time-zone']);
   });
 });
+
+describe('a panel that records as MPEG-TS only (timeshift-ts-only)', () => {
+  afterAll(() => panel.setFault(null));
+
+  it('answers the playlist of a recording and its segments with 404, and plays the file', async () => {
+    panel.setFault({ fault: 'timeshift-ts-only' });
+    const start = startAgo(120);
+    expect((await fetch(address(60, start, `${archived}.m3u8`))).status).toBe(404);
+    expect((await fetch(address(60, start, `${archived}/0.ts`))).status).toBe(404);
+    const file = await fetch(address(60, start, `${archived}.ts`));
+    expect(file.status).toBe(200);
+    expect(file.headers.get('content-type')).toBe('video/mp2t');
+    await file.body?.cancel();
+    // A panel trait: requests never count it down.
+    expect(panel.faults().map((rule) => rule.fault)).toEqual(['timeshift-ts-only']);
+  });
+});

@@ -79,6 +79,9 @@ export async function handleTimeshift(
     return send(req, res, 404, textType, 'Not recorded.\n');
   const cut = plan.fault === 'cut-short';
   const segments = timeshiftSegmentCount(minutes);
+  // Panels that record as MPEG-TS only have no playlist of a recording.
+  if (panel.faultTable.holds('timeshift-ts-only') && (segmentMatch || name?.[2] === 'm3u8'))
+    return send(req, res, 404, textType, 'No such recording.\n');
   if (segmentMatch) {
     const sequence = Number(segmentMatch[1]);
     if (sequence >= segments) return send(req, res, 404, textType, 'No such segment.\n');

@@ -4,6 +4,7 @@
 // panel's archive; a guide the panel sends broken says so, and the rest of the app goes on.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import type { FaultRule } from '../../demo_panel/faults.ts';
 import {
   focusedLabel,
   newPage,
@@ -68,6 +69,11 @@ async function openGuideGrid() {
   await waitForTop(page, 'GuideGridRoute');
 }
 
+/** "YYYY-MM-DD:HH-MM" of `time` in UTC, as the timeshift path writes a start. */
+const utcMinute = (time: number) => {
+  const iso = new Date(time).toISOString();
+  return `${iso.slice(0, 10)}:${iso.slice(11, 13)}-${iso.slice(14, 16)}`;
+};
 const cellStart = async () => Number(await focusedCell().getAttribute('data-start'));
 const focusedRowId = () =>
   grid().locator('[data-testid="guide-row"][data-current]').getAttribute('data-stream-id');
@@ -146,6 +152,41 @@ describe('the guide sheet', () => {
     await expectVideoRuns();
   });
 });
+
+/**
+ * From the guide grid, the programme before the one on now on channel 3, archived, opened from a
+ * panel that records as MPEG-TS only (and has the `faults` too); `files` collects the addresses
+ * of the recording's files. Returns the programme's start.
+ */
+async function openTransportStreamRecording(files: string[], faults: FaultRule[] = []) {
+  rig.panel.setFault([{ fault: 'timeshift-ts-only' }, ...faults]);
+  page.on('request', (request) => {
+    if (!/\/timeshift\/.*\/3\.ts$/.test(request.url())) return;
+    // Such files are never asked for in part: many panels send them whole whatever is asked.
+    files.push(request.headers()['range'] === undefined ? request.url() : 'a Range request');
+  });
+  await openGuideGrid();
+  await focusedCell().waitFor();
+  await press('ArrowDown');
+  await press('ArrowDown');
+  await expect.poll(focusedRowId).toBe('3');
+  await press('ArrowLeft');
+  await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+  const start = await cellStart();
+  await press('Enter');
+  await waitForTop(page, 'CatchUpPlayerRoute');
+  return start;
+}
+
+/** The same, played: its start, its length in minutes, and the whole second its bar shows. */
+async function playTransportStreamRecording(files: string[]) {
+  const start = await openTransportStreamRecording(files);
+  await expectVideoRuns();
+  const bar = top().getByRole('slider', { name: 'Seek' });
+  const minutes = Number(await bar.getAttribute('aria-valuemax')) / 60;
+  const shown = () => bar.getAttribute('aria-valuenow').then(Number);
+  return { start, minutes, shown };
+}
 
 describe('the guide grid', () => {
   it('opens at now, moves through time and channels, and plays what is on now', async () => {
@@ -231,6 +272,103 @@ describe('the guide grid', () => {
     await waitForTop(page, 'CatchUpPlayerRoute');
     await expectVideoRuns();
     expect(timeshift[0]).toContain(`/${start}/3.m3u8`);
+  });
+
+  it('plays a recording the panel sends as MPEG-TS only, and seeks by asking from the minute sought', async () => {
+    const files: string[] = [];
+    const { start, minutes, shown } = await playTransportStreamRecording(files);
+    // The programme's own time: from its start, as long as it is.
+    expect(minutes).toBeGreaterThanOrEqual(30);
+    expect(files).toHaveLength(1);
+    expect(files[0]).toContain(`/${minutes}/${utcMinute(start)}/3.ts`);
+    expect(await shown()).toBeLessThan(60);
+    // Read a little ahead of the picture, not whole.
+    const loadedAhead = () =>
+      page.evaluate(() => {
+        const video = document.querySelector('video')!;
+        const { buffered } = video;
+        return buffered.length === 0 ? 0 : buffered.end(buffered.length - 1) - video.currentTime;
+      });
+    expect(await loadedAhead()).toBeLessThan(5 * 60);
+
+    // Up to the bar, and on a minute a step: inside what is loaded the picture goes there at
+    // once; past it, the recording is asked for again from the minute sought to its end.
+    await press('ArrowUp');
+    await expect.poll(() => focusedLabel(page)).toBe('Seek');
+    for (let step = 1; step <= 8 && files.length === 1; step++) {
+      await press('ArrowRight');
+      await expect.poll(shown).toBeGreaterThanOrEqual(step * 60);
+      await expect
+        .poll(async () => files.length > 1 || (await videoTime()) >= step * 60)
+        .toBe(true);
+    }
+    expect(files).toHaveLength(2);
+    const minute = Math.floor((await shown()) / 60);
+    expect(minute).toBeGreaterThan(0);
+    expect(files[1]).toContain(`/${minutes - minute}/${utcMinute(start + minute * 60_000)}/3.ts`);
+    await expectVideoRuns();
+    const later = await shown();
+    await expect.poll(shown, { timeout: 15000 }).toBeGreaterThan(later);
+    // A step back, before the open file's start: asked for from the minute before. The
+    // controls hid meanwhile, giving the focus back to play/pause.
+    await press('ArrowUp');
+    await expect.poll(() => focusedLabel(page)).toBe('Seek');
+    await press('ArrowLeft');
+    await expect.poll(() => files.length).toBe(3);
+    expect(files[2]).toContain(
+      `/${minutes - minute + 1}/${utcMinute(start + (minute - 1) * 60_000)}/3.ts`,
+    );
+    await expect.poll(shown).toBeLessThan(minute * 60);
+    await expectVideoRuns();
+
+    // Paused (the controls then stay), the buttons step 10 s inside what is loaded.
+    await press('ArrowDown');
+    for (let i = 0; i < 8 && (await focusedLabel(page)) !== 'Pause'; i++) await press('ArrowLeft');
+    await press('Enter');
+    await expect.poll(() => focusedLabel(page)).toBe('Play');
+    const paused = await shown();
+    await press('ArrowRight');
+    await press('ArrowRight');
+    expect(await focusedLabel(page)).toBe('Forward 10 seconds');
+    await press('Enter');
+    await expect.poll(shown).toBe(paused + 10);
+    await press('ArrowLeft');
+    expect(await focusedLabel(page)).toBe('Back 10 seconds');
+    await press('Enter');
+    await expect.poll(shown).toBe(paused);
+    expect(files).toHaveLength(3);
+    expect(await top().getByTestId('video-error').count()).toBe(0);
+  });
+
+  it("ends a recording the panel sends as MPEG-TS only at the programme's end", async () => {
+    const files: string[] = [];
+    const { start, minutes, shown } = await playTransportStreamRecording(files);
+    await press('ArrowUp');
+    await expect.poll(() => focusedLabel(page)).toBe('Seek');
+    // A minute a step to its end, in one go: the last minute alone is asked for.
+    for (let step = 1; step <= minutes; step++) await press('ArrowRight');
+    await expect.poll(shown).toBe(minutes * 60 - 1);
+    await expect
+      .poll(() => files.at(-1))
+      .toContain(`/1/${utcMinute(start + (minutes - 1) * 60_000)}/3.ts`);
+    expect(files.length).toBeLessThan(minutes / 2);
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('video')?.ended), { timeout: 20000 })
+      .toBe(true);
+    expect(await shown()).toBeGreaterThanOrEqual(minutes * 60 - 1);
+    expect(await top().getByRole('button', { name: 'Play', exact: true }).count()).toBe(1);
+    expect(await top().getByTestId('video-error').count()).toBe(0);
+  });
+
+  it('says a recording sent as MPEG-TS only that breaks off at once could not be played', async () => {
+    const files: string[] = [];
+    await openTransportStreamRecording(files, [{ fault: 'cut-short', action: 'timeshift' }]);
+    const player = top().locator('[data-testid="video-player"][data-state="failed"]');
+    await player.waitFor({ timeout: 20000 });
+    expect(await player.innerText()).toContain('This stream could not be played');
+    // Asked for once, and no more.
+    expect(files).toHaveLength(1);
+    await expect.poll(() => focusedLabel(page)).toBe('Try again');
   });
 
   it("shows each channel's short guide where the panel has no whole guide", async () => {

@@ -1,11 +1,18 @@
+import { pacedLoader } from './paced_loader.ts';
 import { PlaybackFailure, reasonOfStatus, type PlaybackFailureReason } from './playback_failure.ts';
 
-// Browsers cannot play MPEG-TS; mpegts.js reads the endless stream and hands it to Media Source
-// as fragmented MP4. It is loaded only when a channel needs it, so the first screens never carry it.
+// Browsers cannot play MPEG-TS; mpegts.js reads the endless stream (or a recording's one file)
+// and hands it to Media Source as fragmented MP4. It is loaded only when a stream needs it, so
+// the first screens never carry it.
+
+/** How far a recording is read ahead of its picture: seeks further on open it again. */
+const recordingAheadSeconds = 30;
 
 export interface TransportStreamListener {
   /** The first fatal error; the player's own first-frame limit covers a stream that never starts. */
   onFailure(error: Error): void;
+  /** A recording's player wants the rest of the file from where it stopped reading. */
+  onRestWanted?(): void;
 }
 
 export interface TransportStreamAttachment {
@@ -31,12 +38,16 @@ function failureOf(type: string, detail: string, info: unknown): PlaybackFailure
   return new PlaybackFailure(reason, `MPEG-TS ${type} ${detail}${status}${text}`);
 }
 
-/** Plays a live MPEG-TS address (one the page may read) through mpegts.js and Media Source. */
+/**
+ * Plays an MPEG-TS address (one the page may read) through mpegts.js and Media Source: a live
+ * channel, or a `recording` that ends (read a little ahead of its picture, never by Range).
+ */
 export function attachTransportStream(
   video: HTMLVideoElement,
   url: string,
   listener: TransportStreamListener,
   headers: Record<string, string> = {},
+  recording = false,
 ): TransportStreamAttachment {
   let ended = false;
   let release = () => {};
@@ -58,16 +69,28 @@ export function attachTransportStream(
       }
       // Its log lines carry the stream's address, account included; failures come by event.
       mpegts.LoggingControl.enableAll = false;
+      // Live mode never stops loading for a full buffer ahead (mpegts.js's lazy load); a
+      // recording's own loader keeps that buffer small instead.
+      const loader = recording
+        ? pacedLoader(mpegts, video, recordingAheadSeconds, () => listener.onRestWanted?.())
+        : undefined;
       const player = mpegts.createPlayer(
         { type: 'mpegts', isLive: true, url },
         // Without the stash, the first bytes reach the picture at once instead of after 384 kB.
-        { enableStashBuffer: false, autoCleanupSourceBuffer: true, headers },
+        {
+          enableStashBuffer: false,
+          autoCleanupSourceBuffer: true,
+          headers,
+          ...(loader ? { customLoader: loader } : {}),
+        },
       );
       player.on(mpegts.Events.ERROR, (type: string, detail: string, info: unknown) =>
         fail(failureOf(type, detail, info)),
       );
-      // A live stream has no end: one that ends has broken off.
+      // A live stream has no end: one that ends has broken off. A recording ends as a file does
+      // (read ahead, it may end before its first picture; an empty one meets the first-frame limit).
       player.on(mpegts.Events.LOADING_COMPLETE, () => {
+        if (recording) return;
         const shown = video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA;
         fail(
           new PlaybackFailure(

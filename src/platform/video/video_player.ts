@@ -18,18 +18,32 @@ import { UnsupportedCodecError } from './unsupported_codec_error.ts';
 /** How long the first frame waits for the check of a file's codecs. */
 const probeWaitMs = 3000;
 
+/** How long a recording waits for the next seek before it is opened again for the last one. */
+const reopenDelayMs = 400;
+
 /** A stream with no first frame by then counts as failed: nothing waits for ever. */
 export const firstFrameWaitMs = 20_000;
 
 const decodeError = 3;
 
+/**
+ * A recorded programme the stream server sends as one MPEG-TS file, which cannot seek in
+ * itself: a seek outside what is loaded opens it again from the minute sought.
+ */
+export interface TransportStreamRecording {
+  /** The programme's length. */
+  seconds: number;
+  /** Its MPEG-TS address from `minute` whole minutes in, to its end. */
+  addressFrom(minute: number): string;
+}
+
 /** Other addresses of the same stream, for servers that do not answer the first one. */
 export interface VideoPlayerOptions {
   /**
-   * A live channel's MPEG-TS address, played when its HLS address answers with no playlist or
-   * when `hlsOffered` is false (the account is not offered HLS).
+   * A live channel's (or a recording's) MPEG-TS address, played when its HLS address answers
+   * with no playlist or when `hlsOffered` is false (the account is not offered HLS).
    */
-  transportStream?: { url: string; hlsOffered: boolean };
+  transportStream?: { url: string; hlsOffered: boolean; recording?: TransportStreamRecording };
   /** A file's other address, played when the server answers the first one with 404. */
   notFoundFallbackUrl?: string;
   /**
@@ -53,6 +67,8 @@ export interface VideoPlayerValue {
   height: number;
   /** A live stream: it has no end to seek towards. */
   isLive: boolean;
+  /** A recording that seeks by opening its stream again from a whole minute. */
+  seeksByMinute: boolean;
   /** A playback error after a successful start. */
   errorDescription: string | null;
   /** Why it broke off, with `errorDescription`. */
@@ -85,8 +101,24 @@ const reportedEvents = [
   'ended',
   'seeking',
   'seeked',
+  'progress',
+  'canplay',
   'error',
 ] as const;
+
+/** The whole minute of a recording that `seconds` fall in; the last one at the latest. */
+function minuteOf(recording: TransportStreamRecording, seconds: number): number {
+  const last = Math.max(0, Math.ceil(recording.seconds / 60) - 1);
+  return Math.max(0, Math.min(Math.floor(seconds / 60), last));
+}
+
+function isBuffered(video: HTMLVideoElement, seconds: number): boolean {
+  const { buffered } = video;
+  for (let i = 0; i < buffered.length; i++) {
+    if (buffered.start(i) <= seconds && seconds < buffered.end(i)) return true;
+  }
+  return false;
+}
 
 /**
  * The platform video player of one network address: HLS through hls.js (or the browser's own HLS
@@ -114,6 +146,14 @@ export class VideoPlayer {
   #streamUrl: string | null = null;
   /** Whether the element's own errors are the stream's (hls.js reports them itself). */
   #elementReportsErrors = false;
+  /** The recording playing as MPEG-TS, and where in it (seconds) its open file begins. */
+  #recording: TransportStreamRecording | null = null;
+  #recordingOffset = 0;
+  /** Where in the recording a seek goes, until the file opened for it has loaded that far. */
+  #seekTarget: number | null = null;
+  /** A recording opened again while it played plays on once the new file can play. */
+  #playOnReopen = false;
+  #reopenTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(url: string, options: VideoPlayerOptions = {}) {
     this.#url = url;
@@ -212,19 +252,91 @@ export class VideoPlayer {
   }
 
   #openTransportStream(url: string): void {
-    this.#live = true;
+    this.#recording = this.#transportStream?.recording ?? null;
+    this.#live = this.#recording === null;
+    this.#attachTransportStream(url);
+    // mpegts.js reports its own failures; the element's decoding errors come from the element.
+    this.#elementReportsErrors = true;
+    this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+  }
+
+  #attachTransportStream(url: string): void {
     this.#streamUrl = url;
     const address = playbackAddress(url, true, window.location);
     const attachment = attachTransportStream(
       this.element,
       address,
-      { onFailure: (error) => this.#fail(error) },
+      {
+        onFailure: (error) => this.#fail(error),
+        // Asked from inside mpegts.js: the file is opened again once it has returned.
+        onRestWanted: () =>
+          queueMicrotask(() => {
+            const { position, isPlaying } = this.value;
+            this.#reopenRecording(position, isPlaying);
+          }),
+      },
       this.#requestHeaders,
+      this.#recording !== null,
     );
     this.#detach = () => attachment.detach();
-    // mpegts.js reports its own failures; the element's decoding errors come from the element.
-    this.#elementReportsErrors = true;
-    this.#tracks = new ElementTrackSource(this.element, () => this.#notify());
+  }
+
+  /**
+   * Opens the recording again from the minute of `seconds`, and goes on to `seconds` in it; it
+   * plays there if `play`.
+   */
+  #reopenRecording(seconds: number, play: boolean): void {
+    const recording = this.#recording;
+    if (!recording || this.#disposed) return;
+    const video = this.element;
+    const minute = minuteOf(recording, seconds);
+    this.#playOnReopen = play;
+    // A new file resets the element's speed to its default.
+    video.defaultPlaybackRate = video.playbackRate;
+    this.#detach?.();
+    this.#detach = null;
+    this.#recordingOffset = minute * 60;
+    this.#seekTarget = seconds;
+    // Steps in a row ask once, for where they end: many panels take one connection at a time.
+    if (this.#reopenTimer !== null) clearTimeout(this.#reopenTimer);
+    this.#reopenTimer = setTimeout(() => {
+      this.#reopenTimer = null;
+      this.#attachTransportStream(recording.addressFrom(minute));
+    }, reopenDelayMs);
+    this.#notify();
+  }
+
+  /** A seek in a recording: inside what is loaded at once, elsewhere by opening it again. */
+  #seekRecording(recording: TransportStreamRecording, seconds: number): void {
+    // Its last second at the latest, where it ends as a file does.
+    const target = Math.max(0, Math.min(seconds, recording.seconds - 1));
+    const inFile = target - this.#recordingOffset;
+    const video = this.element;
+    if (this.#seekTarget === null && inFile >= 0 && isBuffered(video, inFile)) {
+      video.currentTime = inFile;
+      return;
+    }
+    // Still to come in the file that is open: it goes on there once loaded.
+    const loadedEnd = video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0;
+    if (minuteOf(recording, target) * 60 === this.#recordingOffset && inFile >= loadedEnd) {
+      this.#seekTarget = target;
+      return this.#notify();
+    }
+    this.#reopenRecording(target, this.value.isPlaying);
+  }
+
+  /** Goes on to the position sought once the file opened for it holds it. */
+  #reachSeekTarget(): void {
+    if (this.#seekTarget === null) return;
+    const inFile = this.#seekTarget - this.#recordingOffset;
+    const video = this.element;
+    const { buffered } = video;
+    if (buffered.length === 0) return;
+    // The file's first picture may come a little after its start.
+    const atStart = inFile <= buffered.start(0);
+    if (!atStart && !isBuffered(video, inFile)) return;
+    this.#seekTarget = null;
+    if (!atStart && Math.abs(video.currentTime - inFile) > 0.5) video.currentTime = inFile;
   }
 
   #openHls(onFailure = (error: Error) => this.#fail(error)): HlsAttachment {
@@ -269,18 +381,26 @@ export class VideoPlayer {
 
   get value(): VideoPlayerValue {
     const video = this.element;
+    const recording = this.#recording;
+    // A recording's time is the programme's, whichever minute its open file begins at.
+    const position = recording
+      ? Math.min(this.#seekTarget ?? this.#recordingOffset + video.currentTime, recording.seconds)
+      : video.currentTime;
+    const duration = recording ? recording.seconds : video.duration;
     return {
       isInitialized: this.#initialized,
-      isPlaying: !video.paused && !video.ended,
-      isBuffering: this.#initialized && !video.paused && video.readyState < 3,
-      position: video.currentTime,
-      duration: Number.isFinite(video.duration) ? video.duration : 0,
+      isPlaying: (!video.paused || this.#playOnReopen) && !video.ended,
+      isBuffering:
+        this.#initialized && (!video.paused || this.#playOnReopen) && video.readyState < 3,
+      position,
+      duration: Number.isFinite(duration) ? duration : 0,
       volume: video.volume,
       isMuted: video.muted,
       playbackSpeed: video.playbackRate,
       width: video.videoWidth,
       height: video.videoHeight,
-      isLive: this.#live || video.duration === Infinity,
+      isLive: this.#live || (recording === null && video.duration === Infinity),
+      seeksByMinute: recording !== null,
       errorDescription: this.#error,
       errorReason: this.#errorReason,
     };
@@ -288,6 +408,8 @@ export class VideoPlayer {
 
   /** Starts playback; where the browser refuses sound without a tap, it starts muted. */
   async play(): Promise<void> {
+    // A recording that has ended plays again from its start, which its open file may not hold.
+    if (this.#recording && this.element.ended) return this.#reopenRecording(0, true);
     try {
       await this.element.play();
     } catch (error) {
@@ -298,10 +420,12 @@ export class VideoPlayer {
   }
 
   pause(): void {
+    this.#playOnReopen = false;
     this.element.pause();
   }
 
   seekTo(seconds: number): void {
+    if (this.#recording) return this.#seekRecording(this.#recording, seconds);
     const video = this.element;
     const end = Number.isFinite(video.duration) ? video.duration : seconds;
     video.currentTime = Math.max(0, Math.min(seconds, end));
@@ -344,6 +468,7 @@ export class VideoPlayer {
     if (this.#disposed) return;
     this.#disposed = true;
     this.#stopFirstFrameTimer();
+    if (this.#reopenTimer !== null) clearTimeout(this.#reopenTimer);
     this.#rejectInitialization?.(new Error('The player was disposed.'));
     this.#rejectInitialization = null;
     this.#detach?.();
@@ -385,6 +510,13 @@ export class VideoPlayer {
   }
 
   #onMediaEvent = (event: Event): void => {
+    this.#reachSeekTarget();
+    // A file that ends short of the position sought ends there.
+    if (event.type === 'ended') this.#seekTarget = null;
+    if (event.type === 'canplay' && this.#playOnReopen) {
+      this.#playOnReopen = false;
+      void this.play();
+    }
     if (event.type === 'error' && this.#elementReportsErrors) {
       const fallback = this.#notFoundFallbackUrl;
       if (fallback !== null && this.#rejectInitialization) {

@@ -155,4 +155,59 @@ describe('catch-up addresses', () => {
     );
     expect(timeshiftStreamAddress(base, user, 9, { start, end: start }, 'ts')).toContain('/1/');
   });
+
+  it.each([
+    ['from its start', programme, 'UTC', 0, '45/2027-01-04:11-00'],
+    ['a few minutes in', programme, 'UTC', 7, '38/2027-01-04:11-07'],
+    [
+      'across the hour',
+      { start: Date.UTC(2027, 0, 4, 11, 40), end: Date.UTC(2027, 0, 4, 12, 40) },
+      'UTC',
+      25,
+      '35/2027-01-04:12-05',
+    ],
+    [
+      'across midnight',
+      { start: Date.UTC(2027, 0, 4, 23, 30), end: Date.UTC(2027, 0, 5, 0, 30) },
+      'UTC',
+      45,
+      '15/2027-01-05:00-15',
+    ],
+    [
+      "across midnight in the panel's zone, not in UTC",
+      { start: Date.UTC(2027, 0, 5, 4, 30), end: Date.UTC(2027, 0, 5, 5, 30) },
+      'America/New_York',
+      40,
+      '20/2027-01-05:00-10',
+    ],
+    [
+      'across the new year east of UTC',
+      { start: Date.UTC(2027, 11, 31, 10, 30), end: Date.UTC(2027, 11, 31, 12, 0) },
+      'Pacific/Auckland',
+      31,
+      '59/2028-01-01:00-01',
+    ],
+    // Europe's clocks go forward at 01:00 UTC on 28 March 2027: ten minutes on is an hour later.
+    [
+      'across the change to summer time',
+      { start: Date.UTC(2027, 2, 28, 0, 55), end: Date.UTC(2027, 2, 28, 1, 55) },
+      'Europe/Berlin',
+      10,
+      '50/2027-03-28:03-05',
+    ],
+    ['a part of a minute counts from its start', programme, 'UTC', 7.9, '38/2027-01-04:11-07'],
+    ['past the end, the last minute', programme, 'UTC', 90, '1/2027-01-04:11-44'],
+    ['before the start, the start', programme, 'UTC', -3, '45/2027-01-04:11-00'],
+    [
+      'a length of part of a minute, from its last whole one',
+      { start: Date.UTC(2027, 0, 4, 11, 0), end: Date.UTC(2027, 0, 4, 11, 2, 30) },
+      'UTC',
+      2,
+      '1/2027-01-04:11-02',
+    ],
+  ])('the rest of a recording %s', (_name, shown, zone, minute, expected) => {
+    expect(timeshiftStreamAddress(base, user, 9, shown, 'ts', zone, minute)).toBe(
+      `${base}/timeshift/ann/p@ss w/${expected}/9.ts`,
+    );
+  });
 });

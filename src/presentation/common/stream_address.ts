@@ -81,10 +81,17 @@ export function timeshiftStart(time: number, timeZone: string): string {
   return `${part.year}-${part.month}-${part.day}:${part.hour}-${part.minute}`;
 }
 
+/** A recording's length as the stream server is asked for it: whole minutes, at least one. */
+export function timeshiftMinutes(programme: { start: number; end: number }): number {
+  return Math.max(1, Math.ceil((programme.end - programme.start) / 60_000));
+}
+
 /**
  * A recorded programme on the stream server: its length in whole minutes and its start in the
  * panel's own time (panels read the start in their time zone; the demo panel and the app agree
- * on UTC unless the panel names another zone), as MPEG-TS or as an HLS playlist.
+ * on UTC unless the panel names another zone), as MPEG-TS or as an HLS playlist. From
+ * `fromMinute` on, it is the rest of the recording: it starts that many minutes later and is as
+ * much shorter, for a stream that cannot seek in itself (the last minute at the latest).
  */
 export function timeshiftStreamAddress(
   baseUrl: string,
@@ -93,9 +100,11 @@ export function timeshiftStreamAddress(
   programme: { start: number; end: number },
   extension: 'ts' | 'm3u8',
   timeZone = 'UTC',
+  fromMinute = 0,
 ): string {
-  const minutes = Math.max(1, Math.ceil((programme.end - programme.start) / 60_000));
-  const start = timeshiftStart(programme.start, timeZone);
+  const whole = timeshiftMinutes(programme);
+  const from = Math.min(Math.max(0, Math.floor(fromMinute)), whole - 1);
+  const start = timeshiftStart(programme.start + from * 60_000, timeZone);
   const account = `${user?.username ?? ''}/${user?.password ?? ''}`;
-  return `${baseUrl}/timeshift/${account}/${minutes}/${start}/${streamId}.${extension}`;
+  return `${baseUrl}/timeshift/${account}/${whole - from}/${start}/${streamId}.${extension}`;
 }

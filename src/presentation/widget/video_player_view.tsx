@@ -111,15 +111,28 @@ export function VideoPlayerView({
   // Read as values, so a parent's new but equal object restarts no stream.
   const transportStreamUrl = alternatives.transportStream?.url;
   const hlsOffered = alternatives.transportStream?.hlsOffered ?? true;
+  const recordingSeconds = alternatives.transportStream?.recording?.seconds;
+  // Its addresses follow from `url`'s parts, so a new function alone restarts nothing.
+  const recordingRef = useRef(alternatives.transportStream?.recording);
+  recordingRef.current = alternatives.transportStream?.recording;
   const notFoundFallbackUrl = alternatives.notFoundFallbackUrl;
   const requestHeaders = JSON.stringify(alternatives.requestHeaders ?? {});
 
   useEffect(() => {
     const log = new LogWriter('VideoPlayerView');
     const wakeLock = new ScreenWakeLock();
+    const recording =
+      recordingSeconds === undefined
+        ? {}
+        : {
+            recording: {
+              seconds: recordingSeconds,
+              addressFrom: (minute: number) => recordingRef.current!.addressFrom(minute),
+            },
+          };
     const player = new VideoPlayer(url, {
       ...(transportStreamUrl !== undefined
-        ? { transportStream: { url: transportStreamUrl, hlsOffered } }
+        ? { transportStream: { url: transportStreamUrl, hlsOffered, ...recording } }
         : {}),
       ...(notFoundFallbackUrl !== undefined ? { notFoundFallbackUrl } : {}),
       requestHeaders: JSON.parse(requestHeaders) as Record<string, string>,
@@ -174,6 +187,7 @@ export function VideoPlayerView({
     attempt,
     transportStreamUrl,
     hlsOffered,
+    recordingSeconds,
     notFoundFallbackUrl,
     requestHeaders,
   ]);

@@ -11,7 +11,8 @@ import { programmeTimeText } from '../live_tv/widget/now_next_lines.tsx';
 
 /**
  * A recorded programme from the panel's archive: its playlist, or its MPEG-TS stream where the
- * panel answers the playlist's address with no playlist; the controls seek inside it.
+ * panel answers the playlist's address with no playlist; the controls seek inside it (in the
+ * MPEG-TS stream, by asking for the recording from the minute sought on).
  */
 export function CatchUpPlayerScreen({
   streamId,
@@ -41,6 +42,11 @@ export function CatchUpPlayerScreen({
       : {
           url: timeshiftStreamAddress(baseUrl, user, streamId, programme, 'ts', zone),
           hlsOffered: hlsOffered(user),
+          recording: {
+            seconds: (end - start) / 1000,
+            addressFrom: (minute: number) =>
+              timeshiftStreamAddress(baseUrl, user, streamId, programme, 'ts', zone, minute),
+          },
         };
   return (
     <Box data-testid="catch-up-player-screen" sx={{ minHeight: viewportLength(100, 'vh') }}>

@@ -20,6 +20,8 @@ import { VideoTrackSelector } from './video_track_selector.tsx';
 
 export const playPauseFocusKey = 'video-play-pause';
 const seekStepSeconds = 10;
+/** The bar's step in a recording that seeks by opening its stream again from a whole minute. */
+const minuteStepSeconds = 60;
 
 /** Re-renders on every change of the player or of the controls. */
 function useControllerChanges(controller: VideoControlsController): void {
@@ -66,6 +68,7 @@ export function VideoControls({
   const menuOpen = speedsOpen || tracksOpen;
   const isLive = live || value.isLive;
   const visible = controller.controlsVisible || menuOpen;
+  const barStep = value.seeksByMinute ? minuteStepSeconds : seekStepSeconds;
   // Keys in an open menu act at once: the controls count as shown while it is open.
   useEffect(() => controller.holdControls(menuOpen), [controller, menuOpen]);
 
@@ -150,7 +153,7 @@ export function VideoControls({
             duration={value.duration}
             isLive={isLive}
             onSeek={(seconds) => controller.player.seekTo(seconds)}
-            onSeekBy={(seconds) => controller.seekBy(seconds * seekStepSeconds)}
+            onSeekBy={(steps) => controller.seekBy(steps * barStep)}
           />
         </Box>
         {settings.allowMuting && (
