@@ -5,7 +5,11 @@ import { useEffect, useRef, type RefObject } from 'react';
 import { playbackAt, type Playback } from '../../../../domain/entity/live_tv/catch_up.ts';
 import type { LiveTvEntity } from '../../../../domain/entity/live_tv/live_tv_entity.ts';
 import type { TvDetailsEntity } from '../../../../domain/entity/live_tv/tv_details_entity.ts';
-import { focusControl, useFocusableControl } from '../../../../platform/focus/remote_focus.tsx';
+import {
+  currentFocusKey,
+  focusControl,
+  useFocusableControl,
+} from '../../../../platform/focus/remote_focus.tsx';
 import { deepOrange } from '../../../../resources/app_colors.ts';
 import { useCubitState } from '../../../../platform/state/use_cubit_state.ts';
 import { useStateHolder } from '../../../app/state_holders.tsx';
@@ -17,8 +21,9 @@ import { LoadingView } from '../../../widget/loading_view.tsx';
 import { useClock } from '../../../common/use_clock.ts';
 import { LiveTvCubit } from '../../live_tv/cubit/live_tv_cubit.ts';
 
+const rowFocusKeyPrefix = 'tv-details-row-';
 /** The focus key of the guide row at `index`. */
-const rowFocusKey = (index: number) => `tv-details-row-${index}`;
+const rowFocusKey = (index: number) => `${rowFocusKeyPrefix}${index}`;
 
 /**
  * Today's programmes of the channel opened last, following the guide's load as it goes. The one
@@ -53,6 +58,8 @@ export function TvDetailsCard({
     if (tvDetails.length === 0) return;
     // After the sheet's first layout, so the rows above have their heights.
     const frame = requestAnimationFrame(() => {
+      // A later answer for the guide on screen leaves the viewer on the row they moved to.
+      if (currentFocusKey().startsWith(rowFocusKeyPrefix)) return;
       if (nowRow.current) showNowRef.current?.(nowRow.current);
       focusControl(rowFocusKey(firstFocusRef.current));
     });
