@@ -57,7 +57,9 @@ function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
         />
       ) : (
         <>
-          {image.state !== 'loaded' && (
+          {/* Only a load under way spins: the cards built beyond the viewport wait unseen, and
+              a spinner kept turning there costs every frame. */}
+          {image.state === 'loading' && (
             <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <AppProgressIndicator />
             </div>
