@@ -171,7 +171,9 @@ async function measureScreens(browser: Browser, page: Page, slowDown: number): P
   await waitForTop(page, 'AllTvChannelRoute');
   const channels = top(page).locator('[data-testid="channel-scroll-area"]');
   // The page arrives with the focus on its title's Back; the viewer goes down to the first card.
+  // (The focus comes a frame after the page: a key pressed before it moved nothing.)
   await top(page).getByTestId('tv-card').first().waitFor({ timeout: 60_000 });
+  await focusInside(page, top(page));
   await page.keyboard.press('ArrowDown');
   await focusInside(page, channels);
   await measured('Live TV "SEE ALL"', () => pressAll(browser, page, arrowRun()));

@@ -24,8 +24,11 @@ import {
 
 let started = false;
 
-/** Focus keys of the grids whose cells the arrow keys cross by index (see `FocusGrid`). */
-const indexedGrids = new Set<string>();
+/**
+ * The grids whose cells the arrow keys cross by index (see `FocusGrid`), by focus key, each with
+ * the way it brings a cell into view (false: it leaves that to the browser).
+ */
+const indexedGrids = new Map<string, (index: number) => boolean>();
 
 /**
  * Measures a control by one box read, except the cells of an indexed grid: nothing navigates
@@ -42,6 +45,19 @@ class RemoteLayoutAdapter extends GetBoundingClientRectAdapter {
       indexedGrids.has(component.parentFocusKey)
         ? Promise.resolve({ ...emptyLayout, ...component.layout, node: component.node })
         : measure(component);
+    // A cell of an indexed grid is brought into view by the grid's row arithmetic: the browser's
+    // own scroll into view, on focus, lays the page out again first.
+    const focus = this.focusNode;
+    this.focusNode = (component) => {
+      const node = component.node;
+      const index = cellIndexOf(node);
+      const reveal = indexedGrids.get(component.parentFocusKey);
+      // A cell the pointer or Tab focused is where the browser put it already.
+      const moved = node !== undefined && document.activeElement !== node;
+      if (!node || !moved || index === null || !reveal?.(index)) return focus(component);
+      node.focus({ preventScroll: true });
+      node.setAttribute('data-focused', 'true');
+    };
   }
 }
 
@@ -193,13 +209,18 @@ function cellIndexOf(node: HTMLElement | undefined): number | null {
 export function FocusGrid({
   children,
   neighbour,
+  reveal,
 }: {
   children: ReactNode;
   neighbour: (index: number, direction: Direction) => number | null;
+  /** Scrolls the cell into view as the focus comes to it; false leaves that to the browser. */
+  reveal?: (index: number) => boolean;
 }) {
   startRemoteFocus();
   const neighbourRef = useRef(neighbour);
   neighbourRef.current = neighbour;
+  const revealRef = useRef(reveal);
+  revealRef.current = reveal;
   const nextFocusResolver = useCallback(
     (direction: Direction, focusKey: string, cells: FocusableComponent[]) => {
       const current = cells.find((cell) => cell.focusKey === focusKey);
@@ -223,7 +244,7 @@ export function FocusGrid({
   });
   // Before the cells register (in their passive effects), so none of them is measured.
   useLayoutEffect(() => {
-    indexedGrids.add(focusKey);
+    indexedGrids.set(focusKey, (index) => revealRef.current?.(index) ?? false);
     return () => {
       indexedGrids.delete(focusKey);
     };

@@ -13,6 +13,7 @@ import {
   gridNeighbour,
   initialRowRange,
   nextPageDistance,
+  revealedScrollTop,
   visibleRowRange,
   type RowRange,
 } from './grid_layout.ts';
@@ -176,6 +177,32 @@ export function CatalogueGrid({
     if (cell) focusedIndex.current = Number(cell.dataset.cellIndex);
   };
 
+  // Reads boxes the last frame laid out already, and scrolls by row arithmetic.
+  const reveal = (index: number): boolean => {
+    const grid = gridRef.current;
+    const scroller = scrollerRef.current;
+    // The page's own scrolling is measured otherwise under the TV zoom: the browser's is kept.
+    if (!grid || !scroller || scroller === document.scrollingElement) return false;
+    // An area the window cuts (one that grows with its content, inside a page that scrolls)
+    // is not the one to scroll: the browser brings the cell into view along the whole chain.
+    const view = scroller.getBoundingClientRect();
+    if (view.top < 0 || view.bottom > window.innerHeight) return false;
+    // Boxes come in CSS pixels, scroll positions and the gap in logical ones.
+    const scale = currentScale();
+    const box = grid.getBoundingClientRect();
+    const cellWidth = (box.width / scale - gap * (columns - 1)) / columns;
+    const cellHeight = cellWidth / cellAspectRatio;
+    const gridTop = (box.top - view.top) / scale - scroller.clientTop + scroller.scrollTop;
+    const next = revealedScrollTop({
+      scrollTop: scroller.scrollTop,
+      viewportHeight: scroller.clientHeight,
+      rowTop: gridTop + Math.floor(index / columns) * (cellHeight + gap),
+      rowHeight: cellHeight,
+    });
+    if (next !== null) scroller.scrollTop = next;
+    return true;
+  };
+
   const end = Math.min(range.end, rowCount);
   const builtRows: number[] = [];
   const focused = focusedIndex.current;
@@ -236,6 +263,7 @@ export function CatalogueGrid({
   return (
     <FocusGrid
       neighbour={(index, direction) => gridNeighbour(index, direction, columns, itemCount)}
+      reveal={reveal}
     >
       <div
         ref={gridRef}

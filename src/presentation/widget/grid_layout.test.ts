@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { gridColumnCount, gridNeighbour, initialRowRange, visibleRowRange } from './grid_layout.ts';
+import {
+  gridColumnCount,
+  gridNeighbour,
+  initialRowRange,
+  revealedScrollTop,
+  visibleRowRange,
+} from './grid_layout.ts';
 
 describe('gridColumnCount', () => {
   it.each([
@@ -102,5 +108,22 @@ describe('gridNeighbour', () => {
       null,
     ]);
     expect(gridNeighbour(2, 'right', 4, 3)).toBeNull();
+  });
+});
+
+describe('revealedScrollTop', () => {
+  // A 300 high area scrolled to 1000 shows 1000 to 1300; rows are 100 high.
+  const view = { scrollTop: 1000, viewportHeight: 300, rowHeight: 100 };
+
+  it.each([
+    ['fully in view stays', 1100, null],
+    ['touching both edges stays', 1000, null],
+    ['cut by the bottom edge comes up to it', 1250, 1050],
+    ['cut by the top edge comes down to it', 950, 950],
+    ['below the area is centred', 1500, 1400],
+    ['just below the bottom edge is centred', 1300, 1200],
+    ['above the area is centred', 200, 100],
+  ])('a row %s', (_name, rowTop, scrollTop) => {
+    expect(revealedScrollTop({ ...view, rowTop })).toBe(scrollTop);
   });
 });

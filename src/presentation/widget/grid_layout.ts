@@ -102,3 +102,27 @@ export function gridNeighbour(
       return row < lastRow ? Math.min(index + columns, itemCount - 1) : null;
   }
 }
+
+/**
+ * Where a scrolling area must scroll for a row to show as the browser shows a control it
+ * focuses: not at all when the row is fully in view, to the nearer edge when partly in view,
+ * centred when out of view. All in the area's scroll coordinates; null when it stays.
+ */
+export function revealedScrollTop({
+  scrollTop,
+  viewportHeight,
+  rowTop,
+  rowHeight,
+}: {
+  scrollTop: number;
+  viewportHeight: number;
+  rowTop: number;
+  rowHeight: number;
+}): number | null {
+  const rowBottom = rowTop + rowHeight;
+  const viewBottom = scrollTop + viewportHeight;
+  if (rowTop >= scrollTop && rowBottom <= viewBottom) return null;
+  if (rowBottom <= scrollTop || rowTop >= viewBottom)
+    return rowTop + rowHeight / 2 - viewportHeight / 2;
+  return rowTop < scrollTop ? rowTop : rowBottom - viewportHeight;
+}

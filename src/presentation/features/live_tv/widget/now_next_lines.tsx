@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { format } from 'date-fns';
 import type { NowNextEntity } from '../../../../domain/entity/live_tv/now_next_entity.ts';
 import type { ProgrammeEntity } from '../../../../domain/entity/live_tv/programme_entity.ts';
@@ -6,6 +5,7 @@ import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppText, AppTextStyle } from '../../../common/app_text.tsx';
 import { useClock } from '../../../common/use_clock.ts';
 import { useColors } from '../../../common/palette.ts';
+import { DrawnText } from '../../../widget/drawn_text.tsx';
 
 /** "7:00 PM" in the device's time. */
 export function clockText(time: number): string {
@@ -37,32 +37,35 @@ export function ProgrammeProgress({
 }) {
   const colors = useColors();
   const percent = Math.round(programme.progressAt(time) * 100);
+  // Plain styles, not the toolkit's: every card of a channel grid shows one, and a new share
+  // would be a new style rule for the whole page.
   return (
-    <Box
+    <div
       role="progressbar"
       aria-label="Programme progress"
       aria-valuenow={percent}
       aria-valuemin={0}
       aria-valuemax={100}
       data-testid="programme-progress"
-      sx={{ height: 3, borderRadius: 2, backgroundColor: colors.borderColor, overflow: 'hidden' }}
+      style={{
+        height: 3,
+        borderRadius: 8,
+        backgroundColor: colors.borderColor,
+        overflow: 'hidden',
+      }}
     >
-      <Box sx={{ width: `${percent}%`, height: '100%', backgroundColor: deepOrange }} />
-    </Box>
+      <div style={{ width: `${percent}%`, height: '100%', backgroundColor: deepOrange }} />
+    </div>
   );
 }
 
-/**
- * A line drawn, not written: inside a card named by its channel, text of its own would no longer
- * match the card's name for assistive technology.
- */
+/** A line drawn, for a card named by its channel alone. */
 function DrawnLine({ text, style }: { text: string; style: AppTextStyle }) {
   const colors = useColors();
   return (
-    <Box
-      component="span"
-      data-text={text}
-      sx={{
+    <DrawnText
+      text={text}
+      style={{
         display: 'block',
         overflow: 'hidden',
         whiteSpace: 'nowrap',
@@ -70,7 +73,6 @@ function DrawnLine({ text, style }: { text: string; style: AppTextStyle }) {
         fontSize: style.fontSize,
         fontWeight: style.fontWeight,
         color: colors.textColor,
-        '&::before': { content: 'attr(data-text)' },
       }}
     />
   );
@@ -101,7 +103,7 @@ export function NowNextLines({
       <AppText text={text} style={style} maxLine={1} textOverflow="ellipsis" />
     );
   return (
-    <Box data-testid="now-next" sx={{ display: 'flex', flexDirection: 'column', gap: '2px' }}>
+    <div data-testid="now-next" style={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       {now &&
         line(
           withTimes ? `${programmeTimeText(now)}  ${now.title}` : now.title,
@@ -113,6 +115,6 @@ export function NowNextLines({
           `Next: ${withTimes ? `${clockText(next.start)}  ` : ''}${next.title}`,
           AppTextStyle.small,
         )}
-    </Box>
+    </div>
   );
 }

@@ -9,10 +9,10 @@ import { AppTextStyle } from '../../../common/app_text.tsx';
 import { useLazyNetworkImage } from '../../../common/lazy_network_image.ts';
 import { useColors } from '../../../common/palette.ts';
 import { AppProgressIndicator } from '../../../widget/app_progress_indicator.tsx';
+import { DrawnText } from '../../../widget/drawn_text.tsx';
 import { PosterCardFrame } from '../../../widget/poster_card_frame.tsx';
 import { LiveTvCubit } from '../cubit/live_tv_cubit.ts';
 import { abbreviate } from './abbreviate.ts';
-import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { channelItem } from '../../viewer_lists/viewer_items.ts';
 import { useNowNext } from '../../../cubits/now_next/use_now_next.ts';
 import { useChannelChoice } from './channel_choice.ts';
@@ -57,7 +57,9 @@ function ChannelLogo({ title, iconURL }: { title: string; iconURL: string }) {
         />
       ) : (
         <>
-          {image.state !== 'loaded' && (
+          {/* Only a load under way spins: the cards built beyond the viewport wait unseen, and
+              a spinner kept turning there costs every frame. */}
+          {image.state === 'loading' && (
             <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
               <AppProgressIndicator />
             </div>
@@ -115,15 +117,11 @@ export const TvCard = memo(function TvCard({
       LiveTvPlayerRoute({ streamId: String(streamId), title, iconURL, channels }),
     );
   };
-  const mark = useFavouriteCard(
-    { kind: 'live', itemId: String(streamId) },
-    () => channelItem({ streamId: String(streamId), title, iconURL }),
-    open,
-  );
   return (
     <PosterCardFrame
       name={title}
-      mark={mark}
+      item={{ kind: 'live', itemId: String(streamId) }}
+      makeItem={() => channelItem({ streamId: String(streamId), title, iconURL })}
       onOpen={open}
       testId="tv-card"
       data={{
@@ -148,29 +146,31 @@ export const TvCard = memo(function TvCard({
         padding: 6,
         borderRadius: 8,
         backgroundColor: colors.cardColor,
-        border: `3px solid ${mark.focus.focused ? blueAccent : playing ? deepOrange : 'transparent'}`,
+        // Longhands only: the focused colour is laid over this one and taken off again.
+        borderWidth: 3,
+        borderStyle: 'solid',
+        borderColor: playing ? deepOrange : 'transparent',
       }}
+      focusedPictureStyle={{ borderColor: blueAccent }}
       picture={
         <>
           <ChannelLogo title={title} iconURL={iconURL} />
           {channel.num > 0 && (
             // Drawn, like the abbreviation: the card is named by the channel's name.
-            <Box
-              component="span"
-              data-testid="channel-number"
-              data-number={channel.num}
-              sx={{
+            <DrawnText
+              text={String(channel.num)}
+              testId="channel-number"
+              style={{
                 position: 'absolute',
                 top: 4,
                 left: 4,
                 padding: '0 5px',
-                borderRadius: 4,
+                borderRadius: 16,
                 fontSize: 12,
                 fontWeight: 700,
                 lineHeight: '18px',
                 color: '#fff',
                 backgroundColor: playing ? deepOrange : 'rgba(0, 0, 0, 0.6)',
-                '&::before': { content: 'attr(data-number)' },
               }}
             />
           )}

@@ -4,7 +4,6 @@ import { deepOrange } from '../../../../resources/app_colors.ts';
 import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { PosterCardFrame } from '../../../widget/poster_card_frame.tsx';
 import { useOpenMovieDetails } from './open_movie_details.ts';
-import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { movieItem } from '../../viewer_lists/viewer_items.ts';
 
 /**
@@ -19,15 +18,11 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     openDetails(movie, poster.current);
   };
-  const mark = useFavouriteCard(
-    { kind: 'movie', itemId: String(movie.streamId) },
-    () => movieItem(movie),
-    open,
-  );
   return (
     <PosterCardFrame
       name={movie.name}
-      mark={mark}
+      item={{ kind: 'movie', itemId: String(movie.streamId) }}
+      makeItem={() => movieItem(movie)}
       onOpen={open}
       testId="movie-card"
       data={{ 'data-stream-id': movie.streamId }}
@@ -35,8 +30,12 @@ export const MovieCard = memo(function MovieCard({ movie }: { movie: MovieEntity
         display: 'flex',
         flexDirection: 'column',
         borderRadius: 6,
-        border: `3px solid ${mark.focus.focused ? deepOrange : 'transparent'}`,
+        // Longhands only: the focused colour is laid over this one and taken off again.
+        borderWidth: 3,
+        borderStyle: 'solid',
+        borderColor: 'transparent',
       }}
+      focusedFrameStyle={{ borderColor: deepOrange }}
       pictureRef={poster}
       pictureStyle={{
         flex: '1 1 0',

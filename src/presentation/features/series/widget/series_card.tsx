@@ -8,7 +8,6 @@ import { AppImageViewer } from '../../../widget/app_image_viewer.tsx';
 import { PosterCardFrame } from '../../../widget/poster_card_frame.tsx';
 import { SeriesCubit } from '../cubit/series_cubit.ts';
 import { navigateWithSharedCover, seriesCoverName } from './shared_cover.ts';
-import { useFavouriteCard } from '../../viewer_lists/use_favourite_card.ts';
 import { seriesItem } from '../../viewer_lists/viewer_items.ts';
 
 /** One series in a grid: its cover and name; opens the series' details. */
@@ -24,15 +23,11 @@ export function SeriesCard({ seriesEntity }: { seriesEntity: SeriesEntity }) {
       router.push(SeriesDetailsRoute({ seriesEntity })),
     );
   };
-  const mark = useFavouriteCard(
-    { kind: 'series', itemId: seriesEntity.seriesId },
-    () => seriesItem(seriesEntity),
-    open,
-  );
   return (
     <PosterCardFrame
       name={seriesEntity.name}
-      mark={mark}
+      item={{ kind: 'series', itemId: seriesEntity.seriesId }}
+      makeItem={() => seriesItem(seriesEntity)}
       onOpen={open}
       testId="series-card"
       data={{ 'data-series-id': seriesEntity.seriesId }}
