@@ -265,7 +265,8 @@ export function focusControl(focusKey: string): void {
 
 /** The focus key of the control that has the remote focus now, to put it back there later. */
 export function currentFocusKey(): string {
-  return getCurrentFocusKey();
+  // The library gives null, against its types, while no control has the focus.
+  return (getCurrentFocusKey() as string | null) ?? '';
 }
 
 /**
