@@ -46,7 +46,7 @@ const tab = (name: string) => page.locator('[data-top]').getByRole('tab', { name
 const drawer = () => page.getByTestId('app-drawer');
 const press = async (key: string) => {
   await page.keyboard.press(key);
-  // One animation frame for the focus to settle.
+  // One animation frame for the focus to settle; the walks wait for the control they expect.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 };
 
@@ -292,7 +292,7 @@ describe('remote control', () => {
     ];
     for (const [key, expected] of walk) {
       await press(key);
-      expect(await focusedLabel(page)).toBe(expected);
+      await expect.poll(() => focusedLabel(page)).toBe(expected);
     }
     await press('Enter');
     expect(await selectedTab(page)).toBe('Series');
@@ -318,7 +318,7 @@ describe('remote control', () => {
     ];
     for (const expected of entries) {
       await press('ArrowDown');
-      expect(await focusedLabel(page)).toBe(expected);
+      await expect.poll(() => focusedLabel(page)).toBe(expected);
     }
     // The drawer keeps the focus inside; its theme toggle is above the entries.
     await press('ArrowDown');
@@ -361,7 +361,7 @@ describe('remote control', () => {
       ['ArrowRight', 'Series'],
     ] as const) {
       await press(key);
-      expect(await focusedLabel(page)).toBe(expected);
+      await expect.poll(() => focusedLabel(page)).toBe(expected);
     }
     await press('Enter');
     expect(await selectedTab(page)).toBe('Series');
@@ -379,7 +379,7 @@ describe('remote control', () => {
     expect(await focusedLabel(page)).toBe('Open the menu');
     for (const expected of ['Search', 'Update Data', 'Switch to the light theme']) {
       await press('ArrowRight');
-      expect(await focusedLabel(page)).toBe(expected);
+      await expect.poll(() => focusedLabel(page)).toBe(expected);
     }
     // The theme toggle: the first press already switches to light.
     await press('Enter');

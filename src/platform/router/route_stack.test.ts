@@ -68,6 +68,20 @@ describe('RouteStack', () => {
     expect(stack.handleBack()).toBe(false);
   });
 
+  it('passes over the interceptors of a page that is no longer on top', () => {
+    const stack = new RouteStack([r('A')]);
+    const calls: string[] = [];
+    // A's drawer, still registered the moment B comes on top.
+    const removeDrawer = stack.addBackInterceptor(() => (calls.push('drawer'), true));
+    stack.push(r('B'));
+    expect(stack.handleBack()).toBe(true);
+    expect(names(stack)).toEqual(['A']);
+    // On top again, A's interceptor is asked.
+    expect(stack.handleBack()).toBe(true);
+    expect(calls).toEqual(['drawer']);
+    removeDrawer();
+  });
+
   it('rejects an empty stack', () => {
     expect(() => new RouteStack([])).toThrow();
     expect(() => new RouteStack([r('A')]).replaceAll([])).toThrow();

@@ -27,7 +27,9 @@ export class RouteStack {
   #pages: readonly StackPage[];
   readonly #listeners = new Set<Listener>();
   readonly #observers: NavigatorObserver[];
-  readonly #interceptors: BackInterceptor[] = [];
+  // Each with the page that was on top when it came: a page that is no longer on top, but has
+  // not yet taken its interceptor back (it does so after its next render), is passed over.
+  readonly #interceptors: { page: StackPage; intercept: BackInterceptor }[] = [];
 
   constructor(initialRoutes: readonly RouteInfo[], observers: readonly NavigatorObserver[] = []) {
     if (initialRoutes.length === 0) throw new Error('The route stack needs at least one route.');
@@ -77,18 +79,22 @@ export class RouteStack {
     this.#set(routes.map(makePage));
   }
 
+  /** Asks `interceptor` first on a back action while the page on top now stays on top. */
   addBackInterceptor(interceptor: BackInterceptor): () => void {
-    this.#interceptors.push(interceptor);
+    const entry = { page: this.top, intercept: interceptor };
+    this.#interceptors.push(entry);
     return () => {
-      const index = this.#interceptors.lastIndexOf(interceptor);
+      const index = this.#interceptors.lastIndexOf(entry);
       if (index >= 0) this.#interceptors.splice(index, 1);
     };
   }
 
-  /** The platform's back action: the newest interceptor first, then a pop. */
+  /** The platform's back action: the top page's newest interceptor first, then a pop. */
   handleBack(): boolean {
+    const top = this.top;
     for (let i = this.#interceptors.length - 1; i >= 0; i--) {
-      if (this.#interceptors[i]!()) return true;
+      const { page, intercept } = this.#interceptors[i]!;
+      if (page === top && intercept()) return true;
     }
     return this.pop();
   }
