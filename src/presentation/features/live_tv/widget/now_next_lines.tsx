@@ -81,16 +81,19 @@ function DrawnLine({ text, style }: { text: string; style: AppTextStyle }) {
 /**
  * The programme on now with its progress and the one after it, a line each; nothing until the
  * channel's short guide is known. `withTimes` adds their clock times (the player's header);
- * `drawn` draws the lines, for a card that is named by its channel alone.
+ * `drawn` draws the lines, for a card that is named by its channel alone; `withNext` off leaves
+ * the programme after out.
  */
 export function NowNextLines({
   nowNext,
   withTimes = false,
   drawn = false,
+  withNext = true,
 }: {
   nowNext: NowNextEntity | null;
   withTimes?: boolean;
   drawn?: boolean;
+  withNext?: boolean;
 }) {
   const time = useClock();
   if (!nowNext) return null;
@@ -111,6 +114,7 @@ export function NowNextLines({
         )}
       {now && <ProgrammeProgress programme={now} time={time} />}
       {next &&
+        withNext &&
         line(
           `Next: ${withTimes ? `${clockText(next.start)}  ` : ''}${next.title}`,
           AppTextStyle.small,

@@ -17,6 +17,9 @@ import { channelItem } from '../../viewer_lists/viewer_items.ts';
 import { useNowNext } from '../../../cubits/now_next/use_now_next.ts';
 import { useChannelChoice } from './channel_choice.ts';
 import { NowNextLines } from './now_next_lines.tsx';
+import { useScreenSize } from '../../../common/screen_size.ts';
+
+const phoneWidthBelow = 600;
 
 const blueAccent = argbColor(0xff448aff);
 /** The logo's share of the card's height: H / 1.8. */
@@ -108,6 +111,8 @@ export const TvCard = memo(function TvCard({
   const playing = choice?.playingStreamId === streamId;
   const cardRef = useRef<HTMLDivElement>(null);
   const nowNext = useNowNext(channel, cardRef);
+  // A phone's cells are too short for the programme after: it would be cut in half.
+  const withNext = useScreenSize().width >= phoneWidthBelow;
   const open = () => {
     if (choice) return choice.choose(channel, channels);
     dropFocus();
@@ -179,7 +184,7 @@ export const TvCard = memo(function TvCard({
       nameRef={cardRef}
       nameStyle={{ flex: 1, minHeight: 0, paddingTop: 4, overflow: 'hidden' }}
       nameLines={nowNext ? 1 : 2}
-      belowName={<NowNextLines nowNext={nowNext} drawn />}
+      belowName={<NowNextLines nowNext={nowNext} drawn withNext={withNext} />}
     />
   );
 });
