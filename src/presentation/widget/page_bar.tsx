@@ -17,6 +17,7 @@ function FocusableBackButton({ onPressed }: { onPressed: () => void }) {
       onFocus={focus.onFocus}
       onClick={onPressed}
       aria-label="Back"
+      data-page-back
       data-focused={focus.focused || undefined}
       sx={{
         color: colors.textColor,
@@ -25,6 +26,11 @@ function FocusableBackButton({ onPressed }: { onPressed: () => void }) {
       <ArrowBackIcon />
     </IconButton>
   );
+}
+
+/** Whether the focus is on a page's way back, where the page put it when it opened. */
+export function isPageBackFocused(): boolean {
+  return document.activeElement?.hasAttribute('data-page-back') ?? false;
 }
 
 // For touch and pointer only: the arrow keys pass it by.
