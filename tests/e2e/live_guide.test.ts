@@ -170,6 +170,8 @@ async function openTransportStreamRecording(files: string[], faults: FaultRule[]
   await press('ArrowDown');
   await press('ArrowDown');
   await expect.poll(focusedRowId).toBe('3');
+  // On the programme on now once the row's guide is in, so Left steps to the one before it.
+  await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
   await press('ArrowLeft');
   await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
   const start = await cellStart();
@@ -234,6 +236,7 @@ describe('the guide grid', () => {
     await press('ArrowDown');
     await press('ArrowDown');
     await expect.poll(focusedRowId).toBe('3');
+    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
     await press('ArrowLeft');
     await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
     expect(await focusedCell().getByRole('img', { name: 'Recorded' }).count()).toBe(1);
@@ -262,6 +265,7 @@ describe('the guide grid', () => {
     await expect.poll(focusedRowId).toBe('3');
     // The programme before the one on now: ended within the last two hours, so a start written
     // in UTC would lie ahead in New York's time, where the panel has no recording yet.
+    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
     await press('ArrowLeft');
     await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
     const wall = new Date(await cellStart()).toLocaleString('sv-SE', {

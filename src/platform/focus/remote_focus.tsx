@@ -256,10 +256,13 @@ export function FocusGrid({
   );
 }
 
-/** Moves the remote focus to the control with that focus key, once it is on screen. */
-export function focusControl(focusKey: string): void {
+/**
+ * Moves the remote focus to the control with that focus key, once it is on screen, if
+ * `stillWanted` then agrees (asked in the same frame, so nothing moves the focus in between).
+ */
+export function focusControl(focusKey: string, stillWanted: () => boolean = () => true): void {
   requestAnimationFrame(() => {
-    if (doesFocusableExist(focusKey)) void setFocus(focusKey);
+    if (doesFocusableExist(focusKey) && stillWanted()) void setFocus(focusKey);
   });
 }
 

@@ -30,13 +30,10 @@ export function WatchButton({ movieEntity }: { movieEntity: MovieEntity }) {
   // The page opens on what the viewer came for, not on the way back; the button may come only
   // with the movie's details, and then leaves a viewer who has moved on where they are.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    focusControl(watchFocusKey, () => {
       const page = row.current?.closest('[data-top]');
-      if (!page?.contains(document.activeElement) || isPageBackFocused()) {
-        focusControl(watchFocusKey);
-      }
+      return !page?.contains(document.activeElement) || isPageBackFocused();
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
   return (
     <div ref={row} style={{ width: '100%', display: 'flex', flexWrap: 'wrap', gap: 12 }}>
