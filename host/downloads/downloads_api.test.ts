@@ -565,7 +565,9 @@ describe('the limits of downloads', () => {
     const record = await settled(taskIdOf(await enqueue(body)));
     expect(record.status).toBe('failed');
     expect(record.message).toMatch(/^Not enough free space in the download folder \(.* free\)\.$/);
-    expect(record.receivedBytes).toBeLessThanOrEqual(2_000_000);
+    // Free space is read from the disk, which may not yet hold the last piece the file was
+    // given: the floor holds to within that one piece (at most 64 KiB here).
+    expect(record.receivedBytes).toBeLessThanOrEqual(2_000_000 + 65_536);
     expect(await downloadFolder()).toEqual([]);
   });
 
