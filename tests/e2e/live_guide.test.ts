@@ -154,6 +154,22 @@ describe('the guide sheet', () => {
 });
 
 /**
+ * From the rail to the guide grid, down to channel 3 (the demo panel keeps its recordings), then
+ * Left from the programme on now to the recorded one before it.
+ */
+async function focusRecordingOfChannel3() {
+  await openGuideGrid();
+  await focusedCell().waitFor();
+  await press('ArrowDown');
+  await press('ArrowDown');
+  await expect.poll(focusedRowId).toBe('3');
+  // On the programme on now once the row's guide is in, so Left steps to the one before it.
+  await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
+  await press('ArrowLeft');
+  await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+}
+
+/**
  * From the guide grid, the programme before the one on now on channel 3, archived, opened from a
  * panel that records as MPEG-TS only (and has the `faults` too); `files` collects the addresses
  * of the recording's files. Returns the programme's start.
@@ -165,15 +181,7 @@ async function openTransportStreamRecording(files: string[], faults: FaultRule[]
     // Such files are never asked for in part: many panels send them whole whatever is asked.
     files.push(request.headers()['range'] === undefined ? request.url() : 'a Range request');
   });
-  await openGuideGrid();
-  await focusedCell().waitFor();
-  await press('ArrowDown');
-  await press('ArrowDown');
-  await expect.poll(focusedRowId).toBe('3');
-  // On the programme on now once the row's guide is in, so Left steps to the one before it.
-  await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
-  await press('ArrowLeft');
-  await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+  await focusRecordingOfChannel3();
   const start = await cellStart();
   await press('Enter');
   await waitForTop(page, 'CatchUpPlayerRoute');
@@ -230,15 +238,7 @@ describe('the guide grid', () => {
   });
 
   it('plays a past programme of an archived channel from the archive', async () => {
-    await openGuideGrid();
-    await focusedCell().waitFor();
-    // The demo panel keeps recordings of channel 3.
-    await press('ArrowDown');
-    await press('ArrowDown');
-    await expect.poll(focusedRowId).toBe('3');
-    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
-    await press('ArrowLeft');
-    await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+    await focusRecordingOfChannel3();
     expect(await focusedCell().getByRole('img', { name: 'Recorded' }).count()).toBe(1);
     const before = rig.panel.requestCounts()['timeshift'] ?? 0;
     await press('Enter');
@@ -258,16 +258,9 @@ describe('the guide grid', () => {
     page.on('request', (request) => {
       if (request.url().includes('/timeshift/')) timeshift.push(request.url());
     });
-    await openGuideGrid();
-    await focusedCell().waitFor();
-    await press('ArrowDown');
-    await press('ArrowDown');
-    await expect.poll(focusedRowId).toBe('3');
     // The programme before the one on now: ended within the last two hours, so a start written
     // in UTC would lie ahead in New York's time, where the panel has no recording yet.
-    await expect.poll(() => focusedCell().getAttribute('data-now')).not.toBeNull();
-    await press('ArrowLeft');
-    await expect.poll(() => focusedCell().getAttribute('data-archived')).not.toBeNull();
+    await focusRecordingOfChannel3();
     const wall = new Date(await cellStart()).toLocaleString('sv-SE', {
       timeZone: 'America/New_York',
     });
